@@ -1,0 +1,90 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Api } from '../src/core/api';
+
+export type Recorded = {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  rawQuery: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+  json: unknown;
+};
+
+export type Handler = (
+  req: Recorded,
+  res: http.ServerResponse,
+) => void | Promise<void>;
+
+export type Loopback = {
+  origin: string;
+  requests: Recorded[];
+  setHandler(handler: Handler): void;
+  close(): Promise<void>;
+};
+
+/** Answers a JSON value with a status. */
+export function sendJson(res: http.ServerResponse, status: number, value: unknown): void {
+  const body = Buffer.from(JSON.stringify(value), 'utf8');
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': body.length,
+  });
+  res.end(body);
+}
+
+/**
+ * A real HTTP server on a loopback port, recording every request, with the API client
+ * pointed at it. Requests under the API prefix are recorded with the prefix removed.
+ */
+export async function startLoopback(handler: Handler = (_, res) => sendJson(res, 200, {})): Promise<Loopback> {
+  let current = handler;
+  const requests: Recorded[] = [];
+  const sockets = new Set<import('node:net').Socket>();
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const body = Buffer.concat(chunks).toString('utf8');
+      let json: unknown;
+      try {
+        json = body ? JSON.parse(body) : undefined;
+      } catch {
+        json = undefined;
+      }
+      const rec: Recorded = {
+        method: req.method ?? 'GET',
+        path: url.pathname.replace('/wp-json/tarvelo-app/v1', ''),
+        query: url.searchParams,
+        rawQuery: url.search.replace(/^\?/, ''),
+        headers: req.headers,
+        body,
+        json,
+      };
+      requests.push(rec);
+      void Promise.resolve(current(rec, res)).catch(() => res.destroy());
+    });
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  Api.setOrigin(origin);
+  return {
+    origin,
+    requests,
+    setHandler(h) {
+      current = h;
+    },
+    close() {
+      for (const s of sockets) s.destroy();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}

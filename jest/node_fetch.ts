@@ -1,0 +1,87 @@
+import http from 'node:http';
+
+// A fetch over node:http for tests. undici's fetch hangs under the React Native test
+// environment when a server cuts a body off, so the API client gets this instead:
+// the same status, headers, whole-body and streamed-body reads, with real sockets.
+export function nodeFetch(url: string, init: RequestInit = {}): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const signal = init.signal ?? undefined;
+    const headers = (init.headers ?? {}) as Record<string, string>;
+    const req = http.request(url, { method: init.method ?? 'GET', headers });
+    const abortError = () => Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
+    const onAbort = () => req.destroy(abortError());
+    if (signal?.aborted) return reject(abortError());
+    signal?.addEventListener('abort', onAbort);
+    req.on('error', (e) => reject(e));
+    req.on('response', (res) => {
+      const failures: ((e: Error) => void)[] = [];
+      let failed: Error | undefined;
+      const fail = (e: Error) => {
+        failed = failed ?? e;
+        failures.forEach((f) => f(failed!));
+      };
+      res.on('aborted', () => fail(new Error('terminated')));
+      res.on('error', (e) => fail(e));
+      req.on('error', (e) => fail(e));
+      const complete = () => res.complete;
+      const chunks: Uint8Array[] = [];
+      let ended = false;
+      const waiters: (() => void)[] = [];
+      res.on('data', (c: Buffer) => {
+        chunks.push(new Uint8Array(c));
+        waiters.splice(0).forEach((w) => w());
+      });
+      res.on('end', () => {
+        ended = true;
+        if (!complete()) fail(new Error('terminated'));
+        waiters.splice(0).forEach((w) => w());
+      });
+      res.on('close', () => {
+        if (!ended) fail(new Error('terminated'));
+        waiters.splice(0).forEach((w) => w());
+      });
+      const next = (): Promise<Uint8Array | undefined> =>
+        new Promise((res2, rej) => {
+          const attempt = () => {
+            if (chunks.length) return res2(chunks.shift());
+            if (failed) return rej(failed);
+            if (ended) return res2(undefined);
+            waiters.push(attempt);
+          };
+          failures.push(rej);
+          attempt();
+        });
+      const response = {
+        status: res.statusCode ?? 0,
+        ok: (res.statusCode ?? 0) >= 200 && (res.statusCode ?? 0) < 300,
+        headers: {
+          get: (name: string) => {
+            const v = res.headers[name.toLowerCase()];
+            return v === undefined ? null : Array.isArray(v) ? v.join(', ') : String(v);
+          },
+        },
+        body: {
+          getReader: () => ({
+            read: async () => {
+              const value = await next();
+              return value ? { done: false, value } : { done: true, value: undefined };
+            },
+            cancel: async () => {
+              res.destroy();
+            },
+            releaseLock: () => undefined,
+          }),
+        },
+        arrayBuffer: async () => {
+          const parts: Uint8Array[] = [];
+          for (let c = await next(); c; c = await next()) parts.push(c);
+          const all = Buffer.concat(parts);
+          return all.buffer.slice(all.byteOffset, all.byteOffset + all.byteLength);
+        },
+      };
+      resolve(response as unknown as Response);
+    });
+    if (init.body !== undefined && init.body !== null) req.write(init.body as string);
+    req.end();
+  });
+}

@@ -1,0 +1,160 @@
+import { apiPrefix, config } from '../config';
+import { decodeUtf8 } from './utf8';
+
+export class ApiException extends Error {
+  readonly status: number;
+  readonly code: string | undefined;
+
+  constructor(message: string, status: number, code?: string) {
+    super(message);
+    this.name = 'ApiException';
+    this.status = status;
+    this.code = code;
+  }
+}
+
+export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
+export type Query = Record<string, unknown>;
+export type Json = unknown;
+
+const TIMEOUT_MS = 25_000;
+const TIMEOUT_TEXT = 'সংযোগে বেশি সময় লাগছে। আবার চেষ্টা করুন।';
+const OFFLINE_TEXT = 'ইন্টারনেট সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।';
+
+let _client: FetchFn | undefined;
+let _fetchOverride: FetchFn | undefined;
+let _token: string | undefined;
+let _origin: string = config.shopOrigin;
+
+function client(): FetchFn {
+  if (!_client) _client = _fetchOverride ?? ((url, init) => fetch(url, init));
+  return _client;
+}
+
+// Form-style query text: like URLSearchParams, a space becomes "+".
+function formEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value !== null && typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function _uri(path: string, query?: Query): string {
+  const address = _origin + apiPrefix + path;
+  const entries = query ? Object.entries(query) : [];
+  if (entries.length === 0) return address;
+  const hash = address.indexOf('#');
+  const withoutHash = hash >= 0 ? address.slice(0, hash) : address;
+  const q = withoutHash.indexOf('?');
+  const bare = q >= 0 ? withoutHash.slice(0, q) : withoutHash;
+  const text = entries.map(([k, v]) => formEncode(k) + '=' + formEncode(textForm(v))).join('&');
+  return bare + '?' + text;
+}
+
+function _headers(): Record<string, string> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json; charset=utf-8',
+  };
+  const token = _token;
+  if (token) {
+    headers.Authorization = 'Bearer ' + token;
+    headers['X-Tarvelo-Token'] = token;
+  }
+  return headers;
+}
+
+function decodeBody(bytes: Uint8Array): Json {
+  if (bytes.length === 0) return undefined;
+  const text = decodeUtf8(bytes);
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    return undefined;
+  }
+}
+
+function errorFor(status: number, value: Json): ApiException {
+  const obj =
+    value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  const message =
+    obj && typeof obj.message === 'string' && obj.message.length > 0
+      ? obj.message
+      : `কিছু একটা সমস্যা হয়েছে (${status})`;
+  const code = obj && obj.code !== undefined && obj.code !== null ? textForm(obj.code) : undefined;
+  return new ApiException(message, status, code);
+}
+
+async function _send(url: string, init: RequestInit): Promise<Json> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, TIMEOUT_MS);
+  let status: number;
+  let bytes: Uint8Array;
+  try {
+    const response = await client()(url, { ...init, signal: controller.signal });
+    status = response.status;
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch {
+    throw new ApiException(timedOut ? TIMEOUT_TEXT : OFFLINE_TEXT, 0);
+  } finally {
+    clearTimeout(timer);
+  }
+  const value = decodeBody(bytes);
+  if (status >= 200 && status <= 299) return value;
+  throw errorFor(status, value);
+}
+
+export const Api = {
+  get(path: string, query?: Query): Promise<Json> {
+    return _send(_uri(path, query), { method: 'GET', headers: _headers() });
+  },
+
+  post(path: string, body?: Record<string, unknown>): Promise<Json> {
+    return _send(_uri(path), {
+      method: 'POST',
+      headers: _headers(),
+      body: JSON.stringify(body ?? {}),
+    });
+  },
+
+  /** The session token sent with every request; only the session state sets it. */
+  get token(): string | undefined {
+    return _token;
+  },
+
+  setToken(token: string | undefined): void {
+    _token = token;
+  },
+
+  /** The shop origin in use (the web build and tests point it elsewhere). */
+  get origin(): string {
+    return _origin;
+  },
+
+  setOrigin(origin: string): void {
+    _origin = origin.replace(/\/+$/, '');
+  },
+
+  /** Seam for tests: the fetch implementation of the one shared client. */
+  setFetch(fn: FetchFn | undefined): void {
+    _fetchOverride = fn;
+    _client = undefined;
+  },
+
+  /** The fetch of the shared client, for the streamed package download. */
+  get fetch(): FetchFn {
+    return client();
+  },
+};
