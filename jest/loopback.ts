@@ -16,7 +16,7 @@ export type Recorded = {
 export type Handler = (
   req: Recorded,
   res: http.ServerResponse,
-) => void | Promise<void>;
+) => unknown;
 
 export type Loopback = {
   origin: string;
