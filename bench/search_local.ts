@@ -1,0 +1,215 @@
+// Local search over caches filled to their bounds, against the floor of a bare scan
+// over precomputed lower-case haystacks of the same products.
+import { HomeData, Product } from '../src/models/catalogue';
+import { MoreData, ProductDetail } from '../src/models/product_page';
+import { allKnown, caches, clearCaches } from '../src/state/repo_cache';
+import { searchLocal, searchTokens } from '../src/state/repo_search_local';
+
+const RUNS = 3000;
+
+const bnWords = [
+  'আমার',
+  'নদী',
+  'আকাশ',
+  'হিমু',
+  'বই',
+  'মেলা',
+  'পথের',
+  'পাঁচালী',
+  'গল্প',
+  'কবিতা',
+  'রাত',
+  'দিন',
+  'শহর',
+  'গ্রাম',
+  'সমুদ্র',
+  'পাহাড়',
+  'আলো',
+  'ছায়া',
+  'মন',
+  'স্বপ্ন',
+  'ইতিহাস',
+  'বিজ্ঞান',
+  'শিশু',
+  'ভূত',
+];
+const enWords = [
+  'Amar',
+  'Nodi',
+  'Akash',
+  'Boi',
+  'Mela',
+  'River',
+  'Sky',
+  'Night',
+  'City',
+  'Dream',
+  'Light',
+  'Shadow',
+  'History',
+  'Science',
+  'Story',
+  'Poems',
+  'Journey',
+  'Garden',
+  'Ocean',
+  'Hill',
+  'Letters',
+  'Stars',
+];
+const bnAuthors = [
+  'হুমায়ূন আহমেদ',
+  'রবীন্দ্রনাথ ঠাকুর',
+  'কাজী নজরুল ইসলাম',
+  'সেলিনা হোসেন',
+  'জাফর ইকবাল',
+  'শরৎচন্দ্র',
+];
+const enAuthors = [
+  'Rahim Uddin',
+  'Nila Akash',
+  'Amar Das',
+  'Tahmima Anam',
+  'Sadat Hossain',
+  'Anisul Hoque',
+];
+const publishers = [
+  'অন্যপ্রকাশ',
+  'প্রথমা',
+  'Anyaprokash',
+  'Prothoma',
+  'Kakoli',
+  'Somoy',
+  'Ittyadi',
+  'Adarsha',
+];
+
+let nextId = 1;
+// A deterministic pseudo-random sequence keeps runs comparable.
+let seed = 7;
+function pick<T>(list: readonly T[]): T {
+  seed = (seed * 1103515245 + 12345) % 2147483648;
+  return list[seed % list.length];
+}
+
+function book(): Record<string, unknown> {
+  const words = nextId % 2 === 0 ? bnWords : enWords;
+  const name = [pick(words), pick(words), pick(words)].slice(0, 2 + (nextId % 2)).join(' ');
+  const authors = [pick(nextId % 3 === 0 ? enAuthors : bnAuthors)];
+  if (nextId % 5 === 0) authors.push(pick(enAuthors));
+  return { id: nextId++, name, authors, publishers: [pick(publishers)], price: 200 };
+}
+
+const books = (count: number) => Array.from({ length: count }, book);
+
+function fillCaches(): number {
+  clearCaches();
+  caches.home = HomeData.fromJson({
+    featured: books(40),
+    best_sellers: books(40),
+    top_discount: books(40),
+    shelves: Array.from({ length: 10 }, (_, i) => ({
+      category: { id: i, name: 'c' + i },
+      items: books(20),
+    })),
+    person_shelves: Array.from({ length: 10 }, () => ({
+      person: { name: pick(bnAuthors) },
+      items: books(20),
+    })),
+    authors: [...bnAuthors, ...enAuthors].map((name) => ({ name, count: 10 })),
+    publishers: publishers.map((name) => ({ name, count: 30 })),
+  });
+  for (let k = 0; k < 41; k++)
+    caches.lists.set('list' + k, { items: Product.list(books(20)), pages: 5 });
+  for (let k = 0; k < 61; k++) {
+    const id = nextId;
+    caches.details.set(id, ProductDetail.fromJson({ ...book(), related: books(16) }));
+    caches.more.set(id, MoreData.fromJson({ description: '', related: books(4) }));
+  }
+  return allKnown().size;
+}
+
+function timeOne(run: () => void): number[] {
+  for (let i = 0; i < 200; i++) run();
+  const samples: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = process.hrtime.bigint();
+    run();
+    samples.push(Number(process.hrtime.bigint() - start) / 1e3);
+  }
+  return samples.sort((a, b) => a - b);
+}
+
+const quantile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+
+export async function benchSearchLocal(): Promise<void> {
+  const known = fillCaches();
+  const first = process.hrtime.bigint();
+  searchLocal('x');
+  const coldUs = Number(process.hrtime.bigint() - first) / 1e3;
+  // A detail landing changes the caches; the next search rebuilds the index.
+  const rebuild = timeOne(() => {
+    caches.details.set(nextId, ProductDetail.fromJson(book()));
+    searchLocal('x');
+  });
+
+  const hays = [...allKnown().values()].map((p) =>
+    (p.name + ' ' + p.authors.join(', ') + ' ' + p.publishers.join(', ')).toLowerCase(),
+  );
+  const floor = (tokens: string[]) => {
+    let hits = 0;
+    for (const h of hays) {
+      let all = true;
+      for (const t of tokens) {
+        if (!h.includes(t)) {
+          all = false;
+          break;
+        }
+      }
+      if (all) hits++;
+    }
+    return hits;
+  };
+
+  const queries = [
+    'amar',
+    'হুমায়ূন',
+    'zzz',
+    'ক',
+    'nila akash',
+    'আকাশ প্রথমা',
+    'story sky',
+    'amar nodi das',
+    'হিমু বই আহমেদ',
+    'light poems prothoma',
+  ];
+  console.log(
+    `search_local: ${known} known products; first index build ${coldUs.toFixed(0)} µs, ` +
+      `search after a cache change median ${quantile(rebuild, 0.5).toFixed(0)} µs, p99 ${quantile(rebuild, 0.99).toFixed(0)} µs`,
+  );
+  console.log('query                     tokens  median µs  p99 µs  floor median µs  ratio');
+  let worstRatio = 0;
+  let worstP99 = 0;
+  for (const q of queries) {
+    const tokens = searchTokens(q);
+    const search = timeOne(() => searchLocal(q));
+    const bare = timeOne(() => floor(tokens));
+    const median = quantile(search, 0.5);
+    const p99 = quantile(search, 0.99);
+    const floorMedian = quantile(bare, 0.5);
+    const ratio = median / floorMedian;
+    worstRatio = Math.max(worstRatio, ratio);
+    worstP99 = Math.max(worstP99, p99);
+    console.log(
+      `${q.padEnd(26)}${String(tokens.length).padStart(6)}${median.toFixed(1).padStart(11)}` +
+        `${p99.toFixed(1).padStart(8)}${floorMedian.toFixed(1).padStart(17)}${ratio.toFixed(2).padStart(7)}`,
+    );
+  }
+  console.log(
+    `search_local: worst median/floor ${worstRatio.toFixed(2)} (goal <= 2), worst p99 ${worstP99.toFixed(1)} µs (goal < 1000)`,
+  );
+  clearCaches();
+}
+
+if (require.main === module) void benchSearchLocal();

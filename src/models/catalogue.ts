@@ -1,0 +1,293 @@
+import {
+  _d,
+  _i,
+  _maps,
+  _nonEmpty,
+  _s,
+  _strs,
+  _textMap,
+  asObject,
+  FormatError,
+  isTrue,
+  notFalse,
+  objectOf,
+  type JsonMap,
+  type TextMap,
+} from './json';
+
+/** One page of a paged list and the server's page count (1 when it sends none). */
+export type ListPage<T> = { readonly items: readonly T[]; readonly pages: number };
+
+/** A nested object that may be missing or null (read as empty) but never another type. */
+function nested(value: unknown): JsonMap {
+  if (value === null || value === undefined) return {};
+  const o = asObject(value);
+  if (!o) throw new FormatError();
+  return o;
+}
+
+export class VolumeChip {
+  readonly id: number;
+  readonly label: string;
+  /** The chip stands for the whole set. */
+  readonly bundle: boolean;
+  readonly price: number;
+  readonly regularPrice: number;
+  readonly inStock: boolean;
+
+  private constructor(j: JsonMap) {
+    this.id = _i(j.id);
+    this.label = _s(j.label);
+    this.bundle = isTrue(j.bundle);
+    this.price = _i(j.price);
+    this.regularPrice = _i(j.regular_price, this.price);
+    this.inStock = notFalse(j.in_stock);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): VolumeChip {
+    return new VolumeChip(objectOf(json));
+  }
+}
+
+/** The `multi` flag and chips of a `volumes` object; a non-object gives neither. */
+export function readVolumes(value: unknown): { multi: boolean; chips: readonly VolumeChip[] } {
+  const v = asObject(value);
+  if (!v) return { multi: false, chips: [] };
+  return { multi: isTrue(v.multi), chips: _maps(v.chips).map(VolumeChip.fromJson) };
+}
+
+export class Product {
+  readonly id: number;
+  readonly name: string;
+  /** Cover image address; empty when none. */
+  readonly image: string;
+  readonly authors: readonly string[];
+  readonly publishers: readonly string[];
+  readonly price: number;
+  readonly priceMax: number;
+  readonly regularPrice: number;
+  readonly onSale: boolean;
+  readonly discountPercent: number;
+  readonly inStock: boolean;
+  readonly hasVolumes: boolean;
+  /** The server's product kind; "variable" matters to the product page. */
+  readonly type: string;
+  readonly rating: number;
+  readonly details: TextMap;
+  readonly previewPdf: string | undefined;
+  readonly permalink: string;
+  readonly multi: boolean;
+  readonly chips: readonly VolumeChip[];
+
+  private constructor(j: JsonMap) {
+    this.id = _i(j.id);
+    this.name = _s(j.name);
+    this.image = _s(j.image);
+    this.authors = _strs(j.authors);
+    this.publishers = _strs(j.publishers);
+    this.price = _i(j.price);
+    this.priceMax = _i(j.price_max, this.price);
+    this.regularPrice = _i(j.regular_price, this.price);
+    this.onSale = isTrue(j.on_sale);
+    this.discountPercent = _i(j.discount_percent);
+    this.inStock = notFalse(j.in_stock);
+    this.hasVolumes = isTrue(j.has_volumes);
+    this.type = _s(j.type);
+    this.rating = _d(j.rating);
+    this.details = _textMap(j.details);
+    this.previewPdf = _nonEmpty(j.preview_pdf);
+    this.permalink = _s(j.permalink);
+    const volumes = readVolumes(j.volumes);
+    this.multi = volumes.multi;
+    this.chips = volumes.chips;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Product {
+    return new Product(objectOf(json));
+  }
+
+  static list(value: unknown): Product[] {
+    return _maps(value).map(Product.fromJson);
+  }
+
+  get authorLine(): string {
+    return this.authors.join(', ');
+  }
+
+  /** Authors, then publishers after " • "; whichever exists when only one does. */
+  get byline(): string {
+    const a = this.authorLine;
+    const p = this.publishers.join(', ');
+    if (a && p) return a + ' • ' + p;
+    return a || p;
+  }
+}
+
+export class Category {
+  readonly id: number;
+  readonly name: string;
+  /** Number of items. */
+  readonly count: number;
+  /** Absent only when the key is missing or null; an empty text stays empty. */
+  readonly image: string | undefined;
+
+  private constructor(j: JsonMap) {
+    this.id = _i(j.id);
+    this.name = _s(j.name);
+    this.count = _i(j.count);
+    this.image = j.image === null || j.image === undefined ? undefined : _s(j.image);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Category {
+    return new Category(objectOf(json));
+  }
+
+  static list(value: unknown): Category[] {
+    return _maps(value).map(Category.fromJson);
+  }
+}
+
+/** An author or a publisher, known by kind and name (there is no id). */
+export class Person {
+  readonly name: string;
+  readonly count: number;
+  readonly image: string | undefined;
+  /** Kept untrimmed, only when not blank. */
+  readonly bio: string | undefined;
+
+  private constructor(j: JsonMap) {
+    this.name = _s(j.name);
+    this.count = _i(j.count);
+    this.image = _nonEmpty(j.image);
+    this.bio = typeof j.bio === 'string' && j.bio.trim() !== '' ? j.bio : undefined;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Person {
+    return new Person(objectOf(json));
+  }
+
+  static list(value: unknown): Person[] {
+    return _maps(value).map(Person.fromJson);
+  }
+}
+
+/** A coupon offer; `code` is what the buyer types at checkout. */
+export class Offer {
+  readonly code: string;
+  readonly title: string;
+  readonly subtitle: string;
+
+  private constructor(j: JsonMap) {
+    this.code = _s(j.code);
+    this.title = _s(j.title);
+    this.subtitle = _s(j.subtitle);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Offer {
+    return new Offer(objectOf(json));
+  }
+
+  static list(value: unknown): Offer[] {
+    return _maps(value).map(Offer.fromJson);
+  }
+}
+
+/** A category shelf of the home feed. */
+export class Shelf {
+  readonly category: Category;
+  readonly items: readonly Product[];
+
+  private constructor(j: JsonMap) {
+    this.category = Category.fromJson(nested(j.category));
+    this.items = Product.list(j.items);
+    Object.freeze(this);
+  }
+
+  /** Fails with FormatError when `category` is present but not an object. */
+  static fromJson(json: unknown): Shelf {
+    return new Shelf(objectOf(json));
+  }
+}
+
+export type PersonKind = 'author' | 'publisher';
+
+/** An author's or publisher's shelf of the home feed. */
+export class PersonShelf {
+  readonly kind: PersonKind;
+  readonly person: Person;
+  readonly items: readonly Product[];
+
+  private constructor(j: JsonMap) {
+    this.kind = _s(j.type) === 'publisher' ? 'publisher' : 'author';
+    this.person = Person.fromJson(nested(j.person));
+    this.items = Product.list(j.items);
+    Object.freeze(this);
+  }
+
+  /** Fails with FormatError when `person` is present but not an object. */
+  static fromJson(json: unknown): PersonShelf {
+    return new PersonShelf(objectOf(json));
+  }
+}
+
+export class HomeData {
+  /** Raw banner objects; the home tab reads their keys. */
+  readonly banners: readonly JsonMap[];
+  readonly offers: readonly Offer[];
+  readonly categories: readonly Category[];
+  readonly featured: readonly Product[];
+  readonly topDiscount: readonly Product[];
+  readonly bestSellers: readonly Product[];
+  readonly shelves: readonly Shelf[];
+  readonly personShelves: readonly PersonShelf[];
+  readonly authors: readonly Person[];
+  readonly publishers: readonly Person[];
+
+  private constructor(j: JsonMap) {
+    this.banners = _maps(j.banners);
+    this.offers = Offer.list(j.offers);
+    this.categories = Category.list(j.categories);
+    // Older servers send the newest books as `new_arrivals`.
+    const featured = j.featured === null || j.featured === undefined ? j.new_arrivals : j.featured;
+    this.featured = Product.list(featured);
+    this.topDiscount = Product.list(j.top_discount);
+    this.bestSellers = Product.list(j.best_sellers);
+    this.shelves = _maps(j.shelves)
+      .map(Shelf.fromJson)
+      .filter((s) => s.items.length > 0);
+    this.personShelves = _maps(j.person_shelves)
+      .map(PersonShelf.fromJson)
+      .filter((s) => s.items.length > 0 && s.person.name !== '');
+    this.authors = Person.list(j.authors);
+    this.publishers = Person.list(j.publishers);
+    Object.freeze(this);
+  }
+
+  /** Takes the whole `/home` answer; fails with FormatError on a malformed shelf. */
+  static fromJson(json: unknown): HomeData {
+    return new HomeData(objectOf(json));
+  }
+}
+
+/** One block of an information page: its kind `t` and text `x`. */
+export type PageBlock = { readonly t: string; readonly x: string };
+
+export class PageDoc {
+  readonly blocks: readonly PageBlock[];
+
+  private constructor(j: JsonMap) {
+    this.blocks = _maps(j.blocks)
+      .map((b) => Object.freeze({ t: _s(b.t), x: _s(b.x) }))
+      .filter((b) => b.x !== '');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): PageDoc {
+    return new PageDoc(objectOf(json));
+  }
+}

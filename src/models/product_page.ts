@@ -1,0 +1,184 @@
+import { Category, Product, readVolumes, type VolumeChip } from './catalogue';
+import {
+  _i,
+  _maps,
+  _nonEmpty,
+  _s,
+  _strs,
+  _textMap,
+  notFalse,
+  objectOf,
+  type JsonMap,
+  type TextMap,
+} from './json';
+
+export class Review {
+  readonly author: string;
+  /** Stars given. */
+  readonly rating: number;
+  readonly text: string;
+
+  private constructor(j: JsonMap) {
+    this.author = _s(j.author);
+    this.rating = _i(j.rating);
+    this.text = _s(j.text);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Review {
+    return new Review(objectOf(json));
+  }
+}
+
+/** One purchasable variation of a variable product. */
+export class VariationOpt {
+  /** Sent with cart lines and orders. */
+  readonly id: number;
+  /** Attribute name to chosen value, in the server's order. */
+  readonly attributes: TextMap;
+  readonly price: number;
+  readonly regularPrice: number;
+  readonly inStock: boolean;
+
+  private constructor(j: JsonMap) {
+    this.id = _i(j.id);
+    this.attributes = _textMap(j.attributes);
+    this.price = _i(j.price);
+    this.regularPrice = _i(j.regular, this.price);
+    // Some servers send the camel-case flag; either spelling saying so means in stock.
+    this.inStock = j.inStock === true || notFalse(j.in_stock);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): VariationOpt {
+    return new VariationOpt(objectOf(json));
+  }
+
+  /** The non-empty attribute values joined with " / ", or "বিকল্প #" and the id. */
+  get label(): string {
+    const values = Object.values(this.attributes).filter((v) => v !== '');
+    return values.length > 0 ? values.join(' / ') : 'বিকল্প #' + String(this.id);
+  }
+}
+
+/** The extra data of a product page, fetched apart from the light detail. */
+export class MoreData {
+  readonly description: string;
+  readonly related: readonly Product[];
+
+  private constructor(j: JsonMap) {
+    this.description = _s(j.description);
+    this.related = Product.list(j.related);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): MoreData {
+    return new MoreData(objectOf(json));
+  }
+}
+
+/** The stored fields of a detail, without its derived values and operations. */
+type DetailFields = Omit<ProductDetail, 'withMore' | 'isVariable' | 'hasChips'>;
+
+export class ProductDetail {
+  readonly product: Product;
+  /** The page address the share control sends. */
+  readonly permalink: string;
+  /** A book's facts by label. */
+  readonly details: TextMap;
+  readonly description: string;
+  /** Image addresses. */
+  readonly gallery: readonly string[];
+  readonly categories: readonly Category[];
+  readonly variations: readonly VariationOpt[];
+  readonly stockQty: number | undefined;
+  readonly related: readonly Product[];
+  readonly previewPdf: string | undefined;
+  readonly multi: boolean;
+  readonly chips: readonly VolumeChip[];
+  readonly ratingCount: number;
+  readonly reviews: readonly Review[];
+  /** Whether the answer carried `description` at all; a light answer may not. */
+  readonly hasDescription: boolean;
+  /** Made from a card's product before the server answered. */
+  readonly isPreview: boolean;
+
+  private constructor(f: DetailFields) {
+    this.product = f.product;
+    this.permalink = f.permalink;
+    this.details = f.details;
+    this.description = f.description;
+    this.gallery = f.gallery;
+    this.categories = f.categories;
+    this.variations = f.variations;
+    this.stockQty = f.stockQty;
+    this.related = f.related;
+    this.previewPdf = f.previewPdf;
+    this.multi = f.multi;
+    this.chips = f.chips;
+    this.ratingCount = f.ratingCount;
+    this.reviews = f.reviews;
+    this.hasDescription = f.hasDescription;
+    this.isPreview = f.isPreview;
+    Object.freeze(this);
+  }
+
+  /** Takes the whole `/products/<id>` answer. */
+  static fromJson(json: unknown): ProductDetail {
+    const j = objectOf(json);
+    const volumes = readVolumes(j.volumes);
+    return new ProductDetail({
+      product: Product.fromJson(j),
+      permalink: _s(j.permalink),
+      details: _textMap(j.details),
+      description: _s(j.description),
+      gallery: _strs(j.gallery),
+      categories: Category.list(j.categories),
+      variations: _maps(j.variations).map(VariationOpt.fromJson),
+      stockQty: j.stock_qty === null || j.stock_qty === undefined ? undefined : _i(j.stock_qty),
+      related: Product.list(j.related),
+      previewPdf: _nonEmpty(j.preview_pdf),
+      multi: volumes.multi,
+      chips: volumes.chips,
+      ratingCount: _i(j.rating_count),
+      reviews: _maps(j.reviews).map(Review.fromJson),
+      hasDescription: Object.prototype.hasOwnProperty.call(j, 'description'),
+      isPreview: false,
+    });
+  }
+
+  /** What a product card already knows, shown while the page loads. */
+  static fromPreview(p: Product): ProductDetail {
+    return new ProductDetail({
+      product: p,
+      permalink: p.permalink,
+      details: p.details,
+      description: '',
+      gallery: [p.image],
+      categories: [],
+      variations: [],
+      stockQty: undefined,
+      related: [],
+      previewPdf: p.previewPdf,
+      multi: p.multi,
+      chips: p.chips,
+      ratingCount: 0,
+      reviews: [],
+      hasDescription: false,
+      isPreview: true,
+    });
+  }
+
+  /** A copy completed with the extra data; everything else, `isPreview` too, stays. */
+  withMore(description: string, related: readonly Product[]): ProductDetail {
+    return new ProductDetail({ ...this, description, related, hasDescription: true });
+  }
+
+  get isVariable(): boolean {
+    return this.variations.length > 0;
+  }
+
+  get hasChips(): boolean {
+    return this.chips.length > 0;
+  }
+}

@@ -1,0 +1,26 @@
+import { RepoAccount } from './repo_account';
+import { caches, clearCaches } from './repo_cache';
+import { RepoCatalogue } from './repo_catalogue';
+import { forgetClientId, RepoSearch } from './repo_search';
+import { searchLocal } from './repo_search_local';
+
+export type { ListFilter, ListRequest, OffersPage } from './repo_catalogue';
+export type { SearchResult } from './repo_search';
+export type { LocalResult } from './repo_search_local';
+
+// A review changes the product page, so its cached detail must be read again.
+RepoAccount.setDetailDropper((id) => caches.details.delete(id));
+
+/** The one way screens and state objects read the shop's server. */
+export const Repo = {
+  ...RepoCatalogue,
+  ...RepoAccount,
+  ...RepoSearch,
+  searchLocal,
+
+  /** Empties every cache and forgets the client id; for tests. */
+  _resetForTests(): void {
+    clearCaches();
+    forgetClientId();
+  },
+};

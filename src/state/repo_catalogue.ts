@@ -1,0 +1,303 @@
+import { Api, type Query } from '../core/api';
+import { Store } from '../core/store';
+import {
+  Category,
+  HomeData,
+  Offer,
+  PageDoc,
+  Person,
+  Product,
+  type ListPage,
+  type PersonKind,
+} from '../models/catalogue';
+import { _maps, asObject, FormatError, type JsonMap } from '../models/json';
+import { MoreData, ProductDetail } from '../models/product_page';
+import { allKnown, caches } from './repo_cache';
+
+const PER_PAGE = 20;
+const PEOPLE_PER_PAGE = 30;
+const WISH_MAX = 40;
+
+export type ListFilter = {
+  /** A category id; absent for all categories. */
+  category?: number;
+  onSale?: boolean;
+  /** "date", "popularity", "discount", "price" or "price-desc". */
+  orderby?: string;
+};
+
+export type ListRequest = ListFilter & { page?: number };
+
+export type OffersPage = {
+  readonly coupons: readonly Offer[];
+  readonly images: readonly JsonMap[];
+};
+
+function object(value: unknown): JsonMap {
+  const o = asObject(value);
+  if (!o) throw new FormatError();
+  return o;
+}
+
+/** The server's page count: a number truncated, 1 when missing or null, anything else fails. */
+function pageCount(value: unknown): number {
+  if (value === undefined || value === null) return 1;
+  if (typeof value !== 'number') throw new FormatError();
+  return Math.trunc(value);
+}
+
+function seedHome(): unknown {
+  // Bundled with the app; read only on a first start with nothing stored.
+  return require('../../assets/seed/home.json') as unknown;
+}
+
+function homeFrom(value: unknown): HomeData | undefined {
+  const o = asObject(value);
+  if (!o) return undefined;
+  try {
+    return HomeData.fromJson(o);
+  } catch {
+    return undefined;
+  }
+}
+
+// A JSON array is unambiguous for any names, "|" in them included.
+function listKey(author: string, publisher: string, f: ListFilter): string {
+  return JSON.stringify([
+    f.category ?? null,
+    f.orderby ?? 'date',
+    f.onSale === true,
+    PER_PAGE,
+    author,
+    publisher,
+  ]);
+}
+
+function productsQuery(author: string, publisher: string, r: ListRequest): Query {
+  const query: Query = { page: r.page ?? 1, per_page: PER_PAGE, orderby: r.orderby ?? 'date' };
+  if (r.category !== undefined) query.category = r.category;
+  if (r.onSale === true) query.on_sale = 1;
+  if (author !== '') query.by_author = author;
+  if (publisher !== '') query.by_publisher = publisher;
+  return query;
+}
+
+function personNames(kind: string, name: string): [string, string] {
+  return kind === 'publisher' ? ['', name] : [name, ''];
+}
+
+function inOrder(ids: readonly number[], byId: ReadonlyMap<number, Product>): Product[] {
+  const out: Product[] = [];
+  for (const id of ids) {
+    const p = byId.get(id);
+    if (p) out.push(p);
+  }
+  return out;
+}
+
+function byId(products: readonly Product[]): Map<number, Product> {
+  const map = new Map<number, Product>();
+  for (const p of products) if (!map.has(p.id)) map.set(p.id, p);
+  return map;
+}
+
+/** Shares one pending request per product id between callers; the entry goes when it ends. */
+function shared<T>(
+  pending: Map<number, Promise<T>>,
+  id: number,
+  load: () => Promise<T>,
+): Promise<T> {
+  const current = pending.get(id);
+  if (current) return current;
+  const request = load();
+  pending.set(id, request);
+  const done = () => {
+    pending.delete(id);
+  };
+  request.then(done, done);
+  return request;
+}
+
+/** Catalogue reads: show a cached or stored answer at once, then ask the server. */
+export const RepoCatalogue = {
+  async homeFromDisk(): Promise<HomeData | undefined> {
+    if (caches.home) return caches.home;
+    const stored = homeFrom(await Store.get('home'));
+    if (stored) {
+      caches.home = stored;
+      return stored;
+    }
+    let seed: HomeData | undefined;
+    try {
+      seed = homeFrom(seedHome());
+    } catch {
+      seed = undefined;
+    }
+    if (seed && (seed.featured.length > 0 || seed.categories.length > 0)) {
+      caches.home = seed;
+      return seed;
+    }
+    return undefined;
+  },
+
+  async homeFresh(): Promise<HomeData> {
+    const raw = object(await Api.get('/home'));
+    const home = HomeData.fromJson(raw);
+    caches.home = home;
+    void Store.put('home', raw);
+    return home;
+  },
+
+  async categoriesFromDisk(): Promise<readonly Category[] | undefined> {
+    if (caches.cats) return caches.cats;
+    const stored = await Store.get('cats');
+    if (!Array.isArray(stored)) return undefined;
+    caches.cats = Category.list(stored);
+    return caches.cats;
+  },
+
+  async categories(): Promise<readonly Category[]> {
+    const answer = await Api.get('/categories');
+    // No answer at all must not wipe the stored list.
+    if (answer === undefined) throw new FormatError();
+    const o = asObject(answer);
+    const list = o && o.items !== null && o.items !== undefined ? o.items : answer;
+    const cats = Category.list(list);
+    caches.cats = cats;
+    void Store.put('cats', list);
+    return cats;
+  },
+
+  async products(
+    author?: string,
+    publisher?: string,
+    request: ListRequest = {},
+  ): Promise<ListPage<Product>> {
+    const a = author ?? '';
+    const p = publisher ?? '';
+    const raw = object(await Api.get('/products', productsQuery(a, p, request)));
+    const page: ListPage<Product> = Object.freeze({
+      items: Product.list(raw.items),
+      pages: pageCount(raw.pages),
+    });
+    if ((request.page ?? 1) === 1) caches.lists.set(listKey(a, p, request), page);
+    return page;
+  },
+
+  productsCached(
+    author?: string,
+    publisher?: string,
+    filter: ListFilter = {},
+  ): ListPage<Product> | undefined {
+    return caches.lists.get(listKey(author ?? '', publisher ?? '', filter));
+  },
+
+  /** Warms the first page of an author's or publisher's list; never fails. */
+  async prefetchPerson(kind: string, name: string): Promise<void> {
+    const [author, publisher] = personNames(kind, name);
+    if (RepoCatalogue.productsCached(author, publisher)) return;
+    try {
+      await RepoCatalogue.products(author, publisher);
+    } catch {
+      // Only a warm-up: the person's page asks again when it opens.
+    }
+  },
+
+  async people(kind: string, page: number, q: string): Promise<ListPage<Person>> {
+    const query: Query = { page, per_page: PEOPLE_PER_PAGE };
+    if (q !== '') query.q = q;
+    const raw = object(await Api.get(kind === 'publisher' ? '/publishers' : '/authors', query));
+    return Object.freeze({ items: Person.list(raw.items), pages: pageCount(raw.pages) });
+  },
+
+  async person(kind: PersonKind, name: string): Promise<Person> {
+    return Person.fromJson(object(await Api.get('/person', { type: kind, name })));
+  },
+
+  async offersPage(): Promise<OffersPage> {
+    const raw = object(await Api.get('/offers'));
+    return Object.freeze({ coupons: Offer.list(raw.coupons), images: _maps(raw.images) });
+  },
+
+  async pageFromDisk(slug: string): Promise<PageDoc | undefined> {
+    const o = asObject(await Store.get('page_' + slug));
+    return o ? PageDoc.fromJson(o) : undefined;
+  },
+
+  async pageFresh(slug: string): Promise<PageDoc> {
+    const raw = object(await Api.get('/page', { slug }));
+    const page = PageDoc.fromJson(raw);
+    void Store.put('page_' + slug, raw);
+    return page;
+  },
+
+  productCached(id: number): ProductDetail | undefined {
+    return caches.details.get(id);
+  },
+
+  moreCached(id: number): MoreData | undefined {
+    return caches.more.get(id);
+  },
+
+  /** Always asks the server; callers asking for the same id meanwhile share the request. */
+  product(id: number): Promise<ProductDetail> {
+    return shared(caches.inflight, id, async () => {
+      const detail = ProductDetail.fromJson(object(await Api.get(`/products/${id}`, { lite: 1 })));
+      caches.details.set(id, detail);
+      return detail;
+    });
+  },
+
+  /** Fetched at most once per run (unless evicted); concurrent callers share the request. */
+  productMore(id: number): Promise<MoreData> {
+    const cached = caches.more.get(id);
+    if (cached) return Promise.resolve(cached);
+    return shared(caches.moreInflight, id, async () => {
+      const more = MoreData.fromJson(object(await Api.get(`/products/${id}/more`)));
+      caches.more.set(id, more);
+      return more;
+    });
+  },
+
+  /** Starts what the product page will need, without waiting; failures are left to the page. */
+  prefetch(id: number): void {
+    const ignore = () => {};
+    if (!caches.details.has(id) && !caches.inflight.has(id))
+      RepoCatalogue.product(id).catch(ignore);
+    if (!caches.more.has(id) && !caches.moreInflight.has(id))
+      RepoCatalogue.productMore(id).catch(ignore);
+  },
+
+  /** The wishlist's cards that memory or the device already hold, in wishlist order. */
+  async wishlistQuick(ids: readonly number[]): Promise<Product[]> {
+    const found = byId(caches.wishMem);
+    if (found.size === 0) {
+      const stored = await Store.get('wish_cards');
+      if (Array.isArray(stored)) {
+        for (const p of Product.list(stored)) if (!found.has(p.id)) found.set(p.id, p);
+      }
+    }
+    const known = allKnown();
+    for (const id of ids) {
+      const p = known.get(id);
+      if (!found.has(id) && p) found.set(id, p);
+    }
+    return inOrder(ids, found);
+  },
+
+  async wishlistFresh(ids: readonly number[]): Promise<Product[]> {
+    const wanted = ids.slice(0, WISH_MAX);
+    const raw = object(
+      await Api.get('/products', {
+        page: 1,
+        per_page: WISH_MAX,
+        orderby: 'date',
+        include: wanted.join(','),
+      }),
+    );
+    const items = Product.list(raw.items);
+    caches.wishMem = items;
+    void Store.put('wish_cards', raw.items);
+    return inOrder(wanted, byId(items));
+  },
+};
