@@ -1,0 +1,79 @@
+import { bn, cleanPhone, en, isBdPhone, newClientKey, stripHtml, taka } from './format';
+
+test.each([
+  [12.5, '১২.৫'],
+  [1234567890, '১২৩৪৫৬৭৮৯০'],
+  ['v2.10-beta', 'v২.১০-beta'],
+  [-7, '-৭'],
+  ['50%', '৫০%'],
+])('bn(%p) = %p', (value, expected) => {
+  expect(bn(value)).toBe(expected);
+});
+
+test.each([
+  ['০১৭১২-৩৪৫৬৭৮', '01712-345678'],
+  ['মোট ১২৩ টাকা', 'মোট 123 টাকা'],
+])('en(%p) = %p', (text, expected) => {
+  expect(en(text)).toBe(expected);
+});
+
+test.each([
+  [350, '৳৩৫০'],
+  [1234.6, '৳১,২৩৫'],
+  [-1200, '-৳১,২০০'],
+  [0, '৳০'],
+  [999.5, '৳১,০০০'],
+  [100000, '৳১০০,০০০'],
+  [1234567, '৳১,২৩৪,৫৬৭'],
+  [-0.4, '৳০'],
+  [-2.5, '-৳৩'],
+])('taka(%p) = %p', (value, expected) => {
+  expect(taka(value)).toBe(expected);
+});
+
+test.each([
+  ['+৮৮ ০১৭১২-৩৪৫৬৭৮', '+8801712345678'],
+  ['(017) 12.345678', '01712345678'],
+  ['88-01712345678', '8801712345678'],
+])('cleanPhone(%p) = %p', (text, expected) => {
+  expect(cleanPhone(text)).toBe(expected);
+});
+
+test.each([
+  ['০১৭১২ ৩৪৫৬৭৮', true],
+  ['+8801712345678', true],
+  ['88-01712345678', true],
+  ['01912345678', true],
+  ['01212345678', false],
+  ['0171234567', false],
+  ['(017)12345678', false],
+  ['017123456789', false],
+  ['8 801712345678', true],
+])('isBdPhone(%p) = %p', (text, expected) => {
+  expect(isBdPhone(text)).toBe(expected);
+});
+
+test.each([
+  ['<p>A&amp;lt;B</p><p></p><p></p><p>C</p>', 'A<B\n\nC'],
+  ['one<br>two<BR/>three<br />', 'one\ntwo\nthree'],
+  ['<ul><li>ক</li><li>খ</li></ul>', 'ক\nখ'],
+  ['x&nbsp;y &quot;q&quot; &#8216;a&#8217; &#8220;b&#8221; &gt;', 'x y "q" ‘a’ “b” >'],
+  ['&copy; &#8211; &hellip;', '&copy; &#8211; &hellip;'],
+  ['  line  \t\nnext\t \n\n\n\nend  ', 'line\nnext\n\nend'],
+])('stripHtml(%p) = %p', (html, expected) => {
+  expect(stripHtml(html)).toBe(expected);
+});
+
+test('newClientKey is "app-", microseconds since 1970 and a random number below 2^31', () => {
+  const before = Date.now() * 1000;
+  const keys = Array.from({ length: 20 }, newClientKey);
+  for (const key of keys) {
+    const m = /^app-(\d+)-(\d+)$/.exec(key);
+    expect(m).not.toBeNull();
+    const [micros, random] = [Number(m![1]), Number(m![2])];
+    expect(micros).toBeGreaterThanOrEqual(before);
+    expect(micros).toBeLessThan(before + 60_000_000);
+    expect(random).toBeLessThanOrEqual(2147483647);
+  }
+  expect(new Set(keys).size).toBe(keys.length);
+});

@@ -1,0 +1,17 @@
+export type PushKind = 'product' | 'category';
+export type PushOpenHandler = (kind: PushKind, id: number) => void;
+
+function wholeNumber(value: unknown): number {
+  const text = value === undefined || value === null ? '' : String(value).trim();
+  return /^[+-]?\d+$/.test(text) ? parseInt(text, 10) : 0;
+}
+
+/** What a tapped notification opens, from the data the shop sent with it. */
+export function pushTarget(data: unknown): { kind: PushKind; id: number } | undefined {
+  const fields = (data !== null && typeof data === 'object' ? data : {}) as Record<string, unknown>;
+  const product = wholeNumber(fields.product_id);
+  if (product >= 1) return { kind: 'product', id: product };
+  const category = wholeNumber(fields.category_id);
+  if (category > 0) return { kind: 'category', id: category };
+  return undefined;
+}
