@@ -1,0 +1,357 @@
+import {
+  type JsonMap,
+  type TextMap,
+  _i,
+  _maps,
+  _nonEmpty,
+  _s,
+  _strs,
+  _textMap,
+  asObject,
+  isTrue,
+} from './json';
+import { storedId, storedInt } from './stored';
+
+export class AppUser {
+  readonly id: number;
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly billing: TextMap;
+
+  private constructor(j: JsonMap) {
+    this.id = _i(j.id);
+    this.name = _s(j.name);
+    this.email = _s(j.email);
+    this.phone = _s(j.phone);
+    this.billing = _textMap(j.billing);
+  }
+
+  static fromJson(json: JsonMap): AppUser {
+    return new AppUser(json);
+  }
+}
+
+export class SavedAddress {
+  readonly id: string;
+  readonly label: string;
+  readonly isDefault: boolean;
+  readonly name: string;
+  readonly phone: string;
+  readonly text: string;
+  readonly fields: TextMap;
+
+  private constructor(j: JsonMap) {
+    this.id = _s(j.id);
+    this.label = _s(j.label);
+    this.isDefault = isTrue(j.default);
+    this.name = _s(j.name);
+    this.phone = _s(j.phone);
+    this.text = _s(j.text);
+    this.fields = _textMap(j.fields);
+  }
+
+  static fromJson(json: JsonMap): SavedAddress {
+    return new SavedAddress(json);
+  }
+}
+
+export type StateOption = { readonly code: string; readonly name: string };
+
+export class LocationData {
+  readonly states: readonly StateOption[];
+  /** "off" hides the thana choice, "required" demands one, anything else makes it optional. */
+  readonly thanaMode: string;
+  readonly thanas: ReadonlyMap<string, readonly string[]>;
+
+  private constructor(j: JsonMap) {
+    this.states = _maps(j.states).map((m) => ({ code: _s(m.code), name: _s(m.name) }));
+    this.thanaMode = _s(j.thana_mode) || 'off';
+    const byState = new Map<string, readonly string[]>();
+    const raw = asObject(j.thanas);
+    if (raw) for (const [code, names] of Object.entries(raw)) byState.set(code, _strs(names));
+    this.thanas = byState;
+  }
+
+  static fromJson(json: JsonMap): LocationData {
+    return new LocationData(json);
+  }
+}
+
+export class QuoteLine {
+  readonly productId: number;
+  readonly name: string;
+  readonly quantity: number;
+  readonly unitPrice: number;
+  readonly free: boolean;
+  readonly regularUnit: number;
+
+  private constructor(j: JsonMap) {
+    this.productId = _i(j.product_id);
+    this.name = _s(j.name);
+    this.quantity = _i(j.quantity);
+    this.unitPrice = _i(j.unit_price);
+    this.free = isTrue(j.free);
+    this.regularUnit = _i(j.regular_unit);
+  }
+
+  static fromJson(json: JsonMap): QuoteLine {
+    return new QuoteLine(json);
+  }
+}
+
+export class ShippingRate {
+  readonly id: string;
+  readonly label: string;
+  readonly cost: number;
+  /** Pick-up at a courier office rather than home delivery. */
+  readonly office: boolean;
+
+  private constructor(j: JsonMap) {
+    this.id = _s(j.id);
+    this.label = _s(j.label);
+    this.cost = _i(j.cost);
+    this.office = isTrue(j.office);
+  }
+
+  static fromJson(json: JsonMap): ShippingRate {
+    return new ShippingRate(json);
+  }
+}
+
+export class PayMethod {
+  readonly id: string;
+  readonly title: string;
+  readonly description: string;
+  /** Cash on delivery. */
+  readonly cod: boolean;
+
+  private constructor(j: JsonMap) {
+    this.id = _s(j.id);
+    this.title = _s(j.title);
+    this.description = _s(j.description);
+    this.cod = isTrue(j.cod);
+  }
+
+  static fromJson(json: JsonMap): PayMethod {
+    return new PayMethod(json);
+  }
+}
+
+export class Quote {
+  readonly items: readonly QuoteLine[];
+  readonly subtotal: number;
+  /** The coupon discount. */
+  readonly discount: number;
+  readonly shippingTotal: number;
+  readonly total: number;
+  readonly shippingRates: readonly ShippingRate[];
+  /** Id of the rate the server applied. */
+  readonly chosenShipping: string;
+  readonly paymentMethods: readonly PayMethod[];
+  /** The coupon codes the server accepted. */
+  readonly coupons: readonly string[];
+
+  private constructor(j: JsonMap) {
+    this.items = _maps(j.items).map(QuoteLine.fromJson);
+    this.subtotal = _i(j.subtotal);
+    this.discount = _i(j.discount);
+    this.shippingTotal = _i(j.shipping_total);
+    this.total = _i(j.total);
+    this.shippingRates = _maps(j.shipping_rates).map(ShippingRate.fromJson);
+    this.chosenShipping = _s(j.chosen_shipping);
+    this.paymentMethods = _maps(j.payment_methods).map(PayMethod.fromJson);
+    this.coupons = _maps(j.coupons).map((c) => _s(c.code));
+  }
+
+  static fromJson(json: JsonMap): Quote {
+    return new Quote(json);
+  }
+}
+
+export class OrderItem {
+  readonly name: string;
+  readonly quantity: number;
+  /** The line's total. */
+  readonly total: number;
+  readonly image: string | undefined;
+  readonly free: boolean;
+
+  private constructor(j: JsonMap) {
+    this.name = _s(j.name);
+    this.quantity = _i(j.quantity);
+    this.total = _i(j.total);
+    this.image = j.image === undefined || j.image === null ? undefined : _s(j.image);
+    this.free = isTrue(j.free);
+  }
+
+  static fromJson(json: JsonMap): OrderItem {
+    return new OrderItem(json);
+  }
+}
+
+// Date-time in the ISO 8601 forms the server and older device copies use: date only,
+// "T" or a space before the time, optional seconds and fraction, optional zone.
+const ISO =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+type ParsedDate = { date: Date; utc: boolean };
+
+function parseIso(text: string): ParsedDate | undefined {
+  const m = ISO.exec(text.trim());
+  if (!m) return undefined;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const hour = Number(m[4] ?? 0);
+  const minute = Number(m[5] ?? 0);
+  const second = Number(m[6] ?? 0);
+  const millis = m[7] ? Math.floor(Number('0.' + m[7]) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+    return undefined;
+  }
+  const zoned = m[8] !== undefined;
+  let date: Date;
+  if (zoned) {
+    const sign = m[9] === '-' ? -1 : 1;
+    const offset = m[9] ? sign * (Number(m[10]) * 60 + Number(m[11] ?? 0)) : 0;
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute - offset, second, millis);
+    date = utc;
+  } else {
+    const local = new Date(0);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, millis);
+    date = local;
+  }
+  return Number.isNaN(date.getTime()) ? undefined : { date, utc: zoned };
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** ISO 8601 text: UTC times end in "Z", local times carry no zone. */
+function isoText(date: Date, utc: boolean): string {
+  if (utc) return date.toISOString();
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+// Whether an order's date carried a zone; kept beside the record so a guest copy of
+// the order is written in the same form.
+const _utcDates = new WeakSet<Order>();
+
+export class Order {
+  readonly id: number;
+  /** The order number shown to the user. */
+  readonly number: string;
+  readonly status: string;
+  readonly statusLabel: string;
+  readonly date: Date | undefined;
+  readonly total: number;
+  readonly subtotal: number;
+  readonly discount: number;
+  readonly shippingTotal: number;
+  readonly paymentMethod: string;
+  readonly paymentTitle: string;
+  readonly needsPayment: boolean;
+  /** The delivery address fields. */
+  readonly address: TextMap;
+  readonly items: readonly OrderItem[];
+  readonly paymentUrl: string | undefined;
+  readonly paymentError: string | undefined;
+  readonly savings: number;
+  readonly canPay: boolean;
+  readonly canCancel: boolean;
+  /** Seconds left before the order may be cancelled after a payment was started. */
+  readonly cancelWait: number;
+
+  private constructor(j: JsonMap) {
+    this.id = _i(j.id);
+    this.number = _s(j.number);
+    this.status = _s(j.status);
+    this.statusLabel = _s(j.status_label);
+    const parsed = parseIso(_s(j.date));
+    this.date = parsed?.date;
+    if (parsed?.utc) _utcDates.add(this);
+    this.total = _i(j.total);
+    this.subtotal = _i(j.subtotal);
+    this.discount = _i(j.discount);
+    this.shippingTotal = _i(j.shipping_total);
+    this.paymentMethod = _s(j.payment_method);
+    this.paymentTitle = _s(j.payment_title);
+    this.needsPayment = isTrue(j.needs_payment);
+    this.address = _textMap(j.address);
+    this.items = _maps(j.items).map(OrderItem.fromJson);
+    this.paymentUrl = _nonEmpty(j.payment_url);
+    this.paymentError =
+      j.payment_error === undefined || j.payment_error === null ? undefined : _s(j.payment_error);
+    this.savings = _i(j.savings);
+    this.canPay = isTrue(j.can_pay);
+    this.canCancel = isTrue(j.can_cancel);
+    this.cancelWait = _i(j.cancel_wait);
+  }
+
+  static fromJson(json: JsonMap): Order {
+    return new Order(json);
+  }
+}
+
+export type GuestOrderFields = {
+  readonly id: number;
+  readonly number: string;
+  readonly phone: string;
+  readonly total: number;
+  readonly status: string;
+  readonly statusLabel: string;
+  /** ISO 8601 text. */
+  readonly date: string;
+};
+
+/** The device's summary of an order placed without an account. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the class gets its fields from the type
+export interface GuestOrder extends GuestOrderFields {}
+
+export class GuestOrder {
+  constructor(fields: GuestOrderFields) {
+    Object.assign(this, fields);
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      n: this.number,
+      ph: this.phone,
+      t: this.total,
+      s: this.status,
+      sl: this.statusLabel,
+      d: this.date,
+    };
+  }
+
+  /** Strict reader of the device copy; fails on a missing or non-numeric id or total. */
+  static fromJson(json: JsonMap): GuestOrder {
+    return new GuestOrder({
+      id: storedId(json.id),
+      number: _s(json.n),
+      phone: _s(json.ph),
+      total: storedInt(json.t, 0),
+      status: _s(json.s),
+      statusLabel: _s(json.sl),
+      date: _s(json.d),
+    });
+  }
+
+  static fromOrder(order: Order, phone: string): GuestOrder {
+    return new GuestOrder({
+      id: order.id,
+      number: order.number,
+      phone,
+      total: order.total,
+      status: order.status,
+      statusLabel: order.statusLabel,
+      date: order.date ? isoText(order.date, _utcDates.has(order)) : isoText(new Date(), false),
+    });
+  }
+}

@@ -1,0 +1,99 @@
+import { CartLine, GiftTier } from './cart';
+
+const line = (over: Partial<ConstructorParameters<typeof CartLine>[0]> = {}) =>
+  new CartLine({
+    productId: 52,
+    variationId: 0,
+    name: 'পথের পাঁচালী',
+    image: 'https://img/52.jpg',
+    price: 150,
+    author: 'বিভূতিভূষণ',
+    regularPrice: 200,
+    qty: 1,
+    ...over,
+  });
+
+describe('CartLine', () => {
+  test.each([
+    [150, 200, 50, 25],
+    [200, 0, 0, 0],
+    [200, 150, 0, 0],
+    [100, 300, 200, 67],
+    [1, 8, 7, 88],
+    [0, 0, 0, 0],
+  ])('price %i, regular %i saves %i each, %i%% off', (price, regularPrice, saved, percent) => {
+    const l = line({ price, regularPrice });
+    expect(l.savedEach).toBe(saved);
+    expect(l.percentOff).toBe(percent);
+  });
+
+  test('JSON form has the eight keys in order and reads back', () => {
+    const l = line({ variationId: 7, qty: 3 });
+    expect(Object.keys(l.toJson())).toEqual(['p', 'v', 'n', 'i', 'pr', 'a', 'rg', 'q']);
+    expect(CartLine.fromJson(JSON.parse(JSON.stringify(l.toJson())))).toEqual(l);
+    expect(l.key).toBe('52:7');
+  });
+
+  test('checkout form leaves out a missing variation', () => {
+    expect(JSON.stringify(line({ qty: 2 }).toApi())).toBe('{"product_id":52,"quantity":2}');
+    expect(JSON.stringify(line({ variationId: 9 }).toApi())).toBe(
+      '{"product_id":52,"variation_id":9,"quantity":1}',
+    );
+  });
+
+  test('fromJson fills defaults for missing values', () => {
+    expect(CartLine.fromJson({ p: 5.7, n: 12 })).toEqual(
+      new CartLine({
+        productId: 5,
+        variationId: 0,
+        name: '12',
+        image: '',
+        price: 0,
+        author: '',
+        regularPrice: 0,
+        qty: 1,
+      }),
+    );
+  });
+
+  test.each([
+    ['no product id', { q: 1 }],
+    ['a text product id', { p: '52' }],
+    ['a text quantity', { p: 52, q: '2' }],
+    ['a text price', { p: 52, pr: '150' }],
+  ])('fromJson fails on %s', (_, json) => {
+    expect(() => CartLine.fromJson(json)).toThrow();
+  });
+});
+
+describe('GiftTier', () => {
+  const tier = (min: number, max?: number, id = min) => ({
+    min,
+    max,
+    product: { id, name: `g${id}` },
+  });
+  const tiers = GiftTier.list([tier(1000), 'x', tier(500), tier(0), { min: 300, product: 'none' }]);
+
+  test('list keeps usable tiers, lowest threshold first', () => {
+    expect(tiers.map((t) => t.min)).toEqual([500, 1000]);
+    expect(tiers[0]).toMatchObject({ productId: 500, name: 'g500', image: '', max: 0 });
+  });
+
+  test.each([
+    [700, 500, 1000],
+    [1000, 1000, undefined],
+    [400, undefined, 500],
+  ])('subtotal %i picks %p, next %p', (subtotal, picked, next) => {
+    expect(GiftTier.pick(tiers, subtotal)?.min).toBe(picked);
+    expect(GiftTier.next(tiers, subtotal)?.min).toBe(next);
+  });
+
+  test('an upper bound excludes larger subtotals; ties go to the first listed', () => {
+    const bounded = GiftTier.list([tier(500, 800)]);
+    expect(GiftTier.pick(bounded, 900)).toBeUndefined();
+    expect(GiftTier.pick(bounded, 800)?.min).toBe(500);
+    const tied = GiftTier.list([tier(500, 0, 1), tier(500, 0, 2)]);
+    expect(GiftTier.pick(tied, 600)?.productId).toBe(1);
+    expect(GiftTier.next(tied, 100)?.productId).toBe(1);
+  });
+});

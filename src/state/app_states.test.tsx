@@ -1,0 +1,61 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render } from '@testing-library/react-native';
+
+import { CartLine } from '../models/cart';
+import { AppStates, AppStatesProvider, useAppStates } from './app_states';
+import { SettingsState } from './settings_state';
+import { serveDuringTests, tick } from './test_server';
+
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
+
+// The cart asks for its gift tiers as soon as it exists.
+serveDuringTests();
+
+test('each state object is made once, on first use', () => {
+  const settings = new SettingsState();
+  const states = new AppStates(settings);
+  expect(states.settings).toBe(settings);
+  for (const name of ['auth', 'cart', 'wishlist', 'guestOrders', 'update'] as const) {
+    expect(states[name]).toBe(states[name]);
+  }
+});
+
+test('the cart and the guest orders start restoring at creation; the wishlist waits for the boot', async () => {
+  const line = new CartLine({
+    productId: 52,
+    variationId: 0,
+    name: 'বই',
+    image: '',
+    price: 100,
+    author: '',
+    regularPrice: 0,
+    qty: 2,
+  });
+  await AsyncStorage.setItem('tarvelo_cart_v1', JSON.stringify([line.toJson()]));
+  await AsyncStorage.setItem('tarvelo_guest_orders_v1', JSON.stringify([{ id: 5, n: 'TV-5' }]));
+  await AsyncStorage.setItem('tarvelo_wish_v1', '[3]');
+  const states = new AppStates(new SettingsState());
+  const { cart, guestOrders, wishlist } = states;
+  await tick();
+  expect(cart.count).toBe(2);
+  expect(guestOrders.orders.map((o) => o.number)).toEqual(['TV-5']);
+  expect(wishlist.ids).toEqual([]);
+  cart.dispose();
+});
+
+test('screens reach the one set of state objects through the provider', () => {
+  const states = new AppStates(new SettingsState());
+  const seen: AppStates[] = [];
+  function Probe() {
+    seen.push(useAppStates());
+    return null;
+  }
+  render(
+    <AppStatesProvider states={states}>
+      <Probe />
+    </AppStatesProvider>,
+  );
+  expect(seen[0]).toBe(states);
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => render(<Probe />)).toThrow('useAppStates outside AppStatesProvider');
+});

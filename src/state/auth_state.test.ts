@@ -1,0 +1,252 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import type http from 'node:http';
+
+import { sendJson, type Recorded } from '../../jest/loopback';
+import { Api, ApiException } from '../core/api';
+import { FormatError } from '../models/json';
+import { AuthState } from './auth_state';
+import { serveDuringTests, until } from './test_server';
+
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    __values: values,
+    getItemAsync: jest.fn(async (k: string) => values.get(k) ?? null),
+    setItemAsync: jest.fn(async (k: string, v: string) => void values.set(k, v)),
+    deleteItemAsync: jest.fn(async (k: string) => void values.delete(k)),
+  };
+});
+
+const secure = (SecureStore as unknown as { __values: Map<string, string> }).__values;
+const TOKEN = 'tok-SECRET-4b1f9e';
+const USER = { id: 7, name: 'রাহিম', email: 'r@example.com', phone: '01711000000', billing: {} };
+
+const server = serveDuringTests();
+beforeEach(async () => {
+  secure.clear();
+  await AsyncStorage.clear();
+  Api.setToken(undefined);
+});
+
+const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
+const storedUser = async () => JSON.parse((await AsyncStorage.getItem('c_user')) ?? 'undefined');
+
+/** A handler for /me that waits until released, so races can be staged. */
+function heldMe(): { release: (status: number, body: unknown) => void; asked: Promise<void> } {
+  let release!: (status: number, body: unknown) => void;
+  let asked!: () => void;
+  const askedP = new Promise<void>((r) => (asked = r));
+  const answered = new Promise<[number, unknown]>((r) => (release = (s, b) => r([s, b])));
+  server.setHandler(async (req: Recorded, res: http.ServerResponse) => {
+    if (req.path !== '/me') return sendJson(res, 200, {});
+    asked();
+    const [status, body] = await answered;
+    sendJson(res, status, body);
+  });
+  return { release, asked: askedP };
+}
+
+async function restored(): Promise<AuthState> {
+  secure.set('tarvelo_token', TOKEN);
+  await AsyncStorage.setItem('c_user', JSON.stringify(USER));
+  const auth = new AuthState();
+  await auth.init();
+  return auth;
+}
+
+describe('restore', () => {
+  test('a returning user is logged in at once; a later 401 ends the session', async () => {
+    const me = heldMe();
+    const auth = await restored();
+    expect(auth.user?.name).toBe('রাহিম');
+    await me.asked;
+    expect(requestsTo('/me')[0].headers.authorization).toBe('Bearer ' + TOKEN);
+    expect(requestsTo('/me')[0].headers['x-tarvelo-token']).toBe(TOKEN);
+    me.release(401, { message: 'মেয়াদ শেষ' });
+    await until(() => auth.user === undefined);
+    await until(() => !secure.has('tarvelo_token'));
+    expect(Api.token).toBeUndefined();
+    expect(await storedUser()).toBeNull();
+  });
+
+  test('a confirmed session takes the server user', async () => {
+    const me = heldMe();
+    const auth = await restored();
+    me.release(200, { ...USER, name: 'রাহিম উদ্দিন' });
+    await until(() => auth.user?.name === 'রাহিম উদ্দিন');
+    expect((await storedUser()).name).toBe('রাহিম উদ্দিন');
+  });
+
+  test.each([
+    ['offline', (res: http.ServerResponse) => res.destroy()],
+    ['a server error', (res: http.ServerResponse) => sendJson(res, 500, {})],
+  ])('%s keeps the restored session', async (_, answer) => {
+    server.setHandler((__, res) => answer(res));
+    const auth = await restored();
+    await until(() => requestsTo('/me').length === 1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(auth.user?.id).toBe(7);
+    expect(Api.token).toBe(TOKEN);
+  });
+
+  test('an empty stored token is no token', async () => {
+    secure.set('tarvelo_token', '');
+    await AsyncStorage.setItem('c_user', JSON.stringify(USER));
+    const auth = new AuthState();
+    const heard = jest.fn();
+    auth.addListener(heard);
+    await auth.init();
+    expect(auth.user).toBeUndefined();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(requestsTo('/me')).toHaveLength(0);
+  });
+
+  test('a check that answers after a manual logout does not bring the user back', async () => {
+    const me = heldMe();
+    const auth = await restored();
+    await me.asked;
+    await auth.logout();
+    me.release(200, USER);
+    await until(() => server.requests.length >= 2);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(auth.user).toBeUndefined();
+    expect(Api.token).toBeUndefined();
+  });
+
+  test('a stale 401 does not end a session made by hand meanwhile', async () => {
+    const me = heldMe();
+    const auth = await restored();
+    await me.asked;
+    await auth.logout();
+    const fresh = { token: 'tok-new', user: { ...USER, id: 8 } };
+    server.setHandler(async (req, res) => {
+      if (req.path === '/auth/login') return sendJson(res, 200, fresh);
+      sendJson(res, 200, {});
+    });
+    await auth.login('01711000000', 'pw');
+    me.release(401, {});
+    await new Promise((r) => setTimeout(r, 30));
+    expect(auth.user?.id).toBe(8);
+    expect(Api.token).toBe('tok-new');
+  });
+});
+
+describe('account operations', () => {
+  test('register leaves out a blank e-mail and trims a real one', async () => {
+    server.setHandler((_, res) => sendJson(res, 200, { token: TOKEN, user: USER }));
+    const auth = new AuthState();
+    await auth.register('রাহিম', '01711000000', 'pw', '   ');
+    expect(requestsTo('/auth/register')[0].body).toBe(
+      '{"name":"রাহিম","phone":"01711000000","password":"pw"}',
+    );
+    await auth.register('রাহিম', '01711000000', 'pw', '  r@example.com ');
+    expect(requestsTo('/auth/register')[1].json).toMatchObject({ email: 'r@example.com' });
+    expect(auth.user?.id).toBe(7);
+    expect(secure.get('tarvelo_token')).toBe(TOKEN);
+  });
+
+  test.each([
+    ['no token', { user: USER }],
+    ['a token without a user', { token: 'tok-half' }],
+  ])('a login answer with %s changes nothing', async (_, answer) => {
+    server.setHandler((__, res) => sendJson(res, 200, answer));
+    const auth = new AuthState();
+    const heard = jest.fn();
+    auth.addListener(heard);
+    await expect(auth.login('a', 'b')).rejects.toBeInstanceOf(FormatError);
+    expect([auth.user, Api.token, heard.mock.calls.length]).toEqual([undefined, undefined, 0]);
+    expect(secure.size).toBe(0);
+  });
+
+  test('a refused login reaches the caller as the server said it', async () => {
+    server.setHandler((_, res) =>
+      sendJson(res, 401, { message: 'ভুল পাসওয়ার্ড', code: 'bad_login' }),
+    );
+    await expect(new AuthState().login('a', 'b')).rejects.toEqual(
+      new ApiException('ভুল পাসওয়ার্ড', 401, 'bad_login'),
+    );
+  });
+
+  test('a profile update without e-mail sends neither e-mail nor current password', async () => {
+    server.setHandler((_, res) => sendJson(res, 200, { user: { ...USER, name: 'নতুন' } }));
+    const auth = new AuthState();
+    await auth.updateProfile({ name: 'নতুন', phone: '017', email: '', currentPassword: 'old' });
+    expect(requestsTo('/me')[0].body).toBe('{"name":"নতুন","phone":"017"}');
+    expect(auth.user?.name).toBe('নতুন');
+    await auth.updateProfile({
+      name: 'নতুন',
+      phone: '017',
+      email: 'n@x.com',
+      currentPassword: 'old',
+    });
+    expect(Object.keys(requestsTo('/me')[1].json as object)).toEqual([
+      'name',
+      'phone',
+      'email',
+      'current_password',
+    ]);
+  });
+
+  test('forgot answers the default text when the server sends no message', async () => {
+    expect(await new AuthState().forgot('r@example.com')).toBe('অনুরোধ পাঠানো হয়েছে।');
+    server.setHandler((_, res) => sendJson(res, 200, { message: 'ই-মেইল দেখুন' }));
+    expect(await new AuthState().forgot('r@example.com')).toBe('ই-মেইল দেখুন');
+  });
+
+  test('a password change may hand over a new token', async () => {
+    const auth = await restored();
+    server.setHandler((_, res) => sendJson(res, 200, { token: 'tok-rotated' }));
+    await auth.changePassword('old', 'new');
+    expect(Api.token).toBe('tok-rotated');
+    expect(secure.get('tarvelo_token')).toBe('tok-rotated');
+  });
+
+  test('a refused account deletion keeps the session; a confirmed one ends it', async () => {
+    let refuse = true;
+    server.setHandler((req, res) => {
+      if (req.path === '/me') return sendJson(res, 200, USER);
+      sendJson(res, refuse ? 403 : 200, { message: 'পাসওয়ার্ড ভুল' });
+    });
+    const auth = await restored();
+    await expect(auth.deleteAccount('bad')).rejects.toBeInstanceOf(ApiException);
+    expect(auth.user?.id).toBe(7);
+    refuse = false;
+    await auth.deleteAccount('good');
+    expect(auth.user).toBeUndefined();
+    expect(secure.has('tarvelo_token')).toBe(false);
+  });
+
+  test('logout while offline still ends the session', async () => {
+    server.setHandler((_, res) => void res.destroy());
+    const auth = await restored();
+    await auth.logout();
+    expect([auth.user, Api.token, secure.has('tarvelo_token')]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
+  });
+});
+
+test('the token never reaches the preferences store', async () => {
+  const write = jest.mocked(AsyncStorage.setItem);
+  write.mockClear();
+  server.setHandler((req, res) =>
+    req.path === '/auth/login'
+      ? sendJson(res, 200, { token: TOKEN, user: USER })
+      : sendJson(res, 200, USER),
+  );
+  const auth = new AuthState();
+  await auth.login('01711000000', 'pw');
+  await auth.logout();
+  secure.set('tarvelo_token', TOKEN);
+  await auth.init();
+  await until(() => requestsTo('/me').length === 1);
+  await new Promise((r) => setTimeout(r, 20));
+  expect(write).toHaveBeenCalled();
+  for (const [key, value] of write.mock.calls) expect(key + value).not.toContain(TOKEN);
+  expect(
+    JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())),
+  ).not.toContain(TOKEN);
+});

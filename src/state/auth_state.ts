@@ -1,0 +1,164 @@
+import { Api, ApiException } from '../core/api';
+import { Secure } from '../core/secure';
+import { Store } from '../core/store';
+import { AppUser } from '../models/account';
+import { FormatError, type JsonMap, asObject } from '../models/json';
+import { Notifier } from './notifier';
+
+const TOKEN_KEY = 'tarvelo_token';
+const USER_NAME = 'user';
+const FORGOT_SENT = 'অনুরোধ পাঠানো হয়েছে।';
+
+function object(value: unknown): JsonMap {
+  const o = asObject(value);
+  if (!o) throw new FormatError();
+  return o;
+}
+
+export type ProfileInput = {
+  name: string;
+  phone: string;
+  email?: string;
+  /** Needed by the server only when the e-mail changes. */
+  currentPassword?: string;
+};
+
+/**
+ * The login session. The token lives only in the API client and in secure storage;
+ * the device store keeps the user's public details for a quick restore.
+ */
+export class AuthState extends Notifier {
+  private _user: AppUser | undefined;
+
+  /** The logged-in user; the app is logged in exactly when this is set. */
+  get user(): AppUser | undefined {
+    return this._user;
+  }
+
+  get loggedIn(): boolean {
+    return this._user !== undefined;
+  }
+
+  /** Restores the session from the device and checks it in the background. */
+  async init(): Promise<void> {
+    try {
+      const token = await Secure.read(TOKEN_KEY);
+      if (token) {
+        Api.setToken(token);
+        const stored = asObject(await Store.get(USER_NAME));
+        if (stored) this._user = AppUser.fromJson(stored);
+        void this._verify();
+      }
+    } catch {
+      // Starts logged out.
+    }
+    this.notify();
+  }
+
+  async login(login: string, password: string): Promise<void> {
+    await this._accept(await Api.post('/auth/login', { login, password }));
+  }
+
+  async register(name: string, phone: string, password: string, email: string): Promise<void> {
+    const body: Record<string, string> = { name, phone, password };
+    const mail = email.trim();
+    if (mail !== '') body.email = mail;
+    await this._accept(await Api.post('/auth/register', body));
+  }
+
+  /** Asks for a reset link; answers the server's message for the user. */
+  async forgot(login: string): Promise<string> {
+    const message = asObject(await Api.post('/auth/forgot', { login }))?.message;
+    return typeof message === 'string' ? message : FORGOT_SENT;
+  }
+
+  /** Sends a one-time code; the reset screen reads the answer's fields. */
+  async otpRequest(phone: string): Promise<JsonMap> {
+    return asObject(await Api.post('/auth/otp/request', { phone })) ?? {};
+  }
+
+  async otpReset(phone: string, code: string, password: string): Promise<void> {
+    await this._accept(await Api.post('/auth/otp/reset', { phone, code, password }));
+  }
+
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    const answer = object(
+      await Api.post('/me', { current_password: currentPassword, new_password: newPassword }),
+    );
+    // The server may end other sessions and hand this one a new token.
+    if (typeof answer.token === 'string') {
+      Api.setToken(answer.token);
+      await Secure.write(TOKEN_KEY, answer.token);
+    }
+    this.notify();
+  }
+
+  async updateProfile(input: ProfileInput): Promise<void> {
+    const body: Record<string, string> = { name: input.name, phone: input.phone };
+    const email = input.email ?? '';
+    const current = input.currentPassword ?? '';
+    if (email !== '') body.email = email;
+    if (email !== '' && current !== '') body.current_password = current;
+    const user = asObject(object(await Api.post('/me', body)).user);
+    if (!user) throw new FormatError();
+    this._user = AppUser.fromJson(user);
+    void Store.put(USER_NAME, user);
+    this.notify();
+  }
+
+  /** Ends the session only once the server confirmed the deletion. */
+  async deleteAccount(password: string): Promise<void> {
+    await Api.post('/me/delete', { password });
+    await this._clear();
+    this.notify();
+  }
+
+  /** Always ends the session on the device, even when the server cannot be reached. */
+  async logout(): Promise<void> {
+    try {
+      await Api.post('/auth/logout');
+    } catch {
+      // The device forgets the session either way.
+    }
+    await this._clear();
+    this.notify();
+  }
+
+  private async _accept(answer: unknown): Promise<void> {
+    const j = object(answer);
+    const user = asObject(j.user);
+    // Checked before anything changes, so a bad answer leaves no half session behind.
+    if (typeof j.token !== 'string' || !user) throw new FormatError();
+    Api.setToken(j.token);
+    this._user = AppUser.fromJson(user);
+    void Store.put(USER_NAME, user);
+    await Secure.write(TOKEN_KEY, j.token);
+    this.notify();
+  }
+
+  private async _clear(): Promise<void> {
+    Api.setToken(undefined);
+    this._user = undefined;
+    void Store.put(USER_NAME, null);
+    await Secure.remove(TOKEN_KEY);
+  }
+
+  private async _verify(): Promise<void> {
+    // A log-in or log-out by hand while this runs makes its answer stale.
+    const token = Api.token;
+    try {
+      const user = object(await Api.get('/me'));
+      if (Api.token !== token) return;
+      this._user = AppUser.fromJson(user);
+      void Store.put(USER_NAME, user);
+      this.notify();
+    } catch (e) {
+      // Offline or a server hiccup keeps the restored session.
+      const rejected = e instanceof ApiException && (e.status === 401 || e.status === 403);
+      if (rejected && Api.token === token) {
+        await this._clear();
+        this.notify();
+      }
+    }
+  }
+}

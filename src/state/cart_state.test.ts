@@ -1,0 +1,206 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type http from 'node:http';
+
+import { sendJson, type Recorded } from '../../jest/loopback';
+import { CartLine, type CartLineFields } from '../models/cart';
+import { CartState } from './cart_state';
+import { serveDuringTests, tick, until, useRealIoFakeTimers } from './test_server';
+
+const KEY = 'tarvelo_cart_v1';
+let serverCart: unknown[];
+let hold: Promise<void> | undefined;
+
+const line = (productId: number, over: Partial<CartLineFields> = {}) =>
+  new CartLine({
+    productId,
+    variationId: 0,
+    name: `বই ${productId}`,
+    image: '',
+    price: 100,
+    author: '',
+    regularPrice: 0,
+    qty: 1,
+    ...over,
+  });
+
+async function route(req: Recorded, res: http.ServerResponse): Promise<void> {
+  if (req.path === '/gift-tiers') {
+    return sendJson(res, 200, {
+      tiers: [
+        { min: 500, product: { id: 1, name: 'উপহার ১' } },
+        { min: 1000, product: { id: 2, name: 'উপহার ২' } },
+      ],
+    });
+  }
+  if (req.path === '/cart' && req.method === 'GET') {
+    if (hold) await hold;
+    return sendJson(res, 200, { items: serverCart });
+  }
+  sendJson(res, 200, {});
+}
+
+const server = serveDuringTests(route);
+beforeEach(async () => {
+  serverCart = [];
+  hold = undefined;
+  await AsyncStorage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+const pushes = () => server.requests.filter((r) => r.path === '/cart' && r.method === 'POST');
+const qtys = (cart: CartState) => cart.items.map((l) => `${l.key}×${l.qty}`);
+
+describe('lines', () => {
+  test('the same product merges; quantities stop at 99; details fill in once', () => {
+    const cart = new CartState();
+    cart.add(line(52));
+    cart.add(line(52, { author: 'লেখক', regularPrice: 150, price: 90, name: 'অন্য নাম' }));
+    expect(cart.items).toHaveLength(1);
+    expect(cart.items[0]).toMatchObject({
+      qty: 2,
+      author: 'লেখক',
+      regularPrice: 150,
+      price: 100,
+      name: 'বই 52',
+    });
+    cart.add(line(60, { qty: 60 }));
+    cart.add(line(60, { qty: 60 }));
+    expect(qtys(cart)).toEqual(['52:0×2', '60:0×99']);
+  });
+
+  test('setQty caps at 99 and removes at 0, also through a line read before a change', () => {
+    const cart = new CartState();
+    cart.add(line(1));
+    cart.add(line(2));
+    const before = cart.items[0];
+    cart.setQty(before, 150);
+    expect(qtys(cart)).toEqual(['1:0×99', '2:0×1']);
+    cart.setQty(before, 0);
+    expect(qtys(cart)).toEqual(['2:0×1']);
+    cart.remove(cart.items[0]);
+    expect(cart.isEmpty).toBe(true);
+  });
+
+  test('a damaged device copy keeps the lines before the bad element, silently', async () => {
+    const good = line(52, { qty: 3 }).toJson();
+    await AsyncStorage.setItem(
+      KEY,
+      JSON.stringify([good, { ...good, p: '60' }, line(70).toJson()]),
+    );
+    const cart = new CartState();
+    const heard = jest.fn();
+    cart.addListener(heard);
+    await cart.init();
+    expect(qtys(cart)).toEqual(['52:0×3']);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  test('the device copy survives a restart', async () => {
+    const first = new CartState();
+    first.add(line(52, { variationId: 4, qty: 2 }));
+    first.add(line(60));
+    await tick();
+    const again = new CartState();
+    await again.init();
+    expect(again.items).toEqual(first.items);
+  });
+});
+
+describe('gift tiers', () => {
+  test('an empty cart has no gift; a filled one picks and points at the next', async () => {
+    const cart = new CartState();
+    await cart.loadTiers();
+    expect(cart.tiers.map((t) => t.min)).toEqual([500, 1000]);
+    expect([cart.gift, cart.nextGift]).toEqual([undefined, undefined]);
+    cart.add(line(1, { price: 350, qty: 2 }));
+    expect(cart.subtotal).toBe(700);
+    expect(cart.count).toBe(2);
+    expect([cart.gift?.min, cart.nextGift?.min]).toEqual([500, 1000]);
+    // A new cart starts from the tiers already fetched.
+    expect(new CartState().tiers).toHaveLength(2);
+  });
+});
+
+describe('account mode', () => {
+  test('log-in keeps the larger quantity, appends server-only lines and posts the result', async () => {
+    const cart = new CartState();
+    cart.add(line(52, { qty: 3 }));
+    serverCart = [line(52).toJson(), line(60, { qty: 2 }).toJson(), 'x', { p: 'bad' }];
+    await cart.onLogin();
+    expect(qtys(cart)).toEqual(['52:0×3', '60:0×2']);
+    expect(pushes()).toHaveLength(1);
+    expect((pushes()[0].json as { items: unknown[] }).items).toEqual(
+      cart.items.map((l) => l.toJson()),
+    );
+  });
+
+  test('three changes within 900 ms are pushed once, 900 ms after the last', async () => {
+    const cart = new CartState();
+    await cart.onLogin();
+    server.requests.length = 0;
+    useRealIoFakeTimers();
+    cart.add(line(1));
+    jest.advanceTimersByTime(400);
+    cart.add(line(2));
+    jest.advanceTimersByTime(400);
+    cart.add(line(1));
+    jest.advanceTimersByTime(899);
+    await tick();
+    expect(pushes()).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    await until(() => pushes().length === 1);
+    expect((pushes()[0].json as { items: { q: number }[] }).items.map((i) => i.q)).toEqual([2, 1]);
+    cart.dispose();
+  });
+
+  test('a change made while the server cart is on its way wins', async () => {
+    const cart = new CartState();
+    await cart.onLogin();
+    server.requests.length = 0;
+    let release!: () => void;
+    hold = new Promise((r) => (release = r));
+    serverCart = [line(99).toJson()];
+    const refresh = cart.refreshFromServer();
+    await until(() => server.requests.length === 1);
+    cart.add(line(5));
+    release();
+    await refresh;
+    expect(qtys(cart)).toEqual(['5:0×1']);
+    cart.dispose();
+  });
+
+  test('refresh replaces the cart with the account copy when nothing is pending', async () => {
+    const cart = new CartState();
+    await cart.onLogin();
+    serverCart = [line(7, { qty: 4 }).toJson()];
+    await cart.refreshFromServer();
+    expect(qtys(cart)).toEqual(['7:0×4']);
+    await tick();
+    expect(JSON.parse((await AsyncStorage.getItem(KEY)) ?? '[]')).toHaveLength(1);
+  });
+
+  test('log-out empties the device cart and drops a pending push', async () => {
+    const cart = new CartState();
+    await cart.onLogin();
+    server.requests.length = 0;
+    useRealIoFakeTimers();
+    cart.add(line(1));
+    cart.onLogout();
+    jest.advanceTimersByTime(2000);
+    await tick();
+    expect(pushes()).toHaveLength(0);
+    expect(cart.isEmpty).toBe(true);
+    expect(await AsyncStorage.getItem(KEY)).toBe('[]');
+    await cart.refreshFromServer();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a guest cart is never pushed', async () => {
+    useRealIoFakeTimers();
+    const cart = new CartState();
+    cart.add(line(1));
+    jest.advanceTimersByTime(2000);
+    await tick();
+    expect(pushes()).toHaveLength(0);
+  });
+});

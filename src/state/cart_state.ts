@@ -1,0 +1,215 @@
+import { Api } from '../core/api';
+import { CartLine, GiftTier, MAX_QTY } from '../models/cart';
+import { asObject } from '../models/json';
+import { restoreList, saveList } from './device_list';
+import { Notifier } from './notifier';
+import { RepoAccount } from './repo_account';
+
+const KEY = 'tarvelo_cart_v1';
+const PUSH_DELAY_MS = 900;
+
+const clampQty = (q: number) => Math.min(MAX_QTY, Math.max(1, q));
+
+/** The lines of a server answer; unreadable elements are skipped. */
+function fromServer(answer: unknown): CartLine[] {
+  const items = asObject(answer)?.items;
+  if (!Array.isArray(items)) return [];
+  const lines: CartLine[] = [];
+  for (const element of items) {
+    const o = asObject(element);
+    if (!o) continue;
+    try {
+      lines.push(CartLine.fromJson(o));
+    } catch {
+      // One bad line does not cost the others.
+    }
+  }
+  return lines;
+}
+
+/**
+ * The shopping cart, kept on the device and, while logged in, mirrored to the account
+ * 900 ms after the last change. Also holds the free-gift tiers.
+ */
+export class CartState extends Notifier {
+  private _items: CartLine[] = [];
+  private _loggedIn = false;
+  private _pushTimer: ReturnType<typeof setTimeout> | undefined;
+  // Counts local changes, so a server answer that crossed one is dropped.
+  private _edits = 0;
+  private _tiers: readonly GiftTier[] = RepoAccount.tiersCached() ?? [];
+
+  get items(): readonly CartLine[] {
+    return this._items;
+  }
+
+  get tiers(): readonly GiftTier[] {
+    return this._tiers;
+  }
+
+  /** Sum of all quantities (the cart badge). */
+  get count(): number {
+    return this._items.reduce((sum, l) => sum + l.qty, 0);
+  }
+
+  get subtotal(): number {
+    return this._items.reduce((sum, l) => sum + l.price * l.qty, 0);
+  }
+
+  get isEmpty(): boolean {
+    return this._items.length === 0;
+  }
+
+  get gift(): GiftTier | undefined {
+    return this.isEmpty ? undefined : GiftTier.pick(this._tiers, this.subtotal);
+  }
+
+  /** The next tier to spend towards. */
+  get nextGift(): GiftTier | undefined {
+    return this.isEmpty ? undefined : GiftTier.next(this._tiers, this.subtotal);
+  }
+
+  async init(): Promise<void> {
+    const restored = await restoreList(KEY, CartLine.fromJson);
+    if (restored) {
+      // A damaged copy keeps the lines read before the damage, without telling anyone.
+      this._items = restored.items;
+      if (restored.complete) this.notify();
+    }
+    void this.loadTiers();
+  }
+
+  /** Adds a line, or merges it into the line of the same product and variation. */
+  add(line: CartLine): void {
+    const index = this._items.findIndex((l) => l.key === line.key);
+    if (index < 0) {
+      this._items = [...this._items, line.with({ qty: clampQty(line.qty) })];
+    } else {
+      const old = this._items[index];
+      const merged = old.with({
+        qty: clampQty(old.qty + line.qty),
+        author: old.author === '' && line.author !== '' ? line.author : old.author,
+        regularPrice:
+          old.regularPrice === 0 && line.regularPrice > 0 ? line.regularPrice : old.regularPrice,
+      });
+      this._items = this._items.map((l, i) => (i === index ? merged : l));
+    }
+    this._changed();
+  }
+
+  /** A quantity of 0 or less removes the line; more than 99 sets 99. */
+  setQty(line: CartLine, qty: number): void {
+    const index = this._indexOf(line);
+    if (index < 0) return;
+    this._items =
+      qty > 0
+        ? this._items.map((l, i) => (i === index ? l.with({ qty: Math.min(qty, MAX_QTY) }) : l))
+        : this._items.filter((_, i) => i !== index);
+    this._changed();
+  }
+
+  remove(line: CartLine): void {
+    const index = this._indexOf(line);
+    if (index < 0) return;
+    this._items = this._items.filter((_, i) => i !== index);
+    this._changed();
+  }
+
+  clear(): void {
+    this._items = [];
+    this._changed();
+  }
+
+  /** Replaces the cart with the account's, unless a local change is waiting or was made meanwhile. */
+  async refreshFromServer(): Promise<void> {
+    if (!this._loggedIn || this._pushTimer !== undefined) return;
+    const edits = this._edits;
+    try {
+      const lines = fromServer(await Api.get('/cart'));
+      if (!this._loggedIn || this._pushTimer !== undefined || this._edits !== edits) return;
+      this._items = lines;
+      this.notify();
+      void this._save();
+    } catch {
+      // Keeps the device cart.
+    }
+  }
+
+  /** Enters account mode, merges the account's cart into the device's and sends the result. */
+  async onLogin(): Promise<void> {
+    this._loggedIn = true;
+    try {
+      const server = fromServer(await Api.get('/cart'));
+      if (!this._loggedIn) return;
+      const merged = [...this._items];
+      for (const line of server) {
+        const index = merged.findIndex((l) => l.key === line.key);
+        if (index < 0) merged.push(line);
+        else merged[index] = merged[index].with({ qty: Math.max(merged[index].qty, line.qty) });
+      }
+      this._items = merged;
+      this.notify();
+      void this._save();
+    } catch {
+      // The device cart stays as it was.
+    }
+    if (this._loggedIn) await this._pushNow();
+  }
+
+  /** Leaves account mode; the account's cart stays on the server. */
+  onLogout(): void {
+    this._loggedIn = false;
+    this._cancelPush();
+    this._items = [];
+    this._edits += 1;
+    this.notify();
+    void this._save();
+  }
+
+  async loadTiers({ force = false }: { force?: boolean } = {}): Promise<void> {
+    this._tiers = await RepoAccount.giftTiers(force);
+    this.notify();
+  }
+
+  /** Stops a pending push when the object is discarded. */
+  dispose(): void {
+    this._cancelPush();
+  }
+
+  // By identity; a line read before a quantity change still finds its entry by key.
+  private _indexOf(line: CartLine): number {
+    const index = this._items.indexOf(line);
+    return index >= 0 ? index : this._items.findIndex((l) => l.key === line.key);
+  }
+
+  private _changed(): void {
+    this._edits += 1;
+    this.notify();
+    void this._save();
+    this._syncSoon();
+  }
+
+  private _save(): Promise<void> {
+    return saveList(KEY, this._items);
+  }
+
+  private _syncSoon(): void {
+    if (!this._loggedIn) return;
+    this._cancelPush();
+    this._pushTimer = setTimeout(() => void this._pushNow(), PUSH_DELAY_MS);
+  }
+
+  private _cancelPush(): void {
+    if (this._pushTimer !== undefined) clearTimeout(this._pushTimer);
+    this._pushTimer = undefined;
+  }
+
+  private async _pushNow(): Promise<void> {
+    this._cancelPush();
+    try {
+      await Api.post('/cart', { items: this._items.map((l) => l.toJson()) });
+    } catch {
+      // The next change or log-in sends the cart again.
+    }
+  }
+}

@@ -1,0 +1,49 @@
+import { GuestOrder, type Order } from '../models/account';
+import { restoreList, saveList } from './device_list';
+import { Notifier } from './notifier';
+
+const KEY = 'tarvelo_guest_orders_v1';
+const LIMIT = 50;
+
+/** Orders placed on this phone without an account, newest first. */
+export class GuestOrders extends Notifier {
+  private _orders: GuestOrder[] = [];
+
+  get orders(): readonly GuestOrder[] {
+    return this._orders;
+  }
+
+  async init(): Promise<void> {
+    const restored = await restoreList(KEY, GuestOrder.fromJson);
+    if (!restored) return;
+    // A damaged copy keeps the entries read before the damage, without telling anyone.
+    this._orders = restored.items;
+    if (restored.complete) this.notify();
+  }
+
+  /** Remembers an order with the phone used for it, replacing an earlier entry of the same id. */
+  add(order: Order, phone: string): void {
+    const rest = this._orders.filter((o) => o.id !== order.id);
+    this._orders = [GuestOrder.fromOrder(order, phone), ...rest].slice(0, LIMIT);
+    this._changed();
+  }
+
+  /** Refreshes a listed order from a newer read of it; never adds one. */
+  update(order: Order): void {
+    const index = this._orders.findIndex((o) => o.id === order.id);
+    if (index < 0) return;
+    const next = [...this._orders];
+    next[index] = GuestOrder.fromOrder(order, next[index].phone);
+    this._orders = next;
+    this._changed();
+  }
+
+  private _changed(): void {
+    this.notify();
+    void this._save();
+  }
+
+  private _save(): Promise<void> {
+    return saveList(KEY, this._orders);
+  }
+}

@@ -1,0 +1,201 @@
+import { Api } from '../core/api';
+import { Store } from '../core/store';
+import { LocationData, Order, Quote, SavedAddress } from '../models/account';
+import { GiftTier } from '../models/cart';
+import type { ListPage } from '../models/catalogue';
+import { FormatError, type JsonMap, type TextMap, asObject } from '../models/json';
+import { AppUpdate } from '../models/update';
+
+export type AddressList = {
+  readonly enabled: boolean;
+  readonly items: readonly SavedAddress[];
+  readonly max: number;
+};
+
+export type AddressInput = {
+  /** The form fields keyed by the server's field names. */
+  fields: TextMap;
+  /** Absent for a new address. */
+  id?: string;
+  isDefault: boolean;
+  label: string;
+};
+
+export type CheckoutInput = {
+  /** The delivery address object built by the checkout form. */
+  address: JsonMap;
+  coupon: string;
+  /** The cart lines in their checkout form (`CartLine.toApi`). */
+  items: readonly JsonMap[];
+  /** The chosen shipping rate's id. */
+  shipping: string;
+};
+
+export type PlaceInput = CheckoutInput & {
+  /** Lets the server recognise a repeated submission of the same order. */
+  clientKey: string;
+  note: string;
+  paymentMethod: string;
+  saveAddress: boolean;
+};
+
+const THANKS = 'ধন্যবাদ!';
+const TIERS_FRESH_MS = 600_000;
+
+let _locations: LocationData | undefined;
+let _tiers: GiftTier[] | undefined;
+let _tiersAt: number | undefined;
+let _dropDetail: (productId: number) => void = () => {};
+
+function object(value: unknown): JsonMap {
+  const o = asObject(value);
+  if (!o) throw new FormatError();
+  return o;
+}
+
+/** A page count or maximum: a number truncated, the fallback when missing or null. */
+function count(value: unknown, fallback: number): number {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new FormatError();
+  return Math.trunc(value);
+}
+
+/** A list whose every element must be an object; missing or null reads as empty. */
+function objects(value: unknown): JsonMap[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new FormatError();
+  return value.map(object);
+}
+
+function checkoutBody(input: CheckoutInput): JsonMap {
+  const body: JsonMap = { items: input.items, address: input.address };
+  if (input.coupon !== '') body.coupon = input.coupon;
+  if (input.shipping !== '') body.shipping_method = input.shipping;
+  return body;
+}
+
+/** Guests are identified by the phone typed at checkout; accounts by the token. */
+function phoneBody(phone: string | undefined): JsonMap {
+  return phone !== undefined ? { phone } : {};
+}
+
+/** Account, address, checkout, order and update calls of the repository. */
+export const RepoAccount = {
+  /** Lets the catalogue side drop a product's cached detail after a review. */
+  setDetailDropper(drop: (productId: number) => void): void {
+    _dropDetail = drop;
+  },
+
+  async addresses(): Promise<AddressList> {
+    const j = object(await Api.get('/addresses'));
+    return {
+      enabled: j.enabled !== false,
+      items: objects(j.items).map(SavedAddress.fromJson),
+      max: count(j.max, 1),
+    };
+  },
+
+  async saveAddress(input: AddressInput): Promise<void> {
+    const body: JsonMap = {};
+    if (input.id !== undefined && input.id !== '') body.id = input.id;
+    body.label = input.label;
+    body.fields = { ...input.fields };
+    body.default = input.isDefault;
+    await Api.post('/addresses', body);
+  },
+
+  async deleteAddress(id: string): Promise<void> {
+    await Api.post('/addresses/delete', { id });
+  },
+
+  async defaultAddress(id: string): Promise<void> {
+    await Api.post('/addresses/default', { id });
+  },
+
+  /** District and thana lists; the first successful answer serves the rest of the run. */
+  async locations(): Promise<LocationData> {
+    if (_locations) return _locations;
+    const data = LocationData.fromJson(object(await Api.get('/locations')));
+    _locations = data;
+    return data;
+  },
+
+  async quote(input: CheckoutInput): Promise<Quote> {
+    return Quote.fromJson(object(await Api.post('/checkout/quote', checkoutBody(input))));
+  },
+
+  async place(input: PlaceInput): Promise<Order> {
+    const body = checkoutBody(input);
+    body.payment_method = input.paymentMethod;
+    body.client_key = input.clientKey;
+    body.platform = 'android';
+    const note = input.note.trim();
+    if (note !== '') body.note = note;
+    if (input.saveAddress) body.save_address = true;
+    return Order.fromJson(object(await Api.post('/checkout/place', body)));
+  },
+
+  async orders(page: number): Promise<ListPage<Order>> {
+    const j = object(await Api.get('/orders', { page }));
+    return { items: objects(j.items).map(Order.fromJson), pages: count(j.pages, 1) };
+  },
+
+  async order(id: number): Promise<Order> {
+    return Order.fromJson(object(await Api.get(`/orders/${id}`)));
+  },
+
+  /** Public tracking by order id or number and the phone used for the order. */
+  async track(orderId: string, phone: string): Promise<Order> {
+    return Order.fromJson(object(await Api.post('/orders/track', { order_id: orderId, phone })));
+  },
+
+  /** Starts an online payment; the answer's `paymentUrl` leads to the payment page. */
+  async payOrder(id: number, phone?: string): Promise<Order> {
+    return Order.fromJson(object(await Api.post(`/orders/${id}/pay`, phoneBody(phone))));
+  },
+
+  async cancelOrder(id: number, phone?: string): Promise<Order> {
+    return Order.fromJson(object(await Api.post(`/orders/${id}/cancel`, phoneBody(phone))));
+  },
+
+  /** Sends a review; the product page is read afresh next time so the review shows. */
+  async review(productId: number, rating: number, comment: string): Promise<string> {
+    const body: JsonMap = { rating };
+    const text = comment.trim();
+    if (text !== '') body.comment = text;
+    const answer = await Api.post(`/products/${productId}/review`, body);
+    _dropDetail(productId);
+    const message = asObject(answer)?.message;
+    return typeof message === 'string' ? message : THANKS;
+  },
+
+  /** The gift tiers already in memory, without asking anyone. */
+  tiersCached(): readonly GiftTier[] | undefined {
+    return _tiers;
+  },
+
+  /** Free-gift tiers: at most one request per 10 minutes unless forced; never fails. */
+  async giftTiers(force = false): Promise<GiftTier[]> {
+    if (!force && _tiers && _tiersAt !== undefined && Date.now() - _tiersAt < TIERS_FRESH_MS) {
+      return _tiers;
+    }
+    if (!_tiers) {
+      const stored = await Store.get('gift_tiers');
+      if (Array.isArray(stored)) _tiers = GiftTier.list(stored);
+    }
+    try {
+      const raw = object(await Api.get('/gift-tiers')).tiers;
+      void Store.put('gift_tiers', raw);
+      _tiersAt = Date.now();
+      _tiers = GiftTier.list(raw);
+      return _tiers;
+    } catch {
+      return _tiers ?? [];
+    }
+  },
+
+  async appVersion(installedBuild: number): Promise<AppUpdate> {
+    const query = { build: installedBuild, t: Math.floor(Date.now() / 1000) };
+    return AppUpdate.fromJson(object(await Api.get('/app/version', query)));
+  },
+};

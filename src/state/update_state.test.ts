@@ -1,0 +1,205 @@
+import type http from 'node:http';
+
+import { sendJson } from '../../jest/loopback';
+import type { PackageSink } from '../core/download';
+import { PackageFiles as WebFiles } from '../core/download.web';
+import { AppUpdate } from '../models/update';
+import { serveDuringTests, until, useRealIoFakeTimers } from './test_server';
+import { UpdateState, type UpdatePlatform } from './update_state';
+
+// The device side is replaced by the fake phone below; the launcher only has to load.
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
+
+let version: { status: number; body: unknown };
+const PACKAGE = Buffer.alloc(50_000, 7);
+
+function sendPackage(res: http.ServerResponse, { length = true, cutAt = 1 } = {}): void {
+  res.writeHead(200, length ? { 'Content-Length': PACKAGE.length } : {});
+  const end = Math.floor(PACKAGE.length * cutAt);
+  let at = 0;
+  const next = () => {
+    if (at >= end) return cutAt < 1 ? res.destroy() : res.end();
+    res.write(PACKAGE.subarray(at, Math.min(end, at + 10_000)));
+    at += 10_000;
+    setImmediate(next);
+  };
+  next();
+}
+
+const server = serveDuringTests((req, res) => {
+  if (req.path === '/app/version') return sendJson(res, version.status, version.body);
+  if (req.path === '/pkg/full') return sendPackage(res);
+  if (req.path === '/pkg/unsized') return sendPackage(res, { length: false });
+  if (req.path === '/pkg/cut') return sendPackage(res, { cutAt: 0.6 });
+  if (req.path === '/pkg/missing') return sendJson(res, 404, {});
+  sendJson(res, 200, {});
+});
+beforeEach(() => {
+  version = { status: 200, body: { version: '2.1', build: 46, apk_url: 'https://x/app.apk' } };
+});
+afterEach(() => jest.useRealTimers());
+
+/** A phone with an in-memory cache directory and an installer that says "ok". */
+function fakePhone(hasCache = true) {
+  const written = new Map<string, Buffer>();
+  const removed: string[] = [];
+  const installed: string[] = [];
+  const files: PackageSink = {
+    available: true,
+    remove: (path) => void removed.push(path),
+    create(path) {
+      const parts: Buffer[] = [];
+      return {
+        write: (chunk) => void parts.push(Buffer.from(chunk)),
+        close: () => void written.set(path, Buffer.concat(parts)),
+      };
+    },
+  };
+  const platform: UpdatePlatform = {
+    native: {
+      info: async () => ({ build: 45, version: '2.0' }),
+      cacheDir: async () => (hasCache ? '/cache' : undefined),
+      installApk: async (path) => {
+        installed.push(path);
+        return 'ok';
+      },
+    },
+    files,
+  };
+  return { platform, written, removed, installed };
+}
+
+const answerOf = (path: string) => AppUpdate.fromJson({ apk_url: server.origin + path });
+
+describe('check', () => {
+  test.each([
+    ['a newer build without a package', { build: 46, apk_url: '', update_available: false }, false],
+    ['the same build flagged by the server', { build: 45, update_available: true }, true],
+    ['a newer build with a package', { build: 46, apk_url: 'https://x/a.apk' }, true],
+    ['the same build with a package', { build: 45, apk_url: 'https://x/a.apk' }, false],
+  ])('%s: offered %p', async (_, body, offered) => {
+    version = { status: 200, body };
+    const state = new UpdateState(fakePhone().platform);
+    await state.check();
+    expect(state.available !== undefined).toBe(offered);
+    expect([state.installedBuild, state.latestBuild, state.checkCompleted]).toEqual([
+      45,
+      body.build,
+      true,
+    ]);
+  });
+
+  test('reports the installation to the server and asks with the installed build', async () => {
+    const state = new UpdateState(fakePhone().platform);
+    await state.check();
+    const ping = () => server.requests.find((r) => r.path === '/app/ping');
+    await until(() => ping() !== undefined);
+    expect(Object.keys(ping()?.json as object)).toEqual(['iid', 'ver', 'build']);
+    expect(ping()?.json).toMatchObject({ ver: '2.0', build: 45 });
+    expect(server.requests.find((r) => r.path === '/app/version')?.query.get('build')).toBe('45');
+  });
+
+  test('a failed check keeps what the last good one found', async () => {
+    const state = new UpdateState(fakePhone().platform);
+    await state.check();
+    const found = state.available;
+    version = { status: 503, body: { message: 'রক্ষণাবেক্ষণ চলছে' } };
+    await state.check();
+    expect([state.lastCheckFailed, state.errorText]).toEqual([true, 'রক্ষণাবেক্ষণ চলছে']);
+    expect(state.available).toBe(found);
+    expect(state.latestBuild).toBe(46);
+    version = { status: 200, body: { build: 45 } };
+    await state.check();
+    expect([state.lastCheckFailed, state.errorText, state.available]).toEqual([
+      false,
+      '',
+      undefined,
+    ]);
+  });
+
+  test('unforced checks ask at most every 20 minutes; one running check at a time', async () => {
+    useRealIoFakeTimers();
+    const asked = () => server.requests.filter((r) => r.path === '/app/version').length;
+    const state = new UpdateState(fakePhone().platform);
+    const heard = jest.fn();
+    state.addListener(heard);
+    const first = state.check({ force: false });
+    expect(state.checking).toBe(true);
+    await state.check();
+    await first;
+    expect([asked(), heard.mock.calls.length]).toEqual([1, 1]);
+    jest.advanceTimersByTime(10 * 60_000);
+    await state.check({ force: false });
+    expect(asked()).toBe(1);
+    jest.advanceTimersByTime(10 * 60_000);
+    await state.check({ force: false });
+    expect(asked()).toBe(2);
+    await state.check();
+    expect(asked()).toBe(3);
+  });
+});
+
+describe('downloadAndInstall', () => {
+  test('streams a sized package with progress and hands it to the installer', async () => {
+    const phone = fakePhone();
+    const progress: number[] = [];
+    const result = await new UpdateState(phone.platform).downloadAndInstall(
+      answerOf('/pkg/full'),
+      (p) => progress.push(p),
+    );
+    expect(result).toBe('ok');
+    expect(phone.removed).toEqual(['/cache/tarvelo-update.apk']);
+    expect(phone.written.get('/cache/tarvelo-update.apk')?.equals(PACKAGE)).toBe(true);
+    expect(phone.installed).toEqual(['/cache/tarvelo-update.apk']);
+    expect(progress.length).toBeGreaterThan(1);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(progress[progress.length - 1]).toBe(1);
+  });
+
+  test('a package of unknown size reports no progress and is not measured', async () => {
+    const phone = fakePhone();
+    const progress = jest.fn();
+    const result = await new UpdateState(phone.platform).downloadAndInstall(
+      answerOf('/pkg/unsized'),
+      progress,
+    );
+    expect(result).toBe('ok');
+    expect(progress).not.toHaveBeenCalled();
+    expect(phone.written.get('/cache/tarvelo-update.apk')?.length).toBe(PACKAGE.length);
+  });
+
+  test.each([
+    ['a download cut off at 60 %', '/pkg/cut', 'ডাউনলোড অসম্পূর্ণ থেকে গেছে। আবার চেষ্টা করুন।'],
+    ['a missing package', '/pkg/missing', 'ডাউনলোড করা যায়নি (404)।'],
+  ])('%s is reported and not installed', async (_, path, text) => {
+    const phone = fakePhone();
+    expect(await new UpdateState(phone.platform).downloadAndInstall(answerOf(path), () => {})).toBe(
+      text,
+    );
+    expect(phone.installed).toEqual([]);
+  });
+
+  test.each([
+    ['plain HTTP from elsewhere', 'http://downloads.example.com/app.apk'],
+    ['not an address', 'app.apk'],
+    ['another scheme', 'file:///sdcard/app.apk'],
+  ])('%s is never fetched', async (_, apk_url) => {
+    const phone = fakePhone();
+    const result = await new UpdateState(phone.platform).downloadAndInstall(
+      AppUpdate.fromJson({ apk_url }),
+      () => {},
+    );
+    expect(result).toBe('ইন্টারনেট সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।');
+    expect(phone.installed).toEqual([]);
+  });
+
+  test.each([
+    ['no cache directory', () => fakePhone(false).platform],
+    ['the browser', () => ({ ...fakePhone().platform, files: WebFiles })],
+  ])('%s means no storage', async (_, platform) => {
+    expect(
+      await new UpdateState(platform()).downloadAndInstall(answerOf('/pkg/full'), () => {}),
+    ).toBe('ফোনের স্টোরেজ পাওয়া যায়নি।');
+    expect(server.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,198 @@
+import { Api } from '../core/api';
+import { PackageFiles, type PackageSink, type PackageWriter } from '../core/download';
+import { Native } from '../core/native';
+import { Store } from '../core/store';
+import type { AppUpdate } from '../models/update';
+import { Notifier } from './notifier';
+import { RepoAccount } from './repo_account';
+
+const CHECK_EVERY_MS = 1_200_000;
+const FILE_NAME = '/tarvelo-update.apk';
+const NO_STORAGE = 'ফোনের স্টোরেজ পাওয়া যায়নি।';
+const INCOMPLETE = 'ডাউনলোড অসম্পূর্ণ থেকে গেছে। আবার চেষ্টা করুন।';
+const NO_CONNECTION = 'ইন্টারনেট সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।';
+
+/** The parts of the native side and the file system an update needs. */
+export type UpdatePlatform = {
+  native: Pick<typeof Native, 'info' | 'cacheDir' | 'installApk'>;
+  files: PackageSink;
+};
+
+const devicePlatform: UpdatePlatform = { native: Native, files: PackageFiles };
+
+// Packages come over HTTPS, or from the shop itself (a development server).
+function trustedAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.origin === new URL(Api.origin).origin;
+  } catch {
+    return false;
+  }
+}
+
+async function* chunks(response: Response): AsyncGenerator<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) {
+    yield new Uint8Array(await response.arrayBuffer());
+    return;
+  }
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return;
+    if (value) yield value;
+  }
+}
+
+/** Which build the server offers, and the download and install of it. */
+export class UpdateState extends Notifier {
+  private _installedVersion = '';
+  private _installedBuild = 0;
+  private _checking = false;
+  private _latestVersion = '';
+  private _latestBuild = 0;
+  private _lastCheckFailed = false;
+  private _errorText = '';
+  private _checkCompleted = false;
+  private _available: AppUpdate | undefined;
+  private _lastCheckStart: number | undefined;
+  private _lastCheckEnd: Date | undefined;
+
+  constructor(private readonly _platform: UpdatePlatform = devicePlatform) {
+    super();
+  }
+
+  get installedVersion(): string {
+    return this._installedVersion;
+  }
+  get installedBuild(): number {
+    return this._installedBuild;
+  }
+  get checking(): boolean {
+    return this._checking;
+  }
+  /** The server's, from the last successful check. */
+  get latestVersion(): string {
+    return this._latestVersion;
+  }
+  get latestBuild(): number {
+    return this._latestBuild;
+  }
+  get lastCheckFailed(): boolean {
+    return this._lastCheckFailed;
+  }
+  get errorText(): string {
+    return this._errorText;
+  }
+  /** True once any check has ended, with or without success. */
+  get checkCompleted(): boolean {
+    return this._checkCompleted;
+  }
+  /** The update on offer; changes only when a check succeeds. */
+  get available(): AppUpdate | undefined {
+    return this._available;
+  }
+  get lastCheckEnd(): Date | undefined {
+    return this._lastCheckEnd;
+  }
+
+  /** Asks the server for the current build; unforced checks run at most every 20 minutes. */
+  async check({ force = true }: { force?: boolean } = {}): Promise<void> {
+    if (this._checking) return;
+    const now = Date.now();
+    if (
+      !force &&
+      this._lastCheckStart !== undefined &&
+      now - this._lastCheckStart < CHECK_EVERY_MS
+    ) {
+      return;
+    }
+    this._lastCheckStart = now;
+    this._checking = true;
+    try {
+      const info = await this._platform.native.info();
+      this._installedVersion = info.version;
+      this._installedBuild = info.build;
+      this._errorText = '';
+      void this._ping(info.version, info.build);
+      const answer = await RepoAccount.appVersion(info.build);
+      this._latestVersion = answer.version;
+      this._latestBuild = answer.build;
+      this._lastCheckFailed = false;
+      const newer = answer.apkUrl !== '' && answer.build > info.build;
+      this._available = answer.updateAvailable || newer ? answer : undefined;
+    } catch (e) {
+      this._lastCheckFailed = true;
+      this._errorText = e instanceof Error ? e.message : String(e);
+    }
+    this._checkCompleted = true;
+    this._lastCheckEnd = new Date();
+    this._checking = false;
+    this.notify();
+  }
+
+  /** Tells the server which build this installation runs. */
+  private async _ping(version: string, build: number): Promise<void> {
+    const iid = await Store.installId();
+    if (iid === '') return;
+    try {
+      await Api.post('/app/ping', { iid, ver: version, build });
+    } catch {
+      // Usage counts are best effort.
+    }
+  }
+
+  /**
+   * Downloads the package into the cache directory, reporting progress (0 to 1) after every
+   * chunk when the size is known, and hands it to the installer. Answers the installer's
+   * result ("ok", "need_permission", "error" or a text for the user) or a failure text.
+   */
+  async downloadAndInstall(
+    update: AppUpdate,
+    onProgress: (fraction: number) => void,
+  ): Promise<string> {
+    const { native, files } = this._platform;
+    const dir = await native.cacheDir();
+    if (!dir || !files.available) return NO_STORAGE;
+    const path = dir + FILE_NAME;
+    const connection = new AbortController();
+    let writer: PackageWriter | undefined;
+    try {
+      files.remove(path);
+      if (!trustedAddress(update.apkUrl)) return NO_CONNECTION;
+      const response = await Api.fetch(update.apkUrl, { method: 'GET', signal: connection.signal });
+      if (response.status !== 200) return `ডাউনলোড করা যায়নি (${response.status})।`;
+      const declared = Number(response.headers.get('content-length') ?? '');
+      const total = Number.isFinite(declared) && declared > 0 ? declared : 0;
+      writer = files.create(path);
+      let received = 0;
+      const body = chunks(response);
+      for (;;) {
+        let next: IteratorResult<Uint8Array>;
+        try {
+          next = await body.next();
+        } catch (e) {
+          // A body that breaks off short of its declared size is an incomplete download.
+          if (total > 0 && received < total) return INCOMPLETE;
+          throw e;
+        }
+        if (next.done) break;
+        writer.write(next.value);
+        received += next.value.length;
+        if (total > 0) onProgress(received / total);
+      }
+      writer.close();
+      writer = undefined;
+      if (total > 0 && received < total) return INCOMPLETE;
+      return await native.installApk(path);
+    } catch {
+      return NO_CONNECTION;
+    } finally {
+      try {
+        writer?.close();
+      } catch {
+        // Already broken; the next download deletes the file.
+      }
+      connection.abort();
+    }
+  }
+}

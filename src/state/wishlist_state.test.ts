@@ -1,0 +1,136 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { sendJson } from '../../jest/loopback';
+import { serveDuringTests, tick, until } from './test_server';
+import { WishlistState } from './wishlist_state';
+
+const KEY = 'tarvelo_wish_v1';
+
+const server = serveDuringTests();
+beforeEach(() => AsyncStorage.clear());
+
+const stored = async () => JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null');
+const bodies = () => server.requests.map((r) => r.body);
+
+async function loggedIn(serverIds: number[] = []): Promise<WishlistState> {
+  server.setHandler((_, res) => sendJson(res, 200, { ids: serverIds }));
+  const wish = new WishlistState();
+  await wish.onLogin();
+  server.requests.length = 0;
+  server.setHandler((_, res) => sendJson(res, 200, {}));
+  return wish;
+}
+
+test.each([
+  ['a text element', '[3, "4", 5]'],
+  ['not a list', '{"ids":[3]}'],
+  ['bad JSON', '[3,'],
+])('a stored copy with %s starts empty', async (_, text) => {
+  await AsyncStorage.setItem(KEY, text);
+  const wish = new WishlistState();
+  const heard = jest.fn();
+  wish.addListener(heard);
+  await wish.init();
+  expect(wish.ids).toEqual([]);
+  expect(heard).toHaveBeenCalledTimes(1);
+});
+
+test('a stored copy is restored in order', async () => {
+  await AsyncStorage.setItem(KEY, '[9, 4.8, 2]');
+  const wish = new WishlistState();
+  await wish.init();
+  expect(wish.ids).toEqual([9, 4, 2]);
+});
+
+test('a guest toggle stays on the device, newest first', async () => {
+  const wish = new WishlistState();
+  await wish.toggle(5);
+  await wish.toggle(8);
+  expect(wish.ids).toEqual([8, 5]);
+  expect(wish.has(5)).toBe(true);
+  expect(await stored()).toEqual([8, 5]);
+  expect(server.requests).toHaveLength(0);
+});
+
+test('two quick toggles send add, then remove, one after the other', async () => {
+  const wish = await loggedIn();
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let addAnswered = false;
+  let removeAfterAdd: boolean | undefined;
+  server.setHandler(async (req, res) => {
+    if ((req.json as { op: string }).op === 'add') {
+      await held;
+      addAnswered = true;
+    } else {
+      removeAfterAdd = addAnswered;
+    }
+    sendJson(res, 200, {});
+  });
+  const heard = jest.fn();
+  wish.addListener(heard);
+  const first = wish.toggle(5);
+  const second = wish.toggle(5);
+  expect(wish.ids).toEqual([]);
+  expect(heard).toHaveBeenCalledTimes(2);
+  await until(() => server.requests.length > 0);
+  release();
+  await Promise.all([first, second]);
+  expect(bodies()).toEqual(['{"op":"add","ids":[5]}', '{"op":"remove","ids":[5]}']);
+  expect(removeAfterAdd).toBe(true);
+});
+
+test('a failed change keeps the local list', async () => {
+  const wish = await loggedIn([3]);
+  server.setHandler((_, res) => sendJson(res, 500, {}));
+  await wish.toggle(7);
+  expect(wish.ids).toEqual([7, 3]);
+});
+
+test('log-in merges the guest list; log-out empties the device; the next log-in brings it back', async () => {
+  const wish = new WishlistState();
+  await wish.toggle(4);
+  await wish.toggle(6);
+  server.setHandler((_, res) => sendJson(res, 200, { ids: [6, 4, 11] }));
+  await wish.onLogin();
+  expect(server.requests[0].body).toBe('{"op":"merge","ids":[6,4]}');
+  expect(wish.ids).toEqual([6, 4, 11]);
+  expect(await stored()).toEqual([6, 4, 11]);
+
+  wish.onLogout();
+  expect(wish.ids).toEqual([]);
+  await tick();
+  expect(await stored()).toEqual([]);
+
+  await wish.onLogin();
+  expect(server.requests[1].body).toBe('{"op":"merge","ids":[]}');
+  expect(wish.ids).toEqual([6, 4, 11]);
+});
+
+test('a failed merge keeps the device list and still notifies', async () => {
+  const wish = new WishlistState();
+  await wish.toggle(4);
+  server.setHandler((_, res) => sendJson(res, 200, { ids: ['x'] }));
+  const heard = jest.fn();
+  wish.addListener(heard);
+  await wish.onLogin();
+  expect(wish.ids).toEqual([4]);
+  expect(heard).toHaveBeenCalledTimes(1);
+  // Still in account mode: changes go to the server.
+  await wish.toggle(4);
+  expect(server.requests[server.requests.length - 1].body).toBe('{"op":"remove","ids":[4]}');
+});
+
+test('refresh takes the server list only in account mode', async () => {
+  const guest = new WishlistState();
+  await guest.refresh();
+  expect(server.requests).toHaveLength(0);
+
+  const wish = await loggedIn([1]);
+  server.setHandler((_, res) => sendJson(res, 200, { ids: [12, 1] }));
+  await wish.refresh();
+  expect(wish.ids).toEqual([12, 1]);
+  server.setHandler((_, res) => sendJson(res, 200, { ids: 'x' }));
+  await wish.refresh();
+  expect(wish.ids).toEqual([12, 1]);
+});
