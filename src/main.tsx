@@ -18,8 +18,7 @@ import {
 import { useWatch } from './state/notifier';
 import { AppStates, AppStatesProvider, useAppStates } from './state/app_states';
 import { SettingsState } from './state/settings_state';
-// The first page of the app; the boot screen takes this place once it exists.
-import { PlaceholderHome as Boot } from './screens/placeholder_home';
+import { BootScreen as Boot } from './screens/boot_screen';
 
 const fontFiles = {
   [fontFamilies.regular]: HindSiliguri_400Regular,
