@@ -1,0 +1,167 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { API, type Ctx } from './context';
+import { ApiError } from './core/errors';
+import { JsonFile } from './core/persist';
+import { accountRoutes } from './routes/account';
+import { appRoutes } from './routes/app_info';
+import { authRoutes } from './routes/auth';
+import { catalogueRoutes } from './routes/catalogue';
+import { checkoutRoutes } from './routes/checkout';
+import { Faults } from './routes/faults';
+import { mediaRoutes } from './routes/media';
+import { orderRoutes } from './routes/orders';
+import { paymentPages } from './routes/payment_pages';
+import { staticFiles } from './routes/static_files';
+import { testControlRoutes } from './routes/test_control';
+import type { ShopData } from './shop/data';
+import { Shop } from './shop/shop';
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  staticDir?: string;
+  testControl?: boolean;
+  logger?: boolean;
+  /** Where notices such as one-time codes go; silent when not given. */
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  app: FastifyInstance;
+  shop: Shop;
+  close: () => Promise<void>;
+}
+
+const BODY_LIMIT = 256 * 1024;
+
+// JSON keys that could reach an object's prototype are dropped while parsing.
+const dropProtoKeys = (key: string, value: unknown) =>
+  key === '__proto__' || key === 'constructor' ? undefined : value;
+
+function errorAnswer(err: FastifyError | ApiError | Error) {
+  if (err instanceof ApiError) return { status: err.status, code: err.code, message: err.message };
+  const code = (err as FastifyError).code ?? '';
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+    return { status: 400, code: 'tarvelo_too_large', message: 'অনুরোধটি অনেক বড়।' };
+  }
+  if (code.startsWith('FST_ERR_CTP') || err instanceof SyntaxError) {
+    return { status: 400, code: 'tarvelo_bad_json', message: 'অনুরোধের JSON ঠিক নেই।' };
+  }
+  const status = (err as FastifyError).statusCode ?? 500;
+  if (status < 500) return { status, code: 'tarvelo_bad_request', message: 'অনুরোধটি ঠিক নেই।' };
+  return {
+    status: 500,
+    code: 'tarvelo_server_error',
+    message: 'সার্ভারে সমস্যা হয়েছে। একটু পরে আবার চেষ্টা করুন।',
+  };
+}
+
+function addCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    reply.header(
+      'access-control-allow-headers',
+      'Accept, Content-Type, Authorization, X-Tarvelo-Token',
+    );
+    reply.header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
+    reply.header('access-control-max-age', '600');
+    if (req.method === 'OPTIONS') return reply.code(204).send();
+  });
+}
+
+function addParsers(app: FastifyInstance): void {
+  // Only JSON (and the payment page's form) is accepted; anything else is a bad request.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (!text.trim()) return done(null, {});
+    try {
+      done(null, JSON.parse(text, dropProtoKeys));
+    } catch {
+      done(new ApiError(400, 'tarvelo_bad_json', 'অনুরোধের JSON ঠিক নেই।'), undefined);
+    }
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      const fields: Record<string, string> = {};
+      for (const [k, v] of new URLSearchParams(String(body)))
+        if (dropProtoKeys(k, v)) fields[k] = v;
+      done(null, fields);
+    },
+  );
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  const shop = new Shop(
+    options.dataDir ? new JsonFile<ShopData>(options.dataDir, 'shop.json') : null,
+  );
+  let listening = '127.0.0.1';
+  const ctx: Ctx = {
+    shop,
+    faults: new Faults(),
+    lastBodies: new Map(),
+    fallbackHost: () => listening,
+    log: options.log ?? (() => undefined),
+  };
+
+  addCors(app);
+  addParsers(app);
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const answer = errorAnswer(err);
+    if (answer.status >= 500) req.log.error(err);
+    return reply.code(answer.status).send({ code: answer.code, message: answer.message });
+  });
+
+  if (options.testControl) {
+    ctx.faults.install(app);
+    app.addHook('preHandler', async (req) => {
+      if (req.method === 'POST' && req.url.startsWith(API)) {
+        ctx.lastBodies.set(req.url.slice(API.length).split('?')[0], req.body ?? {});
+      }
+    });
+    testControlRoutes(app, ctx);
+  }
+  app.addHook('onResponse', async (req) => {
+    if (req.method === 'POST') shop.changed();
+  });
+
+  await app.register(
+    async (api) => {
+      catalogueRoutes(api, ctx);
+      authRoutes(api, ctx);
+      accountRoutes(api, ctx);
+      checkoutRoutes(api, ctx);
+      orderRoutes(api, ctx);
+      appRoutes(api, ctx);
+    },
+    { prefix: API },
+  );
+  mediaRoutes(app, ctx);
+  paymentPages(app, ctx);
+  staticFiles(app, options.staticDir);
+
+  await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
+  const addr = app.server.address() as AddressInfo;
+  listening = `${addr.family === 'IPv6' ? `[${addr.address}]` : addr.address}:${addr.port}`;
+  return {
+    url: `http://${listening}`,
+    app,
+    shop,
+    close: async () => {
+      for (const r of ctx.faults.hanging) r.raw.destroy();
+      await app.close();
+      shop.flush();
+    },
+  };
+}

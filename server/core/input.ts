@@ -1,0 +1,112 @@
+import { invalid } from './errors';
+
+// Readers for request bodies and query strings. Each one refuses a wrong type,
+// a missing required value or a value outside its bounds with a 400.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function bodyObject(body: unknown): JsonObject {
+  if (body === undefined || body === null) return {};
+  if (!isObject(body)) throw invalid('অনুরোধের ধরন ঠিক নেই।');
+  return body;
+}
+
+interface TextRule {
+  max?: number;
+  min?: number;
+  trim?: boolean;
+}
+
+export function optText(o: JsonObject, key: string, rule: TextRule = {}): string | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw invalid(`"${key}" লেখা হতে হবে।`);
+  const text = rule.trim === false ? v : v.trim();
+  if (text.length > (rule.max ?? 500)) throw invalid(`"${key}" অনেক বড়।`);
+  if (text.length < (rule.min ?? 0)) throw invalid(`"${key}" অনেক ছোট।`);
+  return text;
+}
+
+export function text(o: JsonObject, key: string, rule: TextRule = {}): string {
+  const v = optText(o, key, rule);
+  if (v === undefined || v === '') throw invalid(`"${key}" দেওয়া হয়নি।`);
+  return v;
+}
+
+interface IntRule {
+  min: number;
+  max: number;
+}
+
+function toInt(v: Json | undefined, key: string, rule: IntRule): number {
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw invalid(`"${key}" পূর্ণসংখ্যা হতে হবে।`);
+  if (v < rule.min || v > rule.max) throw invalid(`"${key}" সীমার বাইরে।`);
+  return v;
+}
+
+export function int(o: JsonObject, key: string, rule: IntRule): number {
+  return toInt(o[key], key, rule);
+}
+
+export function optInt(o: JsonObject, key: string, rule: IntRule): number | undefined {
+  const v = o[key];
+  return v === undefined || v === null ? undefined : toInt(v, key, rule);
+}
+
+export function optBool(o: JsonObject, key: string): boolean | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw invalid(`"${key}" সত্য/মিথ্যা হতে হবে।`);
+  return v;
+}
+
+export function list(o: JsonObject, key: string, maxLen: number): Json[] {
+  const v = o[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw invalid(`"${key}" তালিকা হতে হবে।`);
+  if (v.length > maxLen) throw invalid(`"${key}" তালিকা অনেক বড়।`);
+  return v;
+}
+
+export function optObject(o: JsonObject, key: string): JsonObject | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (!isObject(v)) throw invalid(`"${key}" এর ধরন ঠিক নেই।`);
+  return v;
+}
+
+export function idList(o: JsonObject, key: string, maxLen: number): number[] {
+  return list(o, key, maxLen).map((v) => toInt(v, key, { min: 1, max: 2_000_000_000 }));
+}
+
+// Query values arrive as texts; a repeated key arrives as a list and is refused.
+export type Query = Record<string, string | string[] | undefined>;
+
+export function qText(q: Query, key: string, max = 200): string | undefined {
+  const v = q[key];
+  if (v === undefined) return undefined;
+  if (typeof v !== 'string') throw invalid(`"${key}" একবারই দিন।`);
+  if (v.length > max) throw invalid(`"${key}" অনেক বড়।`);
+  return v;
+}
+
+export function qInt(q: Query, key: string, rule: IntRule & { def: number }): number {
+  const v = qText(q, key, 12);
+  if (v === undefined || v === '') return rule.def;
+  if (!/^-?\d+$/.test(v)) throw invalid(`"${key}" সংখ্যা হতে হবে।`);
+  const n = Number(v);
+  if (n < rule.min || n > rule.max) throw invalid(`"${key}" সীমার বাইরে।`);
+  return n;
+}
+
+export function qFlag(q: Query, key: string): boolean {
+  const v = qText(q, key, 8);
+  if (v === undefined || v === '' || v === '0' || v === 'false') return false;
+  if (v === '1' || v === 'true') return true;
+  throw invalid(`"${key}" ঠিক নেই।`);
+}

@@ -1,0 +1,96 @@
+import { hashText } from '../core/prng';
+
+// Pictures the shop serves, drawn as SVG from a name so they never need a file.
+
+const esc = (s: string) =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+const FONT = "'Hind Siliguri','Noto Sans Bengali',sans-serif";
+
+function hue(seed: string): number {
+  return hashText(seed) % 360;
+}
+
+/** Breaks a title into lines of about `width` characters at spaces. */
+function wrap(text: string, width: number, maxLines: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(/\s+/)) {
+    if (line && (line + ' ' + word).length > width) {
+      lines.push(line);
+      line = word;
+    } else line = line ? `${line} ${word}` : word;
+  }
+  if (line) lines.push(line);
+  return lines.slice(0, maxLines);
+}
+
+/** An SVG opening with a two-stop gradient background; `across` runs it left to right instead of diagonally. */
+function gradientStart(w: number, h: number, from: string, to: string, across: boolean): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="${across ? 0 : 1}">` +
+    `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>` +
+    `</linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>`
+  );
+}
+
+export function coverSvg(id: number, title: string, author: string): string {
+  const h = hue(`cover${id}`);
+  const lines = wrap(title, 12, 4);
+  const text = lines
+    .map((l, i) => `<text x="150" y="${150 + i * 46}" font-size="34">${esc(l)}</text>`)
+    .join('');
+  return (
+    gradientStart(300, 450, `hsl(${h},55%,38%)`, `hsl(${(h + 40) % 360},60%,22%)`, false) +
+    `<rect x="14" y="14" width="272" height="422" fill="none" stroke="hsla(${h},80%,85%,0.5)" stroke-width="2"/>` +
+    `<circle cx="150" cy="80" r="26" fill="hsla(${(h + 180) % 360},70%,70%,0.55)"/>` +
+    `<g fill="#fff" font-family="${FONT}" font-weight="700" text-anchor="middle">${text}</g>` +
+    `<text x="150" y="405" fill="hsl(${h},80%,88%)" font-family="${FONT}" font-size="20" text-anchor="middle">${esc(author)}</text>` +
+    `</svg>`
+  );
+}
+
+export function bannerSvg(n: number, title: string): string {
+  const h = hue(`banner${n}`);
+  return (
+    gradientStart(1000, 420, `hsl(${h},60%,35%)`, `hsl(${(h + 60) % 360},65%,45%)`, true) +
+    `<circle cx="860" cy="90" r="140" fill="hsla(${h},80%,80%,0.18)"/>` +
+    `<circle cx="780" cy="360" r="90" fill="hsla(${(h + 120) % 360},80%,80%,0.2)"/>` +
+    `<text x="60" y="200" fill="#fff" font-family="${FONT}" font-size="72" font-weight="700">${esc(title)}</text>` +
+    `<text x="60" y="280" fill="hsl(${h},90%,90%)" font-family="${FONT}" font-size="36">তারভেলো অ্যাপে বিশেষ ছাড়</text>` +
+    `</svg>`
+  );
+}
+
+function initials(name: string): string {
+  return name
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((w) => [...w][0])
+    .join('');
+}
+
+export function portraitSvg(key: string, name: string): string {
+  const h = hue(`person${key}`);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
+    `<rect width="240" height="240" fill="hsl(${h},45%,82%)"/>` +
+    `<circle cx="120" cy="92" r="46" fill="hsl(${h},35%,45%)"/>` +
+    `<path d="M30 240c8-58 46-86 90-86s82 28 90 86z" fill="hsl(${h},35%,45%)"/>` +
+    `<text x="120" y="226" fill="#fff" font-family="${FONT}" font-size="34" font-weight="700" text-anchor="middle">${esc(initials(name))}</text>` +
+    `</svg>`
+  );
+}
+
+export function categorySvg(id: number, name: string): string {
+  const h = hue(`cat${id}`);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">` +
+    `<rect width="160" height="160" rx="24" fill="hsl(${h},55%,88%)"/>` +
+    `<path d="M40 48h34c5 0 6 3 6 6v62c0-4-3-6-6-6H40zM120 48H86c-5 0-6 3-6 6v62c0-4 3-6 6-6h34z" fill="hsl(${h},50%,40%)"/>` +
+    `<text x="80" y="146" fill="hsl(${h},50%,25%)" font-family="${FONT}" font-size="18" text-anchor="middle">${esc([...name].slice(0, 8).join(''))}</text>` +
+    `</svg>`
+  );
+}

@@ -1,0 +1,215 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { ApiError, invalid } from '../core/errors';
+import { bodyObject, type JsonObject, optText, text } from '../core/input';
+import { localPhone } from '../core/phone';
+import {
+  checkPassword,
+  closeAllSessions,
+  closeSession,
+  findByLogin,
+  hashPassword,
+  openSession,
+  requireUser,
+  tokenOf,
+  userJson,
+} from '../shop/accounts';
+import type { User } from '../shop/data';
+import type { Shop } from '../shop/shop';
+
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const OTP_LIFE_MS = 10 * 60_000;
+const OTP_TRIES = 5;
+
+const wrongPassword = () => new ApiError(403, 'tarvelo_wrong_password', 'পাসওয়ার্ড ঠিক নেই।');
+
+export function phoneField(o: JsonObject, key: string): string {
+  const phone = localPhone(text(o, key, { max: 20 }));
+  if (!phone) throw new ApiError(400, 'tarvelo_bad_phone', 'সঠিক মোবাইল নম্বর দিন।');
+  return phone;
+}
+
+function emailField(o: JsonObject, key: string): string | undefined {
+  const email = optText(o, key, { max: 120 });
+  if (email === undefined || email === '') return email;
+  if (!EMAIL.test(email)) throw new ApiError(400, 'tarvelo_bad_email', 'সঠিক ইমেইল দিন।');
+  return email.toLowerCase();
+}
+
+const passwordField = (o: JsonObject, key: string) => {
+  const pw = optText(o, key, { max: 128, trim: false }) ?? '';
+  if (pw.length < 6)
+    throw new ApiError(400, 'tarvelo_weak_password', 'পাসওয়ার্ড কমপক্ষে ৬ অক্ষরের হতে হবে।');
+  return pw;
+};
+
+function assertFree(shop: Shop, self: User | null, phone: string, email: string | undefined): void {
+  for (const u of Object.values(shop.data.users)) {
+    if (u === self) continue;
+    if (u.phone === phone)
+      throw new ApiError(400, 'tarvelo_phone_taken', 'এই মোবাইল নম্বরে আগেই অ্যাকাউন্ট আছে।');
+    if (email && u.email === email)
+      throw new ApiError(400, 'tarvelo_email_taken', 'এই ইমেইলে আগেই অ্যাকাউন্ট আছে।');
+  }
+}
+
+export async function createUser(
+  shop: Shop,
+  name: string,
+  phone: string,
+  password: string,
+  email = '',
+): Promise<User> {
+  const secret = await hashPassword(password);
+  // Checked after the wait, so two sign-ups racing for one number cannot both win.
+  assertFree(shop, null, phone, email);
+  const user: User = {
+    id: shop.data.nextUserId++,
+    name,
+    phone,
+    email,
+    ...secret,
+    created: new Date().toISOString(),
+  };
+  shop.data.users[user.id] = user;
+  shop.changed();
+  return user;
+}
+
+const digest = (code: string) => crypto.createHash('sha256').update(code).digest('hex');
+
+export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const { shop } = ctx;
+  const session = (user: User) => ({
+    token: openSession(shop, user.id),
+    user: userJson(shop, user),
+  });
+
+  api.post('/auth/register', async (req) => {
+    const b = bodyObject(req.body);
+    const name = text(b, 'name', { max: 80 });
+    const phone = phoneField(b, 'phone');
+    const password = passwordField(b, 'password');
+    const email = emailField(b, 'email');
+    return session(await createUser(shop, name, phone, password, email ?? ''));
+  });
+
+  api.post('/auth/login', async (req) => {
+    const b = bodyObject(req.body);
+    const login = text(b, 'login', { max: 120 });
+    const password = text(b, 'password', { max: 128, trim: false });
+    const user = findByLogin(shop, login);
+    if (!user || !(await checkPassword(user, password))) {
+      throw new ApiError(403, 'tarvelo_login_failed', 'মোবাইল নম্বর/ইমেইল অথবা পাসওয়ার্ড ঠিক নেই।');
+    }
+    return session(user);
+  });
+
+  api.post('/auth/logout', async (req) => {
+    requireUser(shop, req);
+    closeSession(shop, tokenOf(req)!);
+    return { ok: true };
+  });
+
+  api.post('/auth/forgot', async (req) => {
+    const login = text(bodyObject(req.body), 'login', { max: 120 });
+    if (!EMAIL.test(login) && !localPhone(login)) throw invalid('সঠিক ইমেইল বা মোবাইল নম্বর দিন।');
+    // The same answer whether or not the account exists.
+    return { ok: true, message: 'এই ঠিকানায় অ্যাকাউন্ট থাকলে পাসওয়ার্ড রিসেটের লিংক পাঠানো হয়েছে।' };
+  });
+
+  api.post('/auth/otp/request', async (req) => {
+    const phone = phoneField(bodyObject(req.body), 'phone');
+    if (!findByLogin(shop, phone)) {
+      throw new ApiError(404, 'tarvelo_no_account', 'এই নম্বরে কোনো অ্যাকাউন্ট নেই।');
+    }
+    const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+    shop.data.otps[phone] = { hash: digest(code), expires: Date.now() + OTP_LIFE_MS, attempts: 0 };
+    shop.lastOtp.set(phone, code);
+    shop.changed();
+    ctx.log(`password reset code for ${phone}: ${code}`);
+    const mode = shop.data.config.otpMode;
+    return {
+      ok: true,
+      mode,
+      expires_in: OTP_LIFE_MS / 1000,
+      message:
+        mode === 'manual'
+          ? 'কোড তৈরি হয়েছে। হোয়াটসঅ্যাপে আমাদের কাছ থেকে কোডটি চেয়ে নিন।'
+          : 'হোয়াটসঅ্যাপে ৬ অঙ্কের কোড পাঠানো হয়েছে।',
+    };
+  });
+
+  api.post('/auth/otp/reset', async (req) => {
+    const b = bodyObject(req.body);
+    const phone = phoneField(b, 'phone');
+    const code = text(b, 'code', { max: 10 });
+    const password = passwordField(b, 'password');
+    const otp = shop.data.otps[phone];
+    const refuse = () => new ApiError(400, 'tarvelo_otp_invalid', 'কোডটি ভুল বা মেয়াদোত্তীর্ণ।');
+    if (!otp || otp.expires < Date.now() || otp.attempts >= OTP_TRIES) {
+      delete shop.data.otps[phone];
+      throw refuse();
+    }
+    if (!crypto.timingSafeEqual(Buffer.from(digest(code), 'hex'), Buffer.from(otp.hash, 'hex'))) {
+      otp.attempts++;
+      shop.changed();
+      throw refuse();
+    }
+    const user = findByLogin(shop, phone);
+    if (!user) throw refuse();
+    delete shop.data.otps[phone];
+    shop.lastOtp.delete(phone);
+    Object.assign(user, await hashPassword(password));
+    closeAllSessions(shop, user.id);
+    return session(user);
+  });
+
+  api.get('/me', async (req) => userJson(shop, requireUser(shop, req)));
+
+  api.post('/me', async (req) => {
+    const user = requireUser(shop, req);
+    const b = bodyObject(req.body);
+    if (b.new_password !== undefined) {
+      const current = text(b, 'current_password', { max: 128, trim: false });
+      const next = passwordField(b, 'new_password');
+      if (!(await checkPassword(user, current))) throw wrongPassword();
+      Object.assign(user, await hashPassword(next));
+      closeAllSessions(shop, user.id);
+      return { ...session(user), message: 'পাসওয়ার্ড বদলানো হয়েছে।' };
+    }
+    const name = text(b, 'name', { max: 80 });
+    const phone = phoneField(b, 'phone');
+    const email = emailField(b, 'email');
+    if (email !== undefined && email !== user.email && user.email !== '') {
+      const current = optText(b, 'current_password', { max: 128, trim: false });
+      if (!current) {
+        throw new ApiError(400, 'tarvelo_password_needed', 'ইমেইল বদলাতে বর্তমান পাসওয়ার্ড দিন।');
+      }
+      if (!(await checkPassword(user, current))) throw wrongPassword();
+    }
+    assertFree(shop, user, phone, email);
+    user.name = name;
+    user.phone = phone;
+    if (email !== undefined) user.email = email;
+    shop.changed();
+    return { user: userJson(shop, user), message: 'প্রোফাইল আপডেট হয়েছে।' };
+  });
+
+  api.post('/me/delete', async (req) => {
+    const user = requireUser(shop, req);
+    const password = text(bodyObject(req.body), 'password', { max: 128, trim: false });
+    if (!(await checkPassword(user, password))) throw wrongPassword();
+    closeAllSessions(shop, user.id);
+    delete shop.data.users[user.id];
+    delete shop.data.carts[user.id];
+    delete shop.data.wishlists[user.id];
+    delete shop.data.addresses[user.id];
+    // The shop keeps the orders; they stay reachable with their phone number.
+    for (const o of Object.values(shop.data.orders))
+      if (o.customerId === user.id) o.customerId = null;
+    shop.changed();
+    return { ok: true, message: 'অ্যাকাউন্ট মুছে ফেলা হয়েছে।' };
+  });
+}

@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { API } from '../context';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** A file inside root for the address path, never outside it. */
+function fileFor(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  if (file !== root && !file.startsWith(root + path.sep)) return null;
+  return fs.existsSync(file) && fs.statSync(file).isFile() ? file : null;
+}
+
+/** Serves the exported web app; unknown page addresses get index.html so the app's own routing takes over. */
+export function staticFiles(app: FastifyInstance, staticDir: string | undefined): void {
+  const root = staticDir ? path.resolve(staticDir) : null;
+  app.setNotFoundHandler(async (req, reply) => {
+    const urlPath = req.url.split('?')[0];
+    const isApi = urlPath.startsWith(API) || urlPath.startsWith('/__test');
+    if (root && !isApi && (req.method === 'GET' || req.method === 'HEAD')) {
+      const file = fileFor(root, urlPath) ?? fileFor(root, '/index.html');
+      if (file) {
+        const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+        const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600';
+        return reply.type(type).header('cache-control', cache).send(fs.createReadStream(file));
+      }
+    }
+    return reply.code(404).send({ code: 'tarvelo_no_route', message: 'এই ঠিকানাটি পাওয়া যায়নি।' });
+  });
+}

@@ -1,0 +1,101 @@
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+import { unauthorized } from '../core/errors';
+import { localPhone } from '../core/phone';
+import type { User } from './data';
+import type { Shop } from './shop';
+
+const scrypt = promisify(crypto.scrypt) as (
+  pw: string,
+  salt: string,
+  len: number,
+) => Promise<Buffer>;
+
+export async function hashPassword(password: string): Promise<{ salt: string; hash: string }> {
+  const salt = crypto.randomBytes(16).toString('hex');
+  const hash = (await scrypt(password, salt, 32)).toString('hex');
+  return { salt, hash };
+}
+
+export async function checkPassword(user: User, password: string): Promise<boolean> {
+  const hash = await scrypt(password, user.salt, 32);
+  return crypto.timingSafeEqual(hash, Buffer.from(user.hash, 'hex'));
+}
+
+// Only a digest of each token is kept, so the data file holds nothing that logs anyone in.
+const digest = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
+
+export function openSession(shop: Shop, userId: number): string {
+  const token = crypto.randomBytes(24).toString('base64url');
+  shop.data.sessions[digest(token)] = { userId, created: new Date().toISOString() };
+  shop.changed();
+  return token;
+}
+
+export function closeSession(shop: Shop, token: string): void {
+  delete shop.data.sessions[digest(token)];
+  shop.changed();
+}
+
+export function closeAllSessions(shop: Shop, userId: number): void {
+  for (const [key, s] of Object.entries(shop.data.sessions)) {
+    if (s.userId === userId) delete shop.data.sessions[key];
+  }
+  shop.changed();
+}
+
+interface TokenCarrier {
+  headers: Record<string, string | string[] | undefined>;
+}
+
+export function tokenOf(req: TokenCarrier): string | null {
+  const auth = req.headers.authorization;
+  if (typeof auth === 'string' && /^Bearer\s+\S+$/i.test(auth)) return auth.split(/\s+/)[1];
+  const alt = req.headers['x-tarvelo-token'];
+  return typeof alt === 'string' && alt.trim() ? alt.trim() : null;
+}
+
+/** The logged-in user, or null for a guest; a token that names nobody is refused. */
+export function sessionUser(shop: Shop, req: TokenCarrier): User | null {
+  const token = tokenOf(req);
+  if (!token) return null;
+  const s = shop.data.sessions[digest(token)];
+  const user = s && shop.data.users[s.userId];
+  if (!user) throw unauthorized();
+  return user;
+}
+
+export function requireUser(shop: Shop, req: TokenCarrier): User {
+  const user = sessionUser(shop, req);
+  if (!user) throw unauthorized();
+  return user;
+}
+
+export function findByLogin(shop: Shop, login: string): User | undefined {
+  const phone = localPhone(login);
+  const email = login.trim().toLowerCase();
+  return Object.values(shop.data.users).find((u) =>
+    phone ? u.phone === phone : u.email !== '' && u.email === email,
+  );
+}
+
+export function userJson(shop: Shop, user: User) {
+  const def = (shop.data.addresses[user.id] ?? []).find((a) => a.isDefault);
+  const [first, ...rest] = user.name.split(/\s+/);
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    phone: user.phone,
+    billing: {
+      first_name: def?.fields.billing_first_name ?? first ?? '',
+      last_name: def?.fields.billing_last_name ?? rest.join(' '),
+      phone: def?.fields.billing_phone ?? user.phone,
+      email: user.email,
+      address_1: def?.fields.billing_address_1 ?? '',
+      state: def?.fields.billing_state ?? '',
+      thana: def?.fields.billing_thana ?? '',
+      country: 'BD',
+    },
+  };
+}

@@ -1,0 +1,136 @@
+import type { Review } from '../seed/catalogue';
+
+// Everything the shop changes while it runs. It is plain JSON so the data
+// directory can hold it as one file.
+
+export interface User {
+  id: number;
+  name: string;
+  phone: string;
+  email: string;
+  salt: string;
+  hash: string;
+  created: string;
+}
+
+export interface Address {
+  id: string;
+  label: string;
+  isDefault: boolean;
+  fields: Record<string, string>;
+}
+
+export interface CartLineData {
+  p: number;
+  v: number;
+  n: string;
+  i: string;
+  pr: number;
+  a: string;
+  rg: number;
+  q: number;
+}
+
+export interface OrderLine {
+  productId: number;
+  variationId: number;
+  name: string;
+  quantity: number;
+  unitPrice: number;
+  regularUnit: number;
+  free: boolean;
+}
+
+export interface OrderAddress {
+  name: string;
+  phone: string;
+  email: string;
+  state: string;
+  address1: string;
+  thana: string;
+}
+
+export interface Order {
+  id: number;
+  key: string;
+  customerId: number | null;
+  status: string;
+  created: string;
+  lines: OrderLine[];
+  subtotal: number;
+  discount: number;
+  shippingTotal: number;
+  total: number;
+  savings: number;
+  coupon: string;
+  paymentMethod: string;
+  shippingId: string;
+  address: OrderAddress;
+  note: string;
+  platform: string;
+  paymentStartedAt: number | null;
+  paymentError: string | null;
+  payAttempt: number;
+}
+
+export interface UserReview extends Review {
+  userId: number;
+}
+
+export interface AppVersionConfig {
+  build: number;
+  version: string;
+  notes: string;
+  force: boolean;
+}
+
+export interface Ping {
+  iid: string;
+  ver: string;
+  build: number;
+  at: string;
+}
+
+export interface ShopData {
+  nextUserId: number;
+  nextOrderId: number;
+  nextAddressId: number;
+  users: Record<string, User>;
+  sessions: Record<string, { userId: number; created: string }>;
+  carts: Record<string, CartLineData[]>;
+  wishlists: Record<string, number[]>;
+  addresses: Record<string, Address[]>;
+  orders: Record<string, Order>;
+  placed: Record<string, number>;
+  stock: Record<string, number>;
+  reviews: Record<string, UserReview[]>;
+  searches: { total: number; byCid: Record<string, number>; queries: Record<string, number> };
+  pings: Ping[];
+  otps: Record<string, { hash: string; expires: number; attempts: number }>;
+  config: { app: AppVersionConfig; otpMode: 'whatsapp' | 'manual'; cancelWaitSeconds: number };
+}
+
+export function freshData(): ShopData {
+  return {
+    nextUserId: 1,
+    nextOrderId: 10001,
+    nextAddressId: 1,
+    users: {},
+    sessions: {},
+    carts: {},
+    wishlists: {},
+    addresses: {},
+    orders: {},
+    placed: {},
+    stock: {},
+    reviews: {},
+    searches: { total: 0, byCid: {}, queries: {} },
+    pings: [],
+    otps: {},
+    config: {
+      app: { build: 1, version: '1.0.0', notes: 'প্রথম সংস্করণ।', force: false },
+      otpMode: 'whatsapp',
+      cancelWaitSeconds: 600,
+    },
+  };
+}

@@ -1,0 +1,75 @@
+import type { JsonFile } from '../core/persist';
+import { buildCatalogue, type Book, type Catalogue, type Review } from '../seed/catalogue';
+import type { GiftTierSeed } from '../seed/offers';
+import { freshData, type ShopData } from './data';
+
+let built: Catalogue | null = null;
+
+/** The seed catalogue never changes, so every shop in the process shares one copy. */
+export function catalogue(): Catalogue {
+  built ??= buildCatalogue();
+  return built;
+}
+
+export class Shop {
+  readonly cat = catalogue();
+  readonly tiers: GiftTierSeed[];
+  data: ShopData;
+  /** The last one-time code per phone, kept in memory only for the test routes. */
+  readonly lastOtp = new Map<string, string>();
+
+  constructor(private readonly file: JsonFile<ShopData> | null) {
+    this.data = file?.load() ?? freshData();
+    const cheap = this.cat.books.filter((b) => !b.setId && !b.variations.length && b.stock > 0);
+    this.tiers = [
+      { offerId: 1, code: 'GIFT1000', min: 1000, max: 2499, productId: cheap[3].id },
+      { offerId: 2, code: 'GIFT2500', min: 2500, max: 0, productId: cheap[8].id },
+    ];
+  }
+
+  changed(): void {
+    this.file?.save(this.data);
+  }
+
+  flush(): void {
+    this.file?.flush();
+  }
+
+  reset(): void {
+    this.data = freshData();
+    this.lastOtp.clear();
+    this.changed();
+  }
+
+  book(id: number): Book | undefined {
+    return this.cat.byId.get(id);
+  }
+
+  /** Stock of a book or of one variation, after what orders took. */
+  stockOf(id: number, base: number): number {
+    return this.data.stock[id] ?? base;
+  }
+
+  bookStock(book: Book): number {
+    if (book.variations.length) {
+      return book.variations.reduce((s, v) => s + this.stockOf(v.id, v.stock), 0);
+    }
+    return this.stockOf(book.id, book.stock);
+  }
+
+  reviewsOf(book: Book): { rating: number; count: number; reviews: Review[] } {
+    const added = this.data.reviews[book.id] ?? [];
+    const count = book.ratingCount + added.length;
+    const sum = book.rating * book.ratingCount + added.reduce((s, r) => s + r.rating, 0);
+    return {
+      rating: count ? Math.round((sum / count) * 10) / 10 : 0,
+      count,
+      reviews: [
+        ...added
+          .map(({ author, rating, text, date }) => ({ author, rating, text, date }))
+          .reverse(),
+        ...book.reviews,
+      ],
+    };
+  }
+}

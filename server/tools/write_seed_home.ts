@@ -1,0 +1,12 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { homeFeed } from '../shop/home';
+import { Shop } from '../shop/shop';
+
+// Writes the fresh shop's home feed, which the app ships as its first-run feed.
+
+const target = path.resolve(__dirname, '../../assets/seed/home.json');
+const feed = homeFeed(new Shop(null), 'http://localhost:8080', Date.now());
+fs.mkdirSync(path.dirname(target), { recursive: true });
+fs.writeFileSync(target, `${JSON.stringify(feed)}\n`);
+console.log(`wrote ${path.relative(process.cwd(), target)} (${fs.statSync(target).size} bytes)`);
