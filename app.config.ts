@@ -13,6 +13,9 @@ const deployment = {
   websiteHost: process.env.EXPO_PUBLIC_WEBSITE_HOST,
 };
 
+// One build number for the Android package and for the web build, which has no package.
+const buildNumber = 1;
+
 const pushMode = process.env.ONESIGNAL_MODE === 'production' ? 'production' : 'development';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -30,7 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'com.tarvelo.app',
-    versionCode: 1,
+    versionCode: buildNumber,
     permissions: [
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
@@ -67,5 +70,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
-  extra: { deployment },
+  extra: { deployment, build: buildNumber },
 });

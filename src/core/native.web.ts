@@ -6,7 +6,7 @@ import type { NativeBridge } from './native';
 
 const reader = infoReader(() => ({
   version: Constants.expoConfig?.version,
-  build: Constants.expoConfig?.android?.versionCode,
+  build: Constants.expoConfig?.extra?.build,
 }));
 
 // The browser has no installer and no app cache directory; sharing uses the
