@@ -1,0 +1,47 @@
+// How the payment page is watched: the shop's own thank-you page means the payment is
+// over; nothing about the payment services themselves is known here.
+import { useCallback, useEffect, useRef } from 'react';
+
+export const CLOSE_DELAY_MS = 600;
+
+/** Whether an address is the shop's order-received page. */
+export function isPaymentDone(address: string): boolean {
+  const a = address.toLowerCase();
+  return a.includes('order-received') || a.includes('key=wc_order');
+}
+
+/** Only web pages open inside the payment view; other schemes belong to the system. */
+export function isWebAddress(address: string): boolean {
+  return /^https?:\/\//i.test(address.trim());
+}
+
+/**
+ * Feeds every address the page reports to `check`; the first success address closes
+ * the screen once, after a short pause, and only while the screen is still shown.
+ */
+export function usePaymentWatch(onDone: () => void): (address: string) => void {
+  const done = useRef(false);
+  const mounted = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef(onDone);
+
+  useEffect(() => {
+    latest.current = onDone;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    };
+  }, []);
+
+  return useCallback((address: string) => {
+    if (done.current || !isPaymentDone(address)) return;
+    done.current = true;
+    timer.current = setTimeout(() => {
+      if (mounted.current) latest.current();
+    }, CLOSE_DELAY_MS);
+  }, []);
+}
