@@ -179,6 +179,20 @@ describe('account mode', () => {
     expect(JSON.parse((await AsyncStorage.getItem(KEY)) ?? '[]')).toHaveLength(1);
   });
 
+  test.each<[string, (res: http.ServerResponse) => void]>([
+    ['a page that is not JSON', (res) => res.end('<html>Wi-Fi login</html>')],
+    ['an object without items', (res) => sendJson(res, 200, { ok: true })],
+  ])('refresh keeps the cart when the answer is %s', async (_, answer) => {
+    const cart = new CartState();
+    await cart.onLogin();
+    cart.add(line(3, { qty: 2 }));
+    // Drops the pending push, which would hold the refresh back.
+    cart.dispose();
+    server.setHandler((_req, res) => answer(res));
+    await cart.refreshFromServer();
+    expect(qtys(cart)).toEqual(['3:0×2']);
+  });
+
   test('log-out empties the device cart and drops a pending push', async () => {
     const cart = new CartState();
     await cart.onLogin();

@@ -10,10 +10,10 @@ const PUSH_DELAY_MS = 900;
 
 const clampQty = (q: number) => Math.min(MAX_QTY, Math.max(1, q));
 
-/** The lines of a server answer; unreadable elements are skipped. */
-function fromServer(answer: unknown): CartLine[] {
+/** The lines of a server answer, undefined when it holds no list; unreadable elements are skipped. */
+function fromServer(answer: unknown): CartLine[] | undefined {
   const items = asObject(answer)?.items;
-  if (!Array.isArray(items)) return [];
+  if (!Array.isArray(items)) return undefined;
   const lines: CartLine[] = [];
   for (const element of items) {
     const o = asObject(element);
@@ -126,6 +126,8 @@ export class CartState extends Notifier {
     const edits = this._edits;
     try {
       const lines = fromServer(await Api.get('/cart'));
+      // An answer without a list (a login page of a café Wi-Fi, say) must not empty the cart.
+      if (!lines) return;
       if (!this._loggedIn || this._pushTimer !== undefined || this._edits !== edits) return;
       this._items = lines;
       this.notify();
@@ -139,7 +141,7 @@ export class CartState extends Notifier {
   async onLogin(): Promise<void> {
     this._loggedIn = true;
     try {
-      const server = fromServer(await Api.get('/cart'));
+      const server = fromServer(await Api.get('/cart')) ?? [];
       if (!this._loggedIn) return;
       const merged = [...this._items];
       for (const line of server) {

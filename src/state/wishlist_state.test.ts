@@ -134,3 +134,24 @@ test('refresh takes the server list only in account mode', async () => {
   await wish.refresh();
   expect(wish.ids).toEqual([12, 1]);
 });
+
+test.each<[string, (wish: WishlistState) => Promise<void>]>([
+  ['merge', (wish) => wish.onLogin()],
+  ['refresh', (wish) => wish.refresh()],
+])('a %s answer arriving after log-out stays off the device', async (_, ask) => {
+  const wish = await loggedIn([1]);
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  server.setHandler(async (_req, res) => {
+    await held;
+    sendJson(res, 200, { ids: [21, 22] });
+  });
+  const pending = ask(wish);
+  await until(() => server.requests.length === 1);
+  wish.onLogout();
+  release();
+  await pending;
+  await tick();
+  expect(wish.ids).toEqual([]);
+  expect(await stored()).toEqual([]);
+});

@@ -25,6 +25,8 @@ function answerIds(answer: unknown): number[] {
 export class WishlistState extends Notifier {
   private _ids: number[] = [];
   private _loggedIn = false;
+  // Bumped at every log-in and log-out, so a server list asked for an earlier session is dropped.
+  private _session = 0;
   // Single changes reach the server one after another, so it ends in the user's last choice.
   private _serverQueue: Promise<void> = Promise.resolve();
 
@@ -68,8 +70,11 @@ export class WishlistState extends Notifier {
   /** Replaces the list with the account's; called when the app returns to the foreground. */
   async refresh(): Promise<void> {
     if (!this._loggedIn) return;
+    const session = this._session;
     try {
-      this._ids = answerIds(await Api.get('/wishlist'));
+      const ids = answerIds(await Api.get('/wishlist'));
+      if (session !== this._session) return;
+      this._ids = ids;
       await this._save();
       this.notify();
     } catch {
@@ -80,9 +85,14 @@ export class WishlistState extends Notifier {
   /** Merges the device list into the account's; the server decides the order. */
   async onLogin(): Promise<void> {
     this._loggedIn = true;
+    const session = ++this._session;
     try {
-      this._ids = answerIds(await Api.post('/wishlist', { op: 'merge', ids: this._ids }));
-      await this._save();
+      const ids = answerIds(await Api.post('/wishlist', { op: 'merge', ids: this._ids }));
+      // A log-out meanwhile must not bring the account's list back onto the device.
+      if (session === this._session) {
+        this._ids = ids;
+        await this._save();
+      }
     } catch {
       // The device list stays.
     }
@@ -92,6 +102,7 @@ export class WishlistState extends Notifier {
   /** A guest starts with an empty wishlist after logging out. */
   onLogout(): void {
     this._loggedIn = false;
+    this._session += 1;
     this._ids = [];
     this.notify();
     void this._save();
