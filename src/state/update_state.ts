@@ -178,7 +178,7 @@ export class UpdateState extends Notifier {
         if (next.done) break;
         writer.write(next.value);
         received += next.value.length;
-        if (total > 0) onProgress(received / total);
+        if (total > 0) onProgress(Math.min(1, received / total));
       }
       writer.close();
       writer = undefined;
