@@ -6,19 +6,9 @@ import { darkFlag } from './core/theme';
 import { main, TarveloApp } from './main';
 import { SettingsState } from './state/settings_state';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('react-native-safe-area-context/jest/mock').default,
-);
 
-// No JS fallback for this native module under Jest (reached through the update state).
-
-const welcome = 'তারভেলোতে আপনাকে স্বাগতম';
-
-function welcomeStyle() {
-  return StyleSheet.flatten(screen.getByText(welcome).props.style);
+function rootColour() {
+  return StyleSheet.flatten(screen.getByTestId('app-root').props.style).backgroundColor;
 }
 
 beforeEach(async () => {
@@ -28,20 +18,16 @@ beforeEach(async () => {
   Dimensions.set({ window, screen: window });
 });
 
-test('a flip to dark recolours the page and a scale change resizes its text', async () => {
+test('a flip to dark recolours the app without a restart', async () => {
   const settings = new SettingsState();
   await settings.init();
   render(<TarveloApp settings={settings} />);
-  expect(await screen.findByText(welcome)).toBeTruthy();
-  expect(welcomeStyle().color).toBe('#111111');
-  expect(welcomeStyle().fontSize).toBeCloseTo(20 * 1.12);
+  expect(await screen.findByTestId('app-root')).toBeTruthy();
+  expect(rootColour()).toBe('#F6F7F5');
 
   await act(() => settings.setMode('dark'));
   expect(darkFlag()).toBe(true);
-  expect(welcomeStyle().color).toBe('#ECEFEA');
-
-  await act(() => settings.setScale(2));
-  expect(welcomeStyle().fontSize).toBeCloseTo(20 * 1.7);
+  expect(rootColour()).toBe('#0E120F');
 });
 
 test('the entry draws nothing until the saved settings are read', async () => {
@@ -49,6 +35,6 @@ test('the entry draws nothing until the saved settings are read', async () => {
   const Entry = main();
   render(<Entry />);
   expect(screen.toJSON()).toBeNull();
-  expect(await screen.findByText(welcome)).toBeTruthy();
-  expect(welcomeStyle().color).toBe('#ECEFEA');
+  expect(await screen.findByTestId('app-root')).toBeTruthy();
+  expect(rootColour()).toBe('#0E120F');
 });

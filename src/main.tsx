@@ -43,7 +43,7 @@ export function AppRoot() {
   return (
     <AppLookContext.Provider value={look}>
       <StatusBar style={theme.statusBar} />
-      <View style={[styles.fill, { backgroundColor: theme.palette.background }]}>
+      <View testID="app-root" style={[styles.fill, { backgroundColor: theme.palette.background }]}>
         <Boot />
       </View>
     </AppLookContext.Provider>

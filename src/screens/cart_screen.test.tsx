@@ -8,7 +8,6 @@ import { AppStates, AppStatesProvider } from '../state/app_states';
 import { SettingsState } from '../state/settings_state';
 import { CartScreen } from './cart_screen';
 
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 
 beforeEach(async () => {
   await AsyncStorage.clear();

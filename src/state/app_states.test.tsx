@@ -6,7 +6,6 @@ import { AppStates, AppStatesProvider, useAppStates } from './app_states';
 import { SettingsState } from './settings_state';
 import { serveDuringTests, tick } from './test_server';
 
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 
 // The cart asks for its gift tiers as soon as it exists.
 serveDuringTests();

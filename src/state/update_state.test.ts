@@ -8,7 +8,6 @@ import { serveDuringTests, until, useRealIoFakeTimers } from './test_server';
 import { UpdateState, type UpdatePlatform } from './update_state';
 
 // The device side is replaced by the fake phone below; the launcher only has to load.
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 
 let version: { status: number; body: unknown };
 const PACKAGE = Buffer.alloc(50_000, 7);
