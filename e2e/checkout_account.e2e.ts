@@ -1,0 +1,72 @@
+// Buying with an account in the browser: the buyer logs in on the app's own login page
+// (the session lives in memory on the web), and the checkout starts from the saved address.
+import type { Page } from '@playwright/test';
+
+import { API_PREFIX, expect, test } from './fixtures';
+
+// A plain book of the seed shop, shown on the home feed.
+const BOOK = 101;
+// The scenario's user and default address, as the shop seeds them.
+const BUYER = { name: 'রাফি আহমেদ', phone: '01711000001', password: 'tarvelo123' };
+const SAVED = { district: 'ঢাকা', thana: 'ধানমন্ডি', line: 'বাড়ি ১২, রোড ৫' };
+
+type ScenarioAnswer = { token: string };
+type OrderList = { items: { id: number }[] };
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
+
+/** Rating a book asks a guest to log in; the login page hands back to the rating sheet. */
+async function logInFromRating(page: Page): Promise<void> {
+  await visible(page, 'product-rate').click();
+  await expect(page.getByText('রেটিং দিতে লগইন করুন')).toBeVisible();
+  await page.getByTestId('dialog-yes').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.getByTestId('login-id').fill(BUYER.phone);
+  await page.getByTestId('login-password').fill(BUYER.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('rate-sheet')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await page.getByLabel('বন্ধ করুন').click();
+  await expect(page.getByTestId('rate-sheet')).toHaveCount(0);
+}
+
+test('a logged-in buyer checks out from the saved address with cash on delivery', async ({
+  page,
+  shop,
+  request,
+  baseURL,
+}) => {
+  const { token } = (await shop.scenario('user')) as ScenarioAnswer;
+
+  await page.getByTestId(`product-card-${BOOK}`).first().click();
+  await expect(visible(page, 'product-title')).toBeVisible();
+  await logInFromRating(page);
+
+  await visible(page, 'add-to-cart').click();
+  await expect(page.getByTestId('toast')).toHaveText('কার্টে যোগ হয়েছে');
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId(`cart-line-${BOOK}:0`)).toBeVisible();
+  await page.getByTestId('cart-order').click();
+  await expect(page.getByTestId('checkout')).toBeVisible();
+
+  await expect(page.getByTestId('checkout-guest-note')).toHaveCount(0);
+  await expect(page.getByTestId('checkout-name')).toHaveValue(BUYER.name);
+  await expect(page.getByTestId('checkout-phone')).toHaveValue(BUYER.phone);
+  await expect(page.getByTestId('checkout-district')).toContainText(SAVED.district);
+  await expect(page.getByTestId('checkout-thana')).toContainText(SAVED.thana);
+  await expect(page.getByTestId('checkout-address-line')).toHaveValue(SAVED.line);
+  await expect(page.getByTestId('checkout-pay-cod')).toHaveAttribute('aria-checked', 'true');
+
+  await page.getByTestId('checkout-place').click();
+  await expect(page.getByTestId('order-done')).toBeVisible();
+  await expect(page.getByTestId('order-done-detail')).toHaveText('অর্ডারের বিস্তারিত');
+  await expect(page.getByTestId('create-account-hint')).toHaveCount(0);
+
+  const state = await shop.state();
+  expect(state.orders).toBe(1);
+  // The order is on the account, not just on the shop: the user's own list has it.
+  const mine = (await (
+    await request.get(`${baseURL}${API_PREFIX}/orders`, { headers: { authorization: `Bearer ${token}` } })
+  ).json()) as OrderList;
+  expect(mine.items.map((o) => o.id)).toEqual(state.order_ids);
+});
