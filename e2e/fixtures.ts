@@ -1,0 +1,126 @@
+// The browser tests' fixture: one demo shop server per worker serving the web export,
+// reset before every test, and a page already showing the app.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { startServer, type RunningServer } from '../server/app';
+
+export const API_PREFIX = '/wp-json/tarvelo-app/v1';
+
+export type FaultSpec = {
+  path: string;
+  kind?: 'latency' | 'status' | 'malformed' | 'truncate' | 'cut' | 'hang' | 'down';
+  method?: string;
+  latency_ms?: number;
+  count?: number;
+  status?: number;
+  body?: unknown;
+};
+
+/** The demo shop's test control (the server's /__test routes). */
+export class ShopControl {
+  constructor(
+    readonly url: string,
+    private readonly request: APIRequestContext,
+  ) {}
+
+  private async call(method: 'GET' | 'POST' | 'DELETE', route: string, data?: unknown): Promise<unknown> {
+    const res = await this.request.fetch(this.url + '/__test/' + route, { method, data });
+    if (!res.ok()) throw new Error(`${method} /__test/${route}: ${res.status()} ${await res.text()}`);
+    return res.json();
+  }
+
+  /** A fresh shop: seed catalogue, no faults. */
+  reset(): Promise<unknown> {
+    return this.call('POST', 'reset');
+  }
+
+  /** A known state: "user", "user_with_orders", "guest_order", "update_optional", "update_forced", "otp_manual". */
+  scenario(name: string): Promise<unknown> {
+    return this.call('POST', 'scenario', { name });
+  }
+
+  config(values: Record<string, unknown>): Promise<unknown> {
+    return this.call('POST', 'config', values);
+  }
+
+  /** Switches a fault on for matching requests; paths may be given without the API prefix. */
+  fault(spec: FaultSpec): Promise<unknown> {
+    return this.call('POST', 'faults', spec);
+  }
+
+  clearFaults(): Promise<unknown> {
+    return this.call('DELETE', 'faults');
+  }
+
+  /** Every API call fails as if the shop's server were unreachable; the app's files still load. */
+  apiDown(): Promise<unknown> {
+    return this.fault({ path: API_PREFIX + '/', kind: 'down' });
+  }
+
+  state(): Promise<Record<string, unknown>> {
+    return this.call('GET', 'state') as Promise<Record<string, unknown>>;
+  }
+
+  otp(phone: string): Promise<unknown> {
+    return this.call('GET', 'otp?phone=' + encodeURIComponent(phone));
+  }
+
+  lastBody(apiPath: string): Promise<unknown> {
+    return this.call('GET', 'last-body?path=' + encodeURIComponent(apiPath));
+  }
+}
+
+/** Opens the app and waits until the splash has given way to the shell. */
+export async function gotoApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('shell')).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+}
+
+type Fixtures = {
+  shop: ShopControl;
+  /** false: the page starts blank (for tests that watch the start itself). */
+  openApp: boolean;
+};
+
+type WorkerFixtures = { server: RunningServer };
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startServer({
+        port: 0,
+        host: '127.0.0.1',
+        staticDir: path.join(__dirname, '..', 'dist'),
+        testControl: true,
+      });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  openApp: [true, { option: true }],
+  shop: async ({ server, request }, use) => {
+    const shop = new ShopControl(server.url, request);
+    await shop.reset();
+    await use(shop);
+  },
+  page: async ({ page, shop, openApp }, use, testInfo) => {
+    const consoleLines: string[] = [];
+    page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
+    page.on('pageerror', (e) => consoleLines.push(`[pageerror] ${e.message}`));
+    void shop;
+    if (openApp) await gotoApp(page);
+    await use(page);
+    if (testInfo.status !== testInfo.expectedStatus) {
+      fs.mkdirSync(testInfo.outputDir, { recursive: true });
+      fs.writeFileSync(testInfo.outputPath('console.txt'), consoleLines.join('\n') + '\n');
+    }
+  },
+});
+
+export { expect };

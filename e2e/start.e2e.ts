@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+
+import { expect, gotoApp, test } from './fixtures';
+
+const firstShelf = (page: Page) => page.getByTestId('home-shelf-featured');
+
+async function backgroundOf(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+test.describe('start-up', () => {
+  test.use({ openApp: false });
+
+  test('the splash stays 1.5 s, then the shell shows the server feed', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    // The device copies are read long before; the splash still waits for its minimum.
+    await page.clock.runFor(1200);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('shell')).toHaveCount(0);
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('shell')).toBeVisible();
+    await page.clock.resume();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await expect(firstShelf(page)).toBeVisible();
+    await expect(page.getByText('বাছাইকৃত বই').first()).toBeVisible();
+  });
+
+  test('a first start without the server shows the bundled feed, and no error', async ({ page, shop }) => {
+    await shop.apiDown();
+    await gotoApp(page);
+    await expect(firstShelf(page)).toBeVisible();
+    await expect(page.getByTestId('error-view')).toHaveCount(0);
+    await shop.clearFaults();
+    const fresh = page.waitForResponse((r) => r.url().includes('/home') && r.status() === 200);
+    await page.reload();
+    await fresh;
+    await expect(firstShelf(page)).toBeVisible();
+    await expect(page.getByTestId('error-view')).toHaveCount(0);
+  });
+
+  test('a second start without the server shows the stored feed and no error', async ({ page, shop }) => {
+    await gotoApp(page);
+    await expect(firstShelf(page)).toBeVisible();
+    await shop.apiDown();
+    await page.reload();
+    await expect(page.getByTestId('shell')).toBeVisible();
+    await expect(firstShelf(page)).toBeVisible();
+    await expect(page.getByTestId('error-view')).toHaveCount(0);
+  });
+});
+
+test('a tab keeps its scroll position while another tab is shown', async ({ page }) => {
+  await expect(firstShelf(page)).toBeVisible();
+  const list = page.getByTestId('home-list');
+  await list.hover();
+  await page.mouse.wheel(0, 900);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(400);
+  const before = await list.evaluate((el) => el.scrollTop);
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId('tab-2')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('cart-screen')).toBeVisible();
+  await page.getByTestId('tab-0').click();
+  await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-selected', 'true');
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(before);
+});
+
+test('the theme toggle turns every tab dark', async ({ page }) => {
+  const roots = ['home-tab', 'page-Categories', 'cart-screen', 'page-Wishlist', 'page-Account'];
+  const light = 'rgb(246, 247, 245)';
+  const dark = 'rgb(14, 18, 15)';
+  for (const [i, root] of roots.entries()) {
+    await page.getByTestId(`tab-${i}`).click();
+    await expect.poll(() => backgroundOf(page, root)).toBe(light);
+  }
+  await page.getByTestId('tab-0').click();
+  await page.getByTestId('theme-toggle').click();
+  // Every tab built before the flip follows it, shown or not.
+  for (const root of roots) await expect.poll(() => backgroundOf(page, root)).toBe(dark);
+  await page.getByTestId('tab-3').click();
+  await expect(page.getByTestId('page-Wishlist')).toBeVisible();
+});
+
+test.describe('forced update', () => {
+  test.use({ openApp: false });
+
+  test('its dialog cannot be closed', async ({ page, shop }) => {
+    await shop.scenario('update_forced');
+    await gotoApp(page);
+    const dialog = page.getByTestId('update-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('নতুন ভার্সন ২.০.০')).toBeVisible();
+    await expect(page.getByTestId('update-later')).toHaveCount(0);
+    await page.mouse.click(10, 10);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('update-go')).toBeEnabled();
+  });
+});

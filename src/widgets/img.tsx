@@ -1,0 +1,85 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useAppLook, usePalette } from '../core/theme';
+
+/** The fill of image and skeleton placeholders. */
+export function placeholderColor(dark: boolean): string {
+  return dark ? '#262E28' : '#EDEFEA';
+}
+
+export function usePlaceholderColor(): string {
+  return placeholderColor(useAppLook().dark);
+}
+
+export type ImgProps = {
+  uri: string | undefined;
+  width?: number;
+  height?: number;
+  fit?: 'contain' | 'cover';
+  radius?: number;
+  /** A smaller picture shown while the main one loads. */
+  lowRes?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+type BoxProps = { width?: DimensionValue; height?: DimensionValue; radius: number; style?: StyleProp<ViewStyle> };
+
+function boxStyle({ width, height, radius }: BoxProps, fill: string): ViewStyle {
+  return {
+    width: width ?? '100%',
+    height: height ?? '100%',
+    backgroundColor: fill,
+    borderRadius: radius,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+}
+
+function IconBox(props: BoxProps & { icon: 'book-outline' | 'image-outline'; testID?: string }) {
+  const palette = usePalette();
+  const fill = usePlaceholderColor();
+  const side = Math.min(props.width as number, props.height as number);
+  const size = Number.isFinite(side) ? Math.max(16, Math.min(40, side * 0.3)) : 28;
+  return (
+    <View style={[boxStyle(props, fill), props.style]} testID={props.testID}>
+      <Ionicons name={props.icon} size={size} color={palette.muted} />
+    </View>
+  );
+}
+
+/** A network picture with placeholder, fade-in and a broken state; no request for an empty address. */
+export function Img({ uri, width, height, fit = 'cover', radius = 0, lowRes, style, testID }: ImgProps) {
+  const fill = usePlaceholderColor();
+  const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
+  const box = { width, height, radius, style };
+
+  if (!uri) return <IconBox {...box} icon="book-outline" testID={testID ? testID + '-empty' : undefined} />;
+  if (failedUri === uri) {
+    return <IconBox {...box} icon="image-outline" testID={testID ? testID + '-broken' : undefined} />;
+  }
+
+  const standIn = lowRes && lowRes !== uri ? { uri: lowRes } : undefined;
+  return (
+    <View style={[boxStyle(box, fill), style]} testID={testID}>
+      <Image
+        source={{ uri }}
+        placeholder={standIn}
+        placeholderContentFit={fit}
+        contentFit={fit}
+        transition={{ duration: 100, effect: 'cross-dissolve' }}
+        // Downscaled to the view's pixel size (at most about three times its width).
+        allowDownscaling
+        cachePolicy="memory-disk"
+        recyclingKey={uri}
+        onError={() => setFailedUri(uri)}
+        style={{ width: '100%', height: '100%' }}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}

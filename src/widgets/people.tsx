@@ -1,0 +1,129 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { bn } from '../core/format';
+import { useAppLook, usePalette } from '../core/theme';
+import type { Person, PersonKind } from '../models/catalogue';
+import { Img } from './img';
+import { Text } from './text';
+
+const defaultPicture = require('../../assets/images/person_default.png') as number;
+
+export function avatarBorder(dark: boolean): string {
+  return dark ? '#2E372F' : '#E5E7EB';
+}
+
+/** A round picture of an author or publisher; the default picture when it has none. */
+export function PersonAvatar({ person, size }: { person: Person; size: number }) {
+  const { dark } = useAppLook();
+  return (
+    <View
+      style={[
+        styles.avatar,
+        { width: size, height: size, borderRadius: size / 2, borderColor: avatarBorder(dark) },
+      ]}
+    >
+      {person.image ? (
+        <Img uri={person.image} width={size} height={size} fit="cover" radius={0} />
+      ) : (
+        <Image
+          source={defaultPicture}
+          style={{ width: size, height: size }}
+          contentFit="cover"
+          testID="person-default-picture"
+        />
+      )}
+    </View>
+  );
+}
+
+export function kindLabel(kind: PersonKind): string {
+  return kind === 'publisher' ? 'প্রকাশনী' : 'লেখক';
+}
+
+export type PeopleShelfProps = {
+  people: readonly Person[];
+  kind: PersonKind;
+  /** Opens a person's page; without it the items only show. */
+  onOpen?: (kind: PersonKind, person: Person) => void;
+  testID?: string;
+};
+
+/** A horizontal row of round pictures with names. */
+export function PeopleShelf({ people, kind, onOpen, testID }: PeopleShelfProps) {
+  const { textScale } = useAppLook();
+  return (
+    <FlatList
+      testID={testID}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={{ height: 94 + 32 * textScale, flexGrow: 0 }}
+      contentContainerStyle={styles.shelfContent}
+      data={people as Person[]}
+      keyExtractor={(p, i) => `${p.name}-${i}`}
+      getItemLayout={(_, index) => ({ length: 96, offset: 14 + index * 96, index })}
+      renderItem={({ item, index }) => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={item.name}
+          disabled={!onOpen}
+          onPress={() => onOpen?.(kind, item)}
+          style={[styles.shelfItem, index > 0 && styles.shelfGap]}
+        >
+          <PersonAvatar person={item} size={76} />
+          <Text style={styles.shelfName} numberOfLines={2} ellipsizeMode="tail">
+            {item.name}
+          </Text>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+export type PersonRowProps = {
+  person: Person;
+  kind: PersonKind;
+  /** Runs first (search uses it to remember the pick), then the person opens. */
+  onTap: () => void;
+  onOpen?: (kind: PersonKind, person: Person) => void;
+};
+
+/** A person in a list: picture, name, kind and number of books. */
+export function PersonRow({ person, kind, onTap, onOpen }: PersonRowProps) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={person.name}
+      onPress={() => {
+        onTap();
+        onOpen?.(kind, person);
+      }}
+      style={[styles.row, { backgroundColor: palette.card }]}
+    >
+      <PersonAvatar person={person} size={46} />
+      <View style={styles.rowText}>
+        <Text style={styles.rowName} numberOfLines={1} ellipsizeMode="tail">
+          {person.name}
+        </Text>
+        <Text style={[styles.rowSub, { color: palette.muted }]}>
+          {kindLabel(kind) + ' • ' + bn(person.count) + 'টি বই'}
+        </Text>
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={palette.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  avatar: { borderWidth: 1.2, overflow: 'hidden' },
+  shelfContent: { paddingHorizontal: 14 },
+  shelfItem: { width: 84, alignItems: 'center', borderRadius: 12 },
+  shelfGap: { marginLeft: 12 },
+  shelfName: { marginTop: 6, fontSize: 12.5, fontWeight: '700', lineHeight: 12.5 * 1.2, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 9 },
+  rowText: { flex: 1, marginLeft: 12, marginRight: 8 },
+  rowName: { fontWeight: '700' },
+  rowSub: { fontSize: 12.5 },
+});

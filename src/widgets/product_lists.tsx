@@ -1,0 +1,125 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions, type FlatListProps } from 'react-native';
+
+import { useAppLook } from '../core/theme';
+import type { Product } from '../models/catalogue';
+import {
+  cardGap,
+  cardImageRatio,
+  cardTextHeight,
+  gridSideMargin,
+  productGridDelegate,
+  productShelfHeight,
+  shelfCardWidth,
+} from './card_geometry';
+import { ProductCard } from './product_card';
+import { Pulse, SkeletonCard } from './skeletons';
+
+const gridTop = 4;
+const gridBottom = 12;
+
+/** The grid geometry for the current window width and text scale. */
+export function useProductGrid() {
+  const { width } = useWindowDimensions();
+  const { textScale } = useAppLook();
+  return productGridDelegate(width, textScale);
+}
+
+export type ProductGridProps = Omit<
+  FlatListProps<Product>,
+  'data' | 'renderItem' | 'numColumns' | 'getItemLayout' | 'keyExtractor'
+> & {
+  products: readonly Product[];
+  /** Height of ListHeaderComponent, when there is one, so row offsets stay exact. */
+  headerHeight?: number;
+};
+
+/** Products in as many columns as the width allows; every row one fixed height. */
+export function ProductGrid({ products, headerHeight = 0, contentContainerStyle, ...rest }: ProductGridProps) {
+  const grid = useProductGrid();
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Product> | null | undefined, row: number) => ({
+      length: grid.rowExtent,
+      offset: headerHeight + gridTop + row * grid.rowExtent,
+      index: row,
+    }),
+    [grid.rowExtent, headerHeight],
+  );
+  return (
+    <FlatList
+      {...rest}
+      key={`grid-${grid.columns}`}
+      data={products as Product[]}
+      numColumns={grid.columns}
+      keyExtractor={(p, i) => `${p.id}-${i}`}
+      getItemLayout={getItemLayout}
+      columnWrapperStyle={styles.gridRow}
+      contentContainerStyle={[styles.gridContent, contentContainerStyle]}
+      renderItem={({ item }) => (
+        <View style={{ width: grid.cardWidth, height: grid.cardHeight }}>
+          <ProductCard product={item} />
+        </View>
+      )}
+    />
+  );
+}
+
+/** Six pulsing card shapes in the grid's geometry while a first page loads. */
+export function SkeletonGrid() {
+  const grid = useProductGrid();
+  return (
+    <Pulse>
+      <View style={[styles.gridContent, styles.skeletonWrap]} testID="skeleton-grid">
+        {[0, 1, 2, 3, 4, 5].map((i) => (
+          <View key={i} style={{ marginBottom: cardGap }}>
+            <SkeletonCard width={grid.cardWidth} height={grid.cardHeight} />
+          </View>
+        ))}
+      </View>
+    </Pulse>
+  );
+}
+
+const shelfItemExtent = shelfCardWidth + cardGap;
+
+/** A horizontal row of 150-wide cards. */
+export function ProductShelf({ products, testID }: { products: readonly Product[]; testID?: string }) {
+  const { textScale } = useAppLook();
+  const cardHeight = shelfCardWidth / cardImageRatio + cardTextHeight(textScale);
+  return (
+    <FlatList
+      testID={testID}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={{ height: productShelfHeight(textScale), flexGrow: 0 }}
+      contentContainerStyle={styles.shelfContent}
+      data={products as Product[]}
+      keyExtractor={(p, i) => `${p.id}-${i}`}
+      initialNumToRender={4}
+      windowSize={5}
+      getItemLayout={(_, index) => ({
+        length: shelfItemExtent,
+        offset: gridSideMargin + index * shelfItemExtent,
+        index,
+      })}
+      renderItem={({ item, index }) => (
+        <View style={[{ height: cardHeight }, index > 0 && styles.shelfGap]}>
+          <ProductCard product={item} width={shelfCardWidth} />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  gridRow: { columnGap: cardGap, marginBottom: cardGap },
+  gridContent: {
+    paddingLeft: gridSideMargin,
+    paddingRight: gridSideMargin,
+    paddingTop: gridTop,
+    paddingBottom: gridBottom - cardGap,
+  },
+  skeletonWrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: cardGap },
+  shelfContent: { paddingHorizontal: gridSideMargin, paddingBottom: 8 },
+  shelfGap: { marginLeft: cardGap },
+});

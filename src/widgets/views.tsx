@@ -1,0 +1,196 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { bn, taka } from '../core/format';
+import { usePalette, useTheme, withAlpha } from '../core/theme';
+import { Img } from './img';
+import { Text } from './text';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const giftGreen = '#16A34A';
+const amber = '#F59E0B';
+
+/** In place of content that could not be loaded; the button tries again. */
+export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const palette = usePalette();
+  const { components } = useTheme();
+  return (
+    <View style={styles.centre} testID="error-view">
+      <Ionicons name="cloud-offline-outline" size={44} color={palette.muted} />
+      <Text style={[styles.errorText, { color: palette.muted }]}>{message}</Text>
+      <Pressable
+        testID="error-retry"
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={[components.outlinedButton, styles.retry]}
+      >
+        <Text style={components.outlinedButtonLabel}>আবার চেষ্টা</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export type EmptyAction = { label: string; onPress: () => void; testID?: string };
+
+/** A friendly empty state: icon, title, optional subtitle and button. */
+export function EmptyView({
+  icon,
+  title,
+  subtitle,
+  action,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  action?: EmptyAction;
+}) {
+  const palette = usePalette();
+  const { components } = useTheme();
+  return (
+    <View style={styles.centre} testID="empty-view">
+      <Ionicons name={icon} size={56} color={withAlpha(palette.brand, 150)} />
+      <Text style={styles.emptyTitle}>{title}</Text>
+      {subtitle ? <Text style={[styles.emptySubtitle, { color: palette.muted }]}>{subtitle}</Text> : null}
+      {action ? (
+        <Pressable
+          testID={action.testID}
+          accessibilityRole="button"
+          onPress={action.onPress}
+          style={[components.filledButton, styles.emptyButton]}
+        >
+          <Text style={components.filledButtonLabel}>{action.label}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** A section title with the green accent bar and an optional "সব দেখুন". */
+export function SectionHeader({ title, onSeeAll, testID }: { title: string; onSeeAll?: () => void; testID?: string }) {
+  const palette = usePalette();
+  const { components } = useTheme();
+  return (
+    <View style={styles.header} testID={testID}>
+      <View style={[styles.accent, { backgroundColor: palette.brand }]} />
+      <Text style={styles.headerTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {onSeeAll ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onSeeAll}
+          hitSlop={6}
+          style={styles.seeAll}
+          testID={testID ? testID + '-all' : undefined}
+        >
+          <Text style={[components.textButtonLabel, styles.seeAllText]}>সব দেখুন</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The star for position i (1-5) of a rating. */
+export function starIcon(rating: number, i: number): 'star' | 'star-half' | 'star-outline' {
+  if (rating >= i - 0.25) return 'star';
+  if (rating >= i - 0.75) return 'star-half';
+  return 'star-outline';
+}
+
+export function StarRow({ rating, size }: { rating: number; size: number }) {
+  return (
+    <View style={styles.row} accessibilityLabel={bn(rating.toFixed(1))}>
+      {[1, 2, 3, 4, 5].map((i) => (
+        <Ionicons key={i} name={starIcon(rating, i)} size={size} color={amber} />
+      ))}
+    </View>
+  );
+}
+
+/** An earned free gift, shown as a cart line. */
+export function GiftRow({ name, image }: { name: string; image: string }) {
+  const palette = usePalette();
+  return (
+    <View
+      testID="gift-row"
+      style={[styles.giftRow, { backgroundColor: palette.card, borderColor: withAlpha(giftGreen, 120) }]}
+    >
+      <Img uri={image} width={60} height={78} fit="cover" radius={8} />
+      <View style={styles.giftText}>
+        <View style={styles.giftBadge}>
+          <Text style={styles.giftBadgeText}>🎁 ফ্রি উপহার</Text>
+        </View>
+        <Text style={styles.giftName} numberOfLines={2} ellipsizeMode="tail">
+          {name}
+        </Text>
+        <Text style={[styles.giftCount, { color: palette.muted }]}>সংখ্যা: ১</Text>
+      </View>
+      <Text style={styles.giftFree}>ফ্রি</Text>
+    </View>
+  );
+}
+
+/** How much more buys the next gift. */
+export function GiftHint({ remaining, earned }: { remaining: number; earned: boolean }) {
+  return (
+    <View
+      testID="gift-hint"
+      style={[styles.hint, { backgroundColor: withAlpha(giftGreen, 28), borderColor: withAlpha(giftGreen, 90) }]}
+    >
+      <Text style={styles.hintIcon}>🎁</Text>
+      <Text style={styles.hintText}>
+        {'আর '}
+        <Text style={styles.hintAmount}>{taka(remaining)}</Text>
+        {earned ? ' কিনলেই আরও বড় উপহার পাবেন' : ' কিনলেই ফ্রি উপহার পাবেন'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
+  errorText: { marginTop: 12, textAlign: 'center' },
+  retry: { marginTop: 16, width: 160, alignSelf: 'center' },
+  emptyTitle: { marginTop: 14, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  emptySubtitle: { marginTop: 6, textAlign: 'center' },
+  emptyButton: { marginTop: 18 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingTop: 22,
+    paddingRight: 8,
+    paddingBottom: 10,
+  },
+  accent: { width: 4, height: 18, borderRadius: 2, marginRight: 8 },
+  headerTitle: { flex: 1, fontSize: 18, fontWeight: '800' },
+  seeAll: { paddingHorizontal: 8, paddingVertical: 4 },
+  seeAllText: { fontSize: 14 },
+  row: { flexDirection: 'row' },
+  giftRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1.4, borderRadius: 14, padding: 10 },
+  giftText: { flex: 1, marginLeft: 12 },
+  giftBadge: {
+    alignSelf: 'flex-start',
+    backgroundColor: giftGreen,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
+  giftBadgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '800' },
+  giftName: { marginTop: 6, fontWeight: '700', lineHeight: 14 * 1.25 },
+  giftCount: { marginTop: 4, fontSize: 12.5 },
+  giftFree: { marginLeft: 8, color: giftGreen, fontSize: 18, fontWeight: '900' },
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  hintIcon: { fontSize: 20, marginRight: 10 },
+  hintText: { flex: 1 },
+  hintAmount: { fontWeight: '900' },
+});
