@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, gotoApp, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 // A three-volume set of the seed shop, shown on the home feed; its first volume is sold out.
 const SET_VOLUME = 422;
@@ -8,12 +8,6 @@ const OTHER_VOLUME = 423;
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
 
-// The shop announces no newer build, so no update dialog stands over the pages.
-test.use({ openApp: false });
-test.beforeEach(async ({ page, shop }) => {
-  await shop.config({ app: { build: 0 } });
-  await gotoApp(page);
-});
 
 async function openFromHome(page: Page, id: number) {
   await page.getByTestId(`product-card-${id}`).first().click();

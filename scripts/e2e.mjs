@@ -1,33 +1,15 @@
 // Browser tests: build the web export when the sources changed, find Chromium, run Playwright.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import process from 'node:process';
 
-const root = join(import.meta.dirname, '..');
-const dist = join(root, 'dist');
-const inputs = ['src', 'assets', 'app.config.ts', 'package-lock.json', 'index.ts'];
+import { ensureWebBuild, root } from './web_build.mjs';
 
 function run(cmd, args, env = process.env) {
   const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env });
   if (result.error) throw result.error;
   return result.status ?? 1;
-}
-
-function newestMtime(path) {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
-  return newest;
-}
-
-function webBuildIsCurrent() {
-  const index = join(dist, 'index.html');
-  if (!existsSync(index)) return false;
-  const built = statSync(index).mtimeMs;
-  return inputs.every((input) => newestMtime(join(root, input)) < built);
 }
 
 function onPath(name) {
@@ -67,12 +49,7 @@ function main() {
     return 1;
   }
 
-  if (webBuildIsCurrent()) {
-    console.log('Web export is up to date (dist/).');
-  } else {
-    const status = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']);
-    if (status !== 0) return status;
-  }
+  ensureWebBuild();
 
   const env = { ...process.env, CHROMIUM_PATH: chromium };
   return run('npx', ['playwright', 'test', ...process.argv.slice(2)], env);

@@ -27,7 +27,8 @@ export function ensureWebBuild() {
   const changed = Math.max(...sources.map((s) => newest(join(root, s))));
   if (built > changed) return;
   console.log('Exporting the web build …');
-  execSync('npx expo export -p web --output-dir dist', {
+  // --clear: Metro's transform cache would keep the app config inlined by an older build.
+  execSync('npx expo export -p web --output-dir dist --clear', {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },
