@@ -36,7 +36,12 @@ export class ShellReactions {
     this._stops.push(update.addListener(this._onUpdate));
     quietly(update.check());
     // Both timers run once per shell, even if it has gone meanwhile.
-    setTimeout(() => Push.init(this._openFromPush), PUSH_START_MS);
+    setTimeout(() => {
+      Push.init(this._openFromPush);
+      // A user known before push was ready (a restored session) is told now, or a later
+      // log-out would leave the device tied to the account.
+      Push.setUser(this._states.auth.user?.id);
+    }, PUSH_START_MS);
     const auth = this._states.auth;
     this._stops.push(auth.addListener(this._syncUser));
     this._syncUser();
