@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { Appearance, Dimensions, StyleSheet } from 'react-native';
 
 import { darkFlag } from './core/theme';
 import { main, TarveloApp } from './main';
 import { SettingsState } from './state/settings_state';
+import { useRealIoFakeTimers } from './state/test_server';
 
 
 function rootColour() {
@@ -12,10 +13,17 @@ function rootColour() {
 }
 
 beforeEach(async () => {
+  // The boot screen's minimum splash outlives each test; fake timers let it be dropped.
+  useRealIoFakeTimers();
   await AsyncStorage.clear();
   jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('light');
   const window = { ...Dimensions.get('window'), fontScale: 1 };
   Dimensions.set({ window, screen: window });
+});
+afterEach(() => {
+  cleanup();
+  jest.clearAllTimers();
+  jest.useRealTimers();
 });
 
 test('a flip to dark recolours the app without a restart', async () => {

@@ -1,14 +1,12 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type http from 'node:http';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { newAppStates, renderInApp } from '../../jest/app_render';
 import { sendJson, startLoopback, type Loopback, type Recorded } from '../../jest/loopback';
-import { AppStates, AppStatesProvider } from '../state/app_states';
-import { SettingsState } from '../state/settings_state';
 import { hideToast, ToastHost } from '../widgets/common';
 import { Text } from '../widgets/text';
 import { LoginScreen, RegisterScreen } from './auth_screens';
@@ -27,8 +25,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   handler = (_, res) => sendJson(res, 200, session);
-  hideToast();
 });
+afterEach(hideToast);
 
 const Stack = createNativeStackNavigator();
 
@@ -45,22 +43,19 @@ function Opener() {
 }
 
 async function start() {
-  const settings = new SettingsState();
-  await settings.init();
-  const states = new AppStates(settings);
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <AppStatesProvider states={states}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="Opener" component={Opener} />
-            <Stack.Screen name="Login" component={LoginScreen as never} />
-            <Stack.Screen name="Register" component={RegisterScreen as never} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <ToastHost />
-      </AppStatesProvider>
-    </SafeAreaProvider>,
+  const states = await newAppStates();
+  renderInApp(
+    <>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Opener" component={Opener} />
+          <Stack.Screen name="Login" component={LoginScreen as never} />
+          <Stack.Screen name="Register" component={RegisterScreen as never} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+    </>,
+    states,
   );
   fireEvent.press(await screen.findByTestId('open'));
   await screen.findByTestId('login-screen');

@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 
+import { newAppStates, renderInApp } from '../../jest/app_render';
 import { Api } from '../core/api';
 import { CartLine } from '../models/cart';
-import { AppStates, AppStatesProvider } from '../state/app_states';
-import { SettingsState } from '../state/settings_state';
 import { CartScreen } from './cart_screen';
 
 
@@ -23,7 +22,7 @@ type Pushed = { payload?: { params?: { lines: CartLine[]; fromCart: boolean } } 
 
 // Stands in for the tab stack: draws the header's action above the page.
 async function renderCart(lines: CartLine[]) {
-  const states = new AppStates(new SettingsState());
+  const states = await newAppStates();
   for (const l of lines) states.cart.add(l);
   const pushed: Pushed[] = [];
   let latest: Options = {};
@@ -42,11 +41,7 @@ async function renderCart(lines: CartLine[]) {
       </>
     );
   }
-  render(
-    <AppStatesProvider states={states}>
-      <Stack />
-    </AppStatesProvider>,
-  );
+  renderInApp(<Stack />, states);
   await act(() => states.cart.loadTiers());
   return { cart: states.cart, pushed, options: () => latest };
 }

@@ -1,15 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type http from 'node:http';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { newAppStates, renderInApp } from '../../jest/app_render';
 import { sendJson } from '../../jest/loopback';
 import { Store } from '../core/store';
-import { AppStates, AppStatesProvider } from '../state/app_states';
 import { Repo } from '../state/repo';
-import { SettingsState } from '../state/settings_state';
 import { serveDuringTests } from '../state/test_server';
 import { HomeTab } from './home_screen';
 
@@ -26,22 +24,16 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const Stack = createNativeStackNavigator();
 
 async function showHome(): Promise<void> {
-  const settings = new SettingsState();
-  await settings.init();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppStatesProvider states={new AppStates(settings)}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="Home" component={HomeTab} options={{ headerShown: false }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppStatesProvider>
-    </SafeAreaProvider>,
+  renderInApp(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Home" component={HomeTab} options={{ headerShown: false }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    await newAppStates(),
   );
   await screen.findByTestId('home-tab');
 }

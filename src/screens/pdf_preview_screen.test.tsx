@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderOnPhone } from '../../jest/app_render';
 import { pdfAddress, PdfPreviewScreen } from './pdf_preview_screen';
 
 const Stack = createNativeStackNavigator();
@@ -10,18 +10,16 @@ const Stack = createNativeStackNavigator();
 async function open(inStock: boolean) {
   const onAddToCart = jest.fn();
   const onBuyNow = jest.fn();
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="PdfPreview"
-            component={PdfPreviewScreen as never}
-            initialParams={{ url: 'https://shop.test/s.pdf', title: 'বই', priceLabel: '৳১০০ – ৳৩০০', inStock, onAddToCart, onBuyNow }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+  renderOnPhone(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen
+          name="PdfPreview"
+          component={PdfPreviewScreen as never}
+          initialParams={{ url: 'https://shop.test/s.pdf', title: 'বই', priceLabel: '৳১০০ – ৳৩০০', inStock, onAddToCart, onBuyNow }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
   await screen.findByTestId('pdf-screen');
   return { onAddToCart, onBuyNow };

@@ -1,17 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import type http from 'node:http';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { newAppStates, renderInApp } from '../../jest/app_render';
 import { sendJson, startLoopback, type Loopback, type Recorded } from '../../jest/loopback';
 import { taka } from '../core/format';
-import { AppStates, AppStatesProvider } from '../state/app_states';
-import { SettingsState } from '../state/settings_state';
+import { hideToast } from '../widgets/common';
 import { ProductScreen } from './product_screen';
 import { ratingText, stockText } from './product_top';
-
-// Until the shared jest setup replaces it, the installer module has no native side here.
 
 let server: Loopback;
 let answers: Record<string, unknown>;
@@ -22,25 +19,20 @@ beforeAll(async () => {
   );
 });
 afterAll(() => server.close());
+afterEach(hideToast);
 
 const Stack = createNativeStackNavigator();
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 async function openPage(id: number, json: object, more: object = { description: '', related: [] }) {
   answers = { [`/products/${id}`]: { id, name: 'বই', ...json }, [`/products/${id}/more`]: more };
-  const settings = new SettingsState();
-  await settings.init();
-  const states = new AppStates(settings);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppStatesProvider states={states}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="Product" component={ProductScreen as never} initialParams={{ id }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppStatesProvider>
-    </SafeAreaProvider>,
+  const states = await newAppStates();
+  renderInApp(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Product" component={ProductScreen as never} initialParams={{ id }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    states,
   );
   await screen.findByTestId('product-title');
   return states;

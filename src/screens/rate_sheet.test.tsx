@@ -1,7 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type http from 'node:http';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderOnPhone } from '../../jest/app_render';
 import { sendJson, startLoopback, type Loopback, type Recorded } from '../../jest/loopback';
 import { RateSheet } from './rate_sheet';
 
@@ -18,11 +18,7 @@ beforeEach(() => {
 
 function open() {
   const onClose = jest.fn();
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <RateSheet productId={31} productName="বই" onClose={onClose} />
-    </SafeAreaProvider>,
-  );
+  renderOnPhone(<RateSheet productId={31} productName="বই" onClose={onClose} />);
   return onClose;
 }
 

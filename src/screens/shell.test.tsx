@@ -1,13 +1,13 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type http from 'node:http';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { newAppStates, renderInApp } from '../../jest/app_render';
 import { sendJson, startLoopback, type Loopback, type Recorded } from '../../jest/loopback';
 import { CartLine } from '../models/cart';
-import { AppStates, AppStatesProvider } from '../state/app_states';
-import { SettingsState } from '../state/settings_state';
+import type { AppStates } from '../state/app_states';
+import { useRealIoFakeTimers } from '../state/test_server';
 import { navigationRef } from './navigation';
 import { Shell, ShellNav } from './shell';
 import { tabStackState } from './shell_nav';
@@ -23,20 +23,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 async function showShell(): Promise<AppStates> {
-  const settings = new SettingsState();
-  await settings.init();
-  const states = new AppStates(settings);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppStatesProvider states={states}>
-        <Shell />
-      </AppStatesProvider>
-    </SafeAreaProvider>,
-  );
+  const states = await newAppStates();
+  renderInApp(<Shell />, states);
   await screen.findByTestId('home-tab');
+  // The home tab's first refresh lands here rather than in the middle of a test.
+  await screen.findByText('বই');
   return states;
 }
 
@@ -56,9 +48,16 @@ const depth = (tab: number) => tabStackState(tab)?.index ?? 0;
 
 let now = 1_000_000;
 beforeEach(() => {
+  // The shell's push start and permission request outlive it; fake timers let each test drop them.
+  useRealIoFakeTimers();
   jest.spyOn(Date, 'now').mockImplementation(() => now);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  cleanup();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 it('back pops the tab page, then goes home, then asks once more before leaving', async () => {
   await showShell();

@@ -1,13 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, cleanup, render } from '@testing-library/react-native';
+import { act, cleanup } from '@testing-library/react-native';
 import { OneSignal } from 'react-native-onesignal';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { newAppStates, renderInApp } from '../../jest/app_render';
 import { sendJson, type Handler } from '../../jest/loopback';
 import { Api } from '../core/api';
-import { AppStates, AppStatesProvider } from '../state/app_states';
+import type { AppStates } from '../state/app_states';
 import { AuthState } from '../state/auth_state';
-import { SettingsState } from '../state/settings_state';
 import { serveDuringTests, until, useRealIoFakeTimers } from '../state/test_server';
 import { Shell } from './shell';
 
@@ -36,14 +35,6 @@ const shop: Handler = async (req, res) => {
 const server = serveDuringTests(shop);
 const merges = () => server.requests.filter((r) => r.path === '/wishlist' && (r.json as { op?: string })?.op === 'merge');
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-async function newStates(): Promise<AppStates> {
-  const settings = new SettingsState();
-  await settings.init();
-  return new AppStates(settings);
-}
-
 /** The shell after its first frame, with the cart's and wishlist's hand-over steps counted. */
 function showShell(states: AppStates) {
   const steps = {
@@ -52,13 +43,7 @@ function showShell(states: AppStates) {
     wishLogin: jest.spyOn(states.wishlist, 'onLogin'),
     wishLogout: jest.spyOn(states.wishlist, 'onLogout'),
   };
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppStatesProvider states={states}>
-        <Shell />
-      </AppStatesProvider>
-    </SafeAreaProvider>,
-  );
+  renderInApp(<Shell />, states);
   act(() => jest.advanceTimersByTime(20));
   return steps;
 }
@@ -93,7 +78,7 @@ afterEach(() => {
 it('hands a session restored before the first frame over once, and ties push to it when push starts', async () => {
   await new AuthState().login('01711000000', 'secret'); // an earlier run
   Api.setToken(undefined);
-  const states = await newStates();
+  const states = await newAppStates();
   await states.auth.init();
   expect(states.auth.user?.id).toBe(5);
   let notices = 0;
@@ -118,7 +103,7 @@ it('hands a session restored before the first frame over once, and ties push to 
 });
 
 it('hands the cart and wishlist over once per change of user, and tells push who it is', async () => {
-  const states = await newStates();
+  const states = await newAppStates();
   await states.auth.init();
   const steps = showShell(states);
   advance(1500);

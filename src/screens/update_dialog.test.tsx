@@ -1,24 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { newAppStates, renderInApp } from '../../jest/app_render';
 import { fixedColors } from '../core/theme';
 import { AppUpdate } from '../models/update';
-import { AppStates, AppStatesProvider } from '../state/app_states';
-import { SettingsState } from '../state/settings_state';
+import type { AppStates } from '../state/app_states';
 import { UpdateDialogHost, showUpdateDialog } from './update_dialog';
 
 const update = (forced: boolean) =>
   AppUpdate.fromJson({ version: '2.4.0', build: 57, apk_url: 'https://example.com/app.apk', size: '18 MB', force: forced });
 
 async function open(forced: boolean): Promise<{ states: AppStates; closed: () => boolean }> {
-  const settings = new SettingsState();
-  await settings.init();
-  const states = new AppStates(settings);
-  render(
-    <AppStatesProvider states={states}>
-      <UpdateDialogHost />
-    </AppStatesProvider>,
-  );
+  const states = await newAppStates();
+  renderInApp(<UpdateDialogHost />, states);
   let done = false;
   act(() => {
     void showUpdateDialog(update(forced)).then(() => (done = true));

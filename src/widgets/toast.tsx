@@ -24,6 +24,8 @@ class ToastBus extends Notifier {
 
   hide(id?: number): void {
     if (!this.current || (id !== undefined && this.current.id !== id)) return;
+    clearTimeout(this._timer);
+    this._timer = undefined;
     this.current = undefined;
     this.notify();
   }

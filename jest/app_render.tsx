@@ -1,0 +1,29 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppStates, AppStatesProvider } from '../src/state/app_states';
+import { SettingsState } from '../src/state/settings_state';
+
+/** A common phone screen with no notch or system bars in the way. */
+export const phoneMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The shared state objects as the entry makes them, with the saved settings read. */
+export async function newAppStates(): Promise<AppStates> {
+  const settings = new SettingsState();
+  await settings.init();
+  return new AppStates(settings);
+}
+
+/** Renders on the phone screen, for parts that need no shared state. */
+export function renderOnPhone(ui: ReactElement) {
+  return render(<SafeAreaProvider initialMetrics={phoneMetrics}>{ui}</SafeAreaProvider>);
+}
+
+/** Renders on the phone screen with the shared state objects provided. */
+export function renderInApp(ui: ReactElement, states: AppStates) {
+  return renderOnPhone(<AppStatesProvider states={states}>{ui}</AppStatesProvider>);
+}
