@@ -3,6 +3,7 @@
 import { ApiException } from '../core/api';
 import type { CartLine } from '../models/cart';
 import type { Product, VolumeChip } from '../models/catalogue';
+import { FormatError } from '../models/json';
 import { ProductDetail, type MoreData } from '../models/product_page';
 import { Notifier } from '../state/notifier';
 import { Repo } from '../state/repo';
@@ -89,7 +90,9 @@ export class ProductScreenState extends Notifier {
       this._merge();
       this.notify();
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+      // An answer that is not a product (an HTML error page, say) reads like a failed
+      // request: the error view with a retry instead of a skeleton that never ends.
+      if (!(e instanceof ApiException) && !(e instanceof FormatError)) throw e;
       if (this._open && !this.detail) {
         this.error = e.message;
         this.notify();
