@@ -18,6 +18,7 @@ import type { Category, HomeData, Offer } from '../models/catalogue';
 import type { JsonMap } from '../models/json';
 import type { AppUpdate } from '../models/update';
 import { AppLogo } from '../widgets/app_logo';
+import { fontLineFactor } from '../widgets/card_geometry';
 import { diagonalGradient } from '../widgets/gradient';
 import { Img, usePlaceholderColor } from '../widgets/img';
 import { OfferCard } from '../widgets/offer_card';
@@ -32,6 +33,7 @@ type Open = (target: HomeTarget) => void;
 export const APP_BAR_HEIGHT = 64;
 const SLIDE_EVERY_MS = 5000;
 const pageFraction = 0.92;
+const chipFontSize = 13;
 
 export function HomeAppBar({ busy }: { busy: boolean }) {
   const palette = usePalette();
@@ -138,6 +140,11 @@ export function QuickLinks({ onOpen }: { onOpen: Open }) {
   );
 }
 
+// 44 high; only a text scale too large for a chip's line (plus its padding and border) makes it taller.
+function chipsRowHeight(textScale: number): number {
+  return Math.max(44, 2 * 7 + chipFontSize * fontLineFactor * textScale);
+}
+
 export function CategoryChips({ categories, onOpen }: { categories: readonly Category[]; onOpen: Open }) {
   const { textScale } = useAppLook();
   const palette = usePalette();
@@ -148,7 +155,7 @@ export function CategoryChips({ categories, onOpen }: { categories: readonly Cat
       showsHorizontalScrollIndicator={false}
       data={categories as Category[]}
       keyExtractor={(c) => String(c.id)}
-      style={{ height: Math.max(44, 26 + 18 * textScale), flexGrow: 0 }}
+      style={{ height: chipsRowHeight(textScale), flexGrow: 0 }}
       contentContainerStyle={styles.chipsContent}
       renderItem={({ item, index }) => (
         <Pressable
@@ -215,11 +222,13 @@ export function Slides({ feed, onBanner }: { feed: HomeData; onBanner: (banner: 
   const n = slides.length;
   const pageWidth = width * pageFraction;
   const height = slidesHeight(textScale);
+  // A refreshed feed with fewer pages leaves the list on its last page.
+  const inView = Math.min(index, Math.max(0, n - 1));
 
   useEffect(() => {
     if (n <= 1) return;
     const timer = setInterval(() => {
-      const next = (current.current + 1) % n;
+      const next = (Math.min(current.current, n - 1) + 1) % n;
       list.current?.scrollToOffset({ offset: next * pageWidth, animated: true });
       current.current = next;
       setIndex(next);
@@ -266,9 +275,10 @@ export function Slides({ feed, onBanner }: { feed: HomeData; onBanner: (banner: 
           {slides.map((s, i) => (
             <View
               key={s.key}
+              testID={`home-slide-dot-${i}`}
               style={[
                 styles.dot,
-                { width: i === index ? 16 : 6, backgroundColor: i === index ? palette.brand : palette.divider },
+                { width: i === inView ? 16 : 6, backgroundColor: i === inView ? palette.brand : palette.divider },
               ]}
             />
           ))}
@@ -332,8 +342,8 @@ const styles = StyleSheet.create({
   chipsContent: { paddingHorizontal: 14, alignItems: 'center' },
   chip: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
   chipGap: { marginLeft: 8 },
-  chipText: { fontSize: 13 },
-  footer: { marginTop: 26, paddingVertical: 20, paddingHorizontal: 26, alignItems: 'center' },
+  chipText: { fontSize: chipFontSize },
+  footer: { marginTop: 26, paddingHorizontal: 20, paddingVertical: 26, alignItems: 'center' },
   footerText: { marginTop: 10, textAlign: 'center' },
   footerAddress: { marginTop: 4, fontSize: 12.5, textAlign: 'center' },
   skeleton: { padding: 14 },

@@ -140,9 +140,11 @@ export function HomeTab() {
       }),
     [scrollY],
   );
-  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-    useNativeDriver: nativeDriver,
-  });
+  // Made once: a new event on each render would re-attach the native scroll tracking.
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: nativeDriver }),
+    [scrollY],
+  );
 
   const open = useCallback((target?: HomeTarget) => openHomeTarget(nav, target), [nav]);
   const sections = useMemo(() => (feed ? homeSections(feed, update) : []), [feed, update]);
