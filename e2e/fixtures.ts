@@ -8,7 +8,7 @@ import { startServer, type RunningServer } from '../server/app';
 
 export const API_PREFIX = '/wp-json/tarvelo-app/v1';
 
-export type FaultSpec = {
+export type FaultRule = {
   path: string;
   kind?: 'latency' | 'status' | 'malformed' | 'truncate' | 'cut' | 'hang' | 'down';
   method?: string;
@@ -46,8 +46,8 @@ export class ShopControl {
   }
 
   /** Switches a fault on for matching requests; paths may be given without the API prefix. */
-  fault(spec: FaultSpec): Promise<unknown> {
-    return this.call('POST', 'faults', spec);
+  fault(rule: FaultRule): Promise<unknown> {
+    return this.call('POST', 'faults', rule);
   }
 
   clearFaults(): Promise<unknown> {

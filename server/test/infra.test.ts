@@ -9,11 +9,11 @@ import { clientFor, PREFIX, testShop } from './harness';
 
 const shop = testShop();
 
-const fault = (spec: Record<string, unknown>) =>
+const fault = (rule: Record<string, unknown>) =>
   shop.raw('/__test/faults', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(spec),
+    body: JSON.stringify(rule),
   });
 
 describe('fault switches', () => {
