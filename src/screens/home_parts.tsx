@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   Animated,
+  Easing,
   FlatList,
   Pressable,
   StyleSheet,
@@ -32,6 +33,9 @@ type Open = (target: HomeTarget) => void;
 
 export const APP_BAR_HEIGHT = 64;
 const SLIDE_EVERY_MS = 5000;
+const SLIDE_GLIDE_MS = 450;
+const DOT_CHANGE_MS = 250;
+const glideEasing = Easing.bezier(0.42, 0, 0.58, 1);
 const pageFraction = 0.92;
 const chipFontSize = 13;
 
@@ -211,10 +215,13 @@ export function slidesHeight(textScale: number): number {
 export function Slides({ feed, onBanner }: { feed: HomeData; onBanner: (banner: JsonMap) => void }) {
   const { width } = useWindowDimensions();
   const { textScale } = useAppLook();
-  const palette = usePalette();
   const list = useRef<FlatList<Slide>>(null);
   const [index, setIndex] = useState(0);
   const current = useRef(0);
+  const offsetX = useRef(0);
+  const gliding = useRef(false);
+  // Drives the auto-advance: the list's own animated scroll has no say over duration or curve.
+  const glideX = useState(() => new Animated.Value(0))[0];
   const slides: Slide[] = [
     ...feed.offers.map((offer, i) => ({ key: `o${i}`, offer })),
     ...feed.banners.map((banner, i) => ({ key: `b${i}`, banner })),
@@ -227,19 +234,39 @@ export function Slides({ feed, onBanner }: { feed: HomeData; onBanner: (banner: 
 
   useEffect(() => {
     if (n <= 1) return;
+    const follow = glideX.addListener(({ value }) => list.current?.scrollToOffset({ offset: value, animated: false }));
     const timer = setInterval(() => {
+      if (!list.current) return;
       const next = (Math.min(current.current, n - 1) + 1) % n;
-      list.current?.scrollToOffset({ offset: next * pageWidth, animated: true });
+      glideX.stopAnimation();
+      glideX.setValue(offsetX.current);
+      gliding.current = true;
+      Animated.timing(glideX, {
+        toValue: next * pageWidth,
+        duration: SLIDE_GLIDE_MS,
+        easing: glideEasing,
+        useNativeDriver: false,
+      }).start(() => (gliding.current = false));
       current.current = next;
       setIndex(next);
     }, SLIDE_EVERY_MS);
-    return () => clearInterval(timer);
-  }, [n, pageWidth]);
+    return () => {
+      clearInterval(timer);
+      glideX.stopAnimation();
+      glideX.removeListener(follow);
+    };
+  }, [n, pageWidth, glideX]);
 
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = pageAt(e.nativeEvent.contentOffset.x, pageWidth, n);
     current.current = page;
     setIndex(page);
+  };
+  // The web sends no end-of-scroll events, so a hand swipe is followed as it goes;
+  // the pages a glide passes over are not.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offsetX.current = e.nativeEvent.contentOffset.x;
+    if (!gliding.current) onScrollEnd(e);
   };
 
   return (
@@ -256,6 +283,10 @@ export function Slides({ feed, onBanner }: { feed: HomeData; onBanner: (banner: 
         style={{ height: height + 12, flexGrow: 0 }}
         contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
         getItemLayout={(_, i) => ({ length: pageWidth, offset: (width - pageWidth) / 2 + i * pageWidth, index: i })}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        // A finger on the pages takes over from a glide still under way.
+        onScrollBeginDrag={() => glideX.stopAnimation()}
         onMomentumScrollEnd={onScrollEnd}
         onScrollEndDrag={onScrollEnd}
         renderItem={({ item }) => (
@@ -273,19 +304,25 @@ export function Slides({ feed, onBanner }: { feed: HomeData; onBanner: (banner: 
       {n > 1 ? (
         <View style={styles.dots} testID="home-slide-dots">
           {slides.map((s, i) => (
-            <View
-              key={s.key}
-              testID={`home-slide-dot-${i}`}
-              style={[
-                styles.dot,
-                { width: i === inView ? 16 : 6, backgroundColor: i === inView ? palette.brand : palette.divider },
-              ]}
-            />
+            <SlideDot key={s.key} testID={`home-slide-dot-${i}`} active={i === inView} />
           ))}
         </View>
       ) : null}
     </View>
   );
+}
+
+function SlideDot({ active, testID }: { active: boolean; testID: string }) {
+  const palette = usePalette();
+  const on = useState(() => new Animated.Value(active ? 1 : 0))[0];
+  useEffect(() => {
+    const change = Animated.timing(on, { toValue: active ? 1 : 0, duration: DOT_CHANGE_MS, useNativeDriver: false });
+    change.start();
+    return () => change.stop();
+  }, [active, on]);
+  const width = on.interpolate({ inputRange: [0, 1], outputRange: [6, 16] });
+  const backgroundColor = on.interpolate({ inputRange: [0, 1], outputRange: [palette.divider, palette.brand] });
+  return <Animated.View testID={testID} style={[styles.dot, { width, backgroundColor }]} />;
 }
 
 const styles = StyleSheet.create({

@@ -80,3 +80,16 @@ it('shows the progress, then what to do, and lets the user try again after each 
   expect(download).toHaveBeenCalledTimes(2);
   expect(screen.getByText('পরে')).toBeTruthy();
 });
+
+it('starts one download for two taps in the same frame', async () => {
+  const { states } = await open(false);
+  const download = jest.fn(() => new Promise<string>(() => undefined));
+  states.update.downloadAndInstall = download;
+
+  const go = screen.getByTestId('update-go');
+  act(() => {
+    fireEvent.press(go);
+    fireEvent.press(go);
+  });
+  expect(download).toHaveBeenCalledTimes(1);
+});

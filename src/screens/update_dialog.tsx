@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { bn } from '../core/format';
 import { fixedColors, usePalette, useTheme, withAlpha } from '../core/theme';
@@ -61,16 +61,15 @@ export function progressText(progress: number): string {
   return progress > 0 ? 'ডাউনলোড হচ্ছে… ' + bn(Math.round(progress * 100)) + '%' : 'শুরু হচ্ছে…';
 }
 
-const nativeDriver = Platform.OS !== 'web';
-
 function ProgressBar({ progress }: { progress: number }) {
   const palette = usePalette();
   const sweep = useState(() => new Animated.Value(0))[0];
   const moving = progress <= 0;
   useEffect(() => {
     if (!moving) return;
+    // `left` is a layout property, which the native driver cannot animate.
     const loop = Animated.loop(
-      Animated.timing(sweep, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: nativeDriver }),
+      Animated.timing(sweep, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false }),
     );
     loop.start();
     return () => loop.stop();
@@ -100,6 +99,8 @@ function UpdateDialog({ open }: { open: Open }) {
   const [progress, setProgress] = useState(0);
   const [message, setMessage] = useState<{ text: string; error: boolean } | undefined>(undefined);
   const shown = useShown();
+  // The disabled button is state and can lag a frame behind a second tap.
+  const running = useRef(false);
 
   const dismissable = !update.forced;
   const close = () => _bus.close(open.id);
@@ -108,12 +109,15 @@ function UpdateDialog({ open }: { open: Open }) {
   };
 
   const go = async () => {
+    if (running.current) return;
+    running.current = true;
     setDownloading(true);
     setMessage(undefined);
     setProgress(0);
     const result = await states.update.downloadAndInstall(update, (p) => {
       if (shown.current) setProgress(p);
     });
+    running.current = false;
     if (!shown.current) return;
     setDownloading(false);
     setMessage(resultMessage(result));
