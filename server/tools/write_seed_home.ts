@@ -6,7 +6,8 @@ import { Shop } from '../shop/shop';
 // Writes the fresh shop's home feed, which the app ships as its first-run feed.
 
 const target = path.resolve(__dirname, '../../assets/seed/home.json');
-const feed = homeFeed(new Shop(null), 'http://localhost:8080', Date.now());
+// Addresses from the root: the app reads them against whichever shop origin it uses.
+const feed = homeFeed(new Shop(null), '', Date.now());
 fs.mkdirSync(path.dirname(target), { recursive: true });
 fs.writeFileSync(target, `${JSON.stringify(feed)}\n`);
 console.log(`wrote ${path.relative(process.cwd(), target)} (${fs.statSync(target).size} bytes)`);

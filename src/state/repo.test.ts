@@ -48,6 +48,23 @@ describe('home feed', () => {
     expect((await Repo.homeFromDisk())?.featured.map((p) => p.id)).toEqual([1]);
   });
 
+  test("the seed's root-relative addresses are read against the shop origin in use", async () => {
+    Object.assign(mockSeed, {
+      featured: [card(1, { image: '/media/cover/1.svg', permalink: '/book/1/', preview_pdf: '/media/sample/1.pdf' })],
+      banners: [{ image: '/media/banner/1.svg', title: '/not-an-address' }],
+      categories: [{ id: 3, name: 'গল্প', image: 'https://cdn.example/3.png' }],
+    });
+    const home = (await Repo.homeFromDisk())!;
+    const book = home.featured[0];
+    expect([book.image, book.permalink, book.previewPdf]).toEqual([
+      lb.origin + '/media/cover/1.svg',
+      lb.origin + '/book/1/',
+      lb.origin + '/media/sample/1.pdf',
+    ]);
+    expect(home.banners[0]).toEqual({ image: lb.origin + '/media/banner/1.svg', title: '/not-an-address' });
+    expect(home.categories[0].image).toBe('https://cdn.example/3.png');
+  });
+
   test('a seed without featured books and categories gives no feed', async () => {
     Object.assign(mockSeed, { featured: [], categories: [], best_sellers: [card(1)] });
     expect(await Repo.homeFromDisk()).toBeUndefined();

@@ -13,6 +13,7 @@ import {
 import { _maps, asObject, FormatError, type JsonMap } from '../models/json';
 import { MoreData, ProductDetail } from '../models/product_page';
 import { allKnown, caches } from './repo_cache';
+import { withShopOrigin } from './seed_addresses';
 
 const PER_PAGE = 20;
 const PEOPLE_PER_PAGE = 30;
@@ -48,7 +49,7 @@ function pageCount(value: unknown): number {
 
 function seedHome(): unknown {
   // Bundled with the app; read only on a first start with nothing stored.
-  return require('../../assets/seed/home.json') as unknown;
+  return withShopOrigin(require('../../assets/seed/home.json') as unknown, Api.origin);
 }
 
 function homeFrom(value: unknown): HomeData | undefined {
