@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
+import { en } from '../core/bn';
 import { ApiError, invalid } from '../core/errors';
 import { bodyObject, type JsonObject, optText, text } from '../core/input';
 import { localPhone } from '../core/phone';
@@ -144,7 +145,8 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.post('/auth/otp/reset', async (req) => {
     const b = bodyObject(req.body);
     const phone = phoneField(b, 'phone');
-    const code = text(b, 'code', { max: 10 });
+    // Phones with a Bengali keyboard type the code in Bengali digits.
+    const code = en(text(b, 'code', { max: 10 }));
     const password = passwordField(b, 'password');
     const otp = shop.data.otps[phone];
     const refuse = () => new ApiError(400, 'tarvelo_otp_invalid', 'কোডটি ভুল বা মেয়াদোত্তীর্ণ।');

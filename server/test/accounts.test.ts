@@ -129,6 +129,23 @@ describe('accounts', () => {
     assert.match(forgot.body.message, /লিংক/);
   });
 
+  test('a reset code typed in Bengali digits is accepted', async () => {
+    await register('01911222340');
+    await shop.post('/auth/otp/request', { phone: '01911222340' });
+    const { code } = (await shop.raw('/__test/otp?phone=01911222340')).body;
+    const bengali = [...code].map((d) => '০১২৩৪৫৬৭৮৯'[Number(d)]).join('');
+    const res = await shop.post('/auth/otp/reset', {
+      phone: '01911222340',
+      code: bengali,
+      password: 'newpass1',
+    });
+    assert.equal(res.status, 200);
+    assert.equal(
+      (await shop.post('/auth/login', { login: '01911222340', password: 'newpass1' })).status,
+      200,
+    );
+  });
+
   const badBodies: [string, unknown][] = [
     ['/auth/register', { name: 'ক', phone: '12345', password: 'secret12' }],
     ['/auth/register', { name: 'ক', phone: '01911222339', password: '123' }],
