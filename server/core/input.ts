@@ -6,6 +6,23 @@ import { invalid } from './errors';
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
+// The Bengali names of the fields a shopper fills in; other keys are named as sent.
+const fieldNames: Record<string, string> = {
+  name: 'নাম',
+  phone: 'মোবাইল নম্বর',
+  email: 'ইমেইল',
+  login: 'মোবাইল নম্বর বা ইমেইল',
+  password: 'পাসওয়ার্ড',
+  current_password: 'বর্তমান পাসওয়ার্ড',
+  new_password: 'নতুন পাসওয়ার্ড',
+  code: 'কোড',
+  comment: 'মন্তব্য',
+};
+
+function field(key: string): string {
+  return fieldNames[key] ?? `"${key}"`;
+}
+
 export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -25,16 +42,16 @@ interface TextRule {
 export function optText(o: JsonObject, key: string, rule: TextRule = {}): string | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw invalid(`"${key}" লেখা হতে হবে।`);
+  if (typeof v !== 'string') throw invalid(`${field(key)} লেখা হতে হবে।`);
   const text = rule.trim === false ? v : v.trim();
-  if (text.length > (rule.max ?? 500)) throw invalid(`"${key}" অনেক বড়।`);
-  if (text.length < (rule.min ?? 0)) throw invalid(`"${key}" অনেক ছোট।`);
+  if (text.length > (rule.max ?? 500)) throw invalid(`${field(key)} অনেক বড়।`);
+  if (text.length < (rule.min ?? 0)) throw invalid(`${field(key)} অনেক ছোট।`);
   return text;
 }
 
 export function text(o: JsonObject, key: string, rule: TextRule = {}): string {
   const v = optText(o, key, rule);
-  if (v === undefined || v === '') throw invalid(`"${key}" দেওয়া হয়নি।`);
+  if (v === undefined || v === '') throw invalid(`${field(key)} দেওয়া হয়নি।`);
   return v;
 }
 
@@ -44,8 +61,8 @@ interface IntRule {
 }
 
 function toInt(v: Json | undefined, key: string, rule: IntRule): number {
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw invalid(`"${key}" পূর্ণসংখ্যা হতে হবে।`);
-  if (v < rule.min || v > rule.max) throw invalid(`"${key}" সীমার বাইরে।`);
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw invalid(`${field(key)} পূর্ণসংখ্যা হতে হবে।`);
+  if (v < rule.min || v > rule.max) throw invalid(`${field(key)} সীমার বাইরে।`);
   return v;
 }
 
@@ -61,22 +78,22 @@ export function optInt(o: JsonObject, key: string, rule: IntRule): number | unde
 export function optBool(o: JsonObject, key: string): boolean | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'boolean') throw invalid(`"${key}" সত্য/মিথ্যা হতে হবে।`);
+  if (typeof v !== 'boolean') throw invalid(`${field(key)} সত্য/মিথ্যা হতে হবে।`);
   return v;
 }
 
 export function list(o: JsonObject, key: string, maxLen: number): Json[] {
   const v = o[key];
   if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw invalid(`"${key}" তালিকা হতে হবে।`);
-  if (v.length > maxLen) throw invalid(`"${key}" তালিকা অনেক বড়।`);
+  if (!Array.isArray(v)) throw invalid(`${field(key)} তালিকা হতে হবে।`);
+  if (v.length > maxLen) throw invalid(`${field(key)} তালিকা অনেক বড়।`);
   return v;
 }
 
 export function optObject(o: JsonObject, key: string): JsonObject | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
-  if (!isObject(v)) throw invalid(`"${key}" এর ধরন ঠিক নেই।`);
+  if (!isObject(v)) throw invalid(`${field(key)} এর ধরন ঠিক নেই।`);
   return v;
 }
 
@@ -90,17 +107,17 @@ export type Query = Record<string, string | string[] | undefined>;
 export function qText(q: Query, key: string, max = 200): string | undefined {
   const v = q[key];
   if (v === undefined) return undefined;
-  if (typeof v !== 'string') throw invalid(`"${key}" একবারই দিন।`);
-  if (v.length > max) throw invalid(`"${key}" অনেক বড়।`);
+  if (typeof v !== 'string') throw invalid(`${field(key)} একবারই দিন।`);
+  if (v.length > max) throw invalid(`${field(key)} অনেক বড়।`);
   return v;
 }
 
 export function qInt(q: Query, key: string, rule: IntRule & { def: number }): number {
   const v = qText(q, key, 12);
   if (v === undefined || v === '') return rule.def;
-  if (!/^-?\d+$/.test(v)) throw invalid(`"${key}" সংখ্যা হতে হবে।`);
+  if (!/^-?\d+$/.test(v)) throw invalid(`${field(key)} সংখ্যা হতে হবে।`);
   const n = Number(v);
-  if (n < rule.min || n > rule.max) throw invalid(`"${key}" সীমার বাইরে।`);
+  if (n < rule.min || n > rule.max) throw invalid(`${field(key)} সীমার বাইরে।`);
   return n;
 }
 
@@ -108,5 +125,5 @@ export function qFlag(q: Query, key: string): boolean {
   const v = qText(q, key, 8);
   if (v === undefined || v === '' || v === '0' || v === 'false') return false;
   if (v === '1' || v === 'true') return true;
-  throw invalid(`"${key}" ঠিক নেই।`);
+  throw invalid(`${field(key)} ঠিক নেই।`);
 }

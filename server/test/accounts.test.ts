@@ -88,6 +88,8 @@ describe('accounts', () => {
 
   test('deleting the account needs the password', async () => {
     const { token } = (await register('01911222337')).body;
+    const empty = await shop.post('/me/delete', { password: '' }, token);
+    assert.deepEqual([empty.status, empty.body.message], [400, 'পাসওয়ার্ড দেওয়া হয়নি।']);
     assert.equal((await shop.post('/me/delete', { password: 'wrong12' }, token)).status, 403);
     assert.equal((await shop.post('/me/delete', { password: 'secret12' }, token)).status, 200);
     assert.equal((await shop.get('/me', token)).status, 401);
