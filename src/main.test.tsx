@@ -5,7 +5,7 @@ import { Appearance, Dimensions, StyleSheet } from 'react-native';
 import { darkFlag } from './core/theme';
 import { main, TarveloApp } from './main';
 import { SettingsState } from './state/settings_state';
-import { useRealIoFakeTimers } from './state/test_server';
+import { useRealIoFakeTimers } from '../jest/test_server';
 
 
 function rootColour() {

@@ -2,6 +2,7 @@ import type http from 'node:http';
 
 import { Api, ApiException } from './api';
 import { sendJson, startLoopback, type Loopback } from '../../jest/loopback';
+import { tick, until, useRealIoFakeTimers } from '../../jest/test_server';
 
 let server: Loopback;
 
@@ -104,13 +105,13 @@ describe('errors', () => {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 100 });
       res.write('{"a":');
     });
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useRealIoFakeTimers();
+    const sent = server.requests.length;
     const call = failure(Api.get('/x'));
     // Let the request reach the server before the clock jumps.
-    await new Promise((r) => setImmediate(r));
-    await waitFor(() => server.requests.length > 0 && server.requests.at(-1)!.path === '/x');
+    await until(() => server.requests.length > sent);
     jest.advanceTimersByTime(24_999);
-    await new Promise((r) => setImmediate(r));
+    await tick();
     jest.advanceTimersByTime(1);
     const e = await call;
     expect([e.message, e.status, e.code]).toEqual([
@@ -120,10 +121,6 @@ describe('errors', () => {
     ]);
   });
 });
-
-async function waitFor(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setImmediate(r));
-}
 
 describe('requests', () => {
   beforeEach(() => server.setHandler((_, res) => sendJson(res, 200, {})));

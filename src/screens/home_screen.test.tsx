@@ -8,7 +8,7 @@ import { newAppStates, renderInApp } from '../../jest/app_render';
 import { sendJson } from '../../jest/loopback';
 import { Store } from '../core/store';
 import { Repo } from '../state/repo';
-import { serveDuringTests } from '../state/test_server';
+import { serveDuringTests } from '../../jest/test_server';
 import { HomeTab } from './home_screen';
 
 // A first start with nothing usable shipped: only the server can fill the page.

@@ -1,5 +1,5 @@
 import { sendJson } from '../../jest/loopback';
-import { serveDuringTests } from '../state/test_server';
+import { serveDuringTests } from '../../jest/test_server';
 import { ProductScreenState } from './product_state';
 
 // The shop answers 200 with a page that is not a product: an HTML error page for the

@@ -7,7 +7,7 @@ import { newAppStates, renderInApp } from '../../jest/app_render';
 import { sendJson, startLoopback, type Loopback, type Recorded } from '../../jest/loopback';
 import { CartLine } from '../models/cart';
 import type { AppStates } from '../state/app_states';
-import { useRealIoFakeTimers } from '../state/test_server';
+import { useRealIoFakeTimers } from '../../jest/test_server';
 import { navigationRef } from './navigation';
 import { Shell, ShellNav } from './shell';
 import { tabStackState } from './shell_nav';

@@ -7,7 +7,7 @@ import { sendJson, type Handler } from '../../jest/loopback';
 import { Api } from '../core/api';
 import type { AppStates } from '../state/app_states';
 import { AuthState } from '../state/auth_state';
-import { serveDuringTests, until, useRealIoFakeTimers } from '../state/test_server';
+import { serveDuringTests, until, useRealIoFakeTimers } from '../../jest/test_server';
 import { Shell } from './shell';
 
 const user = { id: 5, name: 'রাফি', email: 'rafi@example.com', phone: '01711000000' };

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import { CartLine } from '../models/cart';
 import { AppStates, AppStatesProvider, useAppStates } from './app_states';
 import { SettingsState } from './settings_state';
-import { serveDuringTests, tick } from './test_server';
+import { serveDuringTests, tick } from '../../jest/test_server';
 
 
 // The cart asks for its gift tiers as soon as it exists.

@@ -6,7 +6,7 @@ import { sendJson, type Recorded } from '../../jest/loopback';
 import { Api, ApiException } from '../core/api';
 import { FormatError } from '../models/json';
 import { AuthState } from './auth_state';
-import { serveDuringTests, until } from './test_server';
+import { serveDuringTests, until } from '../../jest/test_server';
 
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();

@@ -4,7 +4,7 @@ import type http from 'node:http';
 import { sendJson, type Recorded } from '../../jest/loopback';
 import { CartLine, type CartLineFields } from '../models/cart';
 import { CartState } from './cart_state';
-import { serveDuringTests, tick, until, useRealIoFakeTimers } from './test_server';
+import { serveDuringTests, tick, until, useRealIoFakeTimers } from '../../jest/test_server';
 
 const KEY = 'tarvelo_cart_v1';
 let serverCart: unknown[];

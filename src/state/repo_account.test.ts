@@ -4,7 +4,7 @@ import { sendJson } from '../../jest/loopback';
 import { ApiException } from '../core/api';
 import { FormatError } from '../models/json';
 import { Repo } from './repo';
-import { serveDuringTests, useRealIoFakeTimers } from './test_server';
+import { serveDuringTests, useRealIoFakeTimers } from '../../jest/test_server';
 
 const server = serveDuringTests();
 

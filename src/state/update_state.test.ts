@@ -4,7 +4,7 @@ import { sendJson } from '../../jest/loopback';
 import type { PackageSink } from '../core/download';
 import { PackageFiles as WebFiles } from '../core/download.web';
 import { AppUpdate } from '../models/update';
-import { serveDuringTests, until, useRealIoFakeTimers } from './test_server';
+import { serveDuringTests, until, useRealIoFakeTimers } from '../../jest/test_server';
 import { UpdateState, type UpdatePlatform } from './update_state';
 
 // The device side is replaced by the fake phone below; the launcher only has to load.

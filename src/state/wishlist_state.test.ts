@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { sendJson } from '../../jest/loopback';
-import { serveDuringTests, tick, until } from './test_server';
+import { serveDuringTests, tick, until } from '../../jest/test_server';
 import { WishlistState } from './wishlist_state';
 
 const KEY = 'tarvelo_wish_v1';

@@ -1,4 +1,4 @@
-import { type Handler, type Loopback, sendJson, startLoopback } from '../../jest/loopback';
+import { type Handler, type Loopback, sendJson, startLoopback } from './loopback';
 
 const answerEmpty: Handler = (_, res) => sendJson(res, 200, {});
 
