@@ -6,7 +6,7 @@ import { AppStates, AppStatesProvider } from '../src/state/app_states';
 import { SettingsState } from '../src/state/settings_state';
 
 /** A common phone screen with no notch or system bars in the way. */
-export const phoneMetrics = {
+const phoneMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };

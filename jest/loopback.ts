@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { apiPrefix } from '../src/config';
 import { Api } from '../src/core/api';
 
 export type Recorded = {
@@ -35,11 +36,14 @@ export function sendJson(res: http.ServerResponse, status: number, value: unknow
   res.end(body);
 }
 
+/** Answers an empty JSON object. */
+export const answerEmpty: Handler = (_, res) => sendJson(res, 200, {});
+
 /**
  * A real HTTP server on a loopback port, recording every request, with the API client
  * pointed at it. Requests under the API prefix are recorded with the prefix removed.
  */
-export async function startLoopback(handler: Handler = (_, res) => sendJson(res, 200, {})): Promise<Loopback> {
+export async function startLoopback(handler: Handler = answerEmpty): Promise<Loopback> {
   let current = handler;
   const requests: Recorded[] = [];
   const sockets = new Set<import('node:net').Socket>();
@@ -57,7 +61,7 @@ export async function startLoopback(handler: Handler = (_, res) => sendJson(res,
       }
       const rec: Recorded = {
         method: req.method ?? 'GET',
-        path: url.pathname.replace('/wp-json/tarvelo-app/v1', ''),
+        path: url.pathname.replace(apiPrefix, ''),
         query: url.searchParams,
         rawQuery: url.search.replace(/^\?/, ''),
         headers: req.headers,

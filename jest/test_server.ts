@@ -1,6 +1,4 @@
-import { type Handler, type Loopback, sendJson, startLoopback } from './loopback';
-
-const answerEmpty: Handler = (_, res) => sendJson(res, 200, {});
+import { type Handler, type Loopback, answerEmpty, startLoopback } from './loopback';
 
 /**
  * One loopback shop server for a test file: started before its tests, closed after them,

@@ -28,7 +28,7 @@ const fontFiles = {
 };
 
 /** Applies the theme and the effective text scale from the settings to everything below. */
-export function AppRoot() {
+function AppRoot() {
   const settings = useWatch(useAppStates().settings);
   const dark = settings.isDark;
   const { fontScale } = useWindowDimensions();

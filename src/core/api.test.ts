@@ -1,7 +1,7 @@
 import type http from 'node:http';
 
 import { Api, ApiException } from './api';
-import { sendJson, startLoopback, type Loopback } from '../../jest/loopback';
+import { answerEmpty, sendJson, startLoopback, type Loopback } from '../../jest/loopback';
 import { tick, until, useRealIoFakeTimers } from '../../jest/test_server';
 
 let server: Loopback;
@@ -123,7 +123,7 @@ describe('errors', () => {
 });
 
 describe('requests', () => {
-  beforeEach(() => server.setHandler((_, res) => sendJson(res, 200, {})));
+  beforeEach(() => server.setHandler(answerEmpty));
 
   test('query entries keep their order and text forms, spaces become "+"', async () => {
     await Api.get('/products', { page: 2, on_sale: true, q: 'হুমায়ূন আহমেদ & co', n: 1.5 });

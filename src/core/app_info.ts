@@ -9,7 +9,7 @@ function wholeNumber(value: unknown): number {
 }
 
 // Store builds carry a variant prefix in the thousands (2045 is build 45 of variant 2).
-export function shortBuild(rawBuild: number): number {
+function shortBuild(rawBuild: number): number {
   return rawBuild < 1000 ? rawBuild : rawBuild % 1000;
 }
 

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { config } from '../config';
 
 /** The click-to-chat address of the shop's WhatsApp, with a prepared message. */
-export function whatsAppAddress(message: string): string {
+function whatsAppAddress(message: string): string {
   const base = config.whatsAppChatBase.endsWith('/')
     ? config.whatsAppChatBase
     : config.whatsAppChatBase + '/';

@@ -1,7 +1,7 @@
 import { getRandomBytes } from 'expo-crypto';
 
 /** Cryptographically secure random bytes. */
-export function secureBytes(count: number): Uint8Array {
+function secureBytes(count: number): Uint8Array {
   return getRandomBytes(count);
 }
 

@@ -114,11 +114,6 @@ export function setDarkFlag(dark: boolean): void {
   _dark = dark;
 }
 
-/** The palette the global dark flag selects, for code outside the view tree. */
-export function currentPalette(): Palette {
-  return _dark ? darkPalette : lightPalette;
-}
-
 /** Phone text scale × the app's text scale, kept readable and on screen. */
 export function effectiveTextScale(phoneScale: number, appScale: number): number {
   const product = phoneScale * appScale;

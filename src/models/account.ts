@@ -10,7 +10,7 @@ import {
   asObject,
   isTrue,
 } from './json';
-import { storedId, storedInt } from './stored';
+import { strictId, strictInt } from './strict';
 
 export class AppUser {
   readonly id: number;
@@ -333,10 +333,10 @@ export class GuestOrder {
   /** Strict reader of the device copy; fails on a missing or non-numeric id or total. */
   static fromJson(json: JsonMap): GuestOrder {
     return new GuestOrder({
-      id: storedId(json.id),
+      id: strictId(json.id),
       number: _s(json.n),
       phone: _s(json.ph),
-      total: storedInt(json.t, 0),
+      total: strictInt(json.t, 0),
       status: _s(json.s),
       statusLabel: _s(json.sl),
       date: _s(json.d),

@@ -1,5 +1,5 @@
 import { type JsonMap, _i, _maps, _s, asObject } from './json';
-import { storedId, storedInt } from './stored';
+import { strictId, strictInt } from './strict';
 
 export type CartLineFields = {
   readonly productId: number;
@@ -71,14 +71,14 @@ export class CartLine {
   /** Strict reader of the JSON form (device and server); a wrong number type fails the line. */
   static fromJson(json: JsonMap): CartLine {
     return new CartLine({
-      productId: storedId(json.p),
-      variationId: storedInt(json.v, 0),
+      productId: strictId(json.p),
+      variationId: strictInt(json.v, 0),
       name: _s(json.n),
       image: _s(json.i),
-      price: storedInt(json.pr, 0),
+      price: strictInt(json.pr, 0),
       author: _s(json.a),
-      regularPrice: storedInt(json.rg, 0),
-      qty: storedInt(json.q, 1),
+      regularPrice: strictInt(json.rg, 0),
+      qty: strictInt(json.q, 1),
     });
   }
 }

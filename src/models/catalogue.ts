@@ -7,23 +7,20 @@ import {
   _strs,
   _textMap,
   asObject,
-  FormatError,
   isTrue,
   notFalse,
   objectOf,
   type JsonMap,
   type TextMap,
 } from './json';
+import { strictObject } from './strict';
 
 /** One page of a paged list and the server's page count (1 when it sends none). */
 export type ListPage<T> = { readonly items: readonly T[]; readonly pages: number };
 
 /** A nested object that may be missing or null (read as empty) but never another type. */
 function nested(value: unknown): JsonMap {
-  if (value === null || value === undefined) return {};
-  const o = asObject(value);
-  if (!o) throw new FormatError();
-  return o;
+  return value === null || value === undefined ? {} : strictObject(value);
 }
 
 export class VolumeChip {
@@ -51,7 +48,7 @@ export class VolumeChip {
 }
 
 /** The `multi` flag and chips of a `volumes` object; a non-object gives neither. */
-export function readVolumes(value: unknown): { multi: boolean; chips: readonly VolumeChip[] } {
+function readVolumes(value: unknown): { multi: boolean; chips: readonly VolumeChip[] } {
   const v = asObject(value);
   if (!v) return { multi: false, chips: [] };
   return { multi: isTrue(v.multi), chips: _maps(v.chips).map(VolumeChip.fromJson) };

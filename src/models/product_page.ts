@@ -1,8 +1,7 @@
-import { Category, Product, readVolumes, type VolumeChip } from './catalogue';
+import { Category, Product, type VolumeChip } from './catalogue';
 import {
   _i,
   _maps,
-  _nonEmpty,
   _s,
   _strs,
   _textMap,
@@ -77,15 +76,21 @@ export class MoreData {
   }
 }
 
-/** The stored fields of a detail, without its derived values and operations. */
-type DetailFields = Omit<ProductDetail, 'withMore' | 'isVariable' | 'hasChips'>;
+/** The stored fields of a detail, without what its product holds and its operations. */
+type DetailFields = Omit<
+  ProductDetail,
+  | 'withMore'
+  | 'isVariable'
+  | 'hasChips'
+  | 'permalink'
+  | 'details'
+  | 'previewPdf'
+  | 'multi'
+  | 'chips'
+>;
 
 export class ProductDetail {
   readonly product: Product;
-  /** The page address the share control sends. */
-  readonly permalink: string;
-  /** A book's facts by label. */
-  readonly details: TextMap;
   readonly description: string;
   /** Image addresses. */
   readonly gallery: readonly string[];
@@ -93,9 +98,6 @@ export class ProductDetail {
   readonly variations: readonly VariationOpt[];
   readonly stockQty: number | undefined;
   readonly related: readonly Product[];
-  readonly previewPdf: string | undefined;
-  readonly multi: boolean;
-  readonly chips: readonly VolumeChip[];
   readonly ratingCount: number;
   readonly reviews: readonly Review[];
   /** Whether the answer carried `description` at all; a light answer may not. */
@@ -105,17 +107,12 @@ export class ProductDetail {
 
   private constructor(f: DetailFields) {
     this.product = f.product;
-    this.permalink = f.permalink;
-    this.details = f.details;
     this.description = f.description;
     this.gallery = f.gallery;
     this.categories = f.categories;
     this.variations = f.variations;
     this.stockQty = f.stockQty;
     this.related = f.related;
-    this.previewPdf = f.previewPdf;
-    this.multi = f.multi;
-    this.chips = f.chips;
     this.ratingCount = f.ratingCount;
     this.reviews = f.reviews;
     this.hasDescription = f.hasDescription;
@@ -126,20 +123,14 @@ export class ProductDetail {
   /** Takes the whole `/products/<id>` answer. */
   static fromJson(json: unknown): ProductDetail {
     const j = objectOf(json);
-    const volumes = readVolumes(j.volumes);
     return new ProductDetail({
       product: Product.fromJson(j),
-      permalink: _s(j.permalink),
-      details: _textMap(j.details),
       description: _s(j.description),
       gallery: _strs(j.gallery),
       categories: Category.list(j.categories),
       variations: _maps(j.variations).map(VariationOpt.fromJson),
       stockQty: j.stock_qty === null || j.stock_qty === undefined ? undefined : _i(j.stock_qty),
       related: Product.list(j.related),
-      previewPdf: _nonEmpty(j.preview_pdf),
-      multi: volumes.multi,
-      chips: volumes.chips,
       ratingCount: _i(j.rating_count),
       reviews: _maps(j.reviews).map(Review.fromJson),
       hasDescription: Object.prototype.hasOwnProperty.call(j, 'description'),
@@ -151,17 +142,12 @@ export class ProductDetail {
   static fromPreview(p: Product): ProductDetail {
     return new ProductDetail({
       product: p,
-      permalink: p.permalink,
-      details: p.details,
       description: '',
       gallery: [p.image],
       categories: [],
       variations: [],
       stockQty: undefined,
       related: [],
-      previewPdf: p.previewPdf,
-      multi: p.multi,
-      chips: p.chips,
       ratingCount: 0,
       reviews: [],
       hasDescription: false,
@@ -172,6 +158,28 @@ export class ProductDetail {
   /** A copy completed with the extra data; everything else, `isPreview` too, stays. */
   withMore(description: string, related: readonly Product[]): ProductDetail {
     return new ProductDetail({ ...this, description, related, hasDescription: true });
+  }
+
+  /** The page address the share control sends. */
+  get permalink(): string {
+    return this.product.permalink;
+  }
+
+  /** A book's facts by label. */
+  get details(): TextMap {
+    return this.product.details;
+  }
+
+  get previewPdf(): string | undefined {
+    return this.product.previewPdf;
+  }
+
+  get multi(): boolean {
+    return this.product.multi;
+  }
+
+  get chips(): readonly VolumeChip[] {
+    return this.product.chips;
   }
 
   get isVariable(): boolean {

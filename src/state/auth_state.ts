@@ -3,17 +3,12 @@ import { Secure } from '../core/secure';
 import { Store } from '../core/store';
 import { AppUser } from '../models/account';
 import { FormatError, type JsonMap, asObject } from '../models/json';
+import { strictObject } from '../models/strict';
 import { Notifier } from './notifier';
 
 const TOKEN_KEY = 'tarvelo_token';
 const USER_NAME = 'user';
 const FORGOT_SENT = 'অনুরোধ পাঠানো হয়েছে।';
-
-function object(value: unknown): JsonMap {
-  const o = asObject(value);
-  if (!o) throw new FormatError();
-  return o;
-}
 
 export type ProfileInput = {
   name: string;
@@ -82,7 +77,7 @@ export class AuthState extends Notifier {
   }
 
   async changePassword(currentPassword: string, newPassword: string): Promise<void> {
-    const answer = object(
+    const answer = strictObject(
       await Api.post('/me', { current_password: currentPassword, new_password: newPassword }),
     );
     // The server may end other sessions and hand this one a new token.
@@ -99,8 +94,7 @@ export class AuthState extends Notifier {
     const current = input.currentPassword ?? '';
     if (email !== '') body.email = email;
     if (email !== '' && current !== '') body.current_password = current;
-    const user = asObject(object(await Api.post('/me', body)).user);
-    if (!user) throw new FormatError();
+    const user = strictObject(strictObject(await Api.post('/me', body)).user);
     this._user = AppUser.fromJson(user);
     void Store.put(USER_NAME, user);
     this.notify();
@@ -125,7 +119,7 @@ export class AuthState extends Notifier {
   }
 
   private async _accept(answer: unknown): Promise<void> {
-    const j = object(answer);
+    const j = strictObject(answer);
     const user = asObject(j.user);
     // Checked before anything changes, so a bad answer leaves no half session behind.
     if (typeof j.token !== 'string' || !user) throw new FormatError();
@@ -147,7 +141,7 @@ export class AuthState extends Notifier {
     // A log-in or log-out by hand while this runs makes its answer stale.
     const token = Api.token;
     try {
-      const user = object(await Api.get('/me'));
+      const user = strictObject(await Api.get('/me'));
       if (Api.token !== token) return;
       this._user = AppUser.fromJson(user);
       void Store.put(USER_NAME, user);

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { FormatError, type JsonMap, asObject } from '../models/json';
+import { FormatError, type JsonMap } from '../models/json';
+import { strictObject } from '../models/strict';
 
 export type Restored<T> = {
   /** The entries read, up to the first damaged one. */
@@ -28,11 +29,7 @@ export async function restoreList<T>(
   try {
     const value: unknown = JSON.parse(text);
     if (!Array.isArray(value)) throw new FormatError();
-    for (const element of value) {
-      const entry = asObject(element);
-      if (!entry) throw new FormatError();
-      items.push(read(entry));
-    }
+    for (const element of value) items.push(read(strictObject(element)));
     return { items, complete: true };
   } catch {
     return { items, complete: false };

@@ -4,6 +4,7 @@ import { LocationData, Order, Quote, SavedAddress } from '../models/account';
 import { GiftTier } from '../models/cart';
 import type { ListPage } from '../models/catalogue';
 import { FormatError, type JsonMap, type TextMap, asObject } from '../models/json';
+import { strictInt, strictObject } from '../models/strict';
 import { AppUpdate } from '../models/update';
 
 export type AddressList = {
@@ -47,24 +48,11 @@ let _tiers: GiftTier[] | undefined;
 let _tiersAt: number | undefined;
 let _dropDetail: (productId: number) => void = () => {};
 
-function object(value: unknown): JsonMap {
-  const o = asObject(value);
-  if (!o) throw new FormatError();
-  return o;
-}
-
-/** A page count or maximum: a number truncated, the fallback when missing or null. */
-function count(value: unknown, fallback: number): number {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new FormatError();
-  return Math.trunc(value);
-}
-
 /** A list whose every element must be an object; missing or null reads as empty. */
 function objects(value: unknown): JsonMap[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new FormatError();
-  return value.map(object);
+  return value.map(strictObject);
 }
 
 function checkoutBody(input: CheckoutInput): JsonMap {
@@ -87,11 +75,11 @@ export const RepoAccount = {
   },
 
   async addresses(): Promise<AddressList> {
-    const j = object(await Api.get('/addresses'));
+    const j = strictObject(await Api.get('/addresses'));
     return {
       enabled: j.enabled !== false,
       items: objects(j.items).map(SavedAddress.fromJson),
-      max: count(j.max, 1),
+      max: strictInt(j.max, 1),
     };
   },
 
@@ -115,13 +103,13 @@ export const RepoAccount = {
   /** District and thana lists; the first successful answer serves the rest of the run. */
   async locations(): Promise<LocationData> {
     if (_locations) return _locations;
-    const data = LocationData.fromJson(object(await Api.get('/locations')));
+    const data = LocationData.fromJson(strictObject(await Api.get('/locations')));
     _locations = data;
     return data;
   },
 
   async quote(input: CheckoutInput): Promise<Quote> {
-    return Quote.fromJson(object(await Api.post('/checkout/quote', checkoutBody(input))));
+    return Quote.fromJson(strictObject(await Api.post('/checkout/quote', checkoutBody(input))));
   },
 
   async place(input: PlaceInput): Promise<Order> {
@@ -132,30 +120,32 @@ export const RepoAccount = {
     const note = input.note.trim();
     if (note !== '') body.note = note;
     if (input.saveAddress) body.save_address = true;
-    return Order.fromJson(object(await Api.post('/checkout/place', body)));
+    return Order.fromJson(strictObject(await Api.post('/checkout/place', body)));
   },
 
   async orders(page: number): Promise<ListPage<Order>> {
-    const j = object(await Api.get('/orders', { page }));
-    return { items: objects(j.items).map(Order.fromJson), pages: count(j.pages, 1) };
+    const j = strictObject(await Api.get('/orders', { page }));
+    return { items: objects(j.items).map(Order.fromJson), pages: strictInt(j.pages, 1) };
   },
 
   async order(id: number): Promise<Order> {
-    return Order.fromJson(object(await Api.get(`/orders/${id}`)));
+    return Order.fromJson(strictObject(await Api.get(`/orders/${id}`)));
   },
 
   /** Public tracking by order id or number and the phone used for the order. */
   async track(orderId: string, phone: string): Promise<Order> {
-    return Order.fromJson(object(await Api.post('/orders/track', { order_id: orderId, phone })));
+    return Order.fromJson(
+      strictObject(await Api.post('/orders/track', { order_id: orderId, phone })),
+    );
   },
 
   /** Starts an online payment; the answer's `paymentUrl` leads to the payment page. */
   async payOrder(id: number, phone?: string): Promise<Order> {
-    return Order.fromJson(object(await Api.post(`/orders/${id}/pay`, phoneBody(phone))));
+    return Order.fromJson(strictObject(await Api.post(`/orders/${id}/pay`, phoneBody(phone))));
   },
 
   async cancelOrder(id: number, phone?: string): Promise<Order> {
-    return Order.fromJson(object(await Api.post(`/orders/${id}/cancel`, phoneBody(phone))));
+    return Order.fromJson(strictObject(await Api.post(`/orders/${id}/cancel`, phoneBody(phone))));
   },
 
   /** Sends a review; the product page is read afresh next time so the review shows. */
@@ -184,7 +174,7 @@ export const RepoAccount = {
       if (Array.isArray(stored)) _tiers = GiftTier.list(stored);
     }
     try {
-      const raw = object(await Api.get('/gift-tiers')).tiers;
+      const raw = strictObject(await Api.get('/gift-tiers')).tiers;
       void Store.put('gift_tiers', raw);
       _tiersAt = Date.now();
       _tiers = GiftTier.list(raw);
@@ -196,6 +186,6 @@ export const RepoAccount = {
 
   async appVersion(installedBuild: number): Promise<AppUpdate> {
     const query = { build: installedBuild, t: Math.floor(Date.now() / 1000) };
-    return AppUpdate.fromJson(object(await Api.get('/app/version', query)));
+    return AppUpdate.fromJson(strictObject(await Api.get('/app/version', query)));
   },
 };

@@ -12,6 +12,7 @@ import {
 } from '../models/catalogue';
 import { _maps, asObject, FormatError, type JsonMap } from '../models/json';
 import { MoreData, ProductDetail } from '../models/product_page';
+import { strictInt, strictObject } from '../models/strict';
 import { allKnown, caches } from './repo_cache';
 import { withShopOrigin } from './seed_addresses';
 
@@ -33,19 +34,6 @@ export type OffersPage = {
   readonly coupons: readonly Offer[];
   readonly images: readonly JsonMap[];
 };
-
-function object(value: unknown): JsonMap {
-  const o = asObject(value);
-  if (!o) throw new FormatError();
-  return o;
-}
-
-/** The server's page count: a number truncated, 1 when missing or null, anything else fails. */
-function pageCount(value: unknown): number {
-  if (value === undefined || value === null) return 1;
-  if (typeof value !== 'number') throw new FormatError();
-  return Math.trunc(value);
-}
 
 function seedHome(): unknown {
   // Bundled with the app; read only on a first start with nothing stored.
@@ -142,7 +130,7 @@ export const RepoCatalogue = {
   },
 
   async homeFresh(): Promise<HomeData> {
-    const raw = object(await Api.get('/home'));
+    const raw = strictObject(await Api.get('/home'));
     const home = HomeData.fromJson(raw);
     caches.home = home;
     void Store.put('home', raw);
@@ -176,10 +164,10 @@ export const RepoCatalogue = {
   ): Promise<ListPage<Product>> {
     const a = author ?? '';
     const p = publisher ?? '';
-    const raw = object(await Api.get('/products', productsQuery(a, p, request)));
+    const raw = strictObject(await Api.get('/products', productsQuery(a, p, request)));
     const page: ListPage<Product> = Object.freeze({
       items: Product.list(raw.items),
-      pages: pageCount(raw.pages),
+      pages: strictInt(raw.pages, 1),
     });
     if ((request.page ?? 1) === 1) caches.lists.set(listKey(a, p, request), page);
     return page;
@@ -207,16 +195,18 @@ export const RepoCatalogue = {
   async people(kind: string, page: number, q: string): Promise<ListPage<Person>> {
     const query: Query = { page, per_page: PEOPLE_PER_PAGE };
     if (q !== '') query.q = q;
-    const raw = object(await Api.get(kind === 'publisher' ? '/publishers' : '/authors', query));
-    return Object.freeze({ items: Person.list(raw.items), pages: pageCount(raw.pages) });
+    const raw = strictObject(
+      await Api.get(kind === 'publisher' ? '/publishers' : '/authors', query),
+    );
+    return Object.freeze({ items: Person.list(raw.items), pages: strictInt(raw.pages, 1) });
   },
 
   async person(kind: PersonKind, name: string): Promise<Person> {
-    return Person.fromJson(object(await Api.get('/person', { type: kind, name })));
+    return Person.fromJson(strictObject(await Api.get('/person', { type: kind, name })));
   },
 
   async offersPage(): Promise<OffersPage> {
-    const raw = object(await Api.get('/offers'));
+    const raw = strictObject(await Api.get('/offers'));
     return Object.freeze({ coupons: Offer.list(raw.coupons), images: _maps(raw.images) });
   },
 
@@ -226,7 +216,7 @@ export const RepoCatalogue = {
   },
 
   async pageFresh(slug: string): Promise<PageDoc> {
-    const raw = object(await Api.get('/page', { slug }));
+    const raw = strictObject(await Api.get('/page', { slug }));
     const page = PageDoc.fromJson(raw);
     void Store.put('page_' + slug, raw);
     return page;
@@ -243,7 +233,9 @@ export const RepoCatalogue = {
   /** Always asks the server; callers asking for the same id meanwhile share the request. */
   product(id: number): Promise<ProductDetail> {
     return shared(caches.inflight, id, async () => {
-      const detail = ProductDetail.fromJson(object(await Api.get(`/products/${id}`, { lite: 1 })));
+      const detail = ProductDetail.fromJson(
+        strictObject(await Api.get(`/products/${id}`, { lite: 1 })),
+      );
       caches.details.set(id, detail);
       return detail;
     });
@@ -254,7 +246,7 @@ export const RepoCatalogue = {
     const cached = caches.more.get(id);
     if (cached) return Promise.resolve(cached);
     return shared(caches.moreInflight, id, async () => {
-      const more = MoreData.fromJson(object(await Api.get(`/products/${id}/more`)));
+      const more = MoreData.fromJson(strictObject(await Api.get(`/products/${id}/more`)));
       caches.more.set(id, more);
       return more;
     });
@@ -271,12 +263,10 @@ export const RepoCatalogue = {
 
   /** The wishlist's cards that memory or the device already hold, in wishlist order. */
   async wishlistQuick(ids: readonly number[]): Promise<Product[]> {
-    const found = byId(caches.wishMem);
+    let found = byId(caches.wishMem);
     if (found.size === 0) {
       const stored = await Store.get('wish_cards');
-      if (Array.isArray(stored)) {
-        for (const p of Product.list(stored)) if (!found.has(p.id)) found.set(p.id, p);
-      }
+      if (Array.isArray(stored)) found = byId(Product.list(stored));
     }
     const known = allKnown();
     for (const id of ids) {
@@ -288,7 +278,7 @@ export const RepoCatalogue = {
 
   async wishlistFresh(ids: readonly number[]): Promise<Product[]> {
     const wanted = ids.slice(0, WISH_MAX);
-    const raw = object(
+    const raw = strictObject(
       await Api.get('/products', {
         page: 1,
         per_page: WISH_MAX,

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Api, type Query } from '../core/api';
 import { randomBase36 } from '../core/random';
 import { Person, Product } from '../models/catalogue';
-import { asObject, FormatError } from '../models/json';
+import { strictObject } from '../models/strict';
 
 const CID_KEY = 'tarvelo_cid';
 const SEARCH_LIMIT = 12;
@@ -31,26 +31,25 @@ async function readOrMakeClientId(): Promise<string> {
   }
 }
 
+/** The anonymous id the query log counts searches by; never fails. */
+function clientId(): Promise<string> {
+  _cid ??= readOrMakeClientId();
+  return _cid;
+}
+
 export function forgetClientId(): void {
   _cid = undefined;
 }
 
 export const RepoSearch = {
-  /** The anonymous id the query log counts searches by; never fails. */
-  _clientId(): Promise<string> {
-    _cid ??= readOrMakeClientId();
-    return _cid;
-  },
-
   /** The shop's best matches; with `log` the query is counted for this device. */
   async search(q: string, log: boolean): Promise<SearchResult> {
     const query: Query = { q, limit: SEARCH_LIMIT };
     if (log) {
       query.log = 1;
-      query.cid = await RepoSearch._clientId();
+      query.cid = await clientId();
     }
-    const raw = asObject(await Api.get('/search', query));
-    if (!raw) throw new FormatError();
+    const raw = strictObject(await Api.get('/search', query));
     const dym = raw.did_you_mean;
     return Object.freeze({
       authors: Person.list(raw.authors),

@@ -26,12 +26,7 @@ function haystack(p: Product): { hay: string; nameLength: number } {
   if (!h) {
     const name = p.name.toLowerCase();
     h = {
-      hay:
-        name +
-        ' ' +
-        p.authors.join(', ').toLowerCase() +
-        ' ' +
-        p.publishers.join(', ').toLowerCase(),
+      hay: name + ' ' + p.authorLine.toLowerCase() + ' ' + p.publishers.join(', ').toLowerCase(),
       nameLength: name.length,
     };
     _hayOf.set(p, h);

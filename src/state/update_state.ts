@@ -1,4 +1,4 @@
-import { Api } from '../core/api';
+import { Api, OFFLINE_TEXT } from '../core/api';
 import { PackageFiles, type PackageSink, type PackageWriter } from '../core/download';
 import { Native } from '../core/native';
 import { Store } from '../core/store';
@@ -10,7 +10,6 @@ const CHECK_EVERY_MS = 1_200_000;
 const FILE_NAME = '/tarvelo-update.apk';
 const NO_STORAGE = 'ফোনের স্টোরেজ পাওয়া যায়নি।';
 const INCOMPLETE = 'ডাউনলোড অসম্পূর্ণ থেকে গেছে। আবার চেষ্টা করুন।';
-const NO_CONNECTION = 'ইন্টারনেট সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।';
 
 /** The parts of the native side and the file system an update needs. */
 export type UpdatePlatform = {
@@ -158,7 +157,7 @@ export class UpdateState extends Notifier {
     let writer: PackageWriter | undefined;
     try {
       files.remove(path);
-      if (!trustedAddress(update.apkUrl)) return NO_CONNECTION;
+      if (!trustedAddress(update.apkUrl)) return OFFLINE_TEXT;
       const response = await Api.fetch(update.apkUrl, { method: 'GET', signal: connection.signal });
       if (response.status !== 200) return `ডাউনলোড করা যায়নি (${response.status})।`;
       const declared = Number(response.headers.get('content-length') ?? '');
@@ -185,7 +184,7 @@ export class UpdateState extends Notifier {
       if (total > 0 && received < total) return INCOMPLETE;
       return await native.installApk(path);
     } catch {
-      return NO_CONNECTION;
+      return OFFLINE_TEXT;
     } finally {
       try {
         writer?.close();

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { sendJson } from '../../jest/loopback';
+import { answerEmpty, sendJson } from '../../jest/loopback';
 import { serveDuringTests, tick, until } from '../../jest/test_server';
 import { WishlistState } from './wishlist_state';
 
@@ -17,7 +17,7 @@ async function loggedIn(serverIds: number[] = []): Promise<WishlistState> {
   const wish = new WishlistState();
   await wish.onLogin();
   server.requests.length = 0;
-  server.setHandler((_, res) => sendJson(res, 200, {}));
+  server.setHandler(answerEmpty);
   return wish;
 }
 

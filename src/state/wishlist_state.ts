@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Api } from '../core/api';
-import { FormatError, asObject } from '../models/json';
+import { FormatError } from '../models/json';
+import { strictId, strictObject } from '../models/strict';
 import { Notifier } from './notifier';
 
 const KEY = 'tarvelo_wish_v1';
@@ -9,16 +10,11 @@ const KEY = 'tarvelo_wish_v1';
 /** A list made only of numbers, truncated to integers; anything else fails as a whole. */
 function idList(value: unknown): number[] {
   if (!Array.isArray(value)) throw new FormatError();
-  return value.map((v: unknown) => {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new FormatError();
-    return Math.trunc(v);
-  });
+  return value.map(strictId);
 }
 
 function answerIds(answer: unknown): number[] {
-  const o = asObject(answer);
-  if (!o) throw new FormatError();
-  return idList(o.ids);
+  return idList(strictObject(answer).ids);
 }
 
 /** The ids of the products the user marked, newest first; the account's list once logged in. */
