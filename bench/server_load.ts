@@ -1,6 +1,7 @@
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { startServer } from '../server/app';
+import { API } from '../server/context';
 
 // Load on the demo shop: 50 clients browse, fill carts and place orders for
 // 20 seconds over loopback; then the answers are checked against the shop's
@@ -8,7 +9,6 @@ import { startServer } from '../server/app';
 
 const CLIENTS = 50;
 const SECONDS = 20;
-const PREFIX = '/wp-json/tarvelo-app/v1';
 
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
@@ -30,7 +30,7 @@ function heap() {
 
 async function main(): Promise<void> {
   const server = await startServer({ port: 0, testControl: true });
-  const base = server.url + PREFIX;
+  const base = server.url + API;
   const tally: Tally = {
     requests: 0,
     by: {},

@@ -90,13 +90,6 @@ export function list(o: JsonObject, key: string, maxLen: number): Json[] {
   return v;
 }
 
-export function optObject(o: JsonObject, key: string): JsonObject | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (!isObject(v)) throw invalid(`${field(key)} এর ধরন ঠিক নেই।`);
-  return v;
-}
-
 export function idList(o: JsonObject, key: string, maxLen: number): number[] {
   return list(o, key, maxLen).map((v) => toInt(v, key, { min: 1, max: 2_000_000_000 }));
 }

@@ -47,7 +47,7 @@ function checkIds(shop: Shop, ids: number[]): number[] {
   return ids;
 }
 
-export function addressList(shop: Shop, userId: number) {
+function addressList(shop: Shop, userId: number) {
   return {
     enabled: true,
     max: MAX_ADDRESSES,

@@ -2,12 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, originOf } from '../context';
 import { bn } from '../core/bn';
 import { bodyObject, optInt, optText, type Query, qInt } from '../core/input';
-import { packageBytes } from '../media/apk';
+import { PACKAGE_SIZE } from '../media/apk';
 import { requireUser } from '../shop/accounts';
 
 const MAX_PINGS = 500;
 
-export const packageSize = () => packageBytes(1).length;
+const SIZE_TEXT = `${bn(PACKAGE_SIZE / 1024)} KB`;
 
 export function appRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { shop } = ctx;
@@ -23,7 +23,7 @@ export function appRoutes(api: FastifyInstance, ctx: Ctx): void {
       build: app.build,
       apk_url: `${originOf(ctx, req)}/downloads/tarvelo-${app.build}.apk`,
       notes: app.notes,
-      size: `${bn((packageSize() / 1024).toFixed(0))} KB`,
+      size: SIZE_TEXT,
       force: app.force && newer,
       update_available: newer,
     };

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { en } from '../core/bn';
+import { isEmail } from '../core/email';
 import { ApiError, invalid } from '../core/errors';
 import { bodyObject, type JsonObject, optText, text } from '../core/input';
 import { localPhone } from '../core/phone';
@@ -9,6 +10,7 @@ import {
   checkPassword,
   closeAllSessions,
   closeSession,
+  digest,
   findByLogin,
   hashPassword,
   openSession,
@@ -19,13 +21,12 @@ import {
 import type { User } from '../shop/data';
 import type { Shop } from '../shop/shop';
 
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const OTP_LIFE_MS = 10 * 60_000;
 const OTP_TRIES = 5;
 
 const wrongPassword = () => new ApiError(403, 'tarvelo_wrong_password', 'পাসওয়ার্ড ঠিক নেই।');
 
-export function phoneField(o: JsonObject, key: string): string {
+function phoneField(o: JsonObject, key: string): string {
   const phone = localPhone(text(o, key, { max: 20 }));
   if (!phone) throw new ApiError(400, 'tarvelo_bad_phone', 'সঠিক মোবাইল নম্বর দিন।');
   return phone;
@@ -34,7 +35,7 @@ export function phoneField(o: JsonObject, key: string): string {
 function emailField(o: JsonObject, key: string): string | undefined {
   const email = optText(o, key, { max: 120 });
   if (email === undefined || email === '') return email;
-  if (!EMAIL.test(email)) throw new ApiError(400, 'tarvelo_bad_email', 'সঠিক ইমেইল দিন।');
+  if (!isEmail(email)) throw new ApiError(400, 'tarvelo_bad_email', 'সঠিক ইমেইল দিন।');
   return email.toLowerCase();
 }
 
@@ -78,8 +79,6 @@ export async function createUser(
   return user;
 }
 
-const digest = (code: string) => crypto.createHash('sha256').update(code).digest('hex');
-
 export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { shop } = ctx;
   const session = (user: User) => ({
@@ -115,7 +114,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.post('/auth/forgot', async (req) => {
     const login = text(bodyObject(req.body), 'login', { max: 120 });
-    if (!EMAIL.test(login) && !localPhone(login)) throw invalid('সঠিক ইমেইল বা মোবাইল নম্বর দিন।');
+    if (!isEmail(login) && !localPhone(login)) throw invalid('সঠিক ইমেইল বা মোবাইল নম্বর দিন।');
     // The same answer whether or not the account exists.
     return { ok: true, message: 'এই ঠিকানায় অ্যাকাউন্ট থাকলে পাসওয়ার্ড রিসেটের লিংক পাঠানো হয়েছে।' };
   });

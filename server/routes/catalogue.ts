@@ -21,7 +21,7 @@ import {
 
 const MAX_LOG_KEYS = 5000;
 
-export function bookParam(shop: Shop, req: FastifyRequest): Book {
+function bookParam(shop: Shop, req: FastifyRequest): Book {
   const raw = (req.params as { id: string }).id;
   const book = /^\d{1,9}$/.test(raw) ? shop.book(Number(raw)) : undefined;
   if (!book) throw notFound('বইটি পাওয়া যায়নি।');

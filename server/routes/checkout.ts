@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, originOf } from '../context';
+import { isEmail } from '../core/email';
 import { ApiError, invalid } from '../core/errors';
 import { bodyObject, isObject, type JsonObject, optBool, optText, text } from '../core/input';
 import { locationsAnswer } from '../seed/locations';
@@ -12,12 +13,10 @@ import { paymentUrl } from '../shop/payment';
 import type { Shop } from '../shop/shop';
 import { orderJson } from '../shop/views';
 
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
-
 function readDelivery(q: Quote, body: JsonObject) {
   const a = body.address as JsonObject;
   const email = optText(a, 'email', { max: 120 }) ?? '';
-  if (email && !EMAIL.test(email))
+  if (email && !isEmail(email))
     throw new ApiError(400, 'tarvelo_bad_address', 'সঠিক ইমেইল দিন বা ফাঁকা রাখুন।');
   return {
     name: text(a, 'name', { max: 100 }),

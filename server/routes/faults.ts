@@ -31,7 +31,7 @@ export interface Fault {
   bytes: number;
 }
 
-export function readFault(o: JsonObject, id: number): Fault {
+function readFault(o: JsonObject, id: number): Fault {
   const kind = (optText(o, 'kind') ?? 'latency') as FaultKind;
   if (!KINDS.includes(kind)) throw invalid(`"kind" হবে: ${KINDS.join(', ')}`);
   const path = optText(o, 'path', { max: 300 }) ?? '';

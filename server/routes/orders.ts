@@ -18,12 +18,7 @@ const PER_PAGE = 10;
 const noOrder = () => notFound('অর্ডারটি পাওয়া যায়নি। অর্ডার নম্বর ও মোবাইল নম্বর মিলিয়ে দেখুন।');
 
 /** The order when the caller owns it: by session, or by the phone the order was placed with. */
-export function orderFor(
-  shop: Shop,
-  req: FastifyRequest,
-  id: number,
-  phone: string | undefined,
-): Order {
+function orderFor(shop: Shop, req: FastifyRequest, id: number, phone: string | undefined): Order {
   const user = sessionUser(shop, req);
   const order = shop.data.orders[id];
   if (!order) throw noOrder();

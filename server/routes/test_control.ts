@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Ctx } from '../context';
+import { API, type Ctx } from '../context';
 import { invalid } from '../core/errors';
 import {
   bodyObject,
@@ -37,7 +37,7 @@ export const TEST_ADDRESS = {
   billing_thana: 'ধানমন্ডি',
 };
 
-export const GUEST_PHONE = '01822000002';
+const GUEST_PHONE = '01822000002';
 
 async function testUser(shop: Shop) {
   const user =
@@ -61,7 +61,7 @@ function placer(app: FastifyInstance): Placer {
   return async (body, token) => {
     const res = await app.inject({
       method: 'POST',
-      url: '/wp-json/tarvelo-app/v1/checkout/place',
+      url: `${API}/checkout/place`,
       headers: token ? { authorization: `Bearer ${token}` } : {},
       payload: body,
     });
@@ -82,9 +82,9 @@ function orderBody(phone: string, method: string, productId: number, key: string
       name: TEST_USER.name,
       phone,
       email: '',
-      state: 'BD-13',
-      address_1: 'বাড়ি ১২, রোড ৫',
-      thana: 'ধানমন্ডি',
+      state: TEST_ADDRESS.billing_state,
+      address_1: TEST_ADDRESS.billing_address_1,
+      thana: TEST_ADDRESS.billing_thana,
     },
     payment_method: method,
     client_key: key,

@@ -22,8 +22,8 @@ export async function checkPassword(user: User, password: string): Promise<boole
   return crypto.timingSafeEqual(hash, Buffer.from(user.hash, 'hex'));
 }
 
-// Only a digest of each token is kept, so the data file holds nothing that logs anyone in.
-const digest = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
+// Only digests of session tokens and reset codes are kept, so the data file holds nothing that logs anyone in.
+export const digest = (secret: string) => crypto.createHash('sha256').update(secret).digest('hex');
 
 export function openSession(shop: Shop, userId: number): string {
   const token = crypto.randomBytes(24).toString('base64url');

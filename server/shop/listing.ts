@@ -4,7 +4,8 @@ import type { Shop } from './shop';
 export const ORDERS = ['date', 'popularity', 'discount', 'price', 'price-desc'] as const;
 export type OrderBy = (typeof ORDERS)[number];
 
-function effectivePrice(book: Book): { price: number; regular: number } {
+/** The price shown for a book: its own, or its cheapest variation's. */
+export function effectivePrice(book: Book): { price: number; regular: number } {
   if (!book.variations.length) return { price: book.price, regular: book.regular };
   const v = book.variations.reduce((a, b) => (b.price < a.price ? b : a));
   return { price: v.price, regular: v.regular };

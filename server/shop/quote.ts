@@ -10,7 +10,7 @@ import { PAYMENT_TITLES } from './views';
 
 // The price calculation shared by the checkout quote and placing an order.
 
-export const FREE_SHIPPING_FROM = 1500;
+const FREE_SHIPPING_FROM = 1500;
 const MAX_LINES = 50;
 
 export interface ShippingRate {

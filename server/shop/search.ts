@@ -7,8 +7,16 @@ import type { Shop } from './shop';
 const norm = (s: string) => s.normalize('NFC').toLowerCase();
 const tokens = (q: string) => norm(q).split(/\s+/).filter(Boolean);
 
+// The catalogue never changes, so each book's searchable text is made once.
+const haystacks = new WeakMap<Book, string>();
+
 function haystack(b: Book): string {
-  return norm(`${b.name} ${b.authors.join(', ')} ${b.publisher}`);
+  let h = haystacks.get(b);
+  if (h === undefined) {
+    h = norm(`${b.name} ${b.authors.join(', ')} ${b.publisher}`);
+    haystacks.set(b, h);
+  }
+  return h;
 }
 
 function matchBooks(shop: Shop, words: string[]): Book[] {

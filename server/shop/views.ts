@@ -2,23 +2,25 @@ import { bn } from '../core/bn';
 import { type Book, type Person, publishedText } from '../seed/catalogue';
 import { districtName } from '../seed/locations';
 import type { Order } from './data';
+import { discountOf, effectivePrice } from './listing';
 import type { Shop } from './shop';
 
 // The JSON forms of the shop's records. Every address is absolute, built from
 // the origin the request came in on.
 
 export const coverUrl = (origin: string, id: number) => `${origin}/media/cover/${id}.svg`;
-export const personUrl = (origin: string, p: Person) => `${origin}/media/person/${p.key}.svg`;
+const personUrl = (origin: string, p: Person) => `${origin}/media/person/${p.key}.svg`;
 
-function percentOff(price: number, regular: number): number {
-  return regular > price ? Math.round(((regular - price) * 100) / regular) : 0;
-}
+// The catalogue is built once per process, so a count of its books never changes.
+const bookCounts = new Map<string, number>();
 
-function priceRange(shop: Shop, book: Book) {
-  if (!book.variations.length) return { price: book.price, max: book.price, regular: book.regular };
-  const prices = book.variations.map((v) => v.price);
-  const cheapest = book.variations[prices.indexOf(Math.min(...prices))];
-  return { price: cheapest.price, max: Math.max(...prices), regular: cheapest.regular };
+function countBooks(shop: Shop, key: string, match: (b: Book) => boolean): number {
+  let n = bookCounts.get(key);
+  if (n === undefined) {
+    n = shop.cat.books.filter(match).length;
+    bookCounts.set(key, n);
+  }
+  return n;
 }
 
 function volumes(shop: Shop, book: Book) {
@@ -41,7 +43,7 @@ function volumes(shop: Shop, book: Book) {
 }
 
 export function productCard(shop: Shop, origin: string, book: Book) {
-  const range = priceRange(shop, book);
+  const { price, regular } = effectivePrice(book);
   const { rating } = shop.reviewsOf(book);
   return {
     id: book.id,
@@ -49,11 +51,11 @@ export function productCard(shop: Shop, origin: string, book: Book) {
     image: coverUrl(origin, book.id),
     authors: book.authors,
     publishers: [book.publisher],
-    price: range.price,
-    price_max: range.max,
-    regular_price: range.regular,
-    on_sale: range.regular > range.price,
-    discount_percent: percentOff(range.price, range.regular),
+    price,
+    price_max: Math.max(price, ...book.variations.map((v) => v.price)),
+    regular_price: regular,
+    on_sale: regular > price,
+    discount_percent: discountOf(book),
     in_stock: shop.bookStock(book) > 0,
     has_volumes: book.setId !== undefined,
     type: book.variations.length ? 'variable' : 'simple',
@@ -69,15 +71,15 @@ export function categoryJson(shop: Shop, origin: string, id: number) {
   return {
     id: c.id,
     name: c.name,
-    count: shop.cat.books.filter((b) => b.categoryIds.includes(c.id)).length,
+    count: countBooks(shop, `category:${c.id}`, (b) => b.categoryIds.includes(c.id)),
     image: `${origin}/media/category/${c.id}.svg`,
   };
 }
 
 export function personJson(shop: Shop, origin: string, p: Person) {
-  const count = shop.cat.books.filter((b) =>
+  const count = countBooks(shop, `${p.kind}:${p.name}`, (b) =>
     p.kind === 'author' ? b.authors.includes(p.name) : b.publisher === p.name,
-  ).length;
+  );
   return { name: p.name, count, image: personUrl(origin, p), bio: p.bio };
 }
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
+import { API } from '../context';
 import { testShop } from './harness';
 
 const shop = testShop();
@@ -33,7 +34,7 @@ describe('accounts', () => {
   test('tokens are checked on every account call, from either header', async () => {
     const { token } = (await register('01911222334')).body;
     assert.equal((await shop.get('/me', token)).body.phone, '01911222334');
-    const alt = await shop.raw('/wp-json/tarvelo-app/v1/me', {
+    const alt = await shop.raw(`${API}/me`, {
       headers: { 'x-tarvelo-token': token },
     });
     assert.equal(alt.status, 200);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { PREFIX, testShop } from './harness';
+import { API } from '../context';
+import { testShop } from './harness';
 
 const shop = testShop();
 
@@ -191,7 +192,7 @@ describe('catalogue', () => {
   }
 
   test('answers preflight requests for any origin', async () => {
-    const res = await fetch(`${shop.url}${PREFIX}/cart`, { method: 'OPTIONS' });
+    const res = await fetch(`${shop.url}${API}/cart`, { method: 'OPTIONS' });
     assert.equal(res.status, 204);
     assert.equal(res.headers.get('access-control-allow-origin'), '*');
     assert.match(res.headers.get('access-control-allow-headers')!, /X-Tarvelo-Token/);

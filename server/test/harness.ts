@@ -1,7 +1,6 @@
 import { after } from 'node:test';
 import { type RunningServer, type ServerOptions, startServer } from '../app';
-
-export const PREFIX = '/wp-json/tarvelo-app/v1';
+import { API } from '../context';
 
 export interface Answer {
   status: number;
@@ -41,12 +40,12 @@ export function clientFor(server: RunningServer): Client {
     ...(token ? { authorization: `Bearer ${token}` } : {}),
   });
   const post = (path: string, body: unknown = {}, token?: string) =>
-    raw(PREFIX + path, { method: 'POST', headers: headers(token), body: JSON.stringify(body) });
+    raw(API + path, { method: 'POST', headers: headers(token), body: JSON.stringify(body) });
   return {
     url: server.url,
     server,
     raw,
-    get: (path, token) => raw(PREFIX + path, { headers: headers(token) }),
+    get: (path, token) => raw(API + path, { headers: headers(token) }),
     post,
     reset: async () => {
       await raw('/__test/reset', { method: 'POST' });

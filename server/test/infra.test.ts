@@ -5,7 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { startServer } from '../app';
-import { clientFor, PREFIX, testShop } from './harness';
+import { API } from '../context';
+import { clientFor, testShop } from './harness';
 
 const shop = testShop();
 
@@ -43,7 +44,7 @@ describe('fault switches', () => {
     const html = await shop.get('/categories');
     assert.equal(html.status, 500);
     assert.match(html.headers.get('content-type')!, /text\/html/);
-    await fault({ path: `${PREFIX}/categories`, kind: 'malformed', count: 1 });
+    await fault({ path: `${API}/categories`, kind: 'malformed', count: 1 });
     const bad = await shop.get('/categories');
     assert.equal(bad.status, 200);
     assert.equal(bad.body, null);
@@ -62,17 +63,17 @@ describe('fault switches', () => {
   test('a body cut short of its length, a dropped connection and a hang', async () => {
     await shop.reset();
     await fault({ path: '/home', kind: 'cut', bytes: 100, count: 1 });
-    const res = await fetch(`${shop.url}${PREFIX}/home`);
+    const res = await fetch(`${shop.url}${API}/home`);
     assert.equal(res.status, 200);
     await assert.rejects(res.text());
 
     await fault({ path: '/home', kind: 'down', count: 1 });
-    await assert.rejects(fetch(`${shop.url}${PREFIX}/home`));
+    await assert.rejects(fetch(`${shop.url}${API}/home`));
 
     await fault({ path: '/home', kind: 'hang', count: 1 });
     const abort = new AbortController();
     let settled = false;
-    const hung = fetch(`${shop.url}${PREFIX}/home`, { signal: abort.signal }).finally(
+    const hung = fetch(`${shop.url}${API}/home`, { signal: abort.signal }).finally(
       () => (settled = true),
     );
     while ((await shop.raw('/__test/faults')).body.faults.length)
@@ -120,7 +121,7 @@ describe('bad requests', () => {
   ];
   for (const [what, init, code] of cases) {
     test(`${what} gets a 400 JSON error`, async () => {
-      const res = await shop.raw(`${PREFIX}/auth/login`, { method: 'POST', ...init });
+      const res = await shop.raw(`${API}/auth/login`, { method: 'POST', ...init });
       assert.equal(res.status, 400);
       assert.equal(res.body.code, code);
       assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8');
@@ -135,7 +136,7 @@ describe('bad requests', () => {
           {
             host: '127.0.0.1',
             port,
-            path: `${PREFIX}/categories`,
+            path: `${API}/categories`,
             headers: { host: 'shop.test:4321' },
           },
           (res) => {
@@ -223,7 +224,7 @@ describe('server modes', () => {
       const js = await c.raw('/app.js');
       assert.match(js.headers.get('content-type')!, /javascript/);
       assert.equal((await c.raw('/%2e%2e/%2e%2e/etc/passwd')).text, '<html>app</html>');
-      assert.equal((await c.raw(`${PREFIX}/nothing`)).status, 404);
+      assert.equal((await c.raw(`${API}/nothing`)).status, 404);
     } finally {
       await server.close();
       fs.rmSync(dir, { recursive: true, force: true });
