@@ -2,7 +2,7 @@
 // delivery choices, a failed first order, a late quote answer and the payment page.
 import type { Page } from '@playwright/test';
 
-import { API_PREFIX, expect, gotoApp, test, type ShopControl } from './fixtures';
+import { API, expect, gotoApp, test, type ShopControl } from './fixtures';
 
 const BOOK = { id: 101, name: 'তারা ও রাত', price: 773, regular: 1030 };
 const PHONE_TYPED = '০১৭১২-৩৪৫৬৭৮';
@@ -105,7 +105,7 @@ test('a failed first order is retried with the same client key and placed once',
   await fillGuest(page);
   const keys: string[] = [];
   page.on('request', (r) => {
-    if (r.url().endsWith(API_PREFIX + '/checkout/place')) keys.push(r.postDataJSON().client_key);
+    if (r.url().endsWith(API + '/checkout/place')) keys.push(r.postDataJSON().client_key);
   });
 
   await placeButton(page).click();
@@ -173,7 +173,7 @@ test('a guest buys now from the product page and pays online; the cart stays as 
   let chosen: string | undefined;
   for (const testId of await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''))) {
     const id = testId.replace('product-card-', '');
-    const detail = await (await request.get(`${baseURL}${API_PREFIX}/products/${id}`)).json();
+    const detail = await (await request.get(`${baseURL}${API}/products/${id}`)).json();
     if (detail.type === 'simple' && !detail.has_volumes && detail.in_stock) {
       chosen = testId;
       break;

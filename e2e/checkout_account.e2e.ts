@@ -2,18 +2,16 @@
 // (the session lives in memory on the web), and the checkout starts from the saved address.
 import type { Page } from '@playwright/test';
 
-import { API_PREFIX, expect, test } from './fixtures';
+import { TEST_ADDRESS, TEST_USER as BUYER } from '../server/routes/test_control';
+import { API, expect, openProduct, test, visible } from './fixtures';
 
 // A plain book of the seed shop, shown on the home feed.
 const BOOK = 101;
-// The scenario's user and default address, as the shop seeds them.
-const BUYER = { name: 'রাফি আহমেদ', phone: '01711000001', password: 'tarvelo123' };
-const SAVED = { district: 'ঢাকা', thana: 'ধানমন্ডি', line: 'বাড়ি ১২, রোড ৫' };
+// The scenario's default address, as the checkout shows it.
+const SAVED = { district: 'ঢাকা', thana: TEST_ADDRESS.billing_thana, line: TEST_ADDRESS.billing_address_1 };
 
 type ScenarioAnswer = { token: string };
 type OrderList = { items: { id: number }[] };
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
 
 /** Rating a book asks a guest to log in; the login page hands back to the rating sheet. */
 async function logInFromRating(page: Page): Promise<void> {
@@ -38,8 +36,7 @@ test('a logged-in buyer checks out from the saved address with cash on delivery'
 }) => {
   const { token } = (await shop.scenario('user')) as ScenarioAnswer;
 
-  await page.getByTestId(`product-card-${BOOK}`).first().click();
-  await expect(visible(page, 'product-title')).toBeVisible();
+  await openProduct(page, BOOK);
   await logInFromRating(page);
 
   await visible(page, 'add-to-cart').click();
@@ -66,7 +63,7 @@ test('a logged-in buyer checks out from the saved address with cash on delivery'
   expect(state.orders).toBe(1);
   // The order is on the account, not just on the shop: the user's own list has it.
   const mine = (await (
-    await request.get(`${baseURL}${API_PREFIX}/orders`, { headers: { authorization: `Bearer ${token}` } })
+    await request.get(`${baseURL}${API}/orders`, { headers: { authorization: `Bearer ${token}` } })
   ).json()) as OrderList;
   expect(mine.items.map((o) => o.id)).toEqual(state.order_ids);
 });

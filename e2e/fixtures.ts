@@ -5,12 +5,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../server/app';
+import { API } from '../server/context';
+import type { FaultKind } from '../server/routes/faults';
 
-export const API_PREFIX = '/wp-json/tarvelo-app/v1';
+export { API };
 
 export type FaultRule = {
   path: string;
-  kind?: 'latency' | 'status' | 'malformed' | 'truncate' | 'cut' | 'hang' | 'down';
+  kind?: FaultKind;
   method?: string;
   latency_ms?: number;
   count?: number;
@@ -56,7 +58,7 @@ export class ShopControl {
 
   /** Every API call fails as if the shop's server were unreachable; the app's files still load. */
   apiDown(): Promise<unknown> {
-    return this.fault({ path: API_PREFIX + '/', kind: 'down' });
+    return this.fault({ path: API + '/', kind: 'down' });
   }
 
   state(): Promise<Record<string, unknown>> {
@@ -70,6 +72,15 @@ export class ShopControl {
   lastBody(apiPath: string): Promise<unknown> {
     return this.call('GET', 'last-body?path=' + encodeURIComponent(apiPath));
   }
+}
+
+/** The one copy of a test id that is on screen (stacked screens keep hidden copies). */
+export const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
+
+/** Opens a book from its card on the screen shown and waits for its page. */
+export async function openProduct(page: Page, id: number): Promise<void> {
+  await page.getByTestId(`product-card-${id}`).first().click();
+  await expect(visible(page, 'product-title')).toBeVisible();
 }
 
 /** Opens the app and waits until the splash has given way to the shell. */

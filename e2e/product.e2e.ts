@@ -1,21 +1,11 @@
-import type { Page } from '@playwright/test';
-
-import { expect, test } from './fixtures';
+import { expect, openProduct, test, visible } from './fixtures';
 
 // A three-volume set of the seed shop, shown on the home feed; its first volume is sold out.
 const SET_VOLUME = 422;
 const OTHER_VOLUME = 423;
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
-
-
-async function openFromHome(page: Page, id: number) {
-  await page.getByTestId(`product-card-${id}`).first().click();
-  await expect(visible(page, 'product-title')).toBeVisible();
-}
-
 test('a volume chosen beside the preselected one goes to the cart and the badge counts both', async ({ page }) => {
-  await openFromHome(page, SET_VOLUME);
+  await openProduct(page, SET_VOLUME);
   const own = page.getByTestId(`volume-${SET_VOLUME}`);
   await expect(own).toHaveAttribute('aria-checked', 'true');
 
@@ -29,7 +19,7 @@ test('a volume chosen beside the preselected one goes to the cart and the badge 
 });
 
 test('with no volume chosen, buying asks which volume to take', async ({ page }) => {
-  await openFromHome(page, SET_VOLUME);
+  await openProduct(page, SET_VOLUME);
   await page.getByTestId(`volume-${SET_VOLUME}`).click();
   await expect(visible(page, 'buy-now')).toHaveText('এখনই কিনুন');
   await visible(page, 'add-to-cart').click();
@@ -38,7 +28,7 @@ test('with no volume chosen, buying asks which volume to take', async ({ page })
 });
 
 test('the sample pages open above the tabs and buy the choice made on the page', async ({ page }) => {
-  await openFromHome(page, OTHER_VOLUME);
+  await openProduct(page, OTHER_VOLUME);
   await visible(page, 'product-sample').click();
   await expect(page.getByTestId('pdf-screen')).toBeVisible();
   await expect(page.locator('iframe[title="নমুনা পাতা"]')).toHaveAttribute('src', /^https?:\/\//);

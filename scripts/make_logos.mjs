@@ -2,10 +2,11 @@
 // Run: node scripts/make_logos.mjs   (CHROMIUM_PATH overrides the browser location)
 import { chromium } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { root } from './web_build.mjs';
+
 const fontUrl = pathToFileURL(
   join(root, 'node_modules/@expo-google-fonts/hind-siliguri/700Bold/HindSiliguri_700Bold.ttf'),
 ).href;
