@@ -1,15 +1,15 @@
 // The cart tab's root page: the cart's lines with steppers, the gift progress and the
 // way to the checkout. It holds nothing of its own and follows the cart state.
-import { Ionicons } from '@expo/vector-icons';
 import { useLayoutEffect, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { bn, taka } from '../core/format';
-import { fixedColors, usePalette, useTheme } from '../core/theme';
+import { fixedColors, usePalette } from '../core/theme';
 import type { CartLine } from '../models/cart';
 import type { CartState } from '../state/cart_state';
 import { useAppStates } from '../state/app_states';
 import { useWatch } from '../state/notifier';
+import { FilledButton, IconButton, TextButton } from '../widgets/buttons';
 import { Img } from '../widgets/img';
 import { Text } from '../widgets/text';
 import { EmptyView, GiftHint, GiftRow } from '../widgets/views';
@@ -41,7 +41,6 @@ export function CartScreen({ navigation }: Props) {
   const { cart } = useAppStates();
   useWatch(cart);
   const palette = usePalette();
-  const { components } = useTheme();
   const [ask, dialog] = useConfirm();
   const empty = cart.isEmpty;
 
@@ -55,13 +54,9 @@ export function CartScreen({ navigation }: Props) {
       headerBackVisible: false,
       headerRight: empty
         ? undefined
-        : () => (
-            <Pressable onPress={clear} testID="cart-clear" accessibilityRole="button" hitSlop={8} style={styles.clear}>
-              <Text style={components.textButtonLabel}>খালি করুন</Text>
-            </Pressable>
-          ),
+        : () => <TextButton label="খালি করুন" onPress={() => void clear()} testID="cart-clear" style={styles.clear} />,
     });
-  }, [navigation, empty, ask, cart, components]);
+  }, [navigation, empty, ask, cart]);
 
   const order = () => {
     pushPage(navigation, 'Checkout', { lines: cart.items.map((l) => l.with({})), fromCart: true });
@@ -90,14 +85,7 @@ export function CartScreen({ navigation }: Props) {
               {taka(cart.subtotal)}
             </Text>
           </View>
-          <Pressable
-            onPress={order}
-            testID="cart-order"
-            accessibilityRole="button"
-            style={[components.filledButton, styles.orderButton]}
-          >
-            <Text style={components.filledButtonLabel}>অর্ডার করুন</Text>
-          </Pressable>
+          <FilledButton label="অর্ডার করুন" onPress={order} testID="cart-order" style={styles.orderButton} />
         </View>
       )}
       {dialog}
@@ -144,42 +132,31 @@ function CartRow({ line, cart }: { line: CartLine; cart: CartState }) {
           <Text style={[styles.lineTotal, { color: palette.brand }]}>{taka(line.price * line.qty)}</Text>
         </View>
       </View>
-      <Pressable
+      <IconButton
+        icon="trash-outline"
+        label="মুছে ফেলুন"
         onPress={() => cart.remove(line)}
         testID={`cart-delete-${id}`}
-        accessibilityRole="button"
-        accessibilityLabel="মুছে ফেলুন"
-        hitSlop={8}
+        size={22}
+        color={palette.muted}
         style={styles.delete}
-      >
-        <Ionicons name="trash-outline" size={22} color={palette.muted} />
-      </Pressable>
+      />
     </View>
   );
 }
 
-function StepButton({
-  icon,
-  onPress,
-  testID,
-  label,
-}: {
-  icon: 'add' | 'remove';
-  onPress: () => void;
-  testID: string;
-  label: string;
-}) {
+function StepButton({ icon, onPress, testID, label }: { icon: 'add' | 'remove'; onPress: () => void; testID: string; label: string }) {
   const palette = usePalette();
   return (
-    <Pressable
+    <IconButton
+      icon={icon}
+      label={label}
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      size={18}
+      hitSlop={0}
       style={[styles.step, { borderColor: palette.divider }]}
-    >
-      <Ionicons name={icon} size={18} color={palette.text} />
-    </Pressable>
+    />
   );
 }
 

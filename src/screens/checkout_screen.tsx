@@ -8,7 +8,6 @@
  *     confirmation is then pushed on the page's own stack), and never touches the cart.
  */
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { Ionicons } from '@expo/vector-icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
@@ -20,6 +19,7 @@ import type { Order } from '../models/account';
 import type { CartLine } from '../models/cart';
 import { useAppStates } from '../state/app_states';
 import { useWatch } from '../state/notifier';
+import { IconButton } from '../widgets/buttons';
 import { Text } from '../widgets/text';
 import { toast } from '../widgets/toast';
 import { CheckoutModel, type CheckoutUi } from './checkout_model';
@@ -62,7 +62,6 @@ function hostUi(nav: AnyNav, finish: BodyProps['finish']): CheckoutUi {
 function CheckoutBody({ lines, fromCart, Scroll, onCloseSheet, finish }: BodyProps) {
   const states = useAppStates();
   const nav = useNavigation<AnyNav>();
-  const palette = usePalette();
   const [model] = useState(
     () =>
       new CheckoutModel(
@@ -86,15 +85,7 @@ function CheckoutBody({ lines, fromCart, Scroll, onCloseSheet, finish }: BodyPro
       {onCloseSheet ? (
         <View style={styles.sheetTitle}>
           <Text style={styles.sheetTitleText}>দ্রুত অর্ডার</Text>
-          <Pressable
-            onPress={onCloseSheet}
-            testID="checkout-sheet-close"
-            accessibilityRole="button"
-            accessibilityLabel="বন্ধ করুন"
-            hitSlop={10}
-          >
-            <Ionicons name="close" size={24} color={palette.text} />
-          </Pressable>
+          <IconButton icon="close" label="বন্ধ করুন" onPress={onCloseSheet} testID="checkout-sheet-close" hitSlop={10} />
         </View>
       ) : null}
       <Scroll contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

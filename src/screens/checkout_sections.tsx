@@ -1,10 +1,11 @@
 // The cards of the checkout view, top to bottom. Each draws a part of one CheckoutModel.
 import { Ionicons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { bn, taka } from '../core/format';
 import { fieldDeco, fixedColors, usePalette, useTheme, withAlpha } from '../core/theme';
+import { FilledButton, OutlinedButton, TextButton } from '../widgets/buttons';
 import { Img } from '../widgets/img';
 import { Text, TextField, type TextFieldProps } from '../widgets/text';
 import { GiftRow } from '../widgets/views';
@@ -183,7 +184,6 @@ export function AddressCard({ model }: ModelProps) {
 
 export function CouponCard({ model }: ModelProps) {
   const palette = usePalette();
-  const { components } = useTheme();
   const applied = model.coupon !== undefined && (model.quote?.coupons.length ?? 0) > 0;
   return (
     <Card title="কুপন" testID="checkout-coupon-card">
@@ -193,9 +193,7 @@ export function CouponCard({ model }: ModelProps) {
           <Text style={styles.appliedText}>
             {model.coupon + ' প্রযোজ্য — ছাড় ' + taka(model.quote?.discount ?? 0)}
           </Text>
-          <Pressable onPress={() => model.removeCoupon()} testID="checkout-coupon-remove" accessibilityRole="button" hitSlop={6}>
-            <Text style={components.textButtonLabel}>সরান</Text>
-          </Pressable>
+          <TextButton label="সরান" onPress={() => model.removeCoupon()} testID="checkout-coupon-remove" style={styles.bare} />
         </View>
       ) : (
         <View style={styles.couponRow}>
@@ -211,14 +209,12 @@ export function CouponCard({ model }: ModelProps) {
             testID="checkout-coupon"
             style={styles.couponField}
           />
-          <Pressable
+          <OutlinedButton
+            label="প্রয়োগ"
             onPress={() => void model.applyCoupon()}
             testID="checkout-coupon-apply"
-            accessibilityRole="button"
-            style={[components.outlinedButton, styles.applyButton]}
-          >
-            <Text style={components.outlinedButtonLabel}>প্রয়োগ</Text>
-          </Pressable>
+            style={styles.applyButton}
+          />
         </View>
       )}
     </Card>
@@ -309,28 +305,20 @@ export function QuoteError({ model }: ModelProps) {
 
 export function OrderBar({ model }: ModelProps) {
   const palette = usePalette();
-  const { components } = useTheme();
   const busy = model.placing || model.quoting;
   const label = model.quoting
     ? 'হিসাব হচ্ছে…'
     : 'অর্ডার নিশ্চিত করুন • ' + taka(totals(model.quote, model.lines).total);
   return (
     <View style={[styles.bar, { backgroundColor: palette.card, borderTopColor: palette.divider }]}>
-      <Pressable
+      <FilledButton
+        label={label}
         onPress={() => void model.place()}
+        busy={model.placing}
         disabled={busy}
-        testID="checkout-place"
-        accessibilityRole="button"
         accessibilityLabel={model.placing ? 'অর্ডার হচ্ছে' : label}
-        accessibilityState={{ disabled: busy, busy: model.placing }}
-        style={busy ? components.filledButtonDisabled : components.filledButton}
-      >
-        {model.placing ? (
-          <ActivityIndicator color={palette.brand} />
-        ) : (
-          <Text style={busy ? components.filledButtonLabelDisabled : components.filledButtonLabel}>{label}</Text>
-        )}
-      </Pressable>
+        testID="checkout-place"
+      />
     </View>
   );
 }
@@ -502,6 +490,7 @@ const styles = StyleSheet.create({
   choiceValue: { flex: 1, fontSize: 15 },
   check: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   checkText: { marginLeft: 8 },
+  bare: { padding: 0 },
   applied: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 10 },
   appliedText: { flex: 1, marginHorizontal: 8, fontWeight: '700' },
   couponRow: { flexDirection: 'row', alignItems: 'flex-start' },

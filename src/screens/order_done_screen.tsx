@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { openWhatsApp } from '../core/contact';
 import { bn } from '../core/format';
 import { fixedColors, usePalette, useTheme, withAlpha } from '../core/theme';
+import { FilledButton, OutlinedButton } from '../widgets/buttons';
 import { Text } from '../widgets/text';
 import { pushPage } from './navigation';
 import { OrderSummary, StatusPill } from './order_parts';
@@ -58,18 +59,14 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
       <OrderSummary order={order} />
       {loggedIn ? null : <CreateAccountHint />}
       {loggedIn ? (
-        <Pressable onPress={openDetail} testID="order-done-detail" accessibilityRole="button" style={[components.outlinedButton, styles.button]}>
-          <Text style={components.outlinedButtonLabel}>অর্ডারের বিস্তারিত</Text>
-        </Pressable>
+        <OutlinedButton label="অর্ডারের বিস্তারিত" onPress={openDetail} testID="order-done-detail" style={styles.button} />
       ) : null}
-      <Pressable
+      <FilledButton
+        label="কেনাকাটা চালিয়ে যান"
         onPress={() => navigation.popToTop()}
         testID="order-done-continue"
-        accessibilityRole="button"
-        style={[components.filledButton, styles.button]}
-      >
-        <Text style={components.filledButtonLabel}>কেনাকাটা চালিয়ে যান</Text>
-      </Pressable>
+        style={styles.button}
+      />
       <Pressable
         onPress={() => void openWhatsApp('আমার অর্ডার #' + order.number + ' নিয়ে সাহায্য দরকার।')}
         testID="order-done-whatsapp"
@@ -86,7 +83,6 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
 /** Invites a guest to open an account, which keeps orders beyond this phone. */
 export function CreateAccountHint() {
   const palette = usePalette();
-  const { components } = useTheme();
   const nav = useNavigation<AnyNav>();
   return (
     <View style={[styles.hint, { backgroundColor: withAlpha(palette.accent, 22) }]} testID="create-account-hint">
@@ -97,14 +93,12 @@ export function CreateAccountHint() {
       <Text style={styles.hintText}>
         অ্যাকাউন্ট ছাড়া করা অর্ডারের তালিকা শুধু এই ফোনে জমা থাকে — অ্যাপ মুছে ফেললে বা ফোন বদলালে হারিয়ে যাবে। অ্যাকাউন্ট খুললে সব অর্ডার, ঠিকানা ও উইশলিস্ট যেকোনো ফোনে পাবেন।
       </Text>
-      <Pressable
+      <FilledButton
+        label="অ্যাকাউন্ট খুলুন"
         onPress={() => pushPage(nav, 'Register', undefined)}
         testID="create-account"
-        accessibilityRole="button"
-        style={[components.filledButton, styles.hintButton]}
-      >
-        <Text style={components.filledButtonLabel}>অ্যাকাউন্ট খুলুন</Text>
-      </Pressable>
+        style={styles.hintButton}
+      />
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { useAppLook } from '../core/theme';
 import { priceColor } from '../widgets/common';
 import { Text } from '../widgets/text';
 import { CheckoutSheetHost } from './checkout_sheet_host';
-import { FilledButton, OutlinedButton } from './page_buttons';
+import { FilledButton, OutlinedButton } from '../widgets/buttons';
 import { BottomStrip } from './product_bar';
 import { PdfView } from './pdf_view';
 import type { PageProps } from './routes';

@@ -1,13 +1,12 @@
 // The buying strip at the bottom of a product page.
-import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bn } from '../core/format';
 import { fixedColors, usePalette } from '../core/theme';
 import { Text } from '../widgets/text';
-import { FilledButton, OutlinedButton } from './page_buttons';
+import { FilledButton, IconButton, OutlinedButton } from '../widgets/buttons';
 import { MAX_PAGE_QTY, MIN_QTY } from './product_selection';
 
 type BarProps = {
@@ -71,18 +70,17 @@ type StepProps = { icon: 'add' | 'remove'; enabled: boolean; onPress: () => void
 function StepButton({ icon, enabled, onPress, testID, label }: StepProps) {
   const palette = usePalette();
   return (
-    <Pressable
+    <IconButton
+      icon={icon}
+      label={label}
       onPress={onPress}
       disabled={!enabled}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      size={18}
+      color={enabled ? palette.text : palette.divider}
       hitSlop={4}
       style={styles.step}
-    >
-      <Ionicons name={icon} size={18} color={enabled ? palette.text : palette.divider} />
-    </Pressable>
+    />
   );
 }
 

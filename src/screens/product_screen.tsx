@@ -1,16 +1,16 @@
 // One book's page: fills itself from what is known at once and from the server, and
 // lets the buyer choose volumes or a variation, add to the cart or buy straight away.
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { taka } from '../core/format';
 import { Native } from '../core/native';
-import { useAppLook, usePalette } from '../core/theme';
+import { useAppLook } from '../core/theme';
 import type { Product } from '../models/catalogue';
 import type { ProductDetail } from '../models/product_page';
 import { useAppStates } from '../state/app_states';
 import { useWatch } from '../state/notifier';
+import { IconButton } from '../widgets/buttons';
 import { ErrorView, LowerPageSkeleton, PriceText, priceColor, ProductShelf, SectionHeader, toast } from '../widgets/common';
 import { Text } from '../widgets/text';
 import { CheckoutSheetHost, showCheckoutSheet } from './checkout_sheet_host';
@@ -241,16 +241,19 @@ function PriceLine({ detail, product, page }: PriceLineProps) {
 type ActionsProps = { canShare: boolean; onSearch: () => void; onShare: () => void };
 
 function TopActions({ canShare, onSearch, onShare }: ActionsProps) {
-  const palette = usePalette();
   return (
     <View style={styles.actions}>
-      <Pressable onPress={onSearch} testID="product-search" accessibilityRole="button" accessibilityLabel="খুঁজুন" hitSlop={6} style={styles.action}>
-        <Ionicons name="search" size={22} color={palette.text} />
-      </Pressable>
+      <IconButton icon="search" label="খুঁজুন" onPress={onSearch} testID="product-search" size={22} hitSlop={6} style={styles.action} />
       {canShare ? (
-        <Pressable onPress={onShare} testID="product-share" accessibilityRole="button" accessibilityLabel="শেয়ার করুন" hitSlop={6} style={styles.action}>
-          <Ionicons name="share-social-outline" size={22} color={palette.text} />
-        </Pressable>
+        <IconButton
+          icon="share-social-outline"
+          label="শেয়ার করুন"
+          onPress={onShare}
+          testID="product-share"
+          size={22}
+          hitSlop={6}
+          style={styles.action}
+        />
       ) : null}
       <CartBadge />
     </View>

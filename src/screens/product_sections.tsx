@@ -10,7 +10,7 @@ import type { VolumeChip } from '../models/catalogue';
 import type { ProductDetail, Review } from '../models/product_page';
 import { priceColor, Pulse, StarRow } from '../widgets/common';
 import { Text } from '../widgets/text';
-import { OutlinedButton, TextButton } from './page_buttons';
+import { OutlinedButton, TextButton } from '../widgets/buttons';
 
 /** Longer descriptions get the read-more button. */
 export const SHORT_DESCRIPTION = 220;

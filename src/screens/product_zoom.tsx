@@ -1,13 +1,14 @@
 // The full-screen image viewer of a product page: a pager over every image, each one
 // pinch-zoomable and draggable once zoomed.
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IconButton } from '../widgets/buttons';
 
 const MAX_SCALE = 4;
 
@@ -34,16 +35,16 @@ export function ZoomViewer({ images, index, onClose }: ZoomProps) {
             <ZoomPage uri={item} width={width} height={height} onZoomed={setZoomed} testID={`zoom-page-${i}`} />
           )}
         />
-        <Pressable
+        <IconButton
+          icon="close"
+          label="বন্ধ করুন"
           onPress={onClose}
           testID="zoom-close"
-          accessibilityRole="button"
-          accessibilityLabel="বন্ধ করুন"
+          size={28}
+          color="#FFFFFF"
           hitSlop={10}
           style={[styles.close, { top: insets.top + 8, left: insets.left + 8 }]}
-        >
-          <Ionicons name="close" size={28} color="#FFFFFF" />
-        </Pressable>
+        />
       </GestureHandlerRootView>
     </Modal>
   );

@@ -9,7 +9,7 @@ import { ApiException } from '../core/api';
 import { fixedColors, usePalette } from '../core/theme';
 import { Repo } from '../state/repo';
 import { Text, TextField } from '../widgets/text';
-import { FilledButton } from './page_buttons';
+import { FilledButton } from '../widgets/buttons';
 
 const AMBER = '#F59E0B';
 const STARS = [1, 2, 3, 4, 5];

@@ -6,6 +6,7 @@ import { fixedColors, usePalette, useTheme, withAlpha } from '../core/theme';
 import type { AppUpdate } from '../models/update';
 import { useAppStates } from '../state/app_states';
 import { Notifier, useWatch } from '../state/notifier';
+import { FilledButton, TextButton } from '../widgets/buttons';
 import { Text } from '../widgets/text';
 import { useShown } from '../widgets/use_shown';
 
@@ -150,22 +151,15 @@ function UpdateDialog({ open }: { open: Open }) {
           </ScrollView>
           <View style={styles.buttons}>
             {dismissable && !downloading ? (
-              <Pressable accessibilityRole="button" onPress={close} style={styles.textButton} testID="update-later">
-                <Text style={components.textButtonLabel}>পরে</Text>
-              </Pressable>
+              <TextButton label="পরে" onPress={close} style={styles.textButton} testID="update-later" />
             ) : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: downloading }}
-              disabled={downloading}
+            <FilledButton
+              label="আপডেট করুন"
               onPress={() => void go()}
-              style={[downloading ? components.filledButtonDisabled : components.filledButton, styles.goButton]}
+              disabled={downloading}
+              style={styles.goButton}
               testID="update-go"
-            >
-              <Text style={downloading ? components.filledButtonLabelDisabled : components.filledButtonLabel}>
-                আপডেট করুন
-              </Text>
-            </Pressable>
+            />
           </View>
         </Pressable>
       </Pressable>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { bn, taka } from '../core/format';
 import { usePalette, useTheme, withAlpha } from '../core/theme';
+import { FilledButton, OutlinedButton } from './buttons';
 import { Img } from './img';
 import { Text } from './text';
 
@@ -15,19 +16,11 @@ const amber = '#F59E0B';
 /** In place of content that could not be loaded; the button tries again. */
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   const palette = usePalette();
-  const { components } = useTheme();
   return (
     <View style={styles.centre} testID="error-view">
       <Ionicons name="cloud-offline-outline" size={44} color={palette.muted} />
       <Text style={[styles.errorText, { color: palette.muted }]}>{message}</Text>
-      <Pressable
-        testID="error-retry"
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={[components.outlinedButton, styles.retry]}
-      >
-        <Text style={components.outlinedButtonLabel}>আবার চেষ্টা</Text>
-      </Pressable>
+      <OutlinedButton label="আবার চেষ্টা" onPress={onRetry} testID="error-retry" style={styles.retry} />
     </View>
   );
 }
@@ -47,21 +40,13 @@ export function EmptyView({
   action?: EmptyAction;
 }) {
   const palette = usePalette();
-  const { components } = useTheme();
   return (
     <View style={styles.centre} testID="empty-view">
       <Ionicons name={icon} size={56} color={withAlpha(palette.brand, 150)} />
       <Text style={styles.emptyTitle}>{title}</Text>
       {subtitle ? <Text style={[styles.emptySubtitle, { color: palette.muted }]}>{subtitle}</Text> : null}
       {action ? (
-        <Pressable
-          testID={action.testID}
-          accessibilityRole="button"
-          onPress={action.onPress}
-          style={[components.filledButton, styles.emptyButton]}
-        >
-          <Text style={components.filledButtonLabel}>{action.label}</Text>
-        </Pressable>
+        <FilledButton label={action.label} onPress={action.onPress} testID={action.testID} style={styles.emptyButton} />
       ) : null}
     </View>
   );
