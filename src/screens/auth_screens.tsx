@@ -1,7 +1,7 @@
 // Login and registration: both close with true once the session is stored, so the
 // screen that sent the buyer here can carry on.
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../core/api';
@@ -10,6 +10,7 @@ import { usePalette } from '../core/theme';
 import { useAppStates } from '../state/app_states';
 import { appLogo, toast } from '../widgets/common';
 import { Text, TextField } from '../widgets/text';
+import { useShown } from '../widgets/use_shown';
 import {
   checkFields,
   loginPasswordRule,
@@ -19,13 +20,17 @@ import {
   newPasswordRule,
   optionalEmailRule,
   phoneRule,
+  type Rule,
 } from './auth_rules';
 import { openForResult, usePageResult } from './navigation';
 import { pushIfRegistered } from './optional_route';
-import { FilledButton, TextButton } from './page_buttons';
+import { FilledButton, TextButton } from '../widgets/buttons';
 import type { PageProps } from './routes';
 
 const UNKNOWN_FAILURE = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
+
+const LOGIN_RULES = { id: loginRule, password: loginPasswordRule };
+const REGISTER_RULES = { name: nameRule, phone: phoneRule, email: optionalEmailRule, password: newPasswordRule };
 
 /** The heading of the login, registration and password reset pages. */
 export function AuthHeader({ title, subtitle }: { title: string; subtitle: string }) {
@@ -46,13 +51,7 @@ export function AuthHeader({ title, subtitle }: { title: string; subtitle: strin
 function useBusyAction() {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const run = async (action: () => Promise<void>) => {
     if (running.current) return;
     running.current = true;
@@ -64,10 +63,42 @@ function useBusyAction() {
       toast(e instanceof ApiException ? e.message : UNKNOWN_FAILURE, { error: true });
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      if (shown.current) setBusy(false);
     }
   };
   return { busy, run };
+}
+
+/**
+ * A form's text fields and their errors: bind(key) wires one field (its test id is
+ * `<page>-<key>`), and passes() shows every rule's error and says whether all passed.
+ */
+function useFields<K extends string>(page: string, rules: Record<K, Rule>, initial: Record<K, string>) {
+  const [form, setForm] = useState(initial);
+  const [errors, setErrors] = useState<Partial<Record<K, string>>>({});
+  const bind = (key: K) => ({
+    value: form[key],
+    onChangeText: (text: string) => setForm((f) => ({ ...f, [key]: text })),
+    error: errors[key],
+    testID: `${page}-${key}`,
+  });
+  const passes = () => {
+    const found = checkFields(rules, form);
+    setErrors(found);
+    return Object.keys(found).length === 0;
+  };
+  return { form, bind, passes };
+}
+
+/** The password field that ends a form: the return key submits it. */
+function passwordField(color: string, submit: () => void) {
+  return {
+    prefix: icon('lock-closed-outline', color),
+    secure: true,
+    autoCapitalize: 'none',
+    returnKeyType: 'done',
+    onSubmitEditing: submit,
+  } as const;
 }
 
 /** The top bar keeps only its back control. */
@@ -85,16 +116,12 @@ export function LoginScreen({ navigation }: PageProps<'Login'>) {
   const { auth } = useAppStates();
   const close = usePageResult();
   const { busy, run } = useBusyAction();
-  const [login, setLogin] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<{ login?: string; password?: string }>({});
+  const { form, bind, passes } = useFields('login', LOGIN_RULES, { id: '', password: '' });
 
   const submit = () => {
-    const found = checkFields({ login: loginRule, password: loginPasswordRule }, { login, password });
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!passes()) return;
     void run(async () => {
-      await auth.login(loginText(login), password);
+      await auth.login(loginText(form.id), form.password);
       close(true);
     });
   };
@@ -114,24 +141,9 @@ export function LoginScreen({ navigation }: PageProps<'Login'>) {
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
-        value={login}
-        onChangeText={setLogin}
-        error={errors.login}
-        testID="login-id"
+        {...bind('id')}
       />
-      <TextField
-        label="পাসওয়ার্ড"
-        prefix={icon('lock-closed-outline', palette.muted)}
-        secure
-        autoCapitalize="none"
-        returnKeyType="done"
-        onSubmitEditing={submit}
-        value={password}
-        onChangeText={setPassword}
-        error={errors.password}
-        style={styles.gap}
-        testID="login-password"
-      />
+      <TextField label="পাসওয়ার্ড" {...passwordField(palette.muted, submit)} {...bind('password')} style={styles.gap} />
       <TextButton label="পাসওয়ার্ড ভুলে গেছেন?" onPress={openForgot} style={styles.right} testID="login-forgot" />
       <FilledButton label="লগইন" onPress={submit} busy={busy} style={styles.gap} testID="login-submit" />
       <View style={styles.switchRow}>
@@ -142,30 +154,16 @@ export function LoginScreen({ navigation }: PageProps<'Login'>) {
   );
 }
 
-type RegisterFields = { name: string; phone: string; email: string; password: string };
-
 export function RegisterScreen({ navigation }: PageProps<'Register'>) {
   useBareTopBar(navigation);
   const palette = usePalette();
   const { auth } = useAppStates();
   const close = usePageResult();
   const { busy, run } = useBusyAction();
-  const [form, setForm] = useState<RegisterFields>({ name: '', phone: '', email: '', password: '' });
-  const [errors, setErrors] = useState<Partial<RegisterFields>>({});
-  const bind = (key: keyof RegisterFields) => ({
-    value: form[key],
-    onChangeText: (text: string) => setForm((f) => ({ ...f, [key]: text })),
-    error: errors[key],
-    testID: `register-${key}`,
-  });
+  const { form, bind, passes } = useFields('register', REGISTER_RULES, { name: '', phone: '', email: '', password: '' });
 
   const submit = () => {
-    const found = checkFields(
-      { name: nameRule, phone: phoneRule, email: optionalEmailRule, password: newPasswordRule },
-      form,
-    );
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!passes()) return;
     void run(async () => {
       await auth.register(form.name.trim(), cleanPhone(form.phone), form.password, form.email);
       close(true);
@@ -201,11 +199,7 @@ export function RegisterScreen({ navigation }: PageProps<'Register'>) {
       />
       <TextField
         label="পাসওয়ার্ড * (কমপক্ষে ৬ অক্ষর)"
-        prefix={icon('lock-closed-outline', palette.muted)}
-        secure
-        autoCapitalize="none"
-        returnKeyType="done"
-        onSubmitEditing={submit}
+        {...passwordField(palette.muted, submit)}
         {...bind('password')}
         style={styles.gap}
       />

@@ -1,10 +1,11 @@
 // What the payment page is around its web view, on every platform: the top bar with the
 // close button, the progress line, the question before leaving and the closing itself.
-import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usePalette } from '../core/theme';
+import { IconButton } from '../widgets/buttons';
+import { useShown } from '../widgets/use_shown';
 import { Text } from '../widgets/text';
 import { useConfirm } from './confirm_dialog';
 import { closeWith } from './navigation';
@@ -21,10 +22,9 @@ export type PaymentPage = {
 
 /** Closes with true after the thank-you page, with false when the buyer leaves. */
 export function usePaymentPage({ navigation, route }: Props): PaymentPage {
-  const palette = usePalette();
   const [ask, dialog] = useConfirm();
   const closing = useRef(false);
-  const mounted = useRef(true);
+  const shown = useShown();
 
   const close = useCallback(
     (paid: boolean) => {
@@ -42,22 +42,19 @@ export function usePaymentPage({ navigation, route }: Props): PaymentPage {
       no: 'থাকুন',
       yes: 'বন্ধ করুন',
     });
-    if (yes && mounted.current) close(false);
-  }, [ask, close]);
+    if (yes && shown.current) close(false);
+  }, [ask, close, shown]);
 
-  useEffect(() => {
-    mounted.current = true;
-    // Back gestures and the back button never close the page by themselves.
-    const off = navigation.addListener('beforeRemove', (e) => {
-      if (closing.current) return;
-      e.preventDefault();
-      void leave();
-    });
-    return () => {
-      mounted.current = false;
-      off();
-    };
-  }, [navigation, leave]);
+  useEffect(
+    () =>
+      // Back gestures and the back button never close the page by themselves.
+      navigation.addListener('beforeRemove', (e) => {
+        if (closing.current) return;
+        e.preventDefault();
+        void leave();
+      }),
+    [navigation, leave],
+  );
 
   useEffect(() => {
     navigation.setOptions({
@@ -66,19 +63,10 @@ export function usePaymentPage({ navigation, route }: Props): PaymentPage {
       gestureEnabled: false,
       headerBackVisible: false,
       headerLeft: () => (
-        <Pressable
-          onPress={() => void leave()}
-          testID="payment-close"
-          accessibilityRole="button"
-          accessibilityLabel="বন্ধ করুন"
-          hitSlop={10}
-          style={styles.close}
-        >
-          <Ionicons name="close" size={24} color={palette.text} />
-        </Pressable>
+        <IconButton icon="close" label="বন্ধ করুন" onPress={() => void leave()} testID="payment-close" hitSlop={10} style={styles.close} />
       ),
     });
-  }, [navigation, leave, palette]);
+  }, [navigation, leave]);
 
   const check = usePaymentWatch(() => close(true));
   return { check, dialog };

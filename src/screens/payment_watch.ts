@@ -21,7 +21,6 @@ export function isWebAddress(address: string): boolean {
  */
 export function usePaymentWatch(onDone: () => void): (address: string) => void {
   const done = useRef(false);
-  const mounted = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef(onDone);
 
@@ -29,19 +28,17 @@ export function usePaymentWatch(onDone: () => void): (address: string) => void {
     latest.current = onDone;
   });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  // Leaving the screen drops a pending close.
+  useEffect(
+    () => () => {
       if (timer.current !== undefined) clearTimeout(timer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   return useCallback((address: string) => {
     if (done.current || !isPaymentDone(address)) return;
     done.current = true;
-    timer.current = setTimeout(() => {
-      if (mounted.current) latest.current();
-    }, CLOSE_DELAY_MS);
+    timer.current = setTimeout(() => latest.current(), CLOSE_DELAY_MS);
   }, []);
 }
