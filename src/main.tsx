@@ -18,7 +18,7 @@ import {
 import { useWatch } from './state/notifier';
 import { AppStates, AppStatesProvider, useAppStates } from './state/app_states';
 import { SettingsState } from './state/settings_state';
-import { BootScreen as Boot } from './screens/boot_screen';
+import { BootScreen as Boot } from './screens/shell/boot_screen';
 
 const fontFiles = {
   [fontFamilies.regular]: HindSiliguri_400Regular,

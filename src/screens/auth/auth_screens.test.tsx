@@ -1,0 +1,123 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type http from 'node:http';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { sendJson, startLoopback, type Loopback, type Recorded } from '../../../jest/loopback';
+import { hideToast, ToastHost } from '../../widgets/common';
+import { Text } from '../../widgets/text';
+import { LoginScreen, RegisterScreen } from './auth_screens';
+import { openForResult } from '../../navigation/navigation';
+import type { AnyNav } from '../../navigation/routes';
+
+
+let server: Loopback;
+let handler: (req: Recorded, res: http.ServerResponse) => void | Promise<void>;
+const session = { token: 't', user: { id: 5, name: 'রহিম' } };
+
+beforeAll(async () => {
+  server = await startLoopback((req, res) => handler(req, res));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  handler = (_, res) => sendJson(res, 200, session);
+});
+afterEach(hideToast);
+
+const Stack = createNativeStackNavigator();
+
+/** Opens the login page and shows what it closed with. */
+function Opener() {
+  const nav = useNavigation() as AnyNav;
+  const [result, setResult] = useState('waiting');
+  return (
+    <>
+      <Pressable testID="open" onPress={async () => setResult(String(await openForResult(nav, 'Login', undefined)))} />
+      <Text testID="result">{result}</Text>
+    </>
+  );
+}
+
+async function start() {
+  const states = await newAppStates();
+  renderInApp(
+    <>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Opener" component={Opener} />
+          <Stack.Screen name="Login" component={LoginScreen as never} />
+          <Stack.Screen name="Register" component={RegisterScreen as never} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+    </>,
+    states,
+  );
+  fireEvent.press(await screen.findByTestId('open'));
+  await screen.findByTestId('login-screen');
+  return states;
+}
+
+it('sends a Bengali-digit phone cleaned and the password as typed, then closes with true', async () => {
+  const states = await start();
+  fireEvent.changeText(screen.getByTestId('login-id'), ' ০১৭১২ ৩৪৫৬৭৮ ');
+  fireEvent.changeText(screen.getByTestId('login-password'), '  ');
+  fireEvent.press(screen.getByTestId('login-submit'));
+  expect(await screen.findByText('true')).toBeTruthy();
+  expect(server.requests.map((r) => [r.path, r.json])).toEqual([
+    ['/auth/login', { login: '01712345678', password: '  ' }],
+  ]);
+  expect(states.auth.user?.name).toBe('রহিম');
+});
+
+it('checks the fields on submit and sends nothing while one fails', async () => {
+  await start();
+  fireEvent.press(screen.getByTestId('login-submit'));
+  expect(await screen.findByText('লিখুন')).toBeTruthy();
+  expect(screen.getByText('পাসওয়ার্ড দিন')).toBeTruthy();
+  expect(server.requests).toEqual([]);
+});
+
+it('shows the server’s refusal, keeps the fields and lets the buyer try again', async () => {
+  let release!: () => void;
+  handler = async (_, res) => {
+    await new Promise<void>((r) => (release = r));
+    sendJson(res, 401, { message: 'পাসওয়ার্ড ভুল' });
+  };
+  await start();
+  fireEvent.changeText(screen.getByTestId('login-id'), 'a@b.co');
+  fireEvent.changeText(screen.getByTestId('login-password'), 'x');
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await screen.findByLabelText('লগইন');
+  expect(screen.getByTestId('login-submit')).toBeDisabled();
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await act(async () => release());
+  expect(await screen.findByText('পাসওয়ার্ড ভুল')).toBeTruthy();
+  expect(server.requests).toHaveLength(1);
+  expect(screen.getByTestId('login-submit')).not.toBeDisabled();
+  expect(screen.getByTestId('login-id')).toHaveProp('value', 'a@b.co');
+});
+
+it('closes login as well after an account opened from it, sending no e-mail when blank', async () => {
+  await start();
+  fireEvent.press(screen.getByTestId('login-register'));
+  await screen.findByTestId('register-screen');
+  fireEvent.press(screen.getByTestId('register-submit'));
+  expect(await screen.findByText('নাম লিখুন')).toBeTruthy();
+  expect(screen.getByText('সঠিক মোবাইল নম্বর দিন')).toBeTruthy();
+  expect(screen.getByText('কমপক্ষে ৬ অক্ষর দিন')).toBeTruthy();
+
+  fireEvent.changeText(screen.getByTestId('register-name'), '  করিম ');
+  fireEvent.changeText(screen.getByTestId('register-phone'), '+৮৮০১৮১২-৩৪৫৬৭৮');
+  fireEvent.changeText(screen.getByTestId('register-email'), '   ');
+  fireEvent.changeText(screen.getByTestId('register-password'), '      ');
+  fireEvent.press(screen.getByTestId('register-submit'));
+  expect(await screen.findByText('true')).toBeTruthy();
+  expect(server.requests.map((r) => [r.path, r.json])).toEqual([
+    ['/auth/register', { name: 'করিম', phone: '+8801812345678', password: '      ' }],
+  ]);
+});

@@ -1,0 +1,220 @@
+// Login and registration: both close with true once the session is stored, so the
+// screen that sent the buyer here can carry on.
+import { Ionicons } from '@expo/vector-icons';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ApiException } from '../../core/api';
+import { cleanPhone } from '../../core/format';
+import { usePalette } from '../../core/theme';
+import { useAppStates } from '../../state/app_states';
+import { appLogo, toast } from '../../widgets/common';
+import { Text, TextField } from '../../widgets/text';
+import { useShown } from '../../widgets/use_shown';
+import {
+  checkFields,
+  loginPasswordRule,
+  loginRule,
+  loginText,
+  nameRule,
+  newPasswordRule,
+  optionalEmailRule,
+  phoneRule,
+  type Rule,
+} from './auth_rules';
+import { openForResult, usePageResult } from '../../navigation/navigation';
+import { pushIfRegistered } from '../../navigation/optional_route';
+import { FilledButton, TextButton } from '../../widgets/buttons';
+import type { PageProps } from '../../navigation/routes';
+
+const UNKNOWN_FAILURE = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
+
+const LOGIN_RULES = { id: loginRule, password: loginPasswordRule };
+const REGISTER_RULES = { name: nameRule, phone: phoneRule, email: optionalEmailRule, password: newPasswordRule };
+
+/** The heading of the login, registration and password reset pages. */
+export function AuthHeader({ title, subtitle }: { title: string; subtitle: string }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.header}>
+      {appLogo(52)}
+      <Text style={styles.title}>{title}</Text>
+      <Text style={[styles.subtitle, { color: palette.muted }]}>{subtitle}</Text>
+    </View>
+  );
+}
+
+/**
+ * Runs one account request with the busy flag: a second press meanwhile does
+ * nothing, and the flag is cleared however the request ends.
+ */
+function useBusyAction() {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const shown = useShown();
+  const run = async (action: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    Keyboard.dismiss();
+    setBusy(true);
+    try {
+      await action();
+    } catch (e) {
+      toast(e instanceof ApiException ? e.message : UNKNOWN_FAILURE, { error: true });
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+  return { busy, run };
+}
+
+/**
+ * A form's text fields and their errors: bind(key) wires one field (its test id is
+ * `<page>-<key>`), and passes() shows every rule's error and says whether all passed.
+ */
+function useFields<K extends string>(page: string, rules: Record<K, Rule>, initial: Record<K, string>) {
+  const [form, setForm] = useState(initial);
+  const [errors, setErrors] = useState<Partial<Record<K, string>>>({});
+  const bind = (key: K) => ({
+    value: form[key],
+    onChangeText: (text: string) => setForm((f) => ({ ...f, [key]: text })),
+    error: errors[key],
+    testID: `${page}-${key}`,
+  });
+  const passes = () => {
+    const found = checkFields(rules, form);
+    setErrors(found);
+    return Object.keys(found).length === 0;
+  };
+  return { form, bind, passes };
+}
+
+/** The password field that ends a form: the return key submits it. */
+function passwordField(color: string, submit: () => void) {
+  return {
+    prefix: icon('lock-closed-outline', color),
+    secure: true,
+    autoCapitalize: 'none',
+    returnKeyType: 'done',
+    onSubmitEditing: submit,
+  } as const;
+}
+
+/** The top bar keeps only its back control. */
+function useBareTopBar(navigation: { setOptions(o: { title: string }): void }) {
+  useLayoutEffect(() => navigation.setOptions({ title: '' }), [navigation]);
+}
+
+function icon(name: keyof typeof Ionicons.glyphMap, color: string) {
+  return <Ionicons name={name} size={20} color={color} />;
+}
+
+export function LoginScreen({ navigation }: PageProps<'Login'>) {
+  useBareTopBar(navigation);
+  const palette = usePalette();
+  const { auth } = useAppStates();
+  const close = usePageResult();
+  const { busy, run } = useBusyAction();
+  const { form, bind, passes } = useFields('login', LOGIN_RULES, { id: '', password: '' });
+
+  const submit = () => {
+    if (!passes()) return;
+    void run(async () => {
+      await auth.login(loginText(form.id), form.password);
+      close(true);
+    });
+  };
+
+  const openRegister = async () => {
+    if ((await openForResult(navigation, 'Register', undefined)) === true) close(true);
+  };
+
+  const openForgot = () => pushIfRegistered(navigation, 'Forgot');
+
+  return (
+    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="login-screen">
+      <AuthHeader title="লগইন করুন" subtitle="মোবাইল নম্বর বা ইমেইল দিয়ে লগইন করুন" />
+      <TextField
+        label="মোবাইল নম্বর / ইমেইল"
+        prefix={icon('person-outline', palette.muted)}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...bind('id')}
+      />
+      <TextField label="পাসওয়ার্ড" {...passwordField(palette.muted, submit)} {...bind('password')} style={styles.gap} />
+      <TextButton label="পাসওয়ার্ড ভুলে গেছেন?" onPress={openForgot} style={styles.right} testID="login-forgot" />
+      <FilledButton label="লগইন" onPress={submit} busy={busy} style={styles.gap} testID="login-submit" />
+      <View style={styles.switchRow}>
+        <Text style={{ color: palette.muted }}>অ্যাকাউন্ট নেই?</Text>
+        <TextButton label="নতুন অ্যাকাউন্ট খুলুন" onPress={() => void openRegister()} testID="login-register" />
+      </View>
+    </ScrollView>
+  );
+}
+
+export function RegisterScreen({ navigation }: PageProps<'Register'>) {
+  useBareTopBar(navigation);
+  const palette = usePalette();
+  const { auth } = useAppStates();
+  const close = usePageResult();
+  const { busy, run } = useBusyAction();
+  const { form, bind, passes } = useFields('register', REGISTER_RULES, { name: '', phone: '', email: '', password: '' });
+
+  const submit = () => {
+    if (!passes()) return;
+    void run(async () => {
+      await auth.register(form.name.trim(), cleanPhone(form.phone), form.password, form.email);
+      close(true);
+    });
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="register-screen">
+      <AuthHeader title="নতুন অ্যাকাউন্ট" subtitle="অর্ডার ট্র্যাক ও ঠিকানা সেভ রাখতে অ্যাকাউন্ট খুলুন" />
+      <TextField
+        label="আপনার নাম *"
+        prefix={icon('person-outline', palette.muted)}
+        autoCapitalize="words"
+        {...bind('name')}
+      />
+      <TextField
+        label="মোবাইল নম্বর *"
+        hint="০১XXXXXXXXX"
+        prefix={icon('call-outline', palette.muted)}
+        keyboardType="phone-pad"
+        {...bind('phone')}
+        style={styles.gap}
+      />
+      <TextField
+        label="ইমেইল (ঐচ্ছিক)"
+        helper="পাসওয়ার্ড ভুলে গেলে ইমেইল লাগবে"
+        prefix={icon('mail-outline', palette.muted)}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...bind('email')}
+        style={styles.gap}
+      />
+      <TextField
+        label="পাসওয়ার্ড * (কমপক্ষে ৬ অক্ষর)"
+        {...passwordField(palette.muted, submit)}
+        {...bind('password')}
+        style={styles.gap}
+      />
+      <FilledButton label="অ্যাকাউন্ট খুলুন" onPress={submit} busy={busy} style={styles.gapBig} testID="register-submit" />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 20, paddingBottom: 32 },
+  header: { alignItems: 'center', paddingTop: 8, paddingBottom: 24 },
+  title: { fontSize: 24, fontWeight: '800', marginTop: 22 },
+  subtitle: { marginTop: 4, textAlign: 'center' },
+  gap: { marginTop: 14 },
+  gapBig: { marginTop: 22 },
+  right: { alignSelf: 'flex-end', marginTop: 4 },
+  switchRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 16 },
+});

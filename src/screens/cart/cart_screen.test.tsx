@@ -1,0 +1,82 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
+
+import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { Api } from '../../core/api';
+import { CartLine } from '../../models/cart';
+import { CartScreen } from './cart_screen';
+
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  // Nothing listens here: the gift tiers fail at once and the cart has none.
+  Api.setOrigin('http://127.0.0.1:9');
+});
+
+const book = (productId: number, price: number, regularPrice: number, qty: number) =>
+  new CartLine({ productId, variationId: 0, name: `বই ${productId}`, image: '', price, author: '', regularPrice, qty });
+
+type Options = { headerRight?: () => ReactElement };
+type Pushed = { payload?: { params?: { lines: CartLine[]; fromCart: boolean } } };
+
+// Stands in for the tab stack: draws the header's action above the page.
+async function renderCart(lines: CartLine[]) {
+  const states = await newAppStates();
+  for (const l of lines) states.cart.add(l);
+  const pushed: Pushed[] = [];
+  let latest: Options = {};
+  function Stack() {
+    const [options, setOptions] = useState<Options>({});
+    const [navigation] = useState(() => ({
+      setOptions: (o: Options) => setOptions((prev) => ({ ...prev, ...o })),
+      dispatch: (a: Pushed) => pushed.push(a),
+    }));
+    latest = options;
+    const props = { navigation, route: { key: 'cart', name: 'Cart' } } as unknown as Parameters<typeof CartScreen>[0];
+    return (
+      <>
+        {options.headerRight?.()}
+        <CartScreen {...props} />
+      </>
+    );
+  }
+  renderInApp(<Stack />, states);
+  await act(() => states.cart.loadTiers());
+  return { cart: states.cart, pushed, options: () => latest };
+}
+
+test('a discounted line shows the struck price badge and minus at one removes the last line', async () => {
+  const { cart, options } = await renderCart([book(1, 400, 500, 3), book(2, 200, 200, 1)]);
+  expect(screen.getByTestId('cart-badge-1:0')).toHaveTextContent('২০% ছাড় · ৳৩০০ সাশ্রয়');
+  expect(screen.queryByTestId('cart-badge-2:0')).toBeNull();
+  expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('৳১,৪০০');
+
+  fireEvent.press(screen.getByTestId('cart-delete-1:0'));
+  fireEvent.press(screen.getByTestId('cart-minus-2:0'));
+  expect(cart.isEmpty).toBe(true);
+  expect(screen.getByText('কার্ট খালি')).toBeTruthy();
+  expect(screen.queryByTestId('cart-order')).toBeNull();
+  expect(options().headerRight).toBeUndefined();
+});
+
+test('"খালি করুন" empties the cart only on yes', async () => {
+  const { cart } = await renderCart([book(1, 300, 0, 2)]);
+  fireEvent.press(screen.getByTestId('cart-clear'));
+  expect(await screen.findByText('কার্ট খালি করবেন?')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('dialog-no')));
+  expect(cart.items).toHaveLength(1);
+
+  fireEvent.press(screen.getByTestId('cart-clear'));
+  await act(async () => fireEvent.press(screen.getByTestId('dialog-yes')));
+  expect(cart.isEmpty).toBe(true);
+});
+
+test('the checkout gets a copy of the lines that later cart changes leave alone', async () => {
+  const { cart, pushed } = await renderCart([book(1, 300, 0, 2)]);
+  fireEvent.press(screen.getByTestId('cart-order'));
+  const params = pushed[0].payload?.params;
+  expect(params?.fromCart).toBe(true);
+  cart.setQty(cart.items[0], 5);
+  expect(params?.lines.map((l) => l.qty)).toEqual([2]);
+});

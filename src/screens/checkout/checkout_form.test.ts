@@ -1,0 +1,214 @@
+import { AppUser, LocationData, Quote, SavedAddress } from '../../models/account';
+import { CartLine, GiftTier } from '../../models/cart';
+import {
+  addressMap,
+  checkoutGift,
+  choicesAfterQuote,
+  couponAccepted,
+  emptyFields,
+  formErrors,
+  linePrice,
+  paymentAfterShipping,
+  prefill,
+  withSavedAddress,
+} from './checkout_form';
+import { isPaymentDone, isWebAddress } from './payment_watch';
+
+const locations = LocationData.fromJson({
+  states: [
+    { code: 'BD-13', name: 'ঢাকা' },
+    { code: 'BD-10', name: 'চট্টগ্রাম' },
+  ],
+  thana_mode: 'required',
+  thanas: { 'BD-13': ['ধানমন্ডি', 'মিরপুর'], 'BD-10': [] },
+});
+
+const line = (productId: number, variationId: number, price: number, regularPrice: number, qty = 1) =>
+  new CartLine({ productId, variationId, name: 'বই', image: '', price, author: '', regularPrice, qty });
+
+const methods = [
+  { id: 'bkash', title: 'বিকাশ', cod: false },
+  { id: 'cod', title: 'ক্যাশ অন ডেলিভারি', cod: true },
+  { id: 'card', title: 'কার্ড', cod: false },
+];
+const rates = [
+  { id: 'home', label: 'ঢাকার ভেতরে', cost: 60, office: false },
+  { id: 'office', label: 'অফিস', cost: 50, office: true },
+];
+const quoteOf = (extra: Record<string, unknown> = {}) =>
+  Quote.fromJson({ shipping_rates: rates, payment_methods: methods, ...extra });
+
+const valid = { ...emptyFields, name: 'রহিম', phone: '01712345678', address: 'রোড ৫, ধানমন্ডি' };
+
+describe('form rules', () => {
+  it.each([
+    ['a four-character address', { address: ' abcd ' }, 'address', 'সম্পূর্ণ ঠিকানা লিখুন'],
+    ['a blank name', { name: '  ' }, 'name', 'নাম লিখুন'],
+    ['a landline number', { phone: '0212345678' }, 'phone', 'সঠিক মোবাইল নম্বর দিন'],
+    ['a broken e-mail', { email: 'a@b' }, 'email', 'সঠিক ইমেইল দিন বা ফাঁকা রাখুন'],
+  ])('refuses %s', (_, change, field, message) => {
+    const errors = formErrors({ ...valid, ...change }, { locations, district: 'BD-10', thana: undefined });
+    expect(errors).toEqual({ [field]: message });
+  });
+
+  it('accepts a five-character address, a Bengali-digit phone and no e-mail', () => {
+    const f = { ...valid, address: ' abcde ', phone: '০১৭১২ ৩৪৫৬৭৮' };
+    expect(formErrors(f, { locations, district: 'BD-10', thana: undefined })).toEqual({});
+  });
+
+  it('asks for a district, and for a thana only where the district lists some', () => {
+    expect(formErrors(valid, { locations, district: undefined, thana: undefined })).toEqual({
+      district: 'জেলা বেছে নিন',
+    });
+    expect(formErrors(valid, { locations, district: 'BD-13', thana: undefined })).toEqual({
+      thana: 'থানা/উপজেলা বেছে নিন',
+    });
+    const optional = LocationData.fromJson({ ...locations, thana_mode: 'optional', thanas: { 'BD-13': ['x'] } });
+    expect(formErrors(valid, { locations: optional, district: 'BD-13', thana: undefined })).toEqual({});
+  });
+});
+
+describe('where the form starts', () => {
+  const user = AppUser.fromJson({
+    id: 7,
+    name: 'করিম',
+    phone: '01812345678',
+    email: '',
+    billing: { address_1: '', state: 'BD-13' },
+  });
+  const last = { name: 'অন্য', phone: '019', email: 'x@y.com', state: 'BD-10', address_1: 'পুরনো ঠিকানা', thana: 'মিরপুর' };
+
+  it('fills from the last address only what the account left empty', () => {
+    expect(prefill(user, last)).toEqual({
+      fields: { ...emptyFields, name: 'করিম', phone: '01812345678', email: 'x@y.com', address: 'পুরনো ঠিকানা' },
+      district: 'BD-13',
+      thana: 'মিরপুর',
+    });
+  });
+
+  it('starts empty for a guest with nothing stored, and ignores a stored non-object', () => {
+    expect(prefill(undefined, undefined)).toEqual({ fields: emptyFields, district: undefined, thana: undefined });
+    expect(prefill(undefined, ['x'])).toEqual({ fields: emptyFields, district: undefined, thana: undefined });
+  });
+
+  it('applies a saved address: joined name, known district only, thana always replaced', () => {
+    const saved = (fields: Record<string, string>) => SavedAddress.fromJson({ id: '1', fields });
+    const current = { fields: valid, district: 'BD-10', thana: 'পুরনো' };
+    const applied = withSavedAddress(
+      current,
+      saved({ billing_first_name: ' আবুল', billing_last_name: '', billing_state: 'BD-99', billing_phone: '01911111111' }),
+      locations,
+    );
+    expect(applied).toEqual({
+      fields: { ...valid, name: 'আবুল', phone: '01911111111' },
+      district: 'BD-10',
+      thana: undefined,
+    });
+    expect(withSavedAddress(current, saved({ billing_state: 'BD-13', billing_thana: 'মিরপুর' }), locations)).toEqual({
+      fields: valid,
+      district: 'BD-13',
+      thana: 'মিরপুর',
+    });
+  });
+
+  it('sends the address in the server order with a cleaned phone and thana only when chosen', () => {
+    const f = { ...valid, name: ' রহিম ', phone: '+৮৮ ০১৭১২-৩৪৫৬৭৮' };
+    expect(Object.entries(addressMap(f, 'BD-13', 'মিরপুর'))).toEqual([
+      ['name', 'রহিম'],
+      ['phone', '+8801712345678'],
+      ['email', ''],
+      ['state', 'BD-13'],
+      ['address_1', 'রোড ৫, ধানমন্ডি'],
+      ['thana', 'মিরপুর'],
+    ]);
+    expect(addressMap(f, undefined, undefined)).not.toHaveProperty('thana');
+    expect(addressMap(f, undefined, undefined).state).toBe('');
+  });
+});
+
+describe('shipping and payment choices', () => {
+  it('takes the server rate, keeps a still-offered method, else prefers cash on delivery', () => {
+    expect(choicesAfterQuote(quoteOf({ chosen_shipping: 'home' }), 'card')).toEqual({
+      shippingId: 'home',
+      paymentId: 'card',
+    });
+    expect(choicesAfterQuote(quoteOf(), 'gone')).toEqual({ shippingId: 'home', paymentId: 'cod' });
+    expect(choicesAfterQuote(Quote.fromJson({}), 'cod')).toEqual({ shippingId: undefined, paymentId: undefined });
+  });
+
+  it('never leaves cash on delivery chosen for an office pick-up', () => {
+    expect(choicesAfterQuote(quoteOf({ chosen_shipping: 'office' }), undefined)).toEqual({
+      shippingId: 'office',
+      paymentId: 'bkash',
+    });
+    expect(paymentAfterShipping(quoteOf(), 'office', 'cod')).toBe('bkash');
+    expect(paymentAfterShipping(quoteOf(), 'office', 'card')).toBe('card');
+    expect(paymentAfterShipping(quoteOf(), 'home', 'cod')).toBe('cod');
+  });
+
+  it('counts a coupon as accepted whatever its letter case', () => {
+    const q = quoteOf({ coupons: [{ code: 'boi10' }] });
+    expect(couponAccepted(q, 'BOI10')).toBe(true);
+    expect(couponAccepted(q, 'BOI1')).toBe(false);
+  });
+});
+
+describe('line prices and the gift', () => {
+  it('shows a product bought as two variations with the summed quote quantity', () => {
+    const q = Quote.fromJson({
+      items: [
+        { product_id: 5, quantity: 2, unit_price: 300, regular_unit: 400 },
+        { product_id: 5, quantity: 1, unit_price: 280, regular_unit: 400 },
+        { product_id: 5, quantity: 1, unit_price: 0, free: true },
+      ],
+    });
+    const expected = { qty: 3, price: 300, before: 400, discounted: true, percent: 25 };
+    expect(linePrice(line(5, 1, 350, 0, 2), q)).toEqual(expected);
+    expect(linePrice(line(5, 2, 350, 0, 1), q)).toEqual(expected);
+  });
+
+  it('uses the line itself without a quote, discounted only by a whole taka or more', () => {
+    expect(linePrice(line(1, 0, 400, 500, 3), undefined)).toEqual({
+      qty: 3,
+      price: 400,
+      before: 500,
+      discounted: true,
+      percent: 20,
+    });
+    expect(linePrice(line(1, 0, 400, 0), undefined).discounted).toBe(false);
+  });
+
+  it('picks the gift from the tiers before a quote and from the free line after', () => {
+    const tiers = GiftTier.list([
+      { min: 500, product: { id: 90, name: 'উপহার', image: 'g.jpg' } },
+      { min: 1000, product: { id: 91, name: 'বড় উপহার', image: 'h.jpg' } },
+    ]);
+    const lines = [line(1, 0, 300, 0, 2)];
+    expect(checkoutGift(undefined, tiers, lines)).toEqual({ name: 'উপহার', image: 'g.jpg' });
+    const free = (id: number) => Quote.fromJson({ items: [{ product_id: id, name: 'সার্ভারের উপহার', free: true }] });
+    expect(checkoutGift(free(91), tiers, lines)).toEqual({ name: 'সার্ভারের উপহার', image: 'h.jpg' });
+    expect(checkoutGift(free(12), tiers, lines)).toEqual({ name: 'সার্ভারের উপহার', image: '' });
+    expect(checkoutGift(quoteOf(), tiers, lines)).toBeUndefined();
+  });
+});
+
+describe('payment page addresses', () => {
+  it.each([
+    ['https://shop.test/checkout/ORDER-RECEIVED/12/', true],
+    ['https://shop.test/pay?KEY=WC_ORDER_abc', true],
+    ['https://shop.test/checkout/order-pay/12/?key=other', false],
+    ['https://gateway.test/confirm', false],
+  ])('%s counts as done: %s', (address, done) => {
+    expect(isPaymentDone(address)).toBe(done);
+  });
+
+  it.each([
+    ['https://gateway.test/', true],
+    ['HTTP://shop.test/pay', true],
+    ['intent://pay#Intent;scheme=bkash;end', false],
+    ['javascript:alert(1)', false],
+    ['file:///data/x.html', false],
+  ])('%s loads inside: %s', (address, inside) => {
+    expect(isWebAddress(address)).toBe(inside);
+  });
+});

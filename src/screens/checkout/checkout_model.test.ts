@@ -1,0 +1,393 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { ServerResponse } from 'node:http';
+
+import { sendJson, startLoopback, type Loopback, type Recorded } from '../../../jest/loopback';
+import { Store } from '../../core/store';
+import { AppUser, type Order } from '../../models/account';
+import { CartLine } from '../../models/cart';
+import type { JsonMap } from '../../models/json';
+import { CartState } from '../../state/cart_state';
+import { GuestOrders } from '../../state/guest_orders';
+import { CheckoutModel, QUOTE_DEBOUNCE_MS, type CheckoutUi } from './checkout_model';
+
+const LOCATIONS = {
+  states: [
+    { code: 'BD-13', name: 'ঢাকা' },
+    { code: 'BD-10', name: 'চট্টগ্রাম' },
+  ],
+  thana_mode: 'optional',
+  thanas: { 'BD-13': ['ধানমন্ডি'] },
+};
+
+const QUOTE = {
+  items: [{ product_id: 5, quantity: 1, unit_price: 300, regular_unit: 300 }],
+  subtotal: 300,
+  discount: 0,
+  shipping_total: 60,
+  total: 360,
+  shipping_rates: [
+    { id: 'home', label: 'হোম', cost: 60, office: false },
+    { id: 'office', label: 'অফিস', cost: 50, office: true },
+  ],
+  chosen_shipping: 'home',
+  payment_methods: [
+    { id: 'cod', title: 'ক্যাশ অন ডেলিভারি', cod: true },
+    { id: 'bkash', title: 'বিকাশ', cod: false },
+  ],
+  coupons: [],
+};
+
+const ORDER = { id: 41, number: '1041', status: 'processing', status_label: 'প্রক্রিয়াধীন', total: 360 };
+
+const line = new CartLine({
+  productId: 5,
+  variationId: 0,
+  name: 'পথের পাঁচালী',
+  image: '',
+  price: 300,
+  author: '',
+  regularPrice: 0,
+  qty: 1,
+});
+
+type Ui = CheckoutUi & { finished: Order[]; errors: string[]; payments: string[] };
+
+function testUi(): Ui {
+  const ui: Ui = {
+    finished: [],
+    errors: [],
+    payments: [],
+    openPayment: async (url) => {
+      ui.payments.push(url);
+    },
+    finish: (order) => {
+      ui.finished.push(order);
+    },
+    error: (message) => {
+      ui.errors.push(message);
+    },
+    dismissKeyboard: () => {},
+  };
+  return ui;
+}
+
+let server: Loopback;
+let route: (req: Recorded, res: ServerResponse) => boolean | Promise<boolean>;
+
+const quotes = () => server.requests.filter((r) => r.path === '/checkout/quote');
+const places = () => server.requests.filter((r) => r.path === '/checkout/place');
+const body = (r: Recorded) => r.json as JsonMap;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !check(); i += 1) await pause(10);
+  expect(check()).toBe(true);
+}
+
+beforeAll(async () => {
+  server = await startLoopback(async (req, res) => {
+    if (await route(req, res)) return;
+    if (req.path === '/locations') return sendJson(res, 200, LOCATIONS);
+    if (req.path === '/checkout/quote') return sendJson(res, 200, QUOTE);
+    if (req.path === '/checkout/place') return sendJson(res, 200, ORDER);
+    sendJson(res, 404, { message: 'নেই' });
+  });
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  route = () => false;
+  await AsyncStorage.clear();
+});
+
+let open: CheckoutModel[] = [];
+afterEach(() => {
+  for (const m of open) m.detach();
+  open = [];
+});
+
+async function openCheckout(
+  options: { user?: AppUser; fromCart?: boolean; cart?: CartState; guests?: GuestOrders; ui?: Ui } = {},
+) {
+  const cart = options.cart ?? new CartState();
+  const guests = options.guests ?? new GuestOrders();
+  const ui = options.ui ?? testUi();
+  const model = new CheckoutModel([line], options.fromCart ?? true, { auth: { user: options.user }, cart, guests }, ui);
+  open.push(model);
+  model.attach();
+  await until(() => model.locations !== undefined);
+  return { model, cart, guests, ui };
+}
+
+function fillValid(model: CheckoutModel) {
+  model.setField('name', 'রহিম');
+  model.setField('phone', '০১৭১২-৩৪৫৬৭৮');
+  model.setField('address', 'রোড ৫, ধানমন্ডি');
+}
+
+describe('when the checkout asks for a quote', () => {
+  it('asks once on opening with a remembered district, not while typing, and at once on a new choice', async () => {
+    await Store.put('last_addr', { name: 'রহিম', state: 'BD-13', thana: 'ধানমন্ডি' });
+    const { model } = await openCheckout();
+    await until(() => quotes().length === 1);
+    expect(body(quotes()[0]).address).toMatchObject({ state: 'BD-13', thana: 'ধানমন্ডি' });
+
+    model.setField('name', 'করিম');
+    model.setField('note', 'সকালে দিন');
+    model.chooseThana('ধানমন্ডি');
+    await pause(QUOTE_DEBOUNCE_MS * 2);
+    expect(quotes()).toHaveLength(1);
+
+    model.chooseShipping('office');
+    await until(() => quotes().length === 2);
+    expect(body(quotes()[1]).shipping_method).toBe('office');
+
+    model.chooseDistrict('BD-10');
+    expect(model.thana).toBeUndefined();
+    await until(() => quotes().length === 3);
+    expect(body(quotes()[2])).not.toHaveProperty('shipping_method');
+    expect(body(quotes()[2]).address).not.toHaveProperty('thana');
+  });
+
+  it('asks nothing while no district is known', async () => {
+    const { model } = await openCheckout();
+    await pause(QUOTE_DEBOUNCE_MS * 2);
+    expect(quotes()).toHaveLength(0);
+    expect(model.quote).toBeUndefined();
+  });
+
+  it('shows only the newest answer when an older one arrives late', async () => {
+    let releaseSlow: () => void = () => {};
+    route = async (req, res) => {
+      if (req.path !== '/checkout/quote' || (body(req).address as JsonMap).state !== 'BD-13') return false;
+      await new Promise<void>((resolve) => (releaseSlow = resolve));
+      sendJson(res, 200, { ...QUOTE, total: 999 });
+      return true;
+    };
+    const { model } = await openCheckout();
+    model.chooseDistrict('BD-13');
+    await until(() => quotes().length === 1);
+    model.chooseDistrict('BD-10');
+    await until(() => model.quote !== undefined);
+    expect(model.quote?.total).toBe(360);
+    expect(model.quoting).toBe(false);
+
+    releaseSlow();
+    await pause(50);
+    expect(model.quote?.total).toBe(360);
+    expect(model.quoting).toBe(false);
+  });
+
+  it('keeps the last quote and shows the error when a quote fails', async () => {
+    const { model } = await openCheckout();
+    model.chooseDistrict('BD-13');
+    await until(() => model.quote !== undefined);
+    route = (req, res) => {
+      if (req.path !== '/checkout/quote') return false;
+      sendJson(res, 503, { message: 'সার্ভার ব্যস্ত' });
+      return true;
+    };
+    model.chooseShipping('office');
+    await until(() => model.quoteError !== undefined);
+    expect(model.quoteError).toBe('সার্ভার ব্যস্ত');
+    expect(model.quote?.total).toBe(360);
+    expect(model.quoting).toBe(false);
+  });
+});
+
+describe('coupons', () => {
+  it('drops a rejected coupon with the server message and asks again without it', async () => {
+    route = (req, res) => {
+      if (req.path !== '/checkout/quote' || body(req).coupon !== 'BAD') return false;
+      sendJson(res, 400, { code: 'tarvelo_coupon', message: 'কুপনটি সঠিক নয়' });
+      return true;
+    };
+    const { model } = await openCheckout();
+    model.chooseDistrict('BD-13');
+    await until(() => model.quote !== undefined);
+    model.setField('coupon', ' BAD ');
+    await model.applyCoupon();
+    await until(() => quotes().length === 3);
+    expect(model.couponError).toBe('কুপনটি সঠিক নয়');
+    expect(model.coupon).toBeUndefined();
+    expect(body(quotes()[2])).not.toHaveProperty('coupon');
+  });
+
+  it('accepts a code in another letter case and flags one the server did not apply', async () => {
+    route = (req, res) => {
+      if (req.path !== '/checkout/quote' || !body(req).coupon) return false;
+      const accepted = body(req).coupon === 'boi10' ? [{ code: 'BOI10' }] : [];
+      sendJson(res, 200, { ...QUOTE, coupons: accepted, discount: accepted.length ? 30 : 0 });
+      return true;
+    };
+    const { model } = await openCheckout();
+    model.chooseDistrict('BD-13');
+    model.setField('coupon', 'boi10');
+    await model.applyCoupon();
+    expect(model.couponError).toBeUndefined();
+    expect(model.quote?.discount).toBe(30);
+
+    model.setField('coupon', 'OTHER');
+    await model.applyCoupon();
+    expect(model.couponError).toBe('কুপনটি প্রযোজ্য নয়।');
+    expect(model.coupon).toBe('OTHER');
+  });
+
+  it('asks for a district before a coupon', async () => {
+    const { model } = await openCheckout();
+    model.setField('coupon', 'BOI10');
+    await model.applyCoupon();
+    expect(model.couponError).toBe('আগে জেলা বেছে নিন।');
+    expect(quotes()).toHaveLength(0);
+  });
+});
+
+describe('placing the order', () => {
+  async function ready(options: Parameters<typeof openCheckout>[0] = {}) {
+    const opened = await openCheckout(options);
+    fillValid(opened.model);
+    opened.model.chooseDistrict('BD-13');
+    await until(() => opened.model.paymentId !== undefined && !opened.model.quoting);
+    return opened;
+  }
+
+  it('sends one order for a burst of taps, clears the cart and remembers the guest and the address', async () => {
+    const cart = new CartState();
+    cart.add(line);
+    const { model, guests, ui } = await ready({ cart });
+    await Promise.all([model.place(), model.place(), model.place()]);
+
+    expect(places()).toHaveLength(1);
+    const sent = body(places()[0]);
+    expect(sent).toMatchObject({ payment_method: 'cod', client_key: model.clientKey, shipping_method: 'home' });
+    expect(sent).not.toHaveProperty('save_address');
+    expect(cart.isEmpty).toBe(true);
+    expect(guests.orders.map((o) => [o.id, o.phone])).toEqual([[41, '01712345678']]);
+    expect(await Store.get('last_addr')).toEqual(model.address);
+    expect(ui.payments).toEqual([]);
+    expect(ui.finished.map((o) => o.id)).toEqual([41]);
+  });
+
+  it('retries a failed order with the same client key and keeps the cart until it succeeds', async () => {
+    let failures = 1;
+    route = (req, res) => {
+      if (req.path !== '/checkout/place' || failures === 0) return false;
+      failures -= 1;
+      sendJson(res, 500, { message: 'সার্ভারে সমস্যা' });
+      return true;
+    };
+    const cart = new CartState();
+    cart.add(line);
+    const { model, guests, ui } = await ready({ cart });
+    await model.place();
+    expect(ui.errors).toEqual(['সার্ভারে সমস্যা']);
+    expect(model.quoteError).toBe('সার্ভারে সমস্যা');
+    expect(model.placing).toBe(false);
+    expect(cart.isEmpty).toBe(false);
+    expect(guests.orders).toHaveLength(0);
+
+    await model.place();
+    expect(places().map((r) => body(r).client_key)).toEqual([model.clientKey, model.clientKey]);
+    expect(ui.finished).toHaveLength(1);
+  });
+
+  it('stops before the server on a bad form or without a payment method', async () => {
+    const { model, ui } = await openCheckout();
+    await model.place();
+    expect(model.errors).toMatchObject({ name: 'নাম লিখুন', district: 'জেলা বেছে নিন' });
+    expect(ui.errors).toEqual(['জেলা বেছে নিন']);
+
+    route = (req, res) => {
+      if (req.path !== '/checkout/quote') return false;
+      sendJson(res, 200, { ...QUOTE, payment_methods: [] });
+      return true;
+    };
+    fillValid(model);
+    model.chooseDistrict('BD-13');
+    await until(() => model.quote !== undefined);
+    await model.place();
+    expect(ui.errors).toEqual(['জেলা বেছে নিন', 'পেমেন্ট মেথড বেছে নিন']);
+    expect(places()).toHaveLength(0);
+  });
+
+  it('takes a guest through the payment page and confirms the order read back by tracking', async () => {
+    route = (req, res) => {
+      if (req.path === '/checkout/place') {
+        sendJson(res, 200, { ...ORDER, status: 'pending', payment_url: 'https://pay.test/p/41' });
+        return true;
+      }
+      if (req.path === '/orders/track') {
+        sendJson(res, 200, { ...ORDER, status: 'processing', status_label: 'পরিশোধিত' });
+        return true;
+      }
+      return false;
+    };
+    const cart = new CartState();
+    cart.add(line);
+    const { model, guests, ui } = await ready({ cart, fromCart: false });
+    model.choosePayment('bkash');
+    await model.place();
+
+    expect(ui.payments).toEqual(['https://pay.test/p/41']);
+    const track = server.requests.find((r) => r.path === '/orders/track');
+    expect(track?.json).toEqual({ order_id: '41', phone: '01712345678' });
+    expect(ui.finished.map((o) => o.statusLabel)).toEqual(['পরিশোধিত']);
+    expect(guests.orders[0].statusLabel).toBe('পরিশোধিত');
+    expect(cart.items).toHaveLength(1);
+  });
+
+  it('reads a logged-in order back by id, falls back to the placed order, and sends the save flag', async () => {
+    route = (req, res) => {
+      if (req.path === '/checkout/place') {
+        sendJson(res, 200, { ...ORDER, status: 'pending', payment_url: 'https://pay.test/p/41' });
+        return true;
+      }
+      if (req.path === '/orders/41') {
+        sendJson(res, 500, { message: 'পরে চেষ্টা করুন' });
+        return true;
+      }
+      if (req.path === '/addresses') {
+        sendJson(res, 200, { items: [] });
+        return true;
+      }
+      return false;
+    };
+    const user = AppUser.fromJson({ id: 3, name: 'করিম', phone: '01812345678', billing: { state: 'BD-13' } });
+    const guests = new GuestOrders();
+    const { model, ui } = await ready({ user, guests });
+    await model.place();
+    expect(body(places()[0]).save_address).toBe(true);
+    expect(server.requests.some((r) => r.path === '/orders/41')).toBe(true);
+    expect(ui.finished.map((o) => o.status)).toEqual(['pending']);
+    expect(guests.orders).toHaveLength(0);
+  });
+});
+
+describe('a logged-in buyer', () => {
+  it('gets the default saved address applied quietly over the account details', async () => {
+    route = (req, res) => {
+      if (req.path !== '/addresses') return false;
+      sendJson(res, 200, {
+        items: [
+          { id: 'a', label: 'অফিস', fields: { billing_first_name: 'অফিস', billing_state: 'BD-10' } },
+          {
+            id: 'b',
+            label: 'বাসা',
+            default: true,
+            fields: { billing_first_name: 'করিম', billing_last_name: 'মিয়া', billing_state: 'BD-13' },
+          },
+        ],
+      });
+      return true;
+    };
+    const user = AppUser.fromJson({ id: 3, name: 'করিম', phone: '01812345678', billing: { state: 'BD-10' } });
+    const { model } = await openCheckout({ user });
+    await until(() => quotes().length === 1);
+    expect(model.fields.name).toBe('করিম মিয়া');
+    expect(model.district).toBe('BD-13');
+    expect(model.savedAddresses).toHaveLength(2);
+    expect((body(quotes()[0]).address as JsonMap).state).toBe('BD-13');
+  });
+});

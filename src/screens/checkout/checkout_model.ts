@@ -1,0 +1,364 @@
+// The checkout's state and actions, apart from any view: the page and the buy-now
+// sheet both render one of these and call its operations.
+import { ApiException } from '../../core/api';
+import { cleanPhone, newClientKey } from '../../core/format';
+import { Store } from '../../core/store';
+import type { AppUser, LocationData, Order, Quote, SavedAddress } from '../../models/account';
+import type { CartLine, GiftTier } from '../../models/cart';
+import { FormatError, type JsonMap } from '../../models/json';
+import type { GuestOrders } from '../../state/guest_orders';
+import { Notifier } from '../../state/notifier';
+import { Repo } from '../../state/repo';
+import {
+  addressMap,
+  choicesAfterQuote,
+  couponAccepted,
+  defaultAddress,
+  emptyFields,
+  formErrors,
+  knownDistrict,
+  paymentAfterShipping,
+  prefill,
+  withSavedAddress,
+  type CheckoutFields,
+  type FieldName,
+  type FormErrors,
+} from './checkout_form';
+
+export const QUOTE_DEBOUNCE_MS = 350;
+const LAST_ADDR = 'last_addr';
+const COUPON_REJECTED = 'tarvelo_coupon';
+const FALLBACK_ERROR = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
+
+/** The shared state the checkout reads and changes. */
+export type CheckoutDeps = {
+  auth: { readonly user: AppUser | undefined };
+  cart: { clear(): void; readonly tiers: readonly GiftTier[] };
+  guests: Pick<GuestOrders, 'add' | 'update'>;
+};
+
+/** What the hosting view does for the checkout. */
+export type CheckoutUi = {
+  /** Opens the payment page above the tabs and resolves when the buyer leaves it. */
+  openPayment(url: string, orderId: number): Promise<unknown>;
+  /** Replaces the checkout with the confirmation. */
+  finish(order: Order, loggedIn: boolean): void;
+  error(message: string): void;
+  dismissKeyboard(): void;
+};
+
+function messageOf(e: unknown): string {
+  return e instanceof ApiException || e instanceof FormatError ? e.message : FALLBACK_ERROR;
+}
+
+export class CheckoutModel extends Notifier {
+  readonly lines: readonly CartLine[];
+  readonly fromCart: boolean;
+  /** One key per checkout: every retry of this order carries it. */
+  readonly clientKey = newClientKey();
+
+  fields: CheckoutFields = { ...emptyFields };
+  locations: LocationData | undefined;
+  district: string | undefined;
+  thana: string | undefined;
+  quote: Quote | undefined;
+  shippingId: string | undefined;
+  paymentId: string | undefined;
+  coupon: string | undefined;
+  couponError: string | undefined;
+  quoteError: string | undefined;
+  quoting = false;
+  placing = false;
+  saveAddress = true;
+  savedAddresses: readonly SavedAddress[] = [];
+  /** Field messages are shown once the buyer has tried to order. */
+  showErrors = false;
+
+  private _requoteTimer: ReturnType<typeof setTimeout> | undefined;
+  private _quoteSeq = 0;
+  private _alive = false;
+  private _started = false;
+
+  constructor(
+    lines: readonly CartLine[],
+    fromCart: boolean,
+    private readonly _deps: CheckoutDeps,
+    private _ui: CheckoutUi,
+  ) {
+    super();
+    this.lines = lines.map((l) => l.with({}));
+    this.fromCart = fromCart;
+  }
+
+  get loggedIn(): boolean {
+    return this._deps.auth.user !== undefined;
+  }
+
+  get tiers(): readonly GiftTier[] {
+    return this._deps.cart.tiers;
+  }
+
+  get errors(): FormErrors {
+    return this.showErrors ? this._errors() : {};
+  }
+
+  get address(): JsonMap {
+    return addressMap(this.fields, this.district, this.thana);
+  }
+
+  /** The host's navigation can change while the checkout lives. */
+  setUi(ui: CheckoutUi): void {
+    this._ui = ui;
+  }
+
+  /** Called when the view appears; the first call starts loading the form. */
+  attach(): void {
+    this._alive = true;
+    if (this._started) return;
+    this._started = true;
+    void this._init();
+  }
+
+  /** Called when the view goes away: pending work is cancelled, late answers dropped. */
+  detach(): void {
+    this._alive = false;
+    this._cancelTimer();
+  }
+
+  setField(name: FieldName, value: string): void {
+    this.fields = { ...this.fields, [name]: value };
+    this.notify();
+  }
+
+  setSaveAddress(value: boolean): void {
+    this.saveAddress = value;
+    this.notify();
+  }
+
+  chooseDistrict(code: string): void {
+    this.district = code;
+    this.thana = undefined;
+    this.shippingId = undefined;
+    this.notify();
+    this.requote(true);
+  }
+
+  chooseThana(name: string): void {
+    this.thana = name;
+    this.notify();
+  }
+
+  chooseShipping(id: string): void {
+    this.shippingId = id;
+    this.paymentId = paymentAfterShipping(this.quote, id, this.paymentId);
+    this.notify();
+    this.requote(true);
+  }
+
+  choosePayment(id: string): void {
+    this.paymentId = id;
+    this.notify();
+  }
+
+  useSaved(address: SavedAddress, quiet = false): void {
+    const next = withSavedAddress(
+      { fields: this.fields, district: this.district, thana: this.thana },
+      address,
+      this.locations,
+    );
+    this.fields = next.fields;
+    this.district = next.district;
+    this.thana = next.thana;
+    if (quiet) return;
+    this.notify();
+    this.requote();
+  }
+
+  /** Asks for a quote now or after the debounce; a newer call replaces a pending one. */
+  requote(now = false): void {
+    this._cancelTimer();
+    if (now) {
+      void this.doQuote();
+      return;
+    }
+    this._requoteTimer = setTimeout(() => {
+      this._requoteTimer = undefined;
+      void this.doQuote();
+    }, QUOTE_DEBOUNCE_MS);
+  }
+
+  /** One quote request; resolves true when its answer was taken. */
+  async doQuote(): Promise<boolean> {
+    if (!this.district) return false;
+    this._quoteSeq += 1;
+    const seq = this._quoteSeq;
+    this.quoting = true;
+    this.quoteError = undefined;
+    this.notify();
+    try {
+      const quote = await Repo.quote({
+        address: this.address,
+        coupon: this.coupon ?? '',
+        items: this.lines.map((l) => l.toApi()),
+        shipping: this.shippingId ?? '',
+      });
+      if (!this._alive || seq !== this._quoteSeq) return false;
+      const choices = choicesAfterQuote(quote, this.paymentId);
+      this.quote = quote;
+      this.shippingId = choices.shippingId;
+      this.paymentId = choices.paymentId;
+      this.quoting = false;
+      this.notify();
+      return true;
+    } catch (e) {
+      if (!this._alive || seq !== this._quoteSeq) return false;
+      this.quoting = false;
+      if (e instanceof ApiException && e.code === COUPON_REJECTED) {
+        this.couponError = e.message;
+        this.coupon = undefined;
+        this.notify();
+        this.requote(true);
+        return false;
+      }
+      this.quoteError = messageOf(e);
+      this.notify();
+      return false;
+    }
+  }
+
+  async applyCoupon(): Promise<void> {
+    const code = this.fields.coupon.trim();
+    if (code === '') return;
+    if (!this.district) {
+      this.couponError = 'আগে জেলা বেছে নিন।';
+      this.notify();
+      return;
+    }
+    this.coupon = code;
+    this.couponError = undefined;
+    this._cancelTimer();
+    const taken = await this.doQuote();
+    if (taken && this.coupon !== undefined && this.quote && !couponAccepted(this.quote, code)) {
+      this.couponError = 'কুপনটি প্রযোজ্য নয়।';
+      this.notify();
+    }
+  }
+
+  removeCoupon(): void {
+    this.coupon = undefined;
+    this.couponError = undefined;
+    this.fields = { ...this.fields, coupon: '' };
+    this.notify();
+    this.requote(true);
+  }
+
+  /** The order button. Synchronous up to the request, so a burst of taps sends one order. */
+  async place(): Promise<void> {
+    if (this.placing) return;
+    const errors = this._errors();
+    if (Object.keys(errors).length > 0) {
+      this.showErrors = true;
+      this.notify();
+      if (errors.district) this._ui.error(errors.district);
+      return;
+    }
+    if (!this.paymentId) {
+      this._ui.error('পেমেন্ট মেথড বেছে নিন');
+      return;
+    }
+    this._ui.dismissKeyboard();
+    this.placing = true;
+    this.quoteError = undefined;
+    this.notify();
+
+    const address = this.address;
+    const loggedIn = this.loggedIn;
+    let order: Order;
+    try {
+      order = await Repo.place({
+        address,
+        clientKey: this.clientKey,
+        coupon: this.coupon ?? '',
+        items: this.lines.map((l) => l.toApi()),
+        note: this.fields.note,
+        paymentMethod: this.paymentId,
+        saveAddress: this.saveAddress && loggedIn,
+        shipping: this.shippingId ?? '',
+      });
+    } catch (e) {
+      this.placing = false;
+      if (!this._alive) return;
+      this.quoteError = messageOf(e);
+      this.notify();
+      this._ui.error(this.quoteError);
+      return;
+    }
+    await this._afterPlaced(order, address, loggedIn);
+  }
+
+  private async _afterPlaced(order: Order, address: JsonMap, loggedIn: boolean): Promise<void> {
+    void Store.put(LAST_ADDR, address);
+    if (this.fromCart) this._deps.cart.clear();
+    const phone = cleanPhone(this.fields.phone);
+    if (!loggedIn) this._deps.guests.add(order, phone);
+    let latest = order;
+    if (order.paymentUrl && this._alive) {
+      await this._ui.openPayment(order.paymentUrl, order.id);
+      try {
+        latest = loggedIn ? await Repo.order(order.id) : await Repo.track(String(order.id), phone);
+      } catch {
+        // The order as placed is still worth confirming.
+      }
+      if (!loggedIn) this._deps.guests.update(latest);
+    }
+    if (this._alive) this._ui.finish(latest, loggedIn);
+  }
+
+  private _errors(): FormErrors {
+    return formErrors(this.fields, {
+      locations: this.locations,
+      district: this.district,
+      thana: this.thana,
+    });
+  }
+
+  private _cancelTimer(): void {
+    if (this._requoteTimer !== undefined) clearTimeout(this._requoteTimer);
+    this._requoteTimer = undefined;
+  }
+
+  private async _init(): Promise<void> {
+    const user = this._deps.auth.user;
+    const start = prefill(user, await Store.get(LAST_ADDR));
+    // Whatever the buyer typed meanwhile wins over the stored values.
+    const fields = { ...this.fields };
+    for (const key of Object.keys(fields) as FieldName[]) {
+      if (fields[key] === '') fields[key] = start.fields[key];
+    }
+    this.fields = fields;
+    this.district = this.district ?? start.district;
+    this.thana = this.thana ?? start.thana;
+
+    try {
+      this.locations = await Repo.locations();
+      this.district = knownDistrict(this.district, this.locations);
+    } catch {
+      // Without locations no district can be chosen; the buyer may reopen later.
+    }
+
+    if (user) {
+      try {
+        const list = await Repo.addresses();
+        this.savedAddresses = list.items;
+        const fallback = defaultAddress(list.items);
+        if (fallback) this.useSaved(fallback, true);
+      } catch {
+        // Saved addresses are a convenience only.
+      }
+    }
+
+    if (!this._alive) return;
+    this.notify();
+    this.requote();
+  }
+}

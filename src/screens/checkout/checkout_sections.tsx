@@ -1,0 +1,518 @@
+// The cards of the checkout view, top to bottom. Each draws a part of one CheckoutModel.
+import { Ionicons } from '@expo/vector-icons';
+import { useState, type ReactNode } from 'react';
+import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { bn, taka } from '../../core/format';
+import { fieldDeco, fixedColors, usePalette, useTheme, withAlpha } from '../../core/theme';
+import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
+import { Img } from '../../widgets/img';
+import { Text, TextField, type TextFieldProps } from '../../widgets/text';
+import { GiftRow } from '../../widgets/views';
+import {
+  checkoutGift,
+  linePrice,
+  offeredMethods,
+  officeChosen,
+  thanaChoices,
+  thanaRequired,
+  totals,
+  type FieldName,
+} from './checkout_form';
+import type { CheckoutModel } from './checkout_model';
+
+type ModelProps = { model: CheckoutModel };
+
+/** A card with its short heading. */
+function Card({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
+  const palette = usePalette();
+  return (
+    <View style={[styles.card, { backgroundColor: palette.card }]} testID={testID}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+export function OrderLinesCard({ model }: ModelProps) {
+  const palette = usePalette();
+  const gift = checkoutGift(model.quote, model.tiers, model.lines);
+  return (
+    <Card title="অর্ডারের বই" testID="checkout-lines">
+      {model.lines.map((line) => {
+        const p = linePrice(line, model.quote);
+        return (
+          <View key={line.key} style={styles.line} testID={`checkout-line-${line.key}`}>
+            <Img uri={line.image} width={44} height={58} fit="cover" radius={6} />
+            <View style={styles.lineText}>
+              <Text style={styles.lineName} numberOfLines={2} ellipsizeMode="tail">
+                {line.name}
+              </Text>
+              <View style={styles.priceRow}>
+                {p.discounted ? (
+                  <Text style={[styles.struck, { color: palette.muted }]}>{taka(p.before)}</Text>
+                ) : null}
+                <Text style={[styles.linePrice, { color: palette.brand }]}>{taka(p.price)}</Text>
+                {p.discounted ? (
+                  <View style={styles.badge}>
+                    <Text style={styles.badgeText}>{bn(p.percent) + '% ছাড়'}</Text>
+                  </View>
+                ) : null}
+              </View>
+            </View>
+            <Text style={styles.qty} testID={`checkout-qty-${line.key}`}>
+              {bn(p.qty) + 'টি'}
+            </Text>
+          </View>
+        );
+      })}
+      {gift ? <GiftRow name={gift.name} image={gift.image} /> : null}
+    </Card>
+  );
+}
+
+export function GuestNote() {
+  const palette = usePalette();
+  return (
+    <View style={[styles.note, { backgroundColor: withAlpha(palette.accent, 22) }]} testID="checkout-guest-note">
+      <Ionicons name="information-circle-outline" size={20} color={palette.accent} />
+      <Text style={styles.noteText}>
+        লগইন ছাড়াই অর্ডার করা যায়। লগইন করলে ঠিকানা সেভ থাকবে ও অর্ডার ট্র্যাক করা সহজ হবে।
+      </Text>
+    </View>
+  );
+}
+
+export function SavedChips({ model }: ModelProps) {
+  const palette = usePalette();
+  const { components } = useTheme();
+  if (model.savedAddresses.length < 2) return null;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {model.savedAddresses.map((a) => (
+        <Pressable
+          key={a.id}
+          onPress={() => model.useSaved(a)}
+          testID={`checkout-saved-${a.id}`}
+          accessibilityRole="button"
+          style={[components.chip, styles.chip]}
+        >
+          <Ionicons name="home-outline" size={16} color={palette.brand} />
+          <Text style={styles.chipText}>{a.label || a.name}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+type FieldProps = Omit<TextFieldProps, 'value' | 'onChangeText' | 'error' | 'testID'>;
+
+export function AddressCard({ model }: ModelProps) {
+  const e = model.errors;
+  const states = model.locations?.states ?? [];
+  const thanas = thanaChoices(model.locations, model.district);
+  const districtName = states.find((s) => s.code === model.district)?.name;
+  const field = (name: FieldName, testID: string, props: FieldProps) => (
+    <TextField
+      {...props}
+      value={model.fields[name]}
+      onChangeText={(v) => model.setField(name, v)}
+      error={(e as Partial<Record<FieldName, string>>)[name]}
+      testID={testID}
+      style={styles.field}
+    />
+  );
+  return (
+    <Card title="ডেলিভারির ঠিকানা" testID="checkout-address">
+      {field('name', 'checkout-name', { label: 'আপনার নাম *', autoCapitalize: 'words', autoComplete: 'name' })}
+      {field('phone', 'checkout-phone', {
+        label: 'মোবাইল নম্বর *',
+        hint: '০১XXXXXXXXX',
+        keyboardType: 'phone-pad',
+        autoComplete: 'tel',
+      })}
+      {field('email', 'checkout-email', {
+        label: 'ইমেইল (ঐচ্ছিক)',
+        keyboardType: 'email-address',
+        autoCapitalize: 'none',
+        autoComplete: 'email',
+      })}
+      <ChoiceField
+        label="জেলা *"
+        value={districtName}
+        options={states.map((s) => ({ key: s.code, label: s.name }))}
+        onPick={(code) => model.chooseDistrict(code)}
+        error={e.district}
+        testID="checkout-district"
+      />
+      {thanas ? (
+        <ChoiceField
+          label={thanaRequired(model.locations) ? 'থানা/উপজেলা *' : 'থানা/উপজেলা (ঐচ্ছিক)'}
+          value={model.thana}
+          options={thanas.map((t) => ({ key: t, label: t }))}
+          onPick={(name) => model.chooseThana(name)}
+          error={e.thana}
+          testID="checkout-thana"
+        />
+      ) : null}
+      {field('address', 'checkout-address-line', {
+        label: 'সম্পূর্ণ ঠিকানা *',
+        hint: 'বাসা/রোড, এলাকা',
+        multiline: true,
+        numberOfLines: 3,
+        inputStyle: styles.addressInput,
+      })}
+      {field('note', 'checkout-note', {
+        label: 'অর্ডার নোট (ঐচ্ছিক)',
+        multiline: true,
+        numberOfLines: 2,
+        inputStyle: styles.noteInput,
+      })}
+      {model.loggedIn ? (
+        <CheckRow
+          label="এই ঠিকানা সেভ করুন"
+          checked={model.saveAddress}
+          onToggle={() => model.setSaveAddress(!model.saveAddress)}
+          testID="checkout-save-address"
+        />
+      ) : null}
+    </Card>
+  );
+}
+
+export function CouponCard({ model }: ModelProps) {
+  const palette = usePalette();
+  const applied = model.coupon !== undefined && (model.quote?.coupons.length ?? 0) > 0;
+  return (
+    <Card title="কুপন" testID="checkout-coupon-card">
+      {applied ? (
+        <View style={[styles.applied, { backgroundColor: withAlpha(palette.brand, 28) }]} testID="checkout-coupon-applied">
+          <Ionicons name="pricetag-outline" size={18} color={palette.brand} />
+          <Text style={styles.appliedText}>
+            {model.coupon + ' প্রযোজ্য — ছাড় ' + taka(model.quote?.discount ?? 0)}
+          </Text>
+          <TextButton label="সরান" onPress={() => model.removeCoupon()} testID="checkout-coupon-remove" style={styles.bare} />
+        </View>
+      ) : (
+        <View style={styles.couponRow}>
+          <TextField
+            label="কুপন কোড"
+            value={model.fields.coupon}
+            onChangeText={(v) => model.setField('coupon', v)}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={() => void model.applyCoupon()}
+            error={model.couponError}
+            testID="checkout-coupon"
+            style={styles.couponField}
+          />
+          <OutlinedButton
+            label="প্রয়োগ"
+            onPress={() => void model.applyCoupon()}
+            testID="checkout-coupon-apply"
+            style={styles.applyButton}
+          />
+        </View>
+      )}
+    </Card>
+  );
+}
+
+export function ShippingCards({ model }: ModelProps) {
+  const palette = usePalette();
+  const rates = model.quote?.shippingRates ?? [];
+  const home = rates.filter((r) => !r.office);
+  const office = rates.filter((r) => r.office);
+  const choice = (r: (typeof rates)[number]) => (
+    <Radio
+      key={r.id}
+      selected={model.shippingId === r.id}
+      onPress={() => model.chooseShipping(r.id)}
+      title={r.label}
+      end={r.cost === 0 ? 'ফ্রি' : taka(r.cost)}
+      testID={`checkout-ship-${r.id}`}
+    />
+  );
+  return (
+    <>
+      {home.length > 0 ? (
+        <Card title="ডেলিভারি চার্জ (হোম ডেলিভারি)" testID="checkout-home-rates">
+          {home.map(choice)}
+        </Card>
+      ) : null}
+      {office.length > 0 ? (
+        <Card title="সুন্দরবন কুরিয়ার অফিস ডেলিভারি" testID="checkout-office-rates">
+          {office.map(choice)}
+          <Text style={[styles.officeNote, { color: palette.muted }]}>
+            সারা বাংলাদেশে একই চার্জ। এটি বেছে নিলে ক্যাশ অন ডেলিভারি থাকবে না, অনলাইনে অগ্রিম পেমেন্ট করতে হবে।
+          </Text>
+        </Card>
+      ) : null}
+    </>
+  );
+}
+
+export function PaymentCard({ model }: ModelProps) {
+  if (!model.quote || model.quote.paymentMethods.length === 0) return null;
+  const methods = offeredMethods(model.quote, officeChosen(model.quote, model.shippingId));
+  return (
+    <Card title="পেমেন্ট মেথড" testID="checkout-payments">
+      {methods.map((m) => (
+        <Radio
+          key={m.id}
+          selected={model.paymentId === m.id}
+          onPress={() => model.choosePayment(m.id)}
+          title={m.title}
+          subtitle={m.description || undefined}
+          testID={`checkout-pay-${m.id}`}
+        />
+      ))}
+    </Card>
+  );
+}
+
+export function TotalsCard({ model }: ModelProps) {
+  const palette = usePalette();
+  const t = totals(model.quote, model.lines);
+  const shipping = t.shipping === undefined ? 'জেলা বেছে নিলে দেখাবে' : t.shipping === 0 ? 'ফ্রি' : taka(t.shipping);
+  return (
+    <Card title="হিসাব" testID="checkout-totals">
+      <Row label="সাবটোটাল" value={taka(t.subtotal)} testID="checkout-subtotal" />
+      {t.discount > 0 ? <Row label="কুপন ছাড়" value={'− ' + taka(t.discount)} testID="checkout-discount" /> : null}
+      <Row label="ডেলিভারি চার্জ" value={shipping} testID="checkout-shipping" />
+      <View style={[styles.divider, { backgroundColor: palette.divider }]} />
+      <View style={styles.totalRow}>
+        <Text style={styles.totalLabel}>সর্বমোট</Text>
+        <Text style={[styles.totalValue, { color: palette.brand }]} testID="checkout-total">
+          {taka(t.total)}
+        </Text>
+      </View>
+    </Card>
+  );
+}
+
+export function QuoteError({ model }: ModelProps) {
+  if (!model.quoteError) return null;
+  return (
+    <Text style={styles.quoteError} testID="checkout-quote-error">
+      {model.quoteError}
+    </Text>
+  );
+}
+
+export function OrderBar({ model }: ModelProps) {
+  const palette = usePalette();
+  const busy = model.placing || model.quoting;
+  const label = model.quoting
+    ? 'হিসাব হচ্ছে…'
+    : 'অর্ডার নিশ্চিত করুন • ' + taka(totals(model.quote, model.lines).total);
+  return (
+    <View style={[styles.bar, { backgroundColor: palette.card, borderTopColor: palette.divider }]}>
+      <FilledButton
+        label={label}
+        onPress={() => void model.place()}
+        busy={model.placing}
+        disabled={busy}
+        accessibilityLabel={model.placing ? 'অর্ডার হচ্ছে' : label}
+        testID="checkout-place"
+      />
+    </View>
+  );
+}
+
+function Row({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.sumRow}>
+      <Text style={styles.sumLabel}>{label}</Text>
+      <Text style={styles.sumValue} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function Radio({
+  selected,
+  onPress,
+  title,
+  subtitle,
+  end,
+  testID,
+}: {
+  selected: boolean;
+  onPress: () => void;
+  title: string;
+  subtitle?: string;
+  end?: string;
+  testID: string;
+}) {
+  const palette = usePalette();
+  const { components } = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      role="radio"
+      aria-checked={selected}
+      style={styles.radio}
+    >
+      <Ionicons
+        name={selected ? 'radio-button-on' : 'radio-button-off'}
+        size={22}
+        color={selected ? components.radio.selected : components.radio.unselected}
+      />
+      <View style={styles.radioText}>
+        <Text style={styles.radioTitle}>{title}</Text>
+        {subtitle ? <Text style={[styles.radioSubtitle, { color: palette.muted }]}>{subtitle}</Text> : null}
+      </View>
+      {end ? <Text style={styles.radioEnd}>{end}</Text> : null}
+    </Pressable>
+  );
+}
+
+function CheckRow({ label, checked, onToggle, testID }: { label: string; checked: boolean; onToggle: () => void; testID: string }) {
+  const { components } = useTheme();
+  return (
+    <Pressable
+      onPress={onToggle}
+      testID={testID}
+      role="checkbox"
+      aria-checked={checked}
+      style={styles.check}
+    >
+      <Ionicons
+        name={checked ? 'checkbox' : 'square-outline'}
+        size={22}
+        color={checked ? components.checkBox.ticked : components.checkBox.border}
+      />
+      <Text style={styles.checkText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type Option = { key: string; label: string };
+
+/** A drop-down: the field shows the choice, a tap opens the list. */
+function ChoiceField({
+  label,
+  value,
+  options,
+  onPick,
+  error,
+  testID,
+}: {
+  label: string;
+  value: string | undefined;
+  options: Option[];
+  onPick: (key: string) => void;
+  error?: string;
+  testID: string;
+}) {
+  const palette = usePalette();
+  const [open, setOpen] = useState(false);
+  const deco = fieldDeco(label);
+  const state = { focused: open, error: !!error };
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.fieldLabel, { color: deco.labelColor(palette, state) }]}>{label}</Text>
+      <Pressable
+        onPress={() => setOpen(true)}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={deco.box(palette, state)}
+      >
+        <Text style={[styles.choiceValue, !value && { color: palette.muted }]} numberOfLines={1}>
+          {value ?? 'বেছে নিন'}
+        </Text>
+        <Ionicons name="chevron-down" size={18} color={palette.muted} />
+      </Pressable>
+      {error ? (
+        <Text style={styles.fieldError} testID={`${testID}-error`}>
+          {error}
+        </Text>
+      ) : null}
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.scrim} onPress={() => setOpen(false)}>
+          <View style={[styles.menu, { backgroundColor: palette.card }]}>
+            <Text style={styles.menuTitle}>{label}</Text>
+            <FlatList
+              data={options}
+              keyExtractor={(o) => o.key}
+              renderItem={({ item }) => (
+                <Pressable
+                  onPress={() => {
+                    setOpen(false);
+                    onPick(item.key);
+                  }}
+                  testID={`${testID}-option-${item.key}`}
+                  accessibilityRole="menuitem"
+                  style={[styles.option, { borderBottomColor: palette.divider }]}
+                >
+                  <Text style={item.label === value ? { color: palette.brand, fontWeight: '700' } : undefined}>
+                    {item.label}
+                  </Text>
+                </Pressable>
+              )}
+            />
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 14, padding: 14, marginBottom: 12 },
+  heading: { fontSize: 15, fontWeight: '800', marginBottom: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  lineText: { flex: 1, marginHorizontal: 10 },
+  lineName: { fontWeight: '600', lineHeight: 19 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 3 },
+  struck: { fontSize: 12.5, textDecorationLine: 'line-through', marginRight: 6 },
+  linePrice: { fontWeight: '700' },
+  badge: { backgroundColor: fixedColors.badge, borderRadius: 6, paddingHorizontal: 6, marginLeft: 6 },
+  badgeText: { color: fixedColors.onBadge, fontSize: 11, fontWeight: '700' },
+  qty: { fontWeight: '700' },
+  note: { flexDirection: 'row', borderRadius: 12, padding: 12, marginBottom: 12 },
+  noteText: { flex: 1, marginLeft: 8, fontSize: 13, lineHeight: 20 },
+  chips: { paddingBottom: 12 },
+  chip: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, paddingHorizontal: 12, paddingVertical: 7, marginRight: 8 },
+  chipText: { marginLeft: 6, fontWeight: '600' },
+  field: { marginBottom: 12 },
+  fieldLabel: { fontSize: 13, marginBottom: 6 },
+  fieldError: { fontSize: 12, marginTop: 4, paddingHorizontal: 4, color: fixedColors.danger },
+  addressInput: { minHeight: 48 },
+  noteInput: { minHeight: 24 },
+  choiceValue: { flex: 1, fontSize: 15 },
+  check: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  checkText: { marginLeft: 8 },
+  bare: { padding: 0 },
+  applied: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 10 },
+  appliedText: { flex: 1, marginHorizontal: 8, fontWeight: '700' },
+  couponRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  couponField: { flex: 1 },
+  applyButton: { alignSelf: 'auto', marginLeft: 10, marginTop: 25, paddingHorizontal: 16 },
+  officeNote: { fontSize: 12.5, marginTop: 6, lineHeight: 19 },
+  radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  radioText: { flex: 1, marginLeft: 10 },
+  radioTitle: { fontWeight: '600' },
+  radioSubtitle: { fontSize: 12.5, marginTop: 2 },
+  radioEnd: { fontWeight: '700', marginLeft: 8 },
+  sumRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  sumLabel: { fontWeight: '500' },
+  sumValue: { fontWeight: '700' },
+  divider: { height: 1, marginVertical: 8 },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  totalLabel: { fontSize: 17, fontWeight: '800' },
+  totalValue: { fontSize: 20, fontWeight: '800' },
+  quoteError: { color: fixedColors.danger, marginBottom: 12, paddingHorizontal: 4 },
+  bar: { paddingHorizontal: 16, paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth },
+  scrim: { flex: 1, backgroundColor: '#00000066', justifyContent: 'center', padding: 24 },
+  menu: { borderRadius: 16, paddingVertical: 12, maxHeight: '80%', width: '100%', maxWidth: 460, alignSelf: 'center' },
+  menuTitle: { fontSize: 16, fontWeight: '700', paddingHorizontal: 18, paddingBottom: 8 },
+  option: { paddingHorizontal: 18, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+});

@@ -1,0 +1,122 @@
+// The confirmation that replaces the checkout once an order is placed (and paid).
+import { Ionicons } from '@expo/vector-icons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { openWhatsApp } from '../../core/contact';
+import { bn } from '../../core/format';
+import { fixedColors, usePalette, useTheme, withAlpha } from '../../core/theme';
+import { FilledButton, OutlinedButton } from '../../widgets/buttons';
+import { Text } from '../../widgets/text';
+import { pushPage } from '../../navigation/navigation';
+import { OrderSummary, StatusPill } from '../../widgets/order_parts';
+import type { AnyNav, PageProps } from '../../navigation/routes';
+
+const ORDER_DETAIL = 'OrderDetail';
+
+export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
+  const { order, loggedIn } = route.params;
+  const palette = usePalette();
+  const { components } = useTheme();
+
+  useEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  // The order screens register the detail page; a stack without it ignores the tap.
+  const openDetail = () => {
+    if ((navigation.getState().routeNames as readonly string[]).includes(ORDER_DETAIL)) {
+      navigation.dispatch(StackActions.replace(ORDER_DETAIL, { id: order.id }));
+    }
+  };
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: palette.background }}
+      contentContainerStyle={styles.content}
+      testID="order-done"
+    >
+      <Ionicons name="checkmark-circle" size={84} color={palette.brand} style={styles.centre} />
+      <Text style={styles.title}>ধন্যবাদ! অর্ডার পেয়েছি</Text>
+      <Text style={[styles.number, { color: palette.muted }]} testID="order-done-number">
+        {'অর্ডার নম্বর #' + bn(order.number)}
+      </Text>
+      <View style={styles.centre}>
+        <StatusPill order={order} />
+      </View>
+      {order.paymentError !== undefined ? (
+        <Text style={styles.error} testID="order-done-payment-error">
+          {order.paymentError}
+        </Text>
+      ) : null}
+      {order.needsPayment && order.paymentMethod !== 'cod' ? (
+        <Text style={[styles.pending, { color: palette.muted }]} testID="order-done-unpaid">
+          পেমেন্ট এখনো সম্পূর্ণ হয়নি। কোনো সমস্যা হলে আমাদের হোয়াটসঅ্যাপে জানান।
+        </Text>
+      ) : null}
+      <View style={styles.gap} />
+      <OrderSummary order={order} />
+      {loggedIn ? null : <CreateAccountHint />}
+      {loggedIn ? (
+        <OutlinedButton label="অর্ডারের বিস্তারিত" onPress={openDetail} testID="order-done-detail" style={styles.button} />
+      ) : null}
+      <FilledButton
+        label="কেনাকাটা চালিয়ে যান"
+        onPress={() => navigation.popToTop()}
+        testID="order-done-continue"
+        style={styles.button}
+      />
+      <Pressable
+        onPress={() => void openWhatsApp('আমার অর্ডার #' + order.number + ' নিয়ে সাহায্য দরকার।')}
+        testID="order-done-whatsapp"
+        accessibilityRole="button"
+        style={styles.help}
+      >
+        <Ionicons name="chatbubble-ellipses-outline" size={18} color={palette.brand} />
+        <Text style={[components.textButtonLabel, styles.helpText]}>সাহায্য লাগলে হোয়াটসঅ্যাপে লিখুন</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+/** Invites a guest to open an account, which keeps orders beyond this phone. */
+export function CreateAccountHint() {
+  const palette = usePalette();
+  const nav = useNavigation<AnyNav>();
+  return (
+    <View style={[styles.hint, { backgroundColor: withAlpha(palette.accent, 22) }]} testID="create-account-hint">
+      <View style={styles.hintHead}>
+        <Ionicons name="information-circle" size={22} color={palette.accent} />
+        <Text style={styles.hintTitle}>অ্যাকাউন্ট খুলে রাখুন</Text>
+      </View>
+      <Text style={styles.hintText}>
+        অ্যাকাউন্ট ছাড়া করা অর্ডারের তালিকা শুধু এই ফোনে জমা থাকে — অ্যাপ মুছে ফেললে বা ফোন বদলালে হারিয়ে যাবে। অ্যাকাউন্ট খুললে সব অর্ডার, ঠিকানা ও উইশলিস্ট যেকোনো ফোনে পাবেন।
+      </Text>
+      <FilledButton
+        label="অ্যাকাউন্ট খুলুন"
+        onPress={() => pushPage(nav, 'Register', undefined)}
+        testID="create-account"
+        style={styles.hintButton}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, paddingTop: 48 },
+  centre: { alignSelf: 'center' },
+  title: { fontSize: 22, fontWeight: '800', textAlign: 'center', marginTop: 12 },
+  number: { fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 10 },
+  error: { color: fixedColors.danger, textAlign: 'center', marginTop: 10 },
+  pending: { textAlign: 'center', marginTop: 10, lineHeight: 21 },
+  gap: { height: 18 },
+  button: { marginTop: 14 },
+  help: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12, padding: 8 },
+  helpText: { marginLeft: 6 },
+  hint: { borderRadius: 14, padding: 14, marginTop: 16 },
+  hintHead: { flexDirection: 'row', alignItems: 'center' },
+  hintTitle: { marginLeft: 8, fontSize: 15, fontWeight: '800' },
+  hintText: { marginTop: 8, lineHeight: 21 },
+  hintButton: { marginTop: 12 },
+});

@@ -1,0 +1,59 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
+
+import { HomeData } from '../../models/catalogue';
+import { Slides } from './home_parts';
+
+const withBanners = (count: number) =>
+  HomeData.fromJson({ banners: Array.from({ length: count }, (_, i) => ({ image: `https://example.com/${i}.jpg` })) });
+
+function currentDot(): number {
+  return screen
+    .getAllByTestId(/^home-slide-dot-/)
+    .findIndex((d) => StyleSheet.flatten(d.props.style).width === 16);
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+// Lets the dots finish their change of width and colour.
+const settle = () => advance(250);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('moves on every 5 seconds and stays on a real page when a refreshed feed has fewer', () => {
+  const view = render(<Slides feed={withBanners(3)} onBanner={() => undefined} />);
+  expect(currentDot()).toBe(0);
+  advance(10_000);
+  settle();
+  expect(currentDot()).toBe(2);
+
+  view.rerender(<Slides feed={withBanners(2)} onBanner={() => undefined} />);
+  settle();
+  expect(currentDot()).toBe(1);
+  advance(5_000);
+  settle();
+  expect(currentDot()).toBe(0);
+});
+
+it('follows a hand swipe and glides from the last page back to the first, frame by frame', () => {
+  const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  render(<Slides feed={withBanners(3)} onBanner={() => undefined} />);
+  const page = Dimensions.get('window').width * 0.92;
+  fireEvent.scroll(screen.UNSAFE_getByType(FlatList), { nativeEvent: { contentOffset: { x: 2 * page } } });
+  settle();
+  expect(currentDot()).toBe(2);
+
+  advance(4_750);
+  advance(450);
+  settle();
+  expect(currentDot()).toBe(0);
+  const offsets = scrolls.mock.calls.map(([to]) => to.offset);
+  expect(scrolls.mock.calls.every(([to]) => to.animated === false)).toBe(true);
+  expect(offsets.some((x) => x > 0 && x < 2 * page)).toBe(true);
+  expect(offsets[offsets.length - 1]).toBe(0);
+});

@@ -1,0 +1,202 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiException } from '../../core/api';
+import { usePalette } from '../../core/theme';
+import type { HomeData } from '../../models/catalogue';
+import type { JsonMap } from '../../models/json';
+import { useAppStates } from '../../state/app_states';
+import { useWatch } from '../../state/notifier';
+import { Repo } from '../../state/repo';
+import { ProductShelf } from '../../widgets/product_lists';
+import { PeopleShelf } from '../../widgets/people';
+import { useShown } from '../../widgets/use_shown';
+import { ErrorView, SectionHeader } from '../../widgets/views';
+import { pushPage } from '../../navigation/navigation';
+import {
+  APP_BAR_HEIGHT,
+  CategoryChips,
+  Footer,
+  HomeAppBar,
+  HomeSkeleton,
+  QuickLinks,
+  SearchBox,
+  Slides,
+  UpdateBanner,
+  Welcome,
+} from './home_parts';
+import { bannerTarget, homeSections, peopleToWarm, type HomeSection, type HomeTarget } from './home_sections';
+import type { AnyNav } from '../../navigation/routes';
+import { showUpdateDialog } from '../shell/update_dialog';
+
+const nativeDriver = Platform.OS !== 'web';
+const FAILED_TEXT = 'হোম পেজ লোড করা যায়নি। আবার চেষ্টা করুন।';
+
+/** Taps on the home page; places whose screens the app does not have yet stay still. */
+export function openHomeTarget(nav: Pick<AnyNav, 'dispatch'>, target: HomeTarget | undefined): void {
+  if (target?.to === 'product') pushPage(nav, 'Product', { id: target.id });
+}
+
+type Load = { feed: HomeData | undefined; error: string | undefined; busy: boolean };
+
+/** The feed on screen: the device copy at once, then the server's, kept when a refresh fails. */
+function useHomeFeed() {
+  const shown = useShown();
+  const [load, setLoad] = useState<Load>({ feed: undefined, error: undefined, busy: false });
+  const busy = useRef(false);
+  const shownFeed = useRef<HomeData | undefined>(undefined);
+
+  const refresh = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoad((l) => ({ ...l, busy: true }));
+    try {
+      const feed = await Repo.homeFresh();
+      if (shown.current) {
+        shownFeed.current = feed;
+        setLoad((l) => ({ ...l, feed, error: undefined }));
+      }
+    } catch (e) {
+      // A broken answer reads like a failed one; a feed already shown stays.
+      const message = e instanceof ApiException ? e.message : FAILED_TEXT;
+      if (shown.current && !shownFeed.current) setLoad((l) => ({ ...l, error: message }));
+    } finally {
+      busy.current = false;
+      if (shown.current) setLoad((l) => ({ ...l, busy: false }));
+    }
+  }, [shown]);
+
+  const pull = useCallback(async () => {
+    busy.current = false;
+    await refresh();
+  }, [refresh]);
+
+  useEffect(() => {
+    void (async () => {
+      const stored = await Repo.homeFromDisk().catch(() => undefined);
+      if (stored && shown.current && !shownFeed.current) {
+        shownFeed.current = stored;
+        setLoad((l) => ({ ...l, feed: stored }));
+      }
+      await refresh();
+      const feed = shownFeed.current;
+      if (feed && shown.current) void warm(feed, shown);
+    })();
+    // Runs once when the tab is built.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { ...load, refresh, pull };
+}
+
+/** Warms the person pages the feed links to, one request at a time. */
+async function warm(feed: HomeData, shown: { current: boolean }): Promise<void> {
+  for (const { kind, name } of peopleToWarm(feed)) {
+    if (!shown.current) return;
+    await Repo.prefetchPerson(kind, name).catch(() => undefined);
+  }
+}
+
+function Section({ section, feed, open }: { section: HomeSection; feed: HomeData; open: (t?: HomeTarget) => void }) {
+  switch (section.type) {
+    case 'update':
+      return <UpdateBanner update={section.update} onPress={() => void showUpdateDialog(section.update)} />;
+    case 'welcome':
+      return <Welcome />;
+    case 'slides':
+      return <Slides feed={feed} onBanner={(b: JsonMap) => open(bannerTarget(b))} />;
+    case 'quick':
+      return <QuickLinks onOpen={open} />;
+    case 'chips':
+      return <CategoryChips categories={section.categories} onOpen={open} />;
+    case 'header':
+      return <SectionHeader title={section.title} onSeeAll={section.seeAll ? () => open(section.seeAll) : undefined} />;
+    case 'products':
+      return <ProductShelf products={section.items} testID={`home-shelf-${section.key}`} />;
+    case 'people':
+      return <PeopleShelf people={section.people} kind={section.kind} testID={`home-people-${section.key}`} />;
+    case 'footer':
+      return <Footer />;
+  }
+}
+
+/** The first tab: app bar, search box and the home feed's sections. */
+export function HomeTab() {
+  const nav = useNavigation();
+  const palette = usePalette();
+  const insets = useSafeAreaInsets();
+  const update = useWatch(useAppStates().update).available;
+  const { feed, error, busy, refresh, pull } = useHomeFeed();
+  const [pulling, setPulling] = useState(false);
+
+  const scrollY = useState(() => new Animated.Value(0))[0];
+  const barShift = useMemo(
+    () =>
+      Animated.diffClamp(scrollY, 0, APP_BAR_HEIGHT).interpolate({
+        inputRange: [0, APP_BAR_HEIGHT],
+        outputRange: [0, -APP_BAR_HEIGHT],
+      }),
+    [scrollY],
+  );
+  // Made once: a new event on each render would re-attach the native scroll tracking.
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: nativeDriver }),
+    [scrollY],
+  );
+
+  const open = useCallback((target?: HomeTarget) => openHomeTarget(nav, target), [nav]);
+  const sections = useMemo(() => (feed ? homeSections(feed, update) : []), [feed, update]);
+  const onPull = async () => {
+    setPulling(true);
+    await pull();
+    setPulling(false);
+  };
+
+  const top = insets.top + APP_BAR_HEIGHT;
+  const search = <SearchBox onPress={() => open({ to: 'search' })} />;
+  return (
+    <View style={[styles.fill, { backgroundColor: palette.background }]} testID="home-tab">
+      <Animated.FlatList
+        testID="home-list"
+        data={sections}
+        keyExtractor={(s: HomeSection) => s.key}
+        renderItem={({ item }: { item: HomeSection }) =>
+          feed ? <Section section={item} feed={feed} open={open} /> : null
+        }
+        ListHeaderComponent={search}
+        ListEmptyComponent={
+          error !== undefined ? (
+            <View style={styles.fill}>
+              <ErrorView message={error} onRetry={() => void refresh()} />
+            </View>
+          ) : (
+            <HomeSkeleton />
+          )
+        }
+        contentContainerStyle={[styles.content, { paddingTop: top }, !feed && styles.grow]}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        initialNumToRender={6}
+        windowSize={7}
+        refreshControl={
+          <RefreshControl refreshing={pulling} onRefresh={() => void onPull()} progressViewOffset={top} colors={[palette.brand]} />
+        }
+      />
+      <Animated.View
+        style={[styles.bar, { paddingTop: insets.top, backgroundColor: palette.card, transform: [{ translateY: barShift }] }]}
+      >
+        <HomeAppBar busy={busy && feed !== undefined} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  content: { paddingBottom: 0 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, elevation: 2, zIndex: 2 },
+});

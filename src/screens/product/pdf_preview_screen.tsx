@@ -1,0 +1,66 @@
+// A book's sample pages above the tabs, with the product page's two buying buttons at
+// hand; both go through the product page, so its choice and its refusals apply.
+import { useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppLook } from '../../core/theme';
+import { priceColor } from '../../widgets/common';
+import { Text } from '../../widgets/text';
+import { CheckoutSheetHost } from '../checkout/checkout_sheet_host';
+import { FilledButton, OutlinedButton } from '../../widgets/buttons';
+import { BottomStrip } from './product_bar';
+import { PdfView } from './pdf_view';
+import type { PageProps } from '../../navigation/routes';
+
+const BAR_GREEN = '#2E7D32';
+
+/** Only web addresses reach the renderer: a frame must never run a script address. */
+export function pdfAddress(url: string): string | undefined {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function PdfPreviewScreen({ navigation, route }: PageProps<'PdfPreview'>) {
+  const { url, title, priceLabel, inStock, onAddToCart, onBuyNow } = route.params;
+  const { dark } = useAppLook();
+  const address = pdfAddress(url);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'নমুনা পাতা — ' + title,
+      headerStyle: { backgroundColor: BAR_GREEN },
+      headerTintColor: '#FFFFFF',
+      headerTitleStyle: { color: '#FFFFFF', fontSize: 16 },
+    });
+  }, [navigation, title]);
+
+  return (
+    <View style={styles.page} testID="pdf-screen">
+      <View style={styles.body}>{address ? <PdfView uri={address} /> : null}</View>
+      {inStock ? (
+        <BottomStrip testID="pdf-bar">
+          <View style={styles.row}>
+            <Text style={[styles.price, { color: priceColor(dark) }]} testID="pdf-price">
+              {priceLabel}
+            </Text>
+            <OutlinedButton label="কার্টে নিন" onPress={onAddToCart} fit style={styles.half} testID="pdf-add-to-cart" />
+            <FilledButton label="এখনই কিনুন" onPress={() => onBuyNow(navigation)} fit style={styles.half} testID="pdf-buy-now" />
+          </View>
+        </BottomStrip>
+      ) : null}
+      <CheckoutSheetHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#2B2B2B' },
+  body: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  price: { fontSize: 19, fontWeight: '800', marginRight: 4 },
+  half: { flex: 1, alignSelf: 'auto', paddingHorizontal: 8 },
+});

@@ -1,0 +1,133 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import type http from 'node:http';
+
+import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { sendJson, startLoopback, type Loopback, type Recorded } from '../../../jest/loopback';
+import { taka } from '../../core/format';
+import { hideToast } from '../../widgets/common';
+import { ProductScreen } from './product_screen';
+import { ratingText, stockText } from './product_top';
+
+let server: Loopback;
+let answers: Record<string, unknown>;
+
+beforeAll(async () => {
+  server = await startLoopback((req: Recorded, res: http.ServerResponse) =>
+    req.path in answers ? sendJson(res, 200, answers[req.path]) : sendJson(res, 404, { message: 'নেই' }),
+  );
+});
+afterAll(() => server.close());
+afterEach(hideToast);
+
+const Stack = createNativeStackNavigator();
+
+async function openPage(id: number, json: object, more: object = { description: '', related: [] }) {
+  answers = { [`/products/${id}`]: { id, name: 'বই', ...json }, [`/products/${id}/more`]: more };
+  const states = await newAppStates();
+  renderInApp(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Product" component={ProductScreen as never} initialParams={{ id }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    states,
+  );
+  await screen.findByTestId('product-title');
+  return states;
+}
+
+const longText = (n: number) => 'ক'.repeat(n);
+
+describe('texts of the top block', () => {
+  it.each([
+    [true, 3, 'মাত্র ৩টি আছে'],
+    [true, 0, 'মাত্র ০টি আছে'],
+    [true, 6, 'স্টকে আছে'],
+    [true, undefined, 'স্টকে আছে'],
+    [false, 2, 'স্টক শেষ'],
+  ])('stock (in stock %p, %p left) reads %p', (inStock, qty, text) => {
+    expect(stockText(inStock, qty)).toBe(text);
+  });
+
+  it.each([
+    [4.5, 12, '৪.৫ (১২)'],
+    [4, 0, '৪.০'],
+  ])('rating %p with %p ratings reads %p', (rating, count, text) => {
+    expect(ratingText(rating, count)).toBe(text);
+  });
+});
+
+it('shows six of eight gallery images as thumbnails and moves the large one', async () => {
+  const gallery = Array.from({ length: 8 }, (_, i) => `https://img.test/${i}.jpg`);
+  await openPage(201, { gallery });
+  expect(await screen.findByTestId('product-thumb-5')).toBeTruthy();
+  expect(screen.queryByTestId('product-thumb-6')).toBeNull();
+  fireEvent.press(screen.getByTestId('product-thumb-3'));
+  expect(screen.getByTestId('product-thumb-3')).toHaveProp('accessibilityState', { selected: true });
+});
+
+it('hides the rating row with no rating and invites the first one', async () => {
+  await openPage(202, { rating: 0, rating_count: 0, gallery: ['https://img.test/a.jpg'] });
+  await screen.findByTestId('reviews-box');
+  expect(screen.queryByTestId('product-rating')).toBeNull();
+  expect(screen.queryByTestId('product-thumb-0')).toBeNull();
+  expect(screen.getByText('এখনো কেউ রেটিং দেননি। প্রথম রেটিংটি আপনিই দিন!')).toBeTruthy();
+  expect(screen.getByText('রেটিং দিন')).toBeTruthy();
+});
+
+it.each([
+  [220, false],
+  [221, true],
+])('a description of %p characters has a read-more button: %p', async (length, button) => {
+  await openPage(203 + length, { description: `<p>${longText(length)}</p>` });
+  await screen.findByTestId('description-text');
+  expect(!!screen.queryByText('আরও পড়ুন')).toBe(button);
+  if (button) {
+    fireEvent.press(screen.getByTestId('description-toggle'));
+    expect(screen.getByText('কম দেখুন')).toBeTruthy();
+  }
+});
+
+it('never shows the discount badge for a multi-volume set', async () => {
+  await openPage(204, { has_volumes: true, discount_percent: 20, volumes: { chips: [{ id: 204, label: '১', price: 90 }] } });
+  await screen.findByTestId('volumes-box');
+  expect(screen.queryByTestId('product-discount')).toBeNull();
+});
+
+it('links each of three authors on its own', async () => {
+  await openPage(205, { authors: ['ক', 'খ', 'গ'] });
+  const line = screen.getByTestId('product-authors');
+  expect(within(line).getAllByRole('link').map((l) => l.props.children)).toEqual(['ক', 'খ', 'গ']);
+});
+
+it('keeps the quantity between 1 and 20 and totals the chosen volumes on the buy button', async () => {
+  const states = await openPage(206, {
+    has_volumes: true,
+    volumes: { multi: true, chips: [{ id: 206, label: '১ম', price: 300 }, { id: 207, label: '২য়', price: 250 }] },
+  });
+  await screen.findByTestId('volume-207');
+  expect(screen.getByTestId('qty-minus')).toBeDisabled();
+  fireEvent.press(screen.getByTestId('volume-207'));
+  fireEvent.press(screen.getByTestId('qty-plus'));
+  expect(screen.getByTestId('product-price')).toHaveTextContent(taka(550));
+  expect(screen.getByTestId('buy-now')).toHaveTextContent('কিনুন ' + taka(1100));
+  for (let i = 0; i < 20; i++) fireEvent.press(screen.getByTestId('qty-plus'));
+  expect(screen.getByTestId('qty-value')).toHaveTextContent('২০');
+  expect(screen.getByTestId('qty-plus')).toBeDisabled();
+
+  fireEvent.press(screen.getByTestId('add-to-cart'));
+  fireEvent.press(screen.getByTestId('add-to-cart'));
+  expect(states.cart.items.map((l) => [l.key, l.qty])).toEqual([
+    ['206:0', 40],
+    ['207:0', 40],
+  ]);
+});
+
+it('offers no buying controls for a book out of stock', async () => {
+  await openPage(208, { in_stock: false });
+  expect(await screen.findByText('এই বইটি এখন স্টকে নেই')).toBeTruthy();
+  expect(screen.queryByTestId('add-to-cart')).toBeNull();
+  expect(screen.getByTestId('product-stock')).toHaveTextContent('স্টক শেষ');
+});

@@ -1,0 +1,270 @@
+// One book's page: fills itself from what is known at once and from the server, and
+// lets the buyer choose volumes or a variation, add to the cart or buy straight away.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { taka } from '../../core/format';
+import { Native } from '../../core/native';
+import { useAppLook } from '../../core/theme';
+import type { Product } from '../../models/catalogue';
+import type { ProductDetail } from '../../models/product_page';
+import { useAppStates } from '../../state/app_states';
+import { useWatch } from '../../state/notifier';
+import { IconButton } from '../../widgets/buttons';
+import { ErrorView, LowerPageSkeleton, PriceText, priceColor, ProductShelf, SectionHeader, toast } from '../../widgets/common';
+import { Text } from '../../widgets/text';
+import { CheckoutSheetHost, showCheckoutSheet } from '../checkout/checkout_sheet_host';
+import { useConfirm } from '../../widgets/confirm_dialog';
+import { openForResult, pushPage } from '../../navigation/navigation';
+import { pushIfRegistered } from '../../navigation/optional_route';
+import { ProductBar } from './product_bar';
+import {
+  ChipsBox,
+  DescBox,
+  DetailsBox,
+  plainDescription,
+  RelatedPlaceholder,
+  ReviewsBox,
+  SampleBox,
+  VariationBox,
+} from './product_sections';
+import { buyLabel, priceLabel, selectedTotalLabel, selectedVariationPrice } from './product_selection';
+import { ProductScreenState } from './product_state';
+import { ProductTop, TopSkeleton } from './product_top';
+import { ZoomViewer } from './product_zoom';
+import { RateSheet } from './rate_sheet';
+import type { AnyNav, PageProps } from '../../navigation/routes';
+import { CartBadge } from '../shell/cart_badge';
+
+type Zoom = { images: readonly string[]; index: number };
+
+export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
+  const { id, preview } = route.params;
+  const { auth, cart } = useAppStates();
+  const [page] = useState(() => new ProductScreenState(id, preview, toast));
+  useWatch(page);
+  const [zoom, setZoom] = useState<Zoom | undefined>();
+  const [rating, setRating] = useState(false);
+  const [ask, dialog] = useConfirm();
+  const scroll = useRef<ScrollView>(null);
+  const reviewsY = useRef(0);
+
+  useEffect(() => {
+    page.open();
+    return () => page.close();
+  }, [page]);
+
+  const detail = page.detail;
+  const product = page.product;
+
+  const share = async () => {
+    if (!detail || !product || detail.permalink === '') return;
+    try {
+      await Native.share(product.name + '\n' + detail.permalink);
+    } catch {
+      // Nothing to tell the buyer when the share sheet fails.
+    }
+  };
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '',
+      headerRight: () => (
+        <TopActions
+          canShare={!!detail}
+          onSearch={() => pushIfRegistered(navigation, 'Search')}
+          onShare={() => void share()}
+        />
+      ),
+    });
+  });
+
+  const addToCart = () => page._addToCart(cart);
+  const buyNow = (over: AnyNav = navigation) => {
+    const lines = page._buyNow();
+    if (lines) showCheckoutSheet(over, lines);
+  };
+
+  const openSample = (d: ProductDetail, p: Product) => {
+    if (!d.previewPdf) return;
+    pushPage(navigation, 'PdfPreview', {
+      url: d.previewPdf,
+      title: p.name,
+      priceLabel: priceLabel(d, page.selection, page.quantity),
+      inStock: p.inStock,
+      onAddToCart: addToCart,
+      onBuyNow: (nav) => buyNow(nav),
+    });
+  };
+
+  const rate = async () => {
+    if (!auth.user) {
+      const yes = await ask({
+        title: 'রেটিং দিতে লগইন করুন',
+        text: 'রেটিং দেওয়ার জন্য অ্যাকাউন্ট লাগবে। লগইন করবেন?',
+        no: 'না',
+        yes: 'লগইন',
+      });
+      if (!yes || !page.isOpen) return;
+      const loggedIn = await openForResult(navigation, 'Login', undefined);
+      if (loggedIn !== true || !page.isOpen) return;
+    }
+    setRating(true);
+  };
+
+  const rated = (thanks: string | undefined) => {
+    setRating(false);
+    if (thanks === undefined || !page.isOpen) return;
+    toast(thanks);
+    void page._load();
+  };
+
+  let body;
+  if (page.error !== undefined) {
+    body = <ErrorView message={page.error} onRetry={() => void page._load()} />;
+  } else if (!product) {
+    body = <TopSkeleton />;
+  } else {
+    body = (
+      <ScrollView ref={scroll} testID="product-scroll">
+        <ProductTop
+          product={product}
+          detail={detail}
+          imageIndex={page.imageIndex}
+          priceLine={<PriceLine detail={detail} product={product} page={page} />}
+          onImage={(i) => page.showImage(i)}
+          onZoom={(images, index) => setZoom({ images, index })}
+          // Person pages open from here once the people screens exist.
+          onPerson={() => undefined}
+          onRating={() => scroll.current?.scrollTo({ y: reviewsY.current, animated: true })}
+        />
+        {detail ? (
+          <Lower
+            detail={detail}
+            product={product}
+            page={page}
+            onSample={() => openSample(detail, product)}
+            onRate={() => void rate()}
+            onReviewsAt={(y) => (reviewsY.current = y)}
+          />
+        ) : (
+          <LowerPageSkeleton shelf />
+        )}
+        <View style={styles.end} />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="product-screen">
+      <View style={styles.body}>{body}</View>
+      {detail && product ? (
+        <ProductBar
+          inStock={product.inStock}
+          quantity={page.quantity}
+          buyLabel={buyLabel(detail, page._selection())}
+          onStep={(by) => page.stepQuantity(by)}
+          onAddToCart={addToCart}
+          onBuyNow={() => buyNow()}
+        />
+      ) : null}
+      {zoom ? <ZoomViewer images={zoom.images} index={zoom.index} onClose={() => setZoom(undefined)} /> : null}
+      {rating ? <RateSheet productId={id} productName={product?.name ?? ''} onClose={rated} /> : null}
+      {dialog}
+      <CheckoutSheetHost />
+    </View>
+  );
+}
+
+type LowerProps = {
+  detail: ProductDetail;
+  product: Product;
+  page: ProductScreenState;
+  onSample: () => void;
+  onRate: () => void;
+  onReviewsAt: (y: number) => void;
+};
+
+function Lower({ detail, product, page, onSample, onRate, onReviewsAt }: LowerProps) {
+  const description = detail.hasDescription ? plainDescription(detail) : undefined;
+  return (
+    <>
+      {detail.hasChips ? (
+        <ChipsBox detail={detail} chosen={page.selection.volumes} onToggle={(c) => page._toggleChip(c)} />
+      ) : detail.isVariable ? (
+        <VariationBox detail={detail} chosen={page.selection.variation} onChoose={(v) => page.chooseVariation(v)} />
+      ) : null}
+      {detail.previewPdf ? <SampleBox onOpen={onSample} /> : null}
+      {Object.keys(detail.details).length > 0 ? <DetailsBox details={detail.details} /> : null}
+      {!detail.hasDescription ? (
+        <LowerPageSkeleton shelf={false} />
+      ) : description !== undefined ? (
+        <DescBox text={description} open={page.descriptionOpen} onToggle={() => page.toggleDescription()} />
+      ) : null}
+      <ReviewsBox
+        rating={product.rating}
+        ratingCount={detail.ratingCount}
+        reviews={detail.reviews}
+        onRate={onRate}
+        onLayout={(e) => onReviewsAt(e.nativeEvent.layout.y)}
+      />
+      {!detail.hasDescription ? (
+        <RelatedPlaceholder />
+      ) : detail.related.length > 0 ? (
+        <>
+          <SectionHeader title="আরও যে বইগুলো ভালো লাগতে পারে" />
+          <ProductShelf products={detail.related} testID="related-shelf" />
+        </>
+      ) : null}
+    </>
+  );
+}
+
+type PriceLineProps = { detail: ProductDetail | undefined; product: Product; page: ProductScreenState };
+
+/** Never includes the quantity: a choice shows one copy of each chosen volume. */
+function PriceLine({ detail, product, page }: PriceLineProps) {
+  const { dark } = useAppLook();
+  if (!detail || (!detail.hasChips && !detail.isVariable)) {
+    return <PriceText product={product} size={22} testID="product-price" />;
+  }
+  const text = detail.hasChips
+    ? selectedTotalLabel(detail, page._selection())
+    : taka(selectedVariationPrice(detail, page.selection));
+  return (
+    <Text style={[styles.price, { color: priceColor(dark) }]} testID="product-price">
+      {text}
+    </Text>
+  );
+}
+
+type ActionsProps = { canShare: boolean; onSearch: () => void; onShare: () => void };
+
+function TopActions({ canShare, onSearch, onShare }: ActionsProps) {
+  return (
+    <View style={styles.actions}>
+      <IconButton icon="search" label="খুঁজুন" onPress={onSearch} testID="product-search" size={22} hitSlop={6} style={styles.action} />
+      {canShare ? (
+        <IconButton
+          icon="share-social-outline"
+          label="শেয়ার করুন"
+          onPress={onShare}
+          testID="product-share"
+          size={22}
+          hitSlop={6}
+          style={styles.action}
+        />
+      ) : null}
+      <CartBadge />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  end: { height: 24 },
+  price: { fontSize: 22, fontWeight: '800' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  action: { paddingHorizontal: 8, paddingVertical: 6 },
+});

@@ -1,0 +1,151 @@
+import { taka } from '../../core/format';
+import { Product } from '../../models/catalogue';
+import { ProductDetail } from '../../models/product_page';
+import {
+  buyLabel,
+  emptySelection,
+  preselect,
+  priceLabel,
+  refusal,
+  selectedTotalLabel,
+  selectedVariationPrice,
+  selectionLines,
+  toggleChip,
+  type Selection,
+} from './product_selection';
+
+type ChipJson = { id: number; price?: number; regular_price?: number; bundle?: boolean; in_stock?: boolean };
+
+const set = (chips: ChipJson[], multi = true) =>
+  ProductDetail.fromJson({
+    id: 10,
+    name: 'হিমু সমগ্র',
+    image: 'cover.jpg',
+    authors: ['হুমায়ূন আহমেদ', 'অন্য'],
+    price: 250,
+    price_max: 900,
+    gallery: ['g1.jpg', 'g2.jpg'],
+    volumes: {
+      multi,
+      chips: chips.map((c) => ({ label: `খণ্ড ${c.id}`, price: 100, ...c })),
+    },
+  });
+
+const variable = (variations: object[], extra: object = {}) =>
+  ProductDetail.fromJson({ id: 20, name: 'ডায়েরি', type: 'variable', price: 200, price_max: 450, variations, ...extra });
+
+const vols = (...ids: number[]): Selection => ({ volumes: new Set(ids), variation: undefined });
+
+describe('volume chips', () => {
+  const d = set([{ id: 1 }, { id: 2 }, { id: 3, bundle: true }]);
+  const chip = (id: number) => d.chips.find((c) => c.id === id)!;
+
+  it('never keeps a bundle together with single volumes', () => {
+    let chosen: ReadonlySet<number> = new Set();
+    for (const id of [1, 2]) chosen = toggleChip(d, chosen, chip(id));
+    expect([...chosen]).toEqual([1, 2]);
+    chosen = toggleChip(d, chosen, chip(3));
+    expect([...chosen]).toEqual([3]);
+    chosen = toggleChip(d, chosen, chip(1));
+    expect([...chosen]).toEqual([1]);
+  });
+
+  it('lets the only chosen volume go, and then refuses to buy', () => {
+    const chosen = toggleChip(d, new Set([2]), chip(2));
+    expect(chosen.size).toBe(0);
+    const lines = selectionLines(d, vols(...chosen), 1);
+    expect(buyLabel(d, lines)).toBe('এখনই কিনুন');
+    expect(refusal(d, lines)).toEqual({ message: 'কোন খণ্ড নিতে চান বেছে নিন', error: true });
+  });
+
+  it.each([
+    ['the chosen volume keeps it', 1, [1]],
+    ['another volume replaces it', 2, [2]],
+  ])('without multi, tapping %s', (_, tapped, expected) => {
+    const single = set([{ id: 1 }, { id: 2 }], false);
+    const c = single.chips.find((x) => x.id === tapped)!;
+    expect([...toggleChip(single, new Set([1]), c)]).toEqual(expected);
+  });
+
+  it('prices one copy of each volume on the line and the quantity on the buy button', () => {
+    const two = set([{ id: 1, price: 300 }, { id: 2, price: 250, regular_price: 280 }]);
+    const lines = selectionLines(two, vols(1, 2), 2);
+    expect(selectedTotalLabel(two, lines)).toBe(taka(550));
+    expect(priceLabel(two, vols(1, 2), 2)).toBe(taka(550));
+    expect(buyLabel(two, lines)).toBe('কিনুন ' + taka(1100));
+    expect(lines.map((l) => [l.productId, l.variationId, l.qty, l.price, l.regularPrice])).toEqual([
+      [1, 0, 2, 300, 300],
+      [2, 0, 2, 250, 280],
+    ]);
+    expect(lines[0].name).toBe('হিমু সমগ্র — খণ্ড 1');
+    expect(lines[0].image).toBe('g1.jpg');
+    expect(lines[0].author).toBe('হুমায়ূন আহমেদ, অন্য');
+  });
+
+  it('shows the price range while no volume is chosen', () => {
+    expect(selectedTotalLabel(d, [])).toBe(taka(250) + ' – ' + taka(900));
+  });
+});
+
+describe('variations', () => {
+  it('takes the book price until a variation is chosen', () => {
+    const d = variable([{ id: 5, price: 300 }]);
+    expect(selectedVariationPrice(d, emptySelection)).toBe(200);
+    expect(selectedVariationPrice(d, { volumes: new Set(), variation: 5 })).toBe(300);
+  });
+
+  it('makes one line under the book id with the variation id and label', () => {
+    const d = variable([{ id: 5, price: 300, regular: 350, attributes: { রং: 'লাল', মাপ: '' } }]);
+    const [line, ...rest] = selectionLines(d, { volumes: new Set(), variation: 5 }, 3);
+    expect(rest).toEqual([]);
+    expect([line.productId, line.variationId, line.qty, line.price, line.regularPrice]).toEqual([20, 5, 3, 300, 350]);
+    expect(line.name).toBe('ডায়েরি — লাল');
+  });
+
+  it('refuses a preview of a variable book until the detail is known', () => {
+    const preview = ProductDetail.fromPreview(Product.fromJson({ id: 20, type: 'variable', price: 200 }));
+    expect(refusal(preview, selectionLines(preview, emptySelection, 1))).toEqual({
+      message: 'বইয়ের তথ্য আসছে, এক মুহূর্ত অপেক্ষা করুন',
+      error: false,
+    });
+  });
+
+  it('asks for a choice when nothing could be preselected', () => {
+    const d = variable([
+      { id: 5, in_stock: false },
+      { id: 6, in_stock: false },
+    ]);
+    const sel = preselect(d, emptySelection);
+    expect(sel.variation).toBeUndefined();
+    expect(refusal(d, selectionLines(d, sel, 1))).toEqual({ message: 'একটি বিকল্প বেছে নিন', error: true });
+  });
+});
+
+describe('preselection', () => {
+  it.each([
+    ['the chip with the book’s own id when in stock', set([{ id: 9 }, { id: 10 }]), [10], undefined],
+    ['no chip when the own chip is out of stock', set([{ id: 9 }, { id: 10, in_stock: false }]), [], undefined],
+    ['the first variation in stock', variable([{ id: 5, in_stock: false }, { id: 6 }, { id: 7 }]), [], 6],
+  ])('picks %s', (_, d, volumes, variation) => {
+    const sel = preselect(d, emptySelection);
+    expect([...sel.volumes]).toEqual(volumes);
+    expect(sel.variation).toBe(variation);
+  });
+
+  it('never overrides a choice the buyer made', () => {
+    const mine = vols(9);
+    expect(preselect(set([{ id: 9 }, { id: 10 }]), mine)).toBe(mine);
+    const chosen: Selection = { volumes: new Set(), variation: 7 };
+    expect(preselect(variable([{ id: 6 }, { id: 7 }]), chosen)).toBe(chosen);
+  });
+
+  it('buys a simple book as itself', () => {
+    const d = ProductDetail.fromJson({ id: 3, name: 'বই', price: 120, regular_price: 150, image: 'c.jpg' });
+    const lines = selectionLines(d, emptySelection, 4);
+    expect(lines.map((l) => [l.productId, l.variationId, l.qty, l.price, l.regularPrice, l.image])).toEqual([
+      [3, 0, 4, 120, 150, 'c.jpg'],
+    ]);
+    expect(refusal(d, lines)).toBeUndefined();
+    expect(refusal(undefined, [])).toBe('silent');
+  });
+});

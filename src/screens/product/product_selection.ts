@@ -1,0 +1,155 @@
+// What the buyer has chosen on a product page and what it costs: pure rules over
+// the detail, shared by the page, its bottom bar and the sample PDF page.
+import { taka } from '../../core/format';
+import { CartLine } from '../../models/cart';
+import type { VolumeChip } from '../../models/catalogue';
+import type { ProductDetail } from '../../models/product_page';
+
+export const MIN_QTY = 1;
+export const MAX_PAGE_QTY = 20;
+
+export type Selection = {
+  readonly volumes: ReadonlySet<number>;
+  readonly variation: number | undefined;
+};
+
+export const emptySelection: Selection = { volumes: new Set(), variation: undefined };
+
+/**
+ * The choice made for a new detail: only an empty selection is filled in, so the
+ * buyer's own choice always survives a fresher detail.
+ */
+export function preselect(d: ProductDetail, sel: Selection): Selection {
+  if (sel.volumes.size > 0 || sel.variation !== undefined) return sel;
+  if (d.hasChips) {
+    const own = d.chips.find((c) => c.id === d.product.id && c.inStock);
+    return own ? { volumes: new Set([own.id]), variation: undefined } : sel;
+  }
+  if (d.isVariable) {
+    const first = d.variations.find((v) => v.inStock);
+    return first ? { volumes: sel.volumes, variation: first.id } : sel;
+  }
+  return sel;
+}
+
+/** Chosen volumes after a tap on a chip; a bundle never stays with single volumes. */
+export function toggleChip(
+  d: ProductDetail,
+  chosen: ReadonlySet<number>,
+  chip: VolumeChip,
+): ReadonlySet<number> {
+  if (!d.multi) return new Set([chip.id]);
+  const next = new Set(chosen);
+  if (next.has(chip.id)) {
+    next.delete(chip.id);
+    return next;
+  }
+  if (chip.bundle) {
+    next.clear();
+  } else {
+    for (const c of d.chips) if (c.bundle) next.delete(c.id);
+  }
+  next.add(chip.id);
+  return next;
+}
+
+/** The cart lines of the current choice; empty when nothing usable is chosen. */
+export function selectionLines(d: ProductDetail, sel: Selection, qty: number): CartLine[] {
+  const p = d.product;
+  const image = d.gallery.length > 0 ? d.gallery[0] : p.image;
+  const author = p.authors.join(', ');
+  if (d.hasChips) {
+    return d.chips
+      .filter((c) => sel.volumes.has(c.id))
+      .map(
+        (c) =>
+          new CartLine({
+            productId: c.id,
+            variationId: 0,
+            name: p.name + ' — ' + c.label,
+            image,
+            price: c.price,
+            author,
+            regularPrice: c.regularPrice,
+            qty,
+          }),
+      );
+  }
+  if (d.isVariable) {
+    const v = d.variations.find((x) => x.id === sel.variation);
+    if (!v) return [];
+    return [
+      new CartLine({
+        productId: p.id,
+        variationId: v.id,
+        name: p.name + ' — ' + v.label,
+        image,
+        price: v.price,
+        author,
+        regularPrice: v.regularPrice,
+        qty,
+      }),
+    ];
+  }
+  return [
+    new CartLine({
+      productId: p.id,
+      variationId: 0,
+      name: p.name,
+      image,
+      price: p.price,
+      author,
+      regularPrice: p.regularPrice,
+      qty,
+    }),
+  ];
+}
+
+export function selectedVariationPrice(d: ProductDetail, sel: Selection): number {
+  const v = d.variations.find((x) => x.id === sel.variation);
+  return v ? v.price : d.product.price;
+}
+
+/** Σ price × qty: what the buy button of a volume choice asks. */
+export function selectedTotal(lines: readonly CartLine[]): number {
+  return lines.reduce((sum, l) => sum + l.price * l.qty, 0);
+}
+
+/** One copy of each chosen volume, or the book's price range when none is chosen. */
+export function selectedTotalLabel(d: ProductDetail, lines: readonly CartLine[]): string {
+  if (lines.length > 0) return taka(lines.reduce((sum, l) => sum + l.price, 0));
+  const p = d.product;
+  return p.price >= p.priceMax ? taka(p.price) : taka(p.price) + ' – ' + taka(p.priceMax);
+}
+
+/** The price text handed to the sample PDF page. */
+export function priceLabel(d: ProductDetail | undefined, sel: Selection, qty: number): string {
+  if (!d) return '';
+  if (d.hasChips) return selectedTotalLabel(d, selectionLines(d, sel, qty));
+  if (d.isVariable) return taka(selectedVariationPrice(d, sel));
+  return taka(d.product.price);
+}
+
+/** Why buying is refused, or undefined when it may go ahead. */
+export type Refusal = { readonly message: string; readonly error: boolean } | 'silent';
+
+export function refusal(d: ProductDetail | undefined, lines: readonly CartLine[]): Refusal | undefined {
+  if (!d) return 'silent';
+  if (d.isPreview && d.product.type === 'variable') {
+    return { message: 'বইয়ের তথ্য আসছে, এক মুহূর্ত অপেক্ষা করুন', error: false };
+  }
+  if (lines.length > 0) return undefined;
+  return {
+    message: d.hasChips ? 'কোন খণ্ড নিতে চান বেছে নিন' : 'একটি বিকল্প বেছে নিন',
+    error: true,
+  };
+}
+
+/** The buy button's text: the total only for a volume choice. */
+export function buyLabel(d: ProductDetail, lines: readonly CartLine[]): string {
+  return d.hasChips && lines.length > 0 ? 'কিনুন ' + taka(selectedTotal(lines)) : 'এখনই কিনুন';
+}
+
+export function clampQty(q: number): number {
+  return Math.min(MAX_PAGE_QTY, Math.max(MIN_QTY, q));
+}

@@ -1,0 +1,166 @@
+// The product page's state: what it knows about the book (cached, preview, fresh and
+// extra data, in whatever order they arrive) and what the buyer has chosen.
+import { ApiException } from '../../core/api';
+import type { CartLine } from '../../models/cart';
+import type { Product, VolumeChip } from '../../models/catalogue';
+import { FormatError } from '../../models/json';
+import { ProductDetail, type MoreData } from '../../models/product_page';
+import { Notifier } from '../../state/notifier';
+import { Repo } from '../../state/repo';
+import {
+  clampQty,
+  emptySelection,
+  preselect,
+  refusal,
+  selectionLines,
+  toggleChip,
+  type Selection,
+} from './product_selection';
+
+/** Shows a short message at the bottom of the screen. */
+export type Say = (message: string, opts?: { error?: boolean }) => void;
+
+/** The one cart operation the page needs. */
+export type CartSink = { add(line: CartLine): void };
+
+export class ProductScreenState extends Notifier {
+  detail: ProductDetail | undefined;
+  more: MoreData | undefined;
+  error: string | undefined;
+  quantity = 1;
+  imageIndex = 0;
+  selection: Selection = emptySelection;
+  descriptionOpen = false;
+  private _open = false;
+
+  constructor(
+    readonly id: number,
+    readonly summary: Product | undefined,
+    private readonly _say: Say,
+  ) {
+    super();
+  }
+
+  /** The product shown: the detail's when there is one, else the summary. */
+  get product(): Product | undefined {
+    return this.detail?.product ?? this.summary;
+  }
+
+  get isOpen(): boolean {
+    return this._open;
+  }
+
+  /** Shows what is known at once, then asks the server again. */
+  open(): void {
+    this._open = true;
+    this.more = Repo.moreCached(this.id);
+    const cached =
+      Repo.productCached(this.id) ??
+      (this.summary ? ProductDetail.fromPreview(this.summary) : undefined);
+    if (cached) {
+      this._apply(cached);
+      this._merge();
+    }
+    this.notify();
+    void this._load();
+  }
+
+  close(): void {
+    this._open = false;
+  }
+
+  async _load(): Promise<void> {
+    if (!this.detail) {
+      this.error = undefined;
+      this.notify();
+    }
+    Repo.productMore(this.id).then(
+      (more) => {
+        if (!this._open) return;
+        this.more = more;
+        this._merge();
+        this.notify();
+      },
+      () => undefined,
+    );
+    try {
+      const fresh = await Repo.product(this.id);
+      if (!this._open) return;
+      this._apply(fresh);
+      this._merge();
+      this.notify();
+    } catch (e) {
+      // An answer that is not a product (an HTML error page, say) reads like a failed
+      // request: the error view with a retry instead of a skeleton that never ends.
+      if (!(e instanceof ApiException) && !(e instanceof FormatError)) throw e;
+      if (this._open && !this.detail) {
+        this.error = e.message;
+        this.notify();
+      }
+    }
+  }
+
+  _merge(): void {
+    const d = this.detail;
+    if (d && this.more && !d.hasDescription) {
+      this.detail = d.withMore(this.more.description, this.more.related);
+    }
+  }
+
+  _apply(d: ProductDetail): void {
+    this.detail = d;
+    this.selection = preselect(d, this.selection);
+  }
+
+  _selection(): CartLine[] {
+    return this.detail ? selectionLines(this.detail, this.selection, this.quantity) : [];
+  }
+
+  /** Whether buying may go ahead; a refusal tells the buyer why. */
+  _ready(): boolean {
+    const why = refusal(this.detail, this._selection());
+    if (why === undefined) return true;
+    if (why !== 'silent') this._say(why.message, { error: why.error });
+    return false;
+  }
+
+  _addToCart(cart: CartSink): void {
+    if (!this._ready()) return;
+    for (const line of this._selection()) cart.add(line);
+    this._say('কার্টে যোগ হয়েছে');
+  }
+
+  /** The lines to check out, or undefined after a refusal. */
+  _buyNow(): CartLine[] | undefined {
+    return this._ready() ? this._selection() : undefined;
+  }
+
+  _toggleChip(chip: VolumeChip): void {
+    if (!this.detail || !chip.inStock) return;
+    const volumes = toggleChip(this.detail, this.selection.volumes, chip);
+    this.selection = { ...this.selection, volumes };
+    this.notify();
+  }
+
+  chooseVariation(id: number): void {
+    this.selection = { ...this.selection, variation: id };
+    this.notify();
+  }
+
+  stepQuantity(by: 1 | -1): void {
+    const next = clampQty(this.quantity + by);
+    if (next === this.quantity) return;
+    this.quantity = next;
+    this.notify();
+  }
+
+  showImage(index: number): void {
+    this.imageIndex = index;
+    this.notify();
+  }
+
+  toggleDescription(): void {
+    this.descriptionOpen = !this.descriptionOpen;
+    this.notify();
+  }
+}

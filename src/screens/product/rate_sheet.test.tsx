@@ -1,0 +1,57 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type http from 'node:http';
+
+import { renderOnPhone } from '../../../jest/app_render';
+import { sendJson, startLoopback, type Loopback, type Recorded } from '../../../jest/loopback';
+import { RateSheet } from './rate_sheet';
+
+let server: Loopback;
+let handler: (req: Recorded, res: http.ServerResponse) => void;
+
+beforeAll(async () => {
+  server = await startLoopback((req, res) => handler(req, res));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+function open() {
+  const onClose = jest.fn();
+  renderOnPhone(<RateSheet productId={31} productName="বই" onClose={onClose} />);
+  return onClose;
+}
+
+it('asks for stars before sending anything', () => {
+  handler = (_, res) => sendJson(res, 200, {});
+  const onClose = open();
+  fireEvent.press(screen.getByTestId('rate-submit'));
+  expect(screen.getByTestId('rate-error')).toHaveTextContent('স্টার বেছে নিন');
+  expect(server.requests).toEqual([]);
+  expect(onClose).not.toHaveBeenCalled();
+});
+
+it('sends stars and the trimmed comment and closes with the server’s thanks', async () => {
+  handler = (_, res) => sendJson(res, 200, { message: 'রিভিউ জমা হয়েছে' });
+  const onClose = open();
+  fireEvent.press(screen.getByTestId('rate-star-4'));
+  fireEvent.changeText(screen.getByTestId('rate-comment'), '  ভালো বই ');
+  fireEvent.press(screen.getByTestId('rate-submit'));
+  await waitFor(() => expect(onClose).toHaveBeenCalledWith('রিভিউ জমা হয়েছে'));
+  expect(server.requests.map((r) => [r.method, r.path, r.json])).toEqual([
+    ['POST', '/products/31/review', { rating: 4, comment: 'ভালো বই' }],
+  ]);
+});
+
+it('stays open with the stars and comment when the server refuses', async () => {
+  handler = (_, res) => sendJson(res, 403, { message: 'আগে বইটি কিনুন' });
+  const onClose = open();
+  fireEvent.press(screen.getByTestId('rate-star-2'));
+  fireEvent.changeText(screen.getByTestId('rate-comment'), 'মন্তব্য');
+  fireEvent.press(screen.getByTestId('rate-submit'));
+  expect(await screen.findByText('আগে বইটি কিনুন')).toBeTruthy();
+  expect(onClose).not.toHaveBeenCalled();
+  expect(screen.getByTestId('rate-star-2')).toHaveProp('accessibilityState', { selected: true });
+  expect(screen.getByTestId('rate-comment')).toHaveProp('value', 'মন্তব্য');
+  expect(screen.getByTestId('rate-submit')).not.toBeDisabled();
+});

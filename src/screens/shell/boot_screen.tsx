@@ -1,0 +1,101 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { useAppStates, type AppStates } from '../../state/app_states';
+import { Repo } from '../../state/repo';
+import { Shell } from './shell';
+
+const MIN_SPLASH_MS = 1500;
+const LOGO_IN_MS = 450;
+const CROSS_FADE_MS = 280;
+const brandGreen = '#2E7D32';
+const logoWhite = require('../../../assets/images/logo_white.png') as number;
+const nativeDriver = Platform.OS !== 'web';
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * What the first frame of the shell needs: the saved wishlist and the home feed on the
+ * device. The session restore only starts here; the shell hears when it completes.
+ */
+export async function bootWork(states: AppStates, startedAt: number, now: () => number = Date.now): Promise<void> {
+  const { auth, wishlist } = states;
+  void auth.init().catch(() => undefined);
+  await Promise.all([wishlist.init().catch(() => undefined), Repo.homeFromDisk().catch(() => undefined)]);
+  const left = MIN_SPLASH_MS - (now() - startedAt);
+  if (left > 0) await wait(left);
+}
+
+function Splash() {
+  const t = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    Animated.timing(t, { toValue: 1, duration: LOGO_IN_MS, easing: Easing.linear, useNativeDriver: nativeDriver }).start();
+  }, [t]);
+  const scale = t.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
+  return (
+    <View style={styles.splash} testID="splash">
+      <Animated.View style={{ opacity: t, transform: [{ scale }] }}>
+        <Image source={logoWhite} style={styles.logo} contentFit="contain" accessibilityLabel="তারভেলো" />
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The first screen: a branded splash while the device copies load, then the shell for good. */
+export function BootScreen() {
+  const states = useAppStates();
+  const [started] = useState(() => Date.now());
+  const [ready, setReady] = useState(false);
+  const [splashGone, setSplashGone] = useState(false);
+  const fade = useState(() => new Animated.Value(0))[0];
+
+  useEffect(() => {
+    // Decoded ahead so the splash logo shows on its first frame.
+    void Image.loadAsync(logoWhite).catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    let shown = true;
+    void bootWork(states, started).then(() => {
+      if (shown) setReady(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [states, started]);
+
+  useEffect(() => {
+    if (!ready) return;
+    const run = Animated.timing(fade, { toValue: 1, duration: CROSS_FADE_MS, useNativeDriver: nativeDriver });
+    run.start(({ finished }) => finished && setSplashGone(true));
+    return () => run.stop();
+  }, [ready, fade]);
+
+  const splashOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={styles.fill}>
+      {ready ? (
+        <Animated.View style={[styles.fill, { opacity: fade }]}>
+          <Shell />
+        </Animated.View>
+      ) : null}
+      {splashGone ? null : (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity: splashOpacity }]}
+          pointerEvents={ready ? 'none' : 'auto'}
+        >
+          <Splash />
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  splash: { flex: 1, backgroundColor: brandGreen, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 220, height: 220 * (180 / 600) },
+});

@@ -1,0 +1,120 @@
+import { StackActions } from '@react-navigation/native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type http from 'node:http';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { sendJson, startLoopback, type Loopback, type Recorded } from '../../../jest/loopback';
+import { CartLine } from '../../models/cart';
+import type { AppStates } from '../../state/app_states';
+import { useRealIoFakeTimers } from '../../../jest/test_server';
+import { navigationRef } from '../../navigation/navigation';
+import { Shell, ShellNav } from './shell';
+import { tabStackState } from './shell_nav';
+
+let server: Loopback;
+
+beforeAll(async () => {
+  server = await startLoopback((req: Recorded, res: http.ServerResponse) => {
+    if (req.path === '/home') return sendJson(res, 200, { featured: [{ id: 7, name: 'বই', price: 120 }] });
+    if (req.path === '/app/version') return sendJson(res, 200, { build: 0, version: '1.0.0' });
+    sendJson(res, 404, { message: 'নেই' });
+  });
+});
+afterAll(() => server.close());
+
+async function showShell(): Promise<AppStates> {
+  const states = await newAppStates();
+  renderInApp(<Shell />, states);
+  await screen.findByTestId('home-tab');
+  // The home tab's first refresh lands here rather than in the middle of a test.
+  await screen.findByText('বই');
+  return states;
+}
+
+function pressBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+function pushOnTab(tab: number) {
+  const key = ShellNav.keys[tab];
+  if (!key) throw new Error(`tab ${tab} not built`);
+  act(() => navigationRef.dispatch({ ...StackActions.push('Login'), target: key }));
+}
+
+const depth = (tab: number) => tabStackState(tab)?.index ?? 0;
+
+let now = 1_000_000;
+beforeEach(() => {
+  // The shell's push start and permission request outlive it; fake timers let each test drop them.
+  useRealIoFakeTimers();
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+});
+afterEach(() => {
+  cleanup();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('back pops the tab page, then goes home, then asks once more before leaving', async () => {
+  await showShell();
+  const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  fireEvent.press(screen.getByTestId('tab-1'));
+  await waitFor(() => expect(ShellNav.index).toBe(1));
+  pushOnTab(1);
+  expect(depth(1)).toBe(1);
+
+  pressBack();
+  expect(depth(1)).toBe(0);
+  expect(ShellNav.index).toBe(1);
+
+  pressBack();
+  await waitFor(() => expect(ShellNav.index).toBe(0));
+
+  pressBack();
+  expect(screen.getByText('বের হতে আবার ব্যাক চাপুন')).toBeTruthy();
+  now += 2000;
+  pressBack(); // two seconds later: the window has closed, so only the message again
+  expect(exit).not.toHaveBeenCalled();
+  now += 1999;
+  pressBack();
+  expect(exit).toHaveBeenCalledTimes(1);
+});
+
+it('re-selecting a tab returns it to its first page; other tabs keep theirs', async () => {
+  await showShell();
+  fireEvent.press(screen.getByTestId('tab-2'));
+  await waitFor(() => expect(ShellNav.index).toBe(2));
+  pushOnTab(2);
+  expect(depth(2)).toBe(1);
+
+  fireEvent.press(screen.getByTestId('tab-0'));
+  await waitFor(() => expect(ShellNav.index).toBe(0));
+  fireEvent.press(screen.getByTestId('tab-2'));
+  await waitFor(() => expect(ShellNav.index).toBe(2));
+  expect(depth(2)).toBe(1);
+
+  fireEvent.press(screen.getByTestId('tab-2'));
+  await waitFor(() => expect(depth(2)).toBe(0));
+});
+
+it('builds a tab only when it is first selected', async () => {
+  await showShell();
+  expect(ShellNav.keys[3]).toBeUndefined();
+  expect(screen.queryByTestId('page-Wishlist')).toBeNull();
+  fireEvent.press(screen.getByTestId('tab-3'));
+  await screen.findByTestId('page-Wishlist');
+  expect(ShellNav.keys[3]).toBeDefined();
+});
+
+it('shows the cart count in Bengali digits and no badge for an empty cart', async () => {
+  const states = await showShell();
+  expect(screen.queryByText('১২')).toBeNull();
+  act(() => states.cart.add(CartLine.fromJson({ p: 5, n: 'বই', pr: 100, q: 12 })));
+  expect(await screen.findAllByText('১২')).not.toHaveLength(0);
+  act(() => states.cart.clear());
+  await waitFor(() => expect(screen.queryByText('১২')).toBeNull());
+});

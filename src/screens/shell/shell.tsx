@@ -1,0 +1,246 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, StackActions, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef, type ComponentProps, type ComponentType } from 'react';
+import { AppState, BackHandler, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PushKind } from '../../core/push_target';
+import { fixedColors, useAppLook, usePalette, useTheme } from '../../core/theme';
+import { useAppStates } from '../../state/app_states';
+import { useWatch } from '../../state/notifier';
+import { ToastHost, toast } from '../../widgets/toast';
+import { badgeText } from './cart_badge';
+import { Text } from '../../widgets/text';
+import { LoginScreen, RegisterScreen } from '../auth/auth_screens';
+import { CartScreen } from '../cart/cart_screen';
+import { CheckoutScreen } from '../checkout/checkout_screen';
+import { HomeTab } from '../home/home_screen';
+import { navigationRef, onNavigationState } from '../../navigation/navigation';
+import { OrderDoneScreen } from '../checkout/order_done_screen';
+import { PaymentScreen } from '../checkout/payment_screen';
+import { PdfPreviewScreen } from '../product/pdf_preview_screen';
+import { ProductScreen } from '../product/product_screen';
+import type { RootParams, TabParams, TabRootPage, TabStackParams } from '../../navigation/routes';
+import { tabRootPages, tabRoutes } from '../../navigation/routes';
+import { ShellReactions } from './shell_reactions';
+import { ShellNav, tabStackState } from './shell_nav';
+import { UpdateDialogHost, showUpdateDialog } from './update_dialog';
+
+export { CartBadge } from './cart_badge';
+export { ShellNav } from './shell_nav';
+
+const EXIT_WINDOW_MS = 2000;
+const TAB_BAR_HEIGHT = 66;
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const tabs: { label: string; icon: IconName; selected: IconName }[] = [
+  { label: 'হোম', icon: 'home-outline', selected: 'home' },
+  { label: 'ক্যাটেগরি', icon: 'grid-outline', selected: 'grid' },
+  { label: 'কার্ট', icon: 'bag-outline', selected: 'bag' },
+  { label: 'উইশলিস্ট', icon: 'heart-outline', selected: 'heart' },
+  { label: 'অ্যাকাউন্ট', icon: 'person-outline', selected: 'person' },
+];
+
+const Root = createNativeStackNavigator<RootParams>();
+const Tabs = createBottomTabNavigator<TabParams>();
+const Stack = createNativeStackNavigator<TabStackParams>();
+
+// Tabs whose own screens are still to come show their title over an empty page.
+function PendingTabRoot() {
+  const palette = usePalette();
+  const { name } = useRoute();
+  return <View style={[styles.fill, { backgroundColor: palette.background }]} testID={`page-${name}`} />;
+}
+
+const rootPages: Record<TabRootPage, { component: ComponentType; title?: string }> = {
+  Home: { component: HomeTab },
+  Categories: { component: PendingTabRoot, title: tabs[1].label },
+  Cart: { component: CartScreen as ComponentType, title: tabs[2].label },
+  Wishlist: { component: PendingTabRoot, title: tabs[3].label },
+  Account: { component: PendingTabRoot, title: tabs[4].label },
+};
+
+function makeTabStack(root: TabRootPage): ComponentType {
+  const page = rootPages[root];
+  function TabStack() {
+    const { components } = useTheme();
+    return (
+      <Stack.Navigator initialRouteName={root} screenOptions={{ ...components.header, animation: 'default' }}>
+        <Stack.Screen
+          name={root}
+          component={page.component}
+          options={{ headerShown: page.title !== undefined, title: page.title }}
+        />
+        <Stack.Screen name="Product" component={ProductScreen} />
+        <Stack.Screen name="Checkout" component={CheckoutScreen} options={{ title: 'চেকআউট' }} />
+        <Stack.Screen name="OrderDone" component={OrderDoneScreen} options={{ headerShown: false }} />
+        <Stack.Screen name="Login" component={LoginScreen} options={{ title: 'লগইন' }} />
+        <Stack.Screen name="Register" component={RegisterScreen} options={{ title: 'নতুন অ্যাকাউন্ট' }} />
+      </Stack.Navigator>
+    );
+  }
+  return TabStack;
+}
+
+const tabStacks = tabRootPages.map(makeTabStack);
+
+// Five labels share the phone's width: past 1.25 the labels stop growing so none is cut.
+const TAB_LABEL_MAX_SCALE = 1.25;
+
+function TabLabel({ index, focused }: { index: number; focused: boolean }) {
+  const { components } = useTheme();
+  const { textScale } = useAppLook();
+  const style = focused ? components.tabLabel.selected : components.tabLabel.unselected;
+  const fontSize = ((style.fontSize ?? 12) * Math.min(textScale, TAB_LABEL_MAX_SCALE)) / textScale;
+  return (
+    <Text style={[style, { fontSize }]} numberOfLines={1}>
+      {tabs[index].label}
+    </Text>
+  );
+}
+
+function ShellTabs() {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const states = useAppStates();
+  const cart = useWatch(states.cart);
+  const wishlist = useWatch(states.wishlist);
+  const badges = [undefined, undefined, badgeText(cart.count), badgeText(wishlist.ids.length), undefined];
+  return (
+    <Tabs.Navigator
+      backBehavior="none"
+      screenOptions={{
+        ...theme.components.tabBar,
+        headerShown: false,
+        lazy: true,
+        tabBarHideOnKeyboard: true,
+        tabBarStyle: [
+          theme.components.tabBar.tabBarStyle,
+          { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
+        ],
+        tabBarBadgeStyle: styles.badge,
+      }}
+    >
+      {tabRoutes.map((name, i) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          component={tabStacks[i]}
+          options={{
+            tabBarLabel: ({ focused }) => <TabLabel index={i} focused={focused} />,
+            tabBarIcon: ({ focused, color, size }) => (
+              <Ionicons name={focused ? tabs[i].selected : tabs[i].icon} color={color} size={size} />
+            ),
+            tabBarBadge: badges[i],
+            tabBarButtonTestID: `tab-${i}`,
+            tabBarAccessibilityLabel: tabs[i].label,
+          }}
+          listeners={{
+            tabPress: (e) => {
+              e.preventDefault();
+              ShellNav.go(i);
+            },
+          }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+/** Back: close the top page, then go home, then exit on a second press within 2 seconds. */
+function useBackRules() {
+  const lastPress = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const onBack = () => {
+      if (!navigationRef.isReady()) return true;
+      const root = navigationRef.getRootState();
+      if (root && root.index > 0) {
+        navigationRef.goBack();
+        return true;
+      }
+      const stack = tabStackState(ShellNav.index);
+      if (stack?.key && (stack.index ?? 0) > 0) {
+        navigationRef.dispatch({ ...StackActions.pop(), target: stack.key });
+        return true;
+      }
+      if (ShellNav.index !== 0) {
+        ShellNav.go(0);
+        return true;
+      }
+      const now = Date.now();
+      if (lastPress.current === undefined || now - lastPress.current >= EXIT_WINDOW_MS) {
+        lastPress.current = now;
+        toast('বের হতে আবার ব্যাক চাপুন');
+        return true;
+      }
+      BackHandler.exitApp();
+      return true;
+    };
+    const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+    return () => subscription.remove();
+  }, []);
+}
+
+/** A tapped notification opens its page on the tab on screen. */
+function openFromPush(kind: PushKind, id: number): void {
+  const key = ShellNav.keys[ShellNav.index];
+  if (!key || !navigationRef.isReady()) return;
+  if (kind === 'product') navigationRef.dispatch({ ...StackActions.push('Product', { id }), target: key });
+}
+
+function useShellReactions() {
+  const states = useAppStates();
+  useEffect(() => {
+    const reactions = new ShellReactions(states, (u) => void showUpdateDialog(u), openFromPush);
+    let stop: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      stop = reactions.start();
+    });
+    let last = AppState.currentState;
+    const lifecycle = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && last !== 'active') reactions.onResume();
+      last = next;
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      lifecycle.remove();
+      stop?.();
+    };
+  }, [states]);
+}
+
+/** The five tabs with their page stacks, the pages above them, and the app-wide reactions. */
+export function Shell() {
+  const theme = useTheme();
+  useBackRules();
+  useShellReactions();
+  return (
+    <View style={styles.fill} testID="shell">
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme.navigation}
+        onReady={() => ShellNav.onNavigationState()}
+        onStateChange={(state) => {
+          ShellNav.onNavigationState();
+          onNavigationState(state);
+        }}
+      >
+        <Root.Navigator screenOptions={theme.components.header}>
+          <Root.Screen name="Shell" component={ShellTabs} options={{ headerShown: false }} />
+          <Root.Screen name="Payment" component={PaymentScreen} options={{ title: 'পেমেন্ট' }} />
+          <Root.Screen name="PdfPreview" component={PdfPreviewScreen} />
+        </Root.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+      <UpdateDialogHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  badge: { backgroundColor: fixedColors.badge, color: fixedColors.onBadge },
+});

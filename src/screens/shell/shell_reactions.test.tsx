@@ -1,0 +1,132 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, cleanup } from '@testing-library/react-native';
+import { OneSignal } from 'react-native-onesignal';
+
+import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { sendJson, type Handler } from '../../../jest/loopback';
+import { Api } from '../../core/api';
+import type { AppStates } from '../../state/app_states';
+import { AuthState } from '../../state/auth_state';
+import { serveDuringTests, until, useRealIoFakeTimers } from '../../../jest/test_server';
+import { Shell } from './shell';
+
+const user = { id: 5, name: 'রাফি', email: 'rafi@example.com', phone: '01711000000' };
+const accountWishlist = [31, 32];
+
+// GET /me waits for the test, so a restored session's check can land after the first frame.
+let releaseMe: () => void = () => undefined;
+let meHeld = Promise.resolve();
+
+const shop: Handler = async (req, res) => {
+  switch (`${req.method} ${req.path}`) {
+    case 'POST /auth/login':
+      return sendJson(res, 200, { token: 'token-5', user });
+    case 'GET /me':
+      await meHeld;
+      return sendJson(res, 200, user);
+    case 'POST /wishlist':
+      return sendJson(res, 200, { ids: accountWishlist });
+    case 'GET /cart':
+      return sendJson(res, 200, { items: [] });
+    default:
+      return sendJson(res, 200, {});
+  }
+};
+const server = serveDuringTests(shop);
+const merges = () => server.requests.filter((r) => r.path === '/wishlist' && (r.json as { op?: string })?.op === 'merge');
+
+/** The shell after its first frame, with the cart's and wishlist's hand-over steps counted. */
+function showShell(states: AppStates) {
+  const steps = {
+    cartLogin: jest.spyOn(states.cart, 'onLogin'),
+    cartLogout: jest.spyOn(states.cart, 'onLogout'),
+    wishLogin: jest.spyOn(states.wishlist, 'onLogin'),
+    wishLogout: jest.spyOn(states.wishlist, 'onLogout'),
+  };
+  renderInApp(<Shell />, states);
+  act(() => jest.advanceTimersByTime(20));
+  return steps;
+}
+
+const settle = (check: () => boolean) => act(() => until(check));
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+function expectSteps(steps: ReturnType<typeof showShell>, logins: number, logouts: number) {
+  expect(steps.cartLogin).toHaveBeenCalledTimes(logins);
+  expect(steps.wishLogin).toHaveBeenCalledTimes(logins);
+  expect(steps.cartLogout).toHaveBeenCalledTimes(logouts);
+  expect(steps.wishLogout).toHaveBeenCalledTimes(logouts);
+}
+
+beforeEach(async () => {
+  useRealIoFakeTimers();
+  jest.clearAllMocks();
+  Api.setToken(undefined);
+  await AsyncStorage.clear();
+  meHeld = new Promise((resolve) => (releaseMe = resolve));
+});
+
+afterEach(() => {
+  cleanup();
+  releaseMe();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+// First in the file on purpose: the push client starts once per run, and this case needs it unstarted.
+it('hands a session restored before the first frame over once, and ties push to it when push starts', async () => {
+  await new AuthState().login('01711000000', 'secret'); // an earlier run
+  Api.setToken(undefined);
+  const states = await newAppStates();
+  await states.auth.init();
+  expect(states.auth.user?.id).toBe(5);
+  let notices = 0;
+  states.auth.addListener(() => (notices += 1));
+
+  const steps = showShell(states);
+  await settle(() => merges().length === 1 && states.wishlist.ids.length === 2);
+  expect(states.wishlist.ids).toEqual(accountWishlist);
+
+  // The session check answers after the first frame with the same user.
+  releaseMe();
+  await settle(() => notices === 1);
+  expectSteps(steps, 1, 0);
+
+  advance(1500);
+  expect(OneSignal.login).toHaveBeenCalledWith('5');
+
+  await act(() => states.auth.logout());
+  expectSteps(steps, 1, 1);
+  expect(states.wishlist.ids).toEqual([]);
+  expect(OneSignal.logout).toHaveBeenCalledTimes(1);
+});
+
+it('hands the cart and wishlist over once per change of user, and tells push who it is', async () => {
+  const states = await newAppStates();
+  await states.auth.init();
+  const steps = showShell(states);
+  advance(1500);
+  expectSteps(steps, 0, 0); // a guest who never logged in has nothing to hand back
+
+  await act(() => states.auth.login('01711000000', 'secret'));
+  await settle(() => merges().length === 1);
+  expectSteps(steps, 1, 0);
+  expect(OneSignal.login).toHaveBeenCalledTimes(1);
+  expect(OneSignal.login).toHaveBeenCalledWith('5');
+
+  // Same user, new notice: nothing to hand over.
+  await act(() => states.auth.changePassword('secret', 'secret-2'));
+  expectSteps(steps, 1, 0);
+  expect(OneSignal.login).toHaveBeenCalledTimes(1);
+
+  await act(() => states.auth.logout());
+  expectSteps(steps, 1, 1);
+  expect(OneSignal.logout).toHaveBeenCalledTimes(1);
+  expect(states.cart.count).toBe(0);
+
+  await act(() => states.auth.login('01711000000', 'secret-2'));
+  await settle(() => merges().length === 2);
+  expectSteps(steps, 2, 1);
+  expect(OneSignal.login).toHaveBeenCalledTimes(2);
+});
