@@ -1,32 +1,27 @@
 import { Ionicons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, StackActions, useRoute } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, type ComponentProps, type ComponentType } from 'react';
 import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PushKind } from '../../core/push_target';
-import { fixedColors, useAppLook, usePalette, useTheme } from '../../core/theme';
+import { fixedColors, useAppLook, useTheme } from '../../core/theme';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { ToastHost, toast } from '../../widgets/toast';
 import { badgeText } from './cart_badge';
 import { Text } from '../../widgets/text';
-import { LoginScreen, RegisterScreen } from '../auth/auth_screens';
-import { CartScreen } from '../cart/cart_screen';
-import { CheckoutScreen } from '../checkout/checkout_screen';
-import { HomeTab } from '../home/home_screen';
 import { navigationRef, onNavigationState } from '../../navigation/navigation';
-import { OrderDoneScreen } from '../checkout/order_done_screen';
 import { PaymentScreen } from '../checkout/payment_screen';
 import { PdfPreviewScreen } from '../product/pdf_preview_screen';
-import { ProductScreen } from '../product/product_screen';
-import type { RootParams, TabParams, TabRootPage, TabStackParams } from '../../navigation/routes';
+import type { PageParams, RootParams, TabParams, TabRootPage, TabStackParams } from '../../navigation/routes';
 import { tabRootPages, tabRoutes } from '../../navigation/routes';
 import { ShellReactions } from './shell_reactions';
 import { ShellNav, tabStackState } from './shell_nav';
 import { UpdateDialogHost, showUpdateDialog } from './update_dialog';
+import { rootPages, tabPages } from './tab_pages';
 
 export { CartBadge } from './cart_badge';
 export { ShellNav } from './shell_nav';
@@ -48,21 +43,6 @@ const Root = createNativeStackNavigator<RootParams>();
 const Tabs = createBottomTabNavigator<TabParams>();
 const Stack = createNativeStackNavigator<TabStackParams>();
 
-// Tabs whose own screens are still to come show their title over an empty page.
-function PendingTabRoot() {
-  const palette = usePalette();
-  const { name } = useRoute();
-  return <View style={[styles.fill, { backgroundColor: palette.background }]} testID={`page-${name}`} />;
-}
-
-const rootPages: Record<TabRootPage, { component: ComponentType; title?: string }> = {
-  Home: { component: HomeTab },
-  Categories: { component: PendingTabRoot, title: tabs[1].label },
-  Cart: { component: CartScreen as ComponentType, title: tabs[2].label },
-  Wishlist: { component: PendingTabRoot, title: tabs[3].label },
-  Account: { component: PendingTabRoot, title: tabs[4].label },
-};
-
 function makeTabStack(root: TabRootPage): ComponentType {
   const page = rootPages[root];
   function TabStack() {
@@ -74,11 +54,9 @@ function makeTabStack(root: TabRootPage): ComponentType {
           component={page.component}
           options={{ headerShown: page.title !== undefined, title: page.title }}
         />
-        <Stack.Screen name="Product" component={ProductScreen} />
-        <Stack.Screen name="Checkout" component={CheckoutScreen} options={{ title: 'চেকআউট' }} />
-        <Stack.Screen name="OrderDone" component={OrderDoneScreen} options={{ headerShown: false }} />
-        <Stack.Screen name="Login" component={LoginScreen} options={{ title: 'লগইন' }} />
-        <Stack.Screen name="Register" component={RegisterScreen} options={{ title: 'নতুন অ্যাকাউন্ট' }} />
+        {Object.entries(tabPages).map(([name, p]) => (
+          <Stack.Screen key={name} name={name as keyof PageParams} component={p.component} options={p.options} />
+        ))}
       </Stack.Navigator>
     );
   }
