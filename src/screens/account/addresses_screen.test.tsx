@@ -68,7 +68,6 @@ async function open() {
   await screen.findByTestId('addresses-screen');
 }
 
-const loads = () => server.requests.filter((r) => r.path === '/addresses').length;
 
 test('the add button waits for the list, and stays away when it failed', async () => {
   const { next } = holdAll();

@@ -4,7 +4,7 @@ import { OneSignal } from 'react-native-onesignal';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, until } from '../../../jest/test_server';
+import { serveDuringTests } from '../../../jest/test_server';
 import { Api } from '../../core/api';
 import { Push } from '../../core/push';
 import type { AppStates } from '../../state/app_states';
