@@ -67,7 +67,7 @@ test('a tab keeps its scroll position while another tab is shown', async ({ page
 });
 
 test('the theme toggle turns every tab dark', async ({ page }) => {
-  const roots = ['home-tab', 'page-Categories', 'cart-screen', 'page-Wishlist', 'page-Account'];
+  const roots = ['home-tab', 'page-Categories', 'cart-screen', 'page-Wishlist', 'account-tab'];
   const light = 'rgb(246, 247, 245)';
   const dark = 'rgb(14, 18, 15)';
   for (const [i, root] of roots.entries()) {

@@ -19,6 +19,10 @@ export const config = {
     'বাড়ি ১২, রোড ৫, ধানমন্ডি, ঢাকা ১২০৫',
   ),
   websiteHost: setting(process.env.EXPO_PUBLIC_WEBSITE_HOST, 'tarvelo.com'),
+  /** The web address as read out in Bengali, in the possessive ("…'s app"). */
+  websiteSpoken: setting(process.env.EXPO_PUBLIC_WEBSITE_SPOKEN, 'তারভেলো ডট কমের'),
+  /** The WhatsApp number as the shop writes it at home, e.g. on the buying guide. */
+  whatsAppNational: setting(process.env.EXPO_PUBLIC_WHATSAPP_NATIONAL, '01711-000000'),
 } as const;
 
 export const apiPrefix = '/wp-json/tarvelo-app/v1';

@@ -9,4 +9,10 @@ export const pagePaths: Partial<Record<PageName, string>> = {
   Checkout: 'checkout',
   Login: 'login',
   Register: 'register',
+  Forgot: 'forgot',
+  Profile: 'profile',
+  Addresses: 'addresses',
+  Settings: 'settings',
+  InfoPage: 'page/:slug',
+  About: 'about',
 };

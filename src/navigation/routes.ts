@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-n
 
 import type { CartLine } from '../models/cart';
 import type { Product } from '../models/catalogue';
-import type { Order } from '../models/account';
+import type { Order, SavedAddress } from '../models/account';
 
 /*
  * The app's navigation tree:
@@ -19,6 +19,10 @@ import type { Order } from '../models/account';
  *     OrderDone    OrderDoneScreen  (screens/checkout/)
  *     Login        LoginScreen      (screens/auth/)
  *     Register     RegisterScreen   (screens/auth/)
+ *     Forgot       ForgotScreen     (screens/auth/)
+ *     Profile, Addresses, AddressForm   (screens/account/)
+ *     Settings     SettingsScreen   (screens/settings/)
+ *     InfoPage, About                   (screens/info/)
  *
  *   tab root pages: Home = HomeTab (home_screen.tsx), Cart = CartScreen (cart_screen.tsx);
  *   the categories, wishlist and account roots come with their own screens.
@@ -37,6 +41,13 @@ export type PageParams = {
   OrderDone: { order: Order; loggedIn: boolean };
   Login: ResultParams | undefined;
   Register: ResultParams | undefined;
+  Forgot: ResultParams | undefined;
+  Profile: undefined;
+  Addresses: undefined;
+  AddressForm: { address?: SavedAddress; first: boolean } & ResultParams;
+  Settings: undefined;
+  InfoPage: { slug: string; title?: string };
+  About: undefined;
 };
 
 /** The root page of each tab, in tab order. */
@@ -84,6 +95,13 @@ export const routes = {
   orderDone: 'OrderDone',
   login: 'Login',
   register: 'Register',
+  forgot: 'Forgot',
+  profile: 'Profile',
+  addresses: 'Addresses',
+  addressForm: 'AddressForm',
+  settings: 'Settings',
+  infoPage: 'InfoPage',
+  about: 'About',
 } as const satisfies Record<string, PageName | 'Shell'>;
 
 /** The navigation handed to any page (tab pages and root pages alike). */

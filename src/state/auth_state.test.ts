@@ -250,3 +250,55 @@ test('the token never reaches the preferences store', async () => {
     JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())),
   ).not.toContain(TOKEN);
 });
+
+describe('log-out and late answers', () => {
+  /** A handler that holds every answer to `path` until released. */
+  function held(path: string, body: unknown) {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.setHandler(async (req, res) => {
+      if (req.path === '/me' && req.method === 'GET') return sendJson(res, 200, USER);
+      if (req.path !== path) return sendJson(res, 200, {});
+      await gate;
+      sendJson(res, 200, body);
+    });
+    return release;
+  }
+
+  test('log-out ends the session on the device before the server answers, and tells it once', async () => {
+    const release = held('/auth/logout', {});
+    const auth = await restored();
+    const heard = jest.fn();
+    auth.addListener(heard);
+    await auth.logout();
+    expect([auth.user, Api.token, secure.has('tarvelo_token')]).toEqual([undefined, undefined, false]);
+    expect(heard).toHaveBeenCalled();
+    await auth.logout();
+    await until(() => requestsTo('/auth/logout').length === 1);
+    // The server hears which session ended, although the device already forgot it.
+    expect(requestsTo('/auth/logout')[0].headers['x-tarvelo-token']).toBe(TOKEN);
+    release();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(requestsTo('/auth/logout')).toHaveLength(1);
+  });
+
+  test.each([
+    ['a profile change', '/me', (a: AuthState) => a.updateProfile({ name: 'নতুন', phone: '01711000000' }), { user: { ...USER, name: 'নতুন' } }],
+    ['a password change', '/me', (a: AuthState) => a.changePassword('old', 'newpass'), { token: 'tok-late' }],
+  ])('%s answered after a log-out does not bring the session back', async (_, path, call, body) => {
+    const release = held(path, body);
+    const auth = await restored();
+    await until(() => requestsTo('/me').length >= 1);
+    const pending = call(auth);
+    await until(() => server.requests.some((r) => r.path === path && r.method === 'POST'));
+    await auth.logout();
+    release();
+    await pending;
+    expect([auth.user, Api.token, secure.has('tarvelo_token'), await storedUser()]).toEqual([
+      undefined,
+      undefined,
+      false,
+      null,
+    ]);
+  });
+});

@@ -77,9 +77,12 @@ export class AuthState extends Notifier {
   }
 
   async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    const token = Api.token;
     const answer = strictObject(
       await Api.post('/me', { current_password: currentPassword, new_password: newPassword }),
     );
+    // An answer arriving after a log-out (or a new log-in) belongs to a session that is gone.
+    if (Api.token !== token) return;
     // The server may end other sessions and hand this one a new token.
     if (typeof answer.token === 'string') {
       Api.setToken(answer.token);
@@ -94,7 +97,9 @@ export class AuthState extends Notifier {
     const current = input.currentPassword ?? '';
     if (email !== '') body.email = email;
     if (email !== '' && current !== '') body.current_password = current;
+    const token = Api.token;
     const user = strictObject(strictObject(await Api.post('/me', body)).user);
+    if (Api.token !== token) return;
     this._user = AppUser.fromJson(user);
     void Store.put(USER_NAME, user);
     this.notify();
@@ -107,15 +112,18 @@ export class AuthState extends Notifier {
     this.notify();
   }
 
-  /** Always ends the session on the device, even when the server cannot be reached. */
+  /**
+   * Ends the session on the device at once; the server is told in the background, once,
+   * with the token being dropped (the request takes its headers before they are cleared).
+   */
   async logout(): Promise<void> {
-    try {
-      await Api.post('/auth/logout');
-    } catch {
-      // The device forgets the session either way.
-    }
-    await this._clear();
+    if (Api.token === undefined && this._user === undefined) return;
+    Api.post('/auth/logout').catch(() => {
+      // The device has forgotten the session either way.
+    });
+    const removed = this._clear();
     this.notify();
+    await removed;
   }
 
   private async _accept(answer: unknown): Promise<void> {
@@ -130,11 +138,12 @@ export class AuthState extends Notifier {
     this.notify();
   }
 
-  private async _clear(): Promise<void> {
+  /** Forgets the session in memory at once; resolves when secure storage has followed. */
+  private _clear(): Promise<void> {
     Api.setToken(undefined);
     this._user = undefined;
     void Store.put(USER_NAME, null);
-    await Secure.remove(TOKEN_KEY);
+    return Secure.remove(TOKEN_KEY);
   }
 
   private async _verify(): Promise<void> {

@@ -44,10 +44,24 @@ describe('locations', () => {
     server.setHandler((_, res) =>
       sendJson(res, 200, { states: [{ code: 'BD-13', name: 'ঢাকা' }] }),
     );
-    const first = await Repo.locations();
+    // Two screens asking at once share one request.
+    const [first, twin] = await Promise.all([Repo.locations(), Repo.locations()]);
     const second = await Repo.locations();
-    expect(second).toBe(first);
+    expect([second, twin]).toEqual([first, first]);
     expect(server.requests.filter((r) => r.path === '/locations')).toHaveLength(2);
+  });
+});
+
+describe('push test', () => {
+  test.each([
+    [{ ok: true, message: 'পাঠানো হয়েছে' }, { ok: true, message: 'পাঠানো হয়েছে' }],
+    [{ ok: 'yes', message: 12 }, { ok: false, message: '12' }],
+    [{ message: null }, { ok: false, message: undefined }],
+    [[true], { ok: false, message: undefined }],
+  ])('POSTs an empty object; %j reads as %j', async (answer, read) => {
+    server.setHandler((_, res) => sendJson(res, 200, answer));
+    expect(await Repo.pushTest()).toEqual(read);
+    expect([last().method, last().path, last().body]).toEqual(['POST', '/push/test', '{}']);
   });
 });
 

@@ -22,6 +22,12 @@ export type AddressInput = {
   label: string;
 };
 
+export type PushTestAnswer = {
+  readonly ok: boolean;
+  /** The server's text, when it sent one. */
+  readonly message: string | undefined;
+};
+
 export type CheckoutInput = {
   /** The delivery address object built by the checkout form. */
   address: JsonMap;
@@ -44,6 +50,7 @@ const THANKS = 'ধন্যবাদ!';
 const TIERS_FRESH_MS = 600_000;
 
 let _locations: LocationData | undefined;
+let _locationsPending: Promise<LocationData> | undefined;
 let _tiers: GiftTier[] | undefined;
 let _tiersAt: number | undefined;
 let _dropDetail: (productId: number) => void = () => {};
@@ -101,11 +108,23 @@ export const RepoAccount = {
   },
 
   /** District and thana lists; the first successful answer serves the rest of the run. */
-  async locations(): Promise<LocationData> {
-    if (_locations) return _locations;
-    const data = LocationData.fromJson(strictObject(await Api.get('/locations')));
-    _locations = data;
-    return data;
+  locations(): Promise<LocationData> {
+    if (_locations) return Promise.resolve(_locations);
+    // Callers asking at the same time share one request.
+    _locationsPending ??= Api.get('/locations')
+      .then((raw) => (_locations = LocationData.fromJson(strictObject(raw))))
+      .finally(() => (_locationsPending = undefined));
+    return _locationsPending;
+  },
+
+  /** Asks the shop to send this account a test notification. */
+  async pushTest(): Promise<PushTestAnswer> {
+    const answer = asObject(await Api.post('/push/test', {}));
+    const message = answer?.message;
+    return {
+      ok: answer?.ok === true,
+      message: message === undefined || message === null ? undefined : String(message),
+    };
   },
 
   async quote(input: CheckoutInput): Promise<Quote> {

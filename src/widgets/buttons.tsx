@@ -89,11 +89,17 @@ export function OutlinedButton({ label, onPress, testID, style, fit, icon }: But
   );
 }
 
-export function TextButton({ label, onPress, testID, style }: Omit<ButtonProps, 'fit' | 'icon'>) {
+export function TextButton({
+  label,
+  onPress,
+  testID,
+  style,
+  color,
+}: Omit<ButtonProps, 'fit' | 'icon'> & { color?: string }) {
   const c = useTheme().components;
   return (
     <Pressable onPress={onPress} testID={testID} accessibilityRole="button" hitSlop={8} style={[styles.text, style]}>
-      <Text style={c.textButtonLabel}>{label}</Text>
+      <Text style={[c.textButtonLabel, color ? { color } : undefined]}>{label}</Text>
     </Pressable>
   );
 }

@@ -4,10 +4,19 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { usePalette, useTheme } from '../core/theme';
+import { fixedColors, usePalette, useTheme } from '../core/theme';
 import { Text } from './text';
 
-export type Question = { title: string; text?: string; no: string; yes: string };
+export type Question = {
+  title: string;
+  text?: string;
+  no: string;
+  yes: string;
+  /** Drawn under the text, e.g. a field the answer needs. */
+  extra?: ReactNode;
+  /** The yes button in the danger colour (deleting for good). */
+  danger?: boolean;
+};
 
 export function useConfirm(): [(q: Question) => Promise<boolean>, ReactNode] {
   const [question, setQuestion] = useState<Question | undefined>(undefined);
@@ -41,12 +50,15 @@ function ConfirmDialog({ question, onAnswer }: { question: Question; onAnswer: (
         <Pressable style={[styles.box, { backgroundColor: palette.card }]} testID="dialog" accessibilityRole="alert">
           <Text style={components.dialogTitle}>{question.title}</Text>
           {question.text ? <Text style={[styles.text, { color: palette.text }]}>{question.text}</Text> : null}
+          {question.extra}
           <View style={styles.buttons}>
             <Pressable onPress={() => onAnswer(false)} testID="dialog-no" accessibilityRole="button" style={styles.button}>
               <Text style={components.textButtonLabel}>{question.no}</Text>
             </Pressable>
             <Pressable onPress={() => onAnswer(true)} testID="dialog-yes" accessibilityRole="button" style={styles.button}>
-              <Text style={components.textButtonLabel}>{question.yes}</Text>
+              <Text style={[components.textButtonLabel, question.danger && { color: fixedColors.danger }]}>
+                {question.yes}
+              </Text>
             </Pressable>
           </View>
         </Pressable>

@@ -10,6 +10,7 @@ import { sendJson, startLoopback, type Loopback, type Recorded } from '../../../
 import { hideToast, ToastHost } from '../../widgets/common';
 import { Text } from '../../widgets/text';
 import { LoginScreen, RegisterScreen } from './auth_screens';
+import { ForgotScreen } from './forgot_screen';
 import { openForResult } from '../../navigation/navigation';
 import type { AnyNav } from '../../navigation/routes';
 
@@ -51,6 +52,7 @@ async function start() {
           <Stack.Screen name="Opener" component={Opener} />
           <Stack.Screen name="Login" component={LoginScreen as never} />
           <Stack.Screen name="Register" component={RegisterScreen as never} />
+          <Stack.Screen name="Forgot" component={ForgotScreen as never} />
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />
@@ -120,4 +122,47 @@ it('closes login as well after an account opened from it, sending no e-mail when
   expect(server.requests.map((r) => [r.path, r.json])).toEqual([
     ['/auth/register', { name: 'করিম', phone: '+8801812345678', password: '      ' }],
   ]);
+});
+
+describe('password reset', () => {
+  async function codeForm() {
+    handler = (req, res) =>
+      req.path === '/auth/otp/request' ? sendJson(res, 200, { mode: 'whatsapp' }) : sendJson(res, 200, session);
+    const states = await start();
+    fireEvent.press(screen.getByTestId('login-forgot'));
+    await screen.findByTestId('forgot-screen');
+    fireEvent.press(screen.getByTestId('forgot-send'));
+    expect(server.requests).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('forgot-contact'), '০১৭১২ ৩৪৫ ৬৭৮');
+    fireEvent.press(screen.getByTestId('forgot-send'));
+    expect(await screen.findByText('01712345678 নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন')).toBeTruthy();
+    return states;
+  }
+
+  it('logs in with the code in Latin digits and closes reset and login with true for the opener', async () => {
+    const states = await codeForm();
+    fireEvent.changeText(screen.getByTestId('forgot-code'), '১২৩৪৫৬');
+    fireEvent.changeText(screen.getByTestId('forgot-password'), 'notun1');
+    fireEvent.press(screen.getByTestId('forgot-reset'));
+    expect(await screen.findByText('true')).toBeTruthy();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+    expect(screen.queryByTestId('forgot-screen')).toBeNull();
+    expect(server.requests.map((r) => [r.path, r.json])).toEqual([
+      ['/auth/otp/request', { phone: '01712345678' }],
+      ['/auth/otp/reset', { phone: '01712345678', code: '123456', password: 'notun1' }],
+    ]);
+    expect(states.auth.user?.name).toBe('রহিম');
+  });
+
+  it.each([
+    ['১২৩৪৫', 'notun1'],
+    ['123456', 'short'],
+  ])('refuses code %s with password %s without asking the shop', async (code, password) => {
+    await codeForm();
+    fireEvent.changeText(screen.getByTestId('forgot-code'), code);
+    fireEvent.changeText(screen.getByTestId('forgot-password'), password);
+    fireEvent.press(screen.getByTestId('forgot-reset'));
+    expect(await screen.findByText('৬ অঙ্কের কোড ও কমপক্ষে ৬ অক্ষরের নতুন পাসওয়ার্ড দিন')).toBeTruthy();
+    expect(server.requests.map((r) => r.path)).toEqual(['/auth/otp/request']);
+  });
 });

@@ -23,7 +23,6 @@ import {
   type Rule,
 } from './auth_rules';
 import { openForResult, usePageResult } from '../../navigation/navigation';
-import { pushIfRegistered } from '../../navigation/optional_route';
 import { FilledButton, TextButton } from '../../widgets/buttons';
 import type { PageProps } from '../../navigation/routes';
 
@@ -48,7 +47,7 @@ export function AuthHeader({ title, subtitle }: { title: string; subtitle: strin
  * Runs one account request with the busy flag: a second press meanwhile does
  * nothing, and the flag is cleared however the request ends.
  */
-function useBusyAction() {
+export function useBusyAction() {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const shown = useShown();
@@ -73,7 +72,7 @@ function useBusyAction() {
  * A form's text fields and their errors: bind(key) wires one field (its test id is
  * `<page>-<key>`), and passes() shows every rule's error and says whether all passed.
  */
-function useFields<K extends string>(page: string, rules: Record<K, Rule>, initial: Record<K, string>) {
+export function useFields<K extends string>(page: string, rules: Record<K, Rule>, initial: Record<K, string>) {
   const [form, setForm] = useState(initial);
   const [errors, setErrors] = useState<Partial<Record<K, string>>>({});
   const bind = (key: K) => ({
@@ -87,11 +86,11 @@ function useFields<K extends string>(page: string, rules: Record<K, Rule>, initi
     setErrors(found);
     return Object.keys(found).length === 0;
   };
-  return { form, bind, passes };
+  return { form, setForm, bind, passes };
 }
 
 /** The password field that ends a form: the return key submits it. */
-function passwordField(color: string, submit: () => void) {
+export function passwordField(color: string, submit: () => void) {
   return {
     prefix: icon('lock-closed-outline', color),
     secure: true,
@@ -102,11 +101,11 @@ function passwordField(color: string, submit: () => void) {
 }
 
 /** The top bar keeps only its back control. */
-function useBareTopBar(navigation: { setOptions(o: { title: string }): void }) {
+export function useBareTopBar(navigation: { setOptions(o: { title: string }): void }) {
   useLayoutEffect(() => navigation.setOptions({ title: '' }), [navigation]);
 }
 
-function icon(name: keyof typeof Ionicons.glyphMap, color: string) {
+export function icon(name: keyof typeof Ionicons.glyphMap, color: string) {
   return <Ionicons name={name} size={20} color={color} />;
 }
 
@@ -130,7 +129,10 @@ export function LoginScreen({ navigation }: PageProps<'Login'>) {
     if ((await openForResult(navigation, 'Register', undefined)) === true) close(true);
   };
 
-  const openForgot = () => pushIfRegistered(navigation, 'Forgot');
+  // A reset that logs the shopper in closes the login too, with the same answer.
+  const openForgot = async () => {
+    if ((await openForResult(navigation, 'Forgot', undefined)) === true) close(true);
+  };
 
   return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="login-screen">
@@ -144,7 +146,7 @@ export function LoginScreen({ navigation }: PageProps<'Login'>) {
         {...bind('id')}
       />
       <TextField label="পাসওয়ার্ড" {...passwordField(palette.muted, submit)} {...bind('password')} style={styles.gap} />
-      <TextButton label="পাসওয়ার্ড ভুলে গেছেন?" onPress={openForgot} style={styles.right} testID="login-forgot" />
+      <TextButton label="পাসওয়ার্ড ভুলে গেছেন?" onPress={() => void openForgot()} style={styles.right} testID="login-forgot" />
       <FilledButton label="লগইন" onPress={submit} busy={busy} style={styles.gap} testID="login-submit" />
       <View style={styles.switchRow}>
         <Text style={{ color: palette.muted }}>অ্যাকাউন্ট নেই?</Text>

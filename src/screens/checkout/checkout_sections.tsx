@@ -1,11 +1,12 @@
 // The cards of the checkout view, top to bottom. Each draws a part of one CheckoutModel.
 import { Ionicons } from '@expo/vector-icons';
-import { useState, type ReactNode } from 'react';
-import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { bn, taka } from '../../core/format';
-import { fieldDeco, fixedColors, usePalette, useTheme, withAlpha } from '../../core/theme';
+import { fixedColors, usePalette, useTheme, withAlpha } from '../../core/theme';
 import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
+import { DistrictField, ThanaField, useLocations } from '../../widgets/district_field';
 import { Img } from '../../widgets/img';
 import { Text, TextField, type TextFieldProps } from '../../widgets/text';
 import { GiftRow } from '../../widgets/views';
@@ -111,9 +112,8 @@ type FieldProps = Omit<TextFieldProps, 'value' | 'onChangeText' | 'error' | 'tes
 
 export function AddressCard({ model }: ModelProps) {
   const e = model.errors;
-  const states = model.locations?.states ?? [];
-  const thanas = thanaChoices(model.locations, model.district);
-  const districtName = states.find((s) => s.code === model.district)?.name;
+  const load = useLocations(model.locations);
+  const thanas = thanaChoices(load.locations, model.district);
   const field = (name: FieldName, testID: string, props: FieldProps) => (
     <TextField
       {...props}
@@ -139,19 +139,18 @@ export function AddressCard({ model }: ModelProps) {
         autoCapitalize: 'none',
         autoComplete: 'email',
       })}
-      <ChoiceField
-        label="জেলা *"
-        value={districtName}
-        options={states.map((s) => ({ key: s.code, label: s.name }))}
+      <DistrictField
+        load={load}
+        value={model.district}
         onPick={(code) => model.chooseDistrict(code)}
         error={e.district}
         testID="checkout-district"
       />
       {thanas ? (
-        <ChoiceField
-          label={thanaRequired(model.locations) ? 'থানা/উপজেলা *' : 'থানা/উপজেলা (ঐচ্ছিক)'}
+        <ThanaField
+          label={thanaRequired(load.locations) ? 'থানা/উপজেলা *' : 'থানা/উপজেলা (ঐচ্ছিক)'}
+          names={thanas}
           value={model.thana}
-          options={thanas.map((t) => ({ key: t, label: t }))}
           onPick={(name) => model.chooseThana(name)}
           error={e.thana}
           testID="checkout-thana"
@@ -393,78 +392,6 @@ function CheckRow({ label, checked, onToggle, testID }: { label: string; checked
   );
 }
 
-type Option = { key: string; label: string };
-
-/** A drop-down: the field shows the choice, a tap opens the list. */
-function ChoiceField({
-  label,
-  value,
-  options,
-  onPick,
-  error,
-  testID,
-}: {
-  label: string;
-  value: string | undefined;
-  options: Option[];
-  onPick: (key: string) => void;
-  error?: string;
-  testID: string;
-}) {
-  const palette = usePalette();
-  const [open, setOpen] = useState(false);
-  const deco = fieldDeco(label);
-  const state = { focused: open, error: !!error };
-  return (
-    <View style={styles.field}>
-      <Text style={[styles.fieldLabel, { color: deco.labelColor(palette, state) }]}>{label}</Text>
-      <Pressable
-        onPress={() => setOpen(true)}
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        style={deco.box(palette, state)}
-      >
-        <Text style={[styles.choiceValue, !value && { color: palette.muted }]} numberOfLines={1}>
-          {value ?? 'বেছে নিন'}
-        </Text>
-        <Ionicons name="chevron-down" size={18} color={palette.muted} />
-      </Pressable>
-      {error ? (
-        <Text style={styles.fieldError} testID={`${testID}-error`}>
-          {error}
-        </Text>
-      ) : null}
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.scrim} onPress={() => setOpen(false)}>
-          <View style={[styles.menu, { backgroundColor: palette.card }]}>
-            <Text style={styles.menuTitle}>{label}</Text>
-            <FlatList
-              data={options}
-              keyExtractor={(o) => o.key}
-              renderItem={({ item }) => (
-                <Pressable
-                  onPress={() => {
-                    setOpen(false);
-                    onPick(item.key);
-                  }}
-                  testID={`${testID}-option-${item.key}`}
-                  accessibilityRole="menuitem"
-                  style={[styles.option, { borderBottomColor: palette.divider }]}
-                >
-                  <Text style={item.label === value ? { color: palette.brand, fontWeight: '700' } : undefined}>
-                    {item.label}
-                  </Text>
-                </Pressable>
-              )}
-            />
-          </View>
-        </Pressable>
-      </Modal>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { borderRadius: 14, padding: 14, marginBottom: 12 },
   heading: { fontSize: 15, fontWeight: '800', marginBottom: 10 },
@@ -483,11 +410,8 @@ const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, paddingHorizontal: 12, paddingVertical: 7, marginRight: 8 },
   chipText: { marginLeft: 6, fontWeight: '600' },
   field: { marginBottom: 12 },
-  fieldLabel: { fontSize: 13, marginBottom: 6 },
-  fieldError: { fontSize: 12, marginTop: 4, paddingHorizontal: 4, color: fixedColors.danger },
   addressInput: { minHeight: 48 },
   noteInput: { minHeight: 24 },
-  choiceValue: { flex: 1, fontSize: 15 },
   check: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   checkText: { marginLeft: 8 },
   bare: { padding: 0 },
@@ -511,8 +435,4 @@ const styles = StyleSheet.create({
   totalValue: { fontSize: 20, fontWeight: '800' },
   quoteError: { color: fixedColors.danger, marginBottom: 12, paddingHorizontal: 4 },
   bar: { paddingHorizontal: 16, paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth },
-  scrim: { flex: 1, backgroundColor: '#00000066', justifyContent: 'center', padding: 24 },
-  menu: { borderRadius: 16, paddingVertical: 12, maxHeight: '80%', width: '100%', maxWidth: 460, alignSelf: 'center' },
-  menuTitle: { fontSize: 16, fontWeight: '700', paddingHorizontal: 18, paddingBottom: 8 },
-  option: { paddingHorizontal: 18, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
 });

@@ -5,12 +5,20 @@ import { useRoute } from '@react-navigation/native';
 
 import { usePalette } from '../../core/theme';
 import type { PageParams, TabRootPage } from '../../navigation/routes';
+import { AccountTab } from '../account/account_tab';
+import { AddressForm } from '../account/address_form';
+import { AddressesScreen } from '../account/addresses_screen';
+import { ProfileScreen } from '../account/profile_screen';
 import { LoginScreen, RegisterScreen } from '../auth/auth_screens';
+import { ForgotScreen } from '../auth/forgot_screen';
 import { CartScreen } from '../cart/cart_screen';
 import { CheckoutScreen } from '../checkout/checkout_screen';
 import { OrderDoneScreen } from '../checkout/order_done_screen';
 import { HomeTab } from '../home/home_screen';
+import { AboutScreen } from '../info/about_screen';
+import { InfoPageScreen } from '../info/info_page_screen';
 import { ProductScreen } from '../product/product_screen';
+import { SettingsScreen } from '../settings/settings_screen';
 
 // Each page reads its own params; the stack hands them over untyped.
 type Page = { component: ComponentType<any>; options?: NativeStackNavigationOptions };
@@ -28,7 +36,7 @@ export const rootPages: Record<TabRootPage, { component: ComponentType; title?: 
   Categories: { component: PendingTabRoot, title: 'ক্যাটেগরি' },
   Cart: { component: CartScreen as ComponentType, title: 'কার্ট' },
   Wishlist: { component: PendingTabRoot, title: 'উইশলিস্ট' },
-  Account: { component: PendingTabRoot, title: 'অ্যাকাউন্ট' },
+  Account: { component: AccountTab, title: 'অ্যাকাউন্ট' },
 };
 
 /** Every page a tab stack can push, with its header options. */
@@ -38,6 +46,13 @@ export const tabPages: Record<keyof PageParams, Page> = {
   OrderDone: { component: OrderDoneScreen, options: { headerShown: false } },
   Login: { component: LoginScreen, options: { title: 'লগইন' } },
   Register: { component: RegisterScreen, options: { title: 'নতুন অ্যাকাউন্ট' } },
+  Forgot: { component: ForgotScreen, options: { title: '' } },
+  Profile: { component: ProfileScreen, options: { title: 'প্রোফাইল' } },
+  Addresses: { component: AddressesScreen, options: { title: 'ঠিকানা বই' } },
+  AddressForm: { component: AddressForm, options: { title: 'নতুন ঠিকানা' } },
+  Settings: { component: SettingsScreen, options: { title: 'সেটিংস' } },
+  InfoPage: { component: InfoPageScreen },
+  About: { component: AboutScreen, options: { title: 'আমাদের সম্পর্কে জানুন' } },
 };
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,170 @@
+// Password reset: by mobile number with a WhatsApp code and a new password on the same
+// page (the shopper is then logged in), or by e-mail with a link the shop sends.
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { cleanPhone, en, isBdPhone } from '../../core/format';
+import { openWhatsApp } from '../../core/contact';
+import { usePalette } from '../../core/theme';
+import { usePageResult } from '../../navigation/navigation';
+import type { PageProps } from '../../navigation/routes';
+import { useAppStates } from '../../state/app_states';
+import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
+import { toast } from '../../widgets/common';
+import { TextField } from '../../widgets/text';
+import { useShown } from '../../widgets/use_shown';
+import { AuthHeader, icon, passwordField, useBareTopBar, useBusyAction } from './auth_screens';
+
+const CODE_LENGTH = 6;
+
+/** Why a code and password pair is refused before asking the shop; undefined when it may go. */
+export function resetInputError(code: string, password: string): string | undefined {
+  return code.trim().length !== CODE_LENGTH || password.length < 6
+    ? '৬ অঙ্কের কোড ও কমপক্ষে ৬ অক্ষরের নতুন পাসওয়ার্ড দিন'
+    : undefined;
+}
+
+export function ForgotScreen({ navigation }: PageProps<'Forgot'>) {
+  useBareTopBar(navigation);
+  const palette = usePalette();
+  const { auth } = useAppStates();
+  const close = usePageResult();
+  const shown = useShown();
+  const { busy, run } = useBusyAction();
+  const [byPhone, setByPhone] = useState(true);
+  const [codeSent, setCodeSent] = useState(false);
+  const [manual, setManual] = useState(false);
+  const [phone, setPhone] = useState('');
+  const [contact, setContact] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+
+  const go = () => {
+    const value = contact.trim();
+    if (value === '') return;
+    if (byPhone && !isBdPhone(value)) {
+      toast('সঠিক মোবাইল নম্বর দিন', { error: true });
+      return;
+    }
+    void run(async () => {
+      if (byPhone) {
+        const answer = await auth.otpRequest(cleanPhone(value));
+        if (!shown.current) return;
+        setPhone(cleanPhone(value));
+        setManual(answer.mode === 'manual');
+        setCodeSent(true);
+        const message = answer.message;
+        toast(message === undefined || message === null ? 'কোড পাঠানো হয়েছে।' : String(message));
+      } else {
+        const message = await auth.forgot(value);
+        if (shown.current) toast(message);
+      }
+    });
+  };
+
+  const reset = () => {
+    const refused = resetInputError(code, password);
+    if (refused) {
+      toast(refused, { error: true });
+      return;
+    }
+    void run(async () => {
+      // The shop compares the code as Latin digits, whatever keyboard typed it.
+      await auth.otpReset(phone, en(code.trim()), password);
+      toast('পাসওয়ার্ড বদলানো হয়েছে, আপনি লগইন হয়েছেন');
+      // Back to whoever opened the login, with the login's own answer.
+      close(true);
+    });
+  };
+
+  const switchWay = () => {
+    setByPhone((p) => !p);
+    setContact('');
+  };
+
+  if (byPhone && codeSent) {
+    return (
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="forgot-screen">
+        <AuthHeader title="কোড দিন" subtitle={phone + ' নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন'} />
+        <TextField
+          label="৬ অঙ্কের কোড"
+          keyboardType="number-pad"
+          maxLength={CODE_LENGTH}
+          showCounter
+          value={code}
+          onChangeText={setCode}
+          testID="forgot-code"
+        />
+        <TextField
+          label="নতুন পাসওয়ার্ড (কমপক্ষে ৬ অক্ষর)"
+          {...passwordField(palette.muted, reset)}
+          value={password}
+          onChangeText={setPassword}
+          testID="forgot-password"
+          style={styles.gap}
+        />
+        <FilledButton label="পাসওয়ার্ড বদলান" onPress={reset} busy={busy} style={styles.gapBig} testID="forgot-reset" />
+        {manual ? (
+          <OutlinedButton
+            label="হোয়াটসঅ্যাপে কোড চান"
+            icon="chatbubble-ellipses-outline"
+            onPress={() => void openWhatsApp('আমার পাসওয়ার্ড রিসেটের কোড দরকার। আমার নম্বর: ' + phone)}
+            testID="forgot-whatsapp"
+            style={styles.gap}
+          />
+        ) : null}
+        <TextButton
+          label="নম্বর বদলান / আবার কোড নিন"
+          onPress={() => !busy && setCodeSent(false)}
+          testID="forgot-again"
+          style={styles.centre}
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="forgot-screen">
+      <AuthHeader
+        title="পাসওয়ার্ড রিসেট"
+        subtitle={
+          byPhone
+            ? 'মোবাইল নম্বর দিন — হোয়াটসঅ্যাপে ৬ অঙ্কের কোড যাবে'
+            : 'অ্যাকাউন্টের ইমেইল দিন — রিসেট লিংক পাঠানো হবে'
+        }
+      />
+      <TextField
+        label={byPhone ? 'মোবাইল নম্বর' : 'ইমেইল'}
+        prefix={icon(byPhone ? 'call-outline' : 'mail-outline', palette.muted)}
+        keyboardType={byPhone ? 'phone-pad' : 'email-address'}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="send"
+        onSubmitEditing={go}
+        value={contact}
+        onChangeText={setContact}
+        testID="forgot-contact"
+      />
+      <FilledButton
+        label={byPhone ? 'কোড পাঠান' : 'লিংক পাঠান'}
+        onPress={go}
+        busy={busy}
+        style={styles.gapBig}
+        testID="forgot-send"
+      />
+      <TextButton
+        label={byPhone ? 'ইমেইল দিয়ে রিসেট করুন' : 'মোবাইল নম্বর দিয়ে রিসেট করুন'}
+        onPress={() => !busy && switchWay()}
+        testID="forgot-switch"
+        style={styles.centre}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 20, paddingBottom: 32 },
+  gap: { marginTop: 14 },
+  gapBig: { marginTop: 22 },
+  centre: { alignSelf: 'center', marginTop: 12 },
+});

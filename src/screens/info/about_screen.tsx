@@ -1,0 +1,132 @@
+// About the shop: its own "about" page, contact details, and the app's version and update.
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { config } from '../../config';
+import { openWhatsApp } from '../../core/contact';
+import { bn } from '../../core/format';
+import { usePalette } from '../../core/theme';
+import type { PageDoc } from '../../models/catalogue';
+import { useAppStates } from '../../state/app_states';
+import { useWatch } from '../../state/notifier';
+import { Repo } from '../../state/repo';
+import type { UpdateState } from '../../state/update_state';
+import { TextButton } from '../../widgets/buttons';
+import { appLogo } from '../../widgets/common';
+import { Text } from '../../widgets/text';
+import { checkedText } from '../../widgets/update_words';
+import { useShown } from '../../widgets/use_shown';
+import { showUpdateDialog } from '../shell/update_dialog';
+import { SHOP_GREETING } from './info_pages';
+import { PageBlocks } from './page_blocks';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** The version row's subtitle, by the first rule that holds. */
+export function versionLine(u: Pick<UpdateState, 'checking' | 'available' | 'lastCheckFailed' | 'checkCompleted' | 'latestBuild' | 'latestVersion' | 'installedBuild'>): string {
+  if (u.checking) return 'যাচাই করা হচ্ছে…';
+  if (u.available) return 'নতুন সংস্করণ ' + bn(u.available.version) + ' পাওয়া গেছে';
+  if (u.lastCheckFailed) return 'যাচাই করা যায়নি — ইন্টারনেট দেখে আবার চাপুন';
+  if (!u.checkCompleted) return 'যাচাই করতে ডানের বাটন চাপুন';
+  return checkedText(u);
+}
+
+function Row({ icon, title, sub, onPress, testID }: { icon: IconName; title: string; sub: string; onPress?: () => void; testID: string }) {
+  const palette = usePalette();
+  const content = (
+    <>
+      <Ionicons name={icon} size={22} color={palette.brand} />
+      <View style={styles.rowText}>
+        <Text style={styles.bold}>{title}</Text>
+        <Text style={{ color: palette.muted }}>{sub}</Text>
+      </View>
+    </>
+  );
+  return onPress ? (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.row} testID={testID}>
+      {content}
+    </Pressable>
+  ) : (
+    <View style={styles.row} testID={testID}>
+      {content}
+    </View>
+  );
+}
+
+export function AboutScreen() {
+  const palette = usePalette();
+  const update = useWatch(useAppStates().update);
+  const shown = useShown();
+  const [doc, setDoc] = useState<PageDoc | undefined>(undefined);
+
+  useEffect(() => {
+    let freshCame = false;
+    void Repo.pageFromDisk('about').then((stored) => {
+      if (stored && !freshCame && shown.current) setDoc(stored);
+    });
+    Repo.pageFresh('about').then(
+      (fresh) => {
+        freshCame = true;
+        if (shown.current) setDoc(fresh);
+      },
+      () => {
+        // The stored copy, or no document block at all.
+      },
+    );
+  }, [shown]);
+
+  const available = update.available;
+  const card = { backgroundColor: palette.card };
+  return (
+    <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.body} testID="about-screen">
+      <View style={[card, styles.top]}>
+        {appLogo(54)}
+        <Text style={styles.tagline}>ঘরে বসে সুলভ মূল্যে বই কিনুন</Text>
+      </View>
+      {doc && doc.blocks.length > 0 ? (
+        <View style={[card, styles.doc]} testID="about-doc">
+          <PageBlocks doc={doc} />
+        </View>
+      ) : null}
+      <View style={card}>
+        <Row
+          icon="chatbubble-ellipses-outline"
+          title="হোয়াটসঅ্যাপে লিখুন"
+          sub={bn(config.whatsAppNational)}
+          onPress={() => void openWhatsApp(SHOP_GREETING)}
+          testID="about-whatsapp"
+        />
+        <Row icon="location-outline" title="ঠিকানা" sub={config.postalAddress} testID="about-address" />
+        <Row icon="globe-outline" title="ওয়েবসাইট" sub={config.websiteHost} testID="about-website" />
+      </View>
+      <View style={[card, styles.versionRow]}>
+        <Ionicons name="cloud-download-outline" size={22} color={palette.brand} />
+        <View style={styles.rowText}>
+          <Text style={styles.bold} testID="about-version">
+            {'অ্যাপের সংস্করণ ' + bn(update.installedVersion)}
+          </Text>
+          <Text style={{ color: palette.muted }} testID="about-version-line">
+            {versionLine(update)}
+          </Text>
+        </View>
+        {available ? (
+          <TextButton label="আপডেট" onPress={() => void showUpdateDialog(available)} testID="about-update" />
+        ) : (
+          <TextButton label="যাচাই" onPress={() => void update.check()} testID="about-check" />
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingTop: 8, paddingBottom: 24, gap: 8 },
+  top: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 26 },
+  tagline: { marginTop: 12, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  doc: { paddingHorizontal: 18, paddingTop: 8, paddingBottom: 18 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: 48 },
+  rowText: { flex: 1, marginLeft: 14 },
+  bold: { fontWeight: '700' },
+  versionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+});

@@ -1,0 +1,63 @@
+// One of the shop's information pages: the stored copy at once, then the server's.
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { OFFLINE_TEXT } from '../../core/api';
+import { usePalette } from '../../core/theme';
+import type { PageDoc } from '../../models/catalogue';
+import type { PageProps } from '../../navigation/routes';
+import { Repo } from '../../state/repo';
+import { ErrorView } from '../../widgets/common';
+import { useShown } from '../../widgets/use_shown';
+import { howToBuyApp } from './how_to_buy';
+import { HOW_TO_BUY, infoPages } from './info_pages';
+import { PageBlocks } from './page_blocks';
+
+export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {
+  const { slug } = route.params;
+  const title = route.params.title ?? infoPages.find((p) => p.slug === slug)?.title ?? '';
+  const palette = usePalette();
+  const shown = useShown();
+  const [doc, setDoc] = useState<PageDoc | undefined>(slug === HOW_TO_BUY ? howToBuyApp() : undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
+
+  const load = useCallback(async () => {
+    if (slug === HOW_TO_BUY) return;
+    const stored = await Repo.pageFromDisk(slug);
+    if (stored && shown.current) setDoc(stored);
+    try {
+      const fresh = await Repo.pageFresh(slug);
+      if (shown.current) setDoc(fresh);
+    } catch {
+      // Shown only while no copy is on screen: a document always wins over the error.
+      if (shown.current) setError(OFFLINE_TEXT);
+    }
+  }, [slug, shown]);
+
+  useEffect(() => {
+    void (async () => load())();
+  }, [load]);
+
+  let body;
+  if (doc)
+    body = (
+      <ScrollView contentContainerStyle={styles.list} testID="info-page-body">
+        <PageBlocks doc={doc} />
+      </ScrollView>
+    );
+  else if (error) body = <ErrorView message={error} onRetry={() => void load()} />;
+  else body = <ActivityIndicator color={palette.brand} style={styles.fill} />;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: palette.background }]} testID={`info-page-${slug}`}>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingHorizontal: 18, paddingTop: 16, paddingBottom: 30 },
+});

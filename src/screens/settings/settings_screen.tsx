@@ -1,0 +1,366 @@
+// Colour mode, text size, the app update and push notifications on one page.
+import { Ionicons } from '@expo/vector-icons';
+import Slider from '@react-native-community/slider';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ApiException } from '../../core/api';
+import { bn } from '../../core/format';
+import { Native } from '../../core/native';
+import { Push, type PushStatus } from '../../core/push';
+import { fixedColors, useAppLook, usePalette, withAlpha } from '../../core/theme';
+import { useAppStates } from '../../state/app_states';
+import { useWatch } from '../../state/notifier';
+import { Repo } from '../../state/repo';
+import type { UpdateState } from '../../state/update_state';
+import { FilledButton, TextButton } from '../../widgets/buttons';
+import { toast } from '../../widgets/common';
+import { Text } from '../../widgets/text';
+import { newerNotOffered, notOfferedText } from '../../widgets/update_words';
+import { useShown } from '../../widgets/use_shown';
+import { showUpdateDialog } from '../shell/update_dialog';
+import { DEFAULT_SCALE, TEXT_STEPS, nearestStep, stepAt } from './text_steps';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const RESUME_CHECK_MS = 600;
+const ALLOW_CHECK_MS = 800;
+
+function Card({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
+  const palette = usePalette();
+  return (
+    <View style={[styles.card, { backgroundColor: palette.card }]} testID={testID}>
+      <Text style={styles.cardTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function ModeButton({ mode, icon, label }: { mode: string; icon: IconName; label: string }) {
+  const palette = usePalette();
+  const settings = useWatch(useAppStates().settings);
+  const selected = settings.mode === mode;
+  const tint = selected ? palette.brand : palette.muted;
+  return (
+    <Pressable
+      onPress={() => void settings.setMode(mode)}
+      role="radio"
+      aria-checked={selected}
+      accessibilityLabel={label}
+      testID={`settings-mode-${mode}`}
+      style={[
+        styles.mode,
+        selected
+          ? { borderWidth: 2, borderColor: palette.brand, backgroundColor: withAlpha(palette.brand, 32) }
+          : { borderWidth: 1, borderColor: palette.divider },
+      ]}
+    >
+      <Ionicons name={icon} size={22} color={tint} />
+      <Text style={[styles.modeLabel, selected && { color: palette.brand, fontWeight: '700' }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The slider applies a step when it changes or when let go, not on every move. */
+function TextSizeCard() {
+  const palette = usePalette();
+  const settings = useWatch(useAppStates().settings);
+  const current = nearestStep(settings.scale);
+
+  // The state object holds the latest scale even between renders of one drag.
+  const apply = (position: number, released: boolean) => {
+    const step = stepAt(position);
+    const scale = TEXT_STEPS[step].scale;
+    if (step !== nearestStep(settings.scale) || (released && settings.scale !== scale)) {
+      void settings.setScale(scale);
+    }
+  };
+
+  return (
+    <Card title="লেখার আকার" testID="settings-text">
+      <Text style={[styles.muted, { color: palette.muted }]}>লেখা ছোট লাগলে বড় করে নিন। পুরো অ্যাপে প্রযোজ্য হবে।</Text>
+      <View style={styles.sliderRow}>
+        <Text style={styles.smallA}>অ</Text>
+        <Slider
+          style={styles.slider}
+          minimumValue={0}
+          maximumValue={TEXT_STEPS.length - 1}
+          step={1}
+          value={current}
+          onValueChange={(v) => apply(v, false)}
+          onSlidingComplete={(v) => apply(v, true)}
+          minimumTrackTintColor={palette.brand}
+          maximumTrackTintColor={palette.divider}
+          thumbTintColor={palette.brand}
+          accessibilityLabel={'লেখার আকার: ' + TEXT_STEPS[current].name}
+          testID="settings-slider"
+        />
+        <Text style={styles.bigA}>অ</Text>
+      </View>
+      <Text style={[styles.stepName, { color: palette.brand }]} testID="settings-step">
+        {TEXT_STEPS[current].name}
+      </Text>
+      <View style={[styles.preview, { backgroundColor: palette.background }]}>
+        <Text style={styles.previewTitle}>নমুনা: বইয়ের নাম এখানে থাকবে</Text>
+        <Text style={[styles.previewSub, { color: palette.muted }]}>লেখকের নাম • প্রকাশনী</Text>
+        <Text style={[styles.previewPrice, { color: palette.brand }]}>৳৩৫০</Text>
+      </View>
+      <TextButton
+        label="আগের মতো করুন"
+        onPress={() => void settings.setScale(DEFAULT_SCALE)}
+        testID="settings-scale-reset"
+        style={styles.right}
+      />
+    </Card>
+  );
+}
+
+const two = (n: number) => bn(String(n).padStart(2, '0'));
+
+function statusLine(u: UpdateState, dark: boolean, muted: string, brand: string): { color: string; icon: IconName; text: string } {
+  if (u.checking) return { color: muted, icon: 'sync-outline', text: 'সার্ভারে খোঁজা হচ্ছে…' };
+  if (u.available)
+    return {
+      color: dark ? '#8FA8FF' : '#1E3A8A',
+      icon: 'cloud-download-outline',
+      text: 'নতুন সংস্করণ ' + bn(u.available.version) + ' পাওয়া গেছে',
+    };
+  if (u.lastCheckFailed)
+    return {
+      color: fixedColors.danger,
+      icon: 'alert-circle-outline',
+      text: 'যাচাই করা যায়নি। ইন্টারনেট চালু আছে কি না দেখে আবার চাপুন।',
+    };
+  if (u.checkCompleted) {
+    if (u.latestBuild === 0) return { color: brand, icon: 'checkmark-circle-outline', text: 'সার্ভারে নতুন কোনো সংস্করণ দেওয়া নেই' };
+    if (newerNotOffered(u)) return { color: brand, icon: 'information-circle-outline', text: notOfferedText(u) };
+    return { color: brand, icon: 'checkmark-circle', text: 'আপনি সর্বশেষ সংস্করণেই আছেন' };
+  }
+  return { color: muted, icon: 'help-circle-outline', text: 'এখনো যাচাই করা হয়নি' };
+}
+
+function UpdateCard() {
+  const palette = usePalette();
+  const { dark } = useAppLook();
+  const u = useWatch(useAppStates().update);
+  const line = statusLine(u, dark, palette.muted, palette.brand);
+  const raw = Native.rawBuild();
+  const suffix = raw >= 1 && raw !== u.installedBuild ? ' · Android-এ ' + bn(raw) : '';
+  const small = [styles.small, { color: palette.muted }];
+  const end = u.lastCheckEnd;
+  const available = u.available;
+  return (
+    <Card title="অ্যাপ আপডেট" testID="settings-update">
+      <View style={styles.statusRow}>
+        <Ionicons name={line.icon} size={20} color={line.color} />
+        <Text style={[styles.statusText, { color: line.color }]} testID="settings-update-status">
+          {line.text}
+        </Text>
+      </View>
+      <Text style={small} testID="settings-installed">
+        {'এই ফোনের সংস্করণ: ' + (u.installedVersion ? bn(u.installedVersion) : '—') + ' (বিল্ড ' + bn(u.installedBuild) + suffix + ')'}
+      </Text>
+      {u.checkCompleted && !u.lastCheckFailed ? (
+        <Text style={small}>
+          {'সার্ভারে সর্বশেষ: ' +
+            (u.latestBuild !== 0 ? bn(u.latestVersion) + ' (বিল্ড ' + bn(u.latestBuild) + ')' : '—')}
+        </Text>
+      ) : null}
+      {end ? <Text style={small}>{'শেষ যাচাই: ' + two(end.getHours()) + ':' + two(end.getMinutes())}</Text> : null}
+      {u.lastCheckFailed && u.errorText ? <Text style={styles.errorText}>{u.errorText}</Text> : null}
+      <View style={styles.buttonRow}>
+        <Pressable
+          onPress={() => void u.check()}
+          disabled={u.checking}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: u.checking }}
+          testID="settings-check"
+          style={[styles.checkButton, { borderColor: palette.brand }]}
+        >
+          {u.checking ? (
+            <ActivityIndicator size="small" color={palette.brand} />
+          ) : (
+            <Ionicons name="refresh" size={18} color={palette.brand} />
+          )}
+          <Text style={[styles.checkLabel, { color: palette.brand }]}>এখনই যাচাই করুন</Text>
+        </Pressable>
+        {available ? (
+          <FilledButton
+            label="আপডেট করুন"
+            onPress={() => void showUpdateDialog(available)}
+            testID="settings-update-now"
+            style={styles.grow}
+          />
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+function Stat({ label, value, yes, no }: { label: string; value: boolean; yes: string; no: string }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.statusRow}>
+      <Ionicons
+        name={value ? 'checkmark-circle' : 'close-circle'}
+        size={20}
+        color={value ? palette.brand : fixedColors.danger}
+      />
+      <Text style={styles.statusText}>
+        <Text style={{ color: palette.muted }}>{label + ': '}</Text>
+        <Text style={styles.bold}>{value ? yes : no}</Text>
+      </Text>
+    </View>
+  );
+}
+
+function PushCard() {
+  const palette = usePalette();
+  const auth = useWatch(useAppStates().auth);
+  const shown = useShown();
+  const [status, setStatus] = useState<PushStatus | undefined>(undefined);
+  const [sending, setSending] = useState(false);
+
+  const check = async () => {
+    const s = await Push.status();
+    if (shown.current) setStatus(s);
+  };
+
+  useEffect(() => {
+    void (async () => check())();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      Push.onResume();
+      clearTimeout(timer);
+      timer = setTimeout(() => void check(), RESUME_CHECK_MS);
+    });
+    return () => {
+      sub.remove();
+      clearTimeout(timer);
+    };
+    // Once per screen: the listener lives as long as the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const allow = async () => {
+    await Push.askPermission();
+    await new Promise((r) => setTimeout(r, ALLOW_CHECK_MS));
+    await check();
+  };
+
+  const test = async () => {
+    if (sending) return;
+    setSending(true);
+    try {
+      const answer = await Repo.pushTest();
+      if (!shown.current) return;
+      if (answer.ok) toast('পাঠানো হয়েছে। কয়েক সেকেন্ডের মধ্যে নোটিফিকেশন আসবে।');
+      else toast(answer.message ?? 'পাঠানো যায়নি', { error: true });
+    } catch (e) {
+      if (shown.current) toast(e instanceof ApiException ? e.message : 'পাঠানো যায়নি', { error: true });
+    } finally {
+      if (shown.current) setSending(false);
+    }
+  };
+
+  const both = !!status?.permission && !!status?.subscribed;
+  return (
+    <Card title="নোটিফিকেশন" testID="settings-push">
+      {!status ? (
+        <ActivityIndicator color={palette.brand} testID="settings-push-loading" />
+      ) : (
+        <>
+          <Stat label="অনুমতি" value={status.permission} yes="চালু আছে" no="বন্ধ — নোটিফিকেশন আসবে না" />
+          <Stat label="এই ফোন নিবন্ধিত" value={status.subscribed} yes="হ্যাঁ" no="না — নিচের বোতামে চাপুন" />
+          {!both ? (
+            <FilledButton label="নোটিফিকেশন চালু করুন" onPress={() => void allow()} testID="settings-push-allow" style={styles.gap} />
+          ) : auth.user ? (
+            <FilledButton
+              label="নিজেকে টেস্ট নোটিফিকেশন পাঠান"
+              onPress={() => void test()}
+              busy={sending}
+              testID="settings-push-test"
+              style={styles.gap}
+            />
+          ) : (
+            <FilledButton label="টেস্ট করতে আগে লগইন করুন" onPress={() => {}} disabled testID="settings-push-test" style={styles.gap} />
+          )}
+          {!status.permission ? (
+            <Text style={[styles.small, { color: palette.muted }]}>
+              বোতামে চাপার পর কিছু না হলে: ফোনের সেটিংস &gt; অ্যাপ &gt; তারভেলো &gt; নোটিফিকেশন চালু করুন।
+            </Text>
+          ) : null}
+        </>
+      )}
+    </Card>
+  );
+}
+
+export function SettingsScreen() {
+  const palette = usePalette();
+  const update = useAppStates().update;
+  const shown = useShown();
+  useEffect(() => {
+    // After the first frame: a fresh look at the server's build.
+    const id = setTimeout(() => {
+      if (shown.current) void update.check();
+    }, 0);
+    return () => clearTimeout(id);
+  }, [update, shown]);
+
+  return (
+    <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.body} testID="settings-screen">
+      <Card title="থিম" testID="settings-theme">
+        <Text style={[styles.muted, { color: palette.muted }]}>দিনের আলো বা রাতের আরামদায়ক কালো থিম বেছে নিন।</Text>
+        <View style={styles.modes} role="radiogroup">
+          <ModeButton mode="system" icon="phone-portrait-outline" label="ফোনের মতো" />
+          <ModeButton mode="light" icon="sunny-outline" label="দিন" />
+          <ModeButton mode="dark" icon="moon-outline" label="রাত" />
+        </View>
+      </Card>
+      <TextSizeCard />
+      <UpdateCard />
+      <PushCard />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 12, gap: 12, paddingBottom: 28 },
+  card: { borderRadius: 16, padding: 16 },
+  cardTitle: { fontSize: 16, fontWeight: '800', marginBottom: 4 },
+  muted: { fontSize: 13, marginBottom: 12 },
+  modes: { flexDirection: 'row', gap: 10 },
+  mode: { flex: 1, alignItems: 'center', borderRadius: 12, paddingVertical: 12 },
+  modeLabel: { marginTop: 6 },
+  sliderRow: { flexDirection: 'row', alignItems: 'center' },
+  smallA: { fontSize: 14 },
+  bigA: { fontSize: 24 },
+  slider: { flex: 1, height: 48, marginHorizontal: 10 },
+  stepName: { textAlign: 'center', fontWeight: '800' },
+  preview: { borderRadius: 12, padding: 12, marginTop: 10 },
+  previewTitle: { fontSize: 16, fontWeight: '800' },
+  previewSub: { fontSize: 13 },
+  previewPrice: { fontSize: 18, fontWeight: '800' },
+  right: { alignSelf: 'flex-end' },
+  statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  statusText: { flex: 1, marginLeft: 8, fontWeight: '700' },
+  small: { fontSize: 13, marginTop: 6 },
+  errorText: { fontSize: 12, marginTop: 4, color: fixedColors.danger },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
+  checkButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    minHeight: 48,
+  },
+  checkLabel: { marginLeft: 8, fontWeight: '700' },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  gap: { marginTop: 12 },
+});

@@ -1,0 +1,166 @@
+// A drop-down field: the box shows the choice, a tap opens the list over the screen.
+// Long lists get a filter box; the current choice is marked and scrolled into view.
+import { Ionicons } from '@expo/vector-icons';
+import { useMemo, useState, type ReactNode } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { fieldDeco, fixedColors, usePalette } from '../core/theme';
+import { Text, TextField } from './text';
+
+export type ChoiceOption = {
+  key: string;
+  label: string;
+  /** Other names the filter also finds it by (e.g. the Latin spelling). */
+  alias?: string;
+};
+
+const OPTION_HEIGHT = 48;
+/** Lists longer than this get the filter box. */
+const FILTER_FROM = 12;
+
+const fold = (text: string) => text.normalize('NFC').toLocaleLowerCase('en').trim();
+
+/** The options whose name or alias holds the typed text, in their own order. */
+export function filterChoices(options: readonly ChoiceOption[], typed: string): ChoiceOption[] {
+  const q = fold(typed);
+  if (q === '') return [...options];
+  return options.filter((o) => fold(o.label).includes(q) || (o.alias !== undefined && fold(o.alias).includes(q)));
+}
+
+type ChoiceFieldProps = {
+  label: string;
+  /** The chosen option's key. */
+  value: string | undefined;
+  options: readonly ChoiceOption[];
+  onPick: (key: string) => void;
+  error?: string;
+  testID: string;
+  /** Drawn under the box, e.g. a retry for a list that did not load. */
+  footer?: ReactNode;
+};
+
+export function ChoiceField({ label, value, options, onPick, error, testID, footer }: ChoiceFieldProps) {
+  const palette = usePalette();
+  const [open, setOpen] = useState(false);
+  const deco = fieldDeco(label);
+  const state = { focused: open, error: !!error };
+  const chosen = options.find((o) => o.key === value);
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.fieldLabel, { color: deco.labelColor(palette, state) }]}>{label}</Text>
+      <Pressable
+        onPress={() => setOpen(true)}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={chosen ? `${label}: ${chosen.label}` : label}
+        style={deco.box(palette, state)}
+      >
+        <Text style={[styles.value, !chosen && { color: palette.muted }]} numberOfLines={1}>
+          {chosen?.label ?? 'বেছে নিন'}
+        </Text>
+        <Ionicons name="chevron-down" size={18} color={palette.muted} />
+      </Pressable>
+      {error ? (
+        <Text style={styles.error} testID={`${testID}-error`}>
+          {error}
+        </Text>
+      ) : null}
+      {footer}
+      {open ? (
+        <ChoiceMenu
+          label={label}
+          value={value}
+          options={options}
+          testID={testID}
+          onClose={() => setOpen(false)}
+          onPick={(key) => {
+            setOpen(false);
+            onPick(key);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function ChoiceMenu({
+  label,
+  value,
+  options,
+  testID,
+  onClose,
+  onPick,
+}: Pick<ChoiceFieldProps, 'label' | 'value' | 'options' | 'testID' | 'onPick'> & { onClose: () => void }) {
+  const palette = usePalette();
+  const [typed, setTyped] = useState('');
+  const shown = useMemo(() => filterChoices(options, typed), [options, typed]);
+  const at = shown.findIndex((o) => o.key === value);
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.scrim} onPress={onClose} testID={`${testID}-scrim`}>
+        <Pressable style={[styles.menu, { backgroundColor: palette.card }]} testID={`${testID}-menu`}>
+          <Text style={styles.menuTitle} accessibilityRole="header">
+            {label}
+          </Text>
+          {options.length > FILTER_FROM ? (
+            <TextField
+              label="খুঁজুন"
+              hint="নাম লিখুন (বাংলা বা ইংরেজি)"
+              value={typed}
+              onChangeText={setTyped}
+              autoCorrect={false}
+              autoCapitalize="none"
+              testID={`${testID}-filter`}
+              style={styles.filter}
+            />
+          ) : null}
+          <FlatList
+            data={shown}
+            keyExtractor={(o) => o.key}
+            keyboardShouldPersistTaps="handled"
+            getItemLayout={(_, index) => ({ length: OPTION_HEIGHT, offset: OPTION_HEIGHT * index, index })}
+            initialScrollIndex={at > 0 ? at : undefined}
+            ListEmptyComponent={<Text style={[styles.none, { color: palette.muted }]}>কিছু পাওয়া যায়নি</Text>}
+            renderItem={({ item }) => {
+              const selected = item.key === value;
+              return (
+                <Pressable
+                  onPress={() => onPick(item.key)}
+                  testID={`${testID}-option-${item.key}`}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected }}
+                  style={[styles.option, { borderBottomColor: palette.divider }]}
+                >
+                  <Text style={[styles.grow, selected && { color: palette.brand, fontWeight: '700' }]} numberOfLines={1}>
+                    {item.label}
+                  </Text>
+                  {selected ? <Ionicons name="checkmark" size={20} color={palette.brand} /> : null}
+                </Pressable>
+              );
+            }}
+          />
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 12 },
+  fieldLabel: { fontSize: 13, marginBottom: 6 },
+  value: { flex: 1, fontSize: 15 },
+  error: { fontSize: 12, marginTop: 4, paddingHorizontal: 4, color: fixedColors.danger },
+  scrim: { flex: 1, backgroundColor: '#00000066', justifyContent: 'center', padding: 24 },
+  menu: { borderRadius: 16, paddingVertical: 12, maxHeight: '80%', width: '100%', maxWidth: 460, alignSelf: 'center' },
+  menuTitle: { fontSize: 16, fontWeight: '700', paddingHorizontal: 18, paddingBottom: 8 },
+  filter: { marginHorizontal: 18, marginBottom: 8 },
+  option: {
+    height: OPTION_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  grow: { flex: 1 },
+  none: { padding: 18, textAlign: 'center' },
+});

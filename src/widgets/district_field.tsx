@@ -1,0 +1,128 @@
+// The district and thana choices of every address form (checkout and the address book),
+// and the loading of the lists behind them.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { usePalette } from '../core/theme';
+import type { LocationData } from '../models/account';
+import { Repo } from '../state/repo';
+import { TextButton } from './buttons';
+import { ChoiceField, type ChoiceOption } from './choice_field';
+import { districtLatin } from './district_names';
+import { Text } from './text';
+import { useShown } from './use_shown';
+
+/** A first failure is tried again once by itself after this long. */
+export const LOCATIONS_RETRY_MS = 2000;
+
+export type LocationsLoad = {
+  locations: LocationData | undefined;
+  /** Both the first try and the automatic retry failed. */
+  failed: boolean;
+  retry: () => void;
+};
+
+/**
+ * The district and thana lists: `known` when the caller already has them, otherwise
+ * loaded here; a failure is retried once by itself, then offered as a retry.
+ */
+export function useLocations(known?: LocationData): LocationsLoad {
+  const shown = useShown();
+  const [loaded, setLoaded] = useState<LocationData | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const have = known ?? loaded;
+
+  // A first failure is tried once more by itself; a second one waits for the shopper.
+  const load = async (again: boolean): Promise<void> => {
+    try {
+      const data = await Repo.locations();
+      if (shown.current) setLoaded(data);
+    } catch {
+      if (!shown.current) return;
+      if (again) timer.current = setTimeout(() => void load(false), LOCATIONS_RETRY_MS);
+      else setFailed(true);
+    }
+  };
+
+  useEffect(() => {
+    if (have === undefined) void load(true);
+    return () => clearTimeout(timer.current);
+    // Only the first render without lists starts a load; later ones go through retry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const retry = () => {
+    setFailed(false);
+    void load(false);
+  };
+
+  return { locations: have, failed: failed && have === undefined, retry };
+}
+
+export function districtChoices(locations: LocationData | undefined): ChoiceOption[] {
+  return (locations?.states ?? []).map((s) => ({ key: s.code, label: s.name, alias: districtLatin[s.code] }));
+}
+
+type DistrictProps = {
+  load: LocationsLoad;
+  value: string | undefined;
+  onPick: (code: string) => void;
+  error?: string;
+  testID: string;
+};
+
+/** "জেলা *": the shop's districts, filterable in Bengali or Latin letters. */
+export function DistrictField({ load, value, onPick, error, testID }: DistrictProps) {
+  const palette = usePalette();
+  const footer = load.failed ? (
+    <View style={styles.failed} testID={`${testID}-failed`}>
+      <Text style={[styles.failedText, { color: palette.muted }]}>জেলার তালিকা আনা যায়নি।</Text>
+      <TextButton label="আবার চেষ্টা" onPress={load.retry} testID={`${testID}-retry`} />
+    </View>
+  ) : undefined;
+  return (
+    <ChoiceField
+      label="জেলা *"
+      value={value}
+      options={districtChoices(load.locations)}
+      onPick={onPick}
+      error={error}
+      testID={testID}
+      footer={footer}
+    />
+  );
+}
+
+/** The thana choice for a district, when the shop has thanas for it. */
+export function ThanaField({
+  label,
+  names,
+  value,
+  onPick,
+  error,
+  testID,
+}: {
+  label: string;
+  names: readonly string[];
+  value: string | undefined;
+  onPick: (name: string) => void;
+  error?: string;
+  testID: string;
+}) {
+  return (
+    <ChoiceField
+      label={label}
+      value={value}
+      options={names.map((n) => ({ key: n, label: n }))}
+      onPick={onPick}
+      error={error}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  failedText: { flex: 1, fontSize: 12.5 },
+});
