@@ -9,4 +9,5 @@ export const pagePaths: Partial<Record<PageName, string>> = {
   Checkout: 'checkout',
   Login: 'login',
   Register: 'register',
+  Search: 'search',
 };

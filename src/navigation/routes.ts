@@ -19,6 +19,7 @@ import type { Order } from '../models/account';
  *     OrderDone    OrderDoneScreen  (screens/checkout/)
  *     Login        LoginScreen      (screens/auth/)
  *     Register     RegisterScreen   (screens/auth/)
+ *     Search       SearchScreen     (screens/search/)
  *
  *   tab root pages: Home = HomeTab (home_screen.tsx), Cart = CartScreen (cart_screen.tsx);
  *   the categories, wishlist and account roots come with their own screens.
@@ -37,6 +38,7 @@ export type PageParams = {
   OrderDone: { order: Order; loggedIn: boolean };
   Login: ResultParams | undefined;
   Register: ResultParams | undefined;
+  Search: { q?: string } | undefined;
 };
 
 /** The root page of each tab, in tab order. */
@@ -84,6 +86,7 @@ export const routes = {
   orderDone: 'OrderDone',
   login: 'Login',
   register: 'Register',
+  search: 'Search',
 } as const satisfies Record<string, PageName | 'Shell'>;
 
 /** The navigation handed to any page (tab pages and root pages alike). */

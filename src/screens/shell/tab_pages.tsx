@@ -11,6 +11,7 @@ import { CheckoutScreen } from '../checkout/checkout_screen';
 import { OrderDoneScreen } from '../checkout/order_done_screen';
 import { HomeTab } from '../home/home_screen';
 import { ProductScreen } from '../product/product_screen';
+import { SearchScreen } from '../search/search_screen';
 
 // Each page reads its own params; the stack hands them over untyped.
 type Page = { component: ComponentType<any>; options?: NativeStackNavigationOptions };
@@ -38,6 +39,7 @@ export const tabPages: Record<keyof PageParams, Page> = {
   OrderDone: { component: OrderDoneScreen, options: { headerShown: false } },
   Login: { component: LoginScreen, options: { title: 'লগইন' } },
   Register: { component: RegisterScreen, options: { title: 'নতুন অ্যাকাউন্ট' } },
+  Search: { component: SearchScreen, options: { headerShown: false } },
 };
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
