@@ -116,14 +116,14 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
     const asked = session.query;
     body = (
       <View style={styles.fill} testID="search-nothing">
-        <EmptyView icon="search-outline" title="কিছু পাওয়া যায়নি" subtitle={'“' + asked + '” নামে কিছু মেলেনি। অন্যভাবে লিখে দেখুন।'} />
-        <OutlinedButton
-          label="হোয়াটসঅ্যাপে জানান"
-          icon="chatbubble-ellipses-outline"
-          onPress={() => void openWhatsApp('আমি “' + asked + '” বইটি খুঁজছিলাম, অ্যাপে পাইনি।')}
-          testID="search-whatsapp"
-          style={styles.whatsApp}
-        />
+        <EmptyView icon="search-outline" title="কিছু পাওয়া যায়নি" subtitle={'“' + asked + '” নামে কিছু মেলেনি। অন্যভাবে লিখে দেখুন।'}>
+          <OutlinedButton
+            label="হোয়াটসঅ্যাপে জানান"
+            icon="chatbubble-ellipses-outline"
+            onPress={() => void openWhatsApp('আমি “' + asked + '” বইটি খুঁজছিলাম, অ্যাপে পাইনি।')}
+            testID="search-whatsapp"
+          />
+        </EmptyView>
       </View>
     );
   } else {
@@ -252,7 +252,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
   barButton: { padding: 12 },
-  field: { flex: 1, paddingVertical: 12 },
+  // Without a width floor of 0 the web input keeps its default size and pushes the clear button out.
+  field: { flex: 1, minWidth: 0, paddingVertical: 12 },
   progressStrip: { height: 2 },
   listEnd: { paddingBottom: 24 },
   recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, paddingRight: 8, paddingTop: 12 },
@@ -272,5 +273,4 @@ const styles = StyleSheet.create({
   suggestionName: { fontWeight: '700', lineHeight: 14 * 1.25 },
   byline: { marginTop: 2, fontSize: 12.5 },
   outOfStock: { marginLeft: 8, color: fixedColors.danger, fontSize: 11.5 },
-  whatsApp: { alignSelf: 'center', marginBottom: 40 },
 });
