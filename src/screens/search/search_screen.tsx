@@ -58,6 +58,7 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
   const field = useRef<BareTextInputHandle>(null);
 
   useEffect(() => {
+    session.open();
     void session.loadRecent();
     if (text.trim() !== '') session.changed(text);
     return () => session.close();

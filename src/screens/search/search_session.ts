@@ -56,6 +56,11 @@ export class SearchSession extends Notifier {
   private readonly _logged = new Set<string>();
   private _closed = false;
 
+  /** The screen is shown (again, when React mounts it twice): answers may land. */
+  open(): void {
+    this._closed = false;
+  }
+
   /** Reads the recent queries from the device. */
   async loadRecent(): Promise<void> {
     let raw: string | null = null;
