@@ -45,6 +45,14 @@ function columnsOf(chunk: Chunk<SearchEntry>): ChunkColumns {
   return c;
 }
 
+// Where the token starts in the haystack: an ASCII token is looked for in the short ASCII
+// runs first, and an all-ASCII haystack is its own ASCII form.
+function exactAt(hay: string, ascii: string, t: FoldedToken): number {
+  if (!t.ascii) return hay.indexOf(t.exact);
+  if (ascii === hay) return hay.indexOf(t.exact);
+  return ascii.includes(t.exact) ? hay.indexOf(t.exact) : -1;
+}
+
 const queryTokens = (query: string): FoldedToken[] => searchTokens(query).map(foldToken);
 
 // The word-start bits rule most texts out before any folded Latin text is searched.
@@ -138,14 +146,14 @@ export function searchLocal(query: string): LocalResult {
         if (!hays[i].startsWith(exact)) continue;
         at = 0;
       } else if (foldedDone) {
-        at = !first.ascii || asciis[i].includes(exact) ? hays[i].indexOf(exact) : -1;
+        at = exactAt(hays[i], asciis[i], first);
         if (at < 0) continue;
       } else if (bengaliFirst) {
         // Folding maps letter by letter, so a text without the folded word lacks the exact one too.
         if (!keys[i].bengali.includes(first.folded)) continue;
         at = hays[i].indexOf(exact);
       } else {
-        at = !first.ascii || asciis[i].includes(exact) ? hays[i].indexOf(exact) : -1;
+        at = exactAt(hays[i], asciis[i], first);
         if (at < 0 && !foldedFound(keys[i], first)) continue;
       }
       const e = chunk.entries[i];

@@ -31,7 +31,8 @@ export function searchEntry(product: Product): SearchEntry {
       latin,
       letters,
       pairs,
-      ascii: hay.replace(/[^\x00-\x7F]+/g, ' '),
+      // The haystack itself when it is all ASCII, so the scan can tell by identity.
+      ascii: /[^\x00-\x7F]/.test(hay) ? hay.replace(/[^\x00-\x7F]+/g, ' ') : hay,
     };
     _entryOf.set(product, e);
   }
