@@ -1,5 +1,5 @@
-// Local search over caches filled to their bounds, against the floor of a bare scan
-// over precomputed lower-case haystacks of the same products.
+// Local search with folded spellings over caches filled to their bounds, timed in turns
+// with the floor: a bare exact scan over precomputed lower-case haystacks of the same products.
 import { HomeData, Product } from '../src/models/catalogue';
 import { MoreData, ProductDetail } from '../src/models/product_page';
 import { allKnown, caches, clearCaches } from '../src/state/repo_cache';
@@ -129,48 +129,70 @@ function fillCaches(): number {
   return allKnown().size;
 }
 
-function timeOne(run: () => void): number[] {
-  for (let i = 0; i < 200; i++) run();
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = process.hrtime.bigint();
-    run();
-    samples.push(Number(process.hrtime.bigint() - start) / 1e3);
+const now = () => process.hrtime.bigint();
+const micros = (from: bigint) => Number(now() - from) / 1e3;
+
+/** Times `a` and `b` in turns within one loop, so a slow patch of the machine hits both alike. */
+function timeInterleaved(a: () => void, b: () => void): [number[], number[]] {
+  for (let i = 0; i < 200; i++) {
+    a();
+    b();
   }
-  return samples.sort((a, b) => a - b);
+  const as: number[] = [];
+  const bs: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    let start = now();
+    a();
+    as.push(micros(start));
+    start = now();
+    b();
+    bs.push(micros(start));
+  }
+  return [as.sort((x, y) => x - y), bs.sort((x, y) => x - y)];
 }
 
 const quantile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
-export async function benchSearchLocal(): Promise<void> {
-  const known = fillCaches();
-  const first = process.hrtime.bigint();
-  searchLocal('x');
-  const coldUs = Number(process.hrtime.bigint() - first) / 1e3;
-  // A detail landing changes the caches; the next search rebuilds the index.
-  const rebuild = timeOne(() => {
-    caches.details.set(nextId, ProductDetail.fromJson(book()));
-    searchLocal('x');
-  });
+// The floor: a bare scan of precomputed lower-case haystacks, exact substrings only.
+function bareScan(hays: readonly string[], tokens: readonly string[]): number {
+  let hits = 0;
+  for (const h of hays) {
+    let all = true;
+    for (const t of tokens) {
+      if (!h.includes(t)) {
+        all = false;
+        break;
+      }
+    }
+    if (all) hits++;
+  }
+  return hits;
+}
 
+export async function benchSearchLocal(): Promise<void> {
+  const first = now();
+  const known = fillCaches();
+  searchLocal('x');
+  const coldUs = micros(first);
   const hays = [...allKnown().values()].map((p) =>
     (p.name + ' ' + p.authors.join(', ') + ' ' + p.publishers.join(', ')).toLowerCase(),
   );
-  const floor = (tokens: string[]) => {
-    let hits = 0;
-    for (const h of hays) {
-      let all = true;
-      for (const t of tokens) {
-        if (!h.includes(t)) {
-          all = false;
-          break;
-        }
-      }
-      if (all) hits++;
-    }
-    return hits;
-  };
+
+  // A detail landing (and, the caches being full, the oldest one leaving) changes the
+  // index; the timing covers the cache change and the search after it.
+  const arriving = Array.from({ length: RUNS + 200 }, () =>
+    ProductDetail.fromJson({ ...book(), related: books(16) }),
+  );
+  let next = 0;
+  const [afterChange, bareAfterChange] = timeInterleaved(
+    () => {
+      const detail = arriving[next++];
+      caches.details.set(detail.product.id, detail);
+      searchLocal('amar');
+    },
+    () => bareScan(hays, ['amar']),
+  );
 
   const queries = [
     'amar',
@@ -183,31 +205,39 @@ export async function benchSearchLocal(): Promise<void> {
     'amar nodi das',
     'হিমু বই আহমেদ',
     'light poems prothoma',
+    'humayun ahmed',
+    'হুমায়ুন',
+    'rabindranath thakur',
+    'shopno',
   ];
   console.log(
-    `search_local: ${known} known products; first index build ${coldUs.toFixed(0)} µs, ` +
-      `search after a cache change median ${quantile(rebuild, 0.5).toFixed(0)} µs, p99 ${quantile(rebuild, 0.99).toFixed(0)} µs`,
+    `search_local: ${known} known products; filling the caches and the first search ${coldUs.toFixed(0)} µs; ` +
+      `a cache change and the search after it: median ${quantile(afterChange, 0.5).toFixed(1)} µs, ` +
+      `p99 ${quantile(afterChange, 0.99).toFixed(1)} µs (bare scan beside it: median ${quantile(bareAfterChange, 0.5).toFixed(1)} µs)`,
   );
-  console.log('query                     tokens  median µs  p99 µs  floor median µs  ratio');
+  console.log('query                     tokens  median µs  p99 µs  bare median µs  ratio');
   let worstRatio = 0;
-  let worstP99 = 0;
+  let worstP99 = quantile(afterChange, 0.99);
   for (const q of queries) {
     const tokens = searchTokens(q);
-    const search = timeOne(() => searchLocal(q));
-    const bare = timeOne(() => floor(tokens));
+    const [search, bare] = timeInterleaved(
+      () => searchLocal(q),
+      () => bareScan(hays, tokens),
+    );
     const median = quantile(search, 0.5);
     const p99 = quantile(search, 0.99);
-    const floorMedian = quantile(bare, 0.5);
-    const ratio = median / floorMedian;
+    const bareMedian = quantile(bare, 0.5);
+    const ratio = median / bareMedian;
     worstRatio = Math.max(worstRatio, ratio);
     worstP99 = Math.max(worstP99, p99);
     console.log(
       `${q.padEnd(26)}${String(tokens.length).padStart(6)}${median.toFixed(1).padStart(11)}` +
-        `${p99.toFixed(1).padStart(8)}${floorMedian.toFixed(1).padStart(17)}${ratio.toFixed(2).padStart(7)}`,
+        `${p99.toFixed(1).padStart(8)}${bareMedian.toFixed(1).padStart(16)}${ratio.toFixed(2).padStart(7)}`,
     );
   }
   console.log(
-    `search_local: worst median/floor ${worstRatio.toFixed(2)} (goal <= 2), worst p99 ${worstP99.toFixed(1)} µs (goal < 1000)`,
+    `search_local: worst median/bare ${worstRatio.toFixed(2)} (goal <= 2), worst p99 ${worstP99.toFixed(1)} µs ` +
+      `incl. the search after a cache change (goal <= 1000)`,
   );
   clearCaches();
 }

@@ -9,6 +9,7 @@ import {
   FIRST_NAMES,
   LAST_NAMES,
   MONTHS_BN,
+  NAMED_BOOKS,
   NOUNS,
   PUBLISHER_NAMES,
   REVIEW_TEXTS,
@@ -299,6 +300,25 @@ export function buildCatalogue(): Catalogue {
     books.push(bundle);
     members.push(bundle.id);
     sets.set(setId, { id: setId, name: series, members });
+  });
+
+  // Kept apart from the generated books (own random sequence, old, rarely sold, outside the
+  // home feed's people), so adding them changes nothing that was there before.
+  const namedRng = new Prng(SEED + 1);
+  NAMED_BOOKS.forEach(([name, author], i) => {
+    if (!authors.some((a) => a.name === author)) {
+      authors.push({ kind: 'author', key: `a${authors.length + 1}`, name: author, bio: namedRng.pick(BIO_LINES) });
+    }
+    const book = makeBook(namedRng, nextId++, PLAIN_BOOKS + i, {
+      name,
+      categoryIds: [categories[(i * 5 + 2) % categories.length].id],
+      authors: [author],
+      publisher: publishers[2 + (i % (publishers.length - 2))].name,
+      regular: namedRng.int(15, 60) * 10,
+      discount: 0,
+    });
+    book.sales = namedRng.int(0, 20);
+    books.push(book);
   });
 
   return {

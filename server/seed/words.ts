@@ -222,3 +222,16 @@ export const SERIES_NAMES = [
   'রূপকথার ঝুলি',
   'ইতিহাসের পাতা থেকে',
 ];
+
+// Books whose titles carry numbers and whose authors' names shoppers spell many ways
+// (শ/স, ী/ি, য়, Latin letters), added after the generated catalogue.
+export const NAMED_BOOKS: readonly (readonly [string, string])[] = [
+  ['১৯৭১: একটি পরিবারের গল্প', 'সৈয়দ মাহবুব আলম'],
+  ['২১শে ফেব্রুয়ারির ভোর', 'শাহনাজ পারভীন'],
+  ['ঢাকা ১৯৯০', 'ইকবাল হাসান'],
+  ['৫২ থেকে ৭১', 'মুস্তাফিজুর রহমান খান'],
+  ['জ্যোৎস্নার শহর', 'নুসরাত জাহান ঐশী'],
+  ['শ্রাবণের মেঘ', 'শাহনাজ পারভীন'],
+  ['কৃষ্ণচূড়ার দিন', 'সৈয়দ মাহবুব আলম'],
+  ['বৈশাখী ঝড়', 'ইকবাল হাসান'],
+];

@@ -1,43 +1,68 @@
+import { foldedHas, foldedKeys, foldToken, type FoldedKeys, type FoldedToken } from '../../src/core/search_fold';
 import type { Book, Person } from '../seed/catalogue';
 import type { Shop } from './shop';
 
-// Catalogue search over titles, authors and publishers that forgives a
-// mistyped letter or two by suggesting the nearest known word.
+// Catalogue search over titles, authors and publishers with the app's own folding
+// (Bengali variant letters, Latin letters, either digits), that forgives a mistyped
+// letter or two by suggesting the nearest known word.
 
 const norm = (s: string) => s.normalize('NFC').toLowerCase();
 const tokens = (q: string) => norm(q).split(/\s+/).filter(Boolean);
 
-// The catalogue never changes, so each book's searchable text is made once.
-const haystacks = new WeakMap<Book, string>();
+// The catalogue never changes, so each book's and person's searchable text is made once.
+type Hay = { exact: string; keys: FoldedKeys };
+const hays = new WeakMap<object, Hay>();
 
-function haystack(b: Book): string {
-  let h = haystacks.get(b);
+function hayOf(owner: object, text: () => string): Hay {
+  let h = hays.get(owner);
   if (h === undefined) {
-    h = norm(`${b.name} ${b.authors.join(', ')} ${b.publisher}`);
-    haystacks.set(b, h);
+    const exact = norm(text());
+    h = { exact, keys: foldedKeys(exact) };
+    hays.set(owner, h);
   }
   return h;
 }
 
-function matchBooks(shop: Shop, words: string[]): Book[] {
-  if (!words.length) return [];
-  const rank = (b: Book) => {
-    const name = norm(b.name);
-    return name.startsWith(words[0]) ? 0 : name.includes(words[0]) ? 1 : 2;
-  };
-  return shop.cat.books
-    .filter((b) => {
-      const h = haystack(b);
-      return words.every((w) => h.includes(w));
-    })
-    .map((b) => ({ b, r: rank(b) }))
-    .sort((x, y) => x.r - y.r || y.b.sales - x.b.sales)
-    .map((x) => x.b);
+const bookHay = (b: Book) => hayOf(b, () => `${b.name} ${b.authors.join(', ')} ${b.publisher}`);
+const personHay = (p: Person) => hayOf(p, () => p.name);
+
+// 2 when every word is there as typed, 1 when some only once folded, 0 when some is missing.
+function found(h: Hay, words: readonly FoldedToken[]): 0 | 1 | 2 {
+  let all: 0 | 1 | 2 = 2;
+  for (const w of words) {
+    if (h.exact.includes(w.exact)) continue;
+    if (!foldedHas(h.keys, w)) return 0;
+    all = 1;
+  }
+  return all;
 }
 
-function matchPeople(people: Person[], words: string[]): Person[] {
+/** Exact matches ranked as the app ranks them (name start, name, elsewhere), folded ones after. */
+function matchBooks(shop: Shop, words: FoldedToken[]): Book[] {
   if (!words.length) return [];
-  return people.filter((p) => words.every((w) => norm(p.name).includes(w)));
+  const rank = (b: Book, how: 1 | 2) => {
+    if (how === 1) return 3;
+    const name = norm(b.name);
+    return name.startsWith(words[0].exact) ? 0 : name.includes(words[0].exact) ? 1 : 2;
+  };
+  const out: { b: Book; r: number }[] = [];
+  for (const b of shop.cat.books) {
+    const how = found(bookHay(b), words);
+    if (how !== 0) out.push({ b, r: rank(b, how) });
+  }
+  return out.sort((x, y) => x.r - y.r || y.b.sales - x.b.sales).map((x) => x.b);
+}
+
+function matchPeople(people: Person[], words: FoldedToken[]): Person[] {
+  if (!words.length) return [];
+  const exact: Person[] = [];
+  const folded: Person[] = [];
+  for (const p of people) {
+    const how = found(personHay(p), words);
+    if (how === 2) exact.push(p);
+    else if (how === 1) folded.push(p);
+  }
+  return exact.concat(folded);
 }
 
 function distance(a: string[], b: string[]): number {
@@ -98,11 +123,14 @@ export interface SearchResult {
 
 export function search(shop: Shop, q: string): SearchResult {
   const query = tokens(q);
-  const run = (w: string[]) => ({
-    books: matchBooks(shop, w),
-    authors: matchPeople(shop.cat.authors, w),
-    publishers: matchPeople(shop.cat.publishers, w),
-  });
+  const run = (w: string[]) => {
+    const folded = w.map(foldToken);
+    return {
+      books: matchBooks(shop, folded),
+      authors: matchPeople(shop.cat.authors, folded),
+      publishers: matchPeople(shop.cat.publishers, folded),
+    };
+  };
   const direct = run(query);
   if (direct.books.length || direct.authors.length || direct.publishers.length || !query.length) {
     return { ...direct, didYouMean: null };

@@ -120,6 +120,29 @@ describe('catalogue', () => {
     assert.equal(state.searches.byCid.abc123, 2);
   });
 
+  test('search folds spellings as the app does: Latin letters, variant letters, either digits', async () => {
+    const first = async (q: string) => {
+      const body = (await shop.get(`/search?q=${encodeURIComponent(q)}`)).body;
+      return { book: body.items[0]?.name, author: body.authors[0]?.name, dym: body.did_you_mean };
+    };
+    const cases: [string, string | undefined, string | undefined][] = [
+      ['tara o raat', 'তারা ও রাত', undefined],
+      ['tara o rat', 'তারা ও রাত', undefined],
+      ['mayabi chad', 'মায়াবী চাঁদ', undefined],
+      ['1971', '১৯৭১: একটি পরিবারের গল্প', undefined],
+      ['shahnaz parvin', undefined, 'শাহনাজ পারভীন'],
+      ['শাহনাজ পারভিন', undefined, 'শাহনাজ পারভীন'],
+      ['tanvir chowdhury', undefined, 'তানভীর চৌধুরী'],
+    ];
+    for (const [q, book, author] of cases) {
+      const r = await first(q);
+      if (book) assert.equal(r.book, book, q);
+      if (author) assert.equal(r.author, author, q);
+      assert.equal(r.dym, null, q);
+    }
+    assert.deepEqual(await first('tara o din'), { book: undefined, author: undefined, dym: null });
+  });
+
   test('people, offers, pages and gift tiers', async () => {
     const author = (await shop.get('/authors?q=' + encodeURIComponent('রহমান'))).body.items;
     assert.ok(author.every((p: { name: string }) => p.name.includes('রহমান')));

@@ -15,4 +15,5 @@ export const pagePaths: Partial<Record<PageName, string>> = {
   Settings: 'settings',
   InfoPage: 'page/:slug',
   About: 'about',
+  Search: 'search',
 };

@@ -23,6 +23,7 @@ import type { Order, SavedAddress } from '../models/account';
  *     Profile, Addresses, AddressForm   (screens/account/)
  *     Settings     SettingsScreen   (screens/settings/)
  *     InfoPage, About                   (screens/info/)
+ *     Search       SearchScreen     (screens/search/)
  *
  *   tab root pages: Home = HomeTab (home_screen.tsx), Cart = CartScreen (cart_screen.tsx);
  *   the categories, wishlist and account roots come with their own screens.
@@ -48,6 +49,7 @@ export type PageParams = {
   Settings: undefined;
   InfoPage: { slug: string; title?: string };
   About: undefined;
+  Search: { q?: string } | undefined;
 };
 
 /** The root page of each tab, in tab order. */
@@ -102,6 +104,7 @@ export const routes = {
   settings: 'Settings',
   infoPage: 'InfoPage',
   about: 'About',
+  search: 'Search',
 } as const satisfies Record<string, PageName | 'Shell'>;
 
 /** The navigation handed to any page (tab pages and root pages alike). */

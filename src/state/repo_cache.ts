@@ -1,5 +1,10 @@
 import type { Category, HomeData, ListPage, Product } from '../models/catalogue';
 import type { MoreData, ProductDetail } from '../models/product_page';
+import { KnownIndex, type Chunk, type KnownGroup } from './known_index';
+import { searchEntry, type SearchEntry } from './search_entry';
+
+/** Told of every stored value that is replaced or removed (`next` undefined) or new (`prev` undefined). */
+type OnChange<K, V> = (key: K, prev: V | undefined, next: V | undefined) => void;
 
 /**
  * A map evicting by insertion order (not by use): before each store, when it already
@@ -10,7 +15,7 @@ export class BoundedMap<K, V> {
 
   constructor(
     private readonly _limit: number,
-    private readonly _onChange: () => void,
+    private readonly _onChange: OnChange<K, V>,
   ) {}
 
   get(key: K): V | undefined {
@@ -24,14 +29,16 @@ export class BoundedMap<K, V> {
   set(key: K, value: V): void {
     if (this._map.size > this._limit) {
       const first = this._map.keys().next();
-      if (!first.done) this._map.delete(first.value);
+      if (!first.done) this.delete(first.value);
     }
+    const prev = this._map.get(key);
     this._map.set(key, value);
-    this._onChange();
+    this._onChange(key, prev, value);
   }
 
   delete(key: K): void {
-    if (this._map.delete(key)) this._onChange();
+    const prev = this._map.get(key);
+    if (this._map.delete(key)) this._onChange(key, prev, undefined);
   }
 
   keys(): IterableIterator<K> {
@@ -43,17 +50,39 @@ export class BoundedMap<K, V> {
   }
 
   clear(): void {
-    this._map.clear();
-    this._onChange();
+    for (const key of [...this._map.keys()]) this.delete(key);
   }
 }
 
-// Bumped on every change of a cache the known-products index reads, so the index
-// is rebuilt only when something it depends on changed.
+// Every product the caches hold, with what search reads of it, kept up to date per cached value.
+const _index = new KnownIndex<SearchEntry>(searchEntry);
 let _version = 0;
-const bump = () => {
-  _version += 1;
-};
+
+/** Keeps the index in step with one cache: each stored value is a chunk of the index. */
+function follow<K, V>(group: KnownGroup, productsOf: (value: V) => readonly Product[]): OnChange<K, V> {
+  const chunks = new Map<K, Chunk<SearchEntry>>();
+  return (key, prev, next) => {
+    _version += 1;
+    const old = chunks.get(key);
+    if (next === undefined) {
+      if (old) _index.remove(old);
+      chunks.delete(key);
+    } else if (old && prev !== undefined) {
+      chunks.set(key, _index.replace(old, productsOf(next)));
+    } else {
+      chunks.set(key, _index.add(group, productsOf(next)));
+    }
+  };
+}
+
+const homeProducts = (h: HomeData): Product[] => [
+  ...h.featured,
+  ...h.bestSellers,
+  ...h.topDiscount,
+  ...h.shelves.flatMap((s) => s.items),
+  ...h.personShelves.flatMap((s) => s.items),
+];
+const followHome = follow<'home', HomeData>(0, homeProducts);
 
 let _home: HomeData | undefined;
 
@@ -63,13 +92,14 @@ export const caches = {
     return _home;
   },
   set home(value: HomeData | undefined) {
+    const prev = _home;
     _home = value;
-    bump();
+    followHome('home', prev, value);
   },
   cats: undefined as readonly Category[] | undefined,
-  lists: new BoundedMap<string, ListPage<Product>>(40, bump),
-  details: new BoundedMap<number, ProductDetail>(60, bump),
-  more: new BoundedMap<number, MoreData>(60, bump),
+  lists: new BoundedMap<string, ListPage<Product>>(40, follow(1, (page) => page.items)),
+  details: new BoundedMap<number, ProductDetail>(60, follow(2, (d) => [d.product, ...d.related])),
+  more: new BoundedMap<number, MoreData>(60, follow(3, (m) => m.related)),
   inflight: new Map<number, Promise<ProductDetail>>(),
   moreInflight: new Map<number, Promise<MoreData>>(),
   wishMem: [] as readonly Product[],
@@ -86,41 +116,24 @@ export function clearCaches(): void {
   caches.wishMem = [];
 }
 
+/**
+ * The index of known products in collection order: the home feed (featured, best sellers,
+ * top discount, shelves, person shelves), cached list pages, each detail's product and
+ * related products, then the related products of extra data; each id once, first seen winning.
+ */
+export function knownChunks(): readonly Chunk<SearchEntry>[] {
+  return _index.chunks;
+}
+
 let _known: Map<number, Product> = new Map();
 let _knownVersion = -1;
 
-function collect(into: Map<number, Product>, items: Iterable<Product>): void {
-  for (const p of items) if (!into.has(p.id)) into.set(p.id, p);
-}
-
-/**
- * Every product held in memory by id, the first seen winning, in this order: the home
- * feed (featured, best sellers, top discount, shelves, person shelves), cached list pages,
- * each detail's product and related products, then the related products of extra data.
- */
+/** Every product held in memory by id, in the index's order. */
 export function allKnown(): ReadonlyMap<number, Product> {
   if (_knownVersion === _version) return _known;
   const known = new Map<number, Product>();
-  const home = caches.home;
-  if (home) {
-    collect(known, home.featured);
-    collect(known, home.bestSellers);
-    collect(known, home.topDiscount);
-    for (const s of home.shelves) collect(known, s.items);
-    for (const s of home.personShelves) collect(known, s.items);
-  }
-  for (const page of caches.lists.values()) collect(known, page.items);
-  for (const d of caches.details.values()) {
-    collect(known, [d.product]);
-    collect(known, d.related);
-  }
-  for (const m of caches.more.values()) collect(known, m.related);
+  for (const chunk of _index.chunks) for (const e of chunk.entries) known.set(e.product.id, e.product);
   _known = known;
   _knownVersion = _version;
   return known;
-}
-
-/** The version of the caches `allKnown` reads; lets derived indexes know when to rebuild. */
-export function knownVersion(): number {
-  return _version;
 }

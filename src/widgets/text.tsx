@@ -2,7 +2,7 @@
 // app's font, palette and text scale from here, with the phone's own scaling turned off
 // (the app root already folds the phone's scale into the effective one).
 import { Ionicons } from '@expo/vector-icons';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   Text as RNText,
@@ -168,6 +168,29 @@ export function TextField({
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** What a ref to a BareTextInput holds (focus, blur). */
+export type BareTextInputHandle = TextInput;
+
+export type BareTextInputProps = Omit<TextInputProps, 'style' | 'allowFontScaling'> & {
+  style?: StyleProp<TextStyle>;
+  ref?: Ref<TextInput>;
+};
+
+/** A text input in the app's font and text scale with no box of its own, for bars that draw their own. */
+export function BareTextInput({ style, ...rest }: BareTextInputProps) {
+  const { textScale, palette, theme } = useAppLook();
+  return (
+    <TextInput
+      {...rest}
+      allowFontScaling={false}
+      placeholderTextColor={palette.muted}
+      cursorColor={theme.components.selection.cursorColor}
+      selectionColor={theme.components.selection.selectionColor}
+      style={[styles.input, scaledTextStyle([{ fontSize: 15 }, style], textScale, palette)]}
+    />
   );
 }
 

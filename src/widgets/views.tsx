@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { bn, taka } from '../core/format';
@@ -33,11 +33,14 @@ export function EmptyView({
   title,
   subtitle,
   action,
+  children,
 }: {
   icon: IconName;
   title: string;
   subtitle?: string;
   action?: EmptyAction;
+  /** In place of `action`, for a button of another look. */
+  children?: ReactNode;
 }) {
   const palette = usePalette();
   return (
@@ -48,6 +51,7 @@ export function EmptyView({
       {action ? (
         <FilledButton label={action.label} onPress={action.onPress} testID={action.testID} style={styles.emptyButton} />
       ) : null}
+      {children ? <View style={styles.emptyButton}>{children}</View> : null}
     </View>
   );
 }

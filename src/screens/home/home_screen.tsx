@@ -37,6 +37,7 @@ const FAILED_TEXT = 'হোম পেজ লোড করা যায়নি�
 /** Taps on the home page; places whose screens the app does not have yet stay still. */
 export function openHomeTarget(nav: Pick<AnyNav, 'dispatch'>, target: HomeTarget | undefined): void {
   if (target?.to === 'product') pushPage(nav, 'Product', { id: target.id });
+  else if (target?.to === 'search') pushPage(nav, 'Search', {});
 }
 
 type Load = { feed: HomeData | undefined; error: string | undefined; busy: boolean };

@@ -16,7 +16,6 @@ import { Text } from '../../widgets/text';
 import { CheckoutSheetHost, showCheckoutSheet } from '../checkout/checkout_sheet_host';
 import { useConfirm } from '../../widgets/confirm_dialog';
 import { openForResult, pushPage } from '../../navigation/navigation';
-import { pushIfRegistered } from '../../navigation/optional_route';
 import { ProductBar } from './product_bar';
 import {
   ChipsBox,
@@ -72,7 +71,7 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
       headerRight: () => (
         <TopActions
           canShare={!!detail}
-          onSearch={() => pushIfRegistered(navigation, 'Search')}
+          onSearch={() => pushPage(navigation, 'Search', {})}
           onShare={() => void share()}
         />
       ),

@@ -19,6 +19,7 @@ import { AboutScreen } from '../info/about_screen';
 import { InfoPageScreen } from '../info/info_page_screen';
 import { ProductScreen } from '../product/product_screen';
 import { SettingsScreen } from '../settings/settings_screen';
+import { SearchScreen } from '../search/search_screen';
 
 // Each page reads its own params; the stack hands them over untyped.
 type Page = { component: ComponentType<any>; options?: NativeStackNavigationOptions };
@@ -53,6 +54,7 @@ export const tabPages: Record<keyof PageParams, Page> = {
   Settings: { component: SettingsScreen, options: { title: 'সেটিংস' } },
   InfoPage: { component: InfoPageScreen },
   About: { component: AboutScreen, options: { title: 'আমাদের সম্পর্কে জানুন' } },
+  Search: { component: SearchScreen, options: { headerShown: false } },
 };
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,70 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { sendJson } from '../../../jest/loopback';
+import { serveDuringTests, until } from '../../../jest/test_server';
+import { HomeData, Product } from '../../models/catalogue';
+import { Repo } from '../../state/repo';
+import { caches } from '../../state/repo_cache';
+import { RECENT_KEY } from './search_session';
+import { SearchScreen } from './search_screen';
+
+const server = serveDuringTests((req, res) =>
+  sendJson(res, 200, req.query.get('q') === 'tara o rat' ? { items: [{ id: 9, name: 'তারা ও রাত', authors: ['তানভীর চৌধুরী'] }] } : {}),
+);
+
+beforeEach(async () => {
+  Repo._resetForTests();
+  await AsyncStorage.clear();
+});
+
+const Stack = createNativeStackNavigator();
+
+async function showSearch(q?: string): Promise<void> {
+  renderInApp(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Search" component={SearchScreen} initialParams={{ q }} options={{ headerShown: false }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    await newAppStates(),
+  );
+  await screen.findByTestId('search-screen');
+}
+
+test('the query of the address is searched when the page opens: local rows first, people captioned', async () => {
+  caches.lists.set('k', { items: Product.list([{ id: 9, name: 'তারা ও রাত', authors: ['তানভীর চৌধুরী'], in_stock: false }]), pages: 1 });
+  caches.home = HomeData.fromJson({ publishers: [{ name: 'তারা ও রাত প্রকাশন', count: 9 }] });
+  await showSearch('tara o rat');
+  expect(screen.getByTestId('tarvelo-search-field').props.value).toBe('tara o rat');
+  const row = screen.getByTestId('search-product-9');
+  for (const part of ['তারা ও রাত', 'তানভীর চৌধুরী', 'স্টক শেষ']) expect(row).toHaveTextContent(part, { exact: false });
+  expect(screen.getByText('প্রকাশনী')).toBeTruthy();
+  expect(screen.getByText('বই')).toBeTruthy();
+  expect(screen.getByText('প্রকাশনী • ৯টি বই')).toBeTruthy();
+
+  // The shop's answer (in stock, no people) replaces the local rows.
+  await act(() => until(() => screen.queryByText('স্টক শেষ') === null));
+  expect(screen.queryByText('প্রকাশনী')).toBeNull();
+  expect(server.requests[0].query.get('q')).toBe('tara o rat');
+}, 15_000);
+
+test('an empty field shows the hint, or the recent queries read from the device', async () => {
+  await showSearch();
+  expect(screen.getByText('কী বই খুঁজছেন?')).toBeTruthy();
+  screen.unmount();
+
+  await AsyncStorage.setItem(RECENT_KEY, JSON.stringify(['হিমু', { q: 1 }]));
+  await showSearch();
+  expect(await screen.findByText('সাম্প্রতিক খোঁজ')).toBeTruthy();
+  expect(screen.getAllByTestId('search-recent-row').map((r) => r.props.accessibilityLabel)).toEqual(['হিমু']);
+
+  fireEvent.press(screen.getByTestId('search-recent-row'));
+  expect(screen.getByTestId('tarvelo-search-field').props.value).toBe('হিমু');
+  fireEvent.press(screen.getByTestId('search-clear'));
+  expect(screen.getByTestId('tarvelo-search-field').props.value).toBe('');
+  expect(screen.getByText('সাম্প্রতিক খোঁজ')).toBeTruthy();
+});

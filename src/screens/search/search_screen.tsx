@@ -1,0 +1,277 @@
+// Finds books, authors and publishers while the shopper types: what the app already
+// knows at once, then the shop's answer.
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { openWhatsApp } from '../../core/contact';
+import { fixedColors, usePalette, withAlpha } from '../../core/theme';
+import type { Person, PersonKind, Product } from '../../models/catalogue';
+import { pushIfRegistered } from '../../navigation/optional_route';
+import type { AnyNav, PageProps } from '../../navigation/routes';
+import { useWatch } from '../../state/notifier';
+import { IconButton, OutlinedButton, TextButton } from '../../widgets/buttons';
+import { Img } from '../../widgets/img';
+import { openProduct } from '../../widgets/open_product';
+import { PersonRow } from '../../widgets/people';
+import { BareTextInput, Text, type BareTextInputHandle } from '../../widgets/text';
+import { EmptyView, ErrorView } from '../../widgets/views';
+import { isEmptyRes, SearchSession, type Res } from './search_session';
+
+const HINT = 'বই, লেখক বা প্রকাশনীর নাম লিখুন';
+
+/** A person's page, once the catalogue screens register it. */
+function openPerson(nav: AnyNav, kind: PersonKind, person: Person): void {
+  pushIfRegistered(nav, 'Person', { kind, name: person.name });
+}
+
+type Row =
+  | { key: string; type: 'dym'; text: string }
+  | { key: string; type: 'caption'; text: string }
+  | { key: string; type: 'person'; kind: PersonKind; person: Person }
+  | { key: string; type: 'product'; product: Product };
+
+function resultRows(r: Res): Row[] {
+  const rows: Row[] = [];
+  if (r.didYouMean) rows.push({ key: 'dym', type: 'dym', text: r.didYouMean });
+  const people = (kind: PersonKind, list: readonly Person[], caption: string) => {
+    if (list.length === 0) return;
+    rows.push({ key: 'c-' + kind, type: 'caption', text: caption });
+    list.forEach((person, i) => rows.push({ key: `${kind}-${i}-${person.name}`, type: 'person', kind, person }));
+  };
+  people('author', r.authors, 'লেখক');
+  people('publisher', r.publishers, 'প্রকাশনী');
+  if (r.items.length > 0 && rows.some((row) => row.type === 'person')) {
+    rows.push({ key: 'c-books', type: 'caption', text: 'বই' });
+  }
+  r.items.forEach((product) => rows.push({ key: 'p-' + product.id, type: 'product', product }));
+  return rows;
+}
+
+export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
+  const palette = usePalette();
+  const insets = useSafeAreaInsets();
+  const [session] = useState(() => new SearchSession());
+  useWatch(session);
+  const [text, setText] = useState(route.params?.q ?? '');
+  const field = useRef<BareTextInputHandle>(null);
+
+  useEffect(() => {
+    session.open();
+    void session.loadRecent();
+    if (text.trim() !== '') session.changed(text);
+    return () => session.close();
+    // The query of the page's address is searched once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [session]);
+
+  const onChange = (t: string) => {
+    setText(t);
+    session.changed(t);
+  };
+  const takeText = (t: string) => {
+    onChange(t);
+    field.current?.focus();
+  };
+  const used = () => session.used(text);
+
+  const q = text.trim();
+  let body;
+  if (q === '') {
+    body =
+      session.recent.length === 0 ? (
+        <EmptyView icon="search" title="কী বই খুঁজছেন?" subtitle="বই, লেখক বা প্রকাশনীর নাম লিখুন। বানান ভুল হলেও সমস্যা নেই।" />
+      ) : (
+        <FlatList
+          testID="search-recent"
+          keyboardShouldPersistTaps="handled"
+          data={session.recent}
+          keyExtractor={(r) => r}
+          ListHeaderComponent={
+            <View style={styles.recentHead}>
+              <Text style={styles.recentTitle}>সাম্প্রতিক খোঁজ</Text>
+              <TextButton label="মুছুন" onPress={() => session.clearRecent()} testID="search-recent-clear" />
+            </View>
+          }
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item}
+              onPress={() => takeText(item)}
+              style={styles.recentRow}
+              testID="search-recent-row"
+            >
+              <Ionicons name="time-outline" size={20} color={palette.muted} />
+              <Text style={styles.recentText} numberOfLines={1}>
+                {item}
+              </Text>
+              <Ionicons name="arrow-up-outline" size={18} color={palette.muted} style={styles.upLeft} />
+            </Pressable>
+          )}
+        />
+      );
+  } else if (session.error !== undefined && isEmptyRes(session.result)) {
+    body = <ErrorView message={session.error} onRetry={() => void session.run(q)} />;
+  } else if (isEmptyRes(session.result) && !session.loading && session.query !== '') {
+    const asked = session.query;
+    body = (
+      <View style={styles.fill} testID="search-nothing">
+        <EmptyView icon="search-outline" title="কিছু পাওয়া যায়নি" subtitle={'“' + asked + '” নামে কিছু মেলেনি। অন্যভাবে লিখে দেখুন।'}>
+          <OutlinedButton
+            label="হোয়াটসঅ্যাপে জানান"
+            icon="chatbubble-ellipses-outline"
+            onPress={() => void openWhatsApp('আমি “' + asked + '” বইটি খুঁজছিলাম, অ্যাপে পাইনি।')}
+            testID="search-whatsapp"
+          />
+        </EmptyView>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="search-results"
+        keyboardShouldPersistTaps="handled"
+        onScrollBeginDrag={() => Keyboard.dismiss()}
+        contentContainerStyle={styles.listEnd}
+        data={resultRows(session.result)}
+        keyExtractor={(row) => row.key}
+        renderItem={({ item: row }) => {
+          switch (row.type) {
+            case 'dym':
+              return (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => takeText(row.text)}
+                  style={[styles.dym, { backgroundColor: withAlpha(palette.brand, 22) }]}
+                  testID="search-dym"
+                >
+                  <Ionicons name="bulb-outline" size={20} color={palette.brand} />
+                  <Text style={styles.dymText}>
+                    {'আপনি কি এটা খুঁজছেন? '}
+                    <Text style={styles.dymWord}>{row.text}</Text>
+                  </Text>
+                </Pressable>
+              );
+            case 'caption':
+              return <Text style={[styles.caption, { color: palette.muted }]}>{row.text}</Text>;
+            case 'person':
+              return (
+                <View>
+                  <PersonRow
+                    person={row.person}
+                    kind={row.kind}
+                    onTap={used}
+                    onOpen={(kind, person) => openPerson(navigation, kind, person)}
+                  />
+                  <View style={[styles.divider, styles.personDivider, { backgroundColor: palette.divider }]} />
+                </View>
+              );
+            case 'product':
+              return (
+                <View>
+                  <Suggestion
+                    product={row.product}
+                    onPress={() => {
+                      used();
+                      openProduct(navigation, row.product);
+                    }}
+                  />
+                  <View style={[styles.divider, styles.productDivider, { backgroundColor: palette.divider }]} />
+                </View>
+              );
+          }
+        }}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: palette.background }]} testID="search-screen">
+      <View style={[styles.bar, { backgroundColor: palette.card, paddingTop: insets.top }]}>
+        <IconButton
+          icon="arrow-back"
+          label="ফিরে যান"
+          onPress={() => navigation.canGoBack() && navigation.goBack()}
+          testID="search-back"
+          style={styles.barButton}
+        />
+        <BareTextInput
+          ref={field}
+          testID="tarvelo-search-field"
+          accessibilityLabel={HINT}
+          placeholder={HINT}
+          value={text}
+          onChangeText={onChange}
+          onSubmitEditing={() => session.submit(text)}
+          autoFocus
+          returnKeyType="search"
+          enterKeyHint="search"
+          inputMode="search"
+          style={styles.field}
+        />
+        {text !== '' ? (
+          <IconButton icon="close" label="মুছে ফেলুন" onPress={() => onChange('')} testID="search-clear" style={styles.barButton} />
+        ) : null}
+      </View>
+      <View
+        style={[styles.progressStrip, { backgroundColor: session.loading ? palette.brand : 'transparent' }]}
+        testID={session.loading ? 'search-loading' : undefined}
+      />
+      {body}
+    </View>
+  );
+}
+
+function Suggestion({ product, onPress }: { product: Product; onPress: () => void }) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={product.name}
+      onPress={onPress}
+      style={[styles.suggestion, { backgroundColor: palette.card }]}
+      testID={`search-product-${product.id}`}
+    >
+      <Img uri={product.image} width={48} height={62} fit="cover" radius={6} />
+      <View style={styles.suggestionText}>
+        <Text style={styles.suggestionName} numberOfLines={2} ellipsizeMode="tail">
+          {product.name}
+        </Text>
+        {product.byline !== '' ? (
+          <Text style={[styles.byline, { color: palette.muted }]} numberOfLines={1} ellipsizeMode="tail">
+            {product.byline}
+          </Text>
+        ) : null}
+      </View>
+      {!product.inStock ? <Text style={styles.outOfStock}>স্টক শেষ</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
+  barButton: { padding: 12 },
+  // Without a width floor of 0 the web input keeps its default size and pushes the clear button out.
+  field: { flex: 1, minWidth: 0, paddingVertical: 12 },
+  progressStrip: { height: 2 },
+  listEnd: { paddingBottom: 24 },
+  recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, paddingRight: 8, paddingTop: 12 },
+  recentTitle: { fontWeight: '800' },
+  recentRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48 },
+  recentText: { flex: 1, marginLeft: 12 },
+  upLeft: { transform: [{ rotate: '-45deg' }] },
+  dym: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  dymText: { flex: 1, marginLeft: 10 },
+  dymWord: { fontWeight: '800' },
+  caption: { fontSize: 12.5, fontWeight: '800', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
+  divider: { height: StyleSheet.hairlineWidth },
+  personDivider: { marginLeft: 72 },
+  productDivider: { marginLeft: 76 },
+  suggestion: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 9 },
+  suggestionText: { flex: 1, marginLeft: 12 },
+  suggestionName: { fontWeight: '700', lineHeight: 14 * 1.25 },
+  byline: { marginTop: 2, fontSize: 12.5 },
+  outOfStock: { marginLeft: 8, color: fixedColors.danger, fontSize: 11.5 },
+});

@@ -1,0 +1,165 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { ServerResponse } from 'node:http';
+
+import { sendJson } from '../../../jest/loopback';
+import { serveDuringTests, until, useRealIoFakeTimers } from '../../../jest/test_server';
+import { Product } from '../../models/catalogue';
+import { Repo } from '../../state/repo';
+import { caches } from '../../state/repo_cache';
+import { readRecent, RECENT_KEY, SearchSession } from './search_session';
+
+const book = (id: number, name: string) => ({ id, name });
+const answers: Record<string, unknown> = {};
+// Queries whose answers wait until the test lets them go.
+const held = new Map<string, () => void>();
+let holding = new Set<string>();
+
+const server = serveDuringTests((req, res) => {
+  const q = req.query.get('q') ?? '';
+  const answer = () => answerFor(res, q);
+  if (holding.has(q)) held.set(q, answer);
+  else answer();
+});
+
+function answerFor(res: ServerResponse, q: string): void {
+  const a = answers[q];
+  if (a === 'fail') sendJson(res, 503, { message: 'দোকান এখন ব্যস্ত' });
+  else sendJson(res, 200, a ?? { items: [] });
+}
+
+const searched = () => server.requests.filter((r) => r.path === '/search').map((r) => [r.query.get('q'), r.query.get('log')]);
+const shownIds = (s: SearchSession) => s.result.items.map((p) => p.id);
+
+let session: SearchSession;
+
+beforeEach(async () => {
+  useRealIoFakeTimers();
+  Repo._resetForTests();
+  await AsyncStorage.clear();
+  for (const k of Object.keys(answers)) delete answers[k];
+  held.clear();
+  holding = new Set();
+  session = new SearchSession();
+});
+
+afterEach(() => {
+  session.close();
+  jest.useRealTimers();
+});
+
+async function typeAndWait(text: string, ms: number): Promise<void> {
+  session.changed(text);
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+test('a late answer for a longer query never replaces the cached answer of what the field says now', async () => {
+  answers.ab = { items: [book(1, 'ab')] };
+  answers.abc = { items: [book(2, 'abc')] };
+  await typeAndWait('ab', 90);
+  await until(() => shownIds(session)[0] === 1);
+
+  holding = new Set(['abc']);
+  await typeAndWait('abc', 90);
+  await until(() => held.has('abc'));
+  session.changed('ab');
+  expect([session.query, shownIds(session)]).toEqual(['ab', [1]]);
+
+  held.get('abc')?.();
+  await until(() => server.requests.length === 2);
+  await jest.advanceTimersByTimeAsync(50);
+  expect([session.query, shownIds(session)]).toEqual(['ab', [1]]);
+  expect(session.loading).toBe(false);
+});
+
+test('local matches show at once; the server answer replaces them after 90 ms; dwelling logs once', async () => {
+  caches.lists.set('k', { items: Product.list([book(7, 'তারা ও রাত')]), pages: 1 });
+  answers['tara o rat'] = { items: [book(8, 'তারা ও রাত'), book(7, 'তারা ও রাত')] };
+  session.changed('tara o rat');
+  expect(shownIds(session)).toEqual([7]);
+  expect(session.loading).toBe(true);
+  await jest.advanceTimersByTimeAsync(89);
+  expect(searched()).toEqual([]);
+  await jest.advanceTimersByTimeAsync(1);
+  await until(() => !session.loading);
+  expect(shownIds(session)).toEqual([8, 7]);
+
+  await jest.advanceTimersByTimeAsync(1300);
+  await until(() => searched().length === 2);
+  expect(searched()).toEqual([
+    ['tara o rat', null],
+    ['tara o rat', '1'],
+  ]);
+
+  // Again in the same screen: the cache answers and the query is already logged.
+  await typeAndWait('x', 2000);
+  await typeAndWait('tara o rat', 2000);
+  expect(searched().filter(([q]) => q === 'tara o rat')).toHaveLength(2);
+});
+
+test('emptying the field drops the answer on its way', async () => {
+  answers.ab = { items: [book(1, 'ab')] };
+  holding = new Set(['ab']);
+  await typeAndWait('ab', 90);
+  await until(() => held.has('ab'));
+  session.changed('  ');
+  held.get('ab')?.();
+  await until(() => server.requests.length === 1);
+  await jest.advanceTimersByTimeAsync(50);
+  expect([session.query, shownIds(session), session.loading]).toEqual(['', [], false]);
+});
+
+test('a server failure stays silent over local matches and shows its message over nothing', async () => {
+  caches.lists.set('k', { items: Product.list([book(3, 'হিমু')]), pages: 1 });
+  answers['হিমু'] = 'fail';
+  answers['নেই'] = 'fail';
+  await typeAndWait('হিমু', 90);
+  await until(() => !session.loading);
+  expect([shownIds(session), session.error]).toEqual([[3], undefined]);
+
+  session.close();
+  session = new SearchSession();
+  await typeAndWait('নেই', 90);
+  await until(() => !session.loading);
+  expect([shownIds(session), session.error]).toEqual([[], 'দোকান এখন ব্যস্ত']);
+});
+
+test('submitting sends one logged request and no separate log after it', async () => {
+  session.submit(' হিমু ');
+  await until(() => !session.loading);
+  await jest.advanceTimersByTimeAsync(2000);
+  expect(searched()).toEqual([['হিমু', '1']]);
+  expect(session.recent).toEqual(['হিমু']);
+});
+
+describe('recent queries', () => {
+  test.each<[string | null, string[]]>([
+    [JSON.stringify(['হিমু', { q: 'x' }, 5, null, ['a'], 'তারা']), ['হিমু', 'তারা']],
+    [JSON.stringify(['ab', ' ', 'c']), ['ab']],
+    [JSON.stringify({ 0: 'হিমু' }), []],
+    ['not json', []],
+    [null, []],
+  ])('stored %p reads as %p', (raw, expected) => {
+    expect(readRecent(raw)).toEqual(expected);
+  });
+
+  test('a stored object never shows as "[object Object]"', async () => {
+    await AsyncStorage.setItem(RECENT_KEY, JSON.stringify([{ q: 'হিমু' }, 'তারা']));
+    await session.loadRecent();
+    expect(session.recent).toEqual(['তারা']);
+  });
+
+  test('a repeated query moves to the front, a ninth drops the oldest, one letter is not kept', async () => {
+    for (const q of ['q1', 'q2', 'q3', 'q4', 'q5', 'q6', 'q7', 'q8']) session.remember(q);
+    session.remember('q6');
+    expect(session.recent.slice(0, 3)).toEqual(['q6', 'q8', 'q7']);
+    expect(session.recent).toHaveLength(8);
+    session.remember('q9');
+    session.remember('x');
+    expect(session.recent).toEqual(['q9', 'q6', 'q8', 'q7', 'q5', 'q4', 'q3', 'q2']);
+    expect(JSON.parse((await AsyncStorage.getItem(RECENT_KEY)) ?? '[]')).toEqual(session.recent);
+
+    session.clearRecent();
+    expect(session.recent).toEqual([]);
+    expect(await AsyncStorage.getItem(RECENT_KEY)).toBeNull();
+  });
+});

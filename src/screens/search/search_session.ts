@@ -1,0 +1,187 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ApiException } from '../../core/api';
+import type { Person, Product } from '../../models/catalogue';
+import { Notifier } from '../../state/notifier';
+import { Repo } from '../../state/repo';
+
+export const RECENT_KEY = 'tarvelo_recent_v1';
+const RECENT_MAX = 8;
+const SERVER_DELAY_MS = 90;
+const LOG_DELAY_MS = 1300;
+const UNKNOWN_FAILURE = 'খোঁজা যায়নি। আবার চেষ্টা করুন।';
+
+/** What the screen shows for a query. */
+export type Res = {
+  readonly items: readonly Product[];
+  readonly authors: readonly Person[];
+  readonly publishers: readonly Person[];
+  readonly didYouMean: string | undefined;
+};
+
+export const emptyRes: Res = { items: [], authors: [], publishers: [], didYouMean: undefined };
+
+export const isEmptyRes = (r: Res) => r.items.length === 0 && r.authors.length === 0 && r.publishers.length === 0;
+
+/** The recent queries kept on the device: only text entries count, anything else is dropped. */
+export function readRecent(raw: string | null): string[] {
+  if (raw === null) return [];
+  try {
+    const list: unknown = JSON.parse(raw);
+    if (!Array.isArray(list)) return [];
+    return list.filter((q): q is string => typeof q === 'string' && q.trim().length > 1).slice(0, RECENT_MAX);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * One search screen's state: local matches on every change, the server's answer 90 ms
+ * after typing stops, the query log after 1.3 s, the per-screen cache and the recent list.
+ * An answer is shown only for the query it was asked for and only while the counter has
+ * not moved since it was asked, so a late answer never replaces what the field now says.
+ */
+export class SearchSession extends Notifier {
+  result: Res = emptyRes;
+  /** The query `result` belongs to. */
+  query = '';
+  loading = false;
+  error: string | undefined;
+  recent: string[] = [];
+
+  private _counter = 0;
+  private _debounce: ReturnType<typeof setTimeout> | undefined;
+  private _logTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _cache = new Map<string, Res>();
+  private readonly _logged = new Set<string>();
+  private _closed = false;
+
+  /** The screen is shown (again, when React mounts it twice): answers may land. */
+  open(): void {
+    this._closed = false;
+  }
+
+  /** Reads the recent queries from the device. */
+  async loadRecent(): Promise<void> {
+    let raw: string | null = null;
+    try {
+      raw = await AsyncStorage.getItem(RECENT_KEY);
+    } catch {
+      // No store: the list stays empty.
+    }
+    if (this._closed) return;
+    this.recent = readRecent(raw);
+    this.notify();
+  }
+
+  /** The field's text changed (typing, the clear button, a recent or suggested query). */
+  changed(text: string): void {
+    this._cancelTimers();
+    const q = text.trim();
+    if (q === '') {
+      this._counter += 1;
+      this._show(emptyRes, '', undefined);
+      return;
+    }
+    const cached = this._cache.get(q);
+    if (cached) {
+      // A search still on its way is for another query now: its answer must not land.
+      this._counter += 1;
+      this._show(cached, q, undefined);
+    } else {
+      const local = Repo.searchLocal(q);
+      this.loading = true;
+      if (!isEmptyRes({ ...local, didYouMean: undefined })) {
+        this.result = { ...local, didYouMean: undefined };
+        this.query = q;
+      }
+      this.notify();
+      this._debounce = setTimeout(() => void this.run(q), SERVER_DELAY_MS);
+    }
+    this._logTimer = setTimeout(() => this.logNow(q), LOG_DELAY_MS);
+  }
+
+  /** Asks the server for `q`; the answer lands only if nothing newer was asked meanwhile. */
+  async run(q: string, log = false): Promise<void> {
+    this._counter += 1;
+    const n = this._counter;
+    try {
+      const r = await Repo.search(q, log);
+      if (log) this._logged.add(q);
+      if (this._closed || n !== this._counter) return;
+      this._cache.set(q, r);
+      this._show(r, q, undefined);
+    } catch (e) {
+      if (this._closed || n !== this._counter) return;
+      const message = e instanceof ApiException ? e.message : UNKNOWN_FAILURE;
+      this._show(this.result, this.query, isEmptyRes(this.result) ? message : undefined);
+    }
+  }
+
+  /** Counts `text` in the shop's query log, once per screen. */
+  logNow(text: string): void {
+    const q = text.trim();
+    if (q.length <= 1 || this._logged.has(q)) return;
+    this._logged.add(q);
+    Repo.search(q, true).catch(() => {
+      // The log is best effort.
+    });
+  }
+
+  /** Puts `text` at the front of the recent queries and saves them. */
+  remember(text: string): void {
+    const q = text.trim();
+    if (q.length <= 1) return;
+    this.recent = [q, ...this.recent.filter((r) => r !== q)].slice(0, RECENT_MAX);
+    this.notify();
+    AsyncStorage.setItem(RECENT_KEY, JSON.stringify(this.recent)).catch(() => {
+      // Then the list lasts only as long as the screen.
+    });
+  }
+
+  /** A product or person in the results was opened. */
+  used(fieldText: string): void {
+    this.remember(fieldText);
+    this.logNow(fieldText);
+  }
+
+  /** The keyboard's search key. */
+  submit(fieldText: string): void {
+    this._cancelTimers();
+    this.remember(fieldText);
+    const q = fieldText.trim();
+    if (q === '') return;
+    this.loading = true;
+    this.notify();
+    void this.run(q, true);
+  }
+
+  clearRecent(): void {
+    this.recent = [];
+    this.notify();
+    AsyncStorage.removeItem(RECENT_KEY).catch(() => {
+      // Nothing to undo on screen.
+    });
+  }
+
+  /** The screen closed: timers stop and later answers are dropped. */
+  close(): void {
+    this._closed = true;
+    this._cancelTimers();
+  }
+
+  private _show(result: Res, query: string, error: string | undefined): void {
+    this.result = result;
+    this.query = query;
+    this.error = error;
+    this.loading = false;
+    this.notify();
+  }
+
+  private _cancelTimers(): void {
+    clearTimeout(this._debounce);
+    clearTimeout(this._logTimer);
+    this._debounce = undefined;
+    this._logTimer = undefined;
+  }
+}
