@@ -111,14 +111,17 @@ function replaceWithConfirmation(nav: AnyNav, order: Order, loggedIn: boolean): 
 /** The checkout page of the cart. */
 export function CheckoutScreen({ route, navigation }: PageProps<'Checkout'>) {
   const palette = usePalette();
+  const { cart } = useAppStates();
+  // Opened from its address (a reload on the web), the checkout is the cart's.
+  const [lines] = useState(() => route.params?.lines ?? [...cart.items]);
   useEffect(() => {
     navigation.setOptions({ title: 'চেকআউট' });
   }, [navigation]);
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <CheckoutBody
-        lines={route.params.lines}
-        fromCart={route.params.fromCart}
+        lines={lines}
+        fromCart={route.params?.fromCart ?? true}
         Scroll={ScrollView}
         finish={replaceWithConfirmation}
       />

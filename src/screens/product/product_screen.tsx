@@ -29,6 +29,7 @@ import {
   VariationBox,
 } from './product_sections';
 import { buyLabel, priceLabel, selectedTotalLabel, selectedVariationPrice } from './product_selection';
+import { showProductPage } from './product_pages';
 import { ProductScreenState } from './product_state';
 import { ProductTop, TopSkeleton } from './product_top';
 import { ZoomViewer } from './product_zoom';
@@ -85,17 +86,23 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
     if (lines) showCheckoutSheet(over, lines);
   };
 
-  const openSample = (d: ProductDetail, p: Product) => {
+  const openSample = (d: ProductDetail) => {
     if (!d.previewPdf) return;
-    pushPage(navigation, 'PdfPreview', {
-      url: d.previewPdf,
-      title: p.name,
-      priceLabel: priceLabel(d, page.selection, page.quantity),
-      inStock: p.inStock,
-      onAddToCart: addToCart,
-      onBuyNow: (nav) => buyNow(nav),
-    });
+    pushPage(navigation, 'PdfPreview', { productId: id });
   };
+
+  // The sample page finds this page's buttons by product id; the latest closures each render.
+  const buying = useRef({ addToCart, buyNow });
+  buying.current = { addToCart, buyNow };
+  useEffect(
+    () =>
+      showProductPage({
+        page,
+        addToCart: () => buying.current.addToCart(),
+        buyNow: (over) => buying.current.buyNow(over),
+      }),
+    [page],
+  );
 
   const rate = async () => {
     if (!auth.user) {
@@ -143,7 +150,7 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
             detail={detail}
             product={product}
             page={page}
-            onSample={() => openSample(detail, product)}
+            onSample={() => openSample(detail)}
             onRate={() => void rate()}
             onReviewsAt={(y) => (reviewsY.current = y)}
           />
