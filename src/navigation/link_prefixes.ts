@@ -1,4 +1,4 @@
-// Read by the app config too (intent filters), so this file imports nothing.
+// The app config (app.config.ts) builds its intent filters from the same two values.
 
 /** The app's own link scheme: tarvelo://product/123. */
 export const appScheme = 'tarvelo';

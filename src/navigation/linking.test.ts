@@ -1,5 +1,6 @@
 import { findFocusedRoute } from '@react-navigation/native';
 
+import { appLinkPath, appScheme } from './link_prefixes';
 import { homeState, pageFromPath, pathFromState, pathFromUrl, stateFromPath } from './linking';
 
 const shop = 'https://shop.example';
@@ -129,4 +130,18 @@ describe('pages added to the table later', () => {
     expect(linking.pathFromState(onTab('AccountTab', 'Person', { kind: 'author', id: 9 }) as never)).toBe('/person/author/9');
     expect(linking.pathFromState(onTab('HomeTab', 'Search', { q: 'বই' }) as never)).toBe('/search?q=%E0%A6%AC%E0%A6%87');
   });
+});
+
+it("the app config's intent filters open the same links the app reads", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const appConfig = require('../../app.config').default;
+  const built = appConfig({ config: {} });
+  const { defaultShopOrigin } = jest.requireActual('../core/origin');
+  expect(built.scheme).toBe(appScheme);
+  expect(built.android.intentFilters).toContainEqual(
+    expect.objectContaining({
+      autoVerify: true,
+      data: [{ scheme: 'https', host: new URL(defaultShopOrigin).host, pathPrefix: appLinkPath }],
+    }),
+  );
 });
