@@ -102,12 +102,12 @@ export function stateFromPath(path: string): ParsedState {
   return state && !hasBadNumber(state) ? state : homeState;
 }
 
-// Only plain values belong in an address; records handed over in memory (a product
-// preview, the checkout's lines) and result keys stay out of it.
+// Only texts and numbers belong in an address (they read back as they were); records
+// handed over in memory (a product preview, the checkout's lines), flags and result keys stay out.
 function plainParams(params: object | undefined): object | undefined {
   if (!params) return undefined;
   const kept = Object.entries(params).filter(
-    ([name, value]) => name !== 'resultKey' && ['string', 'number', 'boolean'].includes(typeof value),
+    ([name, value]) => name !== 'resultKey' && ['string', 'number'].includes(typeof value),
   );
   return kept.length ? Object.fromEntries(kept) : undefined;
 }
@@ -145,6 +145,11 @@ export function pageFromPath(path: string): { name: string; params?: object } | 
   if (state === homeState) return undefined;
   const route = findFocusedRoute(state);
   return route ? { name: route.name, params: route.params as object | undefined } : undefined;
+}
+
+/** The browser tab's title: the page's own title, or the app's name. */
+export function documentTitle(title: string | undefined): string {
+  return title ? `${title} — Tarvelo` : 'Tarvelo';
 }
 
 /** The container's linking options: the web's addresses and history, Android's deep links. */

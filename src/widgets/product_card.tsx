@@ -23,7 +23,10 @@ function FitLine({ height, children }: { height: number; children: ReactNode }) 
   const [natural, setNatural] = useState(0);
   const scale = avail > 0 && natural > avail ? avail / natural : 1;
   return (
-    <View style={{ height }} onLayout={(e: LayoutChangeEvent) => setAvail(e.nativeEvent.layout.width)}>
+    <View
+      style={{ height }}
+      onLayout={(e: LayoutChangeEvent) => setAvail(e.nativeEvent.layout.width)}
+    >
       <View
         style={[styles.fitInner, { transform: [{ scale }] }]}
         onLayout={(e: LayoutChangeEvent) => setNatural(e.nativeEvent.layout.width)}
@@ -56,7 +59,11 @@ export function PriceText({ product: p, size, fit = false, testID }: PriceTextPr
       </Text>
       {struck ? (
         <Text
-          style={[styles.struck, { color: palette.muted, fontSize: size - 3 }, fit && styles.gapLeft]}
+          style={[
+            styles.struck,
+            { color: palette.muted, fontSize: size - 3 },
+            fit && styles.gapLeft,
+          ]}
           numberOfLines={fit ? 1 : undefined}
           testID={testID ? testID + '-regular' : undefined}
         >
@@ -65,7 +72,12 @@ export function PriceText({ product: p, size, fit = false, testID }: PriceTextPr
       ) : null}
     </>
   );
-  if (fit) return <FitLine height={size * (cardText.priceLineHeight / cardText.priceSize) * textScale}>{content}</FitLine>;
+  if (fit)
+    return (
+      <FitLine height={size * (cardText.priceLineHeight / cardText.priceSize) * textScale}>
+        {content}
+      </FitLine>
+    );
   return <View style={styles.priceWrap}>{content}</View>;
 }
 
@@ -81,11 +93,16 @@ export function HeartButton({ productId, size }: { productId: number; size: numb
       accessibilityState={{ selected: on }}
       accessibilityLabel={on ? 'উইশলিস্ট থেকে সরান' : 'উইশলিস্টে রাখুন'}
       android_ripple={{ radius: 22, borderless: true }}
-      hitSlop={6}
+      // Drawn 30 × 30 at size 18; the reach is 48 × 48.
+      hitSlop={9}
       onPress={() => void wishlist.toggle(productId)}
       style={[styles.heart, { backgroundColor: withAlpha(palette.card, 215) }]}
     >
-      <Ionicons name={on ? 'heart' : 'heart-outline'} size={size} color={on ? fixedColors.danger : palette.muted} />
+      <Ionicons
+        name={on ? 'heart' : 'heart-outline'}
+        size={size}
+        color={on ? palette.error : palette.muted}
+      />
     </Pressable>
   );
 }
@@ -103,43 +120,61 @@ export function ProductCard({ product: p, width }: ProductCardProps) {
   const palette = usePalette();
   const fill = usePlaceholderColor();
   const authors = p.authorLine;
+  // The heart lies over the card rather than inside its button: controls inside a control
+  // are out of a screen reader's reach.
   return (
-    <Pressable
-      testID={`product-card-${p.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={p.name}
-      onPress={() => openProduct(nav, p)}
-      style={[styles.card, { backgroundColor: palette.card }, width !== undefined ? { width } : styles.fill]}
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: palette.card },
+        width !== undefined ? { width } : styles.fill,
+      ]}
     >
-      <View style={[styles.imageArea, { backgroundColor: fill }]}>
-        <Img uri={p.image} fit="contain" radius={6} width={width !== undefined ? width - 16 : undefined} />
-        {p.discountPercent >= 1 && !p.hasVolumes ? (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{bn(p.discountPercent) + '% ছাড়'}</Text>
-          </View>
-        ) : null}
-        <View style={styles.heartSpot}>
-          <HeartButton productId={p.id} size={18} />
+      <Pressable
+        testID={`product-card-${p.id}`}
+        accessibilityRole="button"
+        onPress={() => openProduct(nav, p)}
+        style={styles.fill}
+      >
+        <View style={[styles.imageArea, { backgroundColor: fill }]}>
+          <Img
+            uri={p.image}
+            fit="contain"
+            radius={6}
+            width={width !== undefined ? width - 16 : undefined}
+          />
+          {p.discountPercent >= 1 && !p.hasVolumes ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{bn(p.discountPercent) + '% ছাড়'}</Text>
+            </View>
+          ) : null}
+          {!p.inStock ? (
+            <View style={styles.soldOut}>
+              <Text style={styles.soldOutText}>স্টক শেষ</Text>
+            </View>
+          ) : null}
         </View>
-        {!p.inStock ? (
-          <View style={styles.soldOut}>
-            <Text style={styles.soldOutText}>স্টক শেষ</Text>
-          </View>
-        ) : null}
-      </View>
-      <View style={[styles.textBlock, { height: cardTextHeight(textScale) }]}>
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {p.name}
-        </Text>
-        {authors ? (
-          <Text style={[styles.author, { color: palette.muted }]} numberOfLines={1} ellipsizeMode="tail">
-            {authors}
+        <View style={[styles.textBlock, { height: cardTextHeight(textScale) }]}>
+          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            {p.name}
           </Text>
-        ) : null}
-        <View style={styles.grow} />
-        <PriceText product={p} size={cardText.priceSize} fit />
+          {authors ? (
+            <Text
+              style={[styles.author, { color: palette.muted }]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {authors}
+            </Text>
+          ) : null}
+          <View style={styles.grow} />
+          <PriceText product={p} size={cardText.priceSize} fit />
+        </View>
+      </Pressable>
+      <View style={styles.heartSpot}>
+        <HeartButton productId={p.id} size={18} />
       </View>
-    </Pressable>
+    </View>
   );
 }
 

@@ -52,6 +52,9 @@ export function EmptyView({
   );
 }
 
+// "সব দেখুন" is drawn 33 high; the reach is at least 48.
+const seeAllReach = { top: 8, bottom: 8, left: 6, right: 6 };
+
 /** A section title with the green accent bar and an optional "সব দেখুন". */
 export function SectionHeader({ title, onSeeAll, testID }: { title: string; onSeeAll?: () => void; testID?: string }) {
   const palette = usePalette();
@@ -66,7 +69,7 @@ export function SectionHeader({ title, onSeeAll, testID }: { title: string; onSe
         <Pressable
           accessibilityRole="button"
           onPress={onSeeAll}
-          hitSlop={6}
+          hitSlop={seeAllReach}
           style={styles.seeAll}
           testID={testID ? testID + '-all' : undefined}
         >

@@ -154,7 +154,8 @@ function StepButton({ icon, onPress, testID, label }: { icon: 'add' | 'remove'; 
       onPress={onPress}
       testID={testID}
       size={18}
-      hitSlop={0}
+      // Drawn 30 × 30; the reach is 48 × 48.
+      hitSlop={9}
       style={[styles.step, { borderColor: palette.divider }]}
     />
   );

@@ -14,7 +14,7 @@ import { ToastHost, toast } from '../../widgets/toast';
 import { badgeText } from './cart_badge';
 import { Text } from '../../widgets/text';
 import { config } from '../../config';
-import { appLinking, pageFromPath } from '../../navigation/linking';
+import { appLinking, documentTitle, pageFromPath } from '../../navigation/linking';
 import { navigationRef, onNavigationState } from '../../navigation/navigation';
 import { PaymentScreen } from '../checkout/payment_screen';
 import { PdfPreviewScreen } from '../product/pdf_preview_screen';
@@ -117,7 +117,6 @@ function ShellTabs() {
             ),
             tabBarBadge: badges[i],
             tabBarButtonTestID: `tab-${i}`,
-            tabBarAccessibilityLabel: tabs[i].label,
           }}
           listeners={{
             tabPress: (e) => {
@@ -205,6 +204,7 @@ export function Shell() {
       <NavigationContainer
         ref={navigationRef}
         linking={linking}
+        documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
         theme={theme.navigation}
         onReady={() => ShellNav.onNavigationState()}
         onStateChange={(state) => {
