@@ -17,10 +17,18 @@ export class AxeWatch {
   private readonly findings: AxeFinding[] = [];
   private chain: Promise<void> = Promise.resolve();
   private stopped = false;
+  private clockTest = false;
 
   constructor(private readonly page: Page) {
+    // A test that drives the page's clock measures the app's own timing; a check running
+    // meanwhile would hold the page up, so such a test is checked at its end only.
+    const install = page.clock.install.bind(page.clock);
+    page.clock.install = (options) => {
+      this.clockTest = true;
+      return install(options);
+    };
     page.on('framenavigated', (frame) => {
-      if (frame !== page.mainFrame()) return;
+      if (frame !== page.mainFrame() || this.clockTest) return;
       const url = frame.url();
       this.enqueue(async () => {
         await page.waitForTimeout(SETTLE_MS);

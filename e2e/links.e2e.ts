@@ -59,7 +59,7 @@ test.describe('opened at an address', () => {
     await expect(visible(page, 'error-view')).toBeVisible();
   });
 
-  for (const address of ['/product/abc', '/product/0', '/no/such/page', '/%E0%A6']) {
+  for (const address of ['/product/abc', '/product/0', '/no/such/page', '/nothing?q=%E0%A6']) {
     test(`${address} shows home`, async ({ page }) => {
       await page.goto(address);
       await expect(page.getByTestId('shell')).toBeVisible();

@@ -10,6 +10,7 @@ import { useAppStates } from '../state/app_states';
 import { useWatch } from '../state/notifier';
 import { cardImageRatio, cardText, cardTextHeight } from './card_geometry';
 import { usePlaceholderColor, Img } from './img';
+import { OldPrice } from './old_price';
 import { openProduct } from './open_product';
 import { Text } from './text';
 
@@ -23,10 +24,7 @@ function FitLine({ height, children }: { height: number; children: ReactNode }) 
   const [natural, setNatural] = useState(0);
   const scale = avail > 0 && natural > avail ? avail / natural : 1;
   return (
-    <View
-      style={{ height }}
-      onLayout={(e: LayoutChangeEvent) => setAvail(e.nativeEvent.layout.width)}
-    >
+    <View style={{ height }} onLayout={(e: LayoutChangeEvent) => setAvail(e.nativeEvent.layout.width)}>
       <View
         style={[styles.fitInner, { transform: [{ scale }] }]}
         onLayout={(e: LayoutChangeEvent) => setNatural(e.nativeEvent.layout.width)}
@@ -47,7 +45,7 @@ export type PriceTextProps = {
 
 /** The product's price in taka: a range for volumes, the struck regular price on sale. */
 export function PriceText({ product: p, size, fit = false, testID }: PriceTextProps) {
-  const { dark, palette, textScale } = useAppLook();
+  const { dark, textScale } = useAppLook();
   const main = { color: priceColor(dark), fontSize: size, fontWeight: '800' as const };
   const line = fit ? { lineHeight: size * (cardText.priceLineHeight / cardText.priceSize) } : null;
   const range = p.hasVolumes && p.price < p.priceMax;
@@ -58,26 +56,17 @@ export function PriceText({ product: p, size, fit = false, testID }: PriceTextPr
         {range ? taka(p.price) + ' – ' + taka(p.priceMax) : taka(p.price)}
       </Text>
       {struck ? (
-        <Text
-          style={[
-            styles.struck,
-            { color: palette.muted, fontSize: size - 3 },
-            fit && styles.gapLeft,
-          ]}
+        <OldPrice
+          amount={p.regularPrice}
+          fontSize={size - 3}
+          style={fit && styles.gapLeft}
           numberOfLines={fit ? 1 : undefined}
           testID={testID ? testID + '-regular' : undefined}
-        >
-          {taka(p.regularPrice)}
-        </Text>
+        />
       ) : null}
     </>
   );
-  if (fit)
-    return (
-      <FitLine height={size * (cardText.priceLineHeight / cardText.priceSize) * textScale}>
-        {content}
-      </FitLine>
-    );
+  if (fit) return <FitLine height={size * (cardText.priceLineHeight / cardText.priceSize) * textScale}>{content}</FitLine>;
   return <View style={styles.priceWrap}>{content}</View>;
 }
 
@@ -98,11 +87,7 @@ export function HeartButton({ productId, size }: { productId: number; size: numb
       onPress={() => void wishlist.toggle(productId)}
       style={[styles.heart, { backgroundColor: withAlpha(palette.card, 215) }]}
     >
-      <Ionicons
-        name={on ? 'heart' : 'heart-outline'}
-        size={size}
-        color={on ? palette.error : palette.muted}
-      />
+      <Ionicons name={on ? 'heart' : 'heart-outline'} size={size} color={on ? palette.error : palette.muted} />
     </Pressable>
   );
 }
@@ -120,56 +105,36 @@ export function ProductCard({ product: p, width }: ProductCardProps) {
   const palette = usePalette();
   const fill = usePlaceholderColor();
   const authors = p.authorLine;
-  // The heart lies over the card rather than inside its button: controls inside a control
-  // are out of a screen reader's reach.
+  // The heart lies over the card, not inside its button: a control inside a control is
+  // out of a screen reader's reach.
   return (
-    <View
-      style={[
-        styles.card,
-        { backgroundColor: palette.card },
-        width !== undefined ? { width } : styles.fill,
-      ]}
-    >
-      <Pressable
-        testID={`product-card-${p.id}`}
-        accessibilityRole="button"
-        onPress={() => openProduct(nav, p)}
-        style={styles.fill}
-      >
-        <View style={[styles.imageArea, { backgroundColor: fill }]}>
-          <Img
-            uri={p.image}
-            fit="contain"
-            radius={6}
-            width={width !== undefined ? width - 16 : undefined}
-          />
-          {p.discountPercent >= 1 && !p.hasVolumes ? (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>{bn(p.discountPercent) + '% ছাড়'}</Text>
-            </View>
-          ) : null}
-          {!p.inStock ? (
-            <View style={styles.soldOut}>
-              <Text style={styles.soldOutText}>স্টক শেষ</Text>
-            </View>
-          ) : null}
-        </View>
-        <View style={[styles.textBlock, { height: cardTextHeight(textScale) }]}>
-          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-            {p.name}
+    <View style={[styles.card, { backgroundColor: palette.card }, width !== undefined ? { width } : styles.fill]}>
+      <Pressable testID={`product-card-${p.id}`} accessibilityRole="button" onPress={() => openProduct(nav, p)} style={styles.fill}>
+      <View style={[styles.imageArea, { backgroundColor: fill }]}>
+        <Img uri={p.image} fit="contain" radius={6} width={width !== undefined ? width - 16 : undefined} />
+        {p.discountPercent >= 1 && !p.hasVolumes ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{bn(p.discountPercent) + '% ছাড়'}</Text>
+          </View>
+        ) : null}
+        {!p.inStock ? (
+          <View style={styles.soldOut}>
+            <Text style={styles.soldOutText}>স্টক শেষ</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={[styles.textBlock, { height: cardTextHeight(textScale) }]}>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {p.name}
+        </Text>
+        {authors ? (
+          <Text style={[styles.author, { color: palette.muted }]} numberOfLines={1} ellipsizeMode="tail">
+            {authors}
           </Text>
-          {authors ? (
-            <Text
-              style={[styles.author, { color: palette.muted }]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-            >
-              {authors}
-            </Text>
-          ) : null}
-          <View style={styles.grow} />
-          <PriceText product={p} size={cardText.priceSize} fit />
-        </View>
+        ) : null}
+        <View style={styles.grow} />
+        <PriceText product={p} size={cardText.priceSize} fit />
+      </View>
       </Pressable>
       <View style={styles.heartSpot}>
         <HeartButton productId={p.id} size={18} />
@@ -221,6 +186,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     transformOrigin: 'left center',
   },
-  struck: { textDecorationLine: 'line-through' },
   gapLeft: { marginLeft: 6 },
 });

@@ -10,7 +10,8 @@ import { Text } from './text';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-const giftGreen = '#16A34A';
+// Dark enough for white text (4.5:1).
+export const giftGreen = '#15803D';
 const amber = '#F59E0B';
 
 /** In place of content that could not be loaded; the button tries again. */

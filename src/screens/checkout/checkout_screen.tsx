@@ -7,7 +7,7 @@
  *     50 % and 96 %, calls onClose when it is closed or the order is done (the
  *     confirmation is then pushed on the page's own stack), and never touches the cart.
  */
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetHandle, BottomSheetScrollView, type BottomSheetHandleProps } from '@gorhom/bottom-sheet';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
@@ -131,6 +131,11 @@ export function CheckoutScreen({ route, navigation }: PageProps<'Checkout'>) {
 
 const SNAP_POINTS = ['50%', '94%', '96%'];
 
+// The drag handle is for fingers; a screen reader closes the sheet with its close button.
+function SheetHandle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} accessible={false} accessibilityRole="none" accessibilityLabel={undefined} />;
+}
+
 /** The buy-now checkout over the product page; the cart stays as it is. */
 export function CheckoutSheet({ lines, onClose }: { lines: readonly CartLine[]; onClose: () => void }) {
   const sheet = useRef<BottomSheet>(null);
@@ -162,6 +167,10 @@ export function CheckoutSheet({ lines, onClose }: { lines: readonly CartLine[]; 
         handleIndicatorStyle={{ backgroundColor: palette.muted }}
         keyboardBehavior="interactive"
         android_keyboardInputMode="adjustResize"
+        // Not one grouped element: a screen reader must reach the form's own controls.
+        accessible={false}
+        accessibilityLabel="চেকআউট"
+        handleComponent={SheetHandle}
       >
         <View style={[styles.sheetBody, { paddingBottom: insets.bottom }]} testID="checkout-sheet">
           <CheckoutBody

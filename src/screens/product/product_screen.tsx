@@ -212,6 +212,7 @@ function Lower({ detail, product, page, onSample, onRate, onReviewsAt }: LowerPr
         rating={product.rating}
         ratingCount={detail.ratingCount}
         reviews={detail.reviews}
+        loading={detail.isPreview}
         onRate={onRate}
         onLayout={(e) => onReviewsAt(e.nativeEvent.layout.y)}
       />
@@ -272,6 +273,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   end: { height: 24 },
   price: { fontSize: 22, fontWeight: '800' },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  // The cart badge's count sits at the button's edge; keep it off the screen's.
+  actions: { flexDirection: 'row', alignItems: 'center', marginRight: 6 },
   action: { paddingHorizontal: 8, paddingVertical: 6 },
 });

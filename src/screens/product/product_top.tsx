@@ -59,7 +59,7 @@ export function ProductTop({ product: p, detail, imageIndex, priceLine, onImage,
         <Pressable
           onPress={() => onZoom(images, index)}
           testID="product-cover"
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="ছবি বড় করে দেখুন"
           style={[styles.cover, { backgroundColor: dark ? '#262E28' : '#EDEFEA' }]}
         >

@@ -58,7 +58,7 @@ export function RateSheet({ productId, productName, onClose }: SheetProps) {
   };
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => onClose(undefined)}>
+    <Modal transparent visible animationType="slide" onRequestClose={() => onClose(undefined)} accessibilityLabel="রেটিং দিন">
       <KeyboardAvoidingView style={styles.scrim} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <Pressable style={styles.flex} onPress={() => onClose(undefined)} accessibilityLabel="বন্ধ করুন" />
         <View

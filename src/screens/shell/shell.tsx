@@ -92,7 +92,8 @@ function ShellTabs() {
   const badges = [undefined, undefined, badgeText(cart.count), badgeText(wishlist.ids.length), undefined];
   return (
     <Tabs.Navigator
-      backBehavior="none"
+      // Back from a tab goes to the home tab, as the back rules say (the browser's back too).
+      backBehavior="firstRoute"
       screenOptions={{
         ...theme.components.tabBar,
         headerShown: false,
