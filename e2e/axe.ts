@@ -1,7 +1,7 @@
 // Every journey checks each screen it visits for accessibility faults: axe runs shortly
 // after each change of address (every page has one) and once more at the end, and the
 // test fails on faults of impact "serious" or "critical".
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 const FAILING_IMPACTS = ['serious', 'critical'];

@@ -1,5 +1,7 @@
 import { findFocusedRoute } from '@react-navigation/native';
 
+import appConfig from '../../app.config';
+import { defaultShopOrigin } from '../core/origin';
 import { appLinkPath, appScheme } from './link_prefixes';
 import { homeState, pageFromPath, pathFromState, pathFromUrl, stateFromPath } from './linking';
 
@@ -133,12 +135,9 @@ describe('pages added to the table later', () => {
 });
 
 it("the app config's intent filters open the same links the app reads", () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const appConfig = require('../../app.config').default;
-  const built = appConfig({ config: {} });
-  const { defaultShopOrigin } = jest.requireActual('../core/origin');
+  const built = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
   expect(built.scheme).toBe(appScheme);
-  expect(built.android.intentFilters).toContainEqual(
+  expect(built.android?.intentFilters).toContainEqual(
     expect.objectContaining({
       autoVerify: true,
       data: [{ scheme: 'https', host: new URL(defaultShopOrigin).host, pathPrefix: appLinkPath }],

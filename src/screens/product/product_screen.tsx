@@ -28,7 +28,7 @@ import {
   SampleBox,
   VariationBox,
 } from './product_sections';
-import { buyLabel, priceLabel, selectedTotalLabel, selectedVariationPrice } from './product_selection';
+import { buyLabel, selectedTotalLabel, selectedVariationPrice } from './product_selection';
 import { showProductPage } from './product_pages';
 import { ProductScreenState } from './product_state';
 import { ProductTop, TopSkeleton } from './product_top';
@@ -93,7 +93,9 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
 
   // The sample page finds this page's buttons by product id; the latest closures each render.
   const buying = useRef({ addToCart, buyNow });
-  buying.current = { addToCart, buyNow };
+  useEffect(() => {
+    buying.current = { addToCart, buyNow };
+  });
   useEffect(
     () =>
       showProductPage({
