@@ -45,6 +45,17 @@ export class AxeWatch {
 
   private async check(): Promise<void> {
     if (this.page.url() === 'about:blank') return;
+    // A dialog fading in or out is half transparent and half gone; check the screen at rest.
+    await this.page
+      .waitForFunction(
+        () =>
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+        undefined,
+        { timeout: 3000 },
+      )
+      .catch(() => undefined);
     const results = await new AxeBuilder({ page: this.page }).disableRules(DISABLED_RULES).analyze();
     for (const v of results.violations) {
       if (!v.impact || !FAILING_IMPACTS.includes(v.impact)) continue;

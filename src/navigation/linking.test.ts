@@ -103,6 +103,7 @@ describe('pages added to the table later', () => {
   beforeAll(() => {
     jest.isolateModules(() => {
       jest.doMock('./links', () => ({ pagePaths: later }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       linking = require('./linking');
     });
   });
