@@ -60,7 +60,7 @@ export function RateSheet({ productId, productName, onClose }: SheetProps) {
   return (
     <Modal transparent visible animationType="slide" onRequestClose={() => onClose(undefined)} accessibilityLabel="রেটিং দিন">
       <KeyboardAvoidingView style={styles.scrim} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <Pressable style={styles.flex} onPress={() => onClose(undefined)} accessibilityLabel="বন্ধ করুন" />
+        <Pressable style={styles.flex} onPress={() => onClose(undefined)} accessibilityRole="button" accessibilityLabel="বন্ধ করুন" />
         <View
           style={[styles.sheet, { backgroundColor: palette.card, paddingBottom: 18 + insets.bottom }]}
           testID="rate-sheet"
