@@ -16,13 +16,25 @@ const deployment = {
 // One build number for the Android package and for the web build, which has no package.
 const buildNumber = 1;
 
+// The app's links: tarvelo://… and shop addresses under /app/ (App Links, verified against
+// the shop's /.well-known/assetlinks.json); the rest of the shop stays in the browser. The
+// app reads the same prefixes in src/navigation/link_prefixes.ts (a test keeps them equal).
+const appScheme = 'tarvelo';
+const shopHost = new URL(deployment.shopOrigin || 'https://tarvelo.com').host;
+const appLinks = {
+  action: 'VIEW',
+  autoVerify: true,
+  data: [{ scheme: 'https', host: shopHost, pathPrefix: '/app/' }],
+  category: ['BROWSABLE', 'DEFAULT'],
+};
+
 const pushMode = process.env.ONESIGNAL_MODE === 'production' ? 'production' : 'development';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tarvelo',
   slug: 'tarvelo',
-  scheme: 'tarvelo',
+  scheme: appScheme,
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
@@ -34,6 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.tarvelo.app',
     versionCode: buildNumber,
+    intentFilters: [appLinks],
     permissions: [
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',

@@ -80,7 +80,7 @@ test('a rejected coupon is dropped with its message, then a valid one applies in
 
   await page.getByTestId('checkout-coupon').fill('boi10');
   await page.getByTestId('checkout-coupon-apply').click();
-  await expect(page.getByTestId('checkout-coupon-applied')).toContainText('প্রযোজ্য — ছাড় ৳');
+  await expect(page.getByTestId('checkout-coupon-applied')).toContainText('BOI10 প্রযোজ্য — ছাড় ৳');
   await expect(page.getByTestId('checkout-discount')).toBeVisible();
 
   await page.getByTestId('checkout-coupon-remove').click();

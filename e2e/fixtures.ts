@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../server/app';
+import { AxeWatch } from './axe';
 import { API } from '../server/context';
 import type { FaultKind } from '../server/routes/faults';
 
@@ -121,12 +122,23 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await use(shop);
   },
   page: async ({ page, shop, openApp }, use, testInfo) => {
+    const axe = new AxeWatch(page);
     const consoleLines: string[] = [];
     page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
     page.on('pageerror', (e) => consoleLines.push(`[pageerror] ${e.message}`));
     void shop;
     if (openApp) await gotoApp(page);
     await use(page);
+    if (testInfo.status === testInfo.expectedStatus) {
+      const findings = await axe.finish();
+      if (findings.length) {
+        await testInfo.attach('axe.json', { body: JSON.stringify(findings, null, 2), contentType: 'application/json' });
+        throw new Error(
+          'Accessibility faults (serious or critical):\n' +
+            findings.map((f) => `${f.url}  ${f.rule} (${f.impact}): ${f.help}\n    ${f.targets.join('\n    ')}`).join('\n'),
+        );
+      }
+    }
     if (testInfo.status !== testInfo.expectedStatus) {
       fs.mkdirSync(testInfo.outputDir, { recursive: true });
       fs.writeFileSync(testInfo.outputPath('console.txt'), consoleLines.join('\n') + '\n');

@@ -4,6 +4,7 @@ import { API, type Ctx } from './context';
 import { ApiError } from './core/errors';
 import { JsonFile } from './core/persist';
 import { accountRoutes } from './routes/account';
+import { appLinkRoutes, PLACEHOLDER_CERT_SHA256 } from './routes/app_links';
 import { appRoutes } from './routes/app_info';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
@@ -23,6 +24,8 @@ export interface ServerOptions {
   dataDir?: string;
   staticDir?: string;
   testControl?: boolean;
+  /** The SHA-256 fingerprint of the app's signing key, for /.well-known/assetlinks.json. */
+  appCertSha256?: string;
   logger?: boolean;
   /** Where notices such as one-time codes go; silent when not given. */
   log?: (line: string) => void;
@@ -149,6 +152,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   );
   mediaRoutes(app, ctx);
   paymentPages(app, ctx);
+  appLinkRoutes(app, options.appCertSha256 || PLACEHOLDER_CERT_SHA256);
   staticFiles(app, options.staticDir);
 
   await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });

@@ -1,7 +1,8 @@
 import { startServer } from './app';
 
 // `npm run server`: the demo shop on PORT (8080), optionally persistent
-// (DATA_DIR), serving the web app (STATIC_DIR), with test routes (TEST_CONTROL=1).
+// (DATA_DIR), serving the web app (STATIC_DIR), with test routes (TEST_CONTROL=1), vouching
+// for the app's links with its signing key's fingerprint (APP_CERT_SHA256).
 
 async function main(): Promise<void> {
   const env = process.env;
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
     dataDir: env.DATA_DIR || undefined,
     staticDir: env.STATIC_DIR || undefined,
     testControl: env.TEST_CONTROL === '1',
+    appCertSha256: env.APP_CERT_SHA256 || undefined,
     log: (line) => console.log(line),
   });
   console.log(`Tarvelo demo shop on ${server.url}`);

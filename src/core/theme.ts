@@ -38,7 +38,8 @@ export const lightPalette: Palette = {
   accent: '#1E3A8A',
   card: '#FFFFFF',
   text: '#111111',
-  muted: '#6B7280',
+  // 4.5:1 on the page background as well as on cards.
+  muted: '#646B78',
   background: '#F6F7F5',
   divider: '#E5E7EB',
   error: '#C62828',
@@ -187,7 +188,8 @@ function buildComponents(dark: boolean, p: Palette) {
     },
     /** Tab labels: the selected one bold in brand colour, the others medium and muted. */
     tabLabel: {
-      selected: { fontSize: 12, fontFamily: fontFamilies.bold, color: p.brand } as TextStyle,
+      // On the selected tab's tint the light brand green is too faint for small text.
+      selected: { fontSize: 12, fontFamily: fontFamilies.bold, color: dark ? p.brand : '#1B5E20' } as TextStyle,
       unselected: { fontSize: 12, fontFamily: fontFamilies.medium, color: p.muted } as TextStyle,
     },
     selection: {

@@ -38,7 +38,8 @@ export type ResultParams = { resultKey?: string };
 /** Pages that every tab stack can push. */
 export type PageParams = {
   Product: { id: number; preview?: Product };
-  Checkout: { lines: CartLine[]; fromCart: boolean };
+  /** Without params (opened from its address) it checks out the cart. */
+  Checkout: { lines: CartLine[]; fromCart: boolean } | undefined;
   OrderDone: { order: Order; loggedIn: boolean };
   Login: ResultParams | undefined;
   Register: ResultParams | undefined;
@@ -65,15 +66,8 @@ export type TabRoute = (typeof tabRoutes)[number];
 
 export type TabParams = { [K in TabRoute]: NavigatorScreenParams<TabStackParams> | undefined };
 
-export type PdfPreviewParams = {
-  url: string;
-  title: string;
-  priceLabel: string;
-  inStock: boolean;
-  onAddToCart: () => void;
-  /** Runs the product page's buy-now over the PDF page's navigation. */
-  onBuyNow: (nav: AnyNav) => void;
-};
+/** The sample pages of the book whose product page opened them. */
+export type PdfPreviewParams = { productId: number };
 
 /** Pages above the tabs. */
 export type RootPageParams = {

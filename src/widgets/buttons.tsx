@@ -53,7 +53,12 @@ export function FilledButton({ label, onPress, testID, style, fit, busy, disable
       style={[disabled ? c.filledButtonDisabled : c.filledButton, style]}
     >
       {busy ? (
-        <ActivityIndicator color={disabled ? palette.brand : fixedColors.onFilled} size="small" style={styles.spinner} />
+        <ActivityIndicator
+          color={disabled ? palette.brand : fixedColors.onFilled}
+          size="small"
+          style={styles.spinner}
+          accessibilityLabel="অপেক্ষা করুন"
+        />
       ) : (
         <Text
           style={disabled ? c.filledButtonLabelDisabled : c.filledButtonLabel}

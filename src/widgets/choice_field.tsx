@@ -4,7 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { fieldDeco, fixedColors, usePalette } from '../core/theme';
+import { fieldDeco, usePalette } from '../core/theme';
 import { Text, TextField } from './text';
 
 export type ChoiceOption = {
@@ -61,7 +61,7 @@ export function ChoiceField({ label, value, options, onPick, error, testID, foot
         <Ionicons name="chevron-down" size={18} color={palette.muted} />
       </Pressable>
       {error ? (
-        <Text style={styles.error} testID={`${testID}-error`}>
+        <Text style={[styles.error, { color: palette.error }]} testID={`${testID}-error`}>
           {error}
         </Text>
       ) : null}
@@ -96,7 +96,7 @@ function ChoiceMenu({
   const shown = useMemo(() => filterChoices(options, typed), [options, typed]);
   const at = shown.findIndex((o) => o.key === value);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} accessibilityLabel={label}>
       <Pressable style={styles.scrim} onPress={onClose} testID={`${testID}-scrim`}>
         <Pressable style={[styles.menu, { backgroundColor: palette.card }]} testID={`${testID}-menu`}>
           <Text style={styles.menuTitle} accessibilityRole="header">
@@ -115,6 +115,7 @@ function ChoiceMenu({
             />
           ) : null}
           <FlatList
+            accessibilityRole="menu"
             data={shown}
             keyExtractor={(o) => o.key}
             keyboardShouldPersistTaps="handled"
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   fieldLabel: { fontSize: 13, marginBottom: 6 },
   value: { flex: 1, fontSize: 15 },
-  error: { fontSize: 12, marginTop: 4, paddingHorizontal: 4, color: fixedColors.danger },
+  error: { fontSize: 12, marginTop: 4, paddingHorizontal: 4 },
   scrim: { flex: 1, backgroundColor: '#00000066', justifyContent: 'center', padding: 24 },
   menu: { borderRadius: 16, paddingVertical: 12, maxHeight: '80%', width: '100%', maxWidth: 460, alignSelf: 'center' },
   menuTitle: { fontSize: 16, fontWeight: '700', paddingHorizontal: 18, paddingBottom: 8 },

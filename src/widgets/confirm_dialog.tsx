@@ -45,13 +45,13 @@ function ConfirmDialog({ question, onAnswer }: { question: Question; onAnswer: (
   const palette = usePalette();
   const { components } = useTheme();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(false)}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(false)} accessibilityLabel={question.title}>
       <Pressable style={styles.scrim} onPress={() => onAnswer(false)} testID="dialog-scrim">
         <Pressable style={[styles.box, { backgroundColor: palette.card }]} testID="dialog" accessibilityRole="alert">
           <Text style={components.dialogTitle}>{question.title}</Text>
           {question.text ? <Text style={[styles.text, { color: palette.text }]}>{question.text}</Text> : null}
           {question.extra}
-          <View style={styles.buttons}>
+          <View style={[styles.buttons, !question.text && !question.extra && styles.buttonsUnderTitle]}>
             <Pressable onPress={() => onAnswer(false)} testID="dialog-no" accessibilityRole="button" style={styles.button}>
               <Text style={components.textButtonLabel}>{question.no}</Text>
             </Pressable>
@@ -72,5 +72,7 @@ const styles = StyleSheet.create({
   box: { borderRadius: 20, padding: 22, maxWidth: 420, width: '100%', alignSelf: 'center' },
   text: { marginTop: 10, lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
+  // A question without a text: the buttons follow the title closely.
+  buttonsUnderTitle: { marginTop: 6 },
   button: { paddingVertical: 8, paddingHorizontal: 14, marginLeft: 6 },
 });

@@ -24,6 +24,8 @@ export type ImgProps = {
   lowRes?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the picture shows, for a screen reader; none when the text beside it says it. */
+  label?: string;
 };
 
 type BoxProps = { width?: DimensionValue; height?: DimensionValue; radius: number; style?: StyleProp<ViewStyle> };
@@ -53,7 +55,7 @@ function IconBox(props: BoxProps & { icon: 'book-outline' | 'image-outline'; tes
 }
 
 /** A network picture with placeholder, fade-in and a broken state; no request for an empty address. */
-export function Img({ uri, width, height, fit = 'cover', radius = 0, lowRes, style, testID }: ImgProps) {
+export function Img({ uri, width, height, fit = 'cover', radius = 0, lowRes, style, testID, label = '' }: ImgProps) {
   const fill = usePlaceholderColor();
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
   const box = { width, height, radius, style };
@@ -79,6 +81,7 @@ export function Img({ uri, width, height, fit = 'cover', radius = 0, lowRes, sty
         onError={() => setFailedUri(uri)}
         style={{ width: '100%', height: '100%' }}
         accessibilityIgnoresInvertColors
+        accessibilityLabel={label}
       />
     </View>
   );

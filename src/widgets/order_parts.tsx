@@ -7,8 +7,8 @@ import { fixedColors, useAppLook, usePalette, withAlpha } from '../core/theme';
 import type { Order } from '../models/account';
 import { Img } from './common';
 import { Text } from './text';
+import { giftGreen } from './views';
 
-const giftGreen = '#16A34A';
 
 /** The colour of an order status; the label itself always comes from the server. */
 export function statusColor(status: string, dark: boolean): string {

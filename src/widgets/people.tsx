@@ -57,6 +57,8 @@ export function PeopleShelf({ people, kind, onOpen, testID }: PeopleShelfProps) 
     <FlatList
       testID={testID}
       horizontal
+      // Reachable by keyboard, so the row scrolls without a pointer.
+      focusable
       showsHorizontalScrollIndicator={false}
       style={{ height: 94 + 32 * textScale, flexGrow: 0 }}
       contentContainerStyle={styles.shelfContent}

@@ -10,6 +10,7 @@ import { useAppStates } from '../state/app_states';
 import { useWatch } from '../state/notifier';
 import { cardImageRatio, cardText, cardTextHeight } from './card_geometry';
 import { usePlaceholderColor, Img } from './img';
+import { OldPrice } from './old_price';
 import { openProduct } from './open_product';
 import { Text } from './text';
 
@@ -44,7 +45,7 @@ export type PriceTextProps = {
 
 /** The product's price in taka: a range for volumes, the struck regular price on sale. */
 export function PriceText({ product: p, size, fit = false, testID }: PriceTextProps) {
-  const { dark, palette, textScale } = useAppLook();
+  const { dark, textScale } = useAppLook();
   const main = { color: priceColor(dark), fontSize: size, fontWeight: '800' as const };
   const line = fit ? { lineHeight: size * (cardText.priceLineHeight / cardText.priceSize) } : null;
   const range = p.hasVolumes && p.price < p.priceMax;
@@ -55,13 +56,13 @@ export function PriceText({ product: p, size, fit = false, testID }: PriceTextPr
         {range ? taka(p.price) + ' – ' + taka(p.priceMax) : taka(p.price)}
       </Text>
       {struck ? (
-        <Text
-          style={[styles.struck, { color: palette.muted, fontSize: size - 3 }, fit && styles.gapLeft]}
+        <OldPrice
+          amount={p.regularPrice}
+          fontSize={size - 3}
+          style={fit && styles.gapLeft}
           numberOfLines={fit ? 1 : undefined}
           testID={testID ? testID + '-regular' : undefined}
-        >
-          {taka(p.regularPrice)}
-        </Text>
+        />
       ) : null}
     </>
   );
@@ -81,11 +82,12 @@ export function HeartButton({ productId, size }: { productId: number; size: numb
       accessibilityState={{ selected: on }}
       accessibilityLabel={on ? 'উইশলিস্ট থেকে সরান' : 'উইশলিস্টে রাখুন'}
       android_ripple={{ radius: 22, borderless: true }}
-      hitSlop={6}
+      // Drawn 30 × 30 at size 18; the reach is 48 × 48.
+      hitSlop={9}
       onPress={() => void wishlist.toggle(productId)}
       style={[styles.heart, { backgroundColor: withAlpha(palette.card, 215) }]}
     >
-      <Ionicons name={on ? 'heart' : 'heart-outline'} size={size} color={on ? fixedColors.danger : palette.muted} />
+      <Ionicons name={on ? 'heart' : 'heart-outline'} size={size} color={on ? palette.error : palette.muted} />
     </Pressable>
   );
 }
@@ -103,14 +105,11 @@ export function ProductCard({ product: p, width }: ProductCardProps) {
   const palette = usePalette();
   const fill = usePlaceholderColor();
   const authors = p.authorLine;
+  // The heart lies over the card, not inside its button: a control inside a control is
+  // out of a screen reader's reach.
   return (
-    <Pressable
-      testID={`product-card-${p.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={p.name}
-      onPress={() => openProduct(nav, p)}
-      style={[styles.card, { backgroundColor: palette.card }, width !== undefined ? { width } : styles.fill]}
-    >
+    <View style={[styles.card, { backgroundColor: palette.card }, width !== undefined ? { width } : styles.fill]}>
+      <Pressable testID={`product-card-${p.id}`} accessibilityRole="button" onPress={() => openProduct(nav, p)} style={styles.fill}>
       <View style={[styles.imageArea, { backgroundColor: fill }]}>
         <Img uri={p.image} fit="contain" radius={6} width={width !== undefined ? width - 16 : undefined} />
         {p.discountPercent >= 1 && !p.hasVolumes ? (
@@ -118,9 +117,6 @@ export function ProductCard({ product: p, width }: ProductCardProps) {
             <Text style={styles.badgeText}>{bn(p.discountPercent) + '% ছাড়'}</Text>
           </View>
         ) : null}
-        <View style={styles.heartSpot}>
-          <HeartButton productId={p.id} size={18} />
-        </View>
         {!p.inStock ? (
           <View style={styles.soldOut}>
             <Text style={styles.soldOutText}>স্টক শেষ</Text>
@@ -139,7 +135,11 @@ export function ProductCard({ product: p, width }: ProductCardProps) {
         <View style={styles.grow} />
         <PriceText product={p} size={cardText.priceSize} fit />
       </View>
-    </Pressable>
+      </Pressable>
+      <View style={styles.heartSpot}>
+        <HeartButton productId={p.id} size={18} />
+      </View>
+    </View>
   );
 }
 
@@ -186,6 +186,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     transformOrigin: 'left center',
   },
-  struck: { textDecorationLine: 'line-through' },
   gapLeft: { marginLeft: 6 },
 });

@@ -16,7 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fieldDeco, fixedColors, fontFamilyFor, useAppLook, type Palette } from '../core/theme';
+import { fieldDeco, fontFamilyFor, useAppLook, type Palette } from '../core/theme';
 import { bn } from '../core/format';
 
 export const defaultFontSize = 14;
@@ -140,7 +140,7 @@ export function TextField({
             accessibilityRole="button"
             accessibilityLabel={hidden ? 'পাসওয়ার্ড দেখুন' : 'পাসওয়ার্ড লুকান'}
             testID={testID ? testID + '-eye' : undefined}
-            hitSlop={10}
+            hitSlop={14}
             style={styles.suffix}
           >
             <Ionicons
@@ -155,7 +155,7 @@ export function TextField({
       {under || (showCounter && rest.maxLength) ? (
         <View style={styles.underRow}>
           <Text
-            style={[small, styles.grow, { color: error ? fixedColors.danger : palette.muted }]}
+            style={[small, styles.grow, { color: error ? palette.error : palette.muted }]}
             testID={testID && error ? testID + '-error' : undefined}
           >
             {under ?? ''}
@@ -199,7 +199,8 @@ const styles = StyleSheet.create({
   multilineBox: { alignItems: 'flex-start' },
   prefix: { marginRight: 10 },
   suffix: { marginLeft: 10 },
-  input: { flex: 1, padding: 0, margin: 0 },
+  // The box draws its own focus border; the browser's focus outline would sit inside it.
+  input: { flex: 1, padding: 0, margin: 0, outlineWidth: 0 },
   multilineInput: { textAlignVertical: 'top' },
   underRow: { flexDirection: 'row', marginTop: 4, paddingHorizontal: 4 },
   grow: { flex: 1 },

@@ -10,7 +10,8 @@ import { Text } from './text';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-const giftGreen = '#16A34A';
+// Dark enough for white text (4.5:1).
+export const giftGreen = '#15803D';
 const amber = '#F59E0B';
 
 /** In place of content that could not be loaded; the button tries again. */
@@ -56,6 +57,9 @@ export function EmptyView({
   );
 }
 
+// "সব দেখুন" is drawn 33 high; the reach is at least 48.
+const seeAllReach = { top: 8, bottom: 8, left: 6, right: 6 };
+
 /** A section title with the green accent bar and an optional "সব দেখুন". */
 export function SectionHeader({ title, onSeeAll, testID }: { title: string; onSeeAll?: () => void; testID?: string }) {
   const palette = usePalette();
@@ -70,7 +74,7 @@ export function SectionHeader({ title, onSeeAll, testID }: { title: string; onSe
         <Pressable
           accessibilityRole="button"
           onPress={onSeeAll}
-          hitSlop={6}
+          hitSlop={seeAllReach}
           style={styles.seeAll}
           testID={testID ? testID + '-all' : undefined}
         >
@@ -90,7 +94,7 @@ export function starIcon(rating: number, i: number): 'star' | 'star-half' | 'sta
 
 export function StarRow({ rating, size }: { rating: number; size: number }) {
   return (
-    <View style={styles.row} accessibilityLabel={bn(rating.toFixed(1))}>
+    <View style={styles.row} accessibilityRole="image" accessibilityLabel={bn(rating.toFixed(1)) + ' স্টার'}>
       {[1, 2, 3, 4, 5].map((i) => (
         <Ionicons key={i} name={starIcon(rating, i)} size={size} color={amber} />
       ))}

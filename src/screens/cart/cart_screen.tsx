@@ -10,6 +10,7 @@ import type { CartState } from '../../state/cart_state';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { FilledButton, IconButton, TextButton } from '../../widgets/buttons';
+import { OldPrice } from '../../widgets/old_price';
 import { Img } from '../../widgets/img';
 import { Text } from '../../widgets/text';
 import { EmptyView, GiftHint, GiftRow } from '../../widgets/views';
@@ -115,7 +116,7 @@ function CartRow({ line, cart }: { line: CartLine; cart: CartState }) {
         ) : null}
         {top - line.price >= 1 ? (
           <View style={styles.saving}>
-            <Text style={[styles.struck, { color: palette.muted }]}>{taka(top)}</Text>
+            <OldPrice amount={top} fontSize={13} style={styles.struck} />
             <View style={styles.badge}>
               <Text style={styles.badgeText} testID={`cart-badge-${id}`}>
                 {bn(line.percentOff) + '% ছাড় · ' + taka(line.savedEach * line.qty) + ' সাশ্রয়'}
@@ -154,7 +155,8 @@ function StepButton({ icon, onPress, testID, label }: { icon: 'add' | 'remove'; 
       onPress={onPress}
       testID={testID}
       size={18}
-      hitSlop={0}
+      // Drawn 30 × 30; the reach is 48 × 48.
+      hitSlop={9}
       style={[styles.step, { borderColor: palette.divider }]}
     />
   );
@@ -170,7 +172,7 @@ const styles = StyleSheet.create({
   name: { fontWeight: '700' },
   author: { fontSize: 12.5, marginTop: 2 },
   saving: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
-  struck: { fontSize: 13, textDecorationLine: 'line-through', marginRight: 6 },
+  struck: { marginRight: 6 },
   badge: { backgroundColor: fixedColors.badge, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
   badgeText: { color: fixedColors.onBadge, fontSize: 11.5, fontWeight: '700' },
   stepper: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },

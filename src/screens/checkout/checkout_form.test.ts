@@ -4,6 +4,7 @@ import {
   addressMap,
   checkoutGift,
   choicesAfterQuote,
+  acceptedCoupon,
   couponAccepted,
   emptyFields,
   formErrors,
@@ -150,6 +151,12 @@ describe('shipping and payment choices', () => {
     const q = quoteOf({ coupons: [{ code: 'boi10' }] });
     expect(couponAccepted(q, 'BOI10')).toBe(true);
     expect(couponAccepted(q, 'BOI1')).toBe(false);
+  });
+
+  it('names an applied coupon as the shop spells it, not as typed', () => {
+    const q = quoteOf({ coupons: [{ code: 'BOI10' }] });
+    expect(acceptedCoupon(q, 'boi10')).toBe('BOI10');
+    expect(acceptedCoupon(q, 'boi1')).toBeUndefined();
   });
 });
 

@@ -200,8 +200,13 @@ export function paymentAfterShipping(
 
 /** Whether the server's accepted coupons hold the code, letter case aside. */
 export function couponAccepted(quote: Quote, code: string): boolean {
+  return acceptedCoupon(quote, code) !== undefined;
+}
+
+/** The code as the shop spells it among the accepted ones, whatever case it was typed in. */
+export function acceptedCoupon(quote: Quote, code: string): string | undefined {
   const wanted = code.toLowerCase();
-  return quote.coupons.some((c) => c.toLowerCase() === wanted);
+  return quote.coupons.find((c) => c.toLowerCase() === wanted);
 }
 
 /** What one line of the order card shows. */

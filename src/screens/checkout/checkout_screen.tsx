@@ -7,7 +7,12 @@
  *     50 % and 96 %, calls onClose when it is closed or the order is done (the
  *     confirmation is then pushed on the page's own stack), and never touches the cart.
  */
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetHandle,
+  BottomSheetScrollView,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
@@ -111,14 +116,17 @@ function replaceWithConfirmation(nav: AnyNav, order: Order, loggedIn: boolean): 
 /** The checkout page of the cart. */
 export function CheckoutScreen({ route, navigation }: PageProps<'Checkout'>) {
   const palette = usePalette();
+  const { cart } = useAppStates();
+  // Opened from its address (a reload on the web), the checkout is the cart's.
+  const [lines] = useState(() => route.params?.lines ?? [...cart.items]);
   useEffect(() => {
     navigation.setOptions({ title: 'চেকআউট' });
   }, [navigation]);
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <CheckoutBody
-        lines={route.params.lines}
-        fromCart={route.params.fromCart}
+        lines={lines}
+        fromCart={route.params?.fromCart ?? true}
         Scroll={ScrollView}
         finish={replaceWithConfirmation}
       />
@@ -127,6 +135,18 @@ export function CheckoutScreen({ route, navigation }: PageProps<'Checkout'>) {
 }
 
 const SNAP_POINTS = ['50%', '94%', '96%'];
+
+// The drag handle and the backdrop are for fingers; a screen reader closes the sheet with
+// its close button.
+function SheetHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} accessibilityHint={null} />
+  );
+}
+
+function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.sheetBackground, style]} />;
+}
 
 /** The buy-now checkout over the product page; the cart stays as it is. */
 export function CheckoutSheet({ lines, onClose }: { lines: readonly CartLine[]; onClose: () => void }) {
@@ -159,6 +179,13 @@ export function CheckoutSheet({ lines, onClose }: { lines: readonly CartLine[]; 
         handleIndicatorStyle={{ backgroundColor: palette.muted }}
         keyboardBehavior="interactive"
         android_keyboardInputMode="adjustResize"
+        // Not one "adjustable" element (the library's default): a screen reader must reach
+        // the form's own controls inside it.
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        handleComponent={SheetHandle}
+        backgroundComponent={SheetBackground}
       >
         <View style={[styles.sheetBody, { paddingBottom: insets.bottom }]} testID="checkout-sheet">
           <CheckoutBody
@@ -175,6 +202,7 @@ export function CheckoutSheet({ lines, onClose }: { lines: readonly CartLine[]; 
 }
 
 const styles = StyleSheet.create({
+  sheetBackground: { borderRadius: 15 },
   page: { flex: 1 },
   body: { flex: 1 },
   content: { padding: 12, paddingBottom: 20 },

@@ -8,9 +8,11 @@ import { fixedColors, usePalette, useTheme, withAlpha } from '../../core/theme';
 import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { DistrictField, ThanaField, useLocations } from '../../widgets/district_field';
 import { Img } from '../../widgets/img';
+import { OldPrice } from '../../widgets/old_price';
 import { Text, TextField, type TextFieldProps } from '../../widgets/text';
 import { GiftRow } from '../../widgets/views';
 import {
+  acceptedCoupon,
   checkoutGift,
   linePrice,
   offeredMethods,
@@ -53,7 +55,7 @@ export function OrderLinesCard({ model }: ModelProps) {
               </Text>
               <View style={styles.priceRow}>
                 {p.discounted ? (
-                  <Text style={[styles.struck, { color: palette.muted }]}>{taka(p.before)}</Text>
+                  <OldPrice amount={p.before} fontSize={12.5} style={styles.struck} />
                 ) : null}
                 <Text style={[styles.linePrice, { color: palette.brand }]}>{taka(p.price)}</Text>
                 {p.discounted ? (
@@ -184,13 +186,14 @@ export function AddressCard({ model }: ModelProps) {
 export function CouponCard({ model }: ModelProps) {
   const palette = usePalette();
   const applied = model.coupon !== undefined && (model.quote?.coupons.length ?? 0) > 0;
+  const shown = model.quote && model.coupon !== undefined ? (acceptedCoupon(model.quote, model.coupon) ?? model.coupon) : '';
   return (
     <Card title="কুপন" testID="checkout-coupon-card">
       {applied ? (
         <View style={[styles.applied, { backgroundColor: withAlpha(palette.brand, 28) }]} testID="checkout-coupon-applied">
           <Ionicons name="pricetag-outline" size={18} color={palette.brand} />
           <Text style={styles.appliedText}>
-            {model.coupon + ' প্রযোজ্য — ছাড় ' + taka(model.quote?.discount ?? 0)}
+            {shown + ' প্রযোজ্য — ছাড় ' + taka(model.quote?.discount ?? 0)}
           </Text>
           <TextButton label="সরান" onPress={() => model.removeCoupon()} testID="checkout-coupon-remove" style={styles.bare} />
         </View>
@@ -399,7 +402,7 @@ const styles = StyleSheet.create({
   lineText: { flex: 1, marginHorizontal: 10 },
   lineName: { fontWeight: '600', lineHeight: 19 },
   priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 3 },
-  struck: { fontSize: 12.5, textDecorationLine: 'line-through', marginRight: 6 },
+  struck: { marginRight: 6 },
   linePrice: { fontWeight: '700' },
   badge: { backgroundColor: fixedColors.badge, borderRadius: 6, paddingHorizontal: 6, marginLeft: 6 },
   badgeText: { color: fixedColors.onBadge, fontSize: 11, fontWeight: '700' },

@@ -3,20 +3,35 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderOnPhone } from '../../../jest/app_render';
+import { ProductDetail } from '../../models/product_page';
 import { pdfAddress, PdfPreviewScreen } from './pdf_preview_screen';
+import { showProductPage } from './product_pages';
+import { ProductScreenState } from './product_state';
 
 const Stack = createNativeStackNavigator();
 
+let hide: (() => void) | undefined;
+afterEach(() => hide?.());
+
 async function open(inStock: boolean) {
+  const page = new ProductScreenState(5, undefined, () => undefined);
+  page.detail = ProductDetail.fromJson({
+    id: 5,
+    name: 'বই',
+    price: 100,
+    in_stock: inStock,
+    preview_pdf: 'https://shop.test/s.pdf',
+  });
   const onAddToCart = jest.fn();
   const onBuyNow = jest.fn();
+  hide = showProductPage({ page, addToCart: onAddToCart, buyNow: onBuyNow });
   renderOnPhone(
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen
           name="PdfPreview"
           component={PdfPreviewScreen as never}
-          initialParams={{ url: 'https://shop.test/s.pdf', title: 'বই', priceLabel: '৳১০০ – ৳৩০০', inStock, onAddToCart, onBuyNow }}
+          initialParams={{ productId: 5 }}
         />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -27,12 +42,27 @@ async function open(inStock: boolean) {
 
 it('keeps both buying buttons at hand, the buy button without a total', async () => {
   const { onAddToCart, onBuyNow } = await open(true);
-  expect(screen.getByTestId('pdf-price')).toHaveTextContent('৳১০০ – ৳৩০০');
+  expect(screen.getByTestId('pdf-price')).toHaveTextContent('৳১০০');
   expect(screen.getByTestId('pdf-buy-now')).toHaveTextContent('এখনই কিনুন');
   fireEvent.press(screen.getByTestId('pdf-add-to-cart'));
   fireEvent.press(screen.getByTestId('pdf-buy-now'));
   expect(onAddToCart).toHaveBeenCalledTimes(1);
   expect(onBuyNow).toHaveBeenCalledTimes(1);
+});
+
+it('with its product page closed, shows no buying bar and no sample', async () => {
+  await open(true);
+  hide?.();
+  screen.unmount();
+  renderOnPhone(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="PdfPreview" component={PdfPreviewScreen as never} initialParams={{ productId: 5 }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await screen.findByTestId('pdf-screen');
+  expect(screen.queryByTestId('pdf-bar')).toBeNull();
 });
 
 it('shows no buying bar for a book out of stock', async () => {

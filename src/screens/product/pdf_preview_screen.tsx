@@ -1,6 +1,6 @@
 // A book's sample pages above the tabs, with the product page's two buying buttons at
 // hand; both go through the product page, so its choice and its refusals apply.
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLook } from '../../core/theme';
@@ -8,7 +8,10 @@ import { priceColor } from '../../widgets/common';
 import { Text } from '../../widgets/text';
 import { CheckoutSheetHost } from '../checkout/checkout_sheet_host';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
+import { Notifier, useWatch } from '../../state/notifier';
 import { BottomStrip } from './product_bar';
+import { productPage } from './product_pages';
+import { priceLabel } from './product_selection';
 import { PdfView } from './pdf_view';
 import type { PageProps } from '../../navigation/routes';
 
@@ -24,10 +27,18 @@ export function pdfAddress(url: string): string | undefined {
   }
 }
 
+// Without its product page (it has closed) the sample has nothing to show or sell.
+const noPage = new Notifier();
+
 export function PdfPreviewScreen({ navigation, route }: PageProps<'PdfPreview'>) {
-  const { url, title, priceLabel, inStock, onAddToCart, onBuyNow } = route.params;
+  const [opener] = useState(() => productPage(route.params.productId));
+  useWatch(opener?.page ?? noPage);
   const { dark } = useAppLook();
-  const address = pdfAddress(url);
+  const detail = opener?.page.detail;
+  const product = opener?.page.product;
+  const title = product?.name ?? '';
+  const inStock = product?.inStock ?? false;
+  const address = detail?.previewPdf ? pdfAddress(detail.previewPdf) : undefined;
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -45,10 +56,10 @@ export function PdfPreviewScreen({ navigation, route }: PageProps<'PdfPreview'>)
         <BottomStrip testID="pdf-bar">
           <View style={styles.row}>
             <Text style={[styles.price, { color: priceColor(dark) }]} testID="pdf-price">
-              {priceLabel}
+              {opener ? priceLabel(detail, opener.page.selection, opener.page.quantity) : ''}
             </Text>
-            <OutlinedButton label="কার্টে নিন" onPress={onAddToCart} fit style={styles.half} testID="pdf-add-to-cart" />
-            <FilledButton label="এখনই কিনুন" onPress={() => onBuyNow(navigation)} fit style={styles.half} testID="pdf-buy-now" />
+            <OutlinedButton label="কার্টে নিন" onPress={() => opener?.addToCart()} fit style={styles.half} testID="pdf-add-to-cart" />
+            <FilledButton label="এখনই কিনুন" onPress={() => opener?.buyNow(navigation)} fit style={styles.half} testID="pdf-buy-now" />
           </View>
         </BottomStrip>
       ) : null}

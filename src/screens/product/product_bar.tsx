@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bn } from '../../core/format';
-import { fixedColors, usePalette } from '../../core/theme';
+import { usePalette } from '../../core/theme';
 import { Text } from '../../widgets/text';
 import { FilledButton, IconButton, OutlinedButton } from '../../widgets/buttons';
 import { MAX_PAGE_QTY, MIN_QTY } from './product_selection';
@@ -41,7 +41,7 @@ export function ProductBar({ inStock, quantity, buyLabel, onStep, onAddToCart, o
     return (
       <BottomStrip testID="product-bar">
         <View style={styles.soldOut}>
-          <Text style={styles.soldOutText}>এই বইটি এখন স্টকে নেই</Text>
+          <Text style={[styles.soldOutText, { color: palette.error }]}>এই বইটি এখন স্টকে নেই</Text>
         </View>
       </BottomStrip>
     );
@@ -65,6 +65,9 @@ export function ProductBar({ inStock, quantity, buyLabel, onStep, onAddToCart, o
   );
 }
 
+// The steps are drawn 34 × 46; the reach is 48 × 54.
+const stepReach = { left: 7, right: 7, top: 4, bottom: 4 };
+
 type StepProps = { icon: 'add' | 'remove'; enabled: boolean; onPress: () => void; testID: string; label: string };
 
 function StepButton({ icon, enabled, onPress, testID, label }: StepProps) {
@@ -78,7 +81,7 @@ function StepButton({ icon, enabled, onPress, testID, label }: StepProps) {
       testID={testID}
       size={18}
       color={enabled ? palette.text : palette.divider}
-      hitSlop={4}
+      hitSlop={stepReach}
       style={styles.step}
     />
   );
@@ -92,5 +95,5 @@ const styles = StyleSheet.create({
   qty: { fontSize: 16, fontWeight: '800', minWidth: 22, textAlign: 'center' },
   button: { flex: 1, alignSelf: 'auto', paddingHorizontal: 8 },
   soldOut: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  soldOutText: { color: fixedColors.danger, fontWeight: '700' },
+  soldOutText: { fontWeight: '700' },
 });

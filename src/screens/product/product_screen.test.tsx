@@ -6,6 +6,7 @@ import type http from 'node:http';
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson, startLoopback, type Loopback, type Recorded } from '../../../jest/loopback';
 import { taka } from '../../core/format';
+import { Product } from '../../models/catalogue';
 import { hideToast } from '../../widgets/common';
 import { ProductScreen } from './product_screen';
 import { ratingText, stockText } from './product_top';
@@ -41,7 +42,23 @@ async function openPage(id: number, json: object, more: object = { description: 
 const longText = (n: number) => 'ক'.repeat(n);
 
 describe('texts of the top block', () => {
-  it.each([
+  it('while only the card’s preview is known, does not claim the book has no rating', async () => {
+  answers = {};
+  const preview = Product.fromJson({ id: 203, name: 'বই', price: 100, rating: 4.5 });
+  renderInApp(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Product" component={ProductScreen as never} initialParams={{ id: 203, preview }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    await newAppStates(),
+  );
+  await screen.findByTestId('reviews-box');
+  expect(screen.queryByText('এখনো কেউ রেটিং দেননি। প্রথম রেটিংটি আপনিই দিন!')).toBeNull();
+  expect(screen.getByText('রেটিং দিন')).toBeTruthy();
+});
+
+it.each([
     [true, 3, 'মাত্র ৩টি আছে'],
     [true, 0, 'মাত্র ০টি আছে'],
     [true, 6, 'স্টকে আছে'],

@@ -27,7 +27,8 @@ import {
   SampleBox,
   VariationBox,
 } from './product_sections';
-import { buyLabel, priceLabel, selectedTotalLabel, selectedVariationPrice } from './product_selection';
+import { buyLabel, selectedTotalLabel, selectedVariationPrice } from './product_selection';
+import { showProductPage } from './product_pages';
 import { ProductScreenState } from './product_state';
 import { ProductTop, TopSkeleton } from './product_top';
 import { ZoomViewer } from './product_zoom';
@@ -84,17 +85,25 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
     if (lines) showCheckoutSheet(over, lines);
   };
 
-  const openSample = (d: ProductDetail, p: Product) => {
+  const openSample = (d: ProductDetail) => {
     if (!d.previewPdf) return;
-    pushPage(navigation, 'PdfPreview', {
-      url: d.previewPdf,
-      title: p.name,
-      priceLabel: priceLabel(d, page.selection, page.quantity),
-      inStock: p.inStock,
-      onAddToCart: addToCart,
-      onBuyNow: (nav) => buyNow(nav),
-    });
+    pushPage(navigation, 'PdfPreview', { productId: id });
   };
+
+  // The sample page finds this page's buttons by product id; the latest closures each render.
+  const buying = useRef({ addToCart, buyNow });
+  useEffect(() => {
+    buying.current = { addToCart, buyNow };
+  });
+  useEffect(
+    () =>
+      showProductPage({
+        page,
+        addToCart: () => buying.current.addToCart(),
+        buyNow: (over) => buying.current.buyNow(over),
+      }),
+    [page],
+  );
 
   const rate = async () => {
     if (!auth.user) {
@@ -142,7 +151,7 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
             detail={detail}
             product={product}
             page={page}
-            onSample={() => openSample(detail, product)}
+            onSample={() => openSample(detail)}
             onRate={() => void rate()}
             onReviewsAt={(y) => (reviewsY.current = y)}
           />
@@ -204,6 +213,7 @@ function Lower({ detail, product, page, onSample, onRate, onReviewsAt }: LowerPr
         rating={product.rating}
         ratingCount={detail.ratingCount}
         reviews={detail.reviews}
+        loading={detail.isPreview}
         onRate={onRate}
         onLayout={(e) => onReviewsAt(e.nativeEvent.layout.y)}
       />
@@ -264,6 +274,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   end: { height: 24 },
   price: { fontSize: 22, fontWeight: '800' },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  // The cart badge's count sits at the button's edge; keep it off the screen's.
+  actions: { flexDirection: 'row', alignItems: 'center', marginRight: 6 },
   action: { paddingHorizontal: 8, paddingVertical: 6 },
 });

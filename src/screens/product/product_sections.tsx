@@ -179,17 +179,21 @@ type ReviewsProps = {
   reviews: readonly Review[];
   onRate: () => void;
   onLayout: (e: LayoutChangeEvent) => void;
+  /** The rating count is not known yet (the page shows a card's preview). */
+  loading: boolean;
 };
 
-export function ReviewsBox({ rating, ratingCount, reviews, onRate, onLayout }: ReviewsProps) {
+export function ReviewsBox({ rating, ratingCount, reviews, onRate, onLayout, loading }: ReviewsProps) {
   const palette = usePalette();
   return (
     <Section testID="reviews-box" onLayout={onLayout}>
       <Heading>রেটিং ও রিভিউ</Heading>
       <View style={styles.reviewsGap} />
       <View style={styles.summary}>
-        {ratingCount < 1 ? (
-          <Text style={[styles.grow, { color: palette.muted }]}>
+        {loading ? (
+          <View style={styles.grow} />
+        ) : ratingCount < 1 ? (
+          <Text style={[styles.grow, { color: palette.muted }]} testID="reviews-none">
             এখনো কেউ রেটিং দেননি। প্রথম রেটিংটি আপনিই দিন!
           </Text>
         ) : (
@@ -250,9 +254,9 @@ const styles = StyleSheet.create({
   description: { lineHeight: 14 * 1.6 },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   fadeStep: { height: 8 },
-  summary: { flexDirection: 'row', alignItems: 'center' },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   bigRating: { fontSize: 34, fontWeight: '800' },
-  summaryColumn: { marginLeft: 10 },
+  summaryColumn: {},
   countText: { fontSize: 12.5 },
   grow: { flex: 1 },
   rateButton: { width: 130, minHeight: 42, height: 42, alignSelf: 'center', paddingHorizontal: 8 },

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { bn } from '../../core/format';
-import { fixedColors, useAppLook, usePalette, type Palette } from '../../core/theme';
+import { useAppLook, usePalette, type Palette } from '../../core/theme';
 import type { PersonKind, Product } from '../../models/catalogue';
 import type { ProductDetail } from '../../models/product_page';
 import { HeartButton, Img, priceColor, Pulse, SkelBox, StarRow } from '../../widgets/common';
@@ -59,7 +59,7 @@ export function ProductTop({ product: p, detail, imageIndex, priceLine, onImage,
         <Pressable
           onPress={() => onZoom(images, index)}
           testID="product-cover"
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="ছবি বড় করে দেখুন"
           style={[styles.cover, { backgroundColor: dark ? '#262E28' : '#EDEFEA' }]}
         >
@@ -124,7 +124,7 @@ export function ProductTop({ product: p, detail, imageIndex, priceLine, onImage,
             </>
           ) : null}
           <Text
-            style={[styles.stock, { color: p.inStock ? green : fixedColors.danger }]}
+            style={[styles.stock, { color: p.inStock ? green : palette.error }]}
             testID="product-stock"
           >
             {stockText(p.inStock, detail?.stockQty)}

@@ -19,7 +19,7 @@ export function ZoomViewer({ images, index, onClose }: ZoomProps) {
   const insets = useSafeAreaInsets();
   const [zoomed, setZoomed] = useState(false);
   return (
-    <Modal visible transparent={false} animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible transparent={false} animationType="none" onRequestClose={onClose} statusBarTranslucent accessibilityLabel="বইয়ের ছবি">
       <GestureHandlerRootView style={styles.root}>
         <FlatList
           testID="zoom-pager"

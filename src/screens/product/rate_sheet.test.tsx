@@ -22,6 +22,14 @@ function open() {
   return onClose;
 }
 
+it('names each star button in Bengali digits', () => {
+  handler = (_, res) => sendJson(res, 200, {});
+  open();
+  for (const [i, digit] of ['১', '২', '৩', '৪', '৫'].entries()) {
+    expect(screen.getByLabelText(`${digit} স্টার`)).toBe(screen.getByTestId(`rate-star-${i + 1}`));
+  }
+});
+
 it('asks for stars before sending anything', () => {
   handler = (_, res) => sendJson(res, 200, {});
   const onClose = open();

@@ -6,6 +6,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/api';
+import { bn } from '../../core/format';
 import { fixedColors, usePalette } from '../../core/theme';
 import { Repo } from '../../state/repo';
 import { Text, TextField } from '../../widgets/text';
@@ -57,9 +58,9 @@ export function RateSheet({ productId, productName, onClose }: SheetProps) {
   };
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => onClose(undefined)}>
+    <Modal transparent visible animationType="slide" onRequestClose={() => onClose(undefined)} accessibilityLabel="রেটিং দিন">
       <KeyboardAvoidingView style={styles.scrim} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <Pressable style={styles.flex} onPress={() => onClose(undefined)} accessibilityLabel="বন্ধ করুন" />
+        <Pressable style={styles.flex} onPress={() => onClose(undefined)} accessibilityRole="button" accessibilityLabel="বন্ধ করুন" />
         <View
           style={[styles.sheet, { backgroundColor: palette.card, paddingBottom: 18 + insets.bottom }]}
           testID="rate-sheet"
@@ -75,7 +76,7 @@ export function RateSheet({ productId, productName, onClose }: SheetProps) {
                 onPress={() => setStars(i)}
                 testID={`rate-star-${i}`}
                 accessibilityRole="button"
-                accessibilityLabel={`${i} স্টার`}
+                accessibilityLabel={`${bn(i)} স্টার`}
                 accessibilityState={{ selected: i <= stars }}
                 hitSlop={4}
               >

@@ -22,7 +22,7 @@ export function CartBadge() {
     <Pressable
       testID="cart-badge"
       accessibilityRole="button"
-      accessibilityLabel="কার্ট"
+      accessibilityLabel={count ? `কার্ট, বই ${count}` : 'কার্ট'}
       onPress={() => ShellNav.openCart()}
       hitSlop={6}
       style={styles.cartButton}

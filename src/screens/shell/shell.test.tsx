@@ -9,7 +9,7 @@ import { CartLine } from '../../models/cart';
 import type { AppStates } from '../../state/app_states';
 import { useRealIoFakeTimers } from '../../../jest/test_server';
 import { navigationRef } from '../../navigation/navigation';
-import { Shell, ShellNav } from './shell';
+import { openFromPush, Shell, ShellNav } from './shell';
 import { tabStackState } from './shell_nav';
 
 let server: Loopback;
@@ -117,4 +117,16 @@ it('shows the cart count in Bengali digits and no badge for an empty cart', asyn
   expect(await screen.findAllByText('১২')).not.toHaveLength(0);
   act(() => states.cart.clear());
   await waitFor(() => expect(screen.queryByText('১২')).toBeNull());
+});
+
+it('a tapped notification opens its page on the tab on screen; a page the app lacks opens nothing', async () => {
+  await showShell();
+  fireEvent.press(screen.getByTestId('tab-4'));
+  await waitFor(() => expect(ShellNav.index).toBe(4));
+  act(() => openFromPush('product', 123));
+  const stack = tabStackState(4);
+  expect(stack?.routes[stack.routes.length - 1]).toMatchObject({ name: 'Product', params: { id: 123 } });
+  expect(ShellNav.index).toBe(4);
+  act(() => openFromPush('category', 7));
+  expect(depth(4)).toBe(1);
 });

@@ -13,6 +13,8 @@ import { useWatch } from '../../state/notifier';
 import { ToastHost, toast } from '../../widgets/toast';
 import { badgeText } from './cart_badge';
 import { Text } from '../../widgets/text';
+import { config } from '../../config';
+import { appLinking, documentTitle, pageFromPath } from '../../navigation/linking';
 import { navigationRef, onNavigationState } from '../../navigation/navigation';
 import { PaymentScreen } from '../checkout/payment_screen';
 import { PdfPreviewScreen } from '../product/pdf_preview_screen';
@@ -27,6 +29,7 @@ export { CartBadge } from './cart_badge';
 export { ShellNav } from './shell_nav';
 
 const EXIT_WINDOW_MS = 2000;
+const linking = appLinking(config.shopOrigin);
 const TAB_BAR_HEIGHT = 66;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -89,7 +92,8 @@ function ShellTabs() {
   const badges = [undefined, undefined, badgeText(cart.count), badgeText(wishlist.ids.length), undefined];
   return (
     <Tabs.Navigator
-      backBehavior="none"
+      // Back from a tab goes to the home tab, as the back rules say (the browser's back too).
+      backBehavior="firstRoute"
       screenOptions={{
         ...theme.components.tabBar,
         headerShown: false,
@@ -114,7 +118,6 @@ function ShellTabs() {
             ),
             tabBarBadge: badges[i],
             tabBarButtonTestID: `tab-${i}`,
-            tabBarAccessibilityLabel: tabs[i].label,
           }}
           listeners={{
             tabPress: (e) => {
@@ -162,11 +165,13 @@ function useBackRules() {
   }, []);
 }
 
-/** A tapped notification opens its page on the tab on screen. */
-function openFromPush(kind: PushKind, id: number): void {
+/** A tapped notification opens the page its address names, on the tab on screen. */
+export function openFromPush(kind: PushKind, id: number): void {
   const key = ShellNav.keys[ShellNav.index];
-  if (!key || !navigationRef.isReady()) return;
-  if (kind === 'product') navigationRef.dispatch({ ...StackActions.push('Product', { id }), target: key });
+  const page = pageFromPath(`/${kind}/${id}`);
+  if (!key || !page || !navigationRef.isReady()) return;
+  if (!(page.name in tabPages)) return;
+  navigationRef.dispatch({ ...StackActions.push(page.name, page.params), target: key });
 }
 
 function useShellReactions() {
@@ -199,6 +204,8 @@ export function Shell() {
     <View style={styles.fill} testID="shell">
       <NavigationContainer
         ref={navigationRef}
+        linking={linking}
+        documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
         theme={theme.navigation}
         onReady={() => ShellNav.onNavigationState()}
         onStateChange={(state) => {

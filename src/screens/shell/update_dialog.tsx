@@ -125,7 +125,7 @@ function UpdateDialog({ open }: { open: Open }) {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onOutside} statusBarTranslucent>
+    <Modal transparent visible animationType="fade" onRequestClose={onOutside} statusBarTranslucent accessibilityLabel="অ্যাপ আপডেট">
       <Pressable style={styles.backdrop} onPress={onOutside} testID="update-backdrop" accessible={false}>
         <Pressable style={[styles.dialog, { backgroundColor: palette.card }]} testID="update-dialog">
           <Text style={components.dialogTitle}>{'নতুন ভার্সন ' + bn(update.version)}</Text>
