@@ -9,6 +9,7 @@ export const pagePaths: Partial<Record<PageName, string>> = {
   Home: '',
   Categories: 'categories',
   Cart: 'cart',
+  Account: 'account',
   Product: 'product/:id',
   Checkout: 'checkout',
   Login: 'login',
