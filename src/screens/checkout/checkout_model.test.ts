@@ -391,3 +391,85 @@ describe('a logged-in buyer', () => {
     expect((body(quotes()[0]).address as JsonMap).state).toBe('BD-13');
   });
 });
+
+describe('an order whose answer was lost', () => {
+  async function ready(options: Parameters<typeof openCheckout>[0] = {}) {
+    const opened = await openCheckout(options);
+    fillValid(opened.model);
+    opened.model.chooseDistrict('BD-13');
+    await until(() => opened.model.paymentId !== undefined && !opened.model.quoting);
+    return opened;
+  }
+
+  const lost: [string, (res: ServerResponse) => void][] = [
+    ['cut', (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 400 });
+      res.write('{"id": 41, "num');
+      setTimeout(() => res.destroy(), 20);
+    }],
+    ['truncated', (res) => {
+      const text = JSON.stringify(ORDER).slice(0, 12);
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) });
+      res.end(text);
+    }],
+    ['dropped', (res) => res.destroy()],
+  ];
+
+  it.each(lost)('%s: a new checkout of the same lines sends the same key', async (_, answer) => {
+    let failures = 1;
+    route = (req, res) => {
+      if (req.path !== '/checkout/place' || failures === 0) return false;
+      failures -= 1;
+      answer(res);
+      return true;
+    };
+    const cart = new CartState();
+    cart.add(line);
+    const first = await ready({ cart });
+    await first.model.place();
+    expect(first.ui.finished).toHaveLength(0);
+    expect(cart.isEmpty).toBe(false);
+    first.model.detach();
+
+    const second = await ready({ cart });
+    await second.model.place();
+    expect(places().map((r) => body(r).client_key)).toEqual([first.model.clientKey, first.model.clientKey]);
+    expect(second.ui.finished.map((o) => o.id)).toEqual([41]);
+
+    // Confirmed: the next order of the same lines is a new one.
+    const third = await ready({ cart: new CartState() });
+    await third.model.place();
+    expect(body(places()[2]).client_key).not.toBe(first.model.clientKey);
+  });
+
+  it('a refused order and other lines get a new key', async () => {
+    let refuse = true;
+    route = (req, res) => {
+      if (req.path !== '/checkout/place') return false;
+      if (refuse) sendJson(res, 409, { code: 'tarvelo_stock', message: 'স্টক নেই' });
+      else res.destroy();
+      return true;
+    };
+    const first = await ready();
+    await first.model.place();
+    refuse = false;
+    const second = await ready();
+    await second.model.place();
+    expect(body(places()[1]).client_key).not.toBe(body(places()[0]).client_key);
+
+    const other = new CheckoutModel(
+      [line.with({ qty: 2 })],
+      false,
+      { auth: { user: undefined }, cart: new CartState(), guests: new GuestOrders() },
+      testUi(),
+    );
+    open.push(other);
+    other.attach();
+    await until(() => other.locations !== undefined);
+    fillValid(other);
+    other.chooseDistrict('BD-13');
+    await until(() => other.paymentId !== undefined && !other.quoting);
+    await other.place();
+    expect(body(places()[2]).client_key).not.toBe(body(places()[1]).client_key);
+  });
+});

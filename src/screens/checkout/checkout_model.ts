@@ -8,6 +8,7 @@ import type { CartLine, GiftTier } from '../../models/cart';
 import { FormatError, type JsonMap } from '../../models/json';
 import type { GuestOrders } from '../../state/guest_orders';
 import { Notifier } from '../../state/notifier';
+import { OrderAttempts } from '../../state/order_attempts';
 import { Repo } from '../../state/repo';
 import {
   addressMap,
@@ -54,8 +55,9 @@ function messageOf(e: unknown): string {
 export class CheckoutModel extends Notifier {
   readonly lines: readonly CartLine[];
   readonly fromCart: boolean;
-  /** One key per checkout: every retry of this order carries it. */
-  readonly clientKey = newClientKey();
+  /** One key per checkout: every retry of this order carries it, and so does a new
+   *  checkout of the same lines after an attempt whose answer was lost. */
+  clientKey = newClientKey();
 
   fields: CheckoutFields = { ...emptyFields };
   locations: LocationData | undefined;
@@ -273,13 +275,16 @@ export class CheckoutModel extends Notifier {
 
     const address = this.address;
     const loggedIn = this.loggedIn;
+    const items = this.lines.map((l) => l.toApi());
+    this.clientKey = (await OrderAttempts.keyFor(items)) ?? this.clientKey;
+    await OrderAttempts.remember(this.clientKey, items);
     let order: Order;
     try {
       order = await Repo.place({
         address,
         clientKey: this.clientKey,
         coupon: this.coupon ?? '',
-        items: this.lines.map((l) => l.toApi()),
+        items,
         note: this.fields.note,
         paymentMethod: this.paymentId,
         saveAddress: this.saveAddress && loggedIn,
@@ -287,6 +292,10 @@ export class CheckoutModel extends Notifier {
       });
     } catch (e) {
       this.placing = false;
+      // Only a refusal with a status proves nothing was placed.
+      if (e instanceof ApiException && e.status >= 400 && e.status < 500) {
+        void OrderAttempts.forget(this.clientKey);
+      }
       if (!this._alive) return;
       this.quoteError = messageOf(e);
       this.notify();
@@ -297,6 +306,7 @@ export class CheckoutModel extends Notifier {
   }
 
   private async _afterPlaced(order: Order, address: JsonMap, loggedIn: boolean): Promise<void> {
+    void OrderAttempts.forget(this.clientKey);
     void Store.put(LAST_ADDR, address);
     if (this.fromCart) this._deps.cart.clear();
     const phone = cleanPhone(this.fields.phone);
