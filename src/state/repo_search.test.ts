@@ -85,6 +85,79 @@ describe('searchLocal', () => {
     expect(Repo.searchLocal('PROKASH').publishers.map((p) => p.name)).toEqual(['Nila Prokash']);
   });
 
+  describe('folded spellings', () => {
+    const shelf = [
+      book(1, 'তারা ও রাত', ['তানভীর চৌধুরী'], ['অরুণোদয় প্রকাশনী']),
+      book(2, 'মায়াবী চাঁদ', ['নাসরিন হোসেন']),
+      book(3, '১৯৭১: মুক্তিযুদ্ধের দিনগুলি', ['শফিক আহমেদ']),
+      book(4, 'স্বপ্নের শহর', ['হুমায়ূন আহমেদ']),
+      book(5, 'Tara Night', ['Rahim']),
+      book(6, 'বাড়ির পথ', ['লায়লা খান'], ['পলাশ প্রকাশনী']),
+    ];
+
+    test.each<[string, number[]]>([
+      ['tara o raat', [1]],
+      ['tara o rat', [1]],
+      ['TARA O RAT', [1]],
+      ['mayabi chad', [2]],
+      ['মায়াবি চাদ', [2]],
+      ['মাযাবী', [2]],
+      ['tanvir chowdhury', [1]],
+      ['tanveer choudhury', [1]],
+      ['তানভির চৌধুরি', [1]],
+      ['1971', [3]],
+      ['১৯৭১', [3]],
+      ['shopner shohor', [4]],
+      ['স্বপ্নের সহর', [4]],
+      ['humayun', [4]],
+      ['হুমায়ুন', [4]],
+      ['barir poth', [6]],
+      ['বাডির পথ', [6]],
+      ['polash', [6]],
+      // An exact match comes first, folded ones after it.
+      ['tara', [5, 1]],
+      ['ahmed', [3, 4]],
+      // Folding must not flood the results.
+      ['tara o din', []],
+      ['mayabi raat', []],
+      ['tanvir rahman', []],
+      // Inside "Tara" exactly, but a folded word only matches from its start.
+      ['ara', [5]],
+      ['zzz', []],
+      ['1972', []],
+      ['১৯৭২', []],
+      ['রাতের', []],
+      ['x', []],
+    ])('%p finds %p', (q, expected) => {
+      knowing(shelf);
+      expect(ids(q)).toEqual(expected);
+    });
+
+    test('exact matches keep their ranks ahead of folded ones, which keep the index order', () => {
+      knowing([
+        book(1, 'তারা ও রাত'),
+        book(2, 'Raat Tara', ['Sumi']),
+        book(3, 'রাত জাগা তারা'),
+        book(4, 'Nodi', ['Tara Das']),
+        book(5, 'Ek Tara'),
+      ]);
+      expect(ids('tara')).toEqual([2, 5, 4, 1, 3]);
+      expect(ids('tara raat')).toEqual([2, 1, 3]);
+    });
+
+    test('authors and publishers are matched through the same folding', () => {
+      knowing([], {
+        authors: [{ name: 'তানভীর চৌধুরী' }, { name: 'Tanvir Alam' }, { name: 'রফিক চৌধুরী' }],
+        publishers: [{ name: 'পলাশ প্রকাশনী' }],
+      });
+      const r = Repo.searchLocal('tanvir');
+      expect(r.authors.map((a) => a.name)).toEqual(['Tanvir Alam', 'তানভীর চৌধুরী']);
+      expect(Repo.searchLocal('chowdhury').authors.map((a) => a.name)).toEqual(['তানভীর চৌধুরী', 'রফিক চৌধুরী']);
+      expect(Repo.searchLocal('polash prokashoni').publishers.map((p) => p.name)).toEqual(['পলাশ প্রকাশনী']);
+      expect(Repo.searchLocal('tanvir x').authors).toEqual([]);
+    });
+  });
+
   test('a product learnt after a search is found by the next one', () => {
     knowing([book(1, 'Alpha')]);
     expect(ids('beta')).toEqual([]);

@@ -71,7 +71,7 @@ export class ShellReactions {
     const { cart, wishlist } = this._states;
     if (id !== undefined) {
       quietly(cart.onLogin());
-      quietly(wishlist.onLogin());
+      quietly(wishlist.onLogin(id));
       quietly(cart.loadTiers({ force: true }));
     } else if (old !== undefined) {
       cart.onLogout();
