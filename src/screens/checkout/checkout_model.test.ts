@@ -473,3 +473,59 @@ describe('an order whose answer was lost', () => {
     expect(body(places()[2]).client_key).not.toBe(body(places()[1]).client_key);
   });
 });
+
+describe('leaving while the order is placed', () => {
+  it('still confirms the order when its answer arrives after the checkout went away', async () => {
+    let answer: (() => void) | undefined;
+    route = (req, res) => {
+      if (req.path !== '/checkout/place') return false;
+      answer = () => sendJson(res, 200, ORDER);
+      return true;
+    };
+    const cart = new CartState();
+    cart.add(line);
+    const opened = await openCheckout({ cart });
+    fillValid(opened.model);
+    opened.model.chooseDistrict('BD-13');
+    await until(() => opened.model.paymentId !== undefined && !opened.model.quoting);
+    const placing = opened.model.place();
+    await until(() => answer !== undefined);
+    opened.model.detach();
+    answer?.();
+    await placing;
+    expect(opened.ui.finished.map((o) => o.id)).toEqual([41]);
+    expect(cart.isEmpty).toBe(true);
+    expect(opened.guests.orders).toHaveLength(1);
+  });
+});
+
+describe('reading a paid order back', () => {
+  it('asks again after failures and ends with the paid state, for the guest list too', async () => {
+    let failures = 2;
+    route = (req, res) => {
+      if (req.path === '/checkout/place') {
+        sendJson(res, 200, { ...ORDER, status: 'pending', payment_url: 'https://pay.test/p/41' });
+        return true;
+      }
+      if (req.path === '/orders/track') {
+        if (failures > 0) {
+          failures -= 1;
+          res.destroy();
+        } else {
+          sendJson(res, 200, { ...ORDER, status: 'processing', status_label: 'পরিশোধিত' });
+        }
+        return true;
+      }
+      return false;
+    };
+    const opened = await openCheckout({ fromCart: false });
+    fillValid(opened.model);
+    opened.model.chooseDistrict('BD-13');
+    await until(() => opened.model.paymentId !== undefined && !opened.model.quoting);
+    opened.model.choosePayment('bkash');
+    await opened.model.place();
+    expect(server.requests.filter((r) => r.path === '/orders/track')).toHaveLength(3);
+    expect(opened.ui.finished.map((o) => o.status)).toEqual(['processing']);
+    expect(opened.guests.orders[0].status).toBe('processing');
+  });
+});

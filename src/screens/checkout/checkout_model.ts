@@ -10,6 +10,7 @@ import type { GuestOrders } from '../../state/guest_orders';
 import { Notifier } from '../../state/notifier';
 import { OrderAttempts } from '../../state/order_attempts';
 import { Repo } from '../../state/repo';
+import { readOrderBack } from './order_read_back';
 import {
   addressMap,
   choicesAfterQuote,
@@ -42,8 +43,9 @@ export type CheckoutDeps = {
 export type CheckoutUi = {
   /** Opens the payment page above the tabs and resolves when the buyer leaves it. */
   openPayment(url: string, orderId: number): Promise<unknown>;
-  /** Replaces the checkout with the confirmation. */
-  finish(order: Order, loggedIn: boolean): void;
+  /** Replaces the checkout with the confirmation; `shown` is false when the checkout was
+   *  left before the answer came, so the confirmation must find its own place. */
+  finish(order: Order, loggedIn: boolean, shown: boolean): void;
   error(message: string): void;
   dismissKeyboard(): void;
 };
@@ -80,6 +82,7 @@ export class CheckoutModel extends Notifier {
   private _quoteSeq = 0;
   private _alive = false;
   private _started = false;
+  private _finished = false;
 
   constructor(
     lines: readonly CartLine[],
@@ -98,6 +101,11 @@ export class CheckoutModel extends Notifier {
 
   get tiers(): readonly GiftTier[] {
     return this._deps.cart.tiers;
+  }
+
+  /** While an order is on its way the checkout must stay: its answer is the buyer's only news. */
+  get canLeave(): boolean {
+    return !this.placing || this._finished;
   }
 
   get errors(): FormErrors {
@@ -314,14 +322,16 @@ export class CheckoutModel extends Notifier {
     let latest = order;
     if (order.paymentUrl && this._alive) {
       await this._ui.openPayment(order.paymentUrl, order.id);
-      try {
-        latest = loggedIn ? await Repo.order(order.id) : await Repo.track(String(order.id), phone);
-      } catch {
-        // The order as placed is still worth confirming.
+      // When every read fails, the order as placed is still worth confirming.
+      const read = await readOrderBack(order.id, { loggedIn, phone });
+      if (read) {
+        latest = read;
+        if (!loggedIn) this._deps.guests.update(read);
       }
-      if (!loggedIn) this._deps.guests.update(latest);
     }
-    if (this._alive) this._ui.finish(latest, loggedIn);
+    // The order exists: the buyer sees it even when the checkout was left meanwhile.
+    this._finished = true;
+    this._ui.finish(latest, loggedIn, this._alive);
   }
 
   private _errors(): FormErrors {

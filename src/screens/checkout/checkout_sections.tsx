@@ -303,14 +303,20 @@ export function QuoteError({ model }: ModelProps) {
   );
 }
 
-export function OrderBar({ model }: ModelProps) {
+/** `bottomInset`: the system bar's height, where no tab bar takes it (the sheet above the tabs). */
+export function OrderBar({ model, bottomInset = 0 }: ModelProps & { bottomInset?: number }) {
   const palette = usePalette();
   const busy = model.placing || model.quoting;
   const label = model.quoting
     ? 'হিসাব হচ্ছে…'
     : 'অর্ডার নিশ্চিত করুন • ' + taka(totals(model.quote, model.lines).total);
   return (
-    <View style={[styles.bar, { backgroundColor: palette.card, borderTopColor: palette.divider }]}>
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: palette.card, borderTopColor: palette.divider, paddingBottom: 10 + bottomInset },
+      ]}
+    >
       <FilledButton
         label={label}
         onPress={() => void model.place()}

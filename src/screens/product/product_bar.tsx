@@ -18,16 +18,24 @@ type BarProps = {
   onBuyNow: () => void;
 };
 
-/** A strip with a thin top border, clear of the system's navigation area. */
-export function BottomStrip({ children, testID }: { children: ReactNode; testID?: string }) {
+type StripProps = {
+  children: ReactNode;
+  testID?: string;
+  /** Only a page above the tabs keeps clear of the system's navigation area; below, the tab bar does. */
+  aboveTabs?: boolean;
+};
+
+/** A strip with a thin top border at the bottom of a page. */
+export function BottomStrip({ children, testID, aboveTabs = false }: StripProps) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
+  const inset = aboveTabs ? insets.bottom : 0;
   return (
     <View
       testID={testID}
       style={[
         styles.strip,
-        { backgroundColor: palette.card, borderTopColor: palette.divider, paddingBottom: 8 + insets.bottom },
+        { backgroundColor: palette.card, borderTopColor: palette.divider, paddingBottom: 8 + inset },
       ]}
     >
       {children}

@@ -13,7 +13,7 @@ import { useWatch } from '../../state/notifier';
 import { IconButton } from '../../widgets/buttons';
 import { ErrorView, LowerPageSkeleton, PriceText, priceColor, ProductShelf, SectionHeader, toast } from '../../widgets/common';
 import { Text } from '../../widgets/text';
-import { CheckoutSheetHost, showCheckoutSheet } from '../checkout/checkout_sheet_host';
+import { showCheckoutSheet } from '../checkout/checkout_sheet_host';
 import { useConfirm } from '../../widgets/confirm_dialog';
 import { openForResult, pushPage } from '../../navigation/navigation';
 import { pushIfRegistered } from '../../navigation/optional_route';
@@ -171,7 +171,6 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
       {zoom ? <ZoomViewer images={zoom.images} index={zoom.index} onClose={() => setZoom(undefined)} /> : null}
       {rating ? <RateSheet productId={id} productName={product?.name ?? ''} onClose={rated} /> : null}
       {dialog}
-      <CheckoutSheetHost />
     </View>
   );
 }

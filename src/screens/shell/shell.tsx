@@ -15,6 +15,7 @@ import { badgeText } from './cart_badge';
 import { Text } from '../../widgets/text';
 import { navigationRef, onNavigationState } from '../../navigation/navigation';
 import { PaymentScreen } from '../checkout/payment_screen';
+import { BuyNowScreen } from '../checkout/checkout_sheet_host';
 import { PdfPreviewScreen } from '../product/pdf_preview_screen';
 import type { PageParams, RootParams, TabParams, TabRootPage, TabStackParams } from '../../navigation/routes';
 import { tabRootPages, tabRoutes } from '../../navigation/routes';
@@ -27,6 +28,14 @@ export { CartBadge } from './cart_badge';
 export { ShellNav } from './shell_nav';
 
 const EXIT_WINDOW_MS = 2000;
+
+// The sheet draws its own scrim over every page below it.
+const sheetPage = {
+  presentation: 'transparentModal',
+  headerShown: false,
+  animation: 'fade',
+  contentStyle: { backgroundColor: 'transparent' },
+} as const;
 const TAB_BAR_HEIGHT = 66;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -210,6 +219,7 @@ export function Shell() {
           <Root.Screen name="Shell" component={ShellTabs} options={{ headerShown: false }} />
           <Root.Screen name="Payment" component={PaymentScreen} options={{ title: 'পেমেন্ট' }} />
           <Root.Screen name="PdfPreview" component={PdfPreviewScreen} />
+          <Root.Screen name="BuyNow" component={BuyNowScreen} options={sheetPage} />
         </Root.Navigator>
       </NavigationContainer>
       <ToastHost />
