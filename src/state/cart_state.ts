@@ -139,6 +139,20 @@ export class CartState extends Notifier {
     this._changed();
   }
 
+  /** Takes an order's lines out: what was added after the checkout opened stays. */
+  removeOrdered(ordered: readonly CartLine[]): void {
+    let items = this._items;
+    for (const o of ordered) {
+      items = items.flatMap((l) => {
+        if (l.key !== o.key) return [l];
+        const left = l.qty - o.qty;
+        return left > 0 ? [l.with({ qty: left })] : [];
+      });
+    }
+    this._items = items;
+    this._changed();
+  }
+
   /** Replaces the cart with the account's, unless a local change is waiting or was made meanwhile. */
   async refreshFromServer(): Promise<void> {
     if (!this._loggedIn) return;

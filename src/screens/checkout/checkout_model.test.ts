@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 
 import { sendJson, startLoopback, type Loopback, type Recorded } from '../../../jest/loopback';
 import { Store } from '../../core/store';
-import { AppUser, type Order } from '../../models/account';
+import { AppUser, SavedAddress, type Order } from '../../models/account';
 import { CartLine } from '../../models/cart';
 import type { JsonMap } from '../../models/json';
 import { CartState } from '../../state/cart_state';
@@ -527,5 +527,96 @@ describe('reading a paid order back', () => {
     expect(server.requests.filter((r) => r.path === '/orders/track')).toHaveLength(3);
     expect(opened.ui.finished.map((o) => o.status)).toEqual(['processing']);
     expect(opened.guests.orders[0].status).toBe('processing');
+  });
+});
+
+describe('what an order clears and keeps', () => {
+  const other = line.with({ productId: 9, name: 'অন্য বই' });
+
+  it('removes only the ordered lines from the cart, and stores the phone as sent', async () => {
+    let answer: (() => void) | undefined;
+    route = (req, res) => {
+      if (req.path !== '/checkout/place') return false;
+      answer = () => sendJson(res, 200, ORDER);
+      return true;
+    };
+    const cart = new CartState();
+    cart.add(line);
+    const opened = await openCheckout({ cart });
+    cart.add(other);
+    cart.add(line.with({ qty: 2 }));
+    fillValid(opened.model);
+    opened.model.chooseDistrict('BD-13');
+    await until(() => opened.model.paymentId !== undefined && !opened.model.quoting);
+    const placing = opened.model.place();
+    await until(() => answer !== undefined);
+    opened.model.setField('phone', '01999999999');
+    answer?.();
+    await placing;
+    expect(cart.items.map((l) => `${l.key}×${l.qty}`)).toEqual(['5:0×2', '9:0×1']);
+    expect(opened.guests.orders[0].phone).toBe('01712345678');
+  });
+
+  it('a slow saved-address answer fills only what the buyer has not typed', async () => {
+    let answer: (() => void) | undefined;
+    route = (req, res) => {
+      if (req.path !== '/addresses') return false;
+      answer = () =>
+        sendJson(res, 200, {
+          items: [
+            {
+              id: 'b',
+              default: true,
+              fields: { billing_first_name: 'করিম', billing_phone: '01812345678', billing_address_1: 'বাসা ১২, রোড ৩' },
+            },
+          ],
+        });
+      return true;
+    };
+    const user = AppUser.fromJson({ id: 3, name: '', phone: '', billing: {} });
+    const model = new CheckoutModel([line], true, { auth: { user }, cart: new CartState(), guests: new GuestOrders() }, testUi());
+    open.push(model);
+    model.attach();
+    await until(() => answer !== undefined);
+    model.setField('name', 'রহিম');
+    answer?.();
+    await until(() => model.savedAddresses.length === 1);
+    expect(model.fields).toMatchObject({ name: 'রহিম', phone: '01812345678', address: 'বাসা ১২, রোড ৩' });
+  });
+
+  it('keeps a remembered thana only when it belongs to the district', async () => {
+    await Store.put('last_addr', { name: 'রহিম', state: 'BD-10', thana: 'ধানমন্ডি' });
+    const { model } = await openCheckout();
+    expect(model.district).toBe('BD-10');
+    expect(model.thana).toBeUndefined();
+  });
+});
+
+describe('a price that may change', () => {
+  it('the order waits while a quote is due after a saved address was applied', async () => {
+    const { model } = await openCheckout();
+    fillValid(model);
+    model.chooseDistrict('BD-13');
+    await until(() => model.paymentId !== undefined && !model.quoting);
+    model.useSaved(SavedAddress.fromJson({ id: 'a', fields: { billing_state: 'BD-10' } }));
+    expect(model.quotePending).toBe(true);
+    await model.place();
+    expect(places()).toHaveLength(0);
+    await until(() => !model.quotePending);
+    await model.place();
+    expect(places()).toHaveLength(1);
+  });
+
+  it('a coupon refusal to a quote without a coupon is not asked again', async () => {
+    route = (req, res) => {
+      if (req.path !== '/checkout/quote') return false;
+      sendJson(res, 400, { code: 'tarvelo_coupon', message: 'কুপন নেই' });
+      return true;
+    };
+    const { model } = await openCheckout();
+    model.chooseDistrict('BD-13');
+    await until(() => quotes().length >= 1 && !model.quoting);
+    await pause(100);
+    expect(quotes()).toHaveLength(1);
   });
 });

@@ -19,6 +19,7 @@ import {
   emptyFields,
   formErrors,
   knownDistrict,
+  knownThana,
   paymentAfterShipping,
   prefill,
   withSavedAddress,
@@ -35,7 +36,7 @@ const FALLBACK_ERROR = 'কিছু একটা সমস্যা হয়�
 /** The shared state the checkout reads and changes. */
 export type CheckoutDeps = {
   auth: { readonly user: AppUser | undefined };
-  cart: { clear(): void; readonly tiers: readonly GiftTier[] };
+  cart: { removeOrdered(lines: readonly CartLine[]): void; readonly tiers: readonly GiftTier[] };
   guests: Pick<GuestOrders, 'add' | 'update'>;
 };
 
@@ -83,6 +84,8 @@ export class CheckoutModel extends Notifier {
   private _alive = false;
   private _started = false;
   private _finished = false;
+  // What the buyer has typed or chosen; a late saved address leaves these alone.
+  private _touched = new Set<FieldName | 'district'>();
 
   constructor(
     lines: readonly CartLine[],
@@ -106,6 +109,11 @@ export class CheckoutModel extends Notifier {
   /** While an order is on its way the checkout must stay: its answer is the buyer's only news. */
   get canLeave(): boolean {
     return !this.placing || this._finished;
+  }
+
+  /** A quote is waiting for its debounce or its answer: the total on screen may change. */
+  get quotePending(): boolean {
+    return this.quoting || (this._requoteTimer !== undefined && this.district !== undefined);
   }
 
   get errors(): FormErrors {
@@ -137,6 +145,7 @@ export class CheckoutModel extends Notifier {
 
   setField(name: FieldName, value: string): void {
     this.fields = { ...this.fields, [name]: value };
+    this._touched.add(name);
     this.notify();
   }
 
@@ -146,6 +155,7 @@ export class CheckoutModel extends Notifier {
   }
 
   chooseDistrict(code: string): void {
+    this._touched.add('district');
     this.district = code;
     this.thana = undefined;
     this.shippingId = undefined;
@@ -170,11 +180,13 @@ export class CheckoutModel extends Notifier {
     this.notify();
   }
 
+  /** A chip tap replaces the form; the quiet default fills only what the buyer left alone. */
   useSaved(address: SavedAddress, quiet = false): void {
     const next = withSavedAddress(
       { fields: this.fields, district: this.district, thana: this.thana },
       address,
       this.locations,
+      quiet ? this._touched : new Set(),
     );
     this.fields = next.fields;
     this.district = next.district;
@@ -195,6 +207,7 @@ export class CheckoutModel extends Notifier {
       this._requoteTimer = undefined;
       void this.doQuote();
     }, QUOTE_DEBOUNCE_MS);
+    if (this.district) this.notify();
   }
 
   /** One quote request; resolves true when its answer was taken. */
@@ -202,6 +215,7 @@ export class CheckoutModel extends Notifier {
     if (!this.district) return false;
     this._quoteSeq += 1;
     const seq = this._quoteSeq;
+    const sentCoupon = this.coupon;
     this.quoting = true;
     this.quoteError = undefined;
     this.notify();
@@ -223,7 +237,8 @@ export class CheckoutModel extends Notifier {
     } catch (e) {
       if (!this._alive || seq !== this._quoteSeq) return false;
       this.quoting = false;
-      if (e instanceof ApiException && e.code === COUPON_REJECTED) {
+      // Only a request that carried a coupon can be asked again without one.
+      if (e instanceof ApiException && e.code === COUPON_REJECTED && sentCoupon !== undefined) {
         this.couponError = e.message;
         this.coupon = undefined;
         this.notify();
@@ -264,7 +279,7 @@ export class CheckoutModel extends Notifier {
 
   /** The order button. Synchronous up to the request, so a burst of taps sends one order. */
   async place(): Promise<void> {
-    if (this.placing) return;
+    if (this.placing || this.quotePending) return;
     const errors = this._errors();
     if (Object.keys(errors).length > 0) {
       this.showErrors = true;
@@ -316,8 +331,9 @@ export class CheckoutModel extends Notifier {
   private async _afterPlaced(order: Order, address: JsonMap, loggedIn: boolean): Promise<void> {
     void OrderAttempts.forget(this.clientKey);
     void Store.put(LAST_ADDR, address);
-    if (this.fromCart) this._deps.cart.clear();
-    const phone = cleanPhone(this.fields.phone);
+    if (this.fromCart) this._deps.cart.removeOrdered(this.lines);
+    // The phone the order was placed with, whatever the field says by now.
+    const phone = typeof address.phone === 'string' ? address.phone : cleanPhone(this.fields.phone);
     if (!loggedIn) this._deps.guests.add(order, phone);
     let latest = order;
     if (order.paymentUrl && this._alive) {
@@ -362,6 +378,7 @@ export class CheckoutModel extends Notifier {
     try {
       this.locations = await Repo.locations();
       this.district = knownDistrict(this.district, this.locations);
+      this.thana = knownThana(this.thana, this.locations, this.district);
     } catch {
       // Without locations no district can be chosen; the buyer may reopen later.
     }

@@ -306,8 +306,8 @@ export function QuoteError({ model }: ModelProps) {
 /** `bottomInset`: the system bar's height, where no tab bar takes it (the sheet above the tabs). */
 export function OrderBar({ model, bottomInset = 0 }: ModelProps & { bottomInset?: number }) {
   const palette = usePalette();
-  const busy = model.placing || model.quoting;
-  const label = model.quoting
+  const busy = model.placing || model.quotePending;
+  const label = model.quotePending
     ? 'হিসাব হচ্ছে…'
     : 'অর্ডার নিশ্চিত করুন • ' + taka(totals(model.quote, model.lines).total);
   return (
