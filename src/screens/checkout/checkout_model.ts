@@ -1,6 +1,6 @@
 // The checkout's state and actions, apart from any view: the page and the buy-now
 // sheet both render one of these and call its operations.
-import { ApiException } from '../../core/api';
+import { ApiException, FAILURE_TEXT } from '../../core/api';
 import { cleanPhone, newClientKey } from '../../core/format';
 import { Store } from '../../core/store';
 import type { AppUser, LocationData, Order, Quote, SavedAddress } from '../../models/account';
@@ -31,7 +31,6 @@ import {
 export const QUOTE_DEBOUNCE_MS = 350;
 const LAST_ADDR = 'last_addr';
 const COUPON_REJECTED = 'tarvelo_coupon';
-const FALLBACK_ERROR = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
 
 /** The shared state the checkout reads and changes. */
 export type CheckoutDeps = {
@@ -52,7 +51,7 @@ export type CheckoutUi = {
 };
 
 function messageOf(e: unknown): string {
-  return e instanceof ApiException || e instanceof FormatError ? e.message : FALLBACK_ERROR;
+  return e instanceof ApiException || e instanceof FormatError ? e.message : FAILURE_TEXT;
 }
 
 export class CheckoutModel extends Notifier {

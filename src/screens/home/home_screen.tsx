@@ -46,32 +46,41 @@ function useHomeFeed() {
   const shown = useShown();
   const [load, setLoad] = useState<Load>({ feed: undefined, error: undefined, busy: false });
   const busy = useRef(false);
+  // Numbers the refreshes: only the latest one may show its answer or end the busy line.
+  const latest = useRef(0);
   const shownFeed = useRef<HomeData | undefined>(undefined);
 
-  const refresh = useCallback(async () => {
-    if (busy.current) return;
+  const run = useCallback(async () => {
+    latest.current += 1;
+    const seq = latest.current;
+    const current = () => shown.current && seq === latest.current;
     busy.current = true;
     setLoad((l) => ({ ...l, busy: true }));
     try {
       const feed = await Repo.homeFresh();
-      if (shown.current) {
+      if (current()) {
         shownFeed.current = feed;
         setLoad((l) => ({ ...l, feed, error: undefined }));
       }
     } catch (e) {
       // A broken answer reads like a failed one; a feed already shown stays.
       const message = e instanceof ApiException ? e.message : FAILED_TEXT;
-      if (shown.current && !shownFeed.current) setLoad((l) => ({ ...l, error: message }));
+      if (current() && !shownFeed.current) setLoad((l) => ({ ...l, error: message }));
     } finally {
-      busy.current = false;
-      if (shown.current) setLoad((l) => ({ ...l, busy: false }));
+      if (seq === latest.current) {
+        busy.current = false;
+        if (shown.current) setLoad((l) => ({ ...l, busy: false }));
+      }
     }
   }, [shown]);
 
-  const pull = useCallback(async () => {
-    busy.current = false;
-    await refresh();
-  }, [refresh]);
+  const refresh = useCallback(async () => {
+    if (busy.current) return;
+    await run();
+  }, [run]);
+
+  // A pull always asks again, even while a refresh runs; the newer answer wins.
+  const pull = run;
 
   useEffect(() => {
     void (async () => {

@@ -182,3 +182,12 @@ it('keeps the quantity within 1 and 20', () => {
   for (let i = 0; i < 25; i++) state.stepQuantity(1);
   expect(state.quantity).toBe(20);
 });
+
+test('a failure that is not the shop\u2019s own answer shows the error view instead of escaping', async () => {
+  jest.spyOn(Repo, 'product').mockRejectedValueOnce(new TypeError('broken'));
+  routes['/products/77/more'] = json({});
+  const { state } = page(77);
+  state.open();
+  await until(state, (s) => s.error !== undefined);
+  expect(state.error).toBe('কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।');
+});

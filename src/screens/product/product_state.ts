@@ -1,6 +1,6 @@
 // The product page's state: what it knows about the book (cached, preview, fresh and
 // extra data, in whatever order they arrive) and what the buyer has chosen.
-import { ApiException } from '../../core/api';
+import { ApiException, FAILURE_TEXT } from '../../core/api';
 import type { CartLine } from '../../models/cart';
 import type { Product, VolumeChip } from '../../models/catalogue';
 import { FormatError } from '../../models/json';
@@ -92,9 +92,8 @@ export class ProductScreenState extends Notifier {
     } catch (e) {
       // An answer that is not a product (an HTML error page, say) reads like a failed
       // request: the error view with a retry instead of a skeleton that never ends.
-      if (!(e instanceof ApiException) && !(e instanceof FormatError)) throw e;
       if (this._open && !this.detail) {
-        this.error = e.message;
+        this.error = e instanceof ApiException || e instanceof FormatError ? e.message : FAILURE_TEXT;
         this.notify();
       }
     }
