@@ -1,9 +1,9 @@
 // Payment pages hand over to banking apps with links the web view cannot follow itself:
 // custom schemes (bkash://…) and Android intent links (intent://…#Intent;…;end).
+import { isWebAddress } from './payment_watch';
 
 export const APP_NOT_OPENED = 'পেমেন্ট অ্যাপটি খোলা যায়নি। অ্যাপটি ফোনে আছে কি না দেখুন, অথবা অন্য পেমেন্ট মেথড বেছে নিন।';
 
-const WEB = /^https?:\/\//i;
 
 export type IntentLink = {
   /** The address the target app answers to (its scheme and the link's path). */
@@ -25,7 +25,7 @@ export function parseIntentLink(url: string): IntentLink | undefined {
   let fallback: string | undefined;
   try {
     const raw = decodeURIComponent(extras.get('S.browser_fallback_url') ?? '');
-    fallback = WEB.test(raw) ? raw : undefined;
+    fallback = isWebAddress(raw) ? raw : undefined;
   } catch {
     fallback = undefined;
   }
@@ -44,7 +44,7 @@ export type LinkAction =
 
 export function linkAction({ url, isTopFrame = true }: FrameRequest): LinkAction {
   const address = url.trim();
-  if (WEB.test(address)) return { kind: 'load' };
+  if (isWebAddress(address)) return { kind: 'load' };
   // Empty and inline frames belong to the page's own scripts.
   if (/^about:blank/i.test(address)) return { kind: 'load' };
   if (/^data:/i.test(address)) return isTopFrame ? { kind: 'block' } : { kind: 'load' };
