@@ -8,6 +8,7 @@ import { fieldDeco, fixedColors, usePalette, useTheme, withAlpha } from '../../c
 import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { Img } from '../../widgets/img';
 import { Text, TextField, type TextFieldProps } from '../../widgets/text';
+import { useBarClearance } from '../../widgets/toast';
 import { GiftRow } from '../../widgets/views';
 import {
   checkoutGift,
@@ -306,6 +307,7 @@ export function QuoteError({ model }: ModelProps) {
 /** `bottomInset`: the system bar's height, where no tab bar takes it (the sheet above the tabs). */
 export function OrderBar({ model, bottomInset = 0 }: ModelProps & { bottomInset?: number }) {
   const palette = usePalette();
+  const onLayout = useBarClearance();
   const busy = model.placing || model.quotePending;
   const label = model.quotePending
     ? 'হিসাব হচ্ছে…'
@@ -316,6 +318,7 @@ export function OrderBar({ model, bottomInset = 0 }: ModelProps & { bottomInset?
         styles.bar,
         { backgroundColor: palette.card, borderTopColor: palette.divider, paddingBottom: 10 + bottomInset },
       ]}
+      onLayout={onLayout}
     >
       <FilledButton
         label={label}

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bn } from '../../core/format';
 import { fixedColors, usePalette } from '../../core/theme';
 import { Text } from '../../widgets/text';
+import { useBarClearance } from '../../widgets/toast';
 import { FilledButton, IconButton, OutlinedButton } from '../../widgets/buttons';
 import { MAX_PAGE_QTY, MIN_QTY } from './product_selection';
 
@@ -30,9 +31,11 @@ export function BottomStrip({ children, testID, aboveTabs = false }: StripProps)
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const inset = aboveTabs ? insets.bottom : 0;
+  const onLayout = useBarClearance();
   return (
     <View
       testID={testID}
+      onLayout={onLayout}
       style={[
         styles.strip,
         { backgroundColor: palette.card, borderTopColor: palette.divider, paddingBottom: 8 + inset },

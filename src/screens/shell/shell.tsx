@@ -10,7 +10,7 @@ import type { PushKind } from '../../core/push_target';
 import { fixedColors, useAppLook, useTheme } from '../../core/theme';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
-import { ToastHost, toast } from '../../widgets/toast';
+import { ToastHost, toast, useToastClearance } from '../../widgets/toast';
 import { badgeText } from './cart_badge';
 import { Text } from '../../widgets/text';
 import { navigationRef, onNavigationState } from '../../navigation/navigation';
@@ -96,6 +96,7 @@ function ShellTabs() {
   const cart = useWatch(states.cart);
   const wishlist = useWatch(states.wishlist);
   const badges = [undefined, undefined, badgeText(cart.count), badgeText(wishlist.ids.length), undefined];
+  useToastClearance(TAB_BAR_HEIGHT + insets.bottom);
   return (
     <Tabs.Navigator
       backBehavior="none"
