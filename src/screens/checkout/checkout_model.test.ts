@@ -8,6 +8,7 @@ import { CartLine } from '../../models/cart';
 import type { JsonMap } from '../../models/json';
 import { CartState } from '../../state/cart_state';
 import { GuestOrders } from '../../state/guest_orders';
+import { CheckoutDrafts } from './checkout_drafts';
 import { CheckoutModel, QUOTE_DEBOUNCE_MS, type CheckoutUi } from './checkout_model';
 
 const LOCATIONS = {
@@ -99,6 +100,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   route = () => false;
+  CheckoutDrafts.clear();
   await AsyncStorage.clear();
 });
 
@@ -618,5 +620,34 @@ describe('a price that may change', () => {
     await until(() => quotes().length >= 1 && !model.quoting);
     await pause(100);
     expect(quotes()).toHaveLength(1);
+  });
+});
+
+describe('closing and reopening the same checkout', () => {
+  it('keeps what was typed for the same lines during the run, and forgets it after an order', async () => {
+    const first = await openCheckout();
+    fillValid(first.model);
+    first.model.setField('note', 'সন্ধ্যায় দিন');
+    first.model.chooseDistrict('BD-13');
+    first.model.detach();
+
+    const again = await openCheckout();
+    expect(again.model.fields).toMatchObject({ name: 'রহিম', address: 'রোড ৫, ধানমন্ডি', note: 'সন্ধ্যায় দিন' });
+    expect(again.model.district).toBe('BD-13');
+
+    const other = new CheckoutModel(
+      [line.with({ productId: 9 })],
+      true,
+      { auth: { user: undefined }, cart: new CartState(), guests: new GuestOrders() },
+      testUi(),
+    );
+    expect(other.fields.name).toBe('');
+
+    await until(() => again.model.paymentId !== undefined && !again.model.quotePending);
+    await again.model.place();
+    again.model.detach();
+    await AsyncStorage.clear();
+    const after = await openCheckout();
+    expect(after.model.fields.note).toBe('');
   });
 });

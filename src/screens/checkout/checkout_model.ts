@@ -10,6 +10,7 @@ import type { GuestOrders } from '../../state/guest_orders';
 import { Notifier } from '../../state/notifier';
 import { OrderAttempts } from '../../state/order_attempts';
 import { Repo } from '../../state/repo';
+import { CheckoutDrafts } from './checkout_drafts';
 import { readOrderBack } from './order_read_back';
 import {
   addressMap,
@@ -95,6 +96,16 @@ export class CheckoutModel extends Notifier {
     super();
     this.lines = lines.map((l) => l.with({}));
     this.fromCart = fromCart;
+    const draft = CheckoutDrafts.get(this.lines, fromCart);
+    if (draft) {
+      this.fields = { ...draft.fields };
+      this.district = draft.district;
+      this.thana = draft.thana;
+      for (const [name, value] of Object.entries(draft.fields)) {
+        if (value !== '') this._touched.add(name as FieldName);
+      }
+      if (draft.district) this._touched.add('district');
+    }
   }
 
   get loggedIn(): boolean {
@@ -140,6 +151,9 @@ export class CheckoutModel extends Notifier {
   detach(): void {
     this._alive = false;
     this._cancelTimer();
+    if (!this._finished) {
+      CheckoutDrafts.keep(this.lines, this.fromCart, { fields: this.fields, district: this.district, thana: this.thana });
+    }
   }
 
   setField(name: FieldName, value: string): void {
@@ -329,6 +343,7 @@ export class CheckoutModel extends Notifier {
 
   private async _afterPlaced(order: Order, address: JsonMap, loggedIn: boolean): Promise<void> {
     void OrderAttempts.forget(this.clientKey);
+    CheckoutDrafts.forget(this.lines, this.fromCart);
     void Store.put(LAST_ADDR, address);
     if (this.fromCart) this._deps.cart.removeOrdered(this.lines);
     // The phone the order was placed with, whatever the field says by now.
