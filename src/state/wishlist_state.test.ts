@@ -215,3 +215,21 @@ describe('changes the shop did not take', () => {
     expect(state.list).toEqual([8]);
   });
 });
+
+test('a failed merge at log-in is made by the next refresh instead of losing the guest hearts', async () => {
+  const wish = new WishlistState();
+  await wish.toggle(5);
+  server.setHandler((_, res) => res.destroy());
+  await wish.onLogin(1);
+  expect(wish.ids).toEqual([5]);
+
+  server.requests.length = 0;
+  server.setHandler((req, res) => {
+    const body = req.json as { op?: string; ids?: number[] } | undefined;
+    if (body?.op === 'merge') return sendJson(res, 200, { ids: [...(body.ids ?? []), 8] });
+    sendJson(res, 200, { ids: [8] });
+  });
+  await wish.refresh();
+  expect(wish.ids).toEqual([5, 8]);
+  expect(server.requests.map((r) => r.method)).toEqual(['POST']);
+});

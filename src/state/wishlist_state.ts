@@ -49,6 +49,8 @@ export class WishlistState extends Notifier {
   // Single changes reach the server one after another, so it ends in the user's last choice.
   private _serverQueue: Promise<void> = Promise.resolve();
   private _account: number | undefined;
+  // The log-in merge has not reached the shop yet: a refresh merges instead of replacing.
+  private _unmerged = false;
   private _pending: Pending = { account: undefined, changes: [] };
 
   get ids(): readonly number[] {
@@ -103,6 +105,11 @@ export class WishlistState extends Notifier {
   /** Replaces the list with the account's; called when the app returns to the foreground. */
   async refresh(): Promise<void> {
     if (!this._loggedIn) return;
+    if (this._unmerged) {
+      await this._merge(this._session);
+      this.notify();
+      return;
+    }
     const session = this._session;
     try {
       // Unsent changes first, or the shop's list would undo them.
@@ -126,23 +133,30 @@ export class WishlistState extends Notifier {
       this._pending = { account, changes: [] };
       await this._savePending();
     }
+    this._unmerged = true;
+    await this._merge(session);
+    this.notify();
+  }
+
+  private async _merge(session: number): Promise<void> {
     try {
       if (!(await this._sendPending(session))) throw new FormatError();
       const ids = answerIds(await Api.post('/wishlist', { op: 'merge', ids: this._ids }));
       // A log-out meanwhile must not bring the account's list back onto the device.
       if (session === this._session) {
         this._ids = ids;
+        this._unmerged = false;
         await this._save();
       }
     } catch {
-      // The device list stays.
+      // The device list stays, and the next refresh merges it.
     }
-    this.notify();
   }
 
   /** A guest starts with an empty wishlist after logging out. */
   onLogout(): void {
     this._loggedIn = false;
+    this._unmerged = false;
     this._session += 1;
     this._ids = [];
     this._pending = { account: undefined, changes: [] };
