@@ -1,7 +1,8 @@
 // Steps the buying tests share: a seeded cart, the cart's checkout and a guest's form.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { API, expect, gotoApp, type ShopControl } from './fixtures';
+import { TEST_USER as BUYER } from '../server/routes/test_control';
+import { API, expect, gotoApp, visible, type ShopControl } from './fixtures';
 
 export const BOOK = { id: 101, name: 'তারা ও রাত', price: 773, regular: 1030 };
 export const PHONE_TYPED = '০১৭১২-৩৪৫৬৭৮';
@@ -60,4 +61,19 @@ export async function openPlainBook(page: Page, request: APIRequestContext, base
   expect(chosen).toBeDefined();
   await page.getByTestId(chosen!).first().click();
   await expect(page.getByTestId('buy-now').locator('visible=true')).toBeVisible();
+}
+
+/** Rating a book asks a guest to log in; the login page hands back to the rating sheet. */
+export async function logInFromRating(page: Page): Promise<void> {
+  await visible(page, 'product-rate').click();
+  await expect(page.getByText('রেটিং দিতে লগইন করুন')).toBeVisible();
+  await page.getByTestId('dialog-yes').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.getByTestId('login-id').fill(BUYER.phone);
+  await page.getByTestId('login-password').fill(BUYER.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('rate-sheet')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await page.getByLabel('বন্ধ করুন').click();
+  await expect(page.getByTestId('rate-sheet')).toHaveCount(0);
 }

@@ -1,7 +1,19 @@
 // Buying over a bad network and with impatient hands: every fault kind of the demo shop
 // on the order request, leaving while an order is on its way, and the buy-now sheet.
-import { expect, openProduct, test, visible, type FaultRule } from './fixtures';
-import { fillGuest, openCartCheckout, openPlainBook, orderCount, placeButton, seedCart } from './buying';
+import { API, expect, openProduct, test, visible, type FaultRule } from './fixtures';
+import {
+  BOOK,
+  PHONE_TYPED,
+  fillGuest,
+  guestOrders,
+  logInFromRating,
+  openCartCheckout,
+  openPlainBook,
+  orderCount,
+  pickDistrict,
+  placeButton,
+  seedCart,
+} from './buying';
 
 const PLACE = '/checkout/place';
 // A set of volumes on the home feed, with sample pages; one volume is chosen from the start.
@@ -104,4 +116,95 @@ test('buying from the sample pages ends on the confirmation', async ({ page, sho
   await expect(page.getByTestId('order-done')).toBeVisible();
   await expect(page.getByTestId('pdf-screen')).toHaveCount(0);
   expect(await orderCount(shop)).toBe(1);
+});
+
+test('a paid order whose read-back fails is still confirmed as paid, on screen and on the phone', async ({
+  page,
+  shop,
+}) => {
+  // More failures than the checkout's own tries: the confirmation asks once more itself.
+  await shop.fault({ path: '/orders/track', kind: 'status', status: 502, count: 4 });
+  await seedCart(page);
+  await openCartCheckout(page);
+  await fillGuest(page);
+  await page.getByTestId('checkout-pay-online').click();
+  await placeButton(page).click();
+  await page.frameLocator('iframe').locator('#pay').click();
+  await expect(page.getByTestId('order-done')).toBeVisible();
+  await expect(page.getByTestId('status-pill')).not.toContainText('অপেক্ষমান', { timeout: 15_000 });
+  await expect(page.getByTestId('order-done-unpaid')).toHaveCount(0);
+  await expect.poll(async () => (await guestOrders(page))[0]?.s).toBe('processing');
+});
+
+test('locations failing, then back: the reopened checkout keeps what was typed', async ({ page, shop }) => {
+  await shop.fault({ path: '/locations', kind: 'status', status: 503, count: 3 });
+  await seedCart(page);
+  await openCartCheckout(page);
+  await page.getByTestId('checkout-name').fill('রহিম উদ্দিন');
+  await page.getByTestId('checkout-phone').fill(PHONE_TYPED);
+  await page.getByTestId('checkout-address-line').fill('বাড়ি ৭, রোড ২, মিরপুর');
+  await page.getByTestId('tab-2').click();
+  await shop.clearFaults();
+  await page.getByTestId('cart-order').click();
+  await expect(page.getByTestId('checkout-name')).toHaveValue('রহিম উদ্দিন');
+  await expect(page.getByTestId('checkout-phone')).toHaveValue(PHONE_TYPED);
+  await expect(page.getByTestId('checkout-address-line')).toHaveValue('বাড়ি ৭, রোড ২, মিরপুর');
+  await pickDistrict(page, 'BD-13');
+  await placeButton(page).click();
+  await expect(page.getByTestId('order-done')).toBeVisible();
+});
+
+test('a registration cut off, then tried again, ends logged in', async ({ page, shop }) => {
+  await seedCart(page);
+  await openCartCheckout(page);
+  await fillGuest(page);
+  await placeButton(page).click();
+  await page.getByTestId('create-account').click();
+  await expect(page.getByTestId('register-screen')).toBeVisible();
+  await page.getByTestId('register-name').fill('রহিম উদ্দিন');
+  await page.getByTestId('register-phone').fill('01733000003');
+  await page.getByTestId('register-password').fill('secret66');
+  await shop.fault({ path: '/auth/register', kind: 'cut', bytes: 10, count: 1 });
+  await page.getByTestId('register-submit').click();
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await page.getByTestId('register-submit').click();
+  await expect(page.getByTestId('register-screen')).toHaveCount(0);
+
+  // Logged in: rating a book opens the rating sheet without asking to log in.
+  await page.getByTestId('order-done-continue').click();
+  await page.getByTestId('tab-0').click();
+  await page.getByTestId(`product-card-${BOOK.id}`).first().click();
+  await visible(page, 'product-rate').click();
+  await expect(page.getByTestId('rate-sheet')).toBeVisible();
+});
+
+test('cart and wishlist faults at log-in lose no line and no heart', async ({ page, shop, request, baseURL }) => {
+  const { token } = (await shop.scenario('user')) as { token: string };
+  const auth = { headers: { authorization: `Bearer ${token}` } };
+  const other = { p: 102, v: 0, n: 'অন্য ফোনের বই', i: '', pr: 250, a: '', rg: 0, q: 1 };
+  await request.post(`${baseURL}${API}/cart`, { ...auth, data: { items: [other] } });
+  await page.evaluate(() => localStorage.setItem('tarvelo_wish_v1', JSON.stringify([101])));
+  await seedCart(page);
+  await shop.fault({ path: '/cart', method: 'GET', kind: 'status', status: 502, count: 2 });
+  await shop.fault({ path: '/wishlist', method: 'POST', kind: 'status', status: 502, count: 1 });
+
+  await openProduct(page, BOOK.id);
+  await logInFromRating(page);
+  // The faults also answer these reads while they last; a failed read counts as nothing.
+  const serverCart = async () =>
+    (((await (await request.get(`${baseURL}${API}/cart`, auth)).json()).items ?? []) as { p: number }[])
+      .map((l) => l.p)
+      .sort();
+  await expect.poll(serverCart, { timeout: 10_000 }).toEqual([101, 102]);
+
+  // Back in the foreground the wishlist merges what the failed log-in merge could not.
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  const serverHearts = async () => (await (await request.get(`${baseURL}${API}/wishlist`, auth)).json()).ids;
+  await expect.poll(serverHearts, { timeout: 10_000 }).toContain(101);
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tarvelo_wish_v1') ?? '[]'))).toContain(101);
 });

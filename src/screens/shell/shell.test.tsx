@@ -11,6 +11,7 @@ import { useRealIoFakeTimers } from '../../../jest/test_server';
 import { navigationRef } from '../../navigation/navigation';
 import { Shell, ShellNav } from './shell';
 import { tabStackState } from './shell_nav';
+import { showCheckoutSheet } from '../checkout/checkout_sheet_host';
 
 let server: Loopback;
 
@@ -117,4 +118,19 @@ it('shows the cart count in Bengali digits and no badge for an empty cart', asyn
   expect(await screen.findAllByText('১২')).not.toHaveLength(0);
   act(() => states.cart.clear());
   await waitFor(() => expect(screen.queryByText('১২')).toBeNull());
+});
+
+it('the buy-now sheet opens above the tabs and back closes only the sheet', async () => {
+  await showShell();
+  pushOnTab(0);
+  expect(depth(0)).toBe(1);
+  const line = new CartLine({ productId: 7, variationId: 0, name: 'বই', image: '', price: 120, author: '', regularPrice: 0, qty: 1 });
+  act(() => showCheckoutSheet(navigationRef, [line]));
+  expect(await screen.findByTestId('checkout-sheet')).toBeTruthy();
+  expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Shell', 'BuyNow']);
+
+  pressBack();
+  await waitFor(() => expect(screen.queryByTestId('checkout-sheet')).toBeNull());
+  expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Shell']);
+  expect(depth(0)).toBe(1);
 });
