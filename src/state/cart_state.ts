@@ -1,8 +1,7 @@
 import { Api } from '../core/api';
 import { retrying } from '../core/retry';
 import { CartLine, GiftTier, MAX_QTY } from '../models/cart';
-import { FormatError } from '../models/json';
-import { asObject } from '../models/json';
+import { FormatError, asObject } from '../models/json';
 import { restoreList, saveList } from './device_list';
 import { Notifier } from './notifier';
 import { RepoAccount } from './repo_account';

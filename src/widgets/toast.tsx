@@ -68,7 +68,6 @@ function useOnTop(): boolean {
   const [onTop, setOnTop] = useState(() => nav?.isFocused() ?? true);
   useEffect(() => {
     if (!nav) return;
-    setOnTop(nav.isFocused());
     const stops = [nav.addListener('focus', () => setOnTop(true)), nav.addListener('blur', () => setOnTop(false))];
     return () => stops.forEach((stop) => stop());
   }, [nav]);

@@ -27,22 +27,31 @@ function useFreshOrder(placed: Order, loggedIn: boolean) {
   const shown = useShown();
   const [order, setOrder] = useState(placed);
   const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
+  // The order as the shop has it now, undefined when it cannot be read.
+  const readFresh = useCallback(async (): Promise<Order | undefined> => {
     const phone = guestOrders.orders.find((g) => g.id === placed.id)?.phone ?? '';
-    if (!loggedIn && phone === '') return;
-    setRefreshing(true);
+    if (!loggedIn && phone === '') return undefined;
     try {
-      const read = await readOrder(placed.id, { loggedIn, phone });
-      if (!loggedIn) guestOrders.update(read);
-      if (shown.current) setOrder(read);
+      const fresh = await readOrder(placed.id, { loggedIn, phone });
+      if (!loggedIn) guestOrders.update(fresh);
+      return fresh;
     } catch {
-      // The order as last read stays on screen; another pull tries again.
+      return undefined;
     }
-    if (shown.current) setRefreshing(false);
-  }, [guestOrders, loggedIn, placed.id, shown]);
+  }, [guestOrders, loggedIn, placed.id]);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    const fresh = await readFresh();
+    if (!shown.current) return;
+    if (fresh) setOrder(fresh);
+    setRefreshing(false);
+  }, [readFresh, shown]);
   useEffect(() => {
-    if (awaitsPayment(placed)) void refresh();
-  }, [placed, refresh]);
+    if (!awaitsPayment(placed)) return;
+    void readFresh().then((fresh) => {
+      if (fresh && shown.current) setOrder(fresh);
+    });
+  }, [placed, readFresh, shown]);
   return { order, refreshing, refresh };
 }
 

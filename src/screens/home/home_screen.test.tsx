@@ -110,3 +110,16 @@ describe('a pull while a refresh runs', () => {
     await waitFor(() => expect(screen.queryByTestId('home-busy')).toBeNull());
   });
 });
+
+it('says when the stored feed is shown because the shop is out of reach, until a fresh one comes', async () => {
+  await Store.put('home', feed('দেবদাস'));
+  server.setHandler((_, res) => res.destroy());
+  await showHome();
+  expect(await screen.findByTestId('offline-bar')).toHaveTextContent('অফলাইন — সংরক্ষিত তথ্য দেখানো হচ্ছে');
+  expect(screen.getByText('দেবদাস')).toBeTruthy();
+
+  server.setHandler((req, res) => sendJson(res, req.path === '/home' ? 200 : 404, feed('নতুন বই')));
+  await act(async () => screen.getByTestId('home-list').props.refreshControl.props.onRefresh());
+  expect(await screen.findByText('নতুন বই')).toBeTruthy();
+  expect(screen.queryByTestId('offline-bar')).toBeNull();
+});

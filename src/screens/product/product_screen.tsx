@@ -14,6 +14,7 @@ import { IconButton } from '../../widgets/buttons';
 import { ErrorView, LowerPageSkeleton, PriceText, priceColor, ProductShelf, SectionHeader, toast } from '../../widgets/common';
 import { Text } from '../../widgets/text';
 import { showCheckoutSheet } from '../checkout/checkout_sheet_host';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { useConfirm } from '../../widgets/confirm_dialog';
 import { openForResult, pushPage } from '../../navigation/navigation';
 import { pushIfRegistered } from '../../navigation/optional_route';
@@ -157,6 +158,7 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
 
   return (
     <View style={styles.page} testID="product-screen">
+      <OfflineBar shown={page.offline} />
       <View style={styles.body}>{body}</View>
       {detail && product ? (
         <ProductBar

@@ -127,10 +127,10 @@ it('the buy-now sheet opens above the tabs and back closes only the sheet', asyn
   const line = new CartLine({ productId: 7, variationId: 0, name: 'বই', image: '', price: 120, author: '', regularPrice: 0, qty: 1 });
   act(() => showCheckoutSheet(navigationRef, [line]));
   expect(await screen.findByTestId('checkout-sheet')).toBeTruthy();
-  expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Shell', 'BuyNow']);
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Shell', 'BuyNow']);
 
   pressBack();
   await waitFor(() => expect(screen.queryByTestId('checkout-sheet')).toBeNull());
-  expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Shell']);
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Shell']);
   expect(depth(0)).toBe(1);
 });
