@@ -26,5 +26,9 @@ export function BuyNowScreen({ navigation, route }: PageProps<'BuyNow'>) {
     if (!lines && navigation.canGoBack()) navigation.goBack();
   }, [lines, navigation]);
   if (!lines) return null;
-  return <CheckoutSheet lines={lines} onClose={() => navigation.goBack()} />;
+  // The sheet also reports closing when its page is already gone (after an order).
+  const close = () => {
+    if (navigation.isFocused()) navigation.goBack();
+  };
+  return <CheckoutSheet lines={lines} onClose={close} />;
 }
