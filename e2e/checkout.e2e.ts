@@ -1,49 +1,18 @@
 // Buying in the browser against the demo shop: cart and buy-now checkouts, coupons,
 // delivery choices, a failed first order, a late quote answer and the payment page.
-import type { Page } from '@playwright/test';
-
-import { API, expect, gotoApp, test, type ShopControl } from './fixtures';
-
-const BOOK = { id: 101, name: 'তারা ও রাত', price: 773, regular: 1030 };
-const PHONE_TYPED = '০১৭১২-৩৪৫৬৭৮';
-const PHONE_CLEAN = '01712345678';
-
-/** Puts lines in the device cart and restarts the app on it. */
-async function seedCart(page: Page, qty = 1): Promise<void> {
-  const line = { p: BOOK.id, v: 0, n: BOOK.name, i: '', pr: BOOK.price, a: '', rg: BOOK.regular, q: qty };
-  await page.evaluate((lines) => localStorage.setItem('tarvelo_cart_v1', JSON.stringify(lines)), [line]);
-  await gotoApp(page);
-}
-
-async function openCartCheckout(page: Page): Promise<void> {
-  await page.getByTestId('tab-2').click();
-  await expect(page.getByTestId(`cart-line-${BOOK.id}:0`)).toBeVisible();
-  await page.getByTestId('cart-order').click();
-  await expect(page.getByTestId('checkout')).toBeVisible();
-}
-
-async function pickDistrict(page: Page, code: string): Promise<void> {
-  await page.getByTestId('checkout-district').click();
-  await page.getByTestId(`checkout-district-option-${code}`).click();
-}
-
-async function fillGuest(page: Page, district = 'BD-13'): Promise<void> {
-  await page.getByTestId('checkout-name').fill('রহিম উদ্দিন');
-  await page.getByTestId('checkout-phone').fill(PHONE_TYPED);
-  await page.getByTestId('checkout-address-line').fill('বাড়ি ৭, রোড ২, মিরপুর');
-  await pickDistrict(page, district);
-  await expect(page.getByTestId('checkout-pay-cod')).toBeVisible();
-}
-
-async function orderCount(shop: ShopControl): Promise<number> {
-  return (await shop.state()).orders as number;
-}
-
-async function guestOrders(page: Page): Promise<{ id: number; ph: string; s: string }[]> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('tarvelo_guest_orders_v1') ?? '[]'));
-}
-
-const placeButton = (page: Page) => page.getByTestId('checkout-place');
+import { API, expect, test } from './fixtures';
+import {
+  BOOK,
+  PHONE_CLEAN,
+  fillGuest,
+  guestOrders,
+  openCartCheckout,
+  orderCount,
+  pickDistrict,
+  openPlainBook,
+  placeButton,
+  seedCart,
+} from './buying';
 
 test('a guest buys from the cart with cash on delivery', async ({ page, shop }) => {
   await seedCart(page, 2);
@@ -167,20 +136,7 @@ test('a guest buys now from the product page and pays online; the cart stays as 
   baseURL,
 }) => {
   await seedCart(page, 3);
-  // A plain book from the home feed: no volumes or variations to choose.
-  const cards = page.locator('[data-testid^="product-card-"]');
-  await expect(cards.first()).toBeVisible();
-  let chosen: string | undefined;
-  for (const testId of await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''))) {
-    const id = testId.replace('product-card-', '');
-    const detail = await (await request.get(`${baseURL}${API}/products/${id}`)).json();
-    if (detail.type === 'simple' && !detail.has_volumes && detail.in_stock) {
-      chosen = testId;
-      break;
-    }
-  }
-  expect(chosen).toBeDefined();
-  await page.getByTestId(chosen!).first().click();
+  await openPlainBook(page, request, baseURL!);
   await page.getByTestId('buy-now').click();
   await expect(page.getByTestId('checkout-sheet')).toBeVisible();
   await expect(page.getByText('দ্রুত অর্ডার')).toBeVisible();

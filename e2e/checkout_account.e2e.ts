@@ -1,9 +1,8 @@
 // Buying with an account in the browser: the buyer logs in on the app's own login page
 // (the session lives in memory on the web), and the checkout starts from the saved address.
-import type { Page } from '@playwright/test';
-
 import { TEST_ADDRESS, TEST_USER as BUYER } from '../server/routes/test_control';
 import { API, expect, openProduct, test, visible } from './fixtures';
+import { logInFromRating } from './buying';
 
 // A plain book of the seed shop, shown on the home feed.
 const BOOK = 101;
@@ -12,21 +11,6 @@ const SAVED = { district: 'ঢাকা', thana: TEST_ADDRESS.billing_thana, lin
 
 type ScenarioAnswer = { token: string };
 type OrderList = { items: { id: number }[] };
-
-/** Rating a book asks a guest to log in; the login page hands back to the rating sheet. */
-async function logInFromRating(page: Page): Promise<void> {
-  await visible(page, 'product-rate').click();
-  await expect(page.getByText('রেটিং দিতে লগইন করুন')).toBeVisible();
-  await page.getByTestId('dialog-yes').click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.getByTestId('login-id').fill(BUYER.phone);
-  await page.getByTestId('login-password').fill(BUYER.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('rate-sheet')).toBeVisible();
-  await expect(page.getByTestId('login-screen')).toHaveCount(0);
-  await page.getByLabel('বন্ধ করুন').click();
-  await expect(page.getByTestId('rate-sheet')).toHaveCount(0);
-}
 
 test('a logged-in buyer checks out from the saved address with cash on delivery', async ({
   page,

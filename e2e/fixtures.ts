@@ -19,6 +19,7 @@ export type FaultRule = {
   count?: number;
   status?: number;
   body?: unknown;
+  bytes?: number;
 };
 
 /** The demo shop's test control (the server's /__test routes). */

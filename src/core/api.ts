@@ -19,6 +19,8 @@ export type Json = unknown;
 
 const TIMEOUT_MS = 25_000;
 const TIMEOUT_TEXT = 'সংযোগে বেশি সময় লাগছে। আবার চেষ্টা করুন।';
+/** What a failure that is not the shop's own answer tells the user. */
+export const FAILURE_TEXT = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
 /** What a request that could not reach the shop tells the user. */
 export const OFFLINE_TEXT = 'ইন্টারনেট সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।';
 

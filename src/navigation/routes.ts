@@ -12,6 +12,7 @@ import type { Order, SavedAddress } from '../models/account';
  *     Shell        bottom tabs, one native stack per tab (screens/shell/shell.tsx)
  *     Payment      PaymentScreen    (screens/checkout/)
  *     PdfPreview   PdfPreviewScreen (screens/product/)
+ *     BuyNow       the buy-now checkout sheet (screens/checkout/checkout_sheet_host.tsx)
  *
  *   every tab stack: its root page, then every page below, so any tab can push any page
  *     Product      ProductScreen    (screens/product/)
@@ -73,6 +74,7 @@ export type PdfPreviewParams = { productId: number };
 export type RootPageParams = {
   Payment: { url: string; orderId: number } & ResultParams;
   PdfPreview: PdfPreviewParams & ResultParams;
+  BuyNow: { request: number };
 };
 
 export type RootParams = RootPageParams & { Shell: NavigatorScreenParams<TabParams> | undefined };
@@ -86,6 +88,7 @@ export const routes = {
   shell: 'Shell',
   payment: 'Payment',
   pdfPreview: 'PdfPreview',
+  buyNow: 'BuyNow',
   product: 'Product',
   checkout: 'Checkout',
   orderDone: 'OrderDone',

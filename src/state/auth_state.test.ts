@@ -302,3 +302,40 @@ describe('log-out and late answers', () => {
     ]);
   });
 });
+
+describe('registering over a bad connection', () => {
+  // The shop creates the account on the first request, whose answer never arrives.
+  function shopWithCutRegister() {
+    let accounts = 0;
+    server.setHandler((req, res) => {
+      if (req.path === '/auth/register') {
+        accounts += 1;
+        if (accounts === 1) return res.destroy();
+        return sendJson(res, 400, { code: 'tarvelo_phone_taken', message: 'এই মোবাইল নম্বরে আগেই অ্যাকাউন্ট আছে।' });
+      }
+      if (req.path === '/auth/login') {
+        const ok = (req.json as { password?: string }).password === 'secret66';
+        return ok ? sendJson(res, 200, { token: TOKEN, user: USER }) : sendJson(res, 403, { message: 'ভুল পাসওয়ার্ড' });
+      }
+      sendJson(res, 200, {});
+    });
+  }
+
+  test('a retry that finds the account logs in with the typed phone and password', async () => {
+    shopWithCutRegister();
+    const auth = new AuthState();
+    await expect(auth.register('রাহিম', '01711000000', 'secret66', '')).rejects.toBeInstanceOf(ApiException);
+    await auth.register('রাহিম', '01711000000', 'secret66', '');
+    expect(auth.user?.id).toBe(7);
+    expect(requestsTo('/auth/login').map((r) => r.json)).toEqual([{ login: '01711000000', password: 'secret66' }]);
+  });
+
+  test('without an earlier cut attempt, a taken number stays an error', async () => {
+    shopWithCutRegister();
+    const auth = new AuthState();
+    await expect(auth.register('রাহিম', '01711000000', 'secret66', '')).rejects.toBeInstanceOf(ApiException);
+    await expect(auth.register('রাহিম', '01711000000', 'other-pass', '')).rejects.toThrow('আগেই অ্যাকাউন্ট');
+    expect(requestsTo('/auth/login')).toHaveLength(0);
+    expect(auth.user).toBeUndefined();
+  });
+});

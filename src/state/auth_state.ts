@@ -9,6 +9,12 @@ import { Notifier } from './notifier';
 const TOKEN_KEY = 'tarvelo_token';
 const USER_NAME = 'user';
 const FORGOT_SENT = 'অনুরোধ পাঠানো হয়েছে।';
+const PHONE_TAKEN = 'tarvelo_phone_taken';
+
+/** A failure after which the request may still have reached the shop. */
+function mayHaveArrived(e: unknown): boolean {
+  return (e instanceof ApiException && (e.status === 0 || e.status >= 500)) || e instanceof FormatError;
+}
 
 export type ProfileInput = {
   name: string;
@@ -24,6 +30,8 @@ export type ProfileInput = {
  */
 export class AuthState extends Notifier {
   private _user: AppUser | undefined;
+  // The phone and password of a registration whose answer was lost (memory only).
+  private _unansweredSignUp: { phone: string; password: string } | undefined;
 
   /** The logged-in user; the app is logged in exactly when this is set. */
   get user(): AppUser | undefined {
@@ -58,7 +66,21 @@ export class AuthState extends Notifier {
     const body: Record<string, string> = { name, phone, password };
     const mail = email.trim();
     if (mail !== '') body.email = mail;
-    await this._accept(await Api.post('/auth/register', body));
+    const earlier = this._unansweredSignUp;
+    try {
+      await this._accept(await Api.post('/auth/register', body));
+      this._unansweredSignUp = undefined;
+    } catch (e) {
+      // The lost attempt created the account: the same phone and password log in to it.
+      const same = earlier?.phone === phone && earlier.password === password;
+      if (same && e instanceof ApiException && e.code === PHONE_TAKEN) {
+        await this.login(phone, password);
+        this._unansweredSignUp = undefined;
+        return;
+      }
+      if (mayHaveArrived(e)) this._unansweredSignUp = { phone, password };
+      throw e;
+    }
   }
 
   /** Asks for a reset link; answers the server's message for the user. */

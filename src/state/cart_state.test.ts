@@ -9,6 +9,8 @@ import { serveDuringTests, tick, until, useRealIoFakeTimers } from '../../jest/t
 const KEY = 'tarvelo_cart_v1';
 let serverCart: unknown[];
 let hold: Promise<void> | undefined;
+// How many GET /cart requests fail before the shop answers.
+let fetchFailures = 0;
 
 const line = (productId: number, over: Partial<CartLineFields> = {}) =>
   new CartLine({
@@ -33,6 +35,11 @@ async function route(req: Recorded, res: http.ServerResponse): Promise<void> {
     });
   }
   if (req.path === '/cart' && req.method === 'GET') {
+    if (fetchFailures > 0) {
+      fetchFailures -= 1;
+      res.destroy();
+      return;
+    }
     if (hold) await hold;
     return sendJson(res, 200, { items: serverCart });
   }
@@ -43,6 +50,7 @@ const server = serveDuringTests(route);
 beforeEach(async () => {
   serverCart = [];
   hold = undefined;
+  fetchFailures = 0;
   await AsyncStorage.clear();
 });
 afterEach(() => jest.useRealTimers());
@@ -95,6 +103,26 @@ describe('lines', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 
+  test('impossible stored quantities and prices are dropped, the other lines kept', async () => {
+    await AsyncStorage.setItem(
+      KEY,
+      JSON.stringify([
+        line(1, { qty: 1e9 }).toJson(),
+        line(2, { price: -5 }).toJson(),
+        line(3, { qty: 0 }).toJson(),
+        line(4, { regularPrice: -1 }).toJson(),
+        line(5, { qty: 99 }).toJson(),
+      ]),
+    );
+    const cart = new CartState();
+    await cart.init();
+    expect(qtys(cart)).toEqual(['5:0×99']);
+
+    serverCart = [line(6, { qty: 500 }).toJson(), line(7, { qty: 2 }).toJson()];
+    await cart.onLogin();
+    expect(qtys(cart)).toEqual(['5:0×99', '7:0×2']);
+  });
+
   test('the device copy survives a restart', async () => {
     const first = new CartState();
     first.add(line(52, { variationId: 4, qty: 2 }));
@@ -122,6 +150,37 @@ describe('gift tiers', () => {
 });
 
 describe('account mode', () => {
+  test('a failed fetch at log-in is tried again, and the account line is merged, not overwritten', async () => {
+    const cart = new CartState();
+    cart.add(line(101));
+    serverCart = [line(102).toJson()];
+    fetchFailures = 2;
+    await cart.onLogin();
+    expect(qtys(cart)).toEqual(['101:0×1', '102:0×1']);
+    expect(pushes()).toHaveLength(1);
+    expect((pushes()[0].json as { items: { p: number }[] }).items.map((i) => i.p)).toEqual([101, 102]);
+  });
+
+  test('while no fetch has succeeded nothing is pushed; the next refresh merges first', async () => {
+    const cart = new CartState();
+    cart.add(line(101));
+    serverCart = [line(102).toJson()];
+    fetchFailures = 99;
+    await cart.onLogin();
+    useRealIoFakeTimers();
+    cart.add(line(103));
+    jest.advanceTimersByTime(1000);
+    await tick();
+    expect(pushes()).toHaveLength(0);
+    jest.useRealTimers();
+
+    fetchFailures = 0;
+    await cart.refreshFromServer();
+    expect(qtys(cart)).toEqual(['101:0×1', '103:0×1', '102:0×1']);
+    expect((pushes()[0].json as { items: { p: number }[] }).items.map((i) => i.p)).toEqual([101, 103, 102]);
+    cart.dispose();
+  });
+
   test('log-in keeps the larger quantity, appends server-only lines and posts the result', async () => {
     const cart = new CartState();
     cart.add(line(52, { qty: 3 }));

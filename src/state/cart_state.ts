@@ -1,14 +1,22 @@
 import { Api } from '../core/api';
+import { retrying } from '../core/retry';
 import { CartLine, GiftTier, MAX_QTY } from '../models/cart';
-import { asObject } from '../models/json';
+import { FormatError, asObject } from '../models/json';
 import { restoreList, saveList } from './device_list';
 import { Notifier } from './notifier';
 import { RepoAccount } from './repo_account';
 
 const KEY = 'tarvelo_cart_v1';
 const PUSH_DELAY_MS = 900;
+/** Pauses before the log-in fetch of the account's cart is tried again. */
+const FETCH_RETRY_MS = [400, 1200];
 
 const clampQty = (q: number) => Math.min(MAX_QTY, Math.max(1, q));
+
+/** A stored or served line holds what a new line could: quantity 1–99, no negative price. */
+function inBounds(line: CartLine): boolean {
+  return line.qty >= 1 && line.qty <= MAX_QTY && line.price >= 0 && line.regularPrice >= 0;
+}
 
 /** The lines of a server answer, undefined when it holds no list; unreadable elements are skipped. */
 function fromServer(answer: unknown): CartLine[] | undefined {
@@ -19,11 +27,19 @@ function fromServer(answer: unknown): CartLine[] | undefined {
     const o = asObject(element);
     if (!o) continue;
     try {
-      lines.push(CartLine.fromJson(o));
+      const line = CartLine.fromJson(o);
+      if (inBounds(line)) lines.push(line);
     } catch {
       // One bad line does not cost the others.
     }
   }
+  return lines;
+}
+
+/** The account's cart; an answer without a list (a café Wi-Fi's login page) is a failure. */
+async function fetchServerCart(): Promise<CartLine[]> {
+  const lines = fromServer(await Api.get('/cart'));
+  if (!lines) throw new FormatError();
   return lines;
 }
 
@@ -34,6 +50,8 @@ function fromServer(answer: unknown): CartLine[] | undefined {
 export class CartState extends Notifier {
   private _items: CartLine[] = [];
   private _loggedIn = false;
+  // Only a cart merged with a fetched account cart may replace the account's.
+  private _merged = false;
   private _pushTimer: ReturnType<typeof setTimeout> | undefined;
   // Counts local changes, so a server answer that crossed one is dropped.
   private _edits = 0;
@@ -73,7 +91,7 @@ export class CartState extends Notifier {
     const restored = await restoreList(KEY, CartLine.fromJson);
     if (restored) {
       // A damaged copy keeps the lines read before the damage, without telling anyone.
-      this._items = restored.items;
+      this._items = restored.items.filter(inBounds);
       if (restored.complete) this.notify();
     }
     void this.loadTiers();
@@ -120,9 +138,28 @@ export class CartState extends Notifier {
     this._changed();
   }
 
+  /** Takes an order's lines out: what was added after the checkout opened stays. */
+  removeOrdered(ordered: readonly CartLine[]): void {
+    let items = this._items;
+    for (const o of ordered) {
+      items = items.flatMap((l) => {
+        if (l.key !== o.key) return [l];
+        const left = l.qty - o.qty;
+        return left > 0 ? [l.with({ qty: left })] : [];
+      });
+    }
+    this._items = items;
+    this._changed();
+  }
+
   /** Replaces the cart with the account's, unless a local change is waiting or was made meanwhile. */
   async refreshFromServer(): Promise<void> {
-    if (!this._loggedIn || this._pushTimer !== undefined) return;
+    if (!this._loggedIn) return;
+    if (!this._merged) {
+      await this._mergeAndPush([]);
+      return;
+    }
+    if (this._pushTimer !== undefined) return;
     const edits = this._edits;
     try {
       const lines = fromServer(await Api.get('/cart'));
@@ -140,27 +177,36 @@ export class CartState extends Notifier {
   /** Enters account mode, merges the account's cart into the device's and sends the result. */
   async onLogin(): Promise<void> {
     this._loggedIn = true;
+    this._merged = false;
+    await this._mergeAndPush(FETCH_RETRY_MS);
+  }
+
+  // Without a fetched account cart nothing is pushed: the next refresh tries again.
+  private async _mergeAndPush(retryMs: readonly number[]): Promise<void> {
+    let server: CartLine[];
     try {
-      const server = fromServer(await Api.get('/cart')) ?? [];
-      if (!this._loggedIn) return;
-      const merged = [...this._items];
-      for (const line of server) {
-        const index = merged.findIndex((l) => l.key === line.key);
-        if (index < 0) merged.push(line);
-        else merged[index] = merged[index].with({ qty: Math.max(merged[index].qty, line.qty) });
-      }
-      this._items = merged;
-      this.notify();
-      void this._save();
+      server = await retrying(fetchServerCart, retryMs);
     } catch {
-      // The device cart stays as it was.
+      return;
     }
-    if (this._loggedIn) await this._pushNow();
+    if (!this._loggedIn || this._merged) return;
+    const merged = [...this._items];
+    for (const line of server) {
+      const index = merged.findIndex((l) => l.key === line.key);
+      if (index < 0) merged.push(line);
+      else merged[index] = merged[index].with({ qty: Math.max(merged[index].qty, line.qty) });
+    }
+    this._items = merged;
+    this._merged = true;
+    this.notify();
+    void this._save();
+    await this._pushNow();
   }
 
   /** Leaves account mode; the account's cart stays on the server. */
   onLogout(): void {
     this._loggedIn = false;
+    this._merged = false;
     this._cancelPush();
     this._items = [];
     this._edits += 1;
@@ -208,6 +254,7 @@ export class CartState extends Notifier {
 
   private async _pushNow(): Promise<void> {
     this._cancelPush();
+    if (!this._loggedIn || !this._merged) return;
     try {
       await Api.post('/cart', { items: this._items.map((l) => l.toJson()) });
     } catch {

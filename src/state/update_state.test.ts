@@ -155,6 +155,39 @@ describe('downloadAndInstall', () => {
     expect(progress[progress.length - 1]).toBe(1);
   });
 
+  test('a second download while one runs joins it instead of writing the same file again', async () => {
+    const phone = fakePhone();
+    const state = new UpdateState(phone.platform);
+    const first: number[] = [];
+    const second: number[] = [];
+    const handedOver = jest.fn();
+    const results = await Promise.all([
+      state.downloadAndInstall(answerOf('/pkg/full'), (p) => first.push(p)),
+      state.downloadAndInstall(answerOf('/pkg/full'), (p) => second.push(p), handedOver),
+    ]);
+    expect(results).toEqual(['ok', 'ok']);
+    expect(server.requests.filter((r) => r.path === '/pkg/full')).toHaveLength(1);
+    expect(phone.removed).toHaveLength(1);
+    expect(phone.installed).toHaveLength(1);
+    expect(second[second.length - 1]).toBe(1);
+    expect(handedOver).toHaveBeenCalledTimes(1);
+  });
+
+  test('the installer is announced before it returns', async () => {
+    const phone = fakePhone();
+    const order: string[] = [];
+    phone.platform.native.installApk = async () => {
+      order.push('installer');
+      return 'ok';
+    };
+    await new UpdateState(phone.platform).downloadAndInstall(
+      answerOf('/pkg/full'),
+      () => {},
+      () => order.push('announced'),
+    );
+    expect(order).toEqual(['announced', 'installer']);
+  });
+
   test('a package of unknown size reports no progress and is not measured', async () => {
     const phone = fakePhone();
     const progress = jest.fn();

@@ -44,6 +44,9 @@ async function* chunks(response: Response): AsyncGenerator<Uint8Array> {
 
 /** Which build the server offers, and the download and install of it. */
 export class UpdateState extends Notifier {
+  private _download:
+    | { result: Promise<string>; progress: Set<(p: number) => void>; handOver: Set<() => void> }
+    | undefined;
   private _installedVersion = '';
   private _installedBuild = 0;
   private _checking = false;
@@ -145,9 +148,35 @@ export class UpdateState extends Notifier {
    * chunk when the size is known, and hands it to the installer. Answers the installer's
    * result ("ok", "need_permission", "error" or a text for the user) or a failure text.
    */
-  async downloadAndInstall(
+  downloadAndInstall(
     update: AppUpdate,
     onProgress: (fraction: number) => void,
+    onHandOver?: () => void,
+  ): Promise<string> {
+    // One file, one writer: a dialog reopened meanwhile follows the download already running.
+    const running = this._download;
+    if (running) {
+      running.progress.add(onProgress);
+      if (onHandOver) running.handOver.add(onHandOver);
+      return running.result;
+    }
+    const progress = new Set([onProgress]);
+    const handOver = new Set(onHandOver ? [onHandOver] : []);
+    const result = this._downloadOnce(
+      update,
+      (p) => progress.forEach((f) => f(p)),
+      () => handOver.forEach((f) => f()),
+    ).finally(() => {
+      this._download = undefined;
+    });
+    this._download = { result, progress, handOver };
+    return result;
+  }
+
+  private async _downloadOnce(
+    update: AppUpdate,
+    onProgress: (fraction: number) => void,
+    onHandOver: () => void,
   ): Promise<string> {
     const { native, files } = this._platform;
     const dir = await native.cacheDir();
@@ -182,6 +211,8 @@ export class UpdateState extends Notifier {
       writer.close();
       writer = undefined;
       if (total > 0 && received < total) return INCOMPLETE;
+      // The installer answers only when it closes; the user must know now what to tap.
+      onHandOver();
       return await native.installApk(path);
     } catch {
       return OFFLINE_TEXT;

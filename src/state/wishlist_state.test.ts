@@ -155,3 +155,81 @@ test.each<[string, (wish: WishlistState) => Promise<void>]>([
   expect(wish.ids).toEqual([]);
   expect(await stored()).toEqual([]);
 });
+
+describe('changes the shop did not take', () => {
+  // The shop's list, changed by the ops it receives, and failing single changes while `down`.
+  function shop(list: number[]) {
+    const state = { list, down: true };
+    server.setHandler((req, res) => {
+      const body = req.json as { op?: string; ids?: number[] } | undefined;
+      if (req.method === 'GET') return sendJson(res, 200, { ids: state.list });
+      if (body?.op === 'merge') return sendJson(res, 200, { ids: [...new Set([...state.list, ...(body.ids ?? [])])] });
+      if (state.down) return res.destroy();
+      const id = body?.ids?.[0] ?? 0;
+      state.list = body?.op === 'add' ? [id, ...state.list] : state.list.filter((x) => x !== id);
+      sendJson(res, 200, {});
+    });
+    return state;
+  }
+
+  test('a failed add survives the next refresh and reaches the shop before it', async () => {
+    const state = shop([7]);
+    const wish = new WishlistState();
+    await wish.onLogin(1);
+    await wish.toggle(5);
+    await wish.toggle(7);
+    state.down = false;
+    await wish.refresh();
+    expect(wish.ids).toEqual([5]);
+    expect(state.list).toEqual([5]);
+
+    // Sent once: a second refresh sends nothing again.
+    server.requests.length = 0;
+    await wish.refresh();
+    expect(server.requests.map((r) => r.method)).toEqual(['GET']);
+  });
+
+  test('kept on the device across a restart, and dropped when another account logs in', async () => {
+    const state = shop([7, 8]);
+    state.down = false;
+    const first = new WishlistState();
+    await first.onLogin(1);
+    state.down = true;
+    await first.toggle(7);
+
+    const again = new WishlistState();
+    await again.init();
+    state.down = false;
+    await again.onLogin(1);
+    expect(state.list).toEqual([8]);
+    expect(again.ids).toEqual([8]);
+
+    state.down = true;
+    await again.toggle(8);
+    const other = new WishlistState();
+    await other.init();
+    state.down = false;
+    server.requests.length = 0;
+    await other.onLogin(2);
+    expect(bodies().some((b) => b.includes('"remove"'))).toBe(false);
+    expect(state.list).toEqual([8]);
+  });
+});
+
+test('a failed merge at log-in is made by the next refresh instead of losing the guest hearts', async () => {
+  const wish = new WishlistState();
+  await wish.toggle(5);
+  server.setHandler((_, res) => res.destroy());
+  await wish.onLogin(1);
+  expect(wish.ids).toEqual([5]);
+
+  server.requests.length = 0;
+  server.setHandler((req, res) => {
+    const body = req.json as { op?: string; ids?: number[] } | undefined;
+    if (body?.op === 'merge') return sendJson(res, 200, { ids: [...(body.ids ?? []), 8] });
+    sendJson(res, 200, { ids: [8] });
+  });
+  await wish.refresh();
+  expect(wish.ids).toEqual([5, 8]);
+  expect(server.requests.map((r) => r.method)).toEqual(['POST']);
+});

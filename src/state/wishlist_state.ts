@@ -6,6 +6,29 @@ import { strictId, strictObject } from '../models/strict';
 import { Notifier } from './notifier';
 
 const KEY = 'tarvelo_wish_v1';
+// Single changes the shop has not taken yet, with the account they were made for.
+const PENDING_KEY = 'tarvelo_wish_pending_v1';
+
+type Op = 'add' | 'remove';
+type Change = { op: Op; id: number };
+type Pending = { account: number | undefined; changes: Change[] };
+
+function readPending(text: string | null): Pending {
+  const none: Pending = { account: undefined, changes: [] };
+  if (text === null) return none;
+  try {
+    const o = strictObject(JSON.parse(text));
+    if (!Array.isArray(o.changes)) return none;
+    const changes = o.changes.map((c) => {
+      const change = strictObject(c);
+      if (change.op !== 'add' && change.op !== 'remove') throw new FormatError();
+      return { op: change.op, id: strictId(change.id) } satisfies Change;
+    });
+    return { account: typeof o.account === 'number' ? o.account : undefined, changes };
+  } catch {
+    return none;
+  }
+}
 
 /** A list made only of numbers, truncated to integers; anything else fails as a whole. */
 function idList(value: unknown): number[] {
@@ -25,6 +48,10 @@ export class WishlistState extends Notifier {
   private _session = 0;
   // Single changes reach the server one after another, so it ends in the user's last choice.
   private _serverQueue: Promise<void> = Promise.resolve();
+  private _account: number | undefined;
+  // The log-in merge has not reached the shop yet: a refresh merges instead of replacing.
+  private _unmerged = false;
+  private _pending: Pending = { account: undefined, changes: [] };
 
   get ids(): readonly number[] {
     return this._ids;
@@ -41,6 +68,11 @@ export class WishlistState extends Notifier {
     } catch {
       // A damaged copy is as good as none.
     }
+    try {
+      this._pending = readPending(await AsyncStorage.getItem(PENDING_KEY));
+    } catch {
+      // Without the queue the next log-in's merge is all there is.
+    }
     this.notify();
   }
 
@@ -52,12 +84,19 @@ export class WishlistState extends Notifier {
     this.notify();
     void this._save();
     if (!this._loggedIn) return;
+    const session = this._session;
     const send = this._serverQueue.then(async () => {
+      if (session !== this._session) return;
+      // A later change of the same product replaces one still waiting.
+      this._pending.changes = this._pending.changes.filter((c) => c.id !== productId);
       try {
         await Api.post('/wishlist', { op, ids: [productId] });
       } catch {
-        // The next refresh or log-in brings device and server back in step.
+        // Kept on the device and sent before the next refresh or merge.
+        if (session !== this._session) return;
+        this._pending = { account: this._account, changes: [...this._pending.changes, { op, id: productId }] };
       }
+      await this._savePending();
     });
     this._serverQueue = send;
     await send;
@@ -66,8 +105,15 @@ export class WishlistState extends Notifier {
   /** Replaces the list with the account's; called when the app returns to the foreground. */
   async refresh(): Promise<void> {
     if (!this._loggedIn) return;
+    if (this._unmerged) {
+      await this._merge(this._session);
+      this.notify();
+      return;
+    }
     const session = this._session;
     try {
+      // Unsent changes first, or the shop's list would undo them.
+      if (!(await this._sendPending(session))) return;
       const ids = answerIds(await Api.get('/wishlist'));
       if (session !== this._session) return;
       this._ids = ids;
@@ -79,29 +125,69 @@ export class WishlistState extends Notifier {
   }
 
   /** Merges the device list into the account's; the server decides the order. */
-  async onLogin(): Promise<void> {
+  async onLogin(account?: number): Promise<void> {
     this._loggedIn = true;
+    this._account = account;
     const session = ++this._session;
+    if (this._pending.account !== account) {
+      this._pending = { account, changes: [] };
+      await this._savePending();
+    }
+    this._unmerged = true;
+    await this._merge(session);
+    this.notify();
+  }
+
+  private async _merge(session: number): Promise<void> {
     try {
+      if (!(await this._sendPending(session))) throw new FormatError();
       const ids = answerIds(await Api.post('/wishlist', { op: 'merge', ids: this._ids }));
       // A log-out meanwhile must not bring the account's list back onto the device.
       if (session === this._session) {
         this._ids = ids;
+        this._unmerged = false;
         await this._save();
       }
     } catch {
-      // The device list stays.
+      // The device list stays, and the next refresh merges it.
     }
-    this.notify();
   }
 
   /** A guest starts with an empty wishlist after logging out. */
   onLogout(): void {
     this._loggedIn = false;
+    this._unmerged = false;
     this._session += 1;
     this._ids = [];
+    this._pending = { account: undefined, changes: [] };
     this.notify();
     void this._save();
+    void this._savePending();
+  }
+
+  /** Sends the waiting changes in order; false when one of them failed again. */
+  private async _sendPending(session: number): Promise<boolean> {
+    while (this._pending.changes.length > 0) {
+      if (session !== this._session) return false;
+      const [change, ...rest] = this._pending.changes;
+      try {
+        await Api.post('/wishlist', { op: change.op, ids: [change.id] });
+      } catch {
+        return false;
+      }
+      if (session !== this._session) return false;
+      this._pending = { ...this._pending, changes: rest };
+      await this._savePending();
+    }
+    return true;
+  }
+
+  private async _savePending(): Promise<void> {
+    try {
+      await AsyncStorage.setItem(PENDING_KEY, JSON.stringify(this._pending));
+    } catch {
+      // The memory queue still goes out with the next refresh.
+    }
   }
 
   private async _save(): Promise<void> {

@@ -1,4 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fixedColors } from '../core/theme';
 import { Notifier, useWatch } from '../state/notifier';
@@ -33,6 +36,60 @@ class ToastBus extends Notifier {
 
 const _bus = new ToastBus();
 
+/** The bars at the bottom of the pages on screen (tab bar, buy bar, order bar). */
+class Clearances extends Notifier {
+  private _heights = new Map<number, number>();
+  private _next = 0;
+
+  get total(): number {
+    let sum = 0;
+    for (const h of this._heights.values()) sum += h;
+    return sum;
+  }
+
+  add(height: number): () => void {
+    this._next += 1;
+    const id = this._next;
+    this._heights.set(id, height);
+    this.notify();
+    return () => {
+      this._heights.delete(id);
+      this.notify();
+    };
+  }
+}
+
+const _clearances = new Clearances();
+const GAP = 12;
+
+// Whether the page around the caller is on top; outside any navigator, always.
+function useOnTop(): boolean {
+  const nav = useContext(NavigationContext);
+  const [onTop, setOnTop] = useState(() => nav?.isFocused() ?? true);
+  useEffect(() => {
+    if (!nav) return;
+    const stops = [nav.addListener('focus', () => setOnTop(true)), nav.addListener('blur', () => setOnTop(false))];
+    return () => stops.forEach((stop) => stop());
+  }, [nav]);
+  return onTop;
+}
+
+/**
+ * A bar at the bottom of a page keeps toasts above it while its page is on top; `height`
+ * includes any system inset the bar itself keeps clear of.
+ */
+export function useToastClearance(height: number): void {
+  const focused = useOnTop();
+  useEffect(() => (focused && height > 0 ? _clearances.add(height) : undefined), [focused, height]);
+}
+
+/** The same for a bar that measures itself: hand the answer to its `onLayout`. */
+export function useBarClearance(shown = true): (e: LayoutChangeEvent) => void {
+  const [height, setHeight] = useState(0);
+  useToastClearance(shown ? height : 0);
+  return useCallback((e: LayoutChangeEvent) => setHeight(Math.round(e.nativeEvent.layout.height)), []);
+}
+
 /** A short message at the bottom for 3 seconds; a new one replaces the one shown. */
 export function toast(message: string, options: { error?: boolean } = {}): void {
   _bus.show(message, options.error ?? false);
@@ -46,9 +103,11 @@ export function hideToast(): void {
 /** Mounted once above every screen; draws the current message. */
 export function ToastHost() {
   const shown = useWatch(_bus).current;
+  const bars = useWatch(_clearances).total;
+  const insets = useSafeAreaInsets();
   if (!shown) return null;
   return (
-    <View pointerEvents="none" style={styles.host}>
+    <View pointerEvents="none" style={[styles.host, { bottom: Math.max(insets.bottom, bars) + GAP }]} testID="toast-host">
       <View
         key={shown.id}
         testID="toast"
@@ -63,7 +122,7 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 16, right: 16, bottom: 86, alignItems: 'center' },
+  host: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
   bar: {
     alignSelf: 'stretch',
     borderRadius: 10,

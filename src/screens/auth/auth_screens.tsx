@@ -4,7 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '../../core/api';
+import { ApiException, FAILURE_TEXT } from '../../core/api';
 import { cleanPhone } from '../../core/format';
 import { usePalette } from '../../core/theme';
 import { useAppStates } from '../../state/app_states';
@@ -26,7 +26,6 @@ import { openForResult, usePageResult } from '../../navigation/navigation';
 import { FilledButton, TextButton } from '../../widgets/buttons';
 import type { PageProps } from '../../navigation/routes';
 
-const UNKNOWN_FAILURE = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
 
 const LOGIN_RULES = { id: loginRule, password: loginPasswordRule };
 const REGISTER_RULES = { name: nameRule, phone: phoneRule, email: optionalEmailRule, password: newPasswordRule };
@@ -59,7 +58,7 @@ export function useBusyAction() {
     try {
       await action();
     } catch (e) {
-      toast(e instanceof ApiException ? e.message : UNKNOWN_FAILURE, { error: true });
+      toast(e instanceof ApiException ? e.message : FAILURE_TEXT, { error: true });
     } finally {
       running.current = false;
       if (shown.current) setBusy(false);

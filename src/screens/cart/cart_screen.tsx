@@ -15,6 +15,7 @@ import { Img } from '../../widgets/img';
 import { Text } from '../../widgets/text';
 import { EmptyView, GiftHint, GiftRow } from '../../widgets/views';
 import { useConfirm } from '../../widgets/confirm_dialog';
+import { useBarClearance } from '../../widgets/toast';
 import { pushPage } from '../../navigation/navigation';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -44,6 +45,7 @@ export function CartScreen({ navigation }: Props) {
   const palette = usePalette();
   const [ask, dialog] = useConfirm();
   const empty = cart.isEmpty;
+  const onBarLayout = useBarClearance(!empty);
 
   useLayoutEffect(() => {
     const clear = async () => {
@@ -79,7 +81,7 @@ export function CartScreen({ navigation }: Props) {
         />
       )}
       {empty ? null : (
-        <View style={[styles.bar, { backgroundColor: palette.card, borderTopColor: palette.divider }]}>
+        <View style={[styles.bar, { backgroundColor: palette.card, borderTopColor: palette.divider }]} onLayout={onBarLayout}>
           <View>
             <Text style={[styles.barLabel, { color: palette.muted }]}>সাবটোটাল</Text>
             <Text style={styles.barTotal} testID="cart-subtotal">

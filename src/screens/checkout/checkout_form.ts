@@ -114,24 +114,38 @@ export function knownDistrict(
   return district && locations.states.some((s) => s.code === district) ? district : undefined;
 }
 
-/** The form after a saved address is applied. */
+/** A thana is kept only when the district's list has it (unknown while the lists are missing). */
+export function knownThana(
+  thana: string | undefined,
+  locations: LocationData | undefined,
+  district: string | undefined,
+): string | undefined {
+  if (!thana || !locations) return thana;
+  return thanaChoices(locations, district)?.includes(thana) ? thana : undefined;
+}
+
+/** The form after a saved address is applied; fields named in `keep` stay as they are. */
 export function withSavedAddress(
   current: Prefill,
   address: SavedAddress,
   locations: LocationData | undefined,
+  keep: ReadonlySet<FieldName | 'district'> = new Set(),
 ): Prefill {
   const f = address.fields;
   const fields = { ...current.fields };
-  const name = [f.billing_first_name ?? '', f.billing_last_name ?? ''].join(' ').trim();
-  if (name !== '') fields.name = name;
-  if (f.billing_phone) fields.phone = f.billing_phone;
-  if (f.billing_address_1) fields.address = f.billing_address_1;
+  const put = (name: FieldName, value: string | undefined) => {
+    if (value && !keep.has(name)) fields[name] = value;
+  };
+  put('name', [f.billing_first_name ?? '', f.billing_last_name ?? ''].join(' ').trim());
+  put('phone', f.billing_phone);
+  put('address', f.billing_address_1);
+  if (keep.has('district')) return { fields, district: current.district, thana: current.thana };
   let district = current.district;
   const state = f.billing_state ?? '';
   if (state !== '' && (!locations || locations.states.some((s) => s.code === state))) {
     district = state;
   }
-  const thana = f.billing_thana ? f.billing_thana : undefined;
+  const thana = knownThana(f.billing_thana ? f.billing_thana : undefined, locations, district);
   return { fields, district, thana };
 }
 

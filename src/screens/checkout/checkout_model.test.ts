@@ -3,11 +3,12 @@ import type { ServerResponse } from 'node:http';
 
 import { sendJson, startLoopback, type Loopback, type Recorded } from '../../../jest/loopback';
 import { Store } from '../../core/store';
-import { AppUser, type Order } from '../../models/account';
+import { AppUser, SavedAddress, type Order } from '../../models/account';
 import { CartLine } from '../../models/cart';
 import type { JsonMap } from '../../models/json';
 import { CartState } from '../../state/cart_state';
 import { GuestOrders } from '../../state/guest_orders';
+import { CheckoutDrafts } from './checkout_drafts';
 import { CheckoutModel, QUOTE_DEBOUNCE_MS, type CheckoutUi } from './checkout_model';
 
 const LOCATIONS = {
@@ -99,6 +100,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   route = () => false;
+  CheckoutDrafts.clear();
   await AsyncStorage.clear();
 });
 
@@ -389,5 +391,263 @@ describe('a logged-in buyer', () => {
     expect(model.district).toBe('BD-13');
     expect(model.savedAddresses).toHaveLength(2);
     expect((body(quotes()[0]).address as JsonMap).state).toBe('BD-13');
+  });
+});
+
+describe('an order whose answer was lost', () => {
+  async function ready(options: Parameters<typeof openCheckout>[0] = {}) {
+    const opened = await openCheckout(options);
+    fillValid(opened.model);
+    opened.model.chooseDistrict('BD-13');
+    await until(() => opened.model.paymentId !== undefined && !opened.model.quoting);
+    return opened;
+  }
+
+  const lost: [string, (res: ServerResponse) => void][] = [
+    ['cut', (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 400 });
+      res.write('{"id": 41, "num');
+      setTimeout(() => res.destroy(), 20);
+    }],
+    ['truncated', (res) => {
+      const text = JSON.stringify(ORDER).slice(0, 12);
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) });
+      res.end(text);
+    }],
+    ['dropped', (res) => res.destroy()],
+  ];
+
+  it.each(lost)('%s: a new checkout of the same lines sends the same key', async (_, answer) => {
+    let failures = 1;
+    route = (req, res) => {
+      if (req.path !== '/checkout/place' || failures === 0) return false;
+      failures -= 1;
+      answer(res);
+      return true;
+    };
+    const cart = new CartState();
+    cart.add(line);
+    const first = await ready({ cart });
+    await first.model.place();
+    expect(first.ui.finished).toHaveLength(0);
+    expect(cart.isEmpty).toBe(false);
+    first.model.detach();
+
+    const second = await ready({ cart });
+    await second.model.place();
+    expect(places().map((r) => body(r).client_key)).toEqual([first.model.clientKey, first.model.clientKey]);
+    expect(second.ui.finished.map((o) => o.id)).toEqual([41]);
+
+    // Confirmed: the next order of the same lines is a new one.
+    const third = await ready({ cart: new CartState() });
+    await third.model.place();
+    expect(body(places()[2]).client_key).not.toBe(first.model.clientKey);
+  });
+
+  it('a refused order and other lines get a new key', async () => {
+    let refuse = true;
+    route = (req, res) => {
+      if (req.path !== '/checkout/place') return false;
+      if (refuse) sendJson(res, 409, { code: 'tarvelo_stock', message: 'স্টক নেই' });
+      else res.destroy();
+      return true;
+    };
+    const first = await ready();
+    await first.model.place();
+    refuse = false;
+    const second = await ready();
+    await second.model.place();
+    expect(body(places()[1]).client_key).not.toBe(body(places()[0]).client_key);
+
+    const other = new CheckoutModel(
+      [line.with({ qty: 2 })],
+      false,
+      { auth: { user: undefined }, cart: new CartState(), guests: new GuestOrders() },
+      testUi(),
+    );
+    open.push(other);
+    other.attach();
+    await until(() => other.locations !== undefined);
+    fillValid(other);
+    other.chooseDistrict('BD-13');
+    await until(() => other.paymentId !== undefined && !other.quoting);
+    await other.place();
+    expect(body(places()[2]).client_key).not.toBe(body(places()[1]).client_key);
+  });
+});
+
+describe('leaving while the order is placed', () => {
+  it('still confirms the order when its answer arrives after the checkout went away', async () => {
+    let answer: (() => void) | undefined;
+    route = (req, res) => {
+      if (req.path !== '/checkout/place') return false;
+      answer = () => sendJson(res, 200, ORDER);
+      return true;
+    };
+    const cart = new CartState();
+    cart.add(line);
+    const opened = await openCheckout({ cart });
+    fillValid(opened.model);
+    opened.model.chooseDistrict('BD-13');
+    await until(() => opened.model.paymentId !== undefined && !opened.model.quoting);
+    const placing = opened.model.place();
+    await until(() => answer !== undefined);
+    opened.model.detach();
+    answer?.();
+    await placing;
+    expect(opened.ui.finished.map((o) => o.id)).toEqual([41]);
+    expect(cart.isEmpty).toBe(true);
+    expect(opened.guests.orders).toHaveLength(1);
+  });
+});
+
+describe('reading a paid order back', () => {
+  it('asks again after failures and ends with the paid state, for the guest list too', async () => {
+    let failures = 2;
+    route = (req, res) => {
+      if (req.path === '/checkout/place') {
+        sendJson(res, 200, { ...ORDER, status: 'pending', payment_url: 'https://pay.test/p/41' });
+        return true;
+      }
+      if (req.path === '/orders/track') {
+        if (failures > 0) {
+          failures -= 1;
+          res.destroy();
+        } else {
+          sendJson(res, 200, { ...ORDER, status: 'processing', status_label: 'পরিশোধিত' });
+        }
+        return true;
+      }
+      return false;
+    };
+    const opened = await openCheckout({ fromCart: false });
+    fillValid(opened.model);
+    opened.model.chooseDistrict('BD-13');
+    await until(() => opened.model.paymentId !== undefined && !opened.model.quoting);
+    opened.model.choosePayment('bkash');
+    await opened.model.place();
+    expect(server.requests.filter((r) => r.path === '/orders/track')).toHaveLength(3);
+    expect(opened.ui.finished.map((o) => o.status)).toEqual(['processing']);
+    expect(opened.guests.orders[0].status).toBe('processing');
+  });
+});
+
+describe('what an order clears and keeps', () => {
+  const other = line.with({ productId: 9, name: 'অন্য বই' });
+
+  it('removes only the ordered lines from the cart, and stores the phone as sent', async () => {
+    let answer: (() => void) | undefined;
+    route = (req, res) => {
+      if (req.path !== '/checkout/place') return false;
+      answer = () => sendJson(res, 200, ORDER);
+      return true;
+    };
+    const cart = new CartState();
+    cart.add(line);
+    const opened = await openCheckout({ cart });
+    cart.add(other);
+    cart.add(line.with({ qty: 2 }));
+    fillValid(opened.model);
+    opened.model.chooseDistrict('BD-13');
+    await until(() => opened.model.paymentId !== undefined && !opened.model.quoting);
+    const placing = opened.model.place();
+    await until(() => answer !== undefined);
+    opened.model.setField('phone', '01999999999');
+    answer?.();
+    await placing;
+    expect(cart.items.map((l) => `${l.key}×${l.qty}`)).toEqual(['5:0×2', '9:0×1']);
+    expect(opened.guests.orders[0].phone).toBe('01712345678');
+  });
+
+  it('a slow saved-address answer fills only what the buyer has not typed', async () => {
+    let answer: (() => void) | undefined;
+    route = (req, res) => {
+      if (req.path !== '/addresses') return false;
+      answer = () =>
+        sendJson(res, 200, {
+          items: [
+            {
+              id: 'b',
+              default: true,
+              fields: { billing_first_name: 'করিম', billing_phone: '01812345678', billing_address_1: 'বাসা ১২, রোড ৩' },
+            },
+          ],
+        });
+      return true;
+    };
+    const user = AppUser.fromJson({ id: 3, name: '', phone: '', billing: {} });
+    const model = new CheckoutModel([line], true, { auth: { user }, cart: new CartState(), guests: new GuestOrders() }, testUi());
+    open.push(model);
+    model.attach();
+    await until(() => answer !== undefined);
+    model.setField('name', 'রহিম');
+    answer?.();
+    await until(() => model.savedAddresses.length === 1);
+    expect(model.fields).toMatchObject({ name: 'রহিম', phone: '01812345678', address: 'বাসা ১২, রোড ৩' });
+  });
+
+  it('keeps a remembered thana only when it belongs to the district', async () => {
+    await Store.put('last_addr', { name: 'রহিম', state: 'BD-10', thana: 'ধানমন্ডি' });
+    const { model } = await openCheckout();
+    expect(model.district).toBe('BD-10');
+    expect(model.thana).toBeUndefined();
+  });
+});
+
+describe('a price that may change', () => {
+  it('the order waits while a quote is due after a saved address was applied', async () => {
+    const { model } = await openCheckout();
+    fillValid(model);
+    model.chooseDistrict('BD-13');
+    await until(() => model.paymentId !== undefined && !model.quoting);
+    model.useSaved(SavedAddress.fromJson({ id: 'a', fields: { billing_state: 'BD-10' } }));
+    expect(model.quotePending).toBe(true);
+    await model.place();
+    expect(places()).toHaveLength(0);
+    await until(() => !model.quotePending);
+    await model.place();
+    expect(places()).toHaveLength(1);
+  });
+
+  it('a coupon refusal to a quote without a coupon is not asked again', async () => {
+    route = (req, res) => {
+      if (req.path !== '/checkout/quote') return false;
+      sendJson(res, 400, { code: 'tarvelo_coupon', message: 'কুপন নেই' });
+      return true;
+    };
+    const { model } = await openCheckout();
+    model.chooseDistrict('BD-13');
+    await until(() => quotes().length >= 1 && !model.quoting);
+    await pause(100);
+    expect(quotes()).toHaveLength(1);
+  });
+});
+
+describe('closing and reopening the same checkout', () => {
+  it('keeps what was typed for the same lines during the run, and forgets it after an order', async () => {
+    const first = await openCheckout();
+    fillValid(first.model);
+    first.model.setField('note', 'সন্ধ্যায় দিন');
+    first.model.chooseDistrict('BD-13');
+    first.model.detach();
+
+    const again = await openCheckout();
+    expect(again.model.fields).toMatchObject({ name: 'রহিম', address: 'রোড ৫, ধানমন্ডি', note: 'সন্ধ্যায় দিন' });
+    expect(again.model.district).toBe('BD-13');
+
+    const other = new CheckoutModel(
+      [line.with({ productId: 9 })],
+      true,
+      { auth: { user: undefined }, cart: new CartState(), guests: new GuestOrders() },
+      testUi(),
+    );
+    expect(other.fields.name).toBe('');
+
+    await until(() => again.model.paymentId !== undefined && !again.model.quotePending);
+    await again.model.place();
+    again.model.detach();
+    await AsyncStorage.clear();
+    const after = await openCheckout();
+    expect(after.model.fields.note).toBe('');
   });
 });

@@ -1,6 +1,6 @@
 // The checkout's state and actions, apart from any view: the page and the buy-now
 // sheet both render one of these and call its operations.
-import { ApiException } from '../../core/api';
+import { ApiException, FAILURE_TEXT } from '../../core/api';
 import { cleanPhone, newClientKey } from '../../core/format';
 import { Store } from '../../core/store';
 import type { AppUser, LocationData, Order, Quote, SavedAddress } from '../../models/account';
@@ -8,7 +8,10 @@ import type { CartLine, GiftTier } from '../../models/cart';
 import { FormatError, type JsonMap } from '../../models/json';
 import type { GuestOrders } from '../../state/guest_orders';
 import { Notifier } from '../../state/notifier';
+import { OrderAttempts } from '../../state/order_attempts';
 import { Repo } from '../../state/repo';
+import { CheckoutDrafts } from './checkout_drafts';
+import { readOrderBack } from './order_read_back';
 import {
   addressMap,
   choicesAfterQuote,
@@ -17,6 +20,7 @@ import {
   emptyFields,
   formErrors,
   knownDistrict,
+  knownThana,
   paymentAfterShipping,
   prefill,
   withSavedAddress,
@@ -28,12 +32,11 @@ import {
 export const QUOTE_DEBOUNCE_MS = 350;
 const LAST_ADDR = 'last_addr';
 const COUPON_REJECTED = 'tarvelo_coupon';
-const FALLBACK_ERROR = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
 
 /** The shared state the checkout reads and changes. */
 export type CheckoutDeps = {
   auth: { readonly user: AppUser | undefined };
-  cart: { clear(): void; readonly tiers: readonly GiftTier[] };
+  cart: { removeOrdered(lines: readonly CartLine[]): void; readonly tiers: readonly GiftTier[] };
   guests: Pick<GuestOrders, 'add' | 'update'>;
 };
 
@@ -41,21 +44,23 @@ export type CheckoutDeps = {
 export type CheckoutUi = {
   /** Opens the payment page above the tabs and resolves when the buyer leaves it. */
   openPayment(url: string, orderId: number): Promise<unknown>;
-  /** Replaces the checkout with the confirmation. */
-  finish(order: Order, loggedIn: boolean): void;
+  /** Replaces the checkout with the confirmation; `shown` is false when the checkout was
+   *  left before the answer came, so the confirmation must find its own place. */
+  finish(order: Order, loggedIn: boolean, shown: boolean): void;
   error(message: string): void;
   dismissKeyboard(): void;
 };
 
 function messageOf(e: unknown): string {
-  return e instanceof ApiException || e instanceof FormatError ? e.message : FALLBACK_ERROR;
+  return e instanceof ApiException || e instanceof FormatError ? e.message : FAILURE_TEXT;
 }
 
 export class CheckoutModel extends Notifier {
   readonly lines: readonly CartLine[];
   readonly fromCart: boolean;
-  /** One key per checkout: every retry of this order carries it. */
-  readonly clientKey = newClientKey();
+  /** One key per checkout: every retry of this order carries it, and so does a new
+   *  checkout of the same lines after an attempt whose answer was lost. */
+  clientKey = newClientKey();
 
   fields: CheckoutFields = { ...emptyFields };
   locations: LocationData | undefined;
@@ -78,6 +83,9 @@ export class CheckoutModel extends Notifier {
   private _quoteSeq = 0;
   private _alive = false;
   private _started = false;
+  private _finished = false;
+  // What the buyer has typed or chosen; a late saved address leaves these alone.
+  private _touched = new Set<FieldName | 'district'>();
 
   constructor(
     lines: readonly CartLine[],
@@ -88,6 +96,16 @@ export class CheckoutModel extends Notifier {
     super();
     this.lines = lines.map((l) => l.with({}));
     this.fromCart = fromCart;
+    const draft = CheckoutDrafts.get(this.lines, fromCart);
+    if (draft) {
+      this.fields = { ...draft.fields };
+      this.district = draft.district;
+      this.thana = draft.thana;
+      for (const [name, value] of Object.entries(draft.fields)) {
+        if (value !== '') this._touched.add(name as FieldName);
+      }
+      if (draft.district) this._touched.add('district');
+    }
   }
 
   get loggedIn(): boolean {
@@ -96,6 +114,16 @@ export class CheckoutModel extends Notifier {
 
   get tiers(): readonly GiftTier[] {
     return this._deps.cart.tiers;
+  }
+
+  /** While an order is on its way the checkout must stay: its answer is the buyer's only news. */
+  get canLeave(): boolean {
+    return !this.placing || this._finished;
+  }
+
+  /** A quote is waiting for its debounce or its answer: the total on screen may change. */
+  get quotePending(): boolean {
+    return this.quoting || (this._requoteTimer !== undefined && this.district !== undefined);
   }
 
   get errors(): FormErrors {
@@ -123,10 +151,14 @@ export class CheckoutModel extends Notifier {
   detach(): void {
     this._alive = false;
     this._cancelTimer();
+    if (!this._finished) {
+      CheckoutDrafts.keep(this.lines, this.fromCart, { fields: this.fields, district: this.district, thana: this.thana });
+    }
   }
 
   setField(name: FieldName, value: string): void {
     this.fields = { ...this.fields, [name]: value };
+    this._touched.add(name);
     this.notify();
   }
 
@@ -136,6 +168,7 @@ export class CheckoutModel extends Notifier {
   }
 
   chooseDistrict(code: string): void {
+    this._touched.add('district');
     this.district = code;
     this.thana = undefined;
     this.shippingId = undefined;
@@ -160,11 +193,13 @@ export class CheckoutModel extends Notifier {
     this.notify();
   }
 
+  /** A chip tap replaces the form; the quiet default fills only what the buyer left alone. */
   useSaved(address: SavedAddress, quiet = false): void {
     const next = withSavedAddress(
       { fields: this.fields, district: this.district, thana: this.thana },
       address,
       this.locations,
+      quiet ? this._touched : new Set(),
     );
     this.fields = next.fields;
     this.district = next.district;
@@ -185,6 +220,7 @@ export class CheckoutModel extends Notifier {
       this._requoteTimer = undefined;
       void this.doQuote();
     }, QUOTE_DEBOUNCE_MS);
+    if (this.district) this.notify();
   }
 
   /** One quote request; resolves true when its answer was taken. */
@@ -192,6 +228,7 @@ export class CheckoutModel extends Notifier {
     if (!this.district) return false;
     this._quoteSeq += 1;
     const seq = this._quoteSeq;
+    const sentCoupon = this.coupon;
     this.quoting = true;
     this.quoteError = undefined;
     this.notify();
@@ -213,7 +250,8 @@ export class CheckoutModel extends Notifier {
     } catch (e) {
       if (!this._alive || seq !== this._quoteSeq) return false;
       this.quoting = false;
-      if (e instanceof ApiException && e.code === COUPON_REJECTED) {
+      // Only a request that carried a coupon can be asked again without one.
+      if (e instanceof ApiException && e.code === COUPON_REJECTED && sentCoupon !== undefined) {
         this.couponError = e.message;
         this.coupon = undefined;
         this.notify();
@@ -254,7 +292,7 @@ export class CheckoutModel extends Notifier {
 
   /** The order button. Synchronous up to the request, so a burst of taps sends one order. */
   async place(): Promise<void> {
-    if (this.placing) return;
+    if (this.placing || this.quotePending) return;
     const errors = this._errors();
     if (Object.keys(errors).length > 0) {
       this.showErrors = true;
@@ -273,13 +311,16 @@ export class CheckoutModel extends Notifier {
 
     const address = this.address;
     const loggedIn = this.loggedIn;
+    const items = this.lines.map((l) => l.toApi());
+    this.clientKey = (await OrderAttempts.keyFor(items)) ?? this.clientKey;
+    await OrderAttempts.remember(this.clientKey, items);
     let order: Order;
     try {
       order = await Repo.place({
         address,
         clientKey: this.clientKey,
         coupon: this.coupon ?? '',
-        items: this.lines.map((l) => l.toApi()),
+        items,
         note: this.fields.note,
         paymentMethod: this.paymentId,
         saveAddress: this.saveAddress && loggedIn,
@@ -287,6 +328,10 @@ export class CheckoutModel extends Notifier {
       });
     } catch (e) {
       this.placing = false;
+      // Only a refusal with a status proves nothing was placed.
+      if (e instanceof ApiException && e.status >= 400 && e.status < 500) {
+        void OrderAttempts.forget(this.clientKey);
+      }
       if (!this._alive) return;
       this.quoteError = messageOf(e);
       this.notify();
@@ -297,21 +342,26 @@ export class CheckoutModel extends Notifier {
   }
 
   private async _afterPlaced(order: Order, address: JsonMap, loggedIn: boolean): Promise<void> {
+    void OrderAttempts.forget(this.clientKey);
+    CheckoutDrafts.forget(this.lines, this.fromCart);
     void Store.put(LAST_ADDR, address);
-    if (this.fromCart) this._deps.cart.clear();
-    const phone = cleanPhone(this.fields.phone);
+    if (this.fromCart) this._deps.cart.removeOrdered(this.lines);
+    // The phone the order was placed with, whatever the field says by now.
+    const phone = typeof address.phone === 'string' ? address.phone : cleanPhone(this.fields.phone);
     if (!loggedIn) this._deps.guests.add(order, phone);
     let latest = order;
     if (order.paymentUrl && this._alive) {
       await this._ui.openPayment(order.paymentUrl, order.id);
-      try {
-        latest = loggedIn ? await Repo.order(order.id) : await Repo.track(String(order.id), phone);
-      } catch {
-        // The order as placed is still worth confirming.
+      // When every read fails, the order as placed is still worth confirming.
+      const read = await readOrderBack(order.id, { loggedIn, phone });
+      if (read) {
+        latest = read;
+        if (!loggedIn) this._deps.guests.update(read);
       }
-      if (!loggedIn) this._deps.guests.update(latest);
     }
-    if (this._alive) this._ui.finish(latest, loggedIn);
+    // The order exists: the buyer sees it even when the checkout was left meanwhile.
+    this._finished = true;
+    this._ui.finish(latest, loggedIn, this._alive);
   }
 
   private _errors(): FormErrors {
@@ -342,6 +392,7 @@ export class CheckoutModel extends Notifier {
     try {
       this.locations = await Repo.locations();
       this.district = knownDistrict(this.district, this.locations);
+      this.thana = knownThana(this.thana, this.locations, this.district);
     } catch {
       // Without locations no district can be chosen; the buyer may reopen later.
     }

@@ -1,20 +1,20 @@
 /*
  * The checkout, in two hosts:
  *   CheckoutScreen – the page pushed by the cart (route "Checkout", params { lines, fromCart }).
- *   CheckoutSheet  – the buy-now bottom sheet of the product page:
- *       {lines ? <CheckoutSheet lines={lines} onClose={() => setLines(undefined)} /> : null}
- *     render it inside the product page; it fills the page, opens at 94 %, drags between
- *     50 % and 96 %, calls onClose when it is closed or the order is done (the
- *     confirmation is then pushed on the page's own stack), and never touches the cart.
+ *   CheckoutSheet  – the buy-now bottom sheet, drawn by the root page "BuyNow"
+ *     (checkout_sheet_host.tsx) above the tabs: it opens at 94 %, drags between 50 % and
+ *     96 %, and never touches the cart.
+ * While an order is on its way neither host can be left.
  */
 import BottomSheet, {
+  BottomSheetFooter,
   BottomSheetHandle,
   BottomSheetScrollView,
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -40,31 +40,23 @@ import {
   ShippingCards,
   TotalsCard,
 } from './checkout_sections';
-import { openForResult, pushPage } from '../../navigation/navigation';
+import { openForResult } from '../../navigation/navigation';
+import { confirmOnTab } from './confirm_order';
 import type { AnyNav, PageProps } from '../../navigation/routes';
 
-type BodyProps = {
-  lines: readonly CartLine[];
-  fromCart: boolean;
-  /** The host's scroll view: a plain one on the page, the sheet's own in the sheet. */
-  Scroll: ComponentType<ScrollViewProps>;
-  /** Shows the sheet's title row; the page has its own header. */
-  onCloseSheet?: () => void;
-  /** Takes the checkout away and shows the confirmation in its place. */
-  finish: (nav: AnyNav, order: Order, loggedIn: boolean) => void;
-};
+type Finish = (nav: AnyNav, order: Order, loggedIn: boolean) => void;
 
-function hostUi(nav: AnyNav, finish: BodyProps['finish']): CheckoutUi {
+function hostUi(nav: AnyNav, finish: Finish): CheckoutUi {
   return {
     openPayment: (url, orderId) => openForResult(nav, 'Payment', { url, orderId }),
-    finish: (order, loggedIn) => finish(nav, order, loggedIn),
+    finish: (order, loggedIn, shown) => (shown ? finish(nav, order, loggedIn) : confirmOnTab(order, loggedIn)),
     error: (message) => toast(message, { error: true }),
     dismissKeyboard: () => Keyboard.dismiss(),
   };
 }
 
-/** One checkout: the form, the quote and the order button over one model. */
-function CheckoutBody({ lines, fromCart, Scroll, onCloseSheet, finish }: BodyProps) {
+/** One checkout model for the host's lifetime; the page it is on cannot be left while placing. */
+function useCheckoutModel(lines: readonly CartLine[], fromCart: boolean, finish: Finish): CheckoutModel {
   const states = useAppStates();
   const nav = useNavigation<AnyNav>();
   const [model] = useState(
@@ -84,16 +76,47 @@ function CheckoutBody({ lines, fromCart, Scroll, onCloseSheet, finish }: BodyPro
     model.attach();
     return () => model.detach();
   }, [model]);
+  useEffect(
+    () =>
+      nav.addListener('beforeRemove', (e) => {
+        if (!model.canLeave) e.preventDefault();
+      }),
+    [nav, model],
+  );
+  return model;
+}
 
+type BodyProps = {
+  model: CheckoutModel;
+  /** The host's scroll view: a plain one on the page, the sheet's own in the sheet. */
+  Scroll: ComponentType<ScrollViewProps>;
+  /** Shows the sheet's title row; the page has its own header. */
+  onCloseSheet?: () => void;
+  /** The sheet pins the order bar to its visible bottom edge itself. */
+  withBar?: boolean;
+};
+
+/** One checkout: the form, the quote and the order button over one model. */
+function CheckoutBody({ model, Scroll, onCloseSheet, withBar = true }: BodyProps) {
   return (
     <View style={styles.body} testID="checkout">
       {onCloseSheet ? (
         <View style={styles.sheetTitle}>
           <Text style={styles.sheetTitleText}>দ্রুত অর্ডার</Text>
-          <IconButton icon="close" label="বন্ধ করুন" onPress={onCloseSheet} testID="checkout-sheet-close" hitSlop={10} />
+          <IconButton
+            icon="close"
+            label="বন্ধ করুন"
+            onPress={onCloseSheet}
+            disabled={!model.canLeave}
+            testID="checkout-sheet-close"
+            hitSlop={10}
+          />
         </View>
       ) : null}
-      <Scroll contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Scroll
+        contentContainerStyle={[styles.content, withBar ? null : styles.contentOverBar]}
+        keyboardShouldPersistTaps="handled"
+      >
         <OrderLinesCard model={model} />
         {model.loggedIn ? null : <GuestNote />}
         <SavedChips model={model} />
@@ -104,7 +127,7 @@ function CheckoutBody({ lines, fromCart, Scroll, onCloseSheet, finish }: BodyPro
         <TotalsCard model={model} />
         <QuoteError model={model} />
       </Scroll>
-      <OrderBar model={model} />
+      {withBar ? <OrderBar model={model} /> : null}
     </View>
   );
 }
@@ -119,17 +142,13 @@ export function CheckoutScreen({ route, navigation }: PageProps<'Checkout'>) {
   const { cart } = useAppStates();
   // Opened from its address (a reload on the web), the checkout is the cart's.
   const [lines] = useState(() => route.params?.lines ?? [...cart.items]);
+  const model = useCheckoutModel(lines, route.params?.fromCart ?? true, replaceWithConfirmation);
   useEffect(() => {
     navigation.setOptions({ title: 'চেকআউট' });
   }, [navigation]);
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <CheckoutBody
-        lines={lines}
-        fromCart={route.params?.fromCart ?? true}
-        Scroll={ScrollView}
-        finish={replaceWithConfirmation}
-      />
+      <CheckoutBody model={model} Scroll={ScrollView} />
     </View>
   );
 }
@@ -148,32 +167,33 @@ function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
   return <View pointerEvents={pointerEvents} style={[styles.sheetBackground, style]} />;
 }
 
-/** The buy-now checkout over the product page; the cart stays as it is. */
+// The confirmation takes the place of the sheet and of any page above the tabs.
+const finishSheet: Finish = (_nav, order, loggedIn) => confirmOnTab(order, loggedIn);
+
+/** The buy-now checkout above everything; `onClose` takes its page away. */
 export function CheckoutSheet({ lines, onClose }: { lines: readonly CartLine[]; onClose: () => void }) {
   const sheet = useRef<BottomSheet>(null);
   const palette = usePalette();
   const insets = useSafeAreaInsets();
-  const copy = useMemo(() => lines.map((l) => l.with({})), [lines]);
-  const closed = useRef(false);
-  const closeOnce = () => {
-    if (closed.current) return;
-    closed.current = true;
-    onClose();
-  };
-  const finish = (nav: AnyNav, order: Order, loggedIn: boolean) => {
-    closeOnce();
-    pushPage(nav, 'OrderDone', { order, loggedIn });
+  const model = useCheckoutModel(lines, false, finishSheet);
+  const close = () => {
+    if (model.canLeave) sheet.current?.close();
   };
   return (
     <GestureHandlerRootView style={StyleSheet.absoluteFill}>
-      <Pressable style={styles.scrim} onPress={() => sheet.current?.close()} testID="checkout-sheet-scrim" />
+      <Pressable
+        style={styles.scrim}
+        onPress={close}
+        accessibilityLabel="বন্ধ করুন"
+        testID="checkout-sheet-scrim"
+      />
       <BottomSheet
         ref={sheet}
         index={1}
         snapPoints={SNAP_POINTS}
         enableDynamicSizing={false}
-        enablePanDownToClose
-        onClose={closeOnce}
+        enablePanDownToClose={model.canLeave}
+        onClose={onClose}
         topInset={insets.top}
         backgroundStyle={{ backgroundColor: palette.background }}
         handleIndicatorStyle={{ backgroundColor: palette.muted }}
@@ -186,14 +206,19 @@ export function CheckoutSheet({ lines, onClose }: { lines: readonly CartLine[]; 
         accessibilityLabel={null}
         handleComponent={SheetHandle}
         backgroundComponent={SheetBackground}
+        // Whatever the sheet's height, the order button stays at its visible bottom.
+        footerComponent={(props) => (
+          <BottomSheetFooter {...props}>
+            <OrderBar model={model} bottomInset={insets.bottom} />
+          </BottomSheetFooter>
+        )}
       >
-        <View style={[styles.sheetBody, { paddingBottom: insets.bottom }]} testID="checkout-sheet">
+        <View style={styles.sheetBody} testID="checkout-sheet">
           <CheckoutBody
-            lines={copy}
-            fromCart={false}
+            model={model}
             Scroll={BottomSheetScrollView as ComponentType<ScrollViewProps>}
-            onCloseSheet={() => sheet.current?.close()}
-            finish={finish}
+            onCloseSheet={close}
+            withBar={false}
           />
         </View>
       </BottomSheet>
@@ -206,6 +231,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   content: { padding: 12, paddingBottom: 20 },
+  contentOverBar: { paddingBottom: 96 },
   sheetTitle: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,6 +10,7 @@ import { DistrictField, ThanaField, useLocations } from '../../widgets/district_
 import { Img } from '../../widgets/img';
 import { OldPrice } from '../../widgets/old_price';
 import { Text, TextField, type TextFieldProps } from '../../widgets/text';
+import { useBarClearance } from '../../widgets/toast';
 import { GiftRow } from '../../widgets/views';
 import {
   acceptedCoupon,
@@ -305,14 +306,22 @@ export function QuoteError({ model }: ModelProps) {
   );
 }
 
-export function OrderBar({ model }: ModelProps) {
+/** `bottomInset`: the system bar's height, where no tab bar takes it (the sheet above the tabs). */
+export function OrderBar({ model, bottomInset = 0 }: ModelProps & { bottomInset?: number }) {
   const palette = usePalette();
-  const busy = model.placing || model.quoting;
-  const label = model.quoting
+  const onLayout = useBarClearance();
+  const busy = model.placing || model.quotePending;
+  const label = model.quotePending
     ? 'হিসাব হচ্ছে…'
     : 'অর্ডার নিশ্চিত করুন • ' + taka(totals(model.quote, model.lines).total);
   return (
-    <View style={[styles.bar, { backgroundColor: palette.card, borderTopColor: palette.divider }]}>
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: palette.card, borderTopColor: palette.divider, paddingBottom: 10 + bottomInset },
+      ]}
+      onLayout={onLayout}
+    >
       <FilledButton
         label={label}
         onPress={() => void model.place()}

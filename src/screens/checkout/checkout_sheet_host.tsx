@@ -1,42 +1,34 @@
-// Buying straight away opens the checkout sheet over the page that asked for it: the
-// product page, or the sample PDF page above the tabs. Each such page holds a host.
-import { useRoute } from '@react-navigation/native';
+// Buying straight away opens the checkout sheet as a page above the tabs ("BuyNow"), so
+// back closes the sheet, its scrim dims everything, and it works from any page. The lines
+// stay in memory here; the page's params carry only the request's number.
+import { useEffect } from 'react';
 
 import type { CartLine } from '../../models/cart';
-import { Notifier, useWatch } from '../../state/notifier';
+import { pushPage } from '../../navigation/navigation';
+import type { AnyNav, PageProps } from '../../navigation/routes';
 import { CheckoutSheet } from './checkout_screen';
-import type { AnyNav } from '../../navigation/routes';
 
-type Request = { readonly pageKey: string; readonly lines: readonly CartLine[] };
+const _requests = new Map<number, readonly CartLine[]>();
+let _next = 0;
 
-class SheetRequests extends Notifier {
-  current: Request | undefined;
-
-  show(request: Request): void {
-    this.current = request;
-    this.notify();
-  }
-
-  close(pageKey: string): void {
-    if (this.current?.pageKey !== pageKey) return;
-    this.current = undefined;
-    this.notify();
-  }
+/** Opens the buy-now checkout with these lines above whatever `nav` shows. */
+export function showCheckoutSheet(nav: Pick<AnyNav, 'dispatch'>, lines: readonly CartLine[]): void {
+  _next += 1;
+  _requests.clear();
+  _requests.set(_next, lines.map((l) => l.with({})));
+  pushPage(nav, 'BuyNow', { request: _next });
 }
 
-const _requests = new SheetRequests();
-
-/** Opens the buy-now checkout with these lines over the page `nav` shows on top. */
-export function showCheckoutSheet(nav: Pick<AnyNav, 'getState'>, lines: readonly CartLine[]): void {
-  const state = nav.getState();
-  const top = state.routes[state.index];
-  if (top) _requests.show({ pageKey: top.key, lines });
-}
-
-/** Draws the sheet when it was asked for over this page. */
-export function CheckoutSheetHost() {
-  const pageKey = useRoute().key;
-  const request = useWatch(_requests).current;
-  if (!request || request.pageKey !== pageKey) return null;
-  return <CheckoutSheet lines={request.lines} onClose={() => _requests.close(pageKey)} />;
+/** The root page holding the sheet; without its lines (a reloaded address) it closes. */
+export function BuyNowScreen({ navigation, route }: PageProps<'BuyNow'>) {
+  const lines = _requests.get(route.params?.request ?? 0);
+  useEffect(() => {
+    if (!lines && navigation.canGoBack()) navigation.goBack();
+  }, [lines, navigation]);
+  if (!lines) return null;
+  // The sheet also reports closing when its page is already gone (after an order).
+  const close = () => {
+    if (navigation.isFocused()) navigation.goBack();
+  };
+  return <CheckoutSheet lines={lines} onClose={close} />;
 }

@@ -1,8 +1,8 @@
 // The confirmation that replaces the checkout once an order is placed (and paid).
 import { Ionicons } from '@expo/vector-icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openWhatsApp } from '../../core/contact';
 import { bn } from '../../core/format';
@@ -12,11 +12,52 @@ import { Text } from '../../widgets/text';
 import { pushPage } from '../../navigation/navigation';
 import { OrderSummary, StatusPill } from '../../widgets/order_parts';
 import type { AnyNav, PageProps } from '../../navigation/routes';
+import type { Order } from '../../models/account';
+import { useAppStates } from '../../state/app_states';
+import { useShown } from '../../widgets/use_shown';
+import { readOrder } from './order_read_back';
 
 const ORDER_DETAIL = 'OrderDetail';
 
+const awaitsPayment = (o: Order) => o.needsPayment && o.paymentMethod !== 'cod';
+
+/** The order as shown, read again on a pull and once when it still looks unpaid. */
+function useFreshOrder(placed: Order, loggedIn: boolean) {
+  const { guestOrders } = useAppStates();
+  const shown = useShown();
+  const [order, setOrder] = useState(placed);
+  const [refreshing, setRefreshing] = useState(false);
+  // The order as the shop has it now, undefined when it cannot be read.
+  const readFresh = useCallback(async (): Promise<Order | undefined> => {
+    const phone = guestOrders.orders.find((g) => g.id === placed.id)?.phone ?? '';
+    if (!loggedIn && phone === '') return undefined;
+    try {
+      const fresh = await readOrder(placed.id, { loggedIn, phone });
+      if (!loggedIn) guestOrders.update(fresh);
+      return fresh;
+    } catch {
+      return undefined;
+    }
+  }, [guestOrders, loggedIn, placed.id]);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    const fresh = await readFresh();
+    if (!shown.current) return;
+    if (fresh) setOrder(fresh);
+    setRefreshing(false);
+  }, [readFresh, shown]);
+  useEffect(() => {
+    if (!awaitsPayment(placed)) return;
+    void readFresh().then((fresh) => {
+      if (fresh && shown.current) setOrder(fresh);
+    });
+  }, [placed, readFresh, shown]);
+  return { order, refreshing, refresh };
+}
+
 export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
-  const { order, loggedIn } = route.params;
+  const { loggedIn } = route.params;
+  const { order, refreshing, refresh } = useFreshOrder(route.params.order, loggedIn);
   const palette = usePalette();
   const { components } = useTheme();
 
@@ -35,6 +76,7 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
     <ScrollView
       style={{ backgroundColor: palette.background }}
       contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       testID="order-done"
     >
       <Ionicons name="checkmark-circle" size={84} color={palette.brand} style={styles.centre} />
@@ -50,7 +92,7 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
           {order.paymentError}
         </Text>
       ) : null}
-      {order.needsPayment && order.paymentMethod !== 'cod' ? (
+      {awaitsPayment(order) ? (
         <Text style={[styles.pending, { color: palette.muted }]} testID="order-done-unpaid">
           পেমেন্ট এখনো সম্পূর্ণ হয়নি। কোনো সমস্যা হলে আমাদের হোয়াটসঅ্যাপে জানান।
         </Text>

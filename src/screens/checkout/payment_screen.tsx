@@ -5,18 +5,27 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { BadAddress, PaymentFrame, usePaymentPage } from './payment_frame';
 import { isWebAddress } from './payment_watch';
+import { linkAction, openApp, type FrameRequest } from './app_links';
+import { toast } from '../../widgets/toast';
 import type { PageProps } from '../../navigation/routes';
 
 export function PaymentScreen(props: PageProps<'Payment'>) {
   const { url } = props.route.params;
   const { check, dialog } = usePaymentPage(props);
   const [progress, setProgress] = useState(0);
+  const [address, setAddress] = useState(url);
 
-  // Web pages stay inside; a gateway's app link (bKash, a bank app, intent://…) goes
-  // to the system, and nothing else (file:, content:, javascript:) is loaded at all.
-  const allow = (request: { url: string }) => {
-    if (isWebAddress(request.url)) return true;
-    Linking.openURL(request.url).catch(() => {});
+  // Web pages stay inside; a gateway's app link (bKash, a bank app, intent://…) opens the
+  // app or the page's web fallback, and nothing else (file:, content:, javascript:) loads.
+  const allow = (request: FrameRequest) => {
+    const action = linkAction(request);
+    if (action.kind === 'load') return true;
+    if (action.kind === 'app') {
+      void openApp(action, (u) => Linking.openURL(u)).then((next) => {
+        if (next && 'load' in next) setAddress(next.load);
+        else if (next) toast(next.message, { error: true });
+      });
+    }
     return false;
   };
 
@@ -24,7 +33,7 @@ export function PaymentScreen(props: PageProps<'Payment'>) {
     <PaymentFrame progress={progress} dialog={dialog}>
       {isWebAddress(url) ? (
         <WebView
-          source={{ uri: url }}
+          source={{ uri: address }}
           testID="payment-web"
           originWhitelist={['*']}
           onShouldStartLoadWithRequest={allow}

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type http from 'node:http';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
@@ -73,4 +73,53 @@ it('keeps the stored feed and shows no error when the server fails', async () =>
   expect(screen.getByText('দেবদাস')).toBeTruthy();
   expect(screen.queryByTestId('error-view')).toBeNull();
   expect(screen.queryByText('সার্ভার এখন বন্ধ আছে')).toBeNull();
+});
+
+describe('a pull while a refresh runs', () => {
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 100)));
+
+  async function twoRefreshes(): Promise<http.ServerResponse[]> {
+    await Store.put('home', feed('দেবদাস'));
+    const held: http.ServerResponse[] = [];
+    server.setHandler((req, res) => (req.path === '/home' ? void held.push(res) : sendJson(res, 404, {})));
+    await showHome();
+    await waitFor(() => expect(held).toHaveLength(1));
+    const list = screen.getByTestId('home-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(held).toHaveLength(2));
+    return held;
+  }
+
+  it('the older answer arriving last does not replace the newer feed', async () => {
+    const [older, newer] = await twoRefreshes();
+    sendJson(newer, 200, feed('নতুন বই'));
+    expect(await screen.findByText('নতুন বই')).toBeTruthy();
+    sendJson(older, 200, feed('পুরনো বই'));
+    await settle();
+    expect(screen.queryByText('পুরনো বই')).toBeNull();
+    expect(screen.getByText('নতুন বই')).toBeTruthy();
+  });
+
+  it('the older answer arriving first leaves the busy line until the newer comes', async () => {
+    const [older, newer] = await twoRefreshes();
+    sendJson(older, 200, feed('পুরনো বই'));
+    await settle();
+    expect(screen.getByTestId('home-busy')).toBeTruthy();
+    sendJson(newer, 200, feed('নতুন বই'));
+    expect(await screen.findByText('নতুন বই')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('home-busy')).toBeNull());
+  });
+});
+
+it('says when the stored feed is shown because the shop is out of reach, until a fresh one comes', async () => {
+  await Store.put('home', feed('দেবদাস'));
+  server.setHandler((_, res) => res.destroy());
+  await showHome();
+  expect(await screen.findByTestId('offline-bar')).toHaveTextContent('অফলাইন — সংরক্ষিত তথ্য দেখানো হচ্ছে');
+  expect(screen.getByText('দেবদাস')).toBeTruthy();
+
+  server.setHandler((req, res) => sendJson(res, req.path === '/home' ? 200 : 404, feed('নতুন বই')));
+  await act(async () => screen.getByTestId('home-list').props.refreshControl.props.onRefresh());
+  expect(await screen.findByText('নতুন বই')).toBeTruthy();
+  expect(screen.queryByTestId('offline-bar')).toBeNull();
 });

@@ -12,6 +12,7 @@ import { useWatch } from '../../state/notifier';
 import { Repo } from '../../state/repo';
 import { ProductShelf } from '../../widgets/product_lists';
 import { PeopleShelf } from '../../widgets/people';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { useShown } from '../../widgets/use_shown';
 import { ErrorView, SectionHeader } from '../../widgets/views';
 import { pushPage } from '../../navigation/navigation';
@@ -40,39 +41,46 @@ export function openHomeTarget(nav: Pick<AnyNav, 'dispatch'>, target: HomeTarget
   else if (target?.to === 'search') pushPage(nav, 'Search', {});
 }
 
-type Load = { feed: HomeData | undefined; error: string | undefined; busy: boolean };
+type Load = { feed: HomeData | undefined; error: string | undefined; busy: boolean; offline: boolean };
 
 /** The feed on screen: the device copy at once, then the server's, kept when a refresh fails. */
 function useHomeFeed() {
   const shown = useShown();
-  const [load, setLoad] = useState<Load>({ feed: undefined, error: undefined, busy: false });
+  const [load, setLoad] = useState<Load>({ feed: undefined, error: undefined, busy: false, offline: false });
   const busy = useRef(false);
+  // Numbers the refreshes: only the latest one may show its answer or end the busy line.
+  const latest = useRef(0);
   const shownFeed = useRef<HomeData | undefined>(undefined);
+
+  const run = useCallback(async () => {
+    const seq = latest.current + 1;
+    latest.current = seq;
+    busy.current = true;
+    setLoad((l) => ({ ...l, busy: true }));
+    let outcome: Partial<Load>;
+    try {
+      const feed = await Repo.homeFresh();
+      outcome = { feed, error: undefined, offline: false };
+    } catch (e) {
+      // A broken answer reads like a failed one; a feed already shown stays, said to be a
+      // saved copy when the shop is out of reach.
+      const message = e instanceof ApiException ? e.message : FAILED_TEXT;
+      const unreachable = e instanceof ApiException && e.status === 0;
+      outcome = shownFeed.current ? (unreachable ? { offline: true } : {}) : { error: message };
+    }
+    if (seq !== latest.current) return;
+    busy.current = false;
+    if (outcome.feed) shownFeed.current = outcome.feed;
+    if (shown.current) setLoad((l) => ({ ...l, ...outcome, busy: false }));
+  }, [shown]);
 
   const refresh = useCallback(async () => {
     if (busy.current) return;
-    busy.current = true;
-    setLoad((l) => ({ ...l, busy: true }));
-    try {
-      const feed = await Repo.homeFresh();
-      if (shown.current) {
-        shownFeed.current = feed;
-        setLoad((l) => ({ ...l, feed, error: undefined }));
-      }
-    } catch (e) {
-      // A broken answer reads like a failed one; a feed already shown stays.
-      const message = e instanceof ApiException ? e.message : FAILED_TEXT;
-      if (shown.current && !shownFeed.current) setLoad((l) => ({ ...l, error: message }));
-    } finally {
-      busy.current = false;
-      if (shown.current) setLoad((l) => ({ ...l, busy: false }));
-    }
-  }, [shown]);
+    await run();
+  }, [run]);
 
-  const pull = useCallback(async () => {
-    busy.current = false;
-    await refresh();
-  }, [refresh]);
+  // A pull always asks again, even while a refresh runs; the newer answer wins.
+  const pull = run;
 
   useEffect(() => {
     void (async () => {
@@ -129,7 +137,7 @@ export function HomeTab() {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const update = useWatch(useAppStates().update).available;
-  const { feed, error, busy, refresh, pull } = useHomeFeed();
+  const { feed, error, busy, offline, refresh, pull } = useHomeFeed();
   const [pulling, setPulling] = useState(false);
 
   const scrollY = useState(() => new Animated.Value(0))[0];
@@ -156,7 +164,12 @@ export function HomeTab() {
   };
 
   const top = insets.top + APP_BAR_HEIGHT;
-  const search = <SearchBox onPress={() => open({ to: 'search' })} />;
+  const search = (
+    <>
+      <OfflineBar shown={offline} />
+      <SearchBox onPress={() => open({ to: 'search' })} />
+    </>
+  );
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]} testID="home-tab">
       <Animated.FlatList

@@ -6,7 +6,6 @@ import { StyleSheet, View } from 'react-native';
 import { useAppLook } from '../../core/theme';
 import { priceColor } from '../../widgets/common';
 import { Text } from '../../widgets/text';
-import { CheckoutSheetHost } from '../checkout/checkout_sheet_host';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { Notifier, useWatch } from '../../state/notifier';
 import { BottomStrip } from './product_bar';
@@ -53,7 +52,7 @@ export function PdfPreviewScreen({ navigation, route }: PageProps<'PdfPreview'>)
     <View style={styles.page} testID="pdf-screen">
       <View style={styles.body}>{address ? <PdfView uri={address} /> : null}</View>
       {inStock ? (
-        <BottomStrip testID="pdf-bar">
+        <BottomStrip testID="pdf-bar" aboveTabs>
           <View style={styles.row}>
             <Text style={[styles.price, { color: priceColor(dark) }]} testID="pdf-price">
               {opener ? priceLabel(detail, opener.page.selection, opener.page.quantity) : ''}
@@ -63,7 +62,6 @@ export function PdfPreviewScreen({ navigation, route }: PageProps<'PdfPreview'>)
           </View>
         </BottomStrip>
       ) : null}
-      <CheckoutSheetHost />
     </View>
   );
 }

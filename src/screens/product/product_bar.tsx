@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bn } from '../../core/format';
 import { usePalette } from '../../core/theme';
 import { Text } from '../../widgets/text';
+import { useBarClearance } from '../../widgets/toast';
 import { FilledButton, IconButton, OutlinedButton } from '../../widgets/buttons';
 import { MAX_PAGE_QTY, MIN_QTY } from './product_selection';
 
@@ -18,16 +19,26 @@ type BarProps = {
   onBuyNow: () => void;
 };
 
-/** A strip with a thin top border, clear of the system's navigation area. */
-export function BottomStrip({ children, testID }: { children: ReactNode; testID?: string }) {
+type StripProps = {
+  children: ReactNode;
+  testID?: string;
+  /** Only a page above the tabs keeps clear of the system's navigation area; below, the tab bar does. */
+  aboveTabs?: boolean;
+};
+
+/** A strip with a thin top border at the bottom of a page. */
+export function BottomStrip({ children, testID, aboveTabs = false }: StripProps) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
+  const inset = aboveTabs ? insets.bottom : 0;
+  const onLayout = useBarClearance();
   return (
     <View
       testID={testID}
+      onLayout={onLayout}
       style={[
         styles.strip,
-        { backgroundColor: palette.card, borderTopColor: palette.divider, paddingBottom: 8 + insets.bottom },
+        { backgroundColor: palette.card, borderTopColor: palette.divider, paddingBottom: 8 + inset },
       ]}
     >
       {children}

@@ -13,7 +13,8 @@ import { useWatch } from '../../state/notifier';
 import { IconButton } from '../../widgets/buttons';
 import { ErrorView, LowerPageSkeleton, PriceText, priceColor, ProductShelf, SectionHeader, toast } from '../../widgets/common';
 import { Text } from '../../widgets/text';
-import { CheckoutSheetHost, showCheckoutSheet } from '../checkout/checkout_sheet_host';
+import { showCheckoutSheet } from '../checkout/checkout_sheet_host';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { useConfirm } from '../../widgets/confirm_dialog';
 import { openForResult, pushPage } from '../../navigation/navigation';
 import { ProductBar } from './product_bar';
@@ -165,6 +166,7 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
 
   return (
     <View style={styles.page} testID="product-screen">
+      <OfflineBar shown={page.offline} />
       <View style={styles.body}>{body}</View>
       {detail && product ? (
         <ProductBar
@@ -179,7 +181,6 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
       {zoom ? <ZoomViewer images={zoom.images} index={zoom.index} onClose={() => setZoom(undefined)} /> : null}
       {rating ? <RateSheet productId={id} productName={product?.name ?? ''} onClose={rated} /> : null}
       {dialog}
-      <CheckoutSheetHost />
     </View>
   );
 }

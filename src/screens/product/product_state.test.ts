@@ -182,3 +182,33 @@ it('keeps the quantity within 1 and 20', () => {
   for (let i = 0; i < 25; i++) state.stepQuantity(1);
   expect(state.quantity).toBe(20);
 });
+
+test('a failure that is not the shop\u2019s own answer shows the error view instead of escaping', async () => {
+  jest.spyOn(Repo, 'product').mockRejectedValueOnce(new TypeError('broken'));
+  routes['/products/77/more'] = json({});
+  const { state } = page(77);
+  state.open();
+  await until(state, (s) => s.error !== undefined);
+  expect(state.error).toBe('কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।');
+});
+
+test('a cached product shown because the shop is out of reach is marked offline until a fresh answer', async () => {
+  routes['/products/78'] = json({ id: 78, name: 'বই', price: 100 });
+  routes['/products/78/more'] = json({});
+  const first = page(78);
+  first.state.open();
+  await until(first.state, (s) => s.detail !== undefined);
+  expect(first.state.offline).toBe(false);
+  first.state.close();
+
+  routes['/products/78'] = (_, res) => void res.destroy();
+  const again = page(78);
+  again.state.open();
+  expect(again.state.detail).toBeDefined();
+  await until(again.state, (s) => s.offline);
+  expect(again.state.error).toBeUndefined();
+
+  routes['/products/78'] = json({ id: 78, name: 'বই', price: 100 });
+  void again.state._load();
+  await until(again.state, (s) => !s.offline);
+});

@@ -1,6 +1,6 @@
 // The product page's state: what it knows about the book (cached, preview, fresh and
 // extra data, in whatever order they arrive) and what the buyer has chosen.
-import { ApiException } from '../../core/api';
+import { ApiException, FAILURE_TEXT } from '../../core/api';
 import type { CartLine } from '../../models/cart';
 import type { Product, VolumeChip } from '../../models/catalogue';
 import { FormatError } from '../../models/json';
@@ -27,11 +27,14 @@ export class ProductScreenState extends Notifier {
   detail: ProductDetail | undefined;
   more: MoreData | undefined;
   error: string | undefined;
+  /** A stored copy is shown because the shop could not be reached. */
+  offline = false;
   quantity = 1;
   imageIndex = 0;
   selection: Selection = emptySelection;
   descriptionOpen = false;
   private _open = false;
+  private _fromStore = false;
 
   constructor(
     readonly id: number,
@@ -54,9 +57,9 @@ export class ProductScreenState extends Notifier {
   open(): void {
     this._open = true;
     this.more = Repo.moreCached(this.id);
-    const cached =
-      Repo.productCached(this.id) ??
-      (this.summary ? ProductDetail.fromPreview(this.summary) : undefined);
+    const stored = Repo.productCached(this.id);
+    this._fromStore = stored !== undefined;
+    const cached = stored ?? (this.summary ? ProductDetail.fromPreview(this.summary) : undefined);
     if (cached) {
       this._apply(cached);
       this._merge();
@@ -86,15 +89,21 @@ export class ProductScreenState extends Notifier {
     try {
       const fresh = await Repo.product(this.id);
       if (!this._open) return;
+      this.offline = false;
+      this._fromStore = false;
       this._apply(fresh);
       this._merge();
       this.notify();
     } catch (e) {
       // An answer that is not a product (an HTML error page, say) reads like a failed
       // request: the error view with a retry instead of a skeleton that never ends.
-      if (!(e instanceof ApiException) && !(e instanceof FormatError)) throw e;
+      // Only an unreachable shop makes the stored copy an offline one.
+      if (this._open && this._fromStore && e instanceof ApiException && e.status === 0) {
+        this.offline = true;
+        this.notify();
+      }
       if (this._open && !this.detail) {
-        this.error = e.message;
+        this.error = e instanceof ApiException || e instanceof FormatError ? e.message : FAILURE_TEXT;
         this.notify();
       }
     }

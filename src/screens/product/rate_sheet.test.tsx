@@ -3,6 +3,7 @@ import type http from 'node:http';
 
 import { renderOnPhone } from '../../../jest/app_render';
 import { sendJson, startLoopback, type Loopback, type Recorded } from '../../../jest/loopback';
+import { Repo } from '../../state/repo';
 import { RateSheet } from './rate_sheet';
 
 let server: Loopback;
@@ -62,4 +63,29 @@ it('stays open with the stars and comment when the server refuses', async () => 
   expect(screen.getByTestId('rate-star-2')).toHaveProp('accessibilityState', { selected: true });
   expect(screen.getByTestId('rate-comment')).toHaveProp('value', 'মন্তব্য');
   expect(screen.getByTestId('rate-submit')).not.toBeDisabled();
+});
+
+it('stops the spinner with a message when sending fails in an unexpected way', async () => {
+  handler = (_, res) => sendJson(res, 200, {});
+  jest.spyOn(Repo, 'review').mockRejectedValueOnce(new TypeError('broken'));
+  const onClose = open();
+  fireEvent.press(screen.getByTestId('rate-star-3'));
+  fireEvent.press(screen.getByTestId('rate-submit'));
+  expect(await screen.findByText('কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।')).toBeTruthy();
+  expect(screen.getByTestId('rate-submit')).not.toBeDisabled();
+  expect(onClose).not.toHaveBeenCalled();
+});
+
+it('a rating whose answer comes after the sheet was closed still reports its thanks', async () => {
+  let answer: (() => void) | undefined;
+  handler = (_, res) => {
+    answer = () => sendJson(res, 200, { message: 'ধন্যবাদ' });
+  };
+  const onClose = open();
+  fireEvent.press(screen.getByTestId('rate-star-5'));
+  fireEvent.press(screen.getByTestId('rate-submit'));
+  await waitFor(() => expect(answer).toBeDefined());
+  screen.unmount();
+  answer?.();
+  await waitFor(() => expect(onClose).toHaveBeenCalledWith('ধন্যবাদ'));
 });

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '../../core/api';
+import { ApiException, FAILURE_TEXT } from '../../core/api';
 import { bn } from '../../core/format';
 import { fixedColors, usePalette } from '../../core/theme';
 import { Repo } from '../../state/repo';
@@ -48,12 +48,12 @@ export function RateSheet({ productId, productName, onClose }: SheetProps) {
     setError(undefined);
     try {
       const thanks = await Repo.review(productId, stars, comment);
-      if (open.current) onClose(thanks);
+      // Sent even when the sheet was closed meanwhile: the page thanks and reloads.
+      onClose(thanks);
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
       if (!open.current) return;
       setSending(false);
-      setError(e.message);
+      setError(e instanceof ApiException ? e.message : FAILURE_TEXT);
     }
   };
 

@@ -11,6 +11,7 @@ import { useRealIoFakeTimers } from '../../../jest/test_server';
 import { navigationRef } from '../../navigation/navigation';
 import { openFromPush, Shell, ShellNav } from './shell';
 import { tabStackState } from './shell_nav';
+import { showCheckoutSheet } from '../checkout/checkout_sheet_host';
 
 let server: Loopback;
 
@@ -129,4 +130,19 @@ it('a tapped notification opens its page on the tab on screen; a page the app la
   expect(ShellNav.index).toBe(4);
   act(() => openFromPush('category', 7));
   expect(depth(4)).toBe(1);
+});
+
+it('the buy-now sheet opens above the tabs and back closes only the sheet', async () => {
+  await showShell();
+  pushOnTab(0);
+  expect(depth(0)).toBe(1);
+  const line = new CartLine({ productId: 7, variationId: 0, name: 'বই', image: '', price: 120, author: '', regularPrice: 0, qty: 1 });
+  act(() => showCheckoutSheet(navigationRef, [line]));
+  expect(await screen.findByTestId('checkout-sheet')).toBeTruthy();
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Shell', 'BuyNow']);
+
+  pressBack();
+  await waitFor(() => expect(screen.queryByTestId('checkout-sheet')).toBeNull());
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Shell']);
+  expect(depth(0)).toBe(1);
 });

@@ -10,13 +10,14 @@ import type { PushKind } from '../../core/push_target';
 import { fixedColors, useAppLook, useTheme } from '../../core/theme';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
-import { ToastHost, toast } from '../../widgets/toast';
+import { ToastHost, toast, useToastClearance } from '../../widgets/toast';
 import { badgeText } from './cart_badge';
 import { Text } from '../../widgets/text';
 import { config } from '../../config';
 import { appLinking, documentTitle, pageFromPath } from '../../navigation/linking';
 import { navigationRef, onNavigationState } from '../../navigation/navigation';
 import { PaymentScreen } from '../checkout/payment_screen';
+import { BuyNowScreen } from '../checkout/checkout_sheet_host';
 import { PdfPreviewScreen } from '../product/pdf_preview_screen';
 import type { PageParams, RootParams, TabParams, TabRootPage, TabStackParams } from '../../navigation/routes';
 import { tabRootPages, tabRoutes } from '../../navigation/routes';
@@ -30,6 +31,14 @@ export { ShellNav } from './shell_nav';
 
 const EXIT_WINDOW_MS = 2000;
 const linking = appLinking(config.shopOrigin);
+
+// The sheet draws its own scrim over every page below it.
+const sheetPage = {
+  presentation: 'transparentModal',
+  headerShown: false,
+  animation: 'fade',
+  contentStyle: { backgroundColor: 'transparent' },
+} as const;
 const TAB_BAR_HEIGHT = 66;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -90,6 +99,7 @@ function ShellTabs() {
   const cart = useWatch(states.cart);
   const wishlist = useWatch(states.wishlist);
   const badges = [undefined, undefined, badgeText(cart.count), badgeText(wishlist.ids.length), undefined];
+  useToastClearance(TAB_BAR_HEIGHT + insets.bottom);
   return (
     <Tabs.Navigator
       // Back from a tab goes to the home tab, as the back rules say (the browser's back too).
@@ -217,6 +227,7 @@ export function Shell() {
           <Root.Screen name="Shell" component={ShellTabs} options={{ headerShown: false }} />
           <Root.Screen name="Payment" component={PaymentScreen} options={{ title: 'পেমেন্ট' }} />
           <Root.Screen name="PdfPreview" component={PdfPreviewScreen} />
+          <Root.Screen name="BuyNow" component={BuyNowScreen} options={sheetPage} />
         </Root.Navigator>
       </NavigationContainer>
       <ToastHost />

@@ -3,6 +3,7 @@ import type { PushOpenHandler } from '../../core/push_target';
 import { Store } from '../../core/store';
 import type { AppUpdate } from '../../models/update';
 import type { AppStates } from '../../state/app_states';
+import { CheckoutDrafts } from '../checkout/checkout_drafts';
 
 const PUSH_START_MS = 1500;
 const PERMISSION_ASK_MS = 5000;
@@ -71,11 +72,13 @@ export class ShellReactions {
     const { cart, wishlist } = this._states;
     if (id !== undefined) {
       quietly(cart.onLogin());
-      quietly(wishlist.onLogin());
+      quietly(wishlist.onLogin(id));
       quietly(cart.loadTiers({ force: true }));
     } else if (old !== undefined) {
       cart.onLogout();
       wishlist.onLogout();
+      // The next person on this phone starts with an empty form.
+      CheckoutDrafts.clear();
     }
   };
 

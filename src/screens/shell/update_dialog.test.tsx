@@ -93,3 +93,25 @@ it('starts one download for two taps in the same frame', async () => {
   });
   expect(download).toHaveBeenCalledTimes(1);
 });
+
+it('tells what to tap as soon as the installer opens, and frees the button after a failure', async () => {
+  const { states } = await open(false);
+  let handOver: (() => void) | undefined;
+  let finish: ((r: string) => void) | undefined;
+  states.update.downloadAndInstall = jest.fn(
+    (_: AppUpdate, __: (p: number) => void, onHandOver?: () => void) =>
+      new Promise<string>((resolve) => {
+        handOver = onHandOver;
+        finish = resolve;
+      }),
+  );
+  fireEvent.press(screen.getByTestId('update-go'));
+  await act(async () => handOver?.());
+  expect(screen.getByTestId('update-message')).toHaveTextContent('ইনস্টলার খুলেছে — “ইনস্টল” চাপুন।');
+  await act(async () => finish?.('ok'));
+
+  states.update.downloadAndInstall = jest.fn(() => Promise.reject(new Error('disk')));
+  await act(async () => fireEvent.press(screen.getByTestId('update-go')));
+  expect(screen.getByTestId('update-go')).toBeEnabled();
+  expect(screen.getByTestId('update-message')).toHaveStyle({ color: fixedColors.danger });
+});

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { OFFLINE_TEXT } from '../../core/api';
 import { bn } from '../../core/format';
 import { fixedColors, usePalette, useTheme, withAlpha } from '../../core/theme';
 import type { AppUpdate } from '../../models/update';
@@ -115,13 +116,24 @@ function UpdateDialog({ open }: { open: Open }) {
     setDownloading(true);
     setMessage(undefined);
     setProgress(0);
-    const result = await states.update.downloadAndInstall(update, (p) => {
-      if (shown.current) setProgress(p);
-    });
-    running.current = false;
-    if (!shown.current) return;
-    setDownloading(false);
-    setMessage(resultMessage(result));
+    let result: string;
+    try {
+      result = await states.update.downloadAndInstall(
+        update,
+        (p) => {
+          if (shown.current) setProgress(p);
+        },
+        () => {
+          if (shown.current) setMessage(resultMessage('ok'));
+        },
+      );
+    } catch {
+      result = OFFLINE_TEXT;
+    } finally {
+      running.current = false;
+      if (shown.current) setDownloading(false);
+    }
+    if (shown.current) setMessage(resultMessage(result));
   };
 
   return (
