@@ -9,4 +9,8 @@ export const pagePaths: Partial<Record<PageName, string>> = {
   Checkout: 'checkout',
   Login: 'login',
   Register: 'register',
+  Orders: 'orders',
+  OrderDetail: 'order/:id',
+  Track: 'track',
+  GuestOrders: 'guest-orders',
 };

@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-n
 import type { CartLine } from '../models/cart';
 import type { Product } from '../models/catalogue';
 import type { Order } from '../models/account';
+import type { JsonMap } from '../models/json';
 
 /*
  * The app's navigation tree:
@@ -19,6 +20,7 @@ import type { Order } from '../models/account';
  *     OrderDone    OrderDoneScreen  (screens/checkout/)
  *     Login        LoginScreen      (screens/auth/)
  *     Register     RegisterScreen   (screens/auth/)
+ *     Orders, OrderDetail, Track, GuestOrders   (screens/orders/)
  *
  *   tab root pages: Home = HomeTab (home_screen.tsx), Cart = CartScreen (cart_screen.tsx);
  *   the categories, wishlist and account roots come with their own screens.
@@ -37,6 +39,10 @@ export type PageParams = {
   OrderDone: { order: Order; loggedIn: boolean };
   Login: ResultParams | undefined;
   Register: ResultParams | undefined;
+  Orders: undefined;
+  OrderDetail: { id: number; order?: JsonMap; phone?: string };
+  Track: undefined;
+  GuestOrders: undefined;
 };
 
 /** The root page of each tab, in tab order. */
@@ -84,6 +90,10 @@ export const routes = {
   orderDone: 'OrderDone',
   login: 'Login',
   register: 'Register',
+  orders: 'Orders',
+  orderDetail: 'OrderDetail',
+  track: 'Track',
+  guestOrders: 'GuestOrders',
 } as const satisfies Record<string, PageName | 'Shell'>;
 
 /** The navigation handed to any page (tab pages and root pages alike). */

@@ -11,24 +11,29 @@ import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { Text } from '../../widgets/text';
 import { pushPage } from '../../navigation/navigation';
 import { OrderSummary, StatusPill } from '../../widgets/order_parts';
+import { useAppStates } from '../../state/app_states';
+import { useWatch } from '../../state/notifier';
 import type { AnyNav, PageProps } from '../../navigation/routes';
 
-const ORDER_DETAIL = 'OrderDetail';
-
 export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
-  const { order, loggedIn } = route.params;
+  const { order } = route.params;
   const palette = usePalette();
   const { components } = useTheme();
+  const { auth, guestOrders } = useAppStates();
+  useWatch(auth);
+  // A guest who opens an account from the hint sees the account layout from then on.
+  const loggedIn = route.params.loggedIn || auth.user !== undefined;
 
   useEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
 
-  // The order screens register the detail page; a stack without it ignores the tap.
+  // An order placed as a guest stays a guest order on the server: it is read with its phone.
   const openDetail = () => {
-    if ((navigation.getState().routeNames as readonly string[]).includes(ORDER_DETAIL)) {
-      navigation.dispatch(StackActions.replace(ORDER_DETAIL, { id: order.id }));
-    }
+    const guestPhone = route.params.loggedIn ? undefined : guestOrders.orders.find((o) => o.id === order.id)?.phone;
+    navigation.dispatch(
+      StackActions.replace('OrderDetail', { id: order.id, order: order.toJson(), phone: guestPhone }),
+    );
   };
 
   return (
@@ -58,6 +63,14 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
       <View style={styles.gap} />
       <OrderSummary order={order} />
       {loggedIn ? null : <CreateAccountHint />}
+      {loggedIn ? null : (
+        <OutlinedButton
+          label="আমার অর্ডার"
+          onPress={() => navigation.dispatch(StackActions.replace('GuestOrders'))}
+          testID="order-done-guest-orders"
+          style={styles.button}
+        />
+      )}
       {loggedIn ? (
         <OutlinedButton label="অর্ডারের বিস্তারিত" onPress={openDetail} testID="order-done-detail" style={styles.button} />
       ) : null}

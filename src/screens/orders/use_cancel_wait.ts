@@ -5,21 +5,19 @@ import { useEffect, useState } from 'react';
  * (or when there was none). A new wait from the server starts the count again.
  */
 export function useCancelWait(waitSeconds: number): number {
-  const [deadline, setDeadline] = useState(() => Date.now() + waitSeconds * 1000);
-  const [now, setNow] = useState(() => Date.now());
+  const [count, setCount] = useState({ wait: waitSeconds, left: waitSeconds });
+  if (count.wait !== waitSeconds) setCount({ wait: waitSeconds, left: waitSeconds });
 
   useEffect(() => {
-    const start = Date.now();
-    setDeadline(start + waitSeconds * 1000);
-    setNow(start);
     if (waitSeconds <= 0) return;
+    const end = Date.now() + waitSeconds * 1000;
     const timer = setInterval(() => {
-      const t = Date.now();
-      setNow(t);
-      if (t >= start + waitSeconds * 1000) clearInterval(timer);
+      const left = Math.max(0, Math.ceil((end - Date.now()) / 1000));
+      setCount({ wait: waitSeconds, left });
+      if (left === 0) clearInterval(timer);
     }, 1000);
     return () => clearInterval(timer);
   }, [waitSeconds]);
 
-  return Math.max(0, Math.ceil((deadline - now) / 1000));
+  return Math.max(0, count.wait === waitSeconds ? count.left : waitSeconds);
 }

@@ -10,6 +10,10 @@ import { CartScreen } from '../cart/cart_screen';
 import { CheckoutScreen } from '../checkout/checkout_screen';
 import { OrderDoneScreen } from '../checkout/order_done_screen';
 import { HomeTab } from '../home/home_screen';
+import { GuestOrdersScreen } from '../orders/guest_orders_screen';
+import { OrderDetailScreen } from '../orders/order_detail_screen';
+import { OrdersScreen } from '../orders/orders_screen';
+import { TrackScreen } from '../orders/track_screen';
 import { ProductScreen } from '../product/product_screen';
 
 // Each page reads its own params; the stack hands them over untyped.
@@ -38,6 +42,10 @@ export const tabPages: Record<keyof PageParams, Page> = {
   OrderDone: { component: OrderDoneScreen, options: { headerShown: false } },
   Login: { component: LoginScreen, options: { title: 'লগইন' } },
   Register: { component: RegisterScreen, options: { title: 'নতুন অ্যাকাউন্ট' } },
+  Orders: { component: OrdersScreen, options: { title: 'আমার অর্ডার' } },
+  OrderDetail: { component: OrderDetailScreen, options: { title: 'অর্ডার' } },
+  Track: { component: TrackScreen, options: { title: 'অর্ডার ট্র্যাক করুন' } },
+  GuestOrders: { component: GuestOrdersScreen, options: { title: 'আমার অর্ডার' } },
 };
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
