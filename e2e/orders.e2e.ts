@@ -56,10 +56,10 @@ test('a shopper scrolls the orders to page 2 and opens one', async ({ page, shop
 
 test('a failed later page offers "আরও লোড করুন" and loads it on the second try', async ({ page, shop }) => {
   const who = (await shop.scenario('user_with_orders', { more: 12 })) as UserScenario;
-  let failed = false;
+  // Page 2 fails until the shop is back; scrolling to the end meanwhile just fails again.
+  let shopBack = false;
   await page.route(/\/orders\?page=2/, async (route) => {
-    if (failed) return route.continue();
-    failed = true;
+    if (shopBack) return route.continue();
     await route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"সার্ভার ব্যস্ত"}' });
   });
   await openAs(page, who, '/orders');
@@ -70,6 +70,8 @@ test('a failed later page offers "আরও লোড করুন" and loads it
     await page.mouse.wheel(0, 4000);
     await expect(more).toBeVisible({ timeout: 1000 });
   }).toPass();
+  await expect(page.locator('[data-testid^="order-card-"]')).toHaveCount(10);
+  shopBack = true;
   await more.click();
   await expect(page.locator('[data-testid^="order-card-"]')).toHaveCount(14);
 });
@@ -78,7 +80,7 @@ test('a shopper pays a pending order on the payment page and sees it paid', asyn
   const who = (await shop.scenario('user_with_orders')) as UserScenario;
   const [cod, online] = who.orders;
   await openAs(page, who, '/orders');
-  await expect(pill(page, online.id)).toHaveText('অপেক্ষমান');
+  await expect(pill(page, online.id)).toHaveText('পেমেন্টের অপেক্ষায়');
   await expect(page.getByTestId(`order-actions-${cod.id}`)).toHaveCount(0);
 
   await page.getByTestId(`order-pay-${online.id}`).click();
@@ -99,7 +101,7 @@ test('cancelling asks first: "না" sends nothing, "বাতিল করু�
   const online = who.orders[1];
   await openAs(page, who, `/order/${online.id}`);
   const detail = visible(page, 'order-detail');
-  await expect(detail.getByTestId('status-pill')).toHaveText('অপেক্ষমান');
+  await expect(detail.getByTestId('status-pill')).toHaveText('পেমেন্টের অপেক্ষায়');
 
   await detail.getByTestId(`order-cancel-${online.id}`).click();
   await expect(page.getByText('অর্ডার বাতিল করবেন?')).toBeVisible();
@@ -133,11 +135,11 @@ test('a guest tracks an order, finds it in the guest list with its fresh state a
   await track.getByTestId('track-phone').fill('০১৮২২-০০০০০২');
   await track.getByTestId('track-go').click();
   const detail = visible(page, 'order-detail');
-  await expect(detail.getByTestId('status-pill')).toHaveText('অপেক্ষমান');
+  await expect(detail.getByTestId('status-pill')).toHaveText('পেমেন্টের অপেক্ষায়');
 
   await page.goto('/guest-orders');
   const card = page.getByTestId(`guest-order-${order.id}`);
-  await expect(card.getByTestId('status-pill')).toHaveText('অপেক্ষমান');
+  await expect(card.getByTestId('status-pill')).toHaveText('পেমেন্টের অপেক্ষায়');
   await card.getByTestId(`order-cancel-${order.id}`).click();
   await page.getByTestId('dialog-yes').click();
   await expect(card.getByTestId('status-pill')).toHaveText('বাতিল');
@@ -154,7 +156,7 @@ test('the guest list refreshes stored states from the shop', async ({ page, shop
   await page.evaluate((e) => localStorage.setItem('tarvelo_guest_orders_v1', JSON.stringify([e])), entry);
   await page.goto('/guest-orders');
   const card = page.getByTestId(`guest-order-${order.id}`);
-  await expect(card.getByTestId('status-pill')).toHaveText('অপেক্ষমান');
+  await expect(card.getByTestId('status-pill')).toHaveText('পেমেন্টের অপেক্ষায়');
   await expect(card.getByTestId(`order-pay-${order.id}`)).toBeVisible();
 });
 
@@ -166,6 +168,7 @@ test('"অর্ডারের বিস্তারিত" on the confirmation
   });
   await openAs(page, who, '/cart');
   await page.getByTestId('cart-order').click();
+  await expect(page.getByTestId('checkout-pay-cod')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('checkout-place').click();
   await expect(page.getByTestId('order-done')).toBeVisible();
   await page.getByTestId('order-done-detail').click();

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import type http from 'node:http';
 
 import { sendJson } from '../../../jest/loopback';
@@ -106,4 +107,16 @@ test('an order the shop no longer finds keeps its state and the pass goes on', a
     [2, 'pending'],
     [1, 'completed'],
   ]);
+});
+
+test('a list opened while the device copy is still being read waits for it', async () => {
+  const stored = { id: 7, n: '7', ph: '01822000002', t: 10, s: 'on-hold', sl: 'পুরনো', d: '' };
+  await AsyncStorage.setItem('tarvelo_guest_orders_v1', JSON.stringify([stored]));
+  server.setHandler((_, res) => sendJson(res, 200, { id: 7, number: '7', status: 'completed' }));
+  const guests = new GuestOrders();
+  void guests.init();
+  await new GuestRefresh(guests).refresh();
+  expect(server.requests.map((r) => r.json)).toEqual([{ order_id: '7', phone: '01822000002' }]);
+  expect(guests.orders[0].status).toBe('completed');
+  await AsyncStorage.clear();
 });

@@ -16,7 +16,7 @@ export class GuestRefresh extends Notifier {
   private _running: Promise<void> = Promise.resolve();
   private _closed = false;
 
-  constructor(private readonly guests: Pick<GuestOrders, 'orders' | 'update'>) {
+  constructor(private readonly guests: Pick<GuestOrders, 'orders' | 'update' | 'whenReady'>) {
     super();
   }
 
@@ -39,6 +39,8 @@ export class GuestRefresh extends Notifier {
   }
 
   private async _pass(token: number): Promise<void> {
+    // Opened straight from its address, the list may still be reading its device copy.
+    await this.guests.whenReady();
     for (const entry of this.guests.orders.slice(0, PASS_SIZE)) {
       if (!this._current(token)) return;
       try {
