@@ -59,6 +59,8 @@ test('a failed later page keeps the list, shows its message and is asked for aga
   expect(ids(list)).toEqual([30, 29]);
   expect(list.error).toBe('সার্ভার ব্যস্ত');
   expect(list.canLoadMore).toBe(true);
+  await list.moreFromScroll();
+  expect(held).toHaveLength(2);
 
   const retry = list.more();
   await until(() => held.length === 3);

@@ -56,6 +56,14 @@ export class OrderPages extends Notifier {
     }
   }
 
+  /**
+   * Reaching the end of the list. After a failed page only the button asks again: the
+   * footer swapping its spinner for the button would otherwise ask in a loop.
+   */
+  moreFromScroll(): Promise<void> {
+    return this.error === undefined ? this.more() : Promise.resolve();
+  }
+
   /** Puts an order changed by an action in place of its old copy. */
   replace(order: Order): void {
     const index = this.orders.findIndex((o) => o.id === order.id);

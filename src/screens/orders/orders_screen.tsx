@@ -59,7 +59,7 @@ export function OrdersScreen() {
       renderItem={({ item }) => <OrderCard order={item} onChanged={(o) => list.replace(o)} />}
       ItemSeparatorComponent={Separator}
       refreshControl={refresh}
-      onEndReached={() => void list.more()}
+      onEndReached={() => void list.moreFromScroll()}
       onEndReachedThreshold={0.5}
       ListFooterComponent={<ListEnd list={list} />}
     />
