@@ -19,14 +19,20 @@ async function openAs(page: Page, who: UserScenario, path: string): Promise<void
   await expect(page.getByTestId('shell')).toBeVisible();
 }
 
-async function orderStatus(shop: ShopControl, page: Page, id: number, token: string): Promise<string> {
+async function orderStatus(
+  shop: ShopControl,
+  page: Page,
+  id: number,
+  token: string,
+): Promise<string> {
   const res = await page.request.get(`${shop.url}/wp-json/tarvelo-app/v1/orders/${id}`, {
     headers: { authorization: `Bearer ${token}` },
   });
   return ((await res.json()) as OrderAnswer).status;
 }
 
-const pill = (page: Page, id: number) => page.getByTestId(`order-card-${id}`).getByTestId('status-pill');
+const pill = (page: Page, id: number) =>
+  page.getByTestId(`order-card-${id}`).getByTestId('status-pill');
 
 test('a shopper scrolls the orders to page 2 and opens one', async ({ page, shop }) => {
   const who = (await shop.scenario('user_with_orders', { more: 12 })) as UserScenario;
@@ -54,13 +60,20 @@ test('a shopper scrolls the orders to page 2 and opens one', async ({ page, shop
   await expect(page).toHaveURL(new RegExp(`/order/${oldest}$`));
 });
 
-test('a failed later page offers "আরও লোড করুন" and loads it on the second try', async ({ page, shop }) => {
+test('a failed later page offers "আরও লোড করুন" and loads it on the second try', async ({
+  page,
+  shop,
+}) => {
   const who = (await shop.scenario('user_with_orders', { more: 12 })) as UserScenario;
   // Page 2 fails until the shop is back; scrolling to the end meanwhile just fails again.
   let shopBack = false;
   await page.route(/\/orders\?page=2/, async (route) => {
     if (shopBack) return route.continue();
-    await route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"সার্ভার ব্যস্ত"}' });
+    await route.fulfill({
+      status: 503,
+      contentType: 'application/json',
+      body: '{"message":"সার্ভার ব্যস্ত"}',
+    });
   });
   await openAs(page, who, '/orders');
   await expect(page.locator('[data-testid^="order-card-"]')).toHaveCount(10);
@@ -76,7 +89,10 @@ test('a failed later page offers "আরও লোড করুন" and loads it
   await expect(page.locator('[data-testid^="order-card-"]')).toHaveCount(14);
 });
 
-test('a shopper pays a pending order on the payment page and sees it paid', async ({ page, shop }) => {
+test('a shopper pays a pending order on the payment page and sees it paid', async ({
+  page,
+  shop,
+}) => {
   const who = (await shop.scenario('user_with_orders')) as UserScenario;
   const [cod, online] = who.orders;
   await openAs(page, who, '/orders');
@@ -144,7 +160,9 @@ test('a guest tracks an order, finds it in the guest list with its fresh state a
   await page.getByTestId('dialog-yes').click();
   await expect(card.getByTestId('status-pill')).toHaveText('বাতিল');
   await expect(card.getByTestId(`order-actions-${order.id}`)).toHaveCount(0);
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('tarvelo_guest_orders_v1') ?? '[]'));
+  const stored = await page.evaluate(() =>
+    JSON.parse(localStorage.getItem('tarvelo_guest_orders_v1') ?? '[]'),
+  );
   expect(stored.map((o: { id: number; s: string; ph: string }) => [o.id, o.s, o.ph])).toEqual([
     [order.id, 'cancelled', GUEST_PHONE],
   ]);
@@ -152,8 +170,19 @@ test('a guest tracks an order, finds it in the guest list with its fresh state a
 
 test('the guest list refreshes stored states from the shop', async ({ page, shop }) => {
   const { order } = (await shop.scenario('guest_order')) as { order: OrderAnswer };
-  const entry = { id: order.id, n: String(order.id), ph: GUEST_PHONE, t: 1, s: 'on-hold', sl: 'পুরনো', d: '' };
-  await page.evaluate((e) => localStorage.setItem('tarvelo_guest_orders_v1', JSON.stringify([e])), entry);
+  const entry = {
+    id: order.id,
+    n: String(order.id),
+    ph: GUEST_PHONE,
+    t: 1,
+    s: 'on-hold',
+    sl: 'পুরনো',
+    d: '',
+  };
+  await page.evaluate(
+    (e) => localStorage.setItem('tarvelo_guest_orders_v1', JSON.stringify([e])),
+    entry,
+  );
   await page.goto('/guest-orders');
   const card = page.getByTestId(`guest-order-${order.id}`);
   await expect(card.getByTestId('status-pill')).toHaveText('পেমেন্টের অপেক্ষায়');
@@ -207,5 +236,7 @@ test('a guest’s confirmation offers the guest orders, and the account layout o
   await expect(page.getByTestId('create-account-hint')).toHaveCount(0);
   await page.getByTestId('order-done-detail').click();
   // Placed as a guest, the order is read with the phone it was placed with.
-  await expect(visible(page, 'order-detail').getByTestId('order-summary')).toContainText('তারা ও রাত');
+  await expect(visible(page, 'order-detail').getByTestId('order-summary')).toContainText(
+    'তারা ও রাত',
+  );
 });

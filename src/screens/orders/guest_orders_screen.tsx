@@ -70,7 +70,13 @@ export function GuestOrdersScreen({ navigation }: PageProps<'GuestOrders'>) {
   );
 }
 
-function GuestOrderCard({ entry, onChanged }: { entry: GuestOrder; onChanged: (order: Order) => void }) {
+function GuestOrderCard({
+  entry,
+  onChanged,
+}: {
+  entry: GuestOrder;
+  onChanged: (order: Order) => void;
+}) {
   const palette = usePalette();
   const nav = useNavigation<AnyNav>();
   return (
@@ -89,7 +95,13 @@ function GuestOrderCard({ entry, onChanged }: { entry: GuestOrder; onChanged: (o
         </View>
         <Text style={[styles.total, { color: palette.brand }]}>{taka(entry.total)}</Text>
       </View>
-      <OrderActions id={entry.id} status={entry.status} cancelWait={0} phone={entry.phone} onChanged={onChanged} />
+      <OrderActions
+        id={entry.id}
+        status={entry.status}
+        cancelWait={0}
+        phone={entry.phone}
+        onChanged={onChanged}
+      />
     </Pressable>
   );
 }

@@ -18,7 +18,8 @@ function holdTracking(): Held[] {
     const orderId = String((req.json as { order_id: string }).order_id);
     held.push({
       orderId,
-      release: () => sendJson(res, 200, { id: Number(orderId), number: orderId, status: 'processing' }),
+      release: () =>
+        sendJson(res, 200, { id: Number(orderId), number: orderId, status: 'processing' }),
     });
   });
   return held;
@@ -49,7 +50,20 @@ test('a pass asks about the 12 newest orders only, with their stored number and 
   let finished = false;
   void pass.then(() => (finished = true));
   await releaseAll(held, () => finished);
-  expect(held.map((h) => h.orderId)).toEqual(['15', '14', '13', '12', '11', '10', '9', '8', '7', '6', '5', '4']);
+  expect(held.map((h) => h.orderId)).toEqual([
+    '15',
+    '14',
+    '13',
+    '12',
+    '11',
+    '10',
+    '9',
+    '8',
+    '7',
+    '6',
+    '5',
+    '4',
+  ]);
   expect(server.requests[0].json).toEqual({ order_id: '15', phone: '01822000002' });
   expect(guests.orders.slice(0, 12).every((o) => o.status === 'processing')).toBe(true);
   expect(guests.orders[12].status).toBe('pending');

@@ -10,7 +10,13 @@ const server = serveDuringTests();
 const Stack = createNativeStackNavigator();
 
 async function show(props: Partial<OrderActionsProps>) {
-  const all: OrderActionsProps = { id: 5, status: 'pending', cancelWait: 0, onChanged: () => {}, ...props };
+  const all: OrderActionsProps = {
+    id: 5,
+    status: 'pending',
+    cancelWait: 0,
+    onChanged: () => {},
+    ...props,
+  };
   const states = await newAppStates();
   renderInApp(
     <NavigationContainer>
@@ -50,7 +56,9 @@ describe('what is shown', () => {
 });
 
 describe('the cancel wait', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
   afterEach(() => jest.useRealTimers());
 
   test('counts down while shown and enables cancelling when it ends', async () => {

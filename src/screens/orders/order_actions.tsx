@@ -30,7 +30,15 @@ export type OrderActionsProps = {
 };
 
 /** The actions an order's flags allow, the cancel wait counted down while shown. */
-export function OrderActions({ id, status, canPay, canCancel, cancelWait, phone, onChanged }: OrderActionsProps) {
+export function OrderActions({
+  id,
+  status,
+  canPay,
+  canCancel,
+  cancelWait,
+  phone,
+  onChanged,
+}: OrderActionsProps) {
   const palette = usePalette();
   const { components } = useTheme();
   const nav = useNavigation<AnyNav>();
@@ -65,7 +73,6 @@ export function OrderActions({ id, status, canPay, canCancel, cancelWait, phone,
             busy={busy}
             testID={`order-pay-${id}`}
             style={styles.button}
-            fit
           />
         ) : null}
         {pay ? <View style={styles.gap} /> : null}
@@ -83,9 +90,12 @@ export function OrderActions({ id, status, canPay, canCancel, cancelWait, phone,
           ]}
         >
           <Text
-            style={[components.outlinedButtonLabel, { color: fixedColors.danger }, !cancelEnabled && styles.off]}
-            numberOfLines={1}
-            adjustsFontSizeToFit
+            style={[
+              components.outlinedButtonLabel,
+              styles.centred,
+              { color: fixedColors.danger },
+              !cancelEnabled && styles.off,
+            ]}
           >
             অর্ডার বাতিল করুন
           </Text>
@@ -107,5 +117,6 @@ const styles = StyleSheet.create({
   button: { flex: 1 },
   gap: { width: 10 },
   off: { opacity: 0.55 },
+  centred: { textAlign: 'center' },
   wait: { marginTop: 6, fontSize: 12.5 },
 });

@@ -1,7 +1,13 @@
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
 import type { Order } from '../../models/account';
-import { cancelFlow, CANCELLED, NO_PAYMENT_LINK, payFlow, type ActionUi } from './order_actions_flow';
+import {
+  cancelFlow,
+  CANCELLED,
+  NO_PAYMENT_LINK,
+  payFlow,
+  type ActionUi,
+} from './order_actions_flow';
 
 const server = serveDuringTests();
 
@@ -15,7 +21,11 @@ function answer(table: Record<string, unknown>) {
 }
 
 function fakeUi(over: Partial<ActionUi> = {}) {
-  const seen = { changed: [] as Order[], toasts: [] as [string, boolean | undefined][], busy: [] as boolean[] };
+  const seen = {
+    changed: [] as Order[],
+    toasts: [] as [string, boolean | undefined][],
+    busy: [] as boolean[],
+  };
   const ui: ActionUi = {
     openPayment: jest.fn(async () => undefined),
     ask: async () => true,
@@ -70,8 +80,18 @@ describe('paying', () => {
   });
 
   test.each([
-    ['status changed: the owner gets it', { id: 5, status: 'processing', payment_error: 'পেমেন্ট হয়ে গেছে' }, ['processing'], 'পেমেন্ট হয়ে গেছে'],
-    ['status unchanged: the owner keeps its copy', { id: 5, status: 'pending' }, [], NO_PAYMENT_LINK],
+    [
+      'status changed: the owner gets it',
+      { id: 5, status: 'processing', payment_error: 'পেমেন্ট হয়ে গেছে' },
+      ['processing'],
+      'পেমেন্ট হয়ে গেছে',
+    ],
+    [
+      'status unchanged: the owner keeps its copy',
+      { id: 5, status: 'pending' },
+      [],
+      NO_PAYMENT_LINK,
+    ],
   ])('a pay answer without a payment address, %s', async (_, payAnswer, changed, message) => {
     answer({ '/orders/5/pay': payAnswer });
     const { ui, seen } = fakeUi();
@@ -103,7 +123,9 @@ describe('cancelling', () => {
     answer({ '/orders/5/cancel': { id: 5, status: 'cancelled' } });
     const { ui, seen } = fakeUi();
     await cancelFlow({ ...target, phone: '01822000002' }, ui);
-    expect(server.requests.map((r) => [r.path, r.json])).toEqual([['/orders/5/cancel', { phone: '01822000002' }]]);
+    expect(server.requests.map((r) => [r.path, r.json])).toEqual([
+      ['/orders/5/cancel', { phone: '01822000002' }],
+    ]);
     expect(seen.changed.map((o) => o.status)).toEqual(['cancelled']);
     expect(seen.toasts).toEqual([[CANCELLED, undefined]]);
   });

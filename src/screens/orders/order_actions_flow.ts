@@ -45,7 +45,9 @@ async function whileBusy(ui: ActionUi, step: () => Promise<void>): Promise<void>
 
 /** The order as the server has it now: by the account, or by the guest's phone. */
 function readAgain(target: ActionTarget): Promise<Order> {
-  return target.phone !== undefined ? Repo.track(String(target.id), target.phone) : Repo.order(target.id);
+  return target.phone !== undefined
+    ? Repo.track(String(target.id), target.phone)
+    : Repo.order(target.id);
 }
 
 /**

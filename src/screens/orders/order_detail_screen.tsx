@@ -57,7 +57,12 @@ export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'
   }
 
   return (
-    <ScrollView style={page} contentContainerStyle={styles.content} refreshControl={refresh} testID="order-detail">
+    <ScrollView
+      style={page}
+      contentContainerStyle={styles.content}
+      refreshControl={refresh}
+      testID="order-detail"
+    >
       <View style={styles.head}>
         <StatusPill order={order} />
         <Text style={{ color: palette.muted }}>{bnDate(order.date)}</Text>
@@ -89,7 +94,9 @@ export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'
 function AddressCard({ order }: { order: Order }) {
   const palette = usePalette();
   const a = order.address;
-  const place = [a.address_1, a.city, a.state].filter((part) => part !== undefined && part !== '').join(', ');
+  const place = [a.address_1, a.city, a.state]
+    .filter((part) => part !== undefined && part !== '')
+    .join(', ');
   return (
     <View style={[styles.card, { backgroundColor: palette.card }]} testID="order-address">
       <Text style={styles.cardTitle}>ডেলিভারির ঠিকানা</Text>

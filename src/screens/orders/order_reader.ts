@@ -44,7 +44,9 @@ export class OrderReader extends Notifier {
     this.notify();
     try {
       const order =
-        this.phone !== undefined ? await Repo.track(String(this.id), this.phone) : await Repo.order(this.id);
+        this.phone !== undefined
+          ? await Repo.track(String(this.id), this.phone)
+          : await Repo.order(this.id);
       this.changed(order);
     } catch (e) {
       if (this._closed) return;

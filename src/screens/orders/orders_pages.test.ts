@@ -12,12 +12,18 @@ type Held = { page: number; answer: (status: number, body: unknown) => void };
 function holdPages(): Held[] {
   const held: Held[] = [];
   server.setHandler((req, res: http.ServerResponse) => {
-    held.push({ page: Number(req.query.get('page')), answer: (status, body) => sendJson(res, status, body) });
+    held.push({
+      page: Number(req.query.get('page')),
+      answer: (status, body) => sendJson(res, status, body),
+    });
   });
   return held;
 }
 
-const pageOf = (ids: number[], pages = 3) => ({ items: ids.map((id) => ({ id, number: String(id) })), pages });
+const pageOf = (ids: number[], pages = 3) => ({
+  items: ids.map((id) => ({ id, number: String(id) })),
+  pages,
+});
 const ids = (list: OrderPages) => list.orders.map((o) => o.id);
 
 test('a reload while a later page is on its way drops that page instead of appending it', async () => {

@@ -107,7 +107,15 @@ function OrderCard({ order, onChanged }: { order: Order; onChanged: (order: Orde
       <Text style={[styles.date, { color: palette.muted }]}>{bnDate(order.date)}</Text>
       <View style={styles.foot}>
         {order.items.slice(0, SHOWN_IMAGES).map((item, i) => (
-          <Img key={i} uri={item.image} width={38} height={50} fit="cover" radius={5} style={styles.thumb} />
+          <Img
+            key={i}
+            uri={item.image}
+            width={38}
+            height={50}
+            fit="cover"
+            radius={5}
+            style={styles.thumb}
+          />
         ))}
         {more > 0 ? <Text style={{ color: palette.muted }}>{'+' + bn(more)}</Text> : null}
         <Text style={[styles.total, { color: palette.brand }]}>{taka(order.total)}</Text>
@@ -131,7 +139,7 @@ const styles = StyleSheet.create({
   end: { padding: 16, alignItems: 'center' },
   card: { borderRadius: 14, padding: 14 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  number: { fontSize: 16, fontWeight: '800' },
+  number: { flexShrink: 1, marginRight: 8, fontSize: 16, fontWeight: '800' },
   date: { marginTop: 6 },
   foot: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   thumb: { marginRight: 6 },

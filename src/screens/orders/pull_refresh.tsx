@@ -15,6 +15,12 @@ export function usePullToRefresh(reload: () => Promise<void>): ReactElement<Refr
       setPulling(false);
     }
   };
-  return <RefreshControl refreshing={pulling} onRefresh={() => void onRefresh()} colors={[palette.brand]} tintColor={palette.brand} />;
+  return (
+    <RefreshControl
+      refreshing={pulling}
+      onRefresh={() => void onRefresh()}
+      colors={[palette.brand]}
+      tintColor={palette.brand}
+    />
+  );
 }
-

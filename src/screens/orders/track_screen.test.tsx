@@ -11,10 +11,17 @@ import { OrderDetailScreen } from './order_detail_screen';
 import { TrackScreen } from './track_screen';
 import { TRACK_INPUT_ERROR } from './track_input';
 
-const found = { id: 42, number: '42', status: 'pending', status_label: 'পেমেন্টের অপেক্ষায়', total: 500 };
+const found = {
+  id: 42,
+  number: '42',
+  status: 'pending',
+  status_label: 'পেমেন্টের অপেক্ষায়',
+  total: 500,
+};
 const server = serveDuringTests((req, res) => {
   if (req.path === '/auth/login') sendJson(res, 200, { token: 't', user: { id: 5, name: 'রহিম' } });
-  else if ((req.json as { phone?: string } | undefined)?.phone === '01822000002') sendJson(res, 200, found);
+  else if ((req.json as { phone?: string } | undefined)?.phone === '01822000002')
+    sendJson(res, 200, found);
   else sendJson(res, 404, { message: 'অর্ডারটি পাওয়া যায়নি।' });
 });
 beforeEach(() => AsyncStorage.clear());

@@ -39,7 +39,11 @@ export function TrackScreen({ navigation }: PageProps<'Track'>) {
       // The guest list is this phone's orders without an account; a shopper's own
       // tracking of an order does not belong there.
       if (!auth.user) guestOrders.add(order, input.phone);
-      pushPage(navigation, 'OrderDetail', { id: order.id, order: order.toJson(), phone: input.phone });
+      pushPage(navigation, 'OrderDetail', {
+        id: order.id,
+        order: order.toJson(),
+        phone: input.phone,
+      });
     } catch (e) {
       if (shown.current) toast(failureText(e), { error: true });
     } finally {
@@ -73,7 +77,13 @@ export function TrackScreen({ navigation }: PageProps<'Track'>) {
         style={styles.second}
         onSubmitEditing={() => void go()}
       />
-      <FilledButton label="খুঁজুন" onPress={() => void go()} busy={busy} testID="track-go" style={styles.button} />
+      <FilledButton
+        label="খুঁজুন"
+        onPress={() => void go()}
+        busy={busy}
+        testID="track-go"
+        style={styles.button}
+      />
     </ScrollView>
   );
 }
