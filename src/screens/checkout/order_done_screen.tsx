@@ -11,18 +11,18 @@ import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { Text } from '../../widgets/text';
 import { pushPage } from '../../navigation/navigation';
 import { OrderSummary, StatusPill } from '../../widgets/order_parts';
+import type { AnyNav, PageProps } from '../../navigation/routes';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
-import type { AnyNav, PageProps } from '../../navigation/routes';
 
 export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
-  const { order } = route.params;
+  const { order, loggedIn } = route.params;
   const palette = usePalette();
   const { components } = useTheme();
   const { auth, guestOrders } = useAppStates();
   useWatch(auth);
   // A guest who opens an account from the hint sees the account layout from then on.
-  const loggedIn = route.params.loggedIn || auth.user !== undefined;
+  const withAccount = loggedIn || auth.user !== undefined;
 
   useEffect(() => {
     navigation.setOptions({ headerShown: false });
@@ -30,7 +30,7 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
 
   // An order placed as a guest stays a guest order on the server: it is read with its phone.
   const openDetail = () => {
-    const guestPhone = route.params.loggedIn ? undefined : guestOrders.orders.find((o) => o.id === order.id)?.phone;
+    const guestPhone = loggedIn ? undefined : guestOrders.orders.find((o) => o.id === order.id)?.phone;
     navigation.dispatch(
       StackActions.replace('OrderDetail', { id: order.id, order: order.toJson(), phone: guestPhone }),
     );
@@ -62,8 +62,8 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
       ) : null}
       <View style={styles.gap} />
       <OrderSummary order={order} />
-      {loggedIn ? null : <CreateAccountHint />}
-      {loggedIn ? null : (
+      {withAccount ? null : <CreateAccountHint />}
+      {withAccount ? null : (
         <OutlinedButton
           label="আমার অর্ডার"
           onPress={() => navigation.dispatch(StackActions.replace('GuestOrders'))}
@@ -71,7 +71,7 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
           style={styles.button}
         />
       )}
-      {loggedIn ? (
+      {withAccount ? (
         <OutlinedButton label="অর্ডারের বিস্তারিত" onPress={openDetail} testID="order-done-detail" style={styles.button} />
       ) : null}
       <FilledButton

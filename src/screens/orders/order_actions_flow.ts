@@ -11,6 +11,7 @@ export const CANCEL_QUESTION = {
   text: 'পেমেন্ট না হওয়া এই অর্ডারটি বাতিল হয়ে যাবে। এটি আর ফেরানো যাবে না।',
   no: 'না',
   yes: 'বাতিল করুন',
+  danger: true,
 };
 
 export type ActionTarget = {
