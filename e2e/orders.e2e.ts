@@ -36,7 +36,10 @@ const pill = (page: Page, id: number) =>
 
 test('a shopper scrolls the orders to page 2 and opens one', async ({ page, shop }) => {
   const who = (await shop.scenario('user_with_orders', { more: 12 })) as UserScenario;
-  await openAs(page, who, '/orders');
+  // From the account tab's entry, as a shopper finds the list.
+  await openAs(page, who, '/');
+  await page.getByTestId('tab-4').click();
+  await visible(page, 'account-orders').click();
   const [, online] = who.orders;
   await expect(page.getByTestId(`order-card-${online.id}`)).toBeVisible();
   await expect(page.locator('[data-testid^="order-card-"]')).toHaveCount(10);
@@ -51,7 +54,7 @@ test('a shopper scrolls the orders to page 2 and opens one', async ({ page, shop
   }).toPass();
   await expect(page.locator('[data-testid^="order-card-"]')).toHaveCount(14);
 
-  await page.getByTestId(`order-card-${oldest}`).click();
+  await page.getByTestId(`order-open-${oldest}`).click();
   const detail = visible(page, 'order-detail');
   await expect(detail).toBeVisible();
   await expect(detail.getByTestId('order-summary')).toBeVisible();
@@ -138,7 +141,8 @@ test('a guest tracks an order, finds it in the guest list with its fresh state a
   shop,
 }) => {
   const { order } = (await shop.scenario('guest_order')) as { order: OrderAnswer };
-  await page.goto('/track');
+  await page.getByTestId('tab-4').click();
+  await visible(page, 'account-track').click();
   const track = visible(page, 'track-screen');
   await expect(track).toBeVisible();
 

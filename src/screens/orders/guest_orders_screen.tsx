@@ -80,21 +80,24 @@ function GuestOrderCard({
   const palette = usePalette();
   const nav = useNavigation<AnyNav>();
   return (
-    <Pressable
-      onPress={() => pushPage(nav, 'OrderDetail', { id: entry.id, phone: entry.phone })}
-      accessibilityRole="button"
-      accessibilityLabel={'অর্ডার #' + bn(entry.number)}
+    // The actions sit beside the card's button, not inside it: controls do not nest.
+    <View
       style={[styles.card, { backgroundColor: palette.card }]}
       testID={`guest-order-${entry.id}`}
     >
-      <View style={styles.row}>
+      <Pressable
+        onPress={() => pushPage(nav, 'OrderDetail', { id: entry.id, phone: entry.phone })}
+        accessibilityRole="button"
+        style={styles.row}
+        testID={`guest-order-open-${entry.id}`}
+      >
         <View style={styles.left}>
           <Text style={styles.number}>{'অর্ডার #' + bn(entry.number)}</Text>
           <Text style={[styles.date, { color: palette.muted }]}>{bnDateOf(entry.date)}</Text>
           <StatusPill label={entry.statusLabel} status={entry.status} />
         </View>
         <Text style={[styles.total, { color: palette.brand }]}>{taka(entry.total)}</Text>
-      </View>
+      </Pressable>
       <OrderActions
         id={entry.id}
         status={entry.status}
@@ -102,7 +105,7 @@ function GuestOrderCard({
         phone={entry.phone}
         onChanged={onChanged}
       />
-    </Pressable>
+    </View>
   );
 }
 

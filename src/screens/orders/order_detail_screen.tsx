@@ -50,7 +50,11 @@ export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'
         {error !== undefined ? (
           <ErrorView message={error} onRetry={() => void reader.load()} />
         ) : (
-          <ActivityIndicator color={palette.brand} style={styles.spinner} />
+          <ActivityIndicator
+            color={palette.brand}
+            style={styles.spinner}
+            accessibilityLabel="লোড হচ্ছে"
+          />
         )}
       </View>
     );

@@ -83,7 +83,7 @@ function ListEnd({ list }: { list: OrderPages }) {
   if (!list.loading && !list.canLoadMore) return null;
   return (
     <View style={styles.end} testID="orders-loading">
-      <ActivityIndicator color={palette.brand} />
+      <ActivityIndicator color={palette.brand} accessibilityLabel="লোড হচ্ছে" />
     </View>
   );
 }
@@ -93,33 +93,37 @@ function OrderCard({ order, onChanged }: { order: Order; onChanged: (order: Orde
   const nav = useNavigation<AnyNav>();
   const more = order.items.length - SHOWN_IMAGES;
   return (
-    <Pressable
-      onPress={() => pushPage(nav, 'OrderDetail', { id: order.id, order: order.toJson() })}
-      accessibilityRole="button"
-      accessibilityLabel={'অর্ডার #' + bn(order.number)}
+    // The actions sit beside the card's button, not inside it: controls do not nest.
+    <View
       style={[styles.card, { backgroundColor: palette.card }]}
       testID={`order-card-${order.id}`}
     >
-      <View style={styles.head}>
-        <Text style={styles.number}>{'অর্ডার #' + bn(order.number)}</Text>
-        <StatusPill order={order} />
-      </View>
-      <Text style={[styles.date, { color: palette.muted }]}>{bnDate(order.date)}</Text>
-      <View style={styles.foot}>
-        {order.items.slice(0, SHOWN_IMAGES).map((item, i) => (
-          <Img
-            key={i}
-            uri={item.image}
-            width={38}
-            height={50}
-            fit="cover"
-            radius={5}
-            style={styles.thumb}
-          />
-        ))}
-        {more > 0 ? <Text style={{ color: palette.muted }}>{'+' + bn(more)}</Text> : null}
-        <Text style={[styles.total, { color: palette.brand }]}>{taka(order.total)}</Text>
-      </View>
+      <Pressable
+        onPress={() => pushPage(nav, 'OrderDetail', { id: order.id, order: order.toJson() })}
+        accessibilityRole="button"
+        testID={`order-open-${order.id}`}
+      >
+        <View style={styles.head}>
+          <Text style={styles.number}>{'অর্ডার #' + bn(order.number)}</Text>
+          <StatusPill order={order} />
+        </View>
+        <Text style={[styles.date, { color: palette.muted }]}>{bnDate(order.date)}</Text>
+        <View style={styles.foot}>
+          {order.items.slice(0, SHOWN_IMAGES).map((item, i) => (
+            <Img
+              key={i}
+              uri={item.image}
+              width={38}
+              height={50}
+              fit="cover"
+              radius={5}
+              style={styles.thumb}
+            />
+          ))}
+          {more > 0 ? <Text style={{ color: palette.muted }}>{'+' + bn(more)}</Text> : null}
+          <Text style={[styles.total, { color: palette.brand }]}>{taka(order.total)}</Text>
+        </View>
+      </Pressable>
       <OrderActions
         id={order.id}
         status={order.status}
@@ -128,7 +132,7 @@ function OrderCard({ order, onChanged }: { order: Order; onChanged: (order: Orde
         cancelWait={order.cancelWait}
         onChanged={onChanged}
       />
-    </Pressable>
+    </View>
   );
 }
 
