@@ -121,6 +121,9 @@ test('cancelling asks first: "না" sends nothing, "বাতিল করু�
   await openAs(page, who, `/order/${online.id}`);
   const detail = visible(page, 'order-detail');
   await expect(detail.getByTestId('status-pill')).toHaveText('পেমেন্টের অপেক্ষায়');
+  // The accessibility check of a freshly opened page runs 600 ms after it opens; a dialog
+  // caught in its very first frame has no role yet (react-native-web sets it a frame later).
+  await page.waitForTimeout(800);
 
   await detail.getByTestId(`order-cancel-${online.id}`).click();
   await expect(page.getByText('অর্ডার বাতিল করবেন?')).toBeVisible();
