@@ -1,3 +1,6 @@
+// Tests read dates as a phone in Bangladesh does.
+process.env.TZ = 'Asia/Dhaka';
+
 module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src'],

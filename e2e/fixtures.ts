@@ -41,8 +41,8 @@ export class ShopControl {
   }
 
   /** A known state: "user", "user_with_orders", "guest_order", "update_optional", "update_forced", "otp_manual". */
-  scenario(name: string): Promise<unknown> {
-    return this.call('POST', 'scenario', { name });
+  scenario(name: string, options: Record<string, unknown> = {}): Promise<unknown> {
+    return this.call('POST', 'scenario', { name, ...options });
   }
 
   config(values: Record<string, unknown>): Promise<unknown> {

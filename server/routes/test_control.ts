@@ -114,12 +114,19 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/__test/scenario', async (req) => {
-    const name = text(bodyObject(req.body), 'name', { max: 40 });
+    const body = bodyObject(req.body);
+    const name = text(body, 'name', { max: 40 });
     switch (name) {
       case 'user':
         return testUser(shop);
       case 'user_with_orders': {
         const u = await testUser(shop);
+        // Older delivered-on-cash orders first, so a list runs to more than one page.
+        const more = optInt(body, 'more', { min: 0, max: 60 }) ?? 0;
+        const books = orderable(shop);
+        for (let i = 0; i < more; i++) {
+          await place(orderBody(TEST_USER.phone, 'cod', books[i % books.length], `scenario-more-${i}`), u.token);
+        }
         const cod = await place(orderBody(TEST_USER.phone, 'cod', 105, 'scenario-cod'), u.token);
         const online = await place(
           orderBody(TEST_USER.phone, 'online', 106, 'scenario-online'),

@@ -311,6 +311,23 @@ describe('orders and payment', () => {
     assert.equal((await shop.get('/orders/abc', u.token)).status, 404);
   });
 
+  test('more orders for the scenario user run the list to a second page, newest first', async () => {
+    const u = (
+      await shop.raw('/__test/scenario', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ name: 'user_with_orders', more: 12 }),
+      })
+    ).body;
+    const first = (await shop.get('/orders?page=1', u.token)).body;
+    const second = (await shop.get('/orders?page=2', u.token)).body;
+    assert.equal(first.pages, 2);
+    assert.deepEqual(
+      [first.items.length, second.items.length, first.items[0].status, first.items[1].status],
+      [10, 4, 'pending', 'processing'],
+    );
+  });
+
   test('a saved checkout address joins the account', async () => {
     const u = await shop.scenario('user');
     const body = order({ address: address('BD-60', ''), save_address: true });

@@ -1,4 +1,4 @@
-import { bn, cleanPhone, en, isBdPhone, newClientKey, stripHtml, taka } from './format';
+import { bn, bnDate, bnDateOf, cleanPhone, en, isBdPhone, newClientKey, stripHtml, taka } from './format';
 
 test.each([
   [12.5, '১২.৫'],
@@ -76,4 +76,37 @@ test('newClientKey is "app-", microseconds since 1970 and a random number below 
     expect(random).toBeLessThanOrEqual(2147483647);
   }
   expect(new Set(keys).size).toBe(keys.length);
+});
+
+describe('Bengali dates', () => {
+  test.each([
+    ['2024-03-05T22:30:00Z', '৬ মার্চ ২০২৪'],
+    ['2024-01-31T10:00:00+06:00', '৩১ জানুয়ারি ২০২৪'],
+    ['2023-12-09 08:00', '৯ ডিসেম্বর ২০২৩'],
+    ['2025-09-01', '১ সেপ্টেম্বর ২০২৫'],
+    ['', ''],
+    ['05/03/2024', ''],
+    ['2024-02-30x', ''],
+  ])('bnDateOf(%p) = %p', (text, expected) => {
+    expect(bnDateOf(text)).toBe(expected);
+  });
+
+  test('every month has its Bengali name', () => {
+    const names = Array.from({ length: 12 }, (_, m) => bnDate(new Date(2024, m, 15)).split(' ')[1]);
+    expect(names).toEqual([
+      'জানুয়ারি',
+      'ফেব্রুয়ারি',
+      'মার্চ',
+      'এপ্রিল',
+      'মে',
+      'জুন',
+      'জুলাই',
+      'আগস্ট',
+      'সেপ্টেম্বর',
+      'অক্টোবর',
+      'নভেম্বর',
+      'ডিসেম্বর',
+    ]);
+    expect(bnDate(undefined)).toBe('');
+  });
 });

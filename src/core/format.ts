@@ -32,6 +32,70 @@ export function isBdPhone(text: string): boolean {
   return BD_MOBILE.test(en(text).replace(/[\s-]/g, ''));
 }
 
+// Date-time in the ISO 8601 forms the server and older device copies use: date only,
+// "T" or a space before the time, optional seconds and fraction, optional zone.
+const ISO =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+export type ParsedDate = { date: Date; utc: boolean };
+
+/** An ISO 8601 date-time; `utc` tells whether the text carried a zone. */
+export function parseIsoDate(text: string): ParsedDate | undefined {
+  const m = ISO.exec(text.trim());
+  if (!m) return undefined;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const hour = Number(m[4] ?? 0);
+  const minute = Number(m[5] ?? 0);
+  const second = Number(m[6] ?? 0);
+  const millis = m[7] ? Math.floor(Number('0.' + m[7]) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+    return undefined;
+  }
+  const zoned = m[8] !== undefined;
+  let date: Date;
+  if (zoned) {
+    const sign = m[9] === '-' ? -1 : 1;
+    const offset = m[9] ? sign * (Number(m[10]) * 60 + Number(m[11] ?? 0)) : 0;
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute - offset, second, millis);
+    date = utc;
+  } else {
+    const local = new Date(0);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, millis);
+    date = local;
+  }
+  return Number.isNaN(date.getTime()) ? undefined : { date, utc: zoned };
+}
+
+
+const MONTHS = [
+  'জানুয়ারি',
+  'ফেব্রুয়ারি',
+  'মার্চ',
+  'এপ্রিল',
+  'মে',
+  'জুন',
+  'জুলাই',
+  'আগস্ট',
+  'সেপ্টেম্বর',
+  'অক্টোবর',
+  'নভেম্বর',
+  'ডিসেম্বর',
+];
+
+/** A day as "৬ মার্চ ২০২৪" in the phone's local time; no date gives the empty text. */
+export function bnDate(date: Date | undefined): string {
+  if (!date || Number.isNaN(date.getTime())) return '';
+  return `${bn(date.getDate())} ${MONTHS[date.getMonth()]} ${bn(date.getFullYear())}`;
+}
+
+/** The Bengali date of an ISO 8601 text, as stored for guest orders; unreadable gives the empty text. */
+export function bnDateOf(text: string): string {
+  return bnDate(parseIsoDate(text)?.date);
+}
+
 const ENTITIES: [string, string][] = [
   ['&nbsp;', ' '],
   ['&amp;', '&'],

@@ -18,6 +18,31 @@ describe('Order', () => {
     ]);
   });
 
+  test('toJson reads back to an equal order, zone form and absent fields included', () => {
+    const cases = [
+      {
+        id: 7,
+        number: '7',
+        status: 'pending',
+        date: '2024-05-01T16:20:30+06:00',
+        address: { name: 'রহিম', city: 'মিরপুর' },
+        items: [{ name: 'বই', quantity: 2, total: 500, image: 'https://x/1.jpg', free: false }, { name: 'উপহার', free: true }],
+        payment_url: 'https://pay/7',
+        payment_error: 'ব্যর্থ',
+        can_pay: true,
+        cancel_wait: 61,
+      },
+      { id: 8, date: '2024-05-01 10:20:30' },
+      { id: 9, date: 'never' },
+    ];
+    for (const json of cases) {
+      const order = Order.fromJson(json);
+      const back = Order.fromJson(JSON.parse(JSON.stringify(order.toJson())));
+      expect(back).toEqual(order);
+      expect(GuestOrder.fromOrder(back, '1').date).toBe(GuestOrder.fromOrder(order, '1').date);
+    }
+  });
+
   test('payment address and error follow their own presence rules', () => {
     const empty = Order.fromJson({ payment_url: '', payment_error: 5 });
     expect(empty.paymentUrl).toBeUndefined();

@@ -10,6 +10,7 @@ import {
   asObject,
   isTrue,
 } from './json';
+import { parseIsoDate } from '../core/format';
 import { strictId, strictInt } from './strict';
 
 export class AppUser {
@@ -190,42 +191,6 @@ export class OrderItem {
   }
 }
 
-// Date-time in the ISO 8601 forms the server and older device copies use: date only,
-// "T" or a space before the time, optional seconds and fraction, optional zone.
-const ISO =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
-
-type ParsedDate = { date: Date; utc: boolean };
-
-function parseIso(text: string): ParsedDate | undefined {
-  const m = ISO.exec(text.trim());
-  if (!m) return undefined;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const hour = Number(m[4] ?? 0);
-  const minute = Number(m[5] ?? 0);
-  const second = Number(m[6] ?? 0);
-  const millis = m[7] ? Math.floor(Number('0.' + m[7]) * 1000) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
-    return undefined;
-  }
-  const zoned = m[8] !== undefined;
-  let date: Date;
-  if (zoned) {
-    const sign = m[9] === '-' ? -1 : 1;
-    const offset = m[9] ? sign * (Number(m[10]) * 60 + Number(m[11] ?? 0)) : 0;
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute - offset, second, millis);
-    date = utc;
-  } else {
-    const local = new Date(0);
-    local.setFullYear(year, month - 1, day);
-    local.setHours(hour, minute, second, millis);
-    date = local;
-  }
-  return Number.isNaN(date.getTime()) ? undefined : { date, utc: zoned };
-}
-
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** ISO 8601 text: UTC times end in "Z", local times carry no zone. */
@@ -272,7 +237,7 @@ export class Order {
     this.number = _s(j.number);
     this.status = _s(j.status);
     this.statusLabel = _s(j.status_label);
-    const parsed = parseIso(_s(j.date));
+    const parsed = parseIsoDate(_s(j.date));
     this.date = parsed?.date;
     if (parsed?.utc) _utcDates.add(this);
     this.total = _i(j.total);
@@ -295,6 +260,39 @@ export class Order {
 
   static fromJson(json: JsonMap): Order {
     return new Order(json);
+  }
+
+  /** The order in the server's JSON form, which `fromJson` reads back to an equal order. */
+  toJson(): JsonMap {
+    const j: JsonMap = {
+      id: this.id,
+      number: this.number,
+      status: this.status,
+      status_label: this.statusLabel,
+      date: this.date ? isoText(this.date, _utcDates.has(this)) : '',
+      total: this.total,
+      subtotal: this.subtotal,
+      discount: this.discount,
+      shipping_total: this.shippingTotal,
+      payment_method: this.paymentMethod,
+      payment_title: this.paymentTitle,
+      needs_payment: this.needsPayment,
+      address: { ...this.address },
+      items: this.items.map((i) => ({
+        name: i.name,
+        quantity: i.quantity,
+        total: i.total,
+        image: i.image ?? null,
+        free: i.free,
+      })),
+      payment_error: this.paymentError ?? null,
+      savings: this.savings,
+      can_pay: this.canPay,
+      can_cancel: this.canCancel,
+      cancel_wait: this.cancelWait,
+    };
+    if (this.paymentUrl !== undefined) j.payment_url = this.paymentUrl;
+    return j;
   }
 }
 

@@ -21,4 +21,8 @@ export const pagePaths: Partial<Record<PageName, string>> = {
   InfoPage: 'page/:slug',
   About: 'about',
   Search: 'search',
+  Orders: 'orders',
+  OrderDetail: 'order/:id',
+  Track: 'track',
+  GuestOrders: 'guest-orders',
 };

@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-n
 import type { CartLine } from '../models/cart';
 import type { Product } from '../models/catalogue';
 import type { Order, SavedAddress } from '../models/account';
+import type { JsonMap } from '../models/json';
 
 /*
  * The app's navigation tree:
@@ -25,6 +26,7 @@ import type { Order, SavedAddress } from '../models/account';
  *     Settings     SettingsScreen   (screens/settings/)
  *     InfoPage, About                   (screens/info/)
  *     Search       SearchScreen     (screens/search/)
+ *     Orders, OrderDetail, Track, GuestOrders   (screens/orders/)
  *
  *   tab root pages: Home = HomeTab (home_screen.tsx), Cart = CartScreen (cart_screen.tsx);
  *   the categories, wishlist and account roots come with their own screens.
@@ -52,6 +54,10 @@ export type PageParams = {
   InfoPage: { slug: string; title?: string };
   About: undefined;
   Search: { q?: string } | undefined;
+  Orders: undefined;
+  OrderDetail: { id: number; order?: JsonMap; phone?: string };
+  Track: undefined;
+  GuestOrders: undefined;
 };
 
 /** The root page of each tab, in tab order. */
@@ -102,6 +108,10 @@ export const routes = {
   infoPage: 'InfoPage',
   about: 'About',
   search: 'Search',
+  orders: 'Orders',
+  orderDetail: 'OrderDetail',
+  track: 'Track',
+  guestOrders: 'GuestOrders',
 } as const satisfies Record<string, PageName | 'Shell'>;
 
 /** The navigation handed to any page (tab pages and root pages alike). */

@@ -8,12 +8,24 @@ const LIMIT = 50;
 /** Orders placed on this phone without an account, newest first. */
 export class GuestOrders extends Notifier {
   private _orders: GuestOrder[] = [];
+  private _ready: Promise<void> = Promise.resolve();
 
   get orders(): readonly GuestOrder[] {
     return this._orders;
   }
 
-  async init(): Promise<void> {
+  /** Reads the device copy. */
+  init(): Promise<void> {
+    this._ready = this._restore();
+    return this._ready;
+  }
+
+  /** Resolves once the device copy has been read (at once when none is being read). */
+  whenReady(): Promise<void> {
+    return this._ready;
+  }
+
+  private async _restore(): Promise<void> {
     const restored = await restoreList(KEY, GuestOrder.fromJson);
     if (!restored) return;
     // A damaged copy keeps the entries read before the damage, without telling anyone.

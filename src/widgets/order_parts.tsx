@@ -27,12 +27,35 @@ export function statusColor(status: string, dark: boolean): string {
   }
 }
 
+/** Pill tint: the status colour at this alpha (of 255). */
+export const PILL_TINT_ALPHA = 28;
+
+function mix(hex: string, toward: string, share: number): string {
+  const channel = (h: string, i: number) => parseInt(h.slice(1 + 2 * i, 3 + 2 * i), 16);
+  const parts = [0, 1, 2].map((i) =>
+    Math.round(channel(hex, i) * (1 - share) + channel(toward, i) * share)
+      .toString(16)
+      .padStart(2, '0'),
+  );
+  return ('#' + parts.join('')).toUpperCase();
+}
+
+/**
+ * The pill's label: the status colour deepened in light mode and lightened in dark mode,
+ * so the small bold text stays readable on its own tint.
+ */
+export function statusLabelColor(status: string, dark: boolean): string {
+  return dark ? mix(statusColor(status, true), '#FFFFFF', 0.45) : mix(statusColor(status, false), '#000000', 0.3);
+}
+
 export function StatusPill({ order, label, status }: { order?: Order; label?: string; status?: string }) {
   const { dark } = useAppLook();
-  const color = statusColor(order ? order.status : (status ?? ''), dark);
+  const code = order ? order.status : (status ?? '');
   return (
-    <View style={[styles.pill, { backgroundColor: withAlpha(color, 28) }]} testID="status-pill">
-      <Text style={[styles.pillText, { color }]}>{order ? order.statusLabel : (label ?? '')}</Text>
+    <View style={[styles.pill, { backgroundColor: withAlpha(statusColor(code, dark), PILL_TINT_ALPHA) }]} testID="status-pill">
+      <Text style={[styles.pillText, { color: statusLabelColor(code, dark) }]}>
+        {order ? order.statusLabel : (label ?? '')}
+      </Text>
     </View>
   );
 }

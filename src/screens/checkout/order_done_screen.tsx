@@ -14,10 +14,9 @@ import { OrderSummary, StatusPill } from '../../widgets/order_parts';
 import type { AnyNav, PageProps } from '../../navigation/routes';
 import type { Order } from '../../models/account';
 import { useAppStates } from '../../state/app_states';
+import { useWatch } from '../../state/notifier';
 import { useShown } from '../../widgets/use_shown';
 import { readOrder } from './order_read_back';
-
-const ORDER_DETAIL = 'OrderDetail';
 
 const awaitsPayment = (o: Order) => o.needsPayment && o.paymentMethod !== 'cod';
 
@@ -60,16 +59,21 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
   const { order, refreshing, refresh } = useFreshOrder(route.params.order, loggedIn);
   const palette = usePalette();
   const { components } = useTheme();
+  const { auth, guestOrders } = useAppStates();
+  useWatch(auth);
+  // A guest who opens an account from the hint sees the account layout from then on.
+  const withAccount = loggedIn || auth.user !== undefined;
 
   useEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
 
-  // The order screens register the detail page; a stack without it ignores the tap.
+  // An order placed as a guest stays a guest order on the server: it is read with its phone.
   const openDetail = () => {
-    if ((navigation.getState().routeNames as readonly string[]).includes(ORDER_DETAIL)) {
-      navigation.dispatch(StackActions.replace(ORDER_DETAIL, { id: order.id }));
-    }
+    const guestPhone = loggedIn ? undefined : guestOrders.orders.find((o) => o.id === order.id)?.phone;
+    navigation.dispatch(
+      StackActions.replace('OrderDetail', { id: order.id, order: order.toJson(), phone: guestPhone }),
+    );
   };
 
   return (
@@ -99,8 +103,16 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
       ) : null}
       <View style={styles.gap} />
       <OrderSummary order={order} />
-      {loggedIn ? null : <CreateAccountHint />}
-      {loggedIn ? (
+      {withAccount ? null : <CreateAccountHint />}
+      {withAccount ? null : (
+        <OutlinedButton
+          label="আমার অর্ডার"
+          onPress={() => navigation.dispatch(StackActions.replace('GuestOrders'))}
+          testID="order-done-guest-orders"
+          style={styles.button}
+        />
+      )}
+      {withAccount ? (
         <OutlinedButton label="অর্ডারের বিস্তারিত" onPress={openDetail} testID="order-done-detail" style={styles.button} />
       ) : null}
       <FilledButton

@@ -17,6 +17,10 @@ import { OrderDoneScreen } from '../checkout/order_done_screen';
 import { HomeTab } from '../home/home_screen';
 import { AboutScreen } from '../info/about_screen';
 import { InfoPageScreen } from '../info/info_page_screen';
+import { GuestOrdersScreen } from '../orders/guest_orders_screen';
+import { OrderDetailScreen } from '../orders/order_detail_screen';
+import { OrdersScreen } from '../orders/orders_screen';
+import { TrackScreen } from '../orders/track_screen';
 import { ProductScreen } from '../product/product_screen';
 import { SettingsScreen } from '../settings/settings_screen';
 import { SearchScreen } from '../search/search_screen';
@@ -55,6 +59,10 @@ export const tabPages: Record<keyof PageParams, Page> = {
   InfoPage: { component: InfoPageScreen },
   About: { component: AboutScreen, options: { title: 'আমাদের সম্পর্কে জানুন' } },
   Search: { component: SearchScreen, options: { headerShown: false } },
+  Orders: { component: OrdersScreen, options: { title: 'আমার অর্ডার' } },
+  OrderDetail: { component: OrderDetailScreen, options: { title: 'অর্ডার' } },
+  Track: { component: TrackScreen, options: { title: 'অর্ডার ট্র্যাক করুন' } },
+  GuestOrders: { component: GuestOrdersScreen, options: { title: 'আমার অর্ডার' } },
 };
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

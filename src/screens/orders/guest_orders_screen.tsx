@@ -1,0 +1,126 @@
+// The orders placed or tracked on this phone without an account, with their states
+// read again from the shop when the list opens and on every pull.
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { bn, bnDateOf, taka } from '../../core/format';
+import { usePalette } from '../../core/theme';
+import type { GuestOrder, Order } from '../../models/account';
+import { pushPage } from '../../navigation/navigation';
+import type { AnyNav, PageProps } from '../../navigation/routes';
+import { useAppStates } from '../../state/app_states';
+import { useWatch } from '../../state/notifier';
+import { OutlinedButton } from '../../widgets/buttons';
+import { StatusPill } from '../../widgets/order_parts';
+import { Text } from '../../widgets/text';
+import { EmptyView } from '../../widgets/views';
+import { CreateAccountHint } from '../checkout/order_done_screen';
+import { GuestRefresh } from './guest_refresh';
+import { OrderActions } from './order_actions';
+import { usePullToRefresh } from './pull_refresh';
+
+export function GuestOrdersScreen({ navigation }: PageProps<'GuestOrders'>) {
+  const palette = usePalette();
+  const { guestOrders } = useAppStates();
+  useWatch(guestOrders);
+  const [refresh] = useState(() => new GuestRefresh(guestOrders));
+  useWatch(refresh);
+  useEffect(() => {
+    void refresh.refresh();
+    return () => refresh.close();
+  }, [refresh]);
+  const pull = usePullToRefresh(() => refresh.refresh());
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="guest-orders">
+      {refresh.refreshing ? (
+        <View
+          style={[styles.track, { backgroundColor: palette.divider }]}
+          accessibilityRole="progressbar"
+          accessibilityLabel="হালনাগাদ হচ্ছে"
+          testID="guest-orders-progress"
+        >
+          <View style={[styles.fill, { backgroundColor: palette.brand }]} />
+        </View>
+      ) : null}
+      <ScrollView contentContainerStyle={styles.content} refreshControl={pull}>
+        <CreateAccountHint />
+        <View style={styles.gap} />
+        {guestOrders.orders.length === 0 ? (
+          <View style={styles.empty}>
+            <EmptyView
+              icon="receipt-outline"
+              title="এই ফোন থেকে করা কোনো অর্ডার নেই"
+              subtitle="অর্ডার করলে এখানে দেখা যাবে।"
+            />
+          </View>
+        ) : null}
+        {guestOrders.orders.map((entry) => (
+          <GuestOrderCard key={entry.id} entry={entry} onChanged={(o) => guestOrders.update(o)} />
+        ))}
+        <OutlinedButton
+          label="অন্য অর্ডার নম্বর দিয়ে খুঁজুন"
+          onPress={() => pushPage(navigation, 'Track', undefined)}
+          testID="guest-orders-track"
+          style={styles.trackButton}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+function GuestOrderCard({
+  entry,
+  onChanged,
+}: {
+  entry: GuestOrder;
+  onChanged: (order: Order) => void;
+}) {
+  const palette = usePalette();
+  const nav = useNavigation<AnyNav>();
+  return (
+    // The actions sit beside the card's button, not inside it: controls do not nest.
+    <View
+      style={[styles.card, { backgroundColor: palette.card }]}
+      testID={`guest-order-${entry.id}`}
+    >
+      <Pressable
+        onPress={() => pushPage(nav, 'OrderDetail', { id: entry.id, phone: entry.phone })}
+        accessibilityRole="button"
+        style={styles.row}
+        testID={`guest-order-open-${entry.id}`}
+      >
+        <View style={styles.left}>
+          <Text style={styles.number}>{'অর্ডার #' + bn(entry.number)}</Text>
+          <Text style={[styles.date, { color: palette.muted }]}>{bnDateOf(entry.date)}</Text>
+          <StatusPill label={entry.statusLabel} status={entry.status} />
+        </View>
+        <Text style={[styles.total, { color: palette.brand }]}>{taka(entry.total)}</Text>
+      </Pressable>
+      <OrderActions
+        id={entry.id}
+        status={entry.status}
+        cancelWait={0}
+        phone={entry.phone}
+        onChanged={onChanged}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  track: { height: 2, overflow: 'hidden' },
+  fill: { width: '40%', height: 2 },
+  content: { padding: 12 },
+  gap: { height: 12 },
+  empty: { marginVertical: 40 },
+  card: { borderRadius: 14, padding: 14, marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  left: { flex: 1 },
+  number: { fontSize: 16, fontWeight: '800' },
+  date: { marginTop: 4, marginBottom: 8 },
+  total: { fontSize: 17, fontWeight: '800' },
+  trackButton: { marginTop: 6 },
+});

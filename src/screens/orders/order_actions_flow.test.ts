@@ -1,0 +1,141 @@
+import { sendJson } from '../../../jest/loopback';
+import { serveDuringTests } from '../../../jest/test_server';
+import type { Order } from '../../models/account';
+import {
+  cancelFlow,
+  CANCELLED,
+  NO_PAYMENT_LINK,
+  payFlow,
+  type ActionUi,
+} from './order_actions_flow';
+
+const server = serveDuringTests();
+
+/** Answers each path from a table; a number answers that status with a message. */
+function answer(table: Record<string, unknown>) {
+  server.setHandler((req, res) => {
+    const value = table[req.path];
+    if (typeof value === 'number') sendJson(res, value, { message: 'সমস্যা ' + value });
+    else sendJson(res, 200, value ?? {});
+  });
+}
+
+function fakeUi(over: Partial<ActionUi> = {}) {
+  const seen = {
+    changed: [] as Order[],
+    toasts: [] as [string, boolean | undefined][],
+    busy: [] as boolean[],
+  };
+  const ui: ActionUi = {
+    openPayment: jest.fn(async () => undefined),
+    ask: async () => true,
+    onChanged: (o) => seen.changed.push(o),
+    toast: (m, e) => seen.toasts.push([m, e]),
+    shown: () => true,
+    setBusy: (b) => seen.busy.push(b),
+    ...over,
+  };
+  return { ui, seen };
+}
+
+const target = { id: 5, status: 'pending' };
+const pending = { id: 5, status: 'pending', payment_url: 'https://shop/pay/5' };
+
+describe('paying', () => {
+  test('after the payment page the order read again goes to the owner', async () => {
+    answer({ '/orders/5/pay': pending, '/orders/5': { id: 5, status: 'processing' } });
+    const { ui, seen } = fakeUi();
+    await payFlow(target, ui);
+    expect(ui.openPayment).toHaveBeenCalledWith('https://shop/pay/5', 5);
+    expect(seen.changed.map((o) => o.status)).toEqual(['processing']);
+    expect(seen.busy).toEqual([true, false]);
+  });
+
+  test('a failed read after the payment page hands over the pay answer, once', async () => {
+    answer({ '/orders/5/pay': pending, '/orders/5': 500 });
+    const { ui, seen } = fakeUi();
+    await payFlow(target, ui);
+    expect(seen.changed.map((o) => o.status)).toEqual(['pending']);
+  });
+
+  test('an owner whose callback fails is not called a second time', async () => {
+    answer({ '/orders/5/pay': pending, '/orders/5': { id: 5, status: 'processing' } });
+    const onChanged = jest.fn(() => {
+      throw new Error('owner gone');
+    });
+    const { ui, seen } = fakeUi({ onChanged });
+    await expect(payFlow(target, ui)).rejects.toThrow('owner gone');
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(seen.busy).toEqual([true, false]);
+  });
+
+  test('a guest order is paid and read again with its phone', async () => {
+    answer({ '/orders/5/pay': pending, '/orders/track': { id: 5, status: 'processing' } });
+    const { ui } = fakeUi();
+    await payFlow({ ...target, phone: '01822000002' }, ui);
+    expect(server.requests.map((r) => [r.path, r.json])).toEqual([
+      ['/orders/5/pay', { phone: '01822000002' }],
+      ['/orders/track', { order_id: '5', phone: '01822000002' }],
+    ]);
+  });
+
+  test.each([
+    [
+      'status changed: the owner gets it',
+      { id: 5, status: 'processing', payment_error: 'পেমেন্ট হয়ে গেছে' },
+      ['processing'],
+      'পেমেন্ট হয়ে গেছে',
+    ],
+    [
+      'status unchanged: the owner keeps its copy',
+      { id: 5, status: 'pending' },
+      [],
+      NO_PAYMENT_LINK,
+    ],
+  ])('a pay answer without a payment address, %s', async (_, payAnswer, changed, message) => {
+    answer({ '/orders/5/pay': payAnswer });
+    const { ui, seen } = fakeUi();
+    await payFlow(target, ui);
+    expect(ui.openPayment).not.toHaveBeenCalled();
+    expect(seen.changed.map((o) => o.status)).toEqual(changed);
+    expect(seen.toasts).toEqual([[message, true]]);
+  });
+
+  test('a refused payment shows the shop’s message and changes nothing', async () => {
+    answer({ '/orders/5/pay': 400 });
+    const { ui, seen } = fakeUi();
+    await payFlow(target, ui);
+    expect(seen.toasts).toEqual([['সমস্যা 400', true]]);
+    expect(seen.changed).toEqual([]);
+    expect(seen.busy).toEqual([true, false]);
+  });
+});
+
+describe('cancelling', () => {
+  test('"না" sends nothing', async () => {
+    const { ui, seen } = fakeUi({ ask: async () => false });
+    await cancelFlow(target, ui);
+    expect(server.requests).toEqual([]);
+    expect(seen.busy).toEqual([]);
+  });
+
+  test('yes cancels, hands over the cancelled order and says so', async () => {
+    answer({ '/orders/5/cancel': { id: 5, status: 'cancelled' } });
+    const { ui, seen } = fakeUi();
+    await cancelFlow({ ...target, phone: '01822000002' }, ui);
+    expect(server.requests.map((r) => [r.path, r.json])).toEqual([
+      ['/orders/5/cancel', { phone: '01822000002' }],
+    ]);
+    expect(seen.changed.map((o) => o.status)).toEqual(['cancelled']);
+    expect(seen.toasts).toEqual([[CANCELLED, undefined]]);
+  });
+
+  test('a refusal is shown and the order is left as it was', async () => {
+    answer({ '/orders/5/cancel': 400 });
+    const { ui, seen } = fakeUi();
+    await cancelFlow(target, ui);
+    expect(server.requests.map((r) => r.json)).toEqual([{}]);
+    expect(seen.changed).toEqual([]);
+    expect(seen.toasts).toEqual([['সমস্যা 400', true]]);
+  });
+});

@@ -1,0 +1,100 @@
+// What the pay and cancel buttons do, apart from how they look.
+import type { Order } from '../../models/account';
+import { failureText } from '../../state/failure_text';
+import { Repo } from '../../state/repo';
+
+export const NO_PAYMENT_LINK = 'পেমেন্ট লিংক পাওয়া যায়নি।';
+export const CANCELLED = 'অর্ডার বাতিল হয়েছে';
+
+export const CANCEL_QUESTION = {
+  title: 'অর্ডার বাতিল করবেন?',
+  text: 'পেমেন্ট না হওয়া এই অর্ডারটি বাতিল হয়ে যাবে। এটি আর ফেরানো যাবে না।',
+  no: 'না',
+  yes: 'বাতিল করুন',
+  danger: true,
+};
+
+export type ActionTarget = {
+  id: number;
+  status: string;
+  /** Set for a guest's order: the server knows the buyer by it. */
+  phone?: string;
+};
+
+export type ActionUi = {
+  /** Opens the payment page and resolves when it has closed. */
+  openPayment(url: string, orderId: number): Promise<unknown>;
+  ask(question: typeof CANCEL_QUESTION): Promise<boolean>;
+  /** Hands the order the server returned to the owner. */
+  onChanged(order: Order): void;
+  toast(message: string, error?: boolean): void;
+  /** Whether the buttons are still on screen. */
+  shown(): boolean;
+  /** Disables both buttons while a request runs; only called while shown. */
+  setBusy(busy: boolean): void;
+};
+
+/** Runs a step with the buttons disabled, and enables them again if they are still shown. */
+async function whileBusy(ui: ActionUi, step: () => Promise<void>): Promise<void> {
+  ui.setBusy(true);
+  try {
+    await step();
+  } finally {
+    if (ui.shown()) ui.setBusy(false);
+  }
+}
+
+/** The order as the server has it now: by the account, or by the guest's phone. */
+function readAgain(target: ActionTarget): Promise<Order> {
+  return target.phone !== undefined
+    ? Repo.track(String(target.id), target.phone)
+    : Repo.order(target.id);
+}
+
+/**
+ * Starts an online payment and, once the payment page has closed, hands the order read
+ * afresh to the owner, or the pay answer when that read fails. The owner hears once.
+ */
+export function payFlow(target: ActionTarget, ui: ActionUi): Promise<void> {
+  return whileBusy(ui, () => pay(target, ui));
+}
+
+async function pay(target: ActionTarget, ui: ActionUi): Promise<void> {
+  let started: Order;
+  try {
+    started = await Repo.payOrder(target.id, target.phone);
+  } catch (e) {
+    if (ui.shown()) ui.toast(failureText(e), true);
+    return;
+  }
+  if (started.paymentUrl === undefined) {
+    if (ui.shown()) ui.toast(started.paymentError ?? NO_PAYMENT_LINK, true);
+    // Paid meanwhile, or cancelled: the owner's copy is out of date either way.
+    if (started.status !== target.status) ui.onChanged(started);
+    return;
+  }
+  await ui.openPayment(started.paymentUrl, target.id);
+  let latest = started;
+  try {
+    latest = await readAgain(target);
+  } catch {
+    // The pay answer is the best copy there is.
+  }
+  ui.onChanged(latest);
+}
+
+/** Asks first ("না" sends nothing), then cancels and hands the cancelled order to the owner. */
+export async function cancelFlow(target: ActionTarget, ui: ActionUi): Promise<void> {
+  if (!(await ui.ask(CANCEL_QUESTION)) || !ui.shown()) return;
+  await whileBusy(ui, async () => {
+    let cancelled: Order;
+    try {
+      cancelled = await Repo.cancelOrder(target.id, target.phone);
+    } catch (e) {
+      if (ui.shown()) ui.toast(failureText(e), true);
+      return;
+    }
+    ui.onChanged(cancelled);
+    if (ui.shown()) ui.toast(CANCELLED);
+  });
+}

@@ -1,0 +1,122 @@
+// One order: its lines, totals, delivery address and actions. A guest order (opened
+// with the phone it was placed with) is read through the public tracking call.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { openWhatsApp } from '../../core/contact';
+import { bn, bnDate } from '../../core/format';
+import { usePalette } from '../../core/theme';
+import type { Order } from '../../models/account';
+import type { PageProps } from '../../navigation/routes';
+import { useAppStates } from '../../state/app_states';
+import { useWatch } from '../../state/notifier';
+import { OutlinedButton } from '../../widgets/buttons';
+import { OrderSummary, StatusPill } from '../../widgets/order_parts';
+import { Text } from '../../widgets/text';
+import { ErrorView } from '../../widgets/views';
+import { OrderActions } from './order_actions';
+import { orderIdOf, OrderReader } from './order_reader';
+import { usePullToRefresh } from './pull_refresh';
+
+export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'>) {
+  const palette = usePalette();
+  const { guestOrders } = useAppStates();
+  const [reader] = useState(() => {
+    const phone = route.params?.phone;
+    return new OrderReader(
+      orderIdOf(route.params?.id),
+      typeof phone === 'string' && phone !== '' ? phone : undefined,
+      route.params?.order,
+      guestOrders,
+    );
+  });
+  useWatch(reader);
+  useEffect(() => {
+    void reader.load();
+    return () => reader.close();
+  }, [reader]);
+  const { order, error } = reader;
+
+  useEffect(() => {
+    navigation.setOptions({ title: order ? 'অর্ডার #' + bn(order.number) : 'অর্ডার' });
+  }, [navigation, order]);
+
+  const refresh = usePullToRefresh(() => reader.load());
+  const page = { flex: 1, backgroundColor: palette.background };
+
+  if (!order) {
+    return (
+      <View style={page} testID="order-detail">
+        {error !== undefined ? (
+          <ErrorView message={error} onRetry={() => void reader.load()} />
+        ) : (
+          <ActivityIndicator
+            color={palette.brand}
+            style={styles.spinner}
+            accessibilityLabel="লোড হচ্ছে"
+          />
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      style={page}
+      contentContainerStyle={styles.content}
+      refreshControl={refresh}
+      testID="order-detail"
+    >
+      <View style={styles.head}>
+        <StatusPill order={order} />
+        <Text style={{ color: palette.muted }}>{bnDate(order.date)}</Text>
+      </View>
+      <View style={styles.gap} />
+      <OrderSummary order={order} />
+      <View style={styles.gap} />
+      <AddressCard order={order} />
+      <OrderActions
+        id={order.id}
+        status={order.status}
+        canPay={order.canPay}
+        canCancel={order.canCancel}
+        cancelWait={order.cancelWait}
+        phone={reader.phone}
+        onChanged={(o) => reader.changed(o)}
+      />
+      <OutlinedButton
+        label="অর্ডার নিয়ে হোয়াটসঅ্যাপে লিখুন"
+        icon="chatbubble-ellipses-outline"
+        onPress={() => void openWhatsApp('আমার অর্ডার #' + order.number + ' নিয়ে কথা বলতে চাই।')}
+        testID="order-whatsapp"
+        style={styles.whatsapp}
+      />
+    </ScrollView>
+  );
+}
+
+function AddressCard({ order }: { order: Order }) {
+  const palette = usePalette();
+  const a = order.address;
+  const place = [a.address_1, a.city, a.state]
+    .filter((part) => part !== undefined && part !== '')
+    .join(', ');
+  return (
+    <View style={[styles.card, { backgroundColor: palette.card }]} testID="order-address">
+      <Text style={styles.cardTitle}>ডেলিভারির ঠিকানা</Text>
+      <Text>{a.name ?? ''}</Text>
+      <Text>{bn(a.phone ?? '')}</Text>
+      <Text>{place}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: 60 },
+  content: { padding: 14 },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  gap: { height: 12 },
+  card: { borderRadius: 14, padding: 14 },
+  cardTitle: { fontWeight: '800', marginBottom: 6 },
+  whatsapp: { marginTop: 14 },
+});

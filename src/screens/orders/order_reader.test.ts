@@ -1,0 +1,53 @@
+import { sendJson } from '../../../jest/loopback';
+import { serveDuringTests } from '../../../jest/test_server';
+import { Order } from '../../models/account';
+import { orderIdOf, OrderReader } from './order_reader';
+
+const server = serveDuringTests();
+const guests = () => ({ update: jest.fn() });
+
+test.each([
+  [5, 5],
+  ['12', 12],
+  ['0', undefined],
+  ['5/cancel', undefined],
+  ['../me', undefined],
+  ['1e3', undefined],
+  [undefined, undefined],
+])('the page address id %p reads as %p', (raw, id) => {
+  expect(orderIdOf(raw)).toBe(id);
+});
+
+test('an id that is not an order number asks the shop nothing', async () => {
+  const reader = new OrderReader(orderIdOf('5/cancel'), undefined, undefined, guests());
+  await reader.load();
+  expect(server.requests).toEqual([]);
+  expect(reader.error).toBe('অর্ডারটি পাওয়া যায়নি।');
+});
+
+test('the opener’s copy shows at once; a failed read afterwards leaves it on screen', async () => {
+  server.setHandler((_, res) => sendJson(res, 500, { message: 'ব্যস্ত' }));
+  const given = Order.fromJson({ id: 5, number: '5', status: 'pending' }).toJson();
+  const reader = new OrderReader(5, undefined, given, guests());
+  expect(reader.order?.status).toBe('pending');
+  await reader.load();
+  expect(server.requests.map((r) => r.path)).toEqual(['/orders/5']);
+  expect(reader.order?.status).toBe('pending');
+});
+
+test('a copy of another order, or one mangled by an address, is not shown', () => {
+  expect(new OrderReader(5, undefined, { id: 6 }, guests()).order).toBeUndefined();
+  expect(new OrderReader(5, undefined, '[object Object]', guests()).order).toBeUndefined();
+});
+
+test('a guest order is read through tracking and refreshes its stored copy', async () => {
+  server.setHandler((_, res) => sendJson(res, 200, { id: 5, status: 'processing' }));
+  const stored = guests();
+  const reader = new OrderReader(5, '01822000002', undefined, stored);
+  await reader.load();
+  expect(server.requests.map((r) => [r.path, r.json])).toEqual([
+    ['/orders/track', { order_id: '5', phone: '01822000002' }],
+  ]);
+  expect(stored.update).toHaveBeenCalledWith(reader.order);
+  expect(reader.order?.status).toBe('processing');
+});

@@ -1,0 +1,90 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { sendJson } from '../../../jest/loopback';
+import { serveDuringTests } from '../../../jest/test_server';
+import { hideToast, ToastHost } from '../../widgets/toast';
+import { OrderDetailScreen } from './order_detail_screen';
+import { TrackScreen } from './track_screen';
+import { TRACK_INPUT_ERROR } from './track_input';
+
+const found = {
+  id: 42,
+  number: '42',
+  status: 'pending',
+  status_label: 'পেমেন্টের অপেক্ষায়',
+  total: 500,
+};
+const server = serveDuringTests((req, res) => {
+  if (req.path === '/auth/login') sendJson(res, 200, { token: 't', user: { id: 5, name: 'রহিম' } });
+  else if ((req.json as { phone?: string } | undefined)?.phone === '01822000002')
+    sendJson(res, 200, found);
+  else sendJson(res, 404, { message: 'অর্ডারটি পাওয়া যায়নি।' });
+});
+beforeEach(() => AsyncStorage.clear());
+afterEach(hideToast);
+
+const Stack = createNativeStackNavigator();
+
+async function open(loggedIn: boolean) {
+  const states = await newAppStates();
+  if (loggedIn) await states.auth.login('01711000001', 'x');
+  renderInApp(
+    <>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Track" component={TrackScreen as never} />
+          <Stack.Screen name="OrderDetail" component={OrderDetailScreen as never} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+    </>,
+    states,
+  );
+  await screen.findByTestId('track-screen');
+  return states;
+}
+
+function search(number: string, phone: string) {
+  fireEvent.changeText(screen.getByTestId('track-number'), number);
+  fireEvent.changeText(screen.getByTestId('track-phone'), phone);
+  fireEvent.press(screen.getByTestId('track-go'));
+}
+
+test('an unusable number or phone sends nothing', async () => {
+  await open(false);
+  search('#', '01822000002');
+  expect(await screen.findByText(TRACK_INPUT_ERROR)).toBeTruthy();
+  search('42', '1234');
+  expect(server.requests).toEqual([]);
+});
+
+test('a wrong phone shows the shop’s answer and keeps what was typed', async () => {
+  const states = await open(false);
+  search('৪২', '01822000009');
+  expect(await screen.findByText('অর্ডারটি পাওয়া যায়নি।')).toBeTruthy();
+  expect(screen.getByTestId('track-number')).toHaveProp('value', '৪২');
+  expect(states.guestOrders.orders).toEqual([]);
+});
+
+test('a guest’s found order joins the guest list and opens in its guest form', async () => {
+  const states = await open(false);
+  search('#৪২', '০১৮২২-০০০০০২');
+  await screen.findByTestId('order-detail');
+  expect(server.requests[0].json).toEqual({ order_id: '42', phone: '01822000002' });
+  expect(states.guestOrders.orders.map((o) => [o.id, o.phone])).toEqual([[42, '01822000002']]);
+  // The detail reads the order again through the tracking call, with the phone.
+  expect(server.requests.map((r) => r.path)).toEqual(['/orders/track', '/orders/track']);
+});
+
+test('a logged-in shopper’s tracked order stays out of the guest list', async () => {
+  const states = await open(true);
+  server.requests.length = 0;
+  search('42', '01822000002');
+  await screen.findByTestId('order-detail');
+  expect(states.auth.user?.name).toBe('রহিম');
+  expect(states.guestOrders.orders).toEqual([]);
+});

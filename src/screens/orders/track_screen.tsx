@@ -1,0 +1,96 @@
+// Finding an order by its number and the mobile number it was placed with.
+import { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet } from 'react-native';
+
+import { usePalette } from '../../core/theme';
+import { pushPage } from '../../navigation/navigation';
+import type { PageProps } from '../../navigation/routes';
+import { useAppStates } from '../../state/app_states';
+import { failureText } from '../../state/failure_text';
+import { Repo } from '../../state/repo';
+import { FilledButton } from '../../widgets/buttons';
+import { Text, TextField } from '../../widgets/text';
+import { toast } from '../../widgets/toast';
+import { useShown } from '../../widgets/use_shown';
+import { TRACK_INPUT_ERROR, trackInput } from './track_input';
+
+export function TrackScreen({ navigation }: PageProps<'Track'>) {
+  const palette = usePalette();
+  const { auth, guestOrders } = useAppStates();
+  const shown = useShown();
+  const [number, setNumber] = useState('');
+  const [phone, setPhone] = useState('');
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const go = async () => {
+    if (running.current) return;
+    const input = trackInput(number, phone);
+    if (!input) {
+      toast(TRACK_INPUT_ERROR, { error: true });
+      return;
+    }
+    running.current = true;
+    Keyboard.dismiss();
+    setBusy(true);
+    try {
+      const order = await Repo.track(input.number, input.phone);
+      if (!shown.current) return;
+      // The guest list is this phone's orders without an account; a shopper's own
+      // tracking of an order does not belong there.
+      if (!auth.user) guestOrders.add(order, input.phone);
+      pushPage(navigation, 'OrderDetail', {
+        id: order.id,
+        order: order.toJson(),
+        phone: input.phone,
+      });
+    } catch (e) {
+      if (shown.current) toast(failureText(e), { error: true });
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: palette.background }}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="track-screen"
+    >
+      <Text style={{ color: palette.muted }}>অর্ডার করার সময় পাওয়া নম্বর এবং মোবাইল নম্বর দিন।</Text>
+      <TextField
+        label="অর্ডার নম্বর"
+        value={number}
+        onChangeText={setNumber}
+        keyboardType="number-pad"
+        testID="track-number"
+        style={styles.first}
+      />
+      <TextField
+        label="মোবাইল নম্বর"
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        testID="track-phone"
+        style={styles.second}
+        onSubmitEditing={() => void go()}
+      />
+      <FilledButton
+        label="খুঁজুন"
+        onPress={() => void go()}
+        busy={busy}
+        testID="track-go"
+        style={styles.button}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  first: { marginTop: 16 },
+  second: { marginTop: 12 },
+  button: { marginTop: 18 },
+});
