@@ -83,6 +83,18 @@ it('a product on any tab has the same address, without its in-memory preview or 
   expect(pageFromPath('/product/5')).toEqual({ name: 'Product', params: { id: 5 } });
 });
 
+it("a guest's order detail has its number in the address but never the phone", () => {
+  const state = {
+    routes: [
+      {
+        name: 'Shell',
+        state: { routes: [{ name: 'HomeTab', state: { routes: [{ name: 'OrderDetail', params: { id: 5, phone: '01711000000' } }] } }] },
+      },
+    ],
+  };
+  expect(pathFromState(state as never)).toBe('/order/5');
+});
+
 it('a page without an address does not name one', () => {
   expect(pageFromPath('/category/45')).toBeUndefined();
 });

@@ -102,12 +102,16 @@ export function stateFromPath(path: string): ParsedState {
   return state && !hasBadNumber(state) ? state : homeState;
 }
 
+// Params that never show in an address: result keys are in-memory handles, and a guest's
+// phone beside an order number is enough to cancel that order (addresses land in history).
+const unaddressedParams = new Set(['resultKey', 'phone']);
+
 // Only texts and numbers belong in an address (they read back as they were); records
-// handed over in memory (a product preview, the checkout's lines), flags and result keys stay out.
+// handed over in memory (a product preview, the checkout's lines) and flags stay out.
 function plainParams(params: object | undefined): object | undefined {
   if (!params) return undefined;
   const kept = Object.entries(params).filter(
-    ([name, value]) => name !== 'resultKey' && ['string', 'number'].includes(typeof value),
+    ([name, value]) => !unaddressedParams.has(name) && ['string', 'number'].includes(typeof value),
   );
   return kept.length ? Object.fromEntries(kept) : undefined;
 }

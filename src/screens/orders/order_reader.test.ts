@@ -1,10 +1,12 @@
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
 import { Order } from '../../models/account';
+import type { GuestOrders } from '../../state/guest_orders';
 import { orderIdOf, OrderReader } from './order_reader';
 
 const server = serveDuringTests();
-const guests = () => ({ update: jest.fn() });
+type Stored = { id: number; phone: string };
+const guests = (orders: Stored[] = []) => ({ update: jest.fn(), orders, whenReady: () => Promise.resolve() }) as never as GuestOrders;
 
 test.each([
   [5, 5],
@@ -50,4 +52,15 @@ test('a guest order is read through tracking and refreshes its stored copy', asy
   ]);
   expect(stored.update).toHaveBeenCalledWith(reader.order);
   expect(reader.order?.status).toBe('processing');
+});
+
+test('a guest order opened from its address finds its phone among the stored guest orders', async () => {
+  server.setHandler((_, res) => sendJson(res, 200, { id: 5, status: 'processing' }));
+  const stored = guests([{ id: 5, phone: '01822000002' }]);
+  const reader = new OrderReader(5, undefined, undefined, stored);
+  await reader.load();
+  expect(server.requests.map((r) => [r.path, r.json])).toEqual([
+    ['/orders/track', { order_id: '5', phone: '01822000002' }],
+  ]);
+  expect(reader.phone).toBe('01822000002');
 });

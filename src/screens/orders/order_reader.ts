@@ -21,14 +21,16 @@ export class OrderReader extends Notifier {
   order: Order | undefined;
   error: string | undefined;
   private _closed = false;
+  private _phone: string | undefined;
 
   constructor(
     readonly id: number | undefined,
-    readonly phone: string | undefined,
+    phone: string | undefined,
     given: unknown,
-    private readonly guests: Pick<GuestOrders, 'update'>,
+    private readonly guests: Pick<GuestOrders, 'update' | 'orders' | 'whenReady'>,
   ) {
     super();
+    this._phone = phone;
     const json = asObject(given);
     const order = json && id !== undefined ? Order.fromJson(json) : undefined;
     this.order = order?.id === id ? order : undefined;
@@ -43,6 +45,11 @@ export class OrderReader extends Notifier {
     this.error = undefined;
     this.notify();
     try {
+      // Addresses never carry the phone: a guest order opened from one finds it on the device.
+      if (this._phone === undefined) {
+        await this.guests.whenReady();
+        this._phone = this.guests.orders.find((o) => o.id === this.id)?.phone;
+      }
       const order =
         this.phone !== undefined
           ? await Repo.track(String(this.id), this.phone)
@@ -53,6 +60,11 @@ export class OrderReader extends Notifier {
       this.error = failureText(e);
       this.notify();
     }
+  }
+
+  /** The phone a guest order is read with; undefined for an account's order. */
+  get phone(): string | undefined {
+    return this._phone;
   }
 
   /** A newer copy: from the shop, or handed back by an action. */
