@@ -56,6 +56,11 @@ export class AxeWatch {
         { timeout: 3000 },
       )
       .catch(() => undefined);
+    // react-native-web marks a modal that is not yet (or no longer) the top one aria-modal
+    // without its dialog role for a frame or two; check once it has settled.
+    await this.page
+      .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), undefined, { timeout: 2000 })
+      .catch(() => undefined);
     const results = await new AxeBuilder({ page: this.page }).disableRules(DISABLED_RULES).analyze();
     for (const v of results.violations) {
       if (!v.impact || !FAILING_IMPACTS.includes(v.impact)) continue;

@@ -184,6 +184,7 @@ export function CheckoutSheet({ lines, onClose }: { lines: readonly CartLine[]; 
       <Pressable
         style={styles.scrim}
         onPress={close}
+        accessibilityRole="button"
         accessibilityLabel="বন্ধ করুন"
         testID="checkout-sheet-scrim"
       />

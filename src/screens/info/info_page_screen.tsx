@@ -43,7 +43,8 @@ export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {
   let body;
   if (doc)
     body = (
-      <ScrollView contentContainerStyle={styles.list} testID="info-page-body">
+      // Reachable by keyboard, so the page scrolls without a pointer.
+      <ScrollView focusable contentContainerStyle={styles.list} testID="info-page-body">
         <PageBlocks doc={doc} />
       </ScrollView>
     );

@@ -228,7 +228,6 @@ function Suggestion({ product, onPress }: { product: Product; onPress: () => voi
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={product.name}
       onPress={onPress}
       style={[styles.suggestion, { backgroundColor: palette.card }]}
       testID={`search-product-${product.id}`}
