@@ -4,7 +4,7 @@ import { useRoute } from '@react-navigation/native';
 
 import type { CartLine } from '../../models/cart';
 import { Notifier, useWatch } from '../../state/notifier';
-import { CheckoutSheet } from './checkout_screen';
+import { lazyView } from '../../widgets/lazy_view';
 import type { AnyNav } from '../../navigation/routes';
 
 type Request = { readonly pageKey: string; readonly lines: readonly CartLine[] };
@@ -25,6 +25,9 @@ class SheetRequests extends Notifier {
 }
 
 const _requests = new SheetRequests();
+
+// The sheet brings the gesture and animation libraries: fetched when first opened.
+const CheckoutSheet = lazyView(() => import('./gesture_views').then((m) => m.CheckoutSheet), { fallback: null });
 
 /** Opens the buy-now checkout with these lines over the page `nav` shows on top. */
 export function showCheckoutSheet(nav: Pick<AnyNav, 'getState'>, lines: readonly CartLine[]): void {

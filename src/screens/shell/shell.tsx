@@ -14,14 +14,16 @@ import { ToastHost, toast } from '../../widgets/toast';
 import { badgeText } from './cart_badge';
 import { Text } from '../../widgets/text';
 import { navigationRef, onNavigationState } from '../../navigation/navigation';
-import { PaymentScreen } from '../checkout/payment_screen';
-import { PdfPreviewScreen } from '../product/pdf_preview_screen';
+import { lazyView } from '../../widgets/lazy_view';
 import type { PageParams, RootParams, TabParams, TabRootPage, TabStackParams } from '../../navigation/routes';
 import { tabRootPages, tabRoutes } from '../../navigation/routes';
 import { ShellReactions } from './shell_reactions';
 import { ShellNav, tabStackState } from './shell_nav';
 import { UpdateDialogHost, showUpdateDialog } from './update_dialog';
 import { rootPages, tabPages } from './tab_pages';
+
+const PaymentScreen = lazyView(() => import('../checkout/payment_screen').then((m) => m.PaymentScreen));
+const PdfPreviewScreen = lazyView(() => import('../product/pdf_preview_screen').then((m) => m.PdfPreviewScreen));
 
 export { CartBadge } from './cart_badge';
 export { ShellNav } from './shell_nav';

@@ -7,10 +7,12 @@ import { usePalette } from '../../core/theme';
 import type { PageParams, TabRootPage } from '../../navigation/routes';
 import { LoginScreen, RegisterScreen } from '../auth/auth_screens';
 import { CartScreen } from '../cart/cart_screen';
-import { CheckoutScreen } from '../checkout/checkout_screen';
 import { OrderDoneScreen } from '../checkout/order_done_screen';
 import { HomeTab } from '../home/home_screen';
 import { ProductScreen } from '../product/product_screen';
+import { lazyView } from '../../widgets/lazy_view';
+
+const CheckoutScreen = lazyView(() => import('../checkout/gesture_views').then((m) => m.CheckoutScreen));
 
 // Each page reads its own params; the stack hands them over untyped.
 type Page = { component: ComponentType<any>; options?: NativeStackNavigationOptions };
