@@ -1,13 +1,14 @@
 import { Image } from 'expo-image';
+import * as NativeSplash from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
+import { loadAppFonts } from '../../core/fonts';
 import { useAppStates, type AppStates } from '../../state/app_states';
 import { Repo } from '../../state/repo';
 import { Shell } from './shell';
 
 const MIN_SPLASH_MS = 1500;
-const LOGO_IN_MS = 450;
 const CROSS_FADE_MS = 280;
 const brandGreen = '#2E7D32';
 const logoWhite = require('../../../assets/images/logo_white.png') as number;
@@ -18,28 +19,39 @@ function wait(ms: number): Promise<void> {
 }
 
 /**
- * What the first frame of the shell needs: the saved wishlist and the home feed on the
- * device. The session restore only starts here; the shell hears when it completes.
+ * What the first frame of the shell needs: the fonts, the saved wishlist and the home feed
+ * on the device. The session restore only starts here; the shell hears when it completes.
  */
 export async function bootWork(states: AppStates, startedAt: number, now: () => number = Date.now): Promise<void> {
   const { auth, wishlist } = states;
   void auth.init().catch(() => undefined);
-  await Promise.all([wishlist.init().catch(() => undefined), Repo.homeFromDisk().catch(() => undefined)]);
+  await Promise.all([
+    loadAppFonts(),
+    wishlist.init().catch(() => undefined),
+    Repo.homeFromDisk().catch(() => undefined),
+  ]);
   const left = MIN_SPLASH_MS - (now() - startedAt);
   if (left > 0) await wait(left);
 }
 
+// Kept up until the JS splash shows the same logo in the same place, so it never blinks.
+void NativeSplash.preventAutoHideAsync().catch(() => undefined);
+
+function hideNativeSplash(): void {
+  void NativeSplash.hideAsync().catch(() => undefined);
+}
+
 function Splash() {
-  const t = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    Animated.timing(t, { toValue: 1, duration: LOGO_IN_MS, easing: Easing.linear, useNativeDriver: nativeDriver }).start();
-  }, [t]);
-  const scale = t.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
   return (
     <View style={styles.splash} testID="splash">
-      <Animated.View style={{ opacity: t, transform: [{ scale }] }}>
-        <Image source={logoWhite} style={styles.logo} contentFit="contain" accessibilityLabel="তারভেলো" />
-      </Animated.View>
+      <Image
+        source={logoWhite}
+        style={styles.logo}
+        contentFit="contain"
+        accessibilityLabel="তারভেলো"
+        onDisplay={hideNativeSplash}
+        onError={hideNativeSplash}
+      />
     </View>
   );
 }
@@ -60,6 +72,7 @@ export function BootScreen() {
   useEffect(() => {
     let shown = true;
     void bootWork(states, started).then(() => {
+      hideNativeSplash();
       if (shown) setReady(true);
     });
     return () => {
