@@ -12,6 +12,7 @@ import { useWatch } from '../../state/notifier';
 import { Repo } from '../../state/repo';
 import { ProductShelf } from '../../widgets/product_lists';
 import { PeopleShelf } from '../../widgets/people';
+import { useOnScreen } from '../../widgets/use_on_screen';
 import { useShown } from '../../widgets/use_shown';
 import { ErrorView, SectionHeader } from '../../widgets/views';
 import { pushPage } from '../../navigation/navigation';
@@ -99,14 +100,16 @@ async function warm(feed: HomeData, shown: { current: boolean }): Promise<void> 
   }
 }
 
-function Section({ section, feed, open }: { section: HomeSection; feed: HomeData; open: (t?: HomeTarget) => void }) {
+type SectionProps = { section: HomeSection; feed: HomeData; open: (t?: HomeTarget) => void; onScreen: boolean };
+
+function Section({ section, feed, open, onScreen }: SectionProps) {
   switch (section.type) {
     case 'update':
       return <UpdateBanner update={section.update} onPress={() => void showUpdateDialog(section.update)} />;
     case 'welcome':
       return <Welcome />;
     case 'slides':
-      return <Slides feed={feed} onBanner={(b: JsonMap) => open(bannerTarget(b))} />;
+      return <Slides feed={feed} onBanner={(b: JsonMap) => open(bannerTarget(b))} running={onScreen} />;
     case 'quick':
       return <QuickLinks onOpen={open} />;
     case 'chips':
@@ -129,6 +132,7 @@ export function HomeTab() {
   const insets = useSafeAreaInsets();
   const update = useWatch(useAppStates().update).available;
   const { feed, error, busy, refresh, pull } = useHomeFeed();
+  const onScreen = useOnScreen();
   const [pulling, setPulling] = useState(false);
 
   const scrollY = useState(() => new Animated.Value(0))[0];
@@ -163,8 +167,9 @@ export function HomeTab() {
         data={sections}
         keyExtractor={(s: HomeSection) => s.key}
         renderItem={({ item }: { item: HomeSection }) =>
-          feed ? <Section section={item} feed={feed} open={open} /> : null
+          feed ? <Section section={item} feed={feed} open={open} onScreen={onScreen} /> : null
         }
+        extraData={onScreen}
         ListHeaderComponent={search}
         ListEmptyComponent={
           error !== undefined ? (
