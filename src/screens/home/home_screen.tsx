@@ -186,6 +186,8 @@ export function HomeTab() {
         alwaysBounceVertical
         initialNumToRender={6}
         windowSize={7}
+        // Sections mount a couple at a time, so no single task holds up the frames.
+        maxToRenderPerBatch={2}
         refreshControl={
           <RefreshControl refreshing={pulling} onRefresh={() => void onPull()} progressViewOffset={top} colors={[palette.brand]} />
         }
