@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -102,7 +102,8 @@ async function warm(feed: HomeData, shown: { current: boolean }): Promise<void> 
 
 type SectionProps = { section: HomeSection; feed: HomeData; open: (t?: HomeTarget) => void; onScreen: boolean };
 
-function Section({ section, feed, open, onScreen }: SectionProps) {
+// Memoized: a change of the list's window re-renders its cells, not every shelf they hold.
+const Section = memo(function Section({ section, feed, open, onScreen }: SectionProps) {
   switch (section.type) {
     case 'update':
       return <UpdateBanner update={section.update} onPress={() => void showUpdateDialog(section.update)} />;
@@ -123,7 +124,7 @@ function Section({ section, feed, open, onScreen }: SectionProps) {
     case 'footer':
       return <Footer />;
   }
-}
+});
 
 /** The first tab: app bar, search box and the home feed's sections. */
 export function HomeTab() {
