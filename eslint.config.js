@@ -1,6 +1,17 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const rawText = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use the themed Text / TextField from src/widgets/text.',
+};
+// The package root bundles every icon family and its font.
+const iconsRoot = {
+  name: '@expo/vector-icons',
+  message: "Import the family you draw, e.g. '@expo/vector-icons/Ionicons'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -9,20 +20,11 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/widgets/text.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use the themed Text / TextField from src/widgets/text.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [rawText, iconsRoot] }] },
+  },
+  {
+    files: ['src/widgets/text.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconsRoot] }] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

@@ -81,7 +81,15 @@ export const visible = (page: Page, testId: string) => page.getByTestId(testId).
 
 /** Opens a book from its card on the screen shown and waits for its page. */
 export async function openProduct(page: Page, id: number): Promise<void> {
-  await page.getByTestId(`product-card-${id}`).first().click();
+  const card = page.getByTestId(`product-card-${id}`).first();
+  // Home shelves mount only the cards near view: swipe them along, as a shopper would.
+  for (let swipe = 0; swipe < 12 && (await card.count()) === 0; swipe++) {
+    await page
+      .locator('[data-testid^="home-shelf-"]')
+      .evaluateAll((shelves) => shelves.forEach((shelf) => shelf.scrollBy({ left: 300 })));
+    await card.waitFor({ state: 'attached', timeout: 400 }).catch(() => undefined);
+  }
+  await card.click();
   await expect(visible(page, 'product-title')).toBeVisible();
 }
 

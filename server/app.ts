@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { API, type Ctx } from './context';
+import { addCompression } from './core/compress';
 import { ApiError } from './core/errors';
 import { JsonFile } from './core/persist';
 import { accountRoutes } from './routes/account';
@@ -120,6 +121,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   addCors(app);
   addParsers(app);
+  addCompression(app);
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const answer = errorAnswer(err);
     if (answer.status >= 500) req.log.error(err);

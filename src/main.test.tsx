@@ -8,6 +8,17 @@ import { SettingsState } from './state/settings_state';
 import { useRealIoFakeTimers } from '../jest/test_server';
 
 
+// Font loads can be held back to see what the entry draws meanwhile.
+let mockHeldFonts: (() => void)[] | undefined;
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return {
+    ...actual,
+    loadAsync: (...args: unknown[]) =>
+      mockHeldFonts ? new Promise<void>((resolve) => mockHeldFonts!.push(resolve)) : actual.loadAsync(...args),
+  };
+});
+
 function rootColour() {
   return StyleSheet.flatten(screen.getByTestId('app-root').props.style).backgroundColor;
 }
@@ -45,4 +56,23 @@ test('the entry draws nothing until the saved settings are read', async () => {
   expect(screen.toJSON()).toBeNull();
   expect(await screen.findByTestId('app-root')).toBeTruthy();
   expect(rootColour()).toBe('#0E120F');
+});
+
+test('the splash is drawn while the fonts load, and the shell waits for them', async () => {
+  const fontLoads: (() => void)[] = [];
+  mockHeldFonts = fontLoads;
+  const Entry = main();
+  render(<Entry />);
+  expect(await screen.findByTestId('splash')).toBeTruthy();
+  // The native splash shows the logo already: the first frame must not fade it in.
+  for (let node = screen.getByLabelText('তারভেলো') as typeof screen.root | null; node; node = node.parent) {
+    if (typeof node.type === 'string') expect(StyleSheet.flatten(node.props.style)?.opacity ?? 1).toBe(1);
+  }
+  await act(() => jest.advanceTimersByTimeAsync(3000));
+  expect(screen.queryByTestId('shell')).toBeNull();
+
+  mockHeldFonts = undefined;
+  await act(async () => fontLoads.forEach((done) => done()));
+  await act(() => jest.advanceTimersByTimeAsync(500));
+  expect(screen.getByTestId('shell')).toBeTruthy();
 });

@@ -1,31 +1,13 @@
-import { HindSiliguri_400Regular } from '@expo-google-fonts/hind-siliguri/400Regular';
-import { HindSiliguri_500Medium } from '@expo-google-fonts/hind-siliguri/500Medium';
-import { HindSiliguri_600SemiBold } from '@expo-google-fonts/hind-siliguri/600SemiBold';
-import { HindSiliguri_700Bold } from '@expo-google-fonts/hind-siliguri/700Bold';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  AppLookContext,
-  buildTheme,
-  effectiveTextScale,
-  fontFamilies,
-  type AppLook,
-} from './core/theme';
+import { AppLookContext, buildTheme, effectiveTextScale, type AppLook } from './core/theme';
 import { useWatch } from './state/notifier';
 import { AppStates, AppStatesProvider, useAppStates } from './state/app_states';
 import { SettingsState } from './state/settings_state';
 import { BootScreen as Boot } from './screens/shell/boot_screen';
-
-const fontFiles = {
-  [fontFamilies.regular]: HindSiliguri_400Regular,
-  [fontFamilies.medium]: HindSiliguri_500Medium,
-  [fontFamilies.semiBold]: HindSiliguri_600SemiBold,
-  [fontFamilies.bold]: HindSiliguri_700Bold,
-};
 
 /** Applies the theme and the effective text scale from the settings to everything below. */
 function AppRoot() {
@@ -63,8 +45,8 @@ export function TarveloApp({ settings }: { settings: SettingsState }) {
 }
 
 /**
- * The program entry: loads the settings (and the fonts) before anything is drawn,
- * then shows the app. Returns the component to register.
+ * The program entry: loads the settings before anything is drawn, then shows the app
+ * (the boot screen loads the fonts behind its splash). Returns the component to register.
  */
 export function main(): ComponentType {
   const settings = new SettingsState('system', 1.12);
@@ -72,7 +54,6 @@ export function main(): ComponentType {
 
   return function TarveloEntry() {
     const [ready, setReady] = useState(false);
-    const [fontsLoaded, fontError] = useFonts(fontFiles);
     useEffect(() => {
       let live = true;
       void settingsLoaded.then(() => live && setReady(true));
@@ -80,8 +61,7 @@ export function main(): ComponentType {
         live = false;
       };
     }, []);
-    // A font that fails to load falls back to the system font rather than a blank app.
-    if (!ready || (!fontsLoaded && !fontError)) return null;
+    if (!ready) return null;
     return <TarveloApp settings={settings} />;
   };
 }

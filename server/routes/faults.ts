@@ -155,6 +155,8 @@ export class Faults {
   private async replay(app: FastifyInstance, req: FastifyRequest) {
     const headers = { ...req.headers, [this.replayHeader]: this.replaySecret };
     delete headers['content-length'];
+    // The real answer's bytes are cut below, before any compression of the faulty answer.
+    delete headers['accept-encoding'];
     const res = await app.inject({
       method: req.method as 'GET',
       url: req.url,

@@ -35,9 +35,12 @@ export type OffersPage = {
   readonly images: readonly JsonMap[];
 };
 
-function seedHome(): unknown {
-  // Bundled with the app; read only on a first start with nothing stored.
-  return withShopOrigin(require('../../assets/seed/home.json') as unknown, Api.origin);
+async function seedHome(): Promise<unknown> {
+  // Shipped with the app but read only on a first start with nothing stored, so it stays
+  // out of the start-up bundle.
+  const seed = (await import('../../assets/seed/home.json')) as { default?: unknown };
+  // Bundlers differ in whether a JSON module comes wrapped as its default export.
+  return withShopOrigin(seed.default ?? seed, Api.origin);
 }
 
 function homeFrom(value: unknown): HomeData | undefined {
@@ -118,7 +121,7 @@ export const RepoCatalogue = {
     }
     let seed: HomeData | undefined;
     try {
-      seed = homeFrom(seedHome());
+      seed = homeFrom(await seedHome());
     } catch {
       seed = undefined;
     }

@@ -1,5 +1,5 @@
 // The app's button looks in the theme's styles: filled, outlined, text and icon-only.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   ActivityIndicator,
   Pressable,

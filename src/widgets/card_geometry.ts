@@ -64,3 +64,17 @@ export function productGridDelegate(screenWidth: number, textScale: number): Gri
 export function productShelfHeight(textScale: number): number {
   return cardTextHeight(textScale) + shelfCardWidth / cardImageRatio + 8;
 }
+
+/** How many items of this extent a screen's width shows, the one cut at the edge included. */
+function itemsPerScreen(screenWidth: number, itemExtent: number): number {
+  return Math.max(1, Math.ceil(screenWidth / itemExtent));
+}
+
+/**
+ * Shelves mount the items in view and keep at most one screen more on each side: a home
+ * page of many shelves then mounts a few cards per shelf as it scrolls by.
+ */
+export function shelfWindow(screenWidth: number, itemExtent: number) {
+  const perScreen = itemsPerScreen(screenWidth, itemExtent);
+  return { initialNumToRender: perScreen, maxToRenderPerBatch: perScreen, windowSize: 3 };
+}

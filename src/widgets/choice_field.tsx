@@ -1,6 +1,6 @@
 // A drop-down field: the box shows the choice, a tap opens the list over the screen.
 // Long lists get a filter box; the current choice is marked and scrolled into view.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 

@@ -1,11 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { bn } from '../core/format';
 import { useAppLook, usePalette } from '../core/theme';
 import type { Person, PersonKind } from '../models/catalogue';
 import { Img } from './img';
+import { shelfWindow } from './card_geometry';
 import { Text } from './text';
 
 const defaultPicture = require('../../assets/images/person_default.png') as number;
@@ -51,8 +52,11 @@ export type PeopleShelfProps = {
 };
 
 /** A horizontal row of round pictures with names. */
+const personExtent = 96;
+
 export function PeopleShelf({ people, kind, onOpen, testID }: PeopleShelfProps) {
   const { textScale } = useAppLook();
+  const { width } = useWindowDimensions();
   return (
     <FlatList
       testID={testID}
@@ -64,7 +68,8 @@ export function PeopleShelf({ people, kind, onOpen, testID }: PeopleShelfProps) 
       contentContainerStyle={styles.shelfContent}
       data={people as Person[]}
       keyExtractor={(p, i) => `${p.name}-${i}`}
-      getItemLayout={(_, index) => ({ length: 96, offset: 14 + index * 96, index })}
+      getItemLayout={(_, index) => ({ length: personExtent, offset: 14 + index * personExtent, index })}
+      {...shelfWindow(width, personExtent)}
       renderItem={({ item, index }) => (
         <Pressable
           accessibilityRole="button"

@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { bn, taka } from '../core/format';
@@ -12,25 +12,42 @@ import { cardImageRatio, cardText, cardTextHeight } from './card_geometry';
 import { usePlaceholderColor, Img } from './img';
 import { OldPrice } from './old_price';
 import { openProduct } from './open_product';
+import { lineWidth } from './price_width';
 import { Text } from './text';
 
 export function priceColor(dark: boolean): string {
   return dark ? '#5BBF62' : '#2E7D32';
 }
 
-/** Scales its one-line content down, never up, until it fits the width it is given. */
-function FitLine({ height, children }: { height: number; children: ReactNode }) {
-  const [avail, setAvail] = useState(0);
-  const [natural, setNatural] = useState(0);
-  const scale = avail > 0 && natural > avail ? avail / natural : 1;
+// The line is given a little more than its computed width, so a rounding never cuts it.
+const FIT_SLACK = 1.04;
+const STRUCK_GAP = 6;
+const CARD_TEXT_PAD = 10;
+
+type FitLineProps = {
+  height: number;
+  /** The line's own width, computed from the font. */
+  natural: number;
+  /** The width it may take, when the caller knows it; measured once otherwise. */
+  avail?: number;
+  children: ReactNode;
+};
+
+/**
+ * Scales its one-line content down, never up, until it fits. The content's width is
+ * computed rather than measured: a measured absolutely placed child is capped at its
+ * parent's width on Android, so it would never shrink and would be cut with "…" instead.
+ */
+function FitLine({ height, natural, avail, children }: FitLineProps) {
+  const [measured, setMeasured] = useState(0);
+  const room = avail ?? measured;
+  const scale = room > 0 && natural > room ? room / natural : 1;
   return (
-    <View style={{ height }} onLayout={(e: LayoutChangeEvent) => setAvail(e.nativeEvent.layout.width)}>
-      <View
-        style={[styles.fitInner, { transform: [{ scale }] }]}
-        onLayout={(e: LayoutChangeEvent) => setNatural(e.nativeEvent.layout.width)}
-      >
-        {children}
-      </View>
+    <View
+      style={{ height }}
+      onLayout={avail === undefined ? (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width) : undefined}
+    >
+      <View style={[styles.fitInner, { width: natural * FIT_SLACK, transform: [{ scale }] }]}>{children}</View>
     </View>
   );
 }
@@ -40,20 +57,23 @@ export type PriceTextProps = {
   size: number;
   /** One line, shrunk to the width when needed (cards); otherwise the two prices may wrap. */
   fit?: boolean;
+  /** With `fit`: the width the line may take, when known. */
+  fitWidth?: number;
   testID?: string;
 };
 
 /** The product's price in taka: a range for volumes, the struck regular price on sale. */
-export function PriceText({ product: p, size, fit = false, testID }: PriceTextProps) {
+export function PriceText({ product: p, size, fit = false, fitWidth, testID }: PriceTextProps) {
   const { dark, textScale } = useAppLook();
   const main = { color: priceColor(dark), fontSize: size, fontWeight: '800' as const };
   const line = fit ? { lineHeight: size * (cardText.priceLineHeight / cardText.priceSize) } : null;
   const range = p.hasVolumes && p.price < p.priceMax;
   const struck = !range && p.onSale && p.price < p.regularPrice;
+  const mainText = range ? taka(p.price) + ' – ' + taka(p.priceMax) : taka(p.price);
   const content = (
     <>
       <Text style={[main, line]} numberOfLines={fit ? 1 : undefined} testID={testID}>
-        {range ? taka(p.price) + ' – ' + taka(p.priceMax) : taka(p.price)}
+        {mainText}
       </Text>
       {struck ? (
         <OldPrice
@@ -66,7 +86,16 @@ export function PriceText({ product: p, size, fit = false, testID }: PriceTextPr
       ) : null}
     </>
   );
-  if (fit) return <FitLine height={size * (cardText.priceLineHeight / cardText.priceSize) * textScale}>{content}</FitLine>;
+  if (fit) {
+    const natural =
+      textScale * lineWidth(mainText, size, 'bold') +
+      (struck ? STRUCK_GAP + textScale * lineWidth(taka(p.regularPrice), size - 3, 'regular') : 0);
+    return (
+      <FitLine height={size * (cardText.priceLineHeight / cardText.priceSize) * textScale} natural={natural} avail={fitWidth}>
+        {content}
+      </FitLine>
+    );
+  }
   return <View style={styles.priceWrap}>{content}</View>;
 }
 
@@ -98,8 +127,11 @@ export type ProductCardProps = {
   width?: number;
 };
 
-/** A book in a grid or shelf: cover, badges, heart, title, author and price; all cards one height. */
-export function ProductCard({ product: p, width }: ProductCardProps) {
+/**
+ * A book in a grid or shelf: cover, badges, heart, title, author and price; all cards one
+ * height. Memoized: a shelf re-rendering does not redraw the cards it already shows.
+ */
+export const ProductCard = memo(function ProductCard({ product: p, width }: ProductCardProps) {
   const nav = useNavigation();
   const { textScale } = useAppLook();
   const palette = usePalette();
@@ -133,7 +165,12 @@ export function ProductCard({ product: p, width }: ProductCardProps) {
           </Text>
         ) : null}
         <View style={styles.grow} />
-        <PriceText product={p} size={cardText.priceSize} fit />
+        <PriceText
+          product={p}
+          size={cardText.priceSize}
+          fit
+          fitWidth={width !== undefined ? width - 2 * CARD_TEXT_PAD : undefined}
+        />
       </View>
       </Pressable>
       <View style={styles.heartSpot}>
@@ -141,7 +178,7 @@ export function ProductCard({ product: p, width }: ProductCardProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: 14, overflow: 'hidden' },
@@ -169,7 +206,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   soldOutText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12, textAlign: 'center' },
-  textBlock: { paddingHorizontal: 10, paddingTop: cardText.padV, paddingBottom: cardText.padV },
+  textBlock: { paddingHorizontal: CARD_TEXT_PAD, paddingTop: cardText.padV, paddingBottom: cardText.padV },
   title: { fontSize: cardText.titleSize, fontWeight: '700', lineHeight: cardText.titleLineHeight },
   author: {
     fontSize: cardText.authorSize,

@@ -11,6 +11,7 @@ import {
   productGridDelegate,
   productShelfHeight,
   shelfCardWidth,
+  shelfWindow,
 } from './card_geometry';
 import { ProductCard } from './product_card';
 import { Pulse, SkeletonCard } from './skeletons';
@@ -57,7 +58,7 @@ export function ProductGrid({ products, headerHeight = 0, contentContainerStyle,
       contentContainerStyle={[styles.gridContent, contentContainerStyle]}
       renderItem={({ item }) => (
         <View style={{ width: grid.cardWidth, height: grid.cardHeight }}>
-          <ProductCard product={item} />
+          <ProductCard product={item} width={grid.cardWidth} />
         </View>
       )}
     />
@@ -85,6 +86,7 @@ const shelfItemExtent = shelfCardWidth + cardGap;
 /** A horizontal row of 150-wide cards. */
 export function ProductShelf({ products, testID }: { products: readonly Product[]; testID?: string }) {
   const { textScale } = useAppLook();
+  const { width } = useWindowDimensions();
   const cardHeight = shelfCardWidth / cardImageRatio + cardTextHeight(textScale);
   return (
     <FlatList
@@ -95,8 +97,7 @@ export function ProductShelf({ products, testID }: { products: readonly Product[
       contentContainerStyle={styles.shelfContent}
       data={products as Product[]}
       keyExtractor={(p, i) => `${p.id}-${i}`}
-      initialNumToRender={4}
-      windowSize={5}
+      {...shelfWindow(width, shelfItemExtent)}
       getItemLayout={(_, index) => ({
         length: shelfItemExtent,
         offset: gridSideMargin + index * shelfItemExtent,

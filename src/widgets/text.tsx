@@ -1,7 +1,7 @@
 // The only place that draws raw React Native text: every text of the app follows the
 // app's font, palette and text scale from here, with the phone's own scaling turned off
 // (the app root already folds the phone's scale into the effective one).
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createContext, useContext, useState, type ReactNode, type Ref } from 'react';
 import {
   Pressable,

@@ -1,6 +1,6 @@
 // The account tab's root: who is logged in, the update on offer, and every account,
 // order, settings, information and contact entry, each opening on this tab's stack.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';

@@ -1,6 +1,6 @@
 // The address book: the shop's list of the shopper's delivery addresses. Every change
 // reloads the whole list; the shop's answer is the only truth.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';

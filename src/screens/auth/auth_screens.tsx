@@ -1,6 +1,6 @@
 // Login and registration: both close with true once the session is stored, so the
 // screen that sent the buyer here can carry on.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 

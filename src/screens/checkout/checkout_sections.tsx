@@ -1,5 +1,5 @@
 // The cards of the checkout view, top to bottom. Each draws a part of one CheckoutModel.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 

@@ -6,7 +6,10 @@ import { useEffect } from 'react';
 import type { CartLine } from '../../models/cart';
 import { pushPage } from '../../navigation/navigation';
 import type { AnyNav, PageProps } from '../../navigation/routes';
-import { CheckoutSheet } from './checkout_screen';
+import { lazyView } from '../../widgets/lazy_view';
+
+// The sheet brings the gesture and animation libraries: fetched when first opened.
+const CheckoutSheet = lazyView(() => import('./gesture_views').then((m) => m.CheckoutSheet), { fallback: null });
 
 const _requests = new Map<number, readonly CartLine[]>();
 let _next = 0;

@@ -26,13 +26,13 @@ afterEach(() => {
 });
 
 it('moves on every 5 seconds and stays on a real page when a refreshed feed has fewer', () => {
-  const view = render(<Slides feed={withBanners(3)} onBanner={() => undefined} />);
+  const view = render(<Slides feed={withBanners(3)} onBanner={() => undefined} running />);
   expect(currentDot()).toBe(0);
   advance(10_000);
   settle();
   expect(currentDot()).toBe(2);
 
-  view.rerender(<Slides feed={withBanners(2)} onBanner={() => undefined} />);
+  view.rerender(<Slides feed={withBanners(2)} onBanner={() => undefined} running />);
   settle();
   expect(currentDot()).toBe(1);
   advance(5_000);
@@ -42,7 +42,7 @@ it('moves on every 5 seconds and stays on a real page when a refreshed feed has 
 
 it('follows a hand swipe and glides from the last page back to the first, frame by frame', () => {
   const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-  render(<Slides feed={withBanners(3)} onBanner={() => undefined} />);
+  render(<Slides feed={withBanners(3)} onBanner={() => undefined} running />);
   const page = Dimensions.get('window').width * 0.92;
   fireEvent.scroll(screen.UNSAFE_getByType(FlatList), { nativeEvent: { contentOffset: { x: 2 * page } } });
   settle();
@@ -56,4 +56,20 @@ it('follows a hand swipe and glides from the last page back to the first, frame 
   expect(scrolls.mock.calls.every(([to]) => to.animated === false)).toBe(true);
   expect(offsets.some((x) => x > 0 && x < 2 * page)).toBe(true);
   expect(offsets[offsets.length - 1]).toBe(0);
+});
+
+it('keeps neither timer nor glide while it is not running, and starts again when it is', () => {
+  const view = render(<Slides feed={withBanners(3)} onBanner={() => undefined} running />);
+  advance(5_000);
+  settle();
+  expect(currentDot()).toBe(1);
+
+  view.rerender(<Slides feed={withBanners(3)} onBanner={() => undefined} running={false} />);
+  advance(20_000);
+  expect(currentDot()).toBe(1);
+
+  view.rerender(<Slides feed={withBanners(3)} onBanner={() => undefined} running />);
+  advance(5_000);
+  settle();
+  expect(currentDot()).toBe(2);
 });

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   Animated,
@@ -212,7 +212,14 @@ export function slidesHeight(textScale: number): number {
   return 160 + 125 * Math.min(0.8, Math.max(0, textScale - 1));
 }
 
-export function Slides({ feed, onBanner }: { feed: HomeData; onBanner: (banner: JsonMap) => void }) {
+type SlidesProps = {
+  feed: HomeData;
+  onBanner: (banner: JsonMap) => void;
+  /** False while the page is out of view or the app is away: no timer, no glide. */
+  running: boolean;
+};
+
+export function Slides({ feed, onBanner, running }: SlidesProps) {
   const { width } = useWindowDimensions();
   const { textScale } = useAppLook();
   const list = useRef<FlatList<Slide>>(null);
@@ -233,7 +240,8 @@ export function Slides({ feed, onBanner }: { feed: HomeData; onBanner: (banner: 
   const inView = Math.min(index, Math.max(0, n - 1));
 
   useEffect(() => {
-    if (n <= 1) return;
+    if (n <= 1 || !running) return;
+    const pager = list.current;
     const follow = glideX.addListener(({ value }) => list.current?.scrollToOffset({ offset: value, animated: false }));
     const timer = setInterval(() => {
       if (!list.current) return;
@@ -254,8 +262,13 @@ export function Slides({ feed, onBanner }: { feed: HomeData; onBanner: (banner: 
       clearInterval(timer);
       glideX.stopAnimation();
       glideX.removeListener(follow);
+      // A glide cut short lands on its page rather than between two.
+      if (gliding.current) {
+        gliding.current = false;
+        pager?.scrollToOffset({ offset: current.current * pageWidth, animated: false });
+      }
     };
-  }, [n, pageWidth, glideX]);
+  }, [n, pageWidth, glideX, running]);
 
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = pageAt(e.nativeEvent.contentOffset.x, pageWidth, n);

@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import type http from 'node:http';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { Store } from '../../core/store';
 import { Repo } from '../../state/repo';
-import { serveDuringTests } from '../../../jest/test_server';
+import { serveDuringTests, useRealIoFakeTimers } from '../../../jest/test_server';
 import { HomeTab } from './home_screen';
 
 // A first start with nothing usable shipped: only the server can fill the page.
@@ -25,12 +26,14 @@ beforeEach(async () => {
 });
 
 const Stack = createNativeStackNavigator();
+const nav = createNavigationContainerRef<{ Home: undefined; Other: undefined }>();
 
 async function showHome(): Promise<void> {
   renderInApp(
-    <NavigationContainer>
+    <NavigationContainer ref={nav}>
       <Stack.Navigator>
         <Stack.Screen name="Home" component={HomeTab} options={{ headerShown: false }} />
+        <Stack.Screen name="Other" component={View} />
       </Stack.Navigator>
     </NavigationContainer>,
     await newAppStates(),
@@ -122,4 +125,48 @@ it('says when the stored feed is shown because the shop is out of reach, until a
   await act(async () => screen.getByTestId('home-list').props.refreshControl.props.onRefresh());
   expect(await screen.findByText('নতুন বই')).toBeTruthy();
   expect(screen.queryByTestId('offline-bar')).toBeNull();
+});
+describe('the carousel', () => {
+  const slideDot = () =>
+    screen
+      .getAllByTestId(/^home-slide-dot-/, { includeHiddenElements: true })
+      .findIndex((d) => StyleSheet.flatten(d.props.style).width === 16);
+  // The dots change width after the render that follows a tick.
+  const advance = async (ms: number) => {
+    await act(() => jest.advanceTimersByTimeAsync(ms));
+    await act(() => jest.advanceTimersByTimeAsync(300));
+  };
+  const appGoes = (next: 'active' | 'background') =>
+    act(() => {
+      for (const [event, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+        if (event === 'change') listener(next);
+      }
+    });
+
+  it('stands still while the app is in the background or another page covers the home tab', async () => {
+    useRealIoFakeTimers();
+    const banners = [1, 2, 3].map((i) => ({ image: `https://example.com/${i}.jpg` }));
+    server.setHandler((req, res) =>
+      sendJson(res, req.path === '/home' ? 200 : 404, { ...feed('গীতাঞ্জলি'), banners }),
+    );
+    await showHome();
+    await screen.findByTestId('home-slide-dots');
+    await advance(5_000);
+    expect(slideDot()).toBe(1);
+
+    await appGoes('background');
+    await advance(15_000);
+    expect(slideDot()).toBe(1);
+    await appGoes('active');
+    await advance(5_000);
+    expect(slideDot()).toBe(2);
+
+    await act(() => nav.navigate('Other'));
+    await advance(15_000);
+    expect(slideDot()).toBe(2);
+    await act(() => nav.goBack());
+    await advance(5_000);
+    expect(slideDot()).toBe(0);
+    jest.useRealTimers();
+  });
 });

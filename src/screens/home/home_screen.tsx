@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { Repo } from '../../state/repo';
 import { ProductShelf } from '../../widgets/product_lists';
 import { PeopleShelf } from '../../widgets/people';
 import { OfflineBar } from '../../widgets/offline_bar';
+import { useOnScreen } from '../../widgets/use_on_screen';
 import { useShown } from '../../widgets/use_shown';
 import { ErrorView, SectionHeader } from '../../widgets/views';
 import { pushPage } from '../../navigation/navigation';
@@ -108,14 +109,17 @@ async function warm(feed: HomeData, shown: { current: boolean }): Promise<void> 
   }
 }
 
-function Section({ section, feed, open }: { section: HomeSection; feed: HomeData; open: (t?: HomeTarget) => void }) {
+type SectionProps = { section: HomeSection; feed: HomeData; open: (t?: HomeTarget) => void; onScreen: boolean };
+
+// Memoized: a change of the list's window re-renders its cells, not every shelf they hold.
+const Section = memo(function Section({ section, feed, open, onScreen }: SectionProps) {
   switch (section.type) {
     case 'update':
       return <UpdateBanner update={section.update} onPress={() => void showUpdateDialog(section.update)} />;
     case 'welcome':
       return <Welcome />;
     case 'slides':
-      return <Slides feed={feed} onBanner={(b: JsonMap) => open(bannerTarget(b))} />;
+      return <Slides feed={feed} onBanner={(b: JsonMap) => open(bannerTarget(b))} running={onScreen} />;
     case 'quick':
       return <QuickLinks onOpen={open} />;
     case 'chips':
@@ -129,7 +133,7 @@ function Section({ section, feed, open }: { section: HomeSection; feed: HomeData
     case 'footer':
       return <Footer />;
   }
-}
+});
 
 /** The first tab: app bar, search box and the home feed's sections. */
 export function HomeTab() {
@@ -138,6 +142,7 @@ export function HomeTab() {
   const insets = useSafeAreaInsets();
   const update = useWatch(useAppStates().update).available;
   const { feed, error, busy, offline, refresh, pull } = useHomeFeed();
+  const onScreen = useOnScreen();
   const [pulling, setPulling] = useState(false);
 
   const scrollY = useState(() => new Animated.Value(0))[0];
@@ -177,8 +182,9 @@ export function HomeTab() {
         data={sections}
         keyExtractor={(s: HomeSection) => s.key}
         renderItem={({ item }: { item: HomeSection }) =>
-          feed ? <Section section={item} feed={feed} open={open} /> : null
+          feed ? <Section section={item} feed={feed} open={open} onScreen={onScreen} /> : null
         }
+        extraData={onScreen}
         ListHeaderComponent={search}
         ListEmptyComponent={
           error !== undefined ? (
@@ -195,6 +201,8 @@ export function HomeTab() {
         alwaysBounceVertical
         initialNumToRender={6}
         windowSize={7}
+        // Sections mount a couple at a time, so no single task holds up the frames.
+        maxToRenderPerBatch={2}
         refreshControl={
           <RefreshControl refreshing={pulling} onRefresh={() => void onPull()} progressViewOffset={top} colors={[palette.brand]} />
         }

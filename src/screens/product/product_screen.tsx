@@ -32,10 +32,12 @@ import { buyLabel, selectedTotalLabel, selectedVariationPrice } from './product_
 import { showProductPage } from './product_pages';
 import { ProductScreenState } from './product_state';
 import { ProductTop, TopSkeleton } from './product_top';
-import { ZoomViewer } from './product_zoom';
 import { RateSheet } from './rate_sheet';
 import type { AnyNav, PageProps } from '../../navigation/routes';
 import { CartBadge } from '../shell/cart_badge';
+import { lazyView } from '../../widgets/lazy_view';
+
+const ZoomViewer = lazyView(() => import('../checkout/gesture_views').then((m) => m.ZoomViewer), { fallback: null });
 
 type Zoom = { images: readonly string[]; index: number };
 

@@ -1,6 +1,6 @@
 // The lower sections of a product page: volumes or variations, the sample button,
 // the book's facts, the description, ratings and reviews, and related books.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 

@@ -1,45 +1,77 @@
 import { Image } from 'expo-image';
+import * as NativeSplash from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
+import { loadAppFonts } from '../../core/fonts';
+import type { HomeData } from '../../models/catalogue';
 import { useAppStates, type AppStates } from '../../state/app_states';
 import { Repo } from '../../state/repo';
-import { Shell } from './shell';
+import { lazyView } from '../../widgets/lazy_view';
+
+// The shell's code arrives while the splash shows, so the splash needs only this much.
+const Shell = lazyView(() => import('./shell').then((m) => m.Shell), { fallback: null });
 
 const MIN_SPLASH_MS = 1500;
-const LOGO_IN_MS = 450;
 const CROSS_FADE_MS = 280;
 const brandGreen = '#2E7D32';
 const logoWhite = require('../../../assets/images/logo_white.png') as number;
 const nativeDriver = Platform.OS !== 'web';
+
+/** Starts fetching the pictures the home tab shows first, so they are at hand when it does. */
+function prefetchFirstPictures(home: HomeData | undefined): void {
+  if (!home) return;
+  const banners = home.banners.map((b) => (typeof b.image === 'string' ? b.image : ''));
+  const covers = home.featured.slice(0, 3).map((p) => p.image);
+  const uris = [...banners.slice(0, 2), ...covers].filter((uri) => uri.length > 0);
+  if (uris.length === 0) return;
+  // A warm-up only: whatever goes wrong, the boot carries on.
+  try {
+    void Image.prefetch(uris, 'memory-disk').catch(() => undefined);
+  } catch {
+    // The home tab loads them itself.
+  }
+}
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**
- * What the first frame of the shell needs: the saved wishlist and the home feed on the
- * device. The session restore only starts here; the shell hears when it completes.
+ * What the first frame of the shell needs: its code, the fonts, the saved wishlist and the
+ * home feed on the device. The session restore only starts here; the shell hears when it completes.
  */
 export async function bootWork(states: AppStates, startedAt: number, now: () => number = Date.now): Promise<void> {
   const { auth, wishlist } = states;
   void auth.init().catch(() => undefined);
-  await Promise.all([wishlist.init().catch(() => undefined), Repo.homeFromDisk().catch(() => undefined)]);
+  await Promise.all([
+    loadAppFonts(),
+    Shell.preload(),
+    wishlist.init().catch(() => undefined),
+    Repo.homeFromDisk().then(prefetchFirstPictures, () => undefined),
+  ]);
   const left = MIN_SPLASH_MS - (now() - startedAt);
   if (left > 0) await wait(left);
 }
 
+// Kept up until the JS splash shows the same logo in the same place, so it never blinks.
+void NativeSplash.preventAutoHideAsync().catch(() => undefined);
+
+function hideNativeSplash(): void {
+  void NativeSplash.hideAsync().catch(() => undefined);
+}
+
 function Splash() {
-  const t = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    Animated.timing(t, { toValue: 1, duration: LOGO_IN_MS, easing: Easing.linear, useNativeDriver: nativeDriver }).start();
-  }, [t]);
-  const scale = t.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
   return (
     <View style={styles.splash} testID="splash">
-      <Animated.View style={{ opacity: t, transform: [{ scale }] }}>
-        <Image source={logoWhite} style={styles.logo} contentFit="contain" accessibilityLabel="তারভেলো" />
-      </Animated.View>
+      <Image
+        source={logoWhite}
+        style={styles.logo}
+        contentFit="contain"
+        accessibilityLabel="তারভেলো"
+        onDisplay={hideNativeSplash}
+        onError={hideNativeSplash}
+      />
     </View>
   );
 }
@@ -60,6 +92,7 @@ export function BootScreen() {
   useEffect(() => {
     let shown = true;
     void bootWork(states, started).then(() => {
+      hideNativeSplash();
       if (shown) setReady(true);
     });
     return () => {

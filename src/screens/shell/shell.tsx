@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -16,15 +16,17 @@ import { Text } from '../../widgets/text';
 import { config } from '../../config';
 import { appLinking, documentTitle, pageFromPath } from '../../navigation/linking';
 import { navigationRef, onNavigationState } from '../../navigation/navigation';
-import { PaymentScreen } from '../checkout/payment_screen';
 import { BuyNowScreen } from '../checkout/checkout_sheet_host';
-import { PdfPreviewScreen } from '../product/pdf_preview_screen';
+import { lazyView } from '../../widgets/lazy_view';
 import type { PageParams, RootParams, TabParams, TabRootPage, TabStackParams } from '../../navigation/routes';
 import { tabRootPages, tabRoutes } from '../../navigation/routes';
 import { ShellReactions } from './shell_reactions';
 import { ShellNav, tabStackState } from './shell_nav';
 import { UpdateDialogHost, showUpdateDialog } from './update_dialog';
 import { rootPages, tabPages } from './tab_pages';
+
+const PaymentScreen = lazyView(() => import('../checkout/payment_screen').then((m) => m.PaymentScreen));
+const PdfPreviewScreen = lazyView(() => import('../product/pdf_preview_screen').then((m) => m.PdfPreviewScreen));
 
 export { CartBadge } from './cart_badge';
 export { ShellNav } from './shell_nav';

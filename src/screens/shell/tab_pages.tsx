@@ -12,7 +12,6 @@ import { ProfileScreen } from '../account/profile_screen';
 import { LoginScreen, RegisterScreen } from '../auth/auth_screens';
 import { ForgotScreen } from '../auth/forgot_screen';
 import { CartScreen } from '../cart/cart_screen';
-import { CheckoutScreen } from '../checkout/checkout_screen';
 import { OrderDoneScreen } from '../checkout/order_done_screen';
 import { HomeTab } from '../home/home_screen';
 import { AboutScreen } from '../info/about_screen';
@@ -24,6 +23,9 @@ import { TrackScreen } from '../orders/track_screen';
 import { ProductScreen } from '../product/product_screen';
 import { SettingsScreen } from '../settings/settings_screen';
 import { SearchScreen } from '../search/search_screen';
+import { lazyView } from '../../widgets/lazy_view';
+
+const CheckoutScreen = lazyView(() => import('../checkout/gesture_views').then((m) => m.CheckoutScreen));
 
 // Each page reads its own params; the stack hands them over untyped.
 type Page = { component: ComponentType<any>; options?: NativeStackNavigationOptions };

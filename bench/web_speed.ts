@@ -1,0 +1,260 @@
+// Start-up weight and speed in Chromium at 390×844 with 4× CPU throttling (a stand-in for a
+// low-end Android phone), beside a blank Expo app of the same SDK built from the packages
+// already installed. Every figure is printed; nothing here passes or fails.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { startServer } from '../server/app';
+
+const root = path.join(__dirname, '..');
+const CPU_SLOWDOWN = 4;
+const FRAME_BUDGET_MS = 17.5;
+const WARM_LOADS = 5;
+const SCROLL_RUNS = 5;
+const SCROLL_STEP_PX = 24;
+
+type Sizes = { firstJs: number; totalJs: number };
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const ms = (value: number | undefined) => (value === undefined ? '—' : `${value.toFixed(0)} ms`);
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
+};
+
+function exportApp(projectDir: string, platform: 'web' | 'android', outDir: string): void {
+  execFileSync(
+    process.execPath,
+    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '-p', platform, '--output-dir', outDir, '--clear'],
+    { cwd: projectDir, stdio: 'ignore', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+  );
+}
+
+const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+
+/** JS the page loads before it runs (its script tags) and JS of every chunk, gzip. */
+function webSizes(distDir: string): Sizes {
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const first = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => path.join(distDir, m[1]));
+  const jsDir = path.join(distDir, '_expo/static/js/web');
+  const all = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js')).map((f) => path.join(jsDir, f));
+  const sum = (files: string[]) => files.reduce((n, f) => n + gzipSize(f), 0);
+  return { firstJs: sum(first), totalJs: sum(all) };
+}
+
+type AndroidSizes = { bytecode: number; assets: number; fonts: number; fontFiles: number };
+
+function androidSizes(distDir: string): AndroidSizes {
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+      const p = path.join(dir, e.name);
+      if (e.isDirectory()) walk(p);
+      else files.push(p);
+    }
+  };
+  walk(distDir);
+  const size = (f: string) => fs.statSync(f).size;
+  const bytecode = files.filter((f) => f.endsWith('.hbc')).reduce((n, f) => n + size(f), 0);
+  const assetFiles = files.filter((f) => f.includes(`${path.sep}assets${path.sep}`));
+  // Exported assets carry no extension; fonts are told by their magic number.
+  const isFont = (f: string) => {
+    const head = fs.readFileSync(f).subarray(0, 4).toString('hex');
+    return head === '00010000' || head === '4f54544f';
+  };
+  const fonts = assetFiles.filter(isFont);
+  return {
+    bytecode,
+    assets: assetFiles.reduce((n, f) => n + size(f), 0),
+    fonts: fonts.reduce((n, f) => n + size(f), 0),
+    fontFiles: fonts.length,
+  };
+}
+
+/** A blank app of the installed SDK, in a temporary folder, using this project's packages. */
+function makeBlankApp(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-blank-'));
+  const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+  const keep = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
+  const deps = Object.fromEntries(keep.map((k) => [k, pkg.dependencies[k]]));
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', dependencies: deps }, null, 2),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', android: { package: 'dev.blank' } } }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      'function App() {',
+      "  return <View testID=\"splash\" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Blank</Text></View>;",
+      '}',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  );
+  const modules = path.join(root, 'node_modules');
+  fs.symlinkSync(modules, path.join(dir, 'node_modules'), 'dir');
+  fs.writeFileSync(
+    path.join(dir, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(fs.realpathSync(modules))}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+  return dir;
+}
+
+type LoadTimes = { splash?: number; shell?: number; home?: number; lcp?: number };
+
+// Records when each marker first appears, and the largest contentful paint.
+const markerScript = `
+  window.__marks = {};
+  const marks = { splash: '[data-testid="splash"]', shell: '[data-testid="shell"]',
+    home: '[data-testid^="home-shelf-"], [data-testid="home-slides"], [data-testid="home-welcome"]' };
+  const look = () => { for (const [k, sel] of Object.entries(marks)) if (!(k in window.__marks) && document.querySelector(sel)) window.__marks[k] = performance.now(); };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
+  new PerformanceObserver((list) => { const e = list.getEntries(); window.__marks.lcp = e[e.length - 1].startTime; })
+    .observe({ type: 'largest-contentful-paint', buffered: true });
+`;
+
+async function throttledPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'bn-BD' });
+  await context.addInitScript(markerScript);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+async function loadOnce(page: Page, url: string, waitFor: string): Promise<LoadTimes> {
+  await page.goto(url);
+  await page.waitForSelector(waitFor, { timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  return (await page.evaluate('window.__marks')) as LoadTimes;
+}
+
+/** Warm loads (the first one fills the cache and is not counted); medians of each mark. */
+async function warmLoads(browser: Browser, url: string, waitFor: string): Promise<LoadTimes> {
+  const page = await throttledPage(browser);
+  await loadOnce(page, url, waitFor);
+  const runs: LoadTimes[] = [];
+  for (let i = 0; i < WARM_LOADS; i++) runs.push(await loadOnce(page, url, waitFor));
+  await page.context().close();
+  const pick = (k: keyof LoadTimes) => {
+    const values = runs.map((r) => r[k]).filter((v): v is number => typeof v === 'number');
+    return values.length ? median(values) : undefined;
+  };
+  return { splash: pick('splash'), shell: pick('shell'), home: pick('home'), lcp: pick('lcp') };
+}
+
+// Scrolls the home list by a step per frame until the footer is in view; answers the share
+// of frames within budget. A string, so the bundler's helpers never reach the page.
+const scrollScript = (step: number, budget: number) => `(async () => {
+  const list = document.querySelector('[data-testid="home-list"]');
+  const frames = [];
+  let last = performance.now();
+  const started = last;
+  let still = 0;
+  await new Promise((done) => {
+    const tick = (now) => {
+      frames.push(now - last);
+      last = now;
+      const before = list.scrollTop;
+      list.scrollTop = before + ${step};
+      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      still = list.scrollTop === before || atEnd ? still + 1 : 0;
+      const footer = document.querySelector('[data-testid="home-footer"]');
+      if ((atEnd && footer) || still > 30 || now - started > 90000) done();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  return frames.filter((f) => f <= ${budget}).length / frames.length;
+})()`;
+
+/** The home scroll, from a fresh load each run; the median share of frames in budget. */
+async function homeScroll(browser: Browser, url: string): Promise<number> {
+  const page = await throttledPage(browser);
+  const shares: number[] = [];
+  for (let i = 0; i < SCROLL_RUNS; i++) {
+    await loadOnce(page, url, '[data-testid^="home-shelf-"]');
+    const share = (await page.evaluate(scrollScript(SCROLL_STEP_PX, FRAME_BUDGET_MS))) as number;
+    shares.push(share);
+  }
+  await page.context().close();
+  return median(shares);
+}
+
+async function serve(staticDir: string) {
+  return startServer({ port: 0, staticDir, testControl: true });
+}
+
+export async function benchWebSpeed(): Promise<void> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-bench-'));
+  const blankDir = makeBlankApp();
+  try {
+    console.log('\nWeb and Android start-up (4× CPU, 390×844): exporting …');
+    const appWeb = path.join(work, 'app-web');
+    const appAndroid = path.join(work, 'app-android');
+    const blankWeb = path.join(work, 'blank-web');
+    const blankAndroid = path.join(work, 'blank-android');
+    exportApp(root, 'web', appWeb);
+    exportApp(root, 'android', appAndroid);
+    let blank = true;
+    try {
+      exportApp(blankDir, 'web', blankWeb);
+      exportApp(blankDir, 'android', blankAndroid);
+    } catch (e) {
+      blank = false;
+      console.log(`  (blank app could not be built: ${(e as Error).message.split('\n')[0]})`);
+    }
+
+    const app = { web: webSizes(appWeb), android: androidSizes(appAndroid) };
+    const base = blank ? { web: webSizes(blankWeb), android: androidSizes(blankAndroid) } : undefined;
+
+    const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+    const appServer = await serve(appWeb);
+    const blankServer = base ? await serve(blankWeb) : undefined;
+    try {
+      const times = await warmLoads(browser, appServer.url, '[data-testid^="home-shelf-"]');
+      const blankTimes = blankServer ? await warmLoads(browser, blankServer.url, '[data-testid="splash"]') : {};
+      const scroll = await homeScroll(browser, appServer.url);
+
+      const ratio = (a: number, b: number | undefined) => (b ? `×${(a / b).toFixed(1)}` : '');
+      const rows: [string, string, string, string][] = [
+        ['Web JS, first download (gzip)', kib(app.web.firstJs), base ? kib(base.web.firstJs) : '—', ratio(app.web.firstJs, base?.web.firstJs)],
+        ['Web JS, total (gzip)', kib(app.web.totalJs), base ? kib(base.web.totalJs) : '—', ratio(app.web.totalJs, base?.web.totalJs)],
+        ['Android bytecode', kib(app.android.bytecode), base ? kib(base.android.bytecode) : '—', ratio(app.android.bytecode, base?.android.bytecode)],
+        ['Android bundled assets', kib(app.android.assets), base ? kib(base.android.assets) : '—', ''],
+        [`  of which fonts (${app.android.fontFiles} files)`, kib(app.android.fonts), '', ''],
+        ['Splash (blank: first frame) after navigation, warm', ms(times.splash), ms(blankTimes.splash), ratio(times.splash ?? 0, blankTimes.splash)],
+        ['Shell after navigation, warm', ms(times.shell), '', ''],
+        ['Home content after the shell', ms(times.home !== undefined && times.shell !== undefined ? times.home - times.shell : undefined), '', ''],
+        ['LCP of the home page, warm', ms(times.lcp), '', ''],
+        [`Home scroll, frames ≤ ${FRAME_BUDGET_MS} ms (median of ${SCROLL_RUNS})`, `${(scroll * 100).toFixed(0)} %`, '', ''],
+      ];
+      const w = [Math.max(...rows.map((r) => r[0].length)), 10, 10, 6];
+      console.log(['', 'this app', 'blank app', ''].map((c, i) => c.padEnd(w[i])).join('  '));
+      for (const r of rows) console.log(r.map((c, i) => (i === 0 ? c.padEnd(w[0]) : c.padStart(w[i]))).join('  '));
+    } finally {
+      await appServer.close();
+      await blankServer?.close();
+      await browser.close();
+    }
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+    fs.rmSync(blankDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,45 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { newAppStates, renderInApp } from '../../jest/app_render';
+import { taka } from '../core/format';
+import { Product } from '../models/catalogue';
+import { ProductCard } from './product_card';
+
+/** The scale and width the price line is drawn at, read off the view that holds it. */
+function priceLine(text: string) {
+  let node = screen.getByText(text).parent;
+  while (node && !(String(node.type) === 'View' && StyleSheet.flatten(node.props.style)?.transform)) node = node.parent;
+  const style = StyleSheet.flatten(node!.props.style);
+  const [{ scale }] = style.transform as [{ scale: number }];
+  return { scale, width: style.width as number };
+}
+
+// No layout event ever arrives here, as on a card whose measuring Android caps: the line
+// has to fit from what is known before layout.
+it.each([
+  ['a single price', { price: 450 }, false],
+  ['a short range', { price: 120, price_max: 480, has_volumes: true }, false],
+  ['a long range', { price: 125000, price_max: 1250000, has_volumes: true }, true],
+  ['a sale with its struck price', { price: 9999000, regular_price: 12500000, on_sale: true }, true],
+])('%s on a 150-wide card shrinks only when it would not fit', async (_, json, shrinks) => {
+  const product = Product.fromJson({ id: 1, name: 'বই', ...json });
+  renderInApp(
+    <NavigationContainer>
+      <ProductCard product={product} width={150} />
+    </NavigationContainer>,
+    await newAppStates(),
+  );
+  const main = product.hasVolumes ? taka(product.price) + ' – ' + taka(product.priceMax) : taka(product.price);
+  const line = priceLine(main);
+  const room = 150 - 20;
+  if (shrinks) {
+    expect(line.scale).toBeLessThan(1);
+    // Drawn at its full width and scaled, never cut to the card's width.
+    expect(line.width).toBeGreaterThan(room);
+    expect(line.width * line.scale).toBeLessThanOrEqual(room * 1.05);
+  } else {
+    expect(line.scale).toBe(1);
+  }
+});

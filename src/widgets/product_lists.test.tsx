@@ -1,0 +1,36 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { newAppStates, renderInApp } from '../../jest/app_render';
+import { Product } from '../models/catalogue';
+import { cardGap, shelfCardWidth } from './card_geometry';
+import { ProductShelf } from './product_lists';
+
+beforeEach(() => {
+  const window = { ...Dimensions.get('window'), width: 390, height: 844 };
+  Dimensions.set({ window, screen: window });
+});
+
+it('a long shelf mounts the cards in view and one screen more, not the whole row', async () => {
+  const products = Array.from({ length: 40 }, (_, i) => Product.fromJson({ id: i + 1, name: `বই ${i + 1}` }));
+  jest.useFakeTimers();
+  renderInApp(
+    <NavigationContainer>
+      <ProductShelf products={products} testID="shelf" />
+    </NavigationContainer>,
+    await newAppStates(),
+  );
+  const shelf = screen.getByTestId('shelf');
+  const extent = shelfCardWidth + cardGap;
+  await act(async () => {
+    fireEvent(shelf, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } } });
+    fireEvent(shelf, 'contentSizeChange', 12 + products.length * extent, 300);
+    jest.advanceTimersByTime(2000);
+  });
+  const mounted = screen.getAllByTestId(/^product-card-/).length;
+  const perScreen = Math.ceil(390 / extent);
+  expect(mounted).toBeGreaterThanOrEqual(perScreen);
+  expect(mounted).toBeLessThanOrEqual(2 * perScreen + 1);
+  jest.useRealTimers();
+});
