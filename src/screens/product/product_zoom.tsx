@@ -8,6 +8,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { scheduleOnRN } from 'react-native-worklets';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { bn } from '../../core/format';
 import { IconButton } from '../../widgets/buttons';
 
 const MAX_SCALE = 4;
@@ -32,7 +33,14 @@ export function ZoomViewer({ images, index, onClose }: ZoomProps) {
           keyExtractor={(uri, i) => `${i}-${uri}`}
           showsHorizontalScrollIndicator={false}
           renderItem={({ item, index: i }) => (
-            <ZoomPage uri={item} width={width} height={height} onZoomed={setZoomed} testID={`zoom-page-${i}`} />
+            <ZoomPage
+              uri={item}
+              label={`বইয়ের ছবি ${bn(i + 1)}`}
+              width={width}
+              height={height}
+              onZoomed={setZoomed}
+              testID={`zoom-page-${i}`}
+            />
           )}
         />
         <IconButton
@@ -50,9 +58,9 @@ export function ZoomViewer({ images, index, onClose }: ZoomProps) {
   );
 }
 
-type PageProps = { uri: string; width: number; height: number; onZoomed: (zoomed: boolean) => void; testID: string };
+type PageProps = { uri: string; label: string; width: number; height: number; onZoomed: (zoomed: boolean) => void; testID: string };
 
-function ZoomPage({ uri, width, height, onZoomed, testID }: PageProps) {
+function ZoomPage({ uri, label, width, height, onZoomed, testID }: PageProps) {
   const scale = useSharedValue(1);
   const startScale = useSharedValue(1);
   const x = useSharedValue(0);
@@ -104,7 +112,13 @@ function ZoomPage({ uri, width, height, onZoomed, testID }: PageProps) {
     <View style={{ width, height }} testID={testID}>
       <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
         <Animated.View style={[styles.page, moved]}>
-          <Image source={{ uri }} style={styles.image} contentFit="contain" accessibilityIgnoresInvertColors />
+          <Image
+            source={{ uri }}
+            style={styles.image}
+            contentFit="contain"
+            accessibilityIgnoresInvertColors
+            accessibilityLabel={label}
+          />
         </Animated.View>
       </GestureDetector>
     </View>
