@@ -3,6 +3,7 @@ import { HindSiliguri_500Medium } from '@expo-google-fonts/hind-siliguri/500Medi
 import { HindSiliguri_600SemiBold } from '@expo-google-fonts/hind-siliguri/600SemiBold';
 import { HindSiliguri_700Bold } from '@expo-google-fonts/hind-siliguri/700Bold';
 import { useFonts } from 'expo-font';
+import * as NativeSplash from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -67,6 +68,8 @@ export function TarveloApp({ settings }: { settings: SettingsState }) {
  * then shows the app. Returns the component to register.
  */
 export function main(): ComponentType {
+  // The boot screen hides the native splash once its own, identical splash is drawn.
+  NativeSplash.preventAutoHideAsync().catch(() => undefined);
   const settings = new SettingsState('system', 1.12);
   const settingsLoaded = settings.init();
 

@@ -1,17 +1,25 @@
 import { Image } from 'expo-image';
+import * as NativeSplash from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
+import splash from '../../../assets/splash.json';
 import { useAppStates, type AppStates } from '../../state/app_states';
 import { Repo } from '../../state/repo';
 import { Shell } from './shell';
 
 const MIN_SPLASH_MS = 1500;
-const LOGO_IN_MS = 450;
 const CROSS_FADE_MS = 280;
-const brandGreen = '#2E7D32';
 const logoWhite = require('../../../assets/images/logo_white.png') as number;
 const nativeDriver = Platform.OS !== 'web';
+
+/**
+ * The native splash stays until this splash has drawn its logo: both show the same logo
+ * at the same size and place, so the hand-over cannot be seen. Safe to call again.
+ */
+function hideNativeSplash(): void {
+  NativeSplash.hideAsync().catch(() => undefined);
+}
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -21,25 +29,33 @@ function wait(ms: number): Promise<void> {
  * What the first frame of the shell needs: the saved wishlist and the home feed on the
  * device. The session restore only starts here; the shell hears when it completes.
  */
-export async function bootWork(states: AppStates, startedAt: number, now: () => number = Date.now): Promise<void> {
+export async function bootWork(
+  states: AppStates,
+  startedAt: number,
+  now: () => number = Date.now,
+): Promise<void> {
   const { auth, wishlist } = states;
   void auth.init().catch(() => undefined);
-  await Promise.all([wishlist.init().catch(() => undefined), Repo.homeFromDisk().catch(() => undefined)]);
+  await Promise.all([
+    wishlist.init().catch(() => undefined),
+    Repo.homeFromDisk().catch(() => undefined),
+  ]);
   const left = MIN_SPLASH_MS - (now() - startedAt);
   if (left > 0) await wait(left);
 }
 
 function Splash() {
-  const t = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    Animated.timing(t, { toValue: 1, duration: LOGO_IN_MS, easing: Easing.linear, useNativeDriver: nativeDriver }).start();
-  }, [t]);
-  const scale = t.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
   return (
     <View style={styles.splash} testID="splash">
-      <Animated.View style={{ opacity: t, transform: [{ scale }] }}>
-        <Image source={logoWhite} style={styles.logo} contentFit="contain" accessibilityLabel="তারভেলো" />
-      </Animated.View>
+      <Image
+        source={logoWhite}
+        style={styles.logo}
+        contentFit="contain"
+        accessibilityLabel="তারভেলো"
+        onDisplay={hideNativeSplash}
+        onError={hideNativeSplash}
+        testID="splash-logo"
+      />
     </View>
   );
 }
@@ -69,7 +85,13 @@ export function BootScreen() {
 
   useEffect(() => {
     if (!ready) return;
-    const run = Animated.timing(fade, { toValue: 1, duration: CROSS_FADE_MS, useNativeDriver: nativeDriver });
+    // Should the logo never report itself drawn, the shell must still be seen.
+    hideNativeSplash();
+    const run = Animated.timing(fade, {
+      toValue: 1,
+      duration: CROSS_FADE_MS,
+      useNativeDriver: nativeDriver,
+    });
     run.start(({ finished }) => finished && setSplashGone(true));
     return () => run.stop();
   }, [ready, fade]);
@@ -96,6 +118,12 @@ export function BootScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  splash: { flex: 1, backgroundColor: brandGreen, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 220, height: 220 * (180 / 600) },
+  splash: {
+    flex: 1,
+    backgroundColor: splash.backgroundColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The native splash draws logo_white.png (600 × 180) at the same width, centred.
+  logo: { width: splash.logoWidth, height: splash.logoWidth * (180 / 600) },
 });
