@@ -79,6 +79,15 @@ describe('GiftTier', () => {
     expect(tiers[0]).toMatchObject({ productId: 500, name: 'g500', image: '', max: 0 });
   });
 
+  test('list drops a tier without a threshold or without a product, each alone', () => {
+    const kept = GiftTier.list([
+      tier(0, undefined, 77),
+      tier(400, undefined, 0),
+      tier(1, undefined, 78),
+    ]);
+    expect(kept.map((t) => [t.min, t.productId])).toEqual([[1, 78]]);
+  });
+
   test.each([
     [700, 500, 1000],
     [1000, 1000, undefined],

@@ -81,6 +81,32 @@ describe('lines', () => {
     expect(cart.isEmpty).toBe(true);
   });
 
+  test('a new line is clamped to 1–99 like a merged one', () => {
+    const cart = new CartState();
+    cart.add(line(1, { qty: 150 }));
+    cart.add(line(2, { qty: 0 }));
+    cart.add(line(3, { qty: -4 }));
+    expect(qtys(cart)).toEqual(['1:0×99', '2:0×1', '3:0×1']);
+  });
+
+  test('remove and setQty touch only the line they name, also through a stale copy of it', () => {
+    const cart = new CartState();
+    cart.add(line(1));
+    cart.add(line(2));
+    cart.add(line(3));
+    const staleSecond = cart.items[1];
+    cart.setQty(staleSecond, 4);
+    expect(qtys(cart)).toEqual(['1:0×1', '2:0×4', '3:0×1']);
+    // staleSecond is no longer in the list; the line is found by its key.
+    cart.setQty(staleSecond, 6);
+    expect(qtys(cart)).toEqual(['1:0×1', '2:0×6', '3:0×1']);
+    cart.remove(staleSecond);
+    expect(qtys(cart)).toEqual(['1:0×1', '3:0×1']);
+    cart.setQty(staleSecond, 0);
+    cart.remove(staleSecond);
+    expect(qtys(cart)).toEqual(['1:0×1', '3:0×1']);
+  });
+
   test('a damaged device copy keeps the lines before the bad element, silently', async () => {
     const good = line(52, { qty: 3 }).toJson();
     await AsyncStorage.setItem(
@@ -132,6 +158,50 @@ describe('account mode', () => {
     expect((pushes()[0].json as { items: unknown[] }).items).toEqual(
       cart.items.map((l) => l.toJson()),
     );
+  });
+
+  test('at log-in the larger quantity wins, whichever side holds it', async () => {
+    const cart = new CartState();
+    cart.add(line(52, { qty: 1 }));
+    cart.add(line(60, { qty: 5 }));
+    serverCart = [line(52, { qty: 4 }).toJson(), line(60, { qty: 2 }).toJson()];
+    await cart.onLogin();
+    expect(qtys(cart)).toEqual(['52:0×4', '60:0×5']);
+  });
+
+  test('a log-out while the log-in merge is on its way leaves the cart empty and unsent', async () => {
+    const cart = new CartState();
+    cart.add(line(52));
+    let release!: () => void;
+    hold = new Promise((r) => (release = r));
+    serverCart = [line(60).toJson()];
+    const login = cart.onLogin();
+    await until(() => server.requests.some((r) => r.path === '/cart'));
+    cart.onLogout();
+    release();
+    await login;
+    expect(cart.isEmpty).toBe(true);
+    expect(pushes()).toHaveLength(0);
+    await tick();
+    expect(await AsyncStorage.getItem(KEY)).toBe('[]');
+  });
+
+  test('a server cart read before a change that has already been pushed is dropped', async () => {
+    const cart = new CartState();
+    await cart.onLogin();
+    server.requests.length = 0;
+    useRealIoFakeTimers();
+    let release!: () => void;
+    hold = new Promise((r) => (release = r));
+    serverCart = [line(99).toJson()];
+    const refresh = cart.refreshFromServer();
+    await until(() => server.requests.length === 1);
+    cart.add(line(5));
+    jest.advanceTimersByTime(900);
+    await until(() => pushes().length === 1);
+    release();
+    await refresh;
+    expect(qtys(cart)).toEqual(['5:0×1']);
   });
 
   test('three changes within 900 ms are pushed once, 900 ms after the last', async () => {

@@ -8,6 +8,7 @@ import {
   emptyFields,
   formErrors,
   linePrice,
+  offeredMethods,
   paymentAfterShipping,
   prefill,
   withSavedAddress,
@@ -48,12 +49,13 @@ describe('form rules', () => {
     ['a broken e-mail', { email: 'a@b' }, 'email', 'সঠিক ইমেইল দিন বা ফাঁকা রাখুন'],
   ])('refuses %s', (_, change, field, message) => {
     const errors = formErrors({ ...valid, ...change }, { locations, district: 'BD-10', thana: undefined });
-    expect(errors).toEqual({ [field]: message });
+    // Strict: the fields without a message are removed, not left as undefined.
+    expect(errors).toStrictEqual({ [field]: message });
   });
 
   it('accepts a five-character address, a Bengali-digit phone and no e-mail', () => {
     const f = { ...valid, address: ' abcde ', phone: '০১৭১২ ৩৪৫৬৭৮' };
-    expect(formErrors(f, { locations, district: 'BD-10', thana: undefined })).toEqual({});
+    expect(Object.keys(formErrors(f, { locations, district: 'BD-10', thana: undefined }))).toEqual([]);
   });
 
   it('asks for a district, and for a thana only where the district lists some', () => {
@@ -146,6 +148,13 @@ describe('shipping and payment choices', () => {
     expect(paymentAfterShipping(quoteOf(), 'home', 'cod')).toBe('cod');
   });
 
+  it('offers every method for a delivery and all but cash on delivery for an office pick-up', () => {
+    const ids = (office: boolean) => offeredMethods(quoteOf(), office).map((m) => m.id);
+    expect(ids(false)).toEqual(['bkash', 'cod', 'card']);
+    expect(ids(true)).toEqual(['bkash', 'card']);
+    expect(offeredMethods(undefined, true)).toEqual([]);
+  });
+
   it('counts a coupon as accepted whatever its letter case', () => {
     const q = quoteOf({ coupons: [{ code: 'boi10' }] });
     expect(couponAccepted(q, 'BOI10')).toBe(true);
@@ -165,6 +174,28 @@ describe('line prices and the gift', () => {
     const expected = { qty: 3, price: 300, before: 400, discounted: true, percent: 25 };
     expect(linePrice(line(5, 1, 350, 0, 2), q)).toEqual(expected);
     expect(linePrice(line(5, 2, 350, 0, 1), q)).toEqual(expected);
+  });
+
+  it('prices each line by its own product in a quote of several products', () => {
+    const q = Quote.fromJson({
+      items: [
+        { product_id: 5, quantity: 2, unit_price: 300, regular_unit: 400 },
+        { product_id: 8, quantity: 1, unit_price: 120, regular_unit: 120 },
+      ],
+    });
+    const own = { qty: 1, price: 120, before: 120, discounted: false, percent: 0 };
+    expect(linePrice(line(8, 0, 150, 0, 3), q)).toEqual(own);
+    expect(linePrice(line(5, 0, 350, 0, 1), q)).toMatchObject({ qty: 2, price: 300 });
+    // A line the quote does not hold keeps its own figures.
+    expect(linePrice(line(9, 0, 200, 250, 2), q)).toMatchObject({ qty: 2, price: 200, before: 250 });
+  });
+
+  it.each([
+    [299, 300, true],
+    [299.5, 300, false],
+  ])('a quoted price of %p against %p is discounted: %p (a whole taka at least)', (unit, regular, discounted) => {
+    const q = Quote.fromJson({ items: [{ product_id: 1, quantity: 1, unit_price: unit, regular_unit: regular }] });
+    expect(linePrice(line(1, 0, 300, 0), q).discounted).toBe(discounted);
   });
 
   it('uses the line itself without a quote, discounted only by a whole taka or more', () => {
