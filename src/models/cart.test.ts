@@ -100,6 +100,7 @@ describe('GiftTier', () => {
   test('an upper bound excludes larger subtotals; ties go to the first listed', () => {
     const bounded = GiftTier.list([tier(500, 800)]);
     expect(GiftTier.pick(bounded, 900)).toBeUndefined();
+    expect(GiftTier.pick(GiftTier.list([tier(1, 1)]), 5)).toBeUndefined();
     expect(GiftTier.pick(bounded, 800)?.min).toBe(500);
     const tied = GiftTier.list([tier(500, 0, 1), tier(500, 0, 2)]);
     expect(GiftTier.pick(tied, 600)?.productId).toBe(1);

@@ -107,6 +107,36 @@ describe('lines', () => {
     expect(qtys(cart)).toEqual(['1:0×1', '3:0×1']);
   });
 
+  test("a merge keeps the line's own author and regular price once it has them", () => {
+    const cart = new CartState();
+    cart.add(line(52, { author: 'প্রথম', regularPrice: 150 }));
+    cart.add(line(52, { author: 'দ্বিতীয়', regularPrice: 200 }));
+    cart.add(line(52, { author: '', regularPrice: 0 }));
+    expect(cart.items[0]).toMatchObject({ qty: 3, author: 'প্রথম', regularPrice: 150 });
+  });
+
+  test('a line that is not in the cart changes nothing and tells no one', () => {
+    const cart = new CartState();
+    cart.add(line(1));
+    const heard = jest.fn();
+    cart.addListener(heard);
+    cart.setQty(line(2), 5);
+    cart.setQty(line(2), 0);
+    cart.remove(line(2));
+    expect(qtys(cart)).toEqual(['1:0×1']);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  test('a whole device copy is announced once read', async () => {
+    await AsyncStorage.setItem(KEY, JSON.stringify([line(52, { qty: 2 }).toJson()]));
+    const cart = new CartState();
+    const heard = jest.fn();
+    cart.addListener(heard);
+    await cart.init();
+    expect(heard).toHaveBeenCalled();
+    expect(cart.count).toBe(2);
+  });
+
   test('a damaged device copy keeps the lines before the bad element, silently', async () => {
     const good = line(52, { qty: 3 }).toJson();
     await AsyncStorage.setItem(
@@ -202,6 +232,32 @@ describe('account mode', () => {
     release();
     await refresh;
     expect(qtys(cart)).toEqual(['5:0×1']);
+  });
+
+  test('a refresh while a change waits to be pushed does not even ask the server', async () => {
+    const cart = new CartState();
+    await cart.onLogin();
+    server.requests.length = 0;
+    useRealIoFakeTimers();
+    cart.add(line(3));
+    serverCart = [line(99).toJson()];
+    await cart.refreshFromServer();
+    expect(server.requests).toHaveLength(0);
+    expect(qtys(cart)).toEqual(['3:0×1']);
+    cart.dispose();
+  });
+
+  test('a log-in answer without a cart list leaves the device lines as they were', async () => {
+    const cart = new CartState();
+    cart.add(line(52, { qty: 2 }));
+    server.setHandler((req, res) =>
+      req.path === '/cart' && req.method === 'GET'
+        ? sendJson(res, 200, { ok: true })
+        : sendJson(res, 200, {}),
+    );
+    await cart.onLogin();
+    expect(qtys(cart)).toEqual(['52:0×2']);
+    cart.dispose();
   });
 
   test('three changes within 900 ms are pushed once, 900 ms after the last', async () => {

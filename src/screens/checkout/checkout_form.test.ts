@@ -7,10 +7,13 @@ import {
   couponAccepted,
   emptyFields,
   formErrors,
+  knownDistrict,
   linePrice,
   offeredMethods,
   paymentAfterShipping,
   prefill,
+  thanaChoices,
+  totals,
   withSavedAddress,
 } from './checkout_form';
 import { isPaymentDone, isWebAddress } from './payment_watch';
@@ -70,6 +73,21 @@ describe('form rules', () => {
   });
 });
 
+describe('thana choices', () => {
+  it.each([
+    ['no location list', undefined, 'BD-13'],
+    ['thanas switched off', LocationData.fromJson({ ...locations, thana_mode: 'off' }), 'BD-13'],
+    ['no district yet', locations, undefined],
+    ['a district without thanas', locations, 'BD-10'],
+  ])('offers none with %s', (_, list, district) => {
+    expect(thanaChoices(list, district)).toBeUndefined();
+  });
+
+  it("offers the district's thanas otherwise", () => {
+    expect(thanaChoices(locations, 'BD-13')).toEqual(['ধানমন্ডি', 'মিরপুর']);
+  });
+});
+
 describe('where the form starts', () => {
   const user = AppUser.fromJson({
     id: 7,
@@ -86,6 +104,36 @@ describe('where the form starts', () => {
       district: 'BD-13',
       thana: 'মিরপুর',
     });
+  });
+
+  it("keeps every detail the account has; a guest takes the last address's; blanks stay unset", () => {
+    const full = AppUser.fromJson({
+      id: 8,
+      name: 'সুমি',
+      phone: '01912345678',
+      email: 's@example.com',
+      billing: { address_1: 'বাড়ি ৩', state: 'BD-10' },
+    });
+    expect(prefill(full, last)).toEqual({
+      fields: { ...emptyFields, name: 'সুমি', phone: '01912345678', email: 's@example.com', address: 'বাড়ি ৩' },
+      district: 'BD-10',
+      thana: 'মিরপুর',
+    });
+    const bare = AppUser.fromJson({ id: 9, name: '', phone: '', email: '', billing: {} });
+    const fromLast = { ...emptyFields, name: 'অন্য', phone: '019', email: 'x@y.com', address: 'পুরনো ঠিকানা' };
+    expect(prefill(bare, last)).toEqual({ fields: fromLast, district: 'BD-10', thana: 'মিরপুর' });
+    expect(prefill(undefined, last)).toEqual({ fields: fromLast, district: 'BD-10', thana: 'মিরপুর' });
+    expect(prefill(undefined, { name: 'ক', state: '', thana: '' })).toEqual({
+      fields: { ...emptyFields, name: 'ক' },
+      district: undefined,
+      thana: undefined,
+    });
+  });
+
+  it('keeps a district only when the location list knows it', () => {
+    expect(knownDistrict('BD-13', locations)).toBe('BD-13');
+    expect(knownDistrict('BD-99', locations)).toBeUndefined();
+    expect(knownDistrict(undefined, locations)).toBeUndefined();
   });
 
   it('starts empty for a guest with nothing stored, and ignores a stored non-object', () => {
@@ -110,6 +158,24 @@ describe('where the form starts', () => {
       fields: valid,
       district: 'BD-13',
       thana: 'মিরপুর',
+    });
+  });
+
+  it('takes the saved street address; a saved address without district keeps the chosen one', () => {
+    const current = { fields: valid, district: 'BD-10', thana: undefined };
+    const saved = SavedAddress.fromJson({ id: '2', fields: { billing_address_1: 'নতুন রোড ৯' } });
+    expect(withSavedAddress(current, saved, undefined)).toEqual({
+      fields: { ...valid, address: 'নতুন রোড ৯' },
+      district: 'BD-10',
+      thana: undefined,
+    });
+  });
+
+  it('trims every text it sends', () => {
+    const f = { ...valid, email: ' r@example.com ', address: '  রোড ৫, ধানমন্ডি \n' };
+    expect(addressMap(f, 'BD-13', undefined)).toMatchObject({
+      email: 'r@example.com',
+      address_1: 'রোড ৫, ধানমন্ডি',
     });
   });
 
@@ -153,6 +219,12 @@ describe('shipping and payment choices', () => {
     expect(ids(false)).toEqual(['bkash', 'cod', 'card']);
     expect(ids(true)).toEqual(['bkash', 'card']);
     expect(offeredMethods(undefined, true)).toEqual([]);
+  });
+
+  it('chooses no payment rather than cash on delivery when an office pick-up is paid only in cash', () => {
+    const codOnly = Quote.fromJson({ shipping_rates: rates, payment_methods: [methods[1]], chosen_shipping: 'office' });
+    expect(choicesAfterQuote(codOnly, 'cod')).toEqual({ shippingId: 'office', paymentId: undefined });
+    expect(paymentAfterShipping(codOnly, 'office', 'cod')).toBeUndefined();
   });
 
   it('counts a coupon as accepted whatever its letter case', () => {
@@ -207,6 +279,13 @@ describe('line prices and the gift', () => {
       percent: 20,
     });
     expect(linePrice(line(1, 0, 400, 0), undefined).discounted).toBe(false);
+  });
+
+  it("totals the lines until a quote exists, then shows the quote's figures", () => {
+    const lines = [line(1, 0, 300, 0, 2), line(2, 0, 150, 200)];
+    expect(totals(undefined, lines)).toEqual({ subtotal: 750, discount: 0, shipping: undefined, total: 750 });
+    const q = Quote.fromJson({ subtotal: 740, discount: 50, shipping_total: 60, total: 750 });
+    expect(totals(q, lines)).toEqual({ subtotal: 740, discount: 50, shipping: 60, total: 750 });
   });
 
   it('picks the gift from the tiers before a quote and from the free line after', () => {
