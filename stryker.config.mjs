@@ -8,6 +8,8 @@ export default {
     configFile: 'jest.config.js',
     // Only the suites that exercise these modules; the screen suites add minutes, not kills.
     config: {
+      // Three runners share the machine: a screen test may need longer than Jest's 5 s.
+      testTimeout: 30000,
       testMatch: [
         '<rootDir>/src/core/**/*.test.ts',
         '<rootDir>/src/models/**/*.test.ts',
