@@ -216,6 +216,26 @@ describe('account mode', () => {
     expect(await AsyncStorage.getItem(KEY)).toBe('[]');
   });
 
+  test('a log-out while a failing log-in fetch is on its way sends nothing', async () => {
+    const cart = new CartState();
+    cart.add(line(52));
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.setHandler(async (req, res) => {
+      if (req.path !== '/cart') return sendJson(res, 200, {});
+      await held;
+      res.statusCode = 500;
+      res.end('<html>error</html>');
+    });
+    const login = cart.onLogin();
+    await until(() => server.requests.some((r) => r.path === '/cart'));
+    cart.onLogout();
+    release();
+    await login;
+    expect(pushes()).toHaveLength(0);
+    expect(cart.isEmpty).toBe(true);
+  });
+
   test('a server cart read before a change that has already been pushed is dropped', async () => {
     const cart = new CartState();
     await cart.onLogin();

@@ -13,6 +13,7 @@ import {
   paymentAfterShipping,
   prefill,
   thanaChoices,
+  thanaRequired,
   totals,
   withSavedAddress,
 } from './checkout_form';
@@ -76,15 +77,16 @@ describe('form rules', () => {
 describe('thana choices', () => {
   it.each([
     ['no location list', undefined, 'BD-13'],
-    ['thanas switched off', LocationData.fromJson({ ...locations, thana_mode: 'off' }), 'BD-13'],
+    ['thanas switched off', LocationData.fromJson({ thana_mode: 'off', thanas: { 'BD-13': ['ধানমন্ডি'] } }), 'BD-13'],
     ['no district yet', locations, undefined],
     ['a district without thanas', locations, 'BD-10'],
   ])('offers none with %s', (_, list, district) => {
     expect(thanaChoices(list, district)).toBeUndefined();
   });
 
-  it("offers the district's thanas otherwise", () => {
+  it("offers the district's thanas otherwise; requires one only when the list says so", () => {
     expect(thanaChoices(locations, 'BD-13')).toEqual(['ধানমন্ডি', 'মিরপুর']);
+    expect([thanaRequired(locations), thanaRequired(undefined)]).toEqual([true, false]);
   });
 });
 
@@ -119,10 +121,11 @@ describe('where the form starts', () => {
       district: 'BD-10',
       thana: 'মিরপুর',
     });
-    const bare = AppUser.fromJson({ id: 9, name: '', phone: '', email: '', billing: {} });
+    const bare = AppUser.fromJson({ id: 9, name: '', phone: '', email: '', billing: { state: '' } });
     const fromLast = { ...emptyFields, name: 'অন্য', phone: '019', email: 'x@y.com', address: 'পুরনো ঠিকানা' };
     expect(prefill(bare, last)).toEqual({ fields: fromLast, district: 'BD-10', thana: 'মিরপুর' });
     expect(prefill(undefined, last)).toEqual({ fields: fromLast, district: 'BD-10', thana: 'মিরপুর' });
+    expect(prefill(bare, undefined).district).toBeUndefined();
     expect(prefill(undefined, { name: 'ক', state: '', thana: '' })).toEqual({
       fields: { ...emptyFields, name: 'ক' },
       district: undefined,
