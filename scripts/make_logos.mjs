@@ -37,10 +37,23 @@ const person =
     <ellipse cx="128" cy="236" rx="86" ry="72" fill="#9CA3AF"/>
   </g></svg>`);
 
+// An adaptive icon's launcher mask may cut everything outside the centre circle of 66/108
+// of its side, so the wordmark stays inside it; Android draws the background colour.
+const adaptiveIcon = wordmark('#FFFFFF', 1024, 1024, 136);
+
+// Push shows the small icon as a white silhouette: one bold letter reads at 24 dp.
+const notificationIcon = page(
+  `<div class="box" style="width:96px;height:96px">
+     <span class="word" style="color:#FFFFFF;font-size:84px;padding-bottom:0">ত</span>
+   </div>`,
+);
+
 const images = [
   { file: 'logo.png', width: 600, height: 180, html: wordmark(green, 600, 180, 120) },
   { file: 'logo_white.png', width: 600, height: 180, html: wordmark('#FFFFFF', 600, 180, 120) },
   { file: 'icon.png', width: 512, height: 512, html: wordmark('#FFFFFF', 512, 512, 118, green) },
+  { file: 'adaptive_icon.png', width: 1024, height: 1024, html: adaptiveIcon },
+  { file: 'notification_icon.png', width: 96, height: 96, html: notificationIcon },
   { file: 'person_default.png', width: 256, height: 256, html: person },
 ];
 

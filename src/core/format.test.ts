@@ -49,6 +49,7 @@ test.each([
   ['(017)12345678', false],
   ['017123456789', false],
   ['8 801712345678', true],
+  ['12301712345678', false],
 ])('isBdPhone(%p) = %p', (text, expected) => {
   expect(isBdPhone(text)).toBe(expected);
 });

@@ -79,6 +79,15 @@ describe('GiftTier', () => {
     expect(tiers[0]).toMatchObject({ productId: 500, name: 'g500', image: '', max: 0 });
   });
 
+  test('list drops a tier without a threshold or without a product, each alone', () => {
+    const kept = GiftTier.list([
+      tier(0, undefined, 77),
+      tier(400, undefined, 0),
+      tier(1, undefined, 78),
+    ]);
+    expect(kept.map((t) => [t.min, t.productId])).toEqual([[1, 78]]);
+  });
+
   test.each([
     [700, 500, 1000],
     [1000, 1000, undefined],
@@ -91,6 +100,7 @@ describe('GiftTier', () => {
   test('an upper bound excludes larger subtotals; ties go to the first listed', () => {
     const bounded = GiftTier.list([tier(500, 800)]);
     expect(GiftTier.pick(bounded, 900)).toBeUndefined();
+    expect(GiftTier.pick(GiftTier.list([tier(1, 1)]), 5)).toBeUndefined();
     expect(GiftTier.pick(bounded, 800)?.min).toBe(500);
     const tied = GiftTier.list([tier(500, 0, 1), tier(500, 0, 2)]);
     expect(GiftTier.pick(tied, 600)?.productId).toBe(1);

@@ -5,7 +5,9 @@ import type http from 'node:http';
 import { sendJson, type Recorded } from '../../jest/loopback';
 import { Api, ApiException } from '../core/api';
 import { FormatError } from '../models/json';
+import { AppStates } from './app_states';
 import { AuthState } from './auth_state';
+import { SettingsState } from './settings_state';
 import { serveDuringTests, until } from '../../jest/test_server';
 
 jest.mock('expo-secure-store', () => {
@@ -100,6 +102,27 @@ describe('restore', () => {
     expect(auth.user).toBeUndefined();
     expect(heard).toHaveBeenCalledTimes(1);
     expect(requestsTo('/me')).toHaveLength(0);
+  });
+
+  test('a backup restored without its token starts logged out and forgets the stale user', async () => {
+    // Android's backup brings AsyncStorage's database, never the secure store's token.
+    await AsyncStorage.multiSet([
+      ['c_user', JSON.stringify(USER)],
+      ['tarvelo_cart_v1', JSON.stringify([{ p: 52, v: 0, n: 'বই', pr: 120, q: 2 }])],
+      ['tarvelo_theme_mode', 'dark'],
+    ]);
+    const settings = new SettingsState();
+    await settings.init();
+    const states = new AppStates(settings);
+    const cart = states.cart;
+    await states.auth.init();
+    await until(() => cart.count === 2);
+
+    expect(states.auth.loggedIn).toBe(false);
+    expect(Api.token).toBeUndefined();
+    expect(requestsTo('/me')).toHaveLength(0);
+    expect(await storedUser()).toBeNull();
+    expect(settings.mode).toBe('dark');
   });
 
   test('a check that answers after a manual logout does not bring the user back', async () => {

@@ -51,6 +51,10 @@ export class AuthState extends Notifier {
         const stored = asObject(await Store.get(USER_NAME));
         if (stored) this._user = AppUser.fromJson(stored);
         void this._verify();
+      } else {
+        // A backup restored on a new phone brings the device copies but not the token
+        // (its key stayed in the old phone's Keystore): no session, so no stale user.
+        await Store.put(USER_NAME, null);
       }
     } catch {
       // Starts logged out.

@@ -89,6 +89,62 @@ describe('lines', () => {
     expect(cart.isEmpty).toBe(true);
   });
 
+  test('a new line is clamped to 1–99 like a merged one', () => {
+    const cart = new CartState();
+    cart.add(line(1, { qty: 150 }));
+    cart.add(line(2, { qty: 0 }));
+    cart.add(line(3, { qty: -4 }));
+    expect(qtys(cart)).toEqual(['1:0×99', '2:0×1', '3:0×1']);
+  });
+
+  test('remove and setQty touch only the line they name, also through a stale copy of it', () => {
+    const cart = new CartState();
+    cart.add(line(1));
+    cart.add(line(2));
+    cart.add(line(3));
+    const staleSecond = cart.items[1];
+    cart.setQty(staleSecond, 4);
+    expect(qtys(cart)).toEqual(['1:0×1', '2:0×4', '3:0×1']);
+    // staleSecond is no longer in the list; the line is found by its key.
+    cart.setQty(staleSecond, 6);
+    expect(qtys(cart)).toEqual(['1:0×1', '2:0×6', '3:0×1']);
+    cart.remove(staleSecond);
+    expect(qtys(cart)).toEqual(['1:0×1', '3:0×1']);
+    cart.setQty(staleSecond, 0);
+    cart.remove(staleSecond);
+    expect(qtys(cart)).toEqual(['1:0×1', '3:0×1']);
+  });
+
+  test("a merge keeps the line's own author and regular price once it has them", () => {
+    const cart = new CartState();
+    cart.add(line(52, { author: 'প্রথম', regularPrice: 150 }));
+    cart.add(line(52, { author: 'দ্বিতীয়', regularPrice: 200 }));
+    cart.add(line(52, { author: '', regularPrice: 0 }));
+    expect(cart.items[0]).toMatchObject({ qty: 3, author: 'প্রথম', regularPrice: 150 });
+  });
+
+  test('a line that is not in the cart changes nothing and tells no one', () => {
+    const cart = new CartState();
+    cart.add(line(1));
+    const heard = jest.fn();
+    cart.addListener(heard);
+    cart.setQty(line(2), 5);
+    cart.setQty(line(2), 0);
+    cart.remove(line(2));
+    expect(qtys(cart)).toEqual(['1:0×1']);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  test('a whole device copy is announced once read', async () => {
+    await AsyncStorage.setItem(KEY, JSON.stringify([line(52, { qty: 2 }).toJson()]));
+    const cart = new CartState();
+    const heard = jest.fn();
+    cart.addListener(heard);
+    await cart.init();
+    expect(heard).toHaveBeenCalled();
+    expect(cart.count).toBe(2);
+  });
+
   test('a damaged device copy keeps the lines before the bad element, silently', async () => {
     const good = line(52, { qty: 3 }).toJson();
     await AsyncStorage.setItem(
@@ -191,6 +247,96 @@ describe('account mode', () => {
     expect((pushes()[0].json as { items: unknown[] }).items).toEqual(
       cart.items.map((l) => l.toJson()),
     );
+  });
+
+  test('at log-in the larger quantity wins, whichever side holds it', async () => {
+    const cart = new CartState();
+    cart.add(line(52, { qty: 1 }));
+    cart.add(line(60, { qty: 5 }));
+    serverCart = [line(52, { qty: 4 }).toJson(), line(60, { qty: 2 }).toJson()];
+    await cart.onLogin();
+    expect(qtys(cart)).toEqual(['52:0×4', '60:0×5']);
+  });
+
+  test('a log-out while the log-in merge is on its way leaves the cart empty and unsent', async () => {
+    const cart = new CartState();
+    cart.add(line(52));
+    let release!: () => void;
+    hold = new Promise((r) => (release = r));
+    serverCart = [line(60).toJson()];
+    const login = cart.onLogin();
+    await until(() => server.requests.some((r) => r.path === '/cart'));
+    cart.onLogout();
+    release();
+    await login;
+    expect(cart.isEmpty).toBe(true);
+    expect(pushes()).toHaveLength(0);
+    await tick();
+    expect(await AsyncStorage.getItem(KEY)).toBe('[]');
+  });
+
+  test('a log-out while a failing log-in fetch is on its way sends nothing', async () => {
+    const cart = new CartState();
+    cart.add(line(52));
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.setHandler(async (req, res) => {
+      if (req.path !== '/cart') return sendJson(res, 200, {});
+      await held;
+      res.statusCode = 500;
+      res.end('<html>error</html>');
+    });
+    const login = cart.onLogin();
+    await until(() => server.requests.some((r) => r.path === '/cart'));
+    cart.onLogout();
+    release();
+    await login;
+    expect(pushes()).toHaveLength(0);
+    expect(cart.isEmpty).toBe(true);
+  });
+
+  test('a server cart read before a change that has already been pushed is dropped', async () => {
+    const cart = new CartState();
+    await cart.onLogin();
+    server.requests.length = 0;
+    useRealIoFakeTimers();
+    let release!: () => void;
+    hold = new Promise((r) => (release = r));
+    serverCart = [line(99).toJson()];
+    const refresh = cart.refreshFromServer();
+    await until(() => server.requests.length === 1);
+    cart.add(line(5));
+    jest.advanceTimersByTime(900);
+    await until(() => pushes().length === 1);
+    release();
+    await refresh;
+    expect(qtys(cart)).toEqual(['5:0×1']);
+  });
+
+  test('a refresh while a change waits to be pushed does not even ask the server', async () => {
+    const cart = new CartState();
+    await cart.onLogin();
+    server.requests.length = 0;
+    useRealIoFakeTimers();
+    cart.add(line(3));
+    serverCart = [line(99).toJson()];
+    await cart.refreshFromServer();
+    expect(server.requests).toHaveLength(0);
+    expect(qtys(cart)).toEqual(['3:0×1']);
+    cart.dispose();
+  });
+
+  test('a log-in answer without a cart list leaves the device lines as they were', async () => {
+    const cart = new CartState();
+    cart.add(line(52, { qty: 2 }));
+    server.setHandler((req, res) =>
+      req.path === '/cart' && req.method === 'GET'
+        ? sendJson(res, 200, { ok: true })
+        : sendJson(res, 200, {}),
+    );
+    await cart.onLogin();
+    expect(qtys(cart)).toEqual(['52:0×2']);
+    cart.dispose();
   });
 
   test('three changes within 900 ms are pushed once, 900 ms after the last', async () => {

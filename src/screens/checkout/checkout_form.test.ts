@@ -8,9 +8,14 @@ import {
   couponAccepted,
   emptyFields,
   formErrors,
+  knownDistrict,
   linePrice,
+  offeredMethods,
   paymentAfterShipping,
   prefill,
+  thanaChoices,
+  thanaRequired,
+  totals,
   withSavedAddress,
 } from './checkout_form';
 import { isPaymentDone, isWebAddress } from './payment_watch';
@@ -49,12 +54,13 @@ describe('form rules', () => {
     ['a broken e-mail', { email: 'a@b' }, 'email', 'সঠিক ইমেইল দিন বা ফাঁকা রাখুন'],
   ])('refuses %s', (_, change, field, message) => {
     const errors = formErrors({ ...valid, ...change }, { locations, district: 'BD-10', thana: undefined });
-    expect(errors).toEqual({ [field]: message });
+    // Strict: the fields without a message are removed, not left as undefined.
+    expect(errors).toStrictEqual({ [field]: message });
   });
 
   it('accepts a five-character address, a Bengali-digit phone and no e-mail', () => {
     const f = { ...valid, address: ' abcde ', phone: '০১৭১২ ৩৪৫৬৭৮' };
-    expect(formErrors(f, { locations, district: 'BD-10', thana: undefined })).toEqual({});
+    expect(Object.keys(formErrors(f, { locations, district: 'BD-10', thana: undefined }))).toEqual([]);
   });
 
   it('asks for a district, and for a thana only where the district lists some', () => {
@@ -66,6 +72,22 @@ describe('form rules', () => {
     });
     const optional = LocationData.fromJson({ ...locations, thana_mode: 'optional', thanas: { 'BD-13': ['x'] } });
     expect(formErrors(valid, { locations: optional, district: 'BD-13', thana: undefined })).toEqual({});
+  });
+});
+
+describe('thana choices', () => {
+  it.each([
+    ['no location list', undefined, 'BD-13'],
+    ['thanas switched off', LocationData.fromJson({ thana_mode: 'off', thanas: { 'BD-13': ['ধানমন্ডি'] } }), 'BD-13'],
+    ['no district yet', locations, undefined],
+    ['a district without thanas', locations, 'BD-10'],
+  ])('offers none with %s', (_, list, district) => {
+    expect(thanaChoices(list, district)).toBeUndefined();
+  });
+
+  it("offers the district's thanas otherwise; requires one only when the list says so", () => {
+    expect(thanaChoices(locations, 'BD-13')).toEqual(['ধানমন্ডি', 'মিরপুর']);
+    expect([thanaRequired(locations), thanaRequired(undefined)]).toEqual([true, false]);
   });
 });
 
@@ -85,6 +107,37 @@ describe('where the form starts', () => {
       district: 'BD-13',
       thana: 'মিরপুর',
     });
+  });
+
+  it("keeps every detail the account has; a guest takes the last address's; blanks stay unset", () => {
+    const full = AppUser.fromJson({
+      id: 8,
+      name: 'সুমি',
+      phone: '01912345678',
+      email: 's@example.com',
+      billing: { address_1: 'বাড়ি ৩', state: 'BD-10' },
+    });
+    expect(prefill(full, last)).toEqual({
+      fields: { ...emptyFields, name: 'সুমি', phone: '01912345678', email: 's@example.com', address: 'বাড়ি ৩' },
+      district: 'BD-10',
+      thana: 'মিরপুর',
+    });
+    const bare = AppUser.fromJson({ id: 9, name: '', phone: '', email: '', billing: { state: '' } });
+    const fromLast = { ...emptyFields, name: 'অন্য', phone: '019', email: 'x@y.com', address: 'পুরনো ঠিকানা' };
+    expect(prefill(bare, last)).toEqual({ fields: fromLast, district: 'BD-10', thana: 'মিরপুর' });
+    expect(prefill(undefined, last)).toEqual({ fields: fromLast, district: 'BD-10', thana: 'মিরপুর' });
+    expect(prefill(bare, undefined).district).toBeUndefined();
+    expect(prefill(undefined, { name: 'ক', state: '', thana: '' })).toEqual({
+      fields: { ...emptyFields, name: 'ক' },
+      district: undefined,
+      thana: undefined,
+    });
+  });
+
+  it('keeps a district only when the location list knows it', () => {
+    expect(knownDistrict('BD-13', locations)).toBe('BD-13');
+    expect(knownDistrict('BD-99', locations)).toBeUndefined();
+    expect(knownDistrict(undefined, locations)).toBeUndefined();
   });
 
   it('starts empty for a guest with nothing stored, and ignores a stored non-object', () => {
@@ -109,6 +162,24 @@ describe('where the form starts', () => {
       fields: valid,
       district: 'BD-13',
       thana: 'মিরপুর',
+    });
+  });
+
+  it('takes the saved street address; a saved address without district keeps the chosen one', () => {
+    const current = { fields: valid, district: 'BD-10', thana: undefined };
+    const saved = SavedAddress.fromJson({ id: '2', fields: { billing_address_1: 'নতুন রোড ৯' } });
+    expect(withSavedAddress(current, saved, undefined)).toEqual({
+      fields: { ...valid, address: 'নতুন রোড ৯' },
+      district: 'BD-10',
+      thana: undefined,
+    });
+  });
+
+  it('trims every text it sends', () => {
+    const f = { ...valid, email: ' r@example.com ', address: '  রোড ৫, ধানমন্ডি \n' };
+    expect(addressMap(f, 'BD-13', undefined)).toMatchObject({
+      email: 'r@example.com',
+      address_1: 'রোড ৫, ধানমন্ডি',
     });
   });
 
@@ -147,6 +218,19 @@ describe('shipping and payment choices', () => {
     expect(paymentAfterShipping(quoteOf(), 'home', 'cod')).toBe('cod');
   });
 
+  it('offers every method for a delivery and all but cash on delivery for an office pick-up', () => {
+    const ids = (office: boolean) => offeredMethods(quoteOf(), office).map((m) => m.id);
+    expect(ids(false)).toEqual(['bkash', 'cod', 'card']);
+    expect(ids(true)).toEqual(['bkash', 'card']);
+    expect(offeredMethods(undefined, true)).toEqual([]);
+  });
+
+  it('chooses no payment rather than cash on delivery when an office pick-up is paid only in cash', () => {
+    const codOnly = Quote.fromJson({ shipping_rates: rates, payment_methods: [methods[1]], chosen_shipping: 'office' });
+    expect(choicesAfterQuote(codOnly, 'cod')).toEqual({ shippingId: 'office', paymentId: undefined });
+    expect(paymentAfterShipping(codOnly, 'office', 'cod')).toBeUndefined();
+  });
+
   it('counts a coupon as accepted whatever its letter case', () => {
     const q = quoteOf({ coupons: [{ code: 'boi10' }] });
     expect(couponAccepted(q, 'BOI10')).toBe(true);
@@ -174,6 +258,28 @@ describe('line prices and the gift', () => {
     expect(linePrice(line(5, 2, 350, 0, 1), q)).toEqual(expected);
   });
 
+  it('prices each line by its own product in a quote of several products', () => {
+    const q = Quote.fromJson({
+      items: [
+        { product_id: 5, quantity: 2, unit_price: 300, regular_unit: 400 },
+        { product_id: 8, quantity: 1, unit_price: 120, regular_unit: 120 },
+      ],
+    });
+    const own = { qty: 1, price: 120, before: 120, discounted: false, percent: 0 };
+    expect(linePrice(line(8, 0, 150, 0, 3), q)).toEqual(own);
+    expect(linePrice(line(5, 0, 350, 0, 1), q)).toMatchObject({ qty: 2, price: 300 });
+    // A line the quote does not hold keeps its own figures.
+    expect(linePrice(line(9, 0, 200, 250, 2), q)).toMatchObject({ qty: 2, price: 200, before: 250 });
+  });
+
+  it.each([
+    [299, 300, true],
+    [299.5, 300, false],
+  ])('a quoted price of %p against %p is discounted: %p (a whole taka at least)', (unit, regular, discounted) => {
+    const q = Quote.fromJson({ items: [{ product_id: 1, quantity: 1, unit_price: unit, regular_unit: regular }] });
+    expect(linePrice(line(1, 0, 300, 0), q).discounted).toBe(discounted);
+  });
+
   it('uses the line itself without a quote, discounted only by a whole taka or more', () => {
     expect(linePrice(line(1, 0, 400, 500, 3), undefined)).toEqual({
       qty: 3,
@@ -183,6 +289,13 @@ describe('line prices and the gift', () => {
       percent: 20,
     });
     expect(linePrice(line(1, 0, 400, 0), undefined).discounted).toBe(false);
+  });
+
+  it("totals the lines until a quote exists, then shows the quote's figures", () => {
+    const lines = [line(1, 0, 300, 0, 2), line(2, 0, 150, 200)];
+    expect(totals(undefined, lines)).toEqual({ subtotal: 750, discount: 0, shipping: undefined, total: 750 });
+    const q = Quote.fromJson({ subtotal: 740, discount: 50, shipping_total: 60, total: 750 });
+    expect(totals(q, lines)).toEqual({ subtotal: 740, discount: 50, shipping: 60, total: 750 });
   });
 
   it('picks the gift from the tiers before a quote and from the free line after', () => {

@@ -5,6 +5,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { loadAppFonts } from '../../core/fonts';
 import type { HomeData } from '../../models/catalogue';
+import splash from '../../../assets/splash.json';
 import { useAppStates, type AppStates } from '../../state/app_states';
 import { Repo } from '../../state/repo';
 import { lazyView } from '../../widgets/lazy_view';
@@ -14,7 +15,6 @@ const Shell = lazyView(() => import('./shell').then((m) => m.Shell), { fallback:
 
 const MIN_SPLASH_MS = 1500;
 const CROSS_FADE_MS = 280;
-const brandGreen = '#2E7D32';
 const logoWhite = require('../../../assets/images/logo_white.png') as number;
 const nativeDriver = Platform.OS !== 'web';
 
@@ -71,6 +71,7 @@ function Splash() {
         accessibilityLabel="তারভেলো"
         onDisplay={hideNativeSplash}
         onError={hideNativeSplash}
+        testID="splash-logo"
       />
     </View>
   );
@@ -102,6 +103,8 @@ export function BootScreen() {
 
   useEffect(() => {
     if (!ready) return;
+    // Should the logo never report itself drawn, the shell must still be seen.
+    hideNativeSplash();
     const run = Animated.timing(fade, { toValue: 1, duration: CROSS_FADE_MS, useNativeDriver: nativeDriver });
     run.start(({ finished }) => finished && setSplashGone(true));
     return () => run.stop();
@@ -129,6 +132,7 @@ export function BootScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  splash: { flex: 1, backgroundColor: brandGreen, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 220, height: 220 * (180 / 600) },
+  splash: { flex: 1, backgroundColor: splash.backgroundColor, alignItems: 'center', justifyContent: 'center' },
+  // The native splash draws logo_white.png (600 × 180) at the same width, centred.
+  logo: { width: splash.logoWidth, height: splash.logoWidth * (180 / 600) },
 });

@@ -1,0 +1,49 @@
+import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+import * as NativeSplash from 'expo-splash-screen';
+import { StyleSheet } from 'react-native';
+
+import splash from '../../../assets/splash.json';
+import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { useRealIoFakeTimers } from '../../../jest/test_server';
+import { BootScreen } from './boot_screen';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
+
+beforeEach(() => {
+  // The minimum splash time outlives the test; fake timers keep the boot from ending.
+  useRealIoFakeTimers();
+  jest.mocked(NativeSplash.hideAsync).mockClear();
+});
+afterEach(() => {
+  cleanup();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+test('the boot splash takes over from the native splash without a visible change', async () => {
+  renderInApp(<BootScreen />, await newAppStates());
+  const logo = screen.getByTestId('splash-logo');
+
+  // The native splash draws this logo at this width, centred on this colour, fully opaque.
+  expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: splash.logoWidth });
+  expect(StyleSheet.flatten(screen.getByTestId('splash').props.style)).toMatchObject({
+    backgroundColor: splash.backgroundColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  });
+  for (let view = logo.parent; view; view = view.parent) {
+    // An animated opacity serialises to its current value.
+    const opacity: unknown = JSON.parse(
+      JSON.stringify(StyleSheet.flatten(view.props.style)?.opacity ?? 1),
+    );
+    expect(opacity).toBe(1);
+  }
+
+  // The native splash leaves only once the logo is on screen.
+  expect(NativeSplash.hideAsync).not.toHaveBeenCalled();
+  fireEvent(logo, 'display');
+  expect(NativeSplash.hideAsync).toHaveBeenCalled();
+});

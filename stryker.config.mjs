@@ -1,0 +1,37 @@
+// Mutation testing of the money, cart and checkout rules: `npm run test:mutate`.
+// A surviving mutant is behaviour no test pins down; read the report, then decide.
+// Run on demand (it takes minutes), not in CI.
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  testRunner: 'jest',
+  jest: {
+    configFile: 'jest.config.js',
+    // Only the suites that exercise these modules; the screen suites add minutes, not kills.
+    config: {
+      // Three runners share the machine: a screen test may need longer than Jest's 5 s.
+      testTimeout: 30000,
+      testMatch: [
+        '<rootDir>/src/core/**/*.test.ts',
+        '<rootDir>/src/models/**/*.test.ts',
+        '<rootDir>/src/state/**/*.test.ts?(x)',
+        '<rootDir>/src/screens/checkout/**/*.test.ts?(x)',
+        '<rootDir>/src/screens/cart/**/*.test.ts?(x)',
+      ],
+    },
+  },
+  coverageAnalysis: 'perTest',
+  mutate: [
+    'src/core/format.ts',
+    'src/models/cart.ts',
+    'src/screens/checkout/checkout_form.ts',
+    'src/state/cart_state.ts',
+    'src/state/device_list.ts',
+    'src/state/guest_orders.ts',
+  ],
+  concurrency: 3,
+  timeoutMS: 20000,
+  reporters: ['clear-text', 'progress', 'html'],
+  htmlReporter: { fileName: 'reports/mutation/index.html' },
+  tempDirName: '.stryker-tmp',
+  cleanTempDir: 'always',
+};
