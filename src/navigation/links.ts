@@ -9,4 +9,11 @@ export const pagePaths: Partial<Record<PageName, string>> = {
   Checkout: 'checkout',
   Login: 'login',
   Register: 'register',
+  Category: 'category/:id',
+  ProductList: 'list',
+  Authors: 'authors',
+  Publishers: 'publishers',
+  Person: 'person/:kind/:id',
+  Offers: 'offers',
+  Wishlist: 'wishlist',
 };

@@ -2,7 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { CartLine } from '../models/cart';
-import type { Product } from '../models/catalogue';
+import type { Person, PersonKind, Product } from '../models/catalogue';
 import type { Order } from '../models/account';
 
 /*
@@ -37,6 +37,13 @@ export type PageParams = {
   OrderDone: { order: Order; loggedIn: boolean };
   Login: ResultParams | undefined;
   Register: ResultParams | undefined;
+  Category: { id: number; title?: string };
+  ProductList: { title: string; category?: number; onSale?: boolean; orderby?: string };
+  Authors: undefined;
+  Publishers: undefined;
+  /** People have no other id than their name. */
+  Person: { kind: PersonKind; id: string; person?: Person };
+  Offers: undefined;
 };
 
 /** The root page of each tab, in tab order. */
@@ -84,6 +91,12 @@ export const routes = {
   orderDone: 'OrderDone',
   login: 'Login',
   register: 'Register',
+  category: 'Category',
+  productList: 'ProductList',
+  authors: 'Authors',
+  publishers: 'Publishers',
+  person: 'Person',
+  offers: 'Offers',
 } as const satisfies Record<string, PageName | 'Shell'>;
 
 /** The navigation handed to any page (tab pages and root pages alike). */

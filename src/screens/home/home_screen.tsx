@@ -11,10 +11,11 @@ import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { Repo } from '../../state/repo';
 import { ProductShelf } from '../../widgets/product_lists';
-import { PeopleShelf } from '../../widgets/people';
+import { openPerson, PeopleShelf } from '../../widgets/people';
 import { useShown } from '../../widgets/use_shown';
 import { ErrorView, SectionHeader } from '../../widgets/views';
 import { pushPage } from '../../navigation/navigation';
+import { pushIfRegistered } from '../../navigation/optional_route';
 import {
   APP_BAR_HEIGHT,
   CategoryChips,
@@ -34,9 +35,24 @@ import { showUpdateDialog } from '../shell/update_dialog';
 const nativeDriver = Platform.OS !== 'web';
 const FAILED_TEXT = 'হোম পেজ লোড করা যায়নি। আবার চেষ্টা করুন।';
 
-/** Taps on the home page; places whose screens the app does not have yet stay still. */
-export function openHomeTarget(nav: Pick<AnyNav, 'dispatch'>, target: HomeTarget | undefined): void {
-  if (target?.to === 'product') pushPage(nav, 'Product', { id: target.id });
+/** Taps on the home page: each place opens its page on the home tab's stack. */
+export function openHomeTarget(nav: Pick<AnyNav, 'dispatch' | 'getState'>, target: HomeTarget | undefined): void {
+  switch (target?.to) {
+    case 'product':
+      return pushPage(nav, 'Product', { id: target.id });
+    case 'list': {
+      const { title, category, onSale, orderby } = target;
+      return pushPage(nav, 'ProductList', { title, category, onSale, orderby });
+    }
+    case 'people':
+      return pushPage(nav, target.kind === 'publisher' ? 'Publishers' : 'Authors', undefined);
+    case 'person':
+      return openPerson(nav, target.kind, target.person);
+    case 'offers':
+      return pushPage(nav, 'Offers', undefined);
+    case 'search':
+      return pushIfRegistered(nav, 'Search');
+  }
 }
 
 type Load = { feed: HomeData | undefined; error: string | undefined; busy: boolean };
@@ -124,7 +140,7 @@ function Section({ section, feed, open }: { section: HomeSection; feed: HomeData
 
 /** The first tab: app bar, search box and the home feed's sections. */
 export function HomeTab() {
-  const nav = useNavigation();
+  const nav = useNavigation<AnyNav>();
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const update = useWatch(useAppStates().update).available;

@@ -167,6 +167,7 @@ function openFromPush(kind: PushKind, id: number): void {
   const key = ShellNav.keys[ShellNav.index];
   if (!key || !navigationRef.isReady()) return;
   if (kind === 'product') navigationRef.dispatch({ ...StackActions.push('Product', { id }), target: key });
+  if (kind === 'category') navigationRef.dispatch({ ...StackActions.push('Category', { id }), target: key });
 }
 
 function useShellReactions() {
