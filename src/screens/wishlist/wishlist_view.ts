@@ -13,7 +13,7 @@ export function signature(ids: readonly number[]): string {
 
 /**
  * Whether the ids need the server: some id that can be shown (the first 40) is neither
- * on screen nor was in the last answered request (the server no longer has it).
+ * on screen nor was already asked for (the server no longer has it, or it was past the 40).
  */
 export function needsLoad(ids: readonly number[], shown: ReadonlySet<number>, asked: ReadonlySet<number>): boolean {
   return ids.slice(0, WISH_MAX).some((id) => !shown.has(id) && !asked.has(id));
@@ -25,6 +25,7 @@ export class WishlistView extends Notifier {
   loading = false;
   error: string | undefined = undefined;
   private _signature = '';
+  // The ids of the latest load, asked for or on their way: only an id outside them needs the server.
   private _asked = new Set<number>();
   // Every load takes a number; only the newest may change the screen.
   private _request = 0;
@@ -71,6 +72,8 @@ export class WishlistView extends Notifier {
       this._show([]);
       return;
     }
+    const askedBefore = this._asked;
+    this._asked = new Set(ids);
     if (!quiet) {
       this.loading = true;
       this.error = undefined;
@@ -79,10 +82,10 @@ export class WishlistView extends Notifier {
     try {
       const fresh = await Repo.wishlistFresh(ids);
       if (request !== this._request || this._closed) return;
-      this._asked = new Set(ids.slice(0, WISH_MAX));
       this.error = undefined;
       this._show(fresh);
     } catch (e) {
+      if (request === this._request) this._asked = askedBefore;
       if (request === this._request && !this._closed && this.products.length === 0) {
         this.error = e instanceof ApiException ? e.message : FAILED_TEXT;
       }
