@@ -47,6 +47,7 @@ function Campaign({ uri, onPress }: { uri: string; onPress: () => void }) {
         contentFit="contain"
         onLoad={(e) => setRatio(e.source.width / Math.max(1, e.source.height))}
         onError={() => setFailed(true)}
+        testID="campaign-image"
         style={[styles.campaignImage, ratio ? { aspectRatio: ratio } : { height: 160, backgroundColor: fill }]}
       />
     </Pressable>
