@@ -13,6 +13,7 @@ import {
   text,
 } from '../core/input';
 import { localPhone } from '../core/phone';
+import { LONG_LIST } from '../seed/long_list';
 import { findByLogin, openSession, userJson } from '../shop/accounts';
 import type { Shop } from '../shop/shop';
 import { createUser } from './auth';

@@ -42,7 +42,7 @@ describe('the long list', () => {
   test('is off in a fresh shop and lists 2,000 books in pages after the scenario', async () => {
     const before = await shop.get('/products?category=90');
     assert.equal(before.status, 404);
-    await shop.scenario('long_list');
+    assert.deepEqual(await shop.scenario('long_list'), { category: 90, books: 2000 });
     const cats = (await shop.get('/categories')).body.items;
     assert.deepEqual(cats.at(-1), { id: 90, name: 'বড় তালিকা', count: 2000, image: '' });
     const page = await shop.get('/products?category=90&per_page=20&page=100&orderby=price');

@@ -128,7 +128,13 @@ function Section({ section, feed, open }: { section: HomeSection; feed: HomeData
     case 'chips':
       return <CategoryChips categories={section.categories} onOpen={open} />;
     case 'header':
-      return <SectionHeader title={section.title} onSeeAll={section.seeAll ? () => open(section.seeAll) : undefined} />;
+      return (
+        <SectionHeader
+          title={section.title}
+          onSeeAll={section.seeAll ? () => open(section.seeAll) : undefined}
+          testID={`home-header-${section.key}`}
+        />
+      );
     case 'products':
       return <ProductShelf products={section.items} testID={`home-shelf-${section.key}`} />;
     case 'people':
