@@ -1,3 +1,4 @@
+import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type FlatListProps } from 'react-native';
 
@@ -34,8 +35,8 @@ export type ProductGridProps = Omit<
   headerHeight?: number;
 };
 
-/** Products in as many columns as the width allows; every row one fixed height. */
-export function ProductGrid({ products, headerHeight = 0, contentContainerStyle, ...rest }: ProductGridProps) {
+/** Products in as many columns as the width allows; every row one fixed height (FlatList). */
+function FlatGrid({ products, headerHeight = 0, contentContainerStyle, ...rest }: ProductGridProps) {
   const grid = useProductGrid();
   const getItemLayout = useCallback(
     (_: ArrayLike<Product> | null | undefined, row: number) => ({
@@ -57,12 +58,35 @@ export function ProductGrid({ products, headerHeight = 0, contentContainerStyle,
       contentContainerStyle={[styles.gridContent, contentContainerStyle]}
       renderItem={({ item }) => (
         <View style={{ width: grid.cardWidth, height: grid.cardHeight }}>
-          <ProductCard product={item} />
+          <ProductCard product={item} width={grid.cardWidth} />
         </View>
       )}
     />
   );
 }
+
+/** The same grid on FlashList, which recycles its cells and measures them itself. */
+function FlashGrid({ products, headerHeight: _, contentContainerStyle, ...rest }: ProductGridProps) {
+  const grid = useProductGrid();
+  return (
+    <FlashList
+      {...(rest as object)}
+      data={products}
+      numColumns={grid.columns}
+      keyExtractor={(p, i) => `${p.id}-${i}`}
+      // Each column holds a card and the gap after it, the last one included.
+      contentContainerStyle={StyleSheet.flatten([styles.gridContent, styles.flashContent, contentContainerStyle])}
+      renderItem={({ item }) => (
+        <View style={[styles.flashCell, { height: grid.rowExtent }]}>
+          <ProductCard product={item} width={grid.cardWidth} />
+        </View>
+      )}
+    />
+  );
+}
+
+/** The grid the screens use: the one `npm run bench:grid` measured faster; a build may pick the other to compare. */
+export const ProductGrid = process.env.EXPO_PUBLIC_GRID_LIST === 'flash' ? FlashGrid : FlatGrid;
 
 /** Six pulsing card shapes in the grid's geometry while a first page loads. */
 export function SkeletonGrid() {
@@ -122,4 +146,6 @@ const styles = StyleSheet.create({
   skeletonWrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: cardGap },
   shelfContent: { paddingHorizontal: gridSideMargin, paddingBottom: 8 },
   shelfGap: { marginLeft: cardGap },
+  flashCell: { paddingRight: cardGap, paddingBottom: cardGap },
+  flashContent: { paddingRight: gridSideMargin - cardGap },
 });
