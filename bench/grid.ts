@@ -14,8 +14,8 @@ import { LONG_LIST } from '../server/seed/long_list';
 const ROOT = join(__dirname, '..');
 const FRAME_BUDGET_MS = 16.7;
 const PASSES = 3;
-/** Pixels per frame (24,000 px/s): harder than any thumb, so a pass over 2,000 books stays short. */
-const FLING_PX_PER_FRAME = 400;
+/** Pixels per frame: a screen and a bit each frame, so a pass over 2,000 books stays short on a busy machine. */
+const FLING_PX_PER_FRAME = 1000;
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 type Variant = 'flat' | 'flash';
@@ -111,6 +111,7 @@ async function measure(variant: Variant, staticDir: string): Promise<Result> {
       result.frames.push(all.length);
       result.withinBudget.push(all.filter((ms) => ms <= FRAME_BUDGET_MS).length / all.length);
       result.heapMiB.push(await heapMiB(cdp));
+      console.log(`  ${variant} pass ${pass + 1}: ${all.length} frames`);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     result.cards = (await page.evaluate(CARDS)) as number;
