@@ -85,8 +85,11 @@ function FlashGrid({ products, headerHeight: _, contentContainerStyle, ...rest }
   );
 }
 
-/** The grid the screens use: the one `npm run bench:grid` measured faster; a build may pick the other to compare. */
-export const ProductGrid = process.env.EXPO_PUBLIC_GRID_LIST === 'flash' ? FlashGrid : FlatGrid;
+/**
+ * The grid the screens use: FlashList, which `npm run bench:grid` measured faster with a
+ * heap that stays flat (bench/grid_results.md); the benchmark builds the FlatList one to compare.
+ */
+export const ProductGrid = process.env.EXPO_PUBLIC_GRID_LIST === 'flat' ? FlatGrid : FlashGrid;
 
 /** Six pulsing card shapes in the grid's geometry while a first page loads. */
 export function SkeletonGrid() {
