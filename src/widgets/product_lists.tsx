@@ -72,6 +72,8 @@ function FlashGrid({ products, headerHeight: _, contentContainerStyle, ...rest }
     <FlashList
       {...(rest as object)}
       data={products}
+      // Pages are only appended, and a reload starts from an empty list at the top.
+      maintainVisibleContentPosition={{ disabled: true }}
       numColumns={grid.columns}
       keyExtractor={(p, i) => `${p.id}-${i}`}
       // Each column holds a card and the gap after it, the last one included.

@@ -176,6 +176,8 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
   } else {
     body = (
       <ProductGrid
+        // A reload is a new list: it starts at the top.
+        key={list.generation}
         testID="product-list"
         products={list.items}
         headerHeight={headerHeight}
