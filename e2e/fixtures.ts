@@ -40,7 +40,7 @@ export class ShopControl {
     return this.call('POST', 'reset');
   }
 
-  /** A known state: "user", "user_with_orders", "guest_order", "update_optional", "update_forced", "otp_manual". */
+  /** A known state: "user", "user_with_orders", "guest_order", "update_optional", "update_forced", "otp_manual", "long_list". */
   scenario(name: string, options: Record<string, unknown> = {}): Promise<unknown> {
     return this.call('POST', 'scenario', { name, ...options });
   }

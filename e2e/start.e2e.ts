@@ -67,7 +67,7 @@ test('a tab keeps its scroll position while another tab is shown', async ({ page
 });
 
 test('the theme toggle turns every tab dark', async ({ page }) => {
-  const roots = ['home-tab', 'page-Categories', 'cart-screen', 'page-Wishlist', 'account-tab'];
+  const roots = ['home-tab', 'categories-tab', 'cart-screen', 'wishlist-tab', 'account-tab'];
   const light = 'rgb(246, 247, 245)';
   const dark = 'rgb(14, 18, 15)';
   for (const [i, root] of roots.entries()) {
@@ -79,7 +79,7 @@ test('the theme toggle turns every tab dark', async ({ page }) => {
   // Every tab built before the flip follows it, shown or not.
   for (const root of roots) await expect.poll(() => backgroundOf(page, root)).toBe(dark);
   await page.getByTestId('tab-3').click();
-  await expect(page.getByTestId('page-Wishlist')).toBeVisible();
+  await expect(page.getByTestId('wishlist-tab')).toBeVisible();
 });
 
 test.describe('forced update', () => {

@@ -51,15 +51,22 @@ export function coverSvg(id: number, title: string, author: string): string {
   );
 }
 
+/** The app's carousel box is about 2:1 (347 × 175 on a phone, taller at large text sizes). */
+export const BANNER_SIZE = { width: 1000, height: 504 } as const;
+
+// Drawn for the carousel's shape: the texts sit centred, so a cover fit that trims
+// the sides (a taller box at a large text size) never cuts into them.
 export function bannerSvg(n: number, title: string): string {
   const h = hue(`banner${n}`);
+  const { width: w, height: ht } = BANNER_SIZE;
   return (
-    gradientStart(1000, 420, `hsl(${h},60%,35%)`, `hsl(${(h + 60) % 360},65%,45%)`, true) +
-    `<circle cx="860" cy="90" r="140" fill="hsla(${h},80%,80%,0.18)"/>` +
-    `<circle cx="780" cy="360" r="90" fill="hsla(${(h + 120) % 360},80%,80%,0.2)"/>` +
-    `<text x="60" y="200" fill="#fff" font-family="${FONT}" font-size="72" font-weight="700">${esc(title)}</text>` +
-    `<text x="60" y="280" fill="hsl(${h},90%,90%)" font-family="${FONT}" font-size="36">তারভেলো অ্যাপে বিশেষ ছাড়</text>` +
-    `</svg>`
+    gradientStart(w, ht, `hsl(${h},60%,35%)`, `hsl(${(h + 60) % 360},65%,45%)`, true) +
+    `<circle cx="900" cy="80" r="150" fill="hsla(${h},80%,80%,0.18)"/>` +
+    `<circle cx="110" cy="430" r="110" fill="hsla(${(h + 120) % 360},80%,80%,0.2)"/>` +
+    `<g font-family="${FONT}" text-anchor="middle">` +
+    `<text x="${w / 2}" y="236" fill="#fff" font-size="64" font-weight="700">${esc(title)}</text>` +
+    `<text x="${w / 2}" y="314" fill="hsl(${h},90%,90%)" font-size="34">তারভেলো অ্যাপে বিশেষ ছাড়</text>` +
+    `</g></svg>`
   );
 }
 

@@ -6,6 +6,7 @@ import type { Book, PersonKind } from '../seed/catalogue';
 import { liveCoupons } from '../seed/offers';
 import { PAGES } from '../seed/pages';
 import { requireUser } from '../shop/accounts';
+import { LONG_LIST } from '../seed/long_list';
 import { bannersJson, homeFeed, offerJson } from '../shop/home';
 import { listBooks, ORDERS, type OrderBy, paged } from '../shop/listing';
 import { search } from '../shop/search';
@@ -65,7 +66,10 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.get('/home', async (req) => homeFeed(shop, originOf(ctx, req), Date.now()));
 
   api.get('/categories', async (req) => ({
-    items: shop.cat.categories.map((c) => categoryJson(shop, originOf(ctx, req), c.id)),
+    items: [
+      ...shop.cat.categories.map((c) => categoryJson(shop, originOf(ctx, req), c.id)),
+      ...(shop.longList ? [{ id: LONG_LIST.id, name: LONG_LIST.name, count: LONG_LIST.size, image: '' }] : []),
+    ],
   }));
 
   api.get('/products', async (req) => {
@@ -85,7 +89,7 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
     const category = categoryText
       ? qInt(q, 'category', { min: 1, max: 1_000_000, def: 0 })
       : undefined;
-    if (category !== undefined && !shop.cat.categories.some((c) => c.id === category)) {
+    if (category !== undefined && !shop.hasCategory(category)) {
       throw notFound('ক্যাটেগরিটি পাওয়া যায়নি।');
     }
     const books = listBooks(

@@ -13,6 +13,7 @@ import {
   text,
 } from '../core/input';
 import { localPhone } from '../core/phone';
+import { LONG_LIST } from '../seed/long_list';
 import { findByLogin, openSession, userJson } from '../shop/accounts';
 import type { Shop } from '../shop/shop';
 import { createUser } from './auth';
@@ -159,9 +160,12 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx): void {
       case 'otp_manual':
         shop.data.config.otpMode = 'manual';
         return { otp_mode: 'manual' };
+      case 'long_list':
+        shop.longList = true;
+        return { category: LONG_LIST.id, books: LONG_LIST.size };
       default:
         throw invalid(
-          'অচেনা scenario: user, user_with_orders, guest_order, update_optional, update_forced, otp_manual',
+          'অচেনা scenario: user, user_with_orders, guest_order, update_optional, update_forced, otp_manual, long_list',
         );
     }
   });

@@ -32,7 +32,8 @@ export interface ListFilter {
 }
 
 export function listBooks(shop: Shop, filter: ListFilter, orderby: OrderBy): Book[] {
-  return shop.cat.books
+  return shop
+    .booksOf(filter.category)
     .filter(
       (b) =>
         (filter.category === undefined || b.categoryIds.includes(filter.category)) &&

@@ -1,5 +1,6 @@
 import type { JsonFile } from '../core/persist';
 import { buildCatalogue, type Book, type Catalogue, type Review } from '../seed/catalogue';
+import { LONG_LIST, longListBooks } from '../seed/long_list';
 import type { GiftTierSeed } from '../seed/offers';
 import { freshData, type ShopData } from './data';
 
@@ -15,6 +16,8 @@ export class Shop {
   readonly cat = catalogue();
   readonly tiers: GiftTierSeed[];
   data: ShopData;
+  /** The 2,000-book category is on (test control's `long_list`); a reset turns it off. */
+  longList = false;
   /** The last one-time code per phone, kept in memory only for the test routes. */
   readonly lastOtp = new Map<string, string>();
 
@@ -37,12 +40,22 @@ export class Shop {
 
   reset(): void {
     this.data = freshData();
+    this.longList = false;
     this.lastOtp.clear();
     this.changed();
   }
 
   book(id: number): Book | undefined {
-    return this.cat.byId.get(id);
+    return this.cat.byId.get(id) ?? (this.longList ? longListBooks(this.cat.books).byId.get(id) : undefined);
+  }
+
+  /** The books a category lists: the long list's own, else the seed's. */
+  booksOf(category: number | undefined): readonly Book[] {
+    return this.longList && category === LONG_LIST.id ? longListBooks(this.cat.books).books : this.cat.books;
+  }
+
+  hasCategory(id: number): boolean {
+    return this.cat.categories.some((c) => c.id === id) || (this.longList && id === LONG_LIST.id);
   }
 
   /** Stock of a book or of one variation, after what orders took. */

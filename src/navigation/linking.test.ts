@@ -96,7 +96,7 @@ it("a guest's order detail has its number in the address but never the phone", (
 });
 
 it('a page without an address does not name one', () => {
-  expect(pageFromPath('/category/45')).toBeUndefined();
+  expect(pageFromPath('/payment/45')).toBeUndefined();
 });
 
 describe('pages added to the table later', () => {

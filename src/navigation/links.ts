@@ -25,4 +25,11 @@ export const pagePaths: Partial<Record<PageName, string>> = {
   OrderDetail: 'order/:id',
   Track: 'track',
   GuestOrders: 'guest-orders',
+  Category: 'category/:id',
+  ProductList: 'list',
+  Authors: 'authors',
+  Publishers: 'publishers',
+  Person: 'person/:kind/:name',
+  Offers: 'offers',
+  Wishlist: 'wishlist',
 };

@@ -2,7 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { CartLine } from '../models/cart';
-import type { Product } from '../models/catalogue';
+import type { Person, PersonKind, Product } from '../models/catalogue';
 import type { Order, SavedAddress } from '../models/account';
 import type { JsonMap } from '../models/json';
 
@@ -58,6 +58,13 @@ export type PageParams = {
   OrderDetail: { id: number; order?: JsonMap; phone?: string };
   Track: undefined;
   GuestOrders: undefined;
+  Category: { id: number; title?: string };
+  ProductList: { title: string; category?: number; onSale?: boolean; orderby?: string };
+  Authors: undefined;
+  Publishers: undefined;
+  /** People have no other id than their name. */
+  Person: { kind: PersonKind; name: string; person?: Person };
+  Offers: undefined;
 };
 
 /** The root page of each tab, in tab order. */
@@ -112,6 +119,12 @@ export const routes = {
   orderDetail: 'OrderDetail',
   track: 'Track',
   guestOrders: 'GuestOrders',
+  category: 'Category',
+  productList: 'ProductList',
+  authors: 'Authors',
+  publishers: 'Publishers',
+  person: 'Person',
+  offers: 'Offers',
 } as const satisfies Record<string, PageName | 'Shell'>;
 
 /** The navigation handed to any page (tab pages and root pages alike). */

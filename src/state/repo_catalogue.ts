@@ -18,7 +18,8 @@ import { withShopOrigin } from './seed_addresses';
 
 const PER_PAGE = 20;
 const PEOPLE_PER_PAGE = 30;
-const WISH_MAX = 40;
+/** At most this many wishlist cards come from the server. */
+export const WISH_MAX = 40;
 
 export type ListFilter = {
   /** A category id; absent for all categories. */
@@ -158,6 +159,14 @@ export const RepoCatalogue = {
     caches.cats = cats;
     void Store.put('cats', list);
     return cats;
+  },
+
+  /** A category's record from the lists already in memory (categories, home chips and shelves). */
+  categoryCached(id: number | undefined): Category | undefined {
+    if (id === undefined) return undefined;
+    const home = caches.home;
+    const all = [...(caches.cats ?? []), ...(home?.categories ?? []), ...(home?.shelves.map((s) => s.category) ?? [])];
+    return all.find((c) => c.id === id);
   },
 
   async products(

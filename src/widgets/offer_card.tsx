@@ -14,12 +14,16 @@ const fill = diagonalGradient(['#1B5E20', '#2E7D32', '#1E3A8A']);
 export function OfferCard({ offer, large }: { offer: Offer; large: boolean }) {
   const shown = useShown();
   const copy = async () => {
+    let copied: boolean;
     try {
-      await Clipboard.setStringAsync(offer.code);
+      copied = (await Clipboard.setStringAsync(offer.code)) !== false;
     } catch {
-      // The code is still on the card to type by hand.
+      copied = false;
     }
-    if (shown.current) toast('কোড কপি হয়েছে: ' + offer.code + '। চেকআউটে কুপন ঘরে বসান।');
+    if (!shown.current) return;
+    // Only a write that worked may say so; otherwise the code is on the card to type by hand.
+    if (copied) toast('কোড কপি হয়েছে: ' + offer.code + '। চেকআউটে কুপন ঘরে বসান।');
+    else toast('কোড কপি করা যায়নি। চেকআউটে লিখুন: ' + offer.code, { error: true });
   };
   return (
     <Pressable

@@ -1,10 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { bn } from '../core/format';
 import { useAppLook, usePalette } from '../core/theme';
 import type { Person, PersonKind } from '../models/catalogue';
+import { pushPage } from '../navigation/navigation';
+import type { AnyNav } from '../navigation/routes';
 import { Img } from './img';
 import { shelfWindow } from './card_geometry';
 import { Text } from './text';
@@ -43,11 +46,24 @@ export function kindLabel(kind: PersonKind): string {
   return kind === 'publisher' ? 'প্রকাশনী' : 'লেখক';
 }
 
+/** The one way to open an author's or publisher's page. */
+export function openPerson(nav: Pick<AnyNav, 'dispatch'>, kind: PersonKind, person: Person): void {
+  pushPage(nav, 'Person', { kind, name: person.name, person });
+}
+
+type OpenPerson = (kind: PersonKind, person: Person) => void;
+
+/** The caller's way of opening a person, else `openPerson` on the current stack. */
+function useOpenPerson(onOpen: OpenPerson | undefined): OpenPerson {
+  const nav = useNavigation();
+  return onOpen ?? ((kind, person) => openPerson(nav, kind, person));
+}
+
 export type PeopleShelfProps = {
   people: readonly Person[];
   kind: PersonKind;
-  /** Opens a person's page; without it the items only show. */
-  onOpen?: (kind: PersonKind, person: Person) => void;
+  /** Instead of opening the person's page. */
+  onOpen?: OpenPerson;
   testID?: string;
 };
 
@@ -57,6 +73,7 @@ const personExtent = 96;
 export function PeopleShelf({ people, kind, onOpen, testID }: PeopleShelfProps) {
   const { textScale } = useAppLook();
   const { width } = useWindowDimensions();
+  const open = useOpenPerson(onOpen);
   return (
     <FlatList
       testID={testID}
@@ -74,8 +91,7 @@ export function PeopleShelf({ people, kind, onOpen, testID }: PeopleShelfProps) 
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={item.name}
-          disabled={!onOpen}
-          onPress={() => onOpen?.(kind, item)}
+          onPress={() => open(kind, item)}
           style={[styles.shelfItem, index > 0 && styles.shelfGap]}
         >
           <PersonAvatar person={item} size={76} />
@@ -93,19 +109,21 @@ export type PersonRowProps = {
   kind: PersonKind;
   /** Runs first (search uses it to remember the pick), then the person opens. */
   onTap: () => void;
-  onOpen?: (kind: PersonKind, person: Person) => void;
+  /** Instead of opening the person's page. */
+  onOpen?: OpenPerson;
 };
 
 /** A person in a list: picture, name, kind and number of books. */
 export function PersonRow({ person, kind, onTap, onOpen }: PersonRowProps) {
   const palette = usePalette();
+  const open = useOpenPerson(onOpen);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={person.name}
       onPress={() => {
         onTap();
-        onOpen?.(kind, person);
+        open(kind, person);
       }}
       style={[styles.row, { backgroundColor: palette.card }]}
     >

@@ -1,3 +1,4 @@
+import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type FlatListProps } from 'react-native';
 
@@ -35,8 +36,8 @@ export type ProductGridProps = Omit<
   headerHeight?: number;
 };
 
-/** Products in as many columns as the width allows; every row one fixed height. */
-export function ProductGrid({ products, headerHeight = 0, contentContainerStyle, ...rest }: ProductGridProps) {
+/** Products in as many columns as the width allows; every row one fixed height (FlatList). */
+function FlatGrid({ products, headerHeight = 0, contentContainerStyle, ...rest }: ProductGridProps) {
   const grid = useProductGrid();
   const getItemLayout = useCallback(
     (_: ArrayLike<Product> | null | undefined, row: number) => ({
@@ -64,6 +65,34 @@ export function ProductGrid({ products, headerHeight = 0, contentContainerStyle,
     />
   );
 }
+
+/** The same grid on FlashList, which recycles its cells and measures them itself. */
+function FlashGrid({ products, headerHeight: _, contentContainerStyle, ...rest }: ProductGridProps) {
+  const grid = useProductGrid();
+  return (
+    <FlashList
+      {...(rest as object)}
+      data={products}
+      // Pages are only appended, and a reload starts from an empty list at the top.
+      maintainVisibleContentPosition={{ disabled: true }}
+      numColumns={grid.columns}
+      keyExtractor={(p, i) => `${p.id}-${i}`}
+      // Each column holds a card and the gap after it, the last one included.
+      contentContainerStyle={StyleSheet.flatten([styles.gridContent, styles.flashContent, contentContainerStyle])}
+      renderItem={({ item }) => (
+        <View style={[styles.flashCell, { height: grid.rowExtent }]}>
+          <ProductCard product={item} width={grid.cardWidth} />
+        </View>
+      )}
+    />
+  );
+}
+
+/**
+ * The grid the screens use: FlashList, which `npm run bench:grid` measured faster with a
+ * heap that stays flat (bench/grid_results.md); the benchmark builds the FlatList one to compare.
+ */
+export const ProductGrid = process.env.EXPO_PUBLIC_GRID_LIST === 'flat' ? FlatGrid : FlashGrid;
 
 /** Six pulsing card shapes in the grid's geometry while a first page loads. */
 export function SkeletonGrid() {
@@ -123,4 +152,6 @@ const styles = StyleSheet.create({
   skeletonWrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: cardGap },
   shelfContent: { paddingHorizontal: gridSideMargin, paddingBottom: 8 },
   shelfGap: { marginLeft: cardGap },
+  flashCell: { paddingRight: cardGap, paddingBottom: cardGap },
+  flashContent: { paddingRight: gridSideMargin - cardGap },
 });

@@ -12,7 +12,6 @@ import { firstGrapheme } from '../../core/grapheme';
 import { fixedColors, usePalette } from '../../core/theme';
 import type { AppUser } from '../../models/account';
 import { pushPage } from '../../navigation/navigation';
-import { pushIfRegistered } from '../../navigation/optional_route';
 import type { AnyNav } from '../../navigation/routes';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
@@ -137,7 +136,7 @@ export function AccountTab() {
       <Block>
         {user ? (
           <>
-            <Tile icon="receipt-outline" title="আমার অর্ডার" onPress={() => pushIfRegistered(nav, 'Orders')} testID="account-orders" />
+            <Tile icon="receipt-outline" title="আমার অর্ডার" onPress={() => pushPage(nav, 'Orders', undefined)} testID="account-orders" />
             <Tile icon="location-outline" title="ঠিকানা বই" onPress={() => pushPage(nav, 'Addresses', undefined)} testID="account-addresses" />
             <Tile icon="person-outline" title="প্রোফাইল ও পাসওয়ার্ড" onPress={() => pushPage(nav, 'Profile', undefined)} testID="account-profile" />
           </>
@@ -146,11 +145,11 @@ export function AccountTab() {
             icon="receipt-outline"
             title="আমার অর্ডার"
             sub={stored > 0 ? bn(stored) + 'টি অর্ডার এই ফোনে জমা আছে' : undefined}
-            onPress={() => pushIfRegistered(nav, 'GuestOrders')}
+            onPress={() => pushPage(nav, 'GuestOrders', undefined)}
             testID="account-guest-orders"
           />
         )}
-        <Tile icon="bus-outline" title="অর্ডার ট্র্যাক করুন" onPress={() => pushIfRegistered(nav, 'Track')} testID="account-track" />
+        <Tile icon="bus-outline" title="অর্ডার ট্র্যাক করুন" onPress={() => pushPage(nav, 'Track', undefined)} testID="account-track" />
       </Block>
       <Block>
         <Tile

@@ -11,7 +11,7 @@ import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { Repo } from '../../state/repo';
 import { ProductShelf } from '../../widgets/product_lists';
-import { PeopleShelf } from '../../widgets/people';
+import { openPerson, PeopleShelf } from '../../widgets/people';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { useOnScreen } from '../../widgets/use_on_screen';
 import { useShown } from '../../widgets/use_shown';
@@ -36,10 +36,24 @@ import { showUpdateDialog } from '../shell/update_dialog';
 const nativeDriver = Platform.OS !== 'web';
 const FAILED_TEXT = 'হোম পেজ লোড করা যায়নি। আবার চেষ্টা করুন।';
 
-/** Taps on the home page; places whose screens the app does not have yet stay still. */
-export function openHomeTarget(nav: Pick<AnyNav, 'dispatch'>, target: HomeTarget | undefined): void {
-  if (target?.to === 'product') pushPage(nav, 'Product', { id: target.id });
-  else if (target?.to === 'search') pushPage(nav, 'Search', {});
+/** Taps on the home page: each place opens its page on the home tab's stack. */
+export function openHomeTarget(nav: Pick<AnyNav, 'dispatch' | 'getState'>, target: HomeTarget | undefined): void {
+  switch (target?.to) {
+    case 'product':
+      return pushPage(nav, 'Product', { id: target.id });
+    case 'list': {
+      const { title, category, onSale, orderby } = target;
+      return pushPage(nav, 'ProductList', { title, category, onSale, orderby });
+    }
+    case 'people':
+      return pushPage(nav, target.kind === 'publisher' ? 'Publishers' : 'Authors', undefined);
+    case 'person':
+      return openPerson(nav, target.kind, target.person);
+    case 'offers':
+      return pushPage(nav, 'Offers', undefined);
+    case 'search':
+      return pushPage(nav, 'Search', {});
+  }
 }
 
 type Load = { feed: HomeData | undefined; error: string | undefined; busy: boolean; offline: boolean };
@@ -125,7 +139,13 @@ const Section = memo(function Section({ section, feed, open, onScreen }: Section
     case 'chips':
       return <CategoryChips categories={section.categories} onOpen={open} />;
     case 'header':
-      return <SectionHeader title={section.title} onSeeAll={section.seeAll ? () => open(section.seeAll) : undefined} />;
+      return (
+        <SectionHeader
+          title={section.title}
+          onSeeAll={section.seeAll ? () => open(section.seeAll) : undefined}
+          testID={`home-header-${section.key}`}
+        />
+      );
     case 'products':
       return <ProductShelf products={section.items} testID={`home-shelf-${section.key}`} />;
     case 'people':
@@ -137,7 +157,7 @@ const Section = memo(function Section({ section, feed, open, onScreen }: Section
 
 /** The first tab: app bar, search box and the home feed's sections. */
 export function HomeTab() {
-  const nav = useNavigation();
+  const nav = useNavigation<AnyNav>();
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const update = useWatch(useAppStates().update).available;

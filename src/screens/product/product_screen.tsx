@@ -6,12 +6,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { taka } from '../../core/format';
 import { Native } from '../../core/native';
 import { useAppLook } from '../../core/theme';
-import type { Product } from '../../models/catalogue';
+import { Person, type Product } from '../../models/catalogue';
 import type { ProductDetail } from '../../models/product_page';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { IconButton } from '../../widgets/buttons';
 import { ErrorView, LowerPageSkeleton, PriceText, priceColor, ProductShelf, SectionHeader, toast } from '../../widgets/common';
+import { openPerson } from '../../widgets/people';
 import { Text } from '../../widgets/text';
 import { showCheckoutSheet } from '../checkout/checkout_sheet_host';
 import { OfflineBar } from '../../widgets/offline_bar';
@@ -145,8 +146,7 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
           priceLine={<PriceLine detail={detail} product={product} page={page} />}
           onImage={(i) => page.showImage(i)}
           onZoom={(images, index) => setZoom({ images, index })}
-          // Person pages open from here once the people screens exist.
-          onPerson={() => undefined}
+          onPerson={(kind, name) => openPerson(navigation, kind, Person.fromJson({ name }))}
           onRating={() => scroll.current?.scrollTo({ y: reviewsY.current, animated: true })}
         />
         {detail ? (

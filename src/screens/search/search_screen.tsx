@@ -8,23 +8,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openWhatsApp } from '../../core/contact';
 import { fixedColors, usePalette, withAlpha } from '../../core/theme';
 import type { Person, PersonKind, Product } from '../../models/catalogue';
-import { pushIfRegistered } from '../../navigation/optional_route';
-import type { AnyNav, PageProps } from '../../navigation/routes';
+import type { PageProps } from '../../navigation/routes';
 import { useWatch } from '../../state/notifier';
 import { IconButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { Img } from '../../widgets/img';
 import { openProduct } from '../../widgets/open_product';
-import { PersonRow } from '../../widgets/people';
+import { openPerson, PersonRow } from '../../widgets/people';
 import { BareTextInput, Text, type BareTextInputHandle } from '../../widgets/text';
 import { EmptyView, ErrorView } from '../../widgets/views';
 import { isEmptyRes, SearchSession, type Res } from './search_session';
 
 const HINT = 'বই, লেখক বা প্রকাশনীর নাম লিখুন';
-
-/** A person's page, once the catalogue screens register it. */
-function openPerson(nav: AnyNav, kind: PersonKind, person: Person): void {
-  pushIfRegistered(nav, 'Person', { kind, name: person.name });
-}
 
 type Row =
   | { key: string; type: 'dym'; text: string }

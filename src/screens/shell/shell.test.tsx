@@ -105,9 +105,9 @@ it('re-selecting a tab returns it to its first page; other tabs keep theirs', as
 it('builds a tab only when it is first selected', async () => {
   await showShell();
   expect(ShellNav.keys[3]).toBeUndefined();
-  expect(screen.queryByTestId('page-Wishlist')).toBeNull();
+  expect(screen.queryByTestId('wishlist-tab')).toBeNull();
   fireEvent.press(screen.getByTestId('tab-3'));
-  await screen.findByTestId('page-Wishlist');
+  await screen.findByTestId('wishlist-tab');
   expect(ShellNav.keys[3]).toBeDefined();
 });
 
@@ -120,7 +120,7 @@ it('shows the cart count in Bengali digits and no badge for an empty cart', asyn
   await waitFor(() => expect(screen.queryByText('১২')).toBeNull());
 });
 
-it('a tapped notification opens its page on the tab on screen; a page the app lacks opens nothing', async () => {
+it('a tapped notification opens its page on the tab on screen', async () => {
   await showShell();
   fireEvent.press(screen.getByTestId('tab-4'));
   await waitFor(() => expect(ShellNav.index).toBe(4));
@@ -128,8 +128,6 @@ it('a tapped notification opens its page on the tab on screen; a page the app la
   const stack = tabStackState(4);
   expect(stack?.routes[stack.routes.length - 1]).toMatchObject({ name: 'Product', params: { id: 123 } });
   expect(ShellNav.index).toBe(4);
-  act(() => openFromPush('category', 7));
-  expect(depth(4)).toBe(1);
 });
 
 it('the buy-now sheet opens above the tabs and back closes only the sheet', async () => {
@@ -145,4 +143,19 @@ it('the buy-now sheet opens above the tabs and back closes only the sheet', asyn
   await waitFor(() => expect(screen.queryByTestId('checkout-sheet')).toBeNull());
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Shell']);
   expect(depth(0)).toBe(1);
+});
+
+it('a tapped category notification opens its list on the tab on screen', async () => {
+  await showShell();
+  fireEvent.press(screen.getByTestId('tab-1'));
+  await waitFor(() => expect(ShellNav.index).toBe(1));
+  await act(async () => {
+    jest.advanceTimersByTime(1600);
+  });
+  const { OneSignal } = jest.requireMock('react-native-onesignal');
+  const calls = OneSignal.Notifications.addEventListener.mock.calls as [string, (e: unknown) => void][];
+  const click = calls.filter(([name]) => name === 'click').at(-1)![1];
+  act(() => click({ notification: { additionalData: { category_id: '12' } } }));
+  expect(depth(1)).toBe(1);
+  expect(tabStackState(1)?.routes.at(-1)).toMatchObject({ name: 'Category', params: { id: 12 } });
 });

@@ -1,9 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
 
-import { usePalette } from '../../core/theme';
 import type { PageParams, TabRootPage } from '../../navigation/routes';
 import { AccountTab } from '../account/account_tab';
 import { AddressForm } from '../account/address_form';
@@ -13,6 +10,11 @@ import { LoginScreen, RegisterScreen } from '../auth/auth_screens';
 import { ForgotScreen } from '../auth/forgot_screen';
 import { CartScreen } from '../cart/cart_screen';
 import { OrderDoneScreen } from '../checkout/order_done_screen';
+import { CategoriesTab } from '../catalogue/categories_tab';
+import { OffersScreen } from '../catalogue/offers_screen';
+import { PeopleListScreen } from '../catalogue/people_list_screen';
+import { PersonScreen } from '../catalogue/person_screen';
+import { CategoryScreen, ProductListScreen } from '../catalogue/product_list_screen';
 import { HomeTab } from '../home/home_screen';
 import { AboutScreen } from '../info/about_screen';
 import { InfoPageScreen } from '../info/info_page_screen';
@@ -23,6 +25,7 @@ import { TrackScreen } from '../orders/track_screen';
 import { ProductScreen } from '../product/product_screen';
 import { SettingsScreen } from '../settings/settings_screen';
 import { SearchScreen } from '../search/search_screen';
+import { WishlistTab } from '../wishlist/wishlist_tab';
 import { lazyView } from '../../widgets/lazy_view';
 
 const CheckoutScreen = lazyView(() => import('../checkout/gesture_views').then((m) => m.CheckoutScreen));
@@ -30,19 +33,12 @@ const CheckoutScreen = lazyView(() => import('../checkout/gesture_views').then((
 // Each page reads its own params; the stack hands them over untyped.
 type Page = { component: ComponentType<any>; options?: NativeStackNavigationOptions };
 
-// Tabs whose own screens are still to come show their title over an empty page.
-function PendingTabRoot() {
-  const palette = usePalette();
-  const { name } = useRoute();
-  return <View style={[styles.fill, { backgroundColor: palette.background }]} testID={`page-${name}`} />;
-}
-
 /** The first page of each tab; a title shows the stack's header over it. */
 export const rootPages: Record<TabRootPage, { component: ComponentType; title?: string }> = {
   Home: { component: HomeTab },
-  Categories: { component: PendingTabRoot, title: 'ক্যাটেগরি' },
+  Categories: { component: CategoriesTab, title: 'ক্যাটেগরি' },
   Cart: { component: CartScreen as ComponentType, title: 'কার্ট' },
-  Wishlist: { component: PendingTabRoot, title: 'উইশলিস্ট' },
+  Wishlist: { component: WishlistTab, title: 'উইশলিস্ট' },
   Account: { component: AccountTab, title: 'অ্যাকাউন্ট' },
 };
 
@@ -65,6 +61,11 @@ export const tabPages: Record<keyof PageParams, Page> = {
   OrderDetail: { component: OrderDetailScreen, options: { title: 'অর্ডার' } },
   Track: { component: TrackScreen, options: { title: 'অর্ডার ট্র্যাক করুন' } },
   GuestOrders: { component: GuestOrdersScreen, options: { title: 'আমার অর্ডার' } },
+  Category: { component: CategoryScreen },
+  ProductList: { component: ProductListScreen },
+  Authors: { component: PeopleListScreen, options: { title: 'লেখক' } },
+  Publishers: { component: PeopleListScreen, options: { title: 'প্রকাশনী' } },
+  Person: { component: PersonScreen },
+  Offers: { component: OffersScreen, options: { title: 'অফার' } },
 };
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });

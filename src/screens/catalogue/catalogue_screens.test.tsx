@@ -1,0 +1,134 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import type http from 'node:http';
+import type { ComponentType } from 'react';
+
+import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { sendJson, type Recorded } from '../../../jest/loopback';
+import { serveDuringTests } from '../../../jest/test_server';
+import { Store } from '../../core/store';
+import { Repo } from '../../state/repo';
+import { hideToast, ToastHost } from '../../widgets/toast';
+import { CategoriesTab } from './categories_tab';
+import { campaignImage, OffersScreen } from './offers_screen';
+import { sortOptions } from './product_list_screen';
+
+type Handler = (req: Recorded, res: http.ServerResponse) => void;
+
+const server = serveDuringTests();
+const Stack = createNativeStackNavigator();
+
+beforeEach(async () => {
+  Repo._resetForTests();
+  await AsyncStorage.clear();
+});
+afterEach(() => act(hideToast));
+
+async function show(component: ComponentType, handler: Handler): Promise<void> {
+  server.setHandler(handler);
+  renderInApp(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Page" component={component} />
+      </Stack.Navigator>
+      <ToastHost />
+    </NavigationContainer>,
+    await newAppStates(),
+  );
+}
+
+const answerOn = (path: string, answer: (res: http.ServerResponse) => void): Handler => (req, res) =>
+  req.path === path ? answer(res) : sendJson(res, 404, { message: 'নেই' });
+
+describe('categories tab', () => {
+  it.each<[string, (res: http.ServerResponse) => void, string]>([
+    ['an error status', (res) => sendJson(res, 503, { message: 'সার্ভার ব্যস্ত' }), 'সার্ভার ব্যস্ত'],
+    // A Wi-Fi login page instead of the shop: not JSON at all.
+    ['a login page', (res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>login</html>'), 'ক্যাটেগরি লোড করা যায়নি।'],
+    ['an empty answer', (res) => res.writeHead(200).end(), 'ক্যাটেগরি লোড করা যায়নি।'],
+  ])('with nothing stored, %s ends the spinner with the error view', async (_, fail, message) => {
+    await show(CategoriesTab, answerOn('/categories', fail));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('categories-loading')).toBeNull();
+
+    server.setHandler(answerOn('/categories', (res) => sendJson(res, 200, { items: [{ id: 4, name: 'কবিতা', count: 0 }] })));
+    fireEvent.press(screen.getByTestId('error-retry'));
+    expect(await screen.findByText('০টি বই')).toBeTruthy();
+  });
+
+  it('offline with a stored list shows it and no error', async () => {
+    await Store.put('cats', [{ id: 5, name: 'ইতিহাস', count: 12, image: '' }]);
+    await show(CategoriesTab, (_, res) => res.destroy());
+    expect(await screen.findByText('ইতিহাস')).toBeTruthy();
+    expect(screen.getByText('১২টি বই')).toBeTruthy();
+    await waitFor(() => expect(server.requests.some((r) => r.path === '/categories')).toBe(true));
+    expect(screen.queryByTestId('error-view')).toBeNull();
+  });
+});
+
+describe('sort options', () => {
+  it.each([
+    [false, ['date', 'popularity', 'price', 'price-desc']],
+    [true, ['date', 'popularity', 'discount', 'price', 'price-desc']],
+  ])('a list with on sale %p offers %p', (onSale, values) => {
+    expect(sortOptions(onSale).map((o) => o.value)).toEqual(values);
+  });
+});
+
+describe('offers', () => {
+  it.each([
+    ['https://shop.example/b.png', 'https://shop.example/b.png'],
+    ['http://shop.example/b.png', 'http://shop.example/b.png'],
+    ['javascript:alert(1)', undefined],
+    ['/media/b.png', undefined],
+    [42, undefined],
+    ['', undefined],
+  ])('a campaign image %p counts as %p', (image, uri) => {
+    expect(campaignImage({ image })).toBe(uri);
+  });
+
+  const page = { coupons: [{ code: 'BOI10', title: 'দশ শতাংশ ছাড়', subtitle: '' }], images: [] };
+
+  it.each<[string, () => void, string]>([
+    ['succeeds', () => jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true), 'কোড কপি হয়েছে: BOI10। চেকআউটে কুপন ঘরে বসান।'],
+    ['fails', () => jest.spyOn(Clipboard, 'setStringAsync').mockRejectedValue(new Error('denied')), 'কোড কপি করা যায়নি। চেকআউটে লিখুন: BOI10'],
+    ['answers false', () => jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(false), 'কোড কপি করা যায়নি। চেকআউটে লিখুন: BOI10'],
+  ])('when the clipboard write %s, the toast says so', async (_, clipboard, text) => {
+    clipboard();
+    await show(OffersScreen, answerOn('/offers', (res) => sendJson(res, 200, page)));
+    fireEvent.press(await screen.findByTestId('offer-BOI10'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('BOI10');
+  });
+
+  it('a failed refresh keeps campaigns shown even with no coupons', async () => {
+    const campaigns = { coupons: [], images: [{ image: 'https://shop.example/c.png', category_id: 7 }] };
+    await show(OffersScreen, answerOn('/offers', (res) => sendJson(res, 200, campaigns)));
+    expect(await screen.findByTestId('campaign')).toBeTruthy();
+    server.setHandler((_, res) => res.destroy());
+    const list = screen.getByTestId('offers-screen');
+    await act(async () => {
+      await list.props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId('campaign')).toBeTruthy();
+    expect(screen.queryByTestId('error-view')).toBeNull();
+  });
+
+  it('a campaign picture that fails to load takes no space', async () => {
+    const two = { coupons: [], images: [{ image: 'https://shop.example/a.png' }, { image: 'https://shop.example/b.png' }] };
+    await show(OffersScreen, answerOn('/offers', (res) => sendJson(res, 200, two)));
+    const [first] = await screen.findAllByTestId('campaign-image');
+    fireEvent(first, 'error', { nativeEvent: { error: 'gone' } });
+    expect(screen.getAllByTestId('campaign')).toHaveLength(1);
+  });
+
+  it('with nothing usable to show it says there is no offer', async () => {
+    const unusable = { coupons: [], images: [{ image: 'ftp://x/y.png' }, { image: null }] };
+    await show(OffersScreen, answerOn('/offers', (res) => sendJson(res, 200, unusable)));
+    expect(await screen.findByText('এখন কোনো অফার নেই')).toBeTruthy();
+    expect(screen.queryByTestId('campaign')).toBeNull();
+  });
+});

@@ -1,0 +1,162 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { usePalette } from '../../core/theme';
+import type { Offer } from '../../models/catalogue';
+import type { JsonMap } from '../../models/json';
+import { pushPage } from '../../navigation/navigation';
+import type { AnyNav } from '../../navigation/routes';
+import { Repo } from '../../state/repo';
+import { usePlaceholderColor } from '../../widgets/img';
+import { OfferCard } from '../../widgets/offer_card';
+import { Text } from '../../widgets/text';
+import { useShown } from '../../widgets/use_shown';
+import { EmptyView, ErrorView, SectionHeader } from '../../widgets/views';
+import { bannerTarget } from '../home/home_sections';
+import { CartBadge } from '../shell/cart_badge';
+
+const FAILED_TEXT = 'অফার লোড করা যায়নি।';
+
+/** A campaign's picture, when its value is a web address. */
+export function campaignImage(campaign: JsonMap): string | undefined {
+  const value = campaign.image;
+  return typeof value === 'string' && /^https?:\/\/\S+$/i.test(value.trim()) ? value.trim() : undefined;
+}
+
+/** A campaign reads its ids as a home banner does: its product, else its category's offer list, else nothing. */
+export function openCampaign(nav: Pick<AnyNav, 'dispatch'>, campaign: JsonMap): void {
+  const target = bannerTarget(campaign);
+  if (target?.to === 'product') pushPage(nav, 'Product', { id: target.id });
+  else if (target?.to === 'list') {
+    pushPage(nav, 'ProductList', { title: 'অফার', category: target.category, onSale: false, orderby: 'date' });
+  }
+}
+
+/** A campaign picture at full width in its own shape; a picture that fails takes no space. */
+function Campaign({ uri, onPress }: { uri: string; onPress: () => void }) {
+  const fill = usePlaceholderColor();
+  const [ratio, setRatio] = useState<number | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="অফার দেখুন" onPress={onPress} style={styles.campaign} testID="campaign">
+      <Image
+        source={{ uri }}
+        contentFit="contain"
+        onLoad={(e) => setRatio(e.source.width / Math.max(1, e.source.height))}
+        onError={() => setFailed(true)}
+        testID="campaign-image"
+        style={[styles.campaignImage, ratio ? { aspectRatio: ratio } : { height: 160, backgroundColor: fill }]}
+      />
+    </Pressable>
+  );
+}
+
+type Loaded = { coupons: readonly Offer[]; images: readonly JsonMap[] };
+
+/** Coupon cards to copy and the campaigns running now. */
+export function OffersScreen() {
+  const nav = useNavigation();
+  const palette = usePalette();
+  const shown = useShown();
+  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+  const anyLoaded = useRef(false);
+  const [failed, setFailed] = useState(false);
+  const [pulling, setPulling] = useState(false);
+
+  useLayoutEffect(() => {
+    nav.setOptions({ title: 'অফার', headerRight: () => <CartBadge /> });
+  }, [nav]);
+
+  const load = async () => {
+    try {
+      const page = await Repo.offersPage();
+      if (!shown.current) return;
+      anyLoaded.current = true;
+      setLoaded({ coupons: page.coupons, images: page.images });
+      setFailed(false);
+    } catch {
+      // A failed refresh keeps whatever was loaded, an empty coupon list included.
+      if (shown.current && !anyLoaded.current) setFailed(true);
+    }
+  };
+
+  useEffect(() => {
+    // The state changes only once the answer is in.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+    // Runs once when the page is built.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pull = async () => {
+    setPulling(true);
+    await load();
+    if (shown.current) setPulling(false);
+  };
+  const retry = () => {
+    setFailed(false);
+    void load();
+  };
+
+  if (failed) return <ErrorView message={FAILED_TEXT} onRetry={retry} />;
+  if (!loaded) {
+    return (
+      <View style={styles.centre} testID="offers-loading">
+        <ActivityIndicator color={palette.brand} size="large" />
+      </View>
+    );
+  }
+  const campaigns = loaded.images.flatMap((c) => {
+    const uri = campaignImage(c);
+    return uri ? [{ uri, c }] : [];
+  });
+  return (
+    <ScrollView
+      testID="offers-screen"
+      style={{ backgroundColor: palette.background }}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} colors={[palette.brand]} />}
+    >
+      {loaded.coupons.length > 0 ? (
+        <>
+          <SectionHeader title="শুধু অ্যাপের অফার" />
+          <Text style={[styles.hint, { color: palette.muted }]}>
+            প্রোমোকোড ব্যবহার করলেই ছাড় পাবেন। কার্ডে ট্যাপ করে কোড কপি করুন, চেকআউটে কুপন ঘরে বসান।
+          </Text>
+          {loaded.coupons.map((o, i) => (
+            <View key={`${o.code}-${i}`} style={styles.coupon}>
+              <OfferCard offer={o} large={false} />
+            </View>
+          ))}
+        </>
+      ) : null}
+      {campaigns.length > 0 ? (
+        <>
+          <SectionHeader title="চলমান অফার" />
+          {campaigns.map(({ uri, c }, i) => (
+            <Campaign key={`${uri}-${i}`} uri={uri} onPress={() => openCampaign(nav, c)} />
+          ))}
+        </>
+      ) : null}
+      {loaded.coupons.length === 0 && campaigns.length === 0 ? (
+        <View style={styles.empty}>
+          <EmptyView icon="pricetag-outline" title="এখন কোনো অফার নেই" subtitle="নতুন অফার এলে এখানে দেখতে পাবেন।" />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 24, flexGrow: 1 },
+  hint: { fontSize: 13, paddingHorizontal: 16, marginBottom: 10 },
+  coupon: { marginHorizontal: 14, marginBottom: 10 },
+  campaign: { marginHorizontal: 14, marginBottom: 12, borderRadius: 14, overflow: 'hidden' },
+  campaignImage: { width: '100%' },
+  empty: { marginTop: 80 },
+});

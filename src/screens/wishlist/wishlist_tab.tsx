@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { usePalette } from '../../core/theme';
+import { useAppStates } from '../../state/app_states';
+import { useWatch } from '../../state/notifier';
+import { ProductGrid } from '../../widgets/product_lists';
+import { EmptyView, ErrorView } from '../../widgets/views';
+import { WishlistView } from './wishlist_view';
+
+/** The fourth tab: the books with a heart, as a grid. */
+export function WishlistTab() {
+  const palette = usePalette();
+  const wishlist = useWatch(useAppStates().wishlist);
+  const [view] = useState(() => new WishlistView(wishlist));
+  useWatch(view);
+
+  useEffect(() => {
+    void view.start();
+    return () => view.close();
+  }, [view]);
+
+  let body;
+  if (wishlist.ids.length === 0) {
+    body = <EmptyView icon="heart-outline" title="উইশলিস্ট খালি" subtitle="পছন্দের বইয়ে ♡ চাপুন।" />;
+  } else if (view.error !== undefined) {
+    body = <ErrorView message={view.error} onRetry={() => void view.load(wishlist.ids)} />;
+  } else if (view.loading && view.products.length === 0) {
+    body = (
+      <View style={styles.centre} testID="wishlist-loading">
+        <ActivityIndicator color={palette.brand} size="large" />
+      </View>
+    );
+  } else {
+    body = (
+      <ProductGrid
+        testID="wishlist-grid"
+        products={view.products}
+        alwaysBounceVertical
+        ListHeaderComponent={<View style={styles.gap} />}
+        headerHeight={8}
+      />
+    );
+  }
+  return (
+    <View style={[styles.fill, { backgroundColor: palette.background }]} testID="wishlist-tab">
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gap: { height: 8 },
+});
