@@ -32,6 +32,10 @@ export class AuthState extends Notifier {
   private _user: AppUser | undefined;
   // The phone and password of a registration whose answer was lost (memory only).
   private _unansweredSignUp: { phone: string; password: string } | undefined;
+  private _markRestored: () => void = () => undefined;
+  /** Settles once `init` has read the saved session and, if there was one, the shop has
+   *  answered its check (or could not be reached): who is logged in is known from then. */
+  readonly restored = new Promise<void>((resolve) => (this._markRestored = resolve));
 
   /** The logged-in user; the app is logged in exactly when this is set. */
   get user(): AppUser | undefined {
@@ -44,13 +48,14 @@ export class AuthState extends Notifier {
 
   /** Restores the session from the device and checks it in the background. */
   async init(): Promise<void> {
+    let checked: Promise<void> = Promise.resolve();
     try {
       const token = await Secure.read(TOKEN_KEY);
       if (token) {
         Api.setToken(token);
         const stored = asObject(await Store.get(USER_NAME));
         if (stored) this._user = AppUser.fromJson(stored);
-        void this._verify();
+        checked = this._verify();
       } else {
         // A backup restored on a new phone brings the device copies but not the token
         // (its key stayed in the old phone's Keystore): no session, so no stale user.
@@ -60,6 +65,7 @@ export class AuthState extends Notifier {
       // Starts logged out.
     }
     this.notify();
+    void checked.then(this._markRestored, this._markRestored);
   }
 
   async login(login: string, password: string): Promise<void> {

@@ -89,7 +89,7 @@ describe('checkout', () => {
       clientKey: 'k1',
       paymentMethod: 'cod',
     };
-    const order = await Repo.place({ ...base, note: '   ', saveAddress: false });
+    const order = await Repo.placeSent(Repo.placeBody({ ...base, note: '   ', saveAddress: false }));
     expect(order.number).toBe('TV-90');
     expect(Object.keys(last().json as object)).toEqual([
       'items',
@@ -100,7 +100,7 @@ describe('checkout', () => {
       'client_key',
       'platform',
     ]);
-    await Repo.place({ ...base, note: ' সন্ধ্যায় দিন ', saveAddress: true });
+    await Repo.placeSent(Repo.placeBody({ ...base, note: ' সন্ধ্যায় দিন ', saveAddress: true }));
     expect(last().json).toMatchObject({
       platform: 'android',
       note: 'সন্ধ্যায় দিন',
@@ -110,16 +110,18 @@ describe('checkout', () => {
 
   test('a server refusal reaches the caller with its message', async () => {
     server.setHandler((_, res) => sendJson(res, 409, { message: 'স্টক নেই', code: 'out_of_stock' }));
-    const failure = Repo.place({
-      address,
-      coupon: '',
-      items,
-      shipping: '',
-      clientKey: 'k',
-      paymentMethod: 'cod',
-      note: '',
-      saveAddress: false,
-    });
+    const failure = Repo.placeSent(
+      Repo.placeBody({
+        address,
+        coupon: '',
+        items,
+        shipping: '',
+        clientKey: 'k',
+        paymentMethod: 'cod',
+        note: '',
+        saveAddress: false,
+      }),
+    );
     await expect(failure).rejects.toEqual(new ApiException('স্টক নেই', 409, 'out_of_stock'));
   });
 });

@@ -131,7 +131,8 @@ export const RepoAccount = {
     return Quote.fromJson(strictObject(await Api.post('/checkout/quote', checkoutBody(input))));
   },
 
-  async place(input: PlaceInput): Promise<Order> {
+  /** The body of an order request; kept with an attempt so it can be sent again as it was. */
+  placeBody(input: PlaceInput): JsonMap {
     const body = checkoutBody(input);
     body.payment_method = input.paymentMethod;
     body.client_key = input.clientKey;
@@ -139,6 +140,11 @@ export const RepoAccount = {
     const note = input.note.trim();
     if (note !== '') body.note = note;
     if (input.saveAddress) body.save_address = true;
+    return body;
+  },
+
+  /** Sends an order request made by `placeBody`. */
+  async placeSent(body: JsonMap): Promise<Order> {
     return Order.fromJson(strictObject(await Api.post('/checkout/place', body)));
   },
 

@@ -8,6 +8,7 @@ import { CartLine } from '../../models/cart';
 import type { JsonMap } from '../../models/json';
 import { CartState } from '../../state/cart_state';
 import { GuestOrders } from '../../state/guest_orders';
+import { OrderAttempts } from '../../state/order_attempts';
 import { CheckoutDrafts } from './checkout_drafts';
 import { CheckoutModel, QUOTE_DEBOUNCE_MS, type CheckoutUi } from './checkout_model';
 
@@ -431,6 +432,9 @@ describe('an order whose answer was lost', () => {
     await first.model.place();
     expect(first.ui.finished).toHaveLength(0);
     expect(cart.isEmpty).toBe(false);
+    // Kept for the next start: the request exactly as sent, whose it was, and the cart lines.
+    const kept = await OrderAttempts.takeForResend();
+    expect(kept?.resend).toMatchObject({ body: body(places()[0]), session: 'guest', cart: [line] });
     first.model.detach();
 
     const second = await ready({ cart });

@@ -8,7 +8,7 @@ import type { CartLine, GiftTier } from '../../models/cart';
 import { FormatError, type JsonMap } from '../../models/json';
 import type { GuestOrders } from '../../state/guest_orders';
 import { Notifier } from '../../state/notifier';
-import { OrderAttempts } from '../../state/order_attempts';
+import { OrderAttempts, sessionOf } from '../../state/order_attempts';
 import { Repo } from '../../state/repo';
 import { CheckoutDrafts } from './checkout_drafts';
 import { readOrderBack } from './order_read_back';
@@ -313,19 +313,24 @@ export class CheckoutModel extends Notifier {
     const loggedIn = this.loggedIn;
     const items = this.lines.map((l) => l.toApi());
     this.clientKey = (await OrderAttempts.keyFor(items)) ?? this.clientKey;
-    await OrderAttempts.remember(this.clientKey, items);
+    const body = Repo.placeBody({
+      address,
+      clientKey: this.clientKey,
+      coupon: this.coupon ?? '',
+      items,
+      note: this.fields.note,
+      paymentMethod: this.paymentId,
+      saveAddress: this.saveAddress && loggedIn,
+      shipping: this.shippingId ?? '',
+    });
+    await OrderAttempts.remember(this.clientKey, items, {
+      body,
+      session: sessionOf(this._deps.auth.user?.id),
+      ...(this.fromCart ? { cart: this.lines } : {}),
+    });
     let order: Order;
     try {
-      order = await Repo.place({
-        address,
-        clientKey: this.clientKey,
-        coupon: this.coupon ?? '',
-        items,
-        note: this.fields.note,
-        paymentMethod: this.paymentId,
-        saveAddress: this.saveAddress && loggedIn,
-        shipping: this.shippingId ?? '',
-      });
+      order = await Repo.placeSent(body);
     } catch (e) {
       this.placing = false;
       // Only a refusal with a status proves nothing was placed.

@@ -4,6 +4,8 @@ import { Store } from '../../core/store';
 import type { AppUpdate } from '../../models/update';
 import type { AppStates } from '../../state/app_states';
 import { CheckoutDrafts } from '../checkout/checkout_drafts';
+import { confirmOnTab } from '../checkout/confirm_order';
+import { resumeUnansweredOrder } from '../checkout/resume_order';
 
 const PUSH_START_MS = 1500;
 const PERMISSION_ASK_MS = 5000;
@@ -15,7 +17,8 @@ function quietly(work: Promise<unknown>): void {
 
 /**
  * What the shell does for the whole app while it is shown: hands the cart and the
- * wishlist over when the user changes, offers updates, and refreshes on return.
+ * wishlist over when the user changes, offers updates, confirms an order left unanswered
+ * by the last run, and refreshes on return.
  */
 export class ShellReactions {
   private _shown = false;
@@ -47,6 +50,8 @@ export class ShellReactions {
     this._stops.push(auth.addListener(this._syncUser));
     this._syncUser();
     setTimeout(() => quietly(Push.askPermission()), PERMISSION_ASK_MS);
+    // An order whose answer the last run never got is confirmed now.
+    quietly(resumeUnansweredOrder(this._states, confirmOnTab));
     return () => {
       this._shown = false;
       for (const stop of this._stops.splice(0)) stop();

@@ -1,0 +1,150 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { ServerResponse } from 'node:http';
+
+import { sendJson, type Handler, type Recorded } from '../../../jest/loopback';
+import { serveDuringTests } from '../../../jest/test_server';
+import { Api } from '../../core/api';
+import { Secure } from '../../core/secure';
+import { Store } from '../../core/store';
+import type { Order } from '../../models/account';
+import { CartLine } from '../../models/cart';
+import type { JsonMap } from '../../models/json';
+import { AuthState } from '../../state/auth_state';
+import { CartState } from '../../state/cart_state';
+import { GuestOrders } from '../../state/guest_orders';
+import { OrderAttempts } from '../../state/order_attempts';
+import { Repo } from '../../state/repo';
+import { resumeUnansweredOrder } from './resume_order';
+
+const user = { id: 5, name: 'রাফি', email: 'rafi@example.com', phone: '01711000000' };
+const ORDER = { id: 41, number: '1041', status: 'processing', status_label: 'প্রক্রিয়াধীন', total: 360 };
+
+const book = (productId: number, qty: number) =>
+  new CartLine({ productId, variationId: 0, name: 'বই', image: '', price: 300, author: '', regularPrice: 0, qty });
+const ordered = [book(5, 1)];
+const items = ordered.map((l) => l.toApi());
+
+let placeAnswer: (res: ServerResponse) => void = (res) => sendJson(res, 200, ORDER);
+const shop: Handler = (req, res) => {
+  switch (`${req.method} ${req.path}`) {
+    case 'POST /auth/login':
+      return sendJson(res, 200, { token: 'token-5', user });
+    case 'GET /me':
+      return sendJson(res, 200, user);
+    case 'POST /checkout/place':
+      return placeAnswer(res);
+    default:
+      return sendJson(res, 200, {});
+  }
+};
+const server = serveDuringTests(shop);
+const places = () => server.requests.filter((r: Recorded) => r.path === '/checkout/place');
+
+/** What a checkout stores before it sends an order for `session`. */
+async function storeAttempt(session: string, key = 'key-1'): Promise<JsonMap> {
+  const body = Repo.placeBody({
+    address: { name: 'রহিম', phone: '01712345678', state: 'BD-13' },
+    clientKey: key,
+    coupon: '',
+    items,
+    note: '',
+    paymentMethod: 'cod',
+    saveAddress: false,
+    shipping: 'home',
+  });
+  await OrderAttempts.remember(key, items, { body, session, cart: ordered });
+  return body;
+}
+
+/** A new start: the saved session restored, the cart holding the ordered line and another. */
+async function start() {
+  const auth = new AuthState();
+  await auth.init();
+  const cart = new CartState();
+  cart.add(book(5, 2));
+  cart.add(book(7, 1));
+  const states = { auth, cart, guestOrders: new GuestOrders() };
+  const confirmed: Order[] = [];
+  const order = await resumeUnansweredOrder(states, (o) => confirmed.push(o));
+  return { ...states, order, confirmed };
+}
+
+beforeEach(async () => {
+  Api.setToken(undefined);
+  await Secure.remove('tarvelo_token'); // no saved session unless a test logs in
+  await AsyncStorage.clear();
+  placeAnswer = (res) => sendJson(res, 200, ORDER);
+});
+
+describe('an order left unanswered by the last run', () => {
+  it('is asked once more as it was sent for the same guest, confirmed, and forgotten', async () => {
+    const sent = await storeAttempt('guest');
+    const run = await start();
+    expect(places().map((r) => r.json)).toEqual([sent]);
+    expect(run.confirmed.map((o) => o.id)).toEqual([41]);
+    expect(run.cart.items.map((l) => [l.productId, l.qty])).toEqual([[5, 1], [7, 1]]);
+    expect(run.guestOrders.orders.map((o) => o.id)).toEqual([41]);
+    expect(await OrderAttempts.keyFor(items)).toBeUndefined();
+
+    await start();
+    expect(places()).toHaveLength(1);
+  });
+
+  it('is asked with the restored account session when it was that account’s', async () => {
+    await new AuthState().login('01711000000', 'secret'); // an earlier run
+    Api.setToken(undefined);
+    await storeAttempt('5');
+    const run = await start();
+    expect(places().map((r) => r.headers.authorization)).toEqual(['Bearer token-5']);
+    expect(run.confirmed.map((o) => o.id)).toEqual([41]);
+    expect(run.guestOrders.orders).toHaveLength(0);
+  });
+
+  it('is not sent for someone else, and its key stays for a checkout of the same lines', async () => {
+    await storeAttempt('5');
+    const run = await start(); // no saved session: a guest now
+    expect(places()).toHaveLength(0);
+    expect(run.confirmed).toHaveLength(0);
+    expect(await OrderAttempts.keyFor(items)).toBe('key-1');
+  });
+
+  it('is dropped when the shop refuses it', async () => {
+    placeAnswer = (res) => sendJson(res, 409, { code: 'tarvelo_stock', message: 'স্টক নেই' });
+    await storeAttempt('guest');
+    const run = await start();
+    expect(run.confirmed).toHaveLength(0);
+    await start();
+    expect(places()).toHaveLength(1);
+    expect(await OrderAttempts.keyFor(items)).toBeUndefined();
+  });
+
+  it('is tried again on the next starts while the shop cannot be reached, three times at most', async () => {
+    placeAnswer = (res) => res.destroy();
+    await storeAttempt('guest');
+    for (let i = 0; i < 5; i += 1) expect((await start()).confirmed).toHaveLength(0);
+    expect(places().map((r) => (r.json as JsonMap).client_key)).toEqual(['key-1', 'key-1', 'key-1']);
+    // Given up on resending, the key still serves a checkout of the same lines.
+    expect(await OrderAttempts.keyFor(items)).toBe('key-1');
+  });
+
+  it('is not sent a day later', async () => {
+    await storeAttempt('guest');
+    const dayLater = Date.now() + 25 * 60 * 60 * 1000;
+    expect(await OrderAttempts.takeForResend(dayLater)).toBeUndefined();
+    await start();
+    expect(places()).toHaveLength(0);
+  });
+
+  it.each([
+    ['not a list', { lines: '5:0x1', key: 'k' }],
+    ['a request that is not an object', [{ lines: '5:0x1', key: 'k', resend: { body: 'x', session: 'guest' } }]],
+    ['a broken cart line', [{ lines: '5:0x1', key: 'k', resend: { body: {}, session: 'guest', cart: [{ p: 'x' }], since: 1, starts: 0 } }]],
+    ['a stray value', ['junk', null]],
+  ])('damaged on the device (%s) is dropped without a request', async (_, copy) => {
+    await Store.put('order_attempts', copy);
+    const run = await start();
+    expect(run.order).toBeUndefined();
+    expect(places()).toHaveLength(0);
+    expect(await Store.get('order_attempts')).toEqual([]);
+  });
+});
