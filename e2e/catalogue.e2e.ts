@@ -33,7 +33,7 @@ test.describe('categories tab', () => {
     await expect(visible(page, 'categories-authors')).toBeVisible();
   });
 
-  test('offline, the stored list shows and no error', async ({ page, shop }) => {
+  test('offline, the stored list shows under the offline bar and no error', async ({ page, shop }) => {
     await openCategoriesTab(page);
     await expect(visible(page, 'category-11')).toBeVisible();
     await shop.apiDown();
@@ -41,6 +41,7 @@ test.describe('categories tab', () => {
     await openCategoriesTab(page);
     await expect(visible(page, 'category-11')).toBeVisible();
     await expect(page.getByTestId('error-view')).toHaveCount(0);
+    await expect(visible(page, 'categories-tab').getByTestId('offline-bar')).toHaveText('অফলাইন — সংরক্ষিত তথ্য দেখানো হচ্ছে');
   });
 });
 

@@ -88,3 +88,19 @@ test('a logged-in shopper reloads and is still logged in, with the same cart', a
   await expect(page.getByTestId('checkout-name')).toHaveValue(BUYER.name);
   await expect(page.getByTestId('checkout-guest-note')).toHaveCount(0);
 });
+
+test.describe('a category address', () => {
+  test.use({ openApp: false });
+
+  // The address a category notification names opens that category's list of books.
+  test('opens the category list with its books', async ({ page }) => {
+    const asked = page.waitForRequest((r) => {
+      const url = new URL(r.url());
+      return url.pathname.endsWith('/products') && url.searchParams.get('category') === '11';
+    });
+    await page.goto('/category/11');
+    await asked;
+    await expect(visible(page, 'product-list')).toBeVisible();
+    await expect(visible(page, 'product-list').locator('[data-testid^="product-card-"]').first()).toBeVisible();
+  });
+});

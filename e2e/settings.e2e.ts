@@ -57,6 +57,7 @@ test('an information page read once shows offline from its stored copy; the guid
   await shop.apiDown();
   await visible(page, 'account-page-terms').click();
   await expect.poll(read).toBe(text);
+  await expect(visible(page, 'info-page-terms').getByTestId('offline-bar')).toHaveText('অফলাইন — সংরক্ষিত তথ্য দেখানো হচ্ছে');
   await page.getByRole('link', { name: /, back$/ }).locator('visible=true').click();
   await visible(page, 'account-page-privacy').click();
   await expect(visible(page, 'error-view')).toContainText('ইন্টারনেট সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।');

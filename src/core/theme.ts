@@ -143,6 +143,11 @@ function buildNavigationTheme(dark: boolean, p: Palette): NavigationTheme {
   };
 }
 
+/** Brand-coloured text on a brand tint: there the light brand green is too faint for small text. */
+export function brandOnTint(dark: boolean, p: Palette): string {
+  return dark ? p.brand : '#1B5E20';
+}
+
 function buildComponents(dark: boolean, p: Palette) {
   const buttonBase: ViewStyle = {
     minHeight: 48,
@@ -188,8 +193,7 @@ function buildComponents(dark: boolean, p: Palette) {
     },
     /** Tab labels: the selected one bold in brand colour, the others medium and muted. */
     tabLabel: {
-      // On the selected tab's tint the light brand green is too faint for small text.
-      selected: { fontSize: 12, fontFamily: fontFamilies.bold, color: dark ? p.brand : '#1B5E20' } as TextStyle,
+      selected: { fontSize: 12, fontFamily: fontFamilies.bold, color: brandOnTint(dark, p) } as TextStyle,
       unselected: { fontSize: 12, fontFamily: fontFamilies.medium, color: p.muted } as TextStyle,
     },
     selection: {

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps, type
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../core/api';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { bn } from '../../core/format';
 import { useAppLook, usePalette, withAlpha } from '../../core/theme';
 import type { Category } from '../../models/catalogue';
@@ -63,6 +64,7 @@ function useCategories() {
   const shown = useShown();
   const [cats, setCats] = useState<readonly Category[] | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
+  const [offline, setOffline] = useState(false);
   const onScreen = useRef(false);
 
   const load = async () => {
@@ -71,9 +73,12 @@ function useCategories() {
       if (!shown.current) return;
       onScreen.current = true;
       setCats(fresh);
+      setOffline(false);
     } catch (e) {
+      if (!shown.current) return;
       // Any failure, an unreadable answer included (a Wi-Fi login page), ends the spinner.
-      if (shown.current && !onScreen.current) setError(e instanceof ApiException ? e.message : FAILED_TEXT);
+      if (!onScreen.current) setError(e instanceof ApiException ? e.message : FAILED_TEXT);
+      else setOffline(e instanceof ApiException && e.status === 0);
     }
   };
 
@@ -98,14 +103,14 @@ function useCategories() {
     setError(undefined);
     void load();
   };
-  return { cats, error, retry };
+  return { cats, error, offline, retry };
 }
 
 /** The second tab: authors, publishers and offers, then every category. */
 export function CategoriesTab() {
   const nav = useNavigation();
   const { dark, palette } = useAppLook();
-  const { cats, error, retry } = useCategories();
+  const { cats, error, offline, retry } = useCategories();
 
   useLayoutEffect(() => {
     nav.setOptions({ headerRight: () => <SearchButton /> });
@@ -119,7 +124,7 @@ export function CategoriesTab() {
   else if (!cats) {
     body = (
       <View style={styles.centre} testID="categories-loading">
-        <ActivityIndicator color={palette.brand} size="large" />
+        <ActivityIndicator color={palette.brand} size="large" accessibilityLabel="অপেক্ষা করুন" />
       </View>
     );
   } else {
@@ -164,6 +169,7 @@ export function CategoriesTab() {
   }
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]} testID="categories-tab">
+      <OfflineBar shown={offline && error === undefined} />
       {body}
     </View>
   );

@@ -44,6 +44,8 @@ function Campaign({ uri, onPress }: { uri: string; onPress: () => void }) {
     <Pressable accessibilityRole="button" accessibilityLabel="অফার দেখুন" onPress={onPress} style={styles.campaign} testID="campaign">
       <Image
         source={{ uri }}
+        // The button names the campaign; the picture adds nothing a screen reader could say.
+        accessibilityLabel=""
         contentFit="contain"
         onLoad={(e) => setRatio(e.source.width / Math.max(1, e.source.height))}
         onError={() => setFailed(true)}
@@ -105,7 +107,7 @@ export function OffersScreen() {
   if (!loaded) {
     return (
       <View style={styles.centre} testID="offers-loading">
-        <ActivityIndicator color={palette.brand} size="large" />
+        <ActivityIndicator color={palette.brand} size="large" accessibilityLabel="অপেক্ষা করুন" />
       </View>
     );
   }

@@ -119,7 +119,7 @@ export function PeopleListScreen() {
               <PersonCell person={item.person} kind={kind} height={cellHeight} />
             ) : (
               <View style={[styles.spinner, { height: cellHeight }]}>
-                <ActivityIndicator color={palette.brand} />
+                <ActivityIndicator color={palette.brand} accessibilityLabel="অপেক্ষা করুন" />
               </View>
             )}
           </View>

@@ -63,9 +63,9 @@ function SortMenu({
 }) {
   const palette = usePalette();
   return (
-    <Modal transparent animationType="fade" onRequestClose={onClose}>
+    <Modal transparent animationType="fade" onRequestClose={onClose} accessibilityLabel="সাজান">
       <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="বন্ধ করুন">
-        <View style={[styles.menu, { backgroundColor: palette.card }]} testID="sort-menu">
+        <View style={[styles.menu, { backgroundColor: palette.card }]} accessibilityRole="menu" testID="sort-menu">
           {options.map((o) => (
             <Pressable
               key={o.value}

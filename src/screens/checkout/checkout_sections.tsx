@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { bn, taka } from '../../core/format';
-import { fixedColors, usePalette, useTheme, withAlpha } from '../../core/theme';
+import { brandOnTint, fixedColors, useAppLook, usePalette, useTheme, withAlpha } from '../../core/theme';
 import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { DistrictField, ThanaField, useLocations } from '../../widgets/district_field';
 import { Img } from '../../widgets/img';
@@ -185,7 +185,7 @@ export function AddressCard({ model }: ModelProps) {
 }
 
 export function CouponCard({ model }: ModelProps) {
-  const palette = usePalette();
+  const { dark, palette } = useAppLook();
   const applied = model.coupon !== undefined && (model.quote?.coupons.length ?? 0) > 0;
   const shown = model.quote && model.coupon !== undefined ? (acceptedCoupon(model.quote, model.coupon) ?? model.coupon) : '';
   return (
@@ -196,7 +196,13 @@ export function CouponCard({ model }: ModelProps) {
           <Text style={styles.appliedText}>
             {shown + ' প্রযোজ্য — ছাড় ' + taka(model.quote?.discount ?? 0)}
           </Text>
-          <TextButton label="সরান" onPress={() => model.removeCoupon()} testID="checkout-coupon-remove" style={styles.bare} />
+          <TextButton
+            label="সরান"
+            onPress={() => model.removeCoupon()}
+            testID="checkout-coupon-remove"
+            style={styles.bare}
+            color={brandOnTint(dark, palette)}
+          />
         </View>
       ) : (
         <View style={styles.couponRow}>

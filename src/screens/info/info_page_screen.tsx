@@ -2,12 +2,13 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { OFFLINE_TEXT } from '../../core/api';
+import { ApiException, OFFLINE_TEXT } from '../../core/api';
 import { usePalette } from '../../core/theme';
 import type { PageDoc } from '../../models/catalogue';
 import type { PageProps } from '../../navigation/routes';
 import { Repo } from '../../state/repo';
 import { ErrorView } from '../../widgets/common';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { useShown } from '../../widgets/use_shown';
 import { howToBuyApp } from './how_to_buy';
 import { HOW_TO_BUY, infoPages } from './info_pages';
@@ -20,6 +21,7 @@ export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {
   const shown = useShown();
   const [doc, setDoc] = useState<PageDoc | undefined>(slug === HOW_TO_BUY ? howToBuyApp() : undefined);
   const [error, setError] = useState<string | undefined>(undefined);
+  const [offline, setOffline] = useState(false);
 
   useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
 
@@ -29,10 +31,14 @@ export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {
     if (stored && shown.current) setDoc(stored);
     try {
       const fresh = await Repo.pageFresh(slug);
-      if (shown.current) setDoc(fresh);
-    } catch {
+      if (!shown.current) return;
+      setDoc(fresh);
+      setOffline(false);
+    } catch (e) {
+      if (!shown.current) return;
       // Shown only while no copy is on screen: a document always wins over the error.
-      if (shown.current) setError(OFFLINE_TEXT);
+      setError(OFFLINE_TEXT);
+      setOffline(stored !== undefined && e instanceof ApiException && e.status === 0);
     }
   }, [slug, shown]);
 
@@ -49,10 +55,11 @@ export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {
       </ScrollView>
     );
   else if (error) body = <ErrorView message={error} onRetry={() => void load()} />;
-  else body = <ActivityIndicator color={palette.brand} style={styles.fill} />;
+  else body = <ActivityIndicator color={palette.brand} style={styles.fill} accessibilityLabel="অপেক্ষা করুন" />;
 
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]} testID={`info-page-${slug}`}>
+      <OfflineBar shown={offline && doc !== undefined} />
       {body}
     </View>
   );

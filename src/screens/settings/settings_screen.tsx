@@ -180,7 +180,7 @@ function UpdateCard() {
           style={[styles.checkButton, { borderColor: palette.brand }]}
         >
           {u.checking ? (
-            <ActivityIndicator size="small" color={palette.brand} />
+            <ActivityIndicator size="small" color={palette.brand} accessibilityLabel="অপেক্ষা করুন" />
           ) : (
             <Ionicons name="refresh" size={18} color={palette.brand} />
           )}
@@ -270,7 +270,7 @@ function PushCard() {
   return (
     <Card title="নোটিফিকেশন" testID="settings-push">
       {!status ? (
-        <ActivityIndicator color={palette.brand} testID="settings-push-loading" />
+        <ActivityIndicator color={palette.brand} testID="settings-push-loading" accessibilityLabel="অপেক্ষা করুন" />
       ) : (
         <>
           <Stat label="অনুমতি" value={status.permission} yes="চালু আছে" no="বন্ধ — নোটিফিকেশন আসবে না" />

@@ -28,7 +28,7 @@ export function WishlistTab() {
   } else if (view.loading && view.products.length === 0) {
     body = (
       <View style={styles.centre} testID="wishlist-loading">
-        <ActivityIndicator color={palette.brand} size="large" />
+        <ActivityIndicator color={palette.brand} size="large" accessibilityLabel="অপেক্ষা করুন" />
       </View>
     );
   } else {
