@@ -50,9 +50,8 @@ export class AxeWatch {
     });
   }
 
-  private async check(): Promise<void> {
-    if (this.page.url() === 'about:blank') return;
-    // A dialog fading in or out is half transparent and half gone; check the screen at rest.
+  // A dialog fading in or out is half transparent and half gone; check the screen at rest.
+  private async atRest(): Promise<void> {
     await this.page
       .waitForFunction(
         () =>
@@ -63,19 +62,41 @@ export class AxeWatch {
         { timeout: 3000 },
       )
       .catch(() => undefined);
+  }
+
+  private async violations(): Promise<AxeFinding[]> {
     const results = await new AxeBuilder({ page: this.page }).disableRules(DISABLED_RULES).analyze();
+    const found: AxeFinding[] = [];
     for (const v of results.violations) {
       if (!v.impact || !FAILING_IMPACTS.includes(v.impact)) continue;
-      v.nodes = v.nodes.filter((n) => !modalInTransition(v.id, n.html));
-      if (v.nodes.length === 0) continue;
-      this.findings.push({
+      const nodes = v.nodes.filter((n) => !modalInTransition(v.id, n.html));
+      if (nodes.length === 0) continue;
+      found.push({
         url: new URL(this.page.url()).pathname,
         rule: v.id,
         impact: v.impact,
         help: v.help,
-        targets: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')}  ${n.html.slice(0, 160)}`),
+        targets: nodes.slice(0, 5).map((n) => `${n.target.join(' ')}  ${n.html.slice(0, 160)}`),
       });
     }
+    return found;
+  }
+
+  private async check(): Promise<void> {
+    if (this.page.url() === 'about:blank') return;
+    await this.atRest();
+    const first = await this.violations();
+    if (first.length === 0) return;
+    // The journey goes on while a check runs, so a dialog it opens meanwhile can be caught
+    // mid-fade; a fault is what is still there on a second look at the same page.
+    await this.page.waitForTimeout(SETTLE_MS);
+    await this.atRest();
+    if (new URL(this.page.url()).pathname !== first[0].url) {
+      this.findings.push(...first);
+      return;
+    }
+    const second = await this.violations();
+    this.findings.push(...second.filter((f) => first.some((g) => g.rule === f.rule)));
   }
 
   /** Checks the screen left on at the end and answers every serious finding of the test. */

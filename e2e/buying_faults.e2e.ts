@@ -105,8 +105,13 @@ test('the buy-now sheet sits above the tabs with its button on screen, and canno
     [tab!.x + tab!.width / 2, tab!.y + tab!.height / 2],
   );
   expect(onTop).not.toBe('tab-0');
-  const button = await placeButton(page).boundingBox();
-  expect(button!.y + button!.height).toBeLessThanOrEqual(844);
+  // Measured once the sheet has slid to its height.
+  await expect
+    .poll(async () => {
+      const button = await placeButton(page).boundingBox();
+      return button ? button.y + button.height : Infinity;
+    })
+    .toBeLessThanOrEqual(844);
 
   await page.getByTestId('checkout-sheet-close').click();
   await expect(sheet).toHaveCount(0);

@@ -90,7 +90,6 @@ export function PeopleShelf({ people, kind, onOpen, testID }: PeopleShelfProps) 
       renderItem={({ item, index }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={item.name}
           onPress={() => open(kind, item)}
           style={[styles.shelfItem, index > 0 && styles.shelfGap]}
         >
