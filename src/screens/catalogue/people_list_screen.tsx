@@ -44,7 +44,6 @@ function PersonCell({ person, kind, height }: { person: Person; kind: PersonKind
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={person.name}
       onPress={() => openPerson(nav, kind, person)}
       style={[styles.cell, { height }]}
     >
