@@ -15,6 +15,7 @@ export { hideToast, toast, ToastHost } from './toast';
 export {
   EmptyView,
   ErrorView,
+  LoadingView,
   GiftHint,
   GiftRow,
   SectionHeader,

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { bn, taka } from '../core/format';
 import { usePalette, useTheme, withAlpha } from '../core/theme';
@@ -13,6 +13,16 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 // Dark enough for white text (4.5:1).
 export const giftGreen = '#15803D';
 const amber = '#F59E0B';
+
+/** In place of content still on its way: a spinner a screen reader names. */
+export function LoadingView({ testID }: { testID?: string }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.loading} testID={testID}>
+      <ActivityIndicator color={palette.brand} size="large" accessibilityLabel="অপেক্ষা করুন" />
+    </View>
+  );
+}
 
 /** In place of content that could not be loaded; the button tries again. */
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -143,6 +153,7 @@ export function GiftHint({ remaining, earned }: { remaining: number; earned: boo
 }
 
 const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
   errorText: { marginTop: 12, textAlign: 'center' },
   retry: { marginTop: 16, width: 160, alignSelf: 'center' },

@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../core/api';
 import { bn } from '../../core/format';
@@ -13,7 +13,7 @@ import { openForResult } from '../../navigation/navigation';
 import type { AnyNav } from '../../navigation/routes';
 import { Repo } from '../../state/repo';
 import { IconButton, TextButton } from '../../widgets/buttons';
-import { EmptyView, ErrorView, toast } from '../../widgets/common';
+import { EmptyView, ErrorView, LoadingView, toast } from '../../widgets/common';
 import { useConfirm } from '../../widgets/confirm_dialog';
 import { Text } from '../../widgets/text';
 import { useShown } from '../../widgets/use_shown';
@@ -141,7 +141,7 @@ export function AddressesScreen() {
   };
 
   let body;
-  if (loading) body = <ActivityIndicator color={palette.brand} style={styles.centre} testID="addresses-loading" />;
+  if (loading) body = <LoadingView testID="addresses-loading" />;
   else if (error !== undefined) body = <ErrorView message={error} onRetry={load} />;
   else if (!book.enabled) body = <EmptyView icon="ban-outline" title="ঠিকানা বই এখন বন্ধ" />;
   else if (book.items.length === 0)
@@ -184,7 +184,6 @@ export function AddressesScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1 },
   list: { padding: 12, paddingBottom: 90, gap: 10 },
   card: { borderRadius: 14, padding: 14 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },

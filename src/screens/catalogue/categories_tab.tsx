@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../core/api';
 import { OfflineBar } from '../../widgets/offline_bar';
@@ -13,7 +13,7 @@ import { Repo } from '../../state/repo';
 import { Img } from '../../widgets/img';
 import { Text } from '../../widgets/text';
 import { useShown } from '../../widgets/use_shown';
-import { ErrorView } from '../../widgets/views';
+import { ErrorView, LoadingView } from '../../widgets/views';
 import { SearchButton } from './catalogue_bar';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -122,11 +122,7 @@ export function CategoriesTab() {
   let body;
   if (error !== undefined) body = <ErrorView message={error} onRetry={retry} />;
   else if (!cats) {
-    body = (
-      <View style={styles.centre} testID="categories-loading">
-        <ActivityIndicator color={palette.brand} size="large" accessibilityLabel="অপেক্ষা করুন" />
-      </View>
-    );
+    body = <LoadingView testID="categories-loading" />;
   } else {
     body = (
       <FlatList
@@ -177,7 +173,6 @@ export function CategoriesTab() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fixed: { marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, minHeight: 64 },
   rowText: { flex: 1, marginLeft: 14, marginRight: 8 },

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '../../core/theme';
 import type { Offer } from '../../models/catalogue';
@@ -13,7 +13,7 @@ import { usePlaceholderColor } from '../../widgets/img';
 import { OfferCard } from '../../widgets/offer_card';
 import { Text } from '../../widgets/text';
 import { useShown } from '../../widgets/use_shown';
-import { EmptyView, ErrorView, SectionHeader } from '../../widgets/views';
+import { EmptyView, ErrorView, LoadingView, SectionHeader } from '../../widgets/views';
 import { bannerTarget } from '../home/home_sections';
 import { CartBadge } from '../shell/cart_badge';
 
@@ -105,11 +105,7 @@ export function OffersScreen() {
 
   if (failed) return <ErrorView message={FAILED_TEXT} onRetry={retry} />;
   if (!loaded) {
-    return (
-      <View style={styles.centre} testID="offers-loading">
-        <ActivityIndicator color={palette.brand} size="large" accessibilityLabel="অপেক্ষা করুন" />
-      </View>
-    );
+    return <LoadingView testID="offers-loading" />;
   }
   const campaigns = loaded.images.flatMap((c) => {
     const uri = campaignImage(c);
@@ -154,7 +150,6 @@ export function OffersScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 24, flexGrow: 1 },
   hint: { fontSize: 13, paddingHorizontal: 16, marginBottom: 10 },
   coupon: { marginHorizontal: 14, marginBottom: 10 },

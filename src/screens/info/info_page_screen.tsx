@@ -1,13 +1,13 @@
 // One of the shop's information pages: the stored copy at once, then the server's.
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException, OFFLINE_TEXT } from '../../core/api';
 import { usePalette } from '../../core/theme';
 import type { PageDoc } from '../../models/catalogue';
 import type { PageProps } from '../../navigation/routes';
 import { Repo } from '../../state/repo';
-import { ErrorView } from '../../widgets/common';
+import { ErrorView, LoadingView } from '../../widgets/common';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { useShown } from '../../widgets/use_shown';
 import { howToBuyApp } from './how_to_buy';
@@ -55,7 +55,7 @@ export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {
       </ScrollView>
     );
   else if (error) body = <ErrorView message={error} onRetry={() => void load()} />;
-  else body = <ActivityIndicator color={palette.brand} style={styles.fill} accessibilityLabel="অপেক্ষা করুন" />;
+  else body = <LoadingView />;
 
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]} testID={`info-page-${slug}`}>

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usePalette } from '../../core/theme';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { ProductGrid } from '../../widgets/product_lists';
-import { EmptyView, ErrorView } from '../../widgets/views';
+import { EmptyView, ErrorView, LoadingView } from '../../widgets/views';
 import { WishlistView } from './wishlist_view';
 
 /** The fourth tab: the books with a heart, as a grid. */
@@ -26,11 +26,7 @@ export function WishlistTab() {
   } else if (view.error !== undefined) {
     body = <ErrorView message={view.error} onRetry={() => void view.load(wishlist.ids)} />;
   } else if (view.loading && view.products.length === 0) {
-    body = (
-      <View style={styles.centre} testID="wishlist-loading">
-        <ActivityIndicator color={palette.brand} size="large" accessibilityLabel="অপেক্ষা করুন" />
-      </View>
-    );
+    body = <LoadingView testID="wishlist-loading" />;
   } else {
     body = (
       <ProductGrid
@@ -51,6 +47,5 @@ export function WishlistTab() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 8 },
 });
