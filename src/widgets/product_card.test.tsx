@@ -43,3 +43,18 @@ it.each([
     expect(line.scale).toBe(1);
   }
 });
+
+it.each([
+  ['on sale', { on_sale: true }, true],
+  ['with a discount badge', { discount_percent: 20 }, true],
+  ['claiming nothing', {}, false],
+])('a card %s strikes the old price only when it claims a discount', async (_, json, struck) => {
+  const product = Product.fromJson({ id: 2, name: 'বই', price: 400, regular_price: 500, ...json });
+  renderInApp(
+    <NavigationContainer>
+      <ProductCard product={product} width={150} />
+    </NavigationContainer>,
+    await newAppStates(),
+  );
+  expect(!!screen.queryByText(taka(500))).toBe(struck);
+});

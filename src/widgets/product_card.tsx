@@ -68,7 +68,8 @@ export function PriceText({ product: p, size, fit = false, fitWidth, testID }: P
   const main = { color: priceColor(dark), fontSize: size, fontWeight: '800' as const };
   const line = fit ? { lineHeight: size * (cardText.priceLineHeight / cardText.priceSize) } : null;
   const range = p.hasVolumes && p.price < p.priceMax;
-  const struck = !range && p.onSale && p.price < p.regularPrice;
+  // A badge claiming a discount brings its old price even when the sale flag is missing.
+  const struck = !range && (p.onSale || p.discountPercent >= 1) && p.price < p.regularPrice;
   const mainText = range ? taka(p.price) + ' – ' + taka(p.priceMax) : taka(p.price);
   const content = (
     <>

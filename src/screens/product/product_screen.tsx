@@ -29,7 +29,7 @@ import {
   SampleBox,
   VariationBox,
 } from './product_sections';
-import { buyLabel, selectedTotalLabel, selectedVariationPrice } from './product_selection';
+import { buyLabel, setSavingText, shownPrice } from './product_selection';
 import { showProductPage } from './product_pages';
 import { ProductScreenState } from './product_state';
 import { ProductTop, TopSkeleton } from './product_top';
@@ -37,6 +37,7 @@ import { RateSheet } from './rate_sheet';
 import type { AnyNav, PageProps } from '../../navigation/routes';
 import { CartBadge } from '../shell/cart_badge';
 import { lazyView } from '../../widgets/lazy_view';
+import { OldPrice } from '../../widgets/old_price';
 
 const ZoomViewer = lazyView(() => import('../checkout/gesture_views').then((m) => m.ZoomViewer), { fallback: null });
 
@@ -144,6 +145,7 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
           detail={detail}
           imageIndex={page.imageIndex}
           priceLine={<PriceLine detail={detail} product={product} page={page} />}
+          discountPercent={badgePercent(detail, product, page)}
           onImage={(i) => page.showImage(i)}
           onZoom={(images, index) => setZoom({ images, index })}
           onPerson={(kind, name) => openPerson(navigation, kind, Person.fromJson({ name }))}
@@ -234,19 +236,39 @@ function Lower({ detail, product, page, onSample, onRate, onReviewsAt }: LowerPr
 
 type PriceLineProps = { detail: ProductDetail | undefined; product: Product; page: ProductScreenState };
 
+const choosesPrice = (detail: ProductDetail | undefined): detail is ProductDetail =>
+  detail !== undefined && (detail.hasChips || detail.isVariable);
+
+/** The badge follows the chosen volume or variation, as the price line does. */
+function badgePercent(detail: ProductDetail | undefined, product: Product, page: ProductScreenState): number {
+  if (choosesPrice(detail)) return shownPrice(detail, page.selection).percent;
+  return product.hasVolumes ? 0 : product.discountPercent;
+}
+
 /** Never includes the quantity: a choice shows one copy of each chosen volume. */
 function PriceLine({ detail, product, page }: PriceLineProps) {
-  const { dark } = useAppLook();
-  if (!detail || (!detail.hasChips && !detail.isVariable)) {
+  const { dark, palette } = useAppLook();
+  if (!choosesPrice(detail)) {
     return <PriceText product={product} size={22} testID="product-price" />;
   }
-  const text = detail.hasChips
-    ? selectedTotalLabel(detail, page._selection())
-    : taka(selectedVariationPrice(detail, page.selection));
+  const price = shownPrice(detail, page.selection);
+  const saving = setSavingText(detail, page.selection);
   return (
-    <Text style={[styles.price, { color: priceColor(dark) }]} testID="product-price">
-      {text}
-    </Text>
+    <View>
+      <View style={styles.priceRow}>
+        <Text style={[styles.price, { color: priceColor(dark) }]} testID="product-price">
+          {price.label}
+        </Text>
+        {price.before !== undefined ? (
+          <OldPrice amount={price.before} fontSize={19} testID="product-price-regular" />
+        ) : null}
+      </View>
+      {saving ? (
+        <Text style={[styles.saving, { color: palette.muted }]} testID="product-set-saving">
+          {saving}
+        </Text>
+      ) : null}
+    </View>
   );
 }
 
@@ -277,6 +299,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   end: { height: 24 },
   price: { fontSize: 22, fontWeight: '800' },
+  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
+  saving: { marginTop: 4, fontSize: 13.5, fontWeight: '600' },
   // The cart badge's count sits at the button's edge; keep it off the screen's.
   actions: { flexDirection: 'row', alignItems: 'center', marginRight: 6 },
   action: { paddingHorizontal: 8, paddingVertical: 6 },
