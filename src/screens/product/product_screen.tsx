@@ -3,7 +3,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { taka } from '../../core/format';
 import { Native } from '../../core/native';
 import { useAppLook } from '../../core/theme';
 import { Person, type Product } from '../../models/catalogue';
