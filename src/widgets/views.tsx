@@ -135,19 +135,30 @@ export function GiftRow({ name, image }: { name: string; image: string }) {
   );
 }
 
-/** How much more buys the next gift. */
-export function GiftHint({ remaining, earned }: { remaining: number; earned: boolean }) {
+/** How much more buys the next gift, and which book it is. */
+export function GiftHint({ remaining, earned, name, image }: { remaining: number; earned: boolean; name: string; image: string }) {
   return (
     <View
       testID="gift-hint"
       style={[styles.hint, { backgroundColor: withAlpha(giftGreen, 28), borderColor: withAlpha(giftGreen, 90) }]}
     >
-      <Text style={styles.hintIcon}>🎁</Text>
-      <Text style={styles.hintText}>
-        {'আর '}
-        <Text style={styles.hintAmount}>{taka(remaining)}</Text>
-        {earned ? ' কিনলেই আরও বড় উপহার পাবেন' : ' কিনলেই ফ্রি উপহার পাবেন'}
-      </Text>
+      {image !== '' ? (
+        <Img uri={image} width={40} height={52} fit="cover" radius={6} />
+      ) : (
+        <Text style={styles.hintIcon}>🎁</Text>
+      )}
+      <View style={styles.hintText}>
+        <Text>
+          {'আর '}
+          <Text style={styles.hintAmount}>{taka(remaining)}</Text>
+          {earned ? ' কিনলেই আরও বড় উপহার পাবেন' : ' কিনলেই ফ্রি উপহার পাবেন'}
+        </Text>
+        {name !== '' ? (
+          <Text style={styles.hintName} numberOfLines={2} ellipsizeMode="tail" testID="gift-hint-name">
+            {name}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -194,7 +205,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  hintIcon: { fontSize: 20, marginRight: 10 },
-  hintText: { flex: 1 },
+  hintIcon: { fontSize: 20 },
+  hintText: { flex: 1, marginLeft: 10 },
+  hintName: { marginTop: 2, fontWeight: '700' },
   hintAmount: { fontWeight: '900' },
 });

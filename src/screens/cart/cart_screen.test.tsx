@@ -5,6 +5,7 @@ import { useState, type ReactElement } from 'react';
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { Api } from '../../core/api';
 import { CartLine } from '../../models/cart';
+import { sendJson, startLoopback, type Loopback } from '../../../jest/loopback';
 import { CartScreen } from './cart_screen';
 
 
@@ -79,4 +80,34 @@ test('the checkout gets a copy of the lines that later cart changes leave alone'
   expect(params?.fromCart).toBe(true);
   cart.setQty(cart.items[0], 5);
   expect(params?.lines.map((l) => l.qty)).toEqual([2]);
+});
+
+describe('gifts and the whole saving', () => {
+  let server: Loopback;
+  const tier = (min: number, id: number, value: number) => ({
+    min,
+    product: { id, name: `উপহার ${id}`, image: `https://img.test/${id}.jpg`, regular_price: value },
+  });
+  beforeAll(async () => {
+    server = await startLoopback((req, res) =>
+      sendJson(res, 200, { tiers: [tier(500, 91, 400), tier(1000, 92, 250), tier(2000, 93, 600)] }),
+    );
+  });
+  afterAll(() => server.close());
+  beforeEach(() => Api.setOrigin(server.origin));
+
+  it.each([
+    ['below every tier: the first gift', 300, 'আর ৳২০০ কিনলেই ফ্রি উপহার পাবেন', 'উপহার 91'],
+    ['past a gift: not the cheaper one next, but the dearer one after', 700, 'আর ৳১,৩০০ কিনলেই আরও বড় উপহার পাবেন', 'উপহার 93'],
+  ])('%s', async (_, subtotal, hint, name) => {
+    await renderCart([book(1, subtotal, 0, 1)]);
+    expect(screen.getByTestId('gift-hint')).toHaveTextContent(hint, { exact: false });
+    expect(screen.getByTestId('gift-hint-name')).toHaveTextContent(name);
+  });
+
+  it('adds line discounts and the gift’s worth into one "মোট সাশ্রয়" line', async () => {
+    await renderCart([book(1, 400, 500, 2), book(2, 300, 0, 1)]);
+    expect(screen.getAllByTestId('total-saving')).toHaveLength(1);
+    expect(screen.getByTestId('total-saving')).toHaveTextContent('মোট সাশ্রয়৳৪৫০');
+  });
 });

@@ -11,6 +11,7 @@ import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { FilledButton, IconButton, TextButton } from '../../widgets/buttons';
 import { OldPrice } from '../../widgets/old_price';
+import { cartSaving, SavingsLine } from '../../widgets/savings_line';
 import { Img } from '../../widgets/img';
 import { Text } from '../../widgets/text';
 import { EmptyView, GiftHint, GiftRow } from '../../widgets/views';
@@ -30,12 +31,16 @@ function _lines(cart: CartState, row: (line: CartLine) => ReactNode): { key: str
   if (next) {
     out.push({
       key: 'hint',
-      view: <GiftHint remaining={next.min - cart.subtotal} earned={cart.gift !== undefined} />,
+      view: (
+        <GiftHint remaining={next.min - cart.subtotal} earned={cart.gift !== undefined} name={next.name} image={next.image} />
+      ),
     });
   }
   for (const line of cart.items) out.push({ key: line.key, view: row(line) });
   const gift = cart.gift;
   if (gift) out.push({ key: 'gift', view: <GiftRow name={gift.name} image={gift.image} /> });
+  const saving = cartSaving(cart.items, gift?.value ?? 0);
+  if (saving >= 1) out.push({ key: 'saving', view: <SavingsLine amount={saving} /> });
   return out;
 }
 

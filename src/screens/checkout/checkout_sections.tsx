@@ -15,6 +15,7 @@ import { GiftRow } from '../../widgets/views';
 import {
   acceptedCoupon,
   checkoutGift,
+  checkoutSaving,
   linePrice,
   offeredMethods,
   officeChosen,
@@ -286,6 +287,7 @@ export function PaymentCard({ model }: ModelProps) {
 export function TotalsCard({ model }: ModelProps) {
   const palette = usePalette();
   const t = totals(model.quote, model.lines);
+  const saving = checkoutSaving(model.quote, model.tiers, model.lines);
   const shipping = t.shipping === undefined ? 'জেলা বেছে নিলে দেখাবে' : t.shipping === 0 ? 'ফ্রি' : taka(t.shipping);
   return (
     <Card title="হিসাব" testID="checkout-totals">
@@ -299,6 +301,7 @@ export function TotalsCard({ model }: ModelProps) {
           {taka(t.total)}
         </Text>
       </View>
+      {saving >= 1 ? <Row label="মোট সাশ্রয়" value={taka(saving)} testID="checkout-saving" /> : null}
     </Card>
   );
 }
