@@ -79,9 +79,21 @@ it('sends a Bengali-digit phone cleaned and the password as typed, then closes w
 it('checks the fields on submit and sends nothing while one fails', async () => {
   await start();
   fireEvent.press(screen.getByTestId('login-submit'));
-  expect(await screen.findByText('লিখুন')).toBeTruthy();
+  expect(await screen.findByText('মোবাইল নম্বর বা ইমেইল লিখুন')).toBeTruthy();
   expect(screen.getByText('পাসওয়ার্ড দিন')).toBeTruthy();
   expect(server.requests).toEqual([]);
+});
+
+it.each([
+  ['login-id', 'মোবাইল নম্বর বা ইমেইল লিখুন', 'পাসওয়ার্ড দিন'],
+  ['login-password', 'পাসওয়ার্ড দিন', 'মোবাইল নম্বর বা ইমেইল লিখুন'],
+])('typing into %s takes its own error away and leaves the other', async (field, gone, kept) => {
+  await start();
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await screen.findByText(gone);
+  fireEvent.changeText(screen.getByTestId(field), 'ক');
+  expect(screen.queryByText(gone)).toBeNull();
+  expect(screen.getByText(kept)).toBeTruthy();
 });
 
 it('shows the server’s refusal, keeps the fields and lets the buyer try again', async () => {
