@@ -25,12 +25,18 @@ export function campaignImage(campaign: JsonMap): string | undefined {
   return typeof value === 'string' && /^https?:\/\/\S+$/i.test(value.trim()) ? value.trim() : undefined;
 }
 
-/** A campaign reads its ids as a home banner does: its product, else its category's offer list, else nothing. */
+/** The campaign's own title, or "অফার" when it has none. */
+export function campaignTitle(campaign: JsonMap): string {
+  const value = campaign.title;
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : 'অফার';
+}
+
+/** A campaign reads its ids as a home banner does: its product, else its category's list under its title, else nothing. */
 export function openCampaign(nav: Pick<AnyNav, 'dispatch'>, campaign: JsonMap): void {
   const target = bannerTarget(campaign);
   if (target?.to === 'product') pushPage(nav, 'Product', { id: target.id });
-  else if (target?.to === 'list') {
-    pushPage(nav, 'ProductList', { title: 'অফার', category: target.category, onSale: false, orderby: 'date' });
+  else if (target?.to === 'category') {
+    pushPage(nav, 'ProductList', { title: campaignTitle(campaign), category: target.id, onSale: false, orderby: 'date' });
   }
 }
 

@@ -248,15 +248,36 @@ export function ProductListScreen({ route }: PageProps<'ProductList'>) {
   return <ProductListView inputs={inputs} />;
 }
 
-/** A category's books, newest first. */
+/** A category's books, newest first, under the category's own name. */
 export function CategoryScreen({ route }: PageProps<'Category'>) {
   const [inputs] = useState<ListInputs>(() => {
     const id = whole(route.params.id);
-    const known = Repo.categoryCached(id);
-    const title = route.params.title ?? known?.name ?? 'ক্যাটেগরি';
+    const title = route.params.title ?? Repo.categoryCached(id)?.name ?? 'ক্যাটেগরি';
     return { title, category: id, onSale: false, orderby: 'date' };
   });
-  return <ProductListView inputs={inputs} />;
+  const named = useCategoryName(inputs.category, inputs.title === 'ক্যাটেগরি');
+  return <ProductListView inputs={named ? { ...inputs, title: named } : inputs} />;
+}
+
+/** The category's name from the shop's list, asked once when nothing in memory knew it. */
+function useCategoryName(id: number | undefined, unknown: boolean): string | undefined {
+  const [name, setName] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!unknown || id === undefined) return;
+    let shown = true;
+    Repo.categories().then(
+      (all) => {
+        const found = all.find((c) => c.id === id);
+        if (shown && found && found.name !== '') setName(found.name);
+      },
+      // The list has its own title and its books; only the name is missing.
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [id, unknown]);
+  return name;
 }
 
 const styles = StyleSheet.create({

@@ -45,6 +45,8 @@ export function openHomeTarget(nav: Pick<AnyNav, 'dispatch' | 'getState'>, targe
       const { title, category, onSale, orderby } = target;
       return pushPage(nav, 'ProductList', { title, category, onSale, orderby });
     }
+    case 'category':
+      return pushPage(nav, 'Category', { id: target.id });
     case 'people':
       return pushPage(nav, target.kind === 'publisher' ? 'Publishers' : 'Authors', undefined);
     case 'person':

@@ -6,6 +6,7 @@ import type { AppUpdate } from '../../models/update';
 export type HomeTarget =
   | { to: 'product'; id: number }
   | { to: 'list'; title: string; category?: number; onSale: boolean; orderby: string }
+  | { to: 'category'; id: number }
   | { to: 'people'; kind: PersonKind }
   | { to: 'person'; kind: PersonKind; person: Person }
   | { to: 'offers' }
@@ -90,14 +91,12 @@ function wholeNumber(value: unknown): number | undefined {
   return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
 }
 
-/** A banner opens its product, else its category, else nothing. */
+/** A banner opens its product, else its category's own page, else nothing. */
 export function bannerTarget(banner: JsonMap): HomeTarget | undefined {
   const product = wholeNumber(banner.product_id);
   if (product !== undefined && product > 0) return { to: 'product', id: product };
   const category = wholeNumber(banner.category_id);
-  if (category !== undefined && category > 0) {
-    return { to: 'list', title: 'ক্যাটেগরি', category, onSale: false, orderby: 'date' };
-  }
+  if (category !== undefined && category > 0) return { to: 'category', id: category };
   return undefined;
 }
 
