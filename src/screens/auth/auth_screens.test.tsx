@@ -136,6 +136,13 @@ it('closes login as well after an account opened from it, sending no e-mail when
   ]);
 });
 
+it('registration tells that a forgotten password comes back by phone, not by e-mail', async () => {
+  await start();
+  fireEvent.press(screen.getByTestId('login-register'));
+  expect(await screen.findByText('পাসওয়ার্ড ভুলে গেলে মোবাইল নম্বরেই WhatsApp কোড যাবে')).toBeTruthy();
+  expect(screen.queryByText(/ইমেইল লাগবে/)).toBeNull();
+});
+
 describe('password reset', () => {
   async function codeForm() {
     handler = (req, res) =>
@@ -147,7 +154,7 @@ describe('password reset', () => {
     expect(server.requests).toEqual([]);
     fireEvent.changeText(screen.getByTestId('forgot-contact'), '০১৭১২ ৩৪৫ ৬৭৮');
     fireEvent.press(screen.getByTestId('forgot-send'));
-    expect(await screen.findByText('01712345678 নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন')).toBeTruthy();
+    expect(await screen.findByText('০১৭১২৩৪৫৬৭৮ নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন')).toBeTruthy();
     return states;
   }
 

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { config } from '../../config';
-import { bn } from '../../core/format';
+import { newVersionText } from '../../widgets/update_words';
 import { fixedColors, useAppLook, usePalette, withAlpha } from '../../core/theme';
 import type { Category, HomeData, Offer } from '../../models/catalogue';
 import type { JsonMap } from '../../models/json';
@@ -92,7 +92,7 @@ export function UpdateBanner({ update, onPress }: { update: AppUpdate; onPress: 
     <Pressable testID="home-update-banner" accessibilityRole="button" onPress={onPress} style={styles.update}>
       <Ionicons name="cloud-download-outline" size={26} color="#FFFFFF" />
       <View style={styles.grow}>
-        <Text style={styles.updateTitle}>{'নতুন ভার্সন ' + bn(update.version) + ' এসেছে'}</Text>
+        <Text style={styles.updateTitle}>{newVersionText(update.version) + ' এসেছে'}</Text>
         <Text style={styles.updateSub}>এখনই আপডেট করুন</Text>
       </View>
       <Ionicons name="chevron-forward" size={22} color="#FFFFFF" />
