@@ -90,7 +90,7 @@ test.describe('forced update', () => {
     await gotoApp(page);
     const dialog = page.getByTestId('update-dialog');
     await expect(dialog).toBeVisible();
-    await expect(dialog.getByText('নতুন ভার্সন ২.০.০')).toBeVisible();
+    await expect(dialog.getByText('নতুন সংস্করণ ২.০.০')).toBeVisible();
     await expect(page.getByTestId('update-later')).toHaveCount(0);
     await page.mouse.click(10, 10);
     await page.keyboard.press('Escape');
