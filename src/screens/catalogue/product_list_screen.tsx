@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -75,12 +76,28 @@ function SortMenu({
               style={styles.menuItem}
               testID={`sort-${o.value}`}
             >
-              <Text style={o.value === current ? styles.menuCurrent : undefined}>{o.label}</Text>
+              <Text style={[styles.grow, o.value === current ? styles.menuCurrent : undefined]}>{o.label}</Text>
+              {o.value === current ? <Ionicons name="checkmark" size={20} color={palette.brand} /> : null}
             </Pressable>
           ))}
         </View>
       </Pressable>
     </Modal>
+  );
+}
+
+export function sortLabel(onSale: boolean, current: string): string {
+  return sortOptions(onSale).find((o) => o.value === current)?.label ?? sortOptions(onSale)[0].label;
+}
+
+/** Which order the list is in, above it; a tap opens the sort menu. */
+function SortLine({ label, onPress }: { label: string; onPress: () => void }) {
+  const palette = usePalette();
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.sortLine} testID="sort-current">
+      <Ionicons name="swap-vertical" size={16} color={palette.muted} />
+      <Text style={[styles.sortText, { color: palette.muted }]}>{'সাজানো: ' + label}</Text>
+    </Pressable>
   );
 }
 
@@ -184,7 +201,7 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
         ListHeaderComponent={
           <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
             {header}
-            <View style={styles.gap} />
+            <SortLine label={sortLabel(inputs.onSale, list.query)} onPress={() => setMenu(true)} />
           </View>
         }
         ListEmptyComponent={
@@ -283,13 +300,14 @@ function useCategoryName(id: number | undefined, unknown: boolean): string | und
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  gap: { height: 8 },
   empty: { flex: 1, minHeight: 320 },
   more: { alignItems: 'center', padding: 14 },
   moreButton: { alignSelf: 'center', marginVertical: 8 },
   action: { padding: 6, marginRight: 4 },
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.32)', alignItems: 'flex-end' },
   menu: { marginTop: 56, marginRight: 8, borderRadius: 12, paddingVertical: 6, minWidth: 220, elevation: 6 },
-  menuItem: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
+  menuItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: 48 },
+  sortLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 48, paddingHorizontal: 14, gap: 6 },
+  sortText: { fontSize: 13.5, fontWeight: '600' },
   menuCurrent: { fontWeight: '800' },
 });

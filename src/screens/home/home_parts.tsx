@@ -25,7 +25,7 @@ import { Img, usePlaceholderColor } from '../../widgets/img';
 import { OfferCard } from '../../widgets/offer_card';
 import { Text } from '../../widgets/text';
 import { ThemeToggleButton } from '../../widgets/theme_toggle';
-import { categoryList, popularList, type HomeTarget } from './home_sections';
+import { bannerTitle, categoryList, popularList, type HomeTarget } from './home_sections';
 import { CartBadge } from '../shell/cart_badge';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -307,7 +307,13 @@ export function Slides({ feed, onBanner, running }: SlidesProps) {
             {item.offer ? (
               <OfferCard offer={item.offer} large />
             ) : (
-              <Pressable style={styles.grow} onPress={() => item.banner && onBanner(item.banner)} accessibilityRole="imagebutton">
+              <Pressable
+                style={styles.grow}
+                onPress={() => item.banner && onBanner(item.banner)}
+                accessibilityRole="button"
+                accessibilityLabel={(item.banner && bannerTitle(item.banner)) ?? 'অফার দেখুন'}
+                testID={`home-banner-${item.key}`}
+              >
                 <Img uri={typeof item.banner?.image === 'string' ? item.banner.image : ''} fit="cover" radius={16} />
               </Pressable>
             )}

@@ -91,6 +91,12 @@ function wholeNumber(value: unknown): number | undefined {
   return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
 }
 
+/** A banner's or campaign's own title, trimmed; undefined when it has none. */
+export function bannerTitle(banner: JsonMap): string | undefined {
+  const value = banner.title;
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
 /** A banner opens its product, else its category's own page, else nothing. */
 export function bannerTarget(banner: JsonMap): HomeTarget | undefined {
   const product = wholeNumber(banner.product_id);

@@ -3,6 +3,7 @@ import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, View } from
 
 import { OFFLINE_TEXT } from '../../core/api';
 import { bn } from '../../core/format';
+import { Native } from '../../core/native';
 import { newVersionText, sizeText } from '../../widgets/update_words';
 import { fixedColors, usePalette, useTheme, withAlpha } from '../../core/theme';
 import type { AppUpdate } from '../../models/update';
@@ -105,7 +106,9 @@ function UpdateDialog({ open }: { open: Open }) {
   // The disabled button is state and can lag a frame behind a second tap.
   const running = useRef(false);
 
-  const dismissable = !update.forced;
+  // A forced update can only be installed where packages install; elsewhere (the web) it
+  // shows its notes and lets the app go on.
+  const dismissable = !update.forced || !Native.installsPackages;
   const close = () => _bus.close(open.id);
   const onOutside = () => {
     if (dismissable) close();
