@@ -58,3 +58,15 @@ it.each([
   );
   expect(!!screen.queryByText(taka(500))).toBe(struck);
 });
+
+it('the heart is a 48 × 48 box, which the web reaches without hitSlop', async () => {
+  renderInApp(
+    <NavigationContainer>
+      <ProductCard product={Product.fromJson({ id: 3, name: 'বই', price: 100 })} width={150} />
+    </NavigationContainer>,
+    await newAppStates(),
+  );
+  const heart = screen.getByRole('button', { name: 'উইশলিস্টে রাখুন' });
+  expect(StyleSheet.flatten(heart.props.style)).toMatchObject({ width: 48, height: 48 });
+  expect(heart.props.hitSlop).toBeUndefined();
+});

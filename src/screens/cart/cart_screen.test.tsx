@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { Api } from '../../core/api';
@@ -59,6 +60,23 @@ test('a discounted line shows the struck price badge and minus at one removes th
   expect(screen.getByText('কার্ট খালি')).toBeTruthy();
   expect(screen.queryByTestId('cart-order')).toBeNull();
   expect(options().headerRight).toBeUndefined();
+});
+
+test('an empty cart leads back to the shop’s front page', async () => {
+  const { pushed } = await renderCart([]);
+  fireEvent.press(screen.getByRole('button', { name: 'কেনাকাটা শুরু করুন' }));
+  expect(pushed).toEqual([expect.objectContaining({ type: 'JUMP_TO', payload: { name: 'HomeTab' } })]);
+});
+
+test.each([
+  ['minus', 'কমান'],
+  ['plus', 'বাড়ান'],
+])('the %s button is a 48 × 48 box, not a 30 px one with a reach', async (which, name) => {
+  await renderCart([book(1, 300, 0, 2)]);
+  const button = screen.getByRole('button', { name });
+  expect(StyleSheet.flatten(button.props.style)).toMatchObject({ width: 48, height: 48 });
+  expect(button.props.hitSlop).toBeUndefined();
+  expect(screen.getByTestId(`cart-${which}-1:0`)).toBe(button);
 });
 
 test('"খালি করুন" empties the cart only on yes', async () => {

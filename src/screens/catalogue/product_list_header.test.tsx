@@ -54,3 +54,20 @@ it('a campaign opens its books under the campaign’s title', async () => {
   fireEvent.press(await screen.findByTestId('campaign'));
   await waitFor(() => expect(titles().at(-1)).toBe('নতুন বইয়ের মেলা'));
 });
+
+it.each([
+  [undefined, 'সাজানো: নতুন আগে'],
+  ['price-desc', 'সাজানো: দাম: বেশি থেকে কম'],
+])('a list sorted by %p says so above the books', async (orderby, text) => {
+  renderInApp(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="ProductList" component={ProductListScreen as never} initialParams={{ title: 'বই', orderby }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    await newAppStates(),
+  );
+  expect(await screen.findByRole('button', { name: text })).toBeTruthy();
+  fireEvent.press(screen.getByTestId('sort-current'));
+  expect(screen.getByTestId('sort-menu')).toBeTruthy();
+});
