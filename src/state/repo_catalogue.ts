@@ -88,6 +88,11 @@ function inOrder(ids: readonly number[], byId: ReadonlyMap<number, Product>): Pr
   return out;
 }
 
+/** One page holding the cards of up to WISH_MAX books by id. */
+async function cardsOf(ids: readonly number[]) {
+  return strictObject(await Api.get('/products', { page: 1, per_page: WISH_MAX, orderby: 'date', include: ids.join(',') }));
+}
+
 function byId(products: readonly Product[]): Map<number, Product> {
   const map = new Map<number, Product>();
   for (const p of products) if (!map.has(p.id)) map.set(p.id, p);
@@ -290,17 +295,16 @@ export const RepoCatalogue = {
 
   async wishlistFresh(ids: readonly number[]): Promise<Product[]> {
     const wanted = ids.slice(0, WISH_MAX);
-    const raw = strictObject(
-      await Api.get('/products', {
-        page: 1,
-        per_page: WISH_MAX,
-        orderby: 'date',
-        include: wanted.join(','),
-      }),
-    );
+    const raw = await cardsOf(wanted);
     const items = Product.list(raw.items);
     caches.wishMem = items;
     void Store.put('wish_cards', raw.items);
     return inOrder(wanted, byId(items));
+  },
+
+  /** Today's cards of the given books, in the given order; books the shop no longer has are left out. */
+  async cardsFresh(ids: readonly number[]): Promise<Product[]> {
+    const wanted = ids.slice(0, WISH_MAX);
+    return inOrder(wanted, byId(Product.list((await cardsOf(wanted)).items)));
   },
 };

@@ -71,7 +71,18 @@ export function EmptyView({
 const seeAllReach = { top: 8, bottom: 8, left: 6, right: 6 };
 
 /** A section title with the green accent bar and an optional "সব দেখুন". */
-export function SectionHeader({ title, onSeeAll, testID }: { title: string; onSeeAll?: () => void; testID?: string }) {
+export function SectionHeader({
+  title,
+  onSeeAll,
+  actionLabel = 'সব দেখুন',
+  testID,
+}: {
+  title: string;
+  onSeeAll?: () => void;
+  /** The header's one action, "সব দেখুন" unless told. */
+  actionLabel?: string;
+  testID?: string;
+}) {
   const palette = usePalette();
   const { components } = useTheme();
   return (
@@ -88,7 +99,7 @@ export function SectionHeader({ title, onSeeAll, testID }: { title: string; onSe
           style={styles.seeAll}
           testID={testID ? testID + '-all' : undefined}
         >
-          <Text style={[components.textButtonLabel, styles.seeAllText]}>সব দেখুন</Text>
+          <Text style={[components.textButtonLabel, styles.seeAllText]}>{actionLabel}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -15,6 +15,7 @@ import { openPerson, PeopleShelf } from '../../widgets/people';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { useOnScreen } from '../../widgets/use_on_screen';
 import { useShown } from '../../widgets/use_shown';
+import { RecentShelf } from '../../widgets/recent_shelf';
 import { ErrorView, SectionHeader } from '../../widgets/views';
 import { pushPage } from '../../navigation/navigation';
 import {
@@ -140,6 +141,8 @@ const Section = memo(function Section({ section, feed, open, onScreen }: Section
       return <QuickLinks onOpen={open} />;
     case 'chips':
       return <CategoryChips categories={section.categories} onOpen={open} />;
+    case 'recent':
+      return <RecentShelf testID="home-recent" />;
     case 'header':
       return (
         <SectionHeader

@@ -17,6 +17,7 @@ export type HomeSection =
   | { key: string; type: 'welcome' }
   | { key: string; type: 'slides' }
   | { key: string; type: 'quick' }
+  | { key: string; type: 'recent' }
   | { key: string; type: 'chips'; categories: readonly Category[] }
   | { key: string; type: 'header'; title: string; seeAll?: HomeTarget }
   | { key: string; type: 'products'; items: readonly Product[] }
@@ -56,6 +57,7 @@ export function homeSections(feed: HomeData, update: AppUpdate | undefined): Hom
   out.push(hasSlides ? { key: 'slides', type: 'slides' } : { key: 'welcome', type: 'welcome' });
   out.push({ key: 'quick', type: 'quick' });
   if (feed.categories.length > 0) out.push({ key: 'chips', type: 'chips', categories: feed.categories });
+  out.push({ key: 'recent', type: 'recent' });
   if (feed.featured.length > 0) {
     const all: HomeTarget = { to: 'list', title: 'বাছাইকৃত বই', onSale: false, orderby: 'date' };
     out.push(...shelf('featured', 'বাছাইকৃত বই', all, feed.featured));

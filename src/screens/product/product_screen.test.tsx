@@ -183,3 +183,9 @@ describe('a claimed discount shows what it was before', () => {
     expect(screen.getByTestId('product-discount')).toHaveTextContent('৩০% ছাড়');
   });
 });
+
+it('puts a book the shop answered for on the recently viewed list', async () => {
+  const states = await openPage(250, { price: 120 });
+  await screen.findByTestId('product-price');
+  expect(states.recent.items[0]).toMatchObject({ id: 250, price: 120 });
+});

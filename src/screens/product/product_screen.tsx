@@ -44,7 +44,7 @@ type Zoom = { images: readonly string[]; index: number };
 
 export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
   const { id, preview } = route.params;
-  const { auth, cart } = useAppStates();
+  const { auth, cart, recent } = useAppStates();
   const [page] = useState(() => new ProductScreenState(id, preview, toast));
   useWatch(page);
   const [zoom, setZoom] = useState<Zoom | undefined>();
@@ -60,6 +60,12 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
 
   const detail = page.detail;
   const product = page.product;
+
+  // Only the shop's own answer goes on the list, never a card's preview.
+  const viewed = detail && !detail.isPreview ? detail.product : undefined;
+  useEffect(() => {
+    if (viewed) recent.add(viewed);
+  }, [recent, viewed]);
 
   const share = async () => {
     if (!detail || !product || detail.permalink === '') return;
