@@ -34,6 +34,12 @@ export function openHomeTab(nav: Nav): void {
   nav.dispatch(TabActions.jumpTo('HomeTab'));
 }
 
+/** Leaves a page that has nothing to show: its stack back to the first page, then the home tab. */
+export function goHome(nav: Nav): void {
+  nav.dispatch(StackActions.popToTop());
+  openHomeTab(nav);
+}
+
 /**
  * Pushes a page and resolves with what it hands to closeWith, or with undefined
  * when it goes away otherwise (back button, pop to top, a tab re-selected).

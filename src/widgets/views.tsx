@@ -36,6 +36,18 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
   );
 }
 
+/** What the shop says is not there: its own icon and the way home, no retry. */
+export function NotFoundView({ message, icon, onHome }: { message: string; icon: IconName; onHome: () => void }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.centre} testID="not-found-view">
+      <Ionicons name={icon} size={48} color={withAlpha(palette.brand, 150)} />
+      <Text style={[styles.emptyTitle]}>{message}</Text>
+      <FilledButton label="হোমে ফিরুন" onPress={onHome} testID="not-found-home" style={styles.emptyButton} />
+    </View>
+  );
+}
+
 export type EmptyAction = { label: string; onPress: () => void; testID?: string };
 
 /** A friendly empty state: icon, title, optional subtitle and button. */

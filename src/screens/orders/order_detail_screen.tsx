@@ -13,7 +13,8 @@ import { useWatch } from '../../state/notifier';
 import { OutlinedButton } from '../../widgets/buttons';
 import { OrderSummary, StatusPill } from '../../widgets/order_parts';
 import { Text } from '../../widgets/text';
-import { ErrorView } from '../../widgets/views';
+import { ErrorView, NotFoundView } from '../../widgets/views';
+import { goHome } from '../../navigation/navigation';
 import { OrderActions } from './order_actions';
 import { orderIdOf, OrderReader } from './order_reader';
 import { usePullToRefresh } from './pull_refresh';
@@ -48,7 +49,11 @@ export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'
     return (
       <View style={page} testID="order-detail">
         {error !== undefined ? (
-          <ErrorView message={error} onRetry={() => void reader.load()} />
+          reader.notFound ? (
+            <NotFoundView message={error} icon="receipt-outline" onHome={() => goHome(navigation)} />
+          ) : (
+            <ErrorView message={error} onRetry={() => void reader.load()} />
+          )
         ) : (
           <ActivityIndicator
             color={palette.brand}

@@ -1,7 +1,7 @@
 import { Order } from '../../models/account';
 import { asObject } from '../../models/json';
 import type { GuestOrders } from '../../state/guest_orders';
-import { failureText } from '../../state/failure_text';
+import { failureText, isNotFound } from '../../state/failure_text';
 import { Notifier } from '../../state/notifier';
 import { Repo } from '../../state/repo';
 
@@ -20,6 +20,8 @@ export function orderIdOf(raw: unknown): number | undefined {
 export class OrderReader extends Notifier {
   order: Order | undefined;
   error: string | undefined;
+  /** No such order: the page offers the way home instead of a retry. */
+  notFound = false;
   private _closed = false;
   private _phone: string | undefined;
 
@@ -39,6 +41,7 @@ export class OrderReader extends Notifier {
   async load(): Promise<void> {
     if (this.id === undefined) {
       this.error = NOT_FOUND;
+      this.notFound = true;
       this.notify();
       return;
     }
@@ -58,6 +61,7 @@ export class OrderReader extends Notifier {
     } catch (e) {
       if (this._closed) return;
       this.error = failureText(e);
+      this.notFound = isNotFound(e);
       this.notify();
     }
   }

@@ -16,7 +16,7 @@ import { Text } from '../../widgets/text';
 import { showCheckoutSheet } from '../checkout/checkout_sheet_host';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { useConfirm } from '../../widgets/confirm_dialog';
-import { openForResult, pushPage } from '../../navigation/navigation';
+import { goHome, openForResult, pushPage } from '../../navigation/navigation';
 import { ProductBar } from './product_bar';
 import {
   ChipsBox,
@@ -37,6 +37,7 @@ import type { AnyNav, PageProps } from '../../navigation/routes';
 import { CartBadge } from '../shell/cart_badge';
 import { lazyView } from '../../widgets/lazy_view';
 import { OldPrice } from '../../widgets/old_price';
+import { NotFoundView } from '../../widgets/views';
 
 const ZoomViewer = lazyView(() => import('../checkout/gesture_views').then((m) => m.ZoomViewer), { fallback: null });
 
@@ -139,7 +140,11 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
 
   let body;
   if (page.error !== undefined) {
-    body = <ErrorView message={page.error} onRetry={() => void page._load()} />;
+    body = page.notFound ? (
+      <NotFoundView message={page.error} icon="book-outline" onHome={() => goHome(navigation)} />
+    ) : (
+      <ErrorView message={page.error} onRetry={() => void page._load()} />
+    );
   } else if (!product) {
     body = <TopSkeleton />;
   } else {
