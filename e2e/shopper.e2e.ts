@@ -88,7 +88,7 @@ test('hearts and cart steppers are 48 × 48 on the web, and a focused field has 
   await page.getByTestId('cart-order').click();
   const name = page.getByTestId('checkout-name');
   await name.focus();
-  expect(await name.evaluate((e) => getComputedStyle(e).outlineStyle + ' ' + getComputedStyle(e).outlineWidth)).toMatch(/^none|0px$/);
+  expect(await name.evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('none');
 });
 
 async function firstCardId(page: Page): Promise<number> {
