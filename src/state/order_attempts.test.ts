@@ -32,8 +32,16 @@ describe('the key for a retried checkout', () => {
     expect(await OrderAttempts.keyFor(again)).toBe(key);
   });
 
+  test('a key kept by an earlier run is found for the same lines', async () => {
+    await Store.put('order_attempts', [{ lines: '1:0x1,2:0x3', key: 'kept' }]);
+    expect(await OrderAttempts.keyFor([book(2, 3), book(1)])).toBe('kept');
+  });
+
   test('a new attempt for the same lines replaces the old one', async () => {
     await remember('old', [book(1), book(2)]);
+    expect(await storedEntries()).toEqual([
+      { lines: '1:0x1,2:0x1', key: 'old', resend: { ...resendFor('old'), since: T0, starts: 0 } },
+    ]);
     await remember('other', [book(3)]);
     await remember('new', [book(2), book(1)]);
     expect(await OrderAttempts.keyFor([book(1), book(2)])).toBe('new');
@@ -80,6 +88,14 @@ describe('sending an unanswered attempt again at a start', () => {
     expect(keys).toEqual(['k', 'k', 'k', undefined]);
   });
 
+  test('an attempt tried out gives way to the one before it', async () => {
+    await remember('older', [book(1)], T0);
+    await remember('newer', [book(2)], T0 + HOUR);
+    const keys = [];
+    for (let start = 0; start < 5; start++) keys.push((await OrderAttempts.takeForResend(T0 + HOUR))?.key);
+    expect(keys).toEqual(['newer', 'newer', 'newer', undefined, 'older']);
+  });
+
   test('counts the start on the newest attempt only', async () => {
     await remember('older', [book(1)], T0);
     await remember('newer', [book(2)], T0 + HOUR);
@@ -93,10 +109,16 @@ describe('sending an unanswered attempt again at a start', () => {
   test('drops damaged records and keeps the readable ones', async () => {
     await remember('good', [book(1)]);
     const [good] = await storedEntries();
+    const resend = { body: {}, session: 'guest', since: T0, starts: 0 };
     await Store.put('order_attempts', [
       'text',
       { lines: '1:0x1' },
       { lines: '2:0x1', key: '' },
+      { key: 'no-lines', resend },
+      { lines: '5:0x1', key: 'resend-text', resend: 'x' },
+      { lines: '6:0x1', key: 'no-body', resend: { ...resend, body: undefined } },
+      { lines: '7:0x1', key: 'no-session', resend: { ...resend, session: 7 } },
+      { lines: '8:0x1', key: 'no-starts', resend: { ...resend, starts: 'once' } },
       { lines: '3:0x1', key: 'bad-resend', resend: { body: {}, session: 'guest', since: 'then', starts: 0 } },
       { lines: '4:0x1', key: 'bad-cart', resend: { body: {}, session: 'guest', cart: [7], since: T0, starts: 0 } },
       good,
