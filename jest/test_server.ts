@@ -1,3 +1,4 @@
+import { Api } from '../src/core/api';
 import { type Handler, type Loopback, answerEmpty, startLoopback } from './loopback';
 
 /**
@@ -35,6 +36,15 @@ export const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
 /** Lets real I/O run until the condition holds. */
 export async function until(check: () => boolean): Promise<void> {
   while (!check()) await tick();
+}
+
+/**
+ * For a check that nothing was sent: lets the work already started make its requests,
+ * then makes one of its own; once that is answered, what was sent before has arrived.
+ */
+export async function afterRequestsSent(): Promise<void> {
+  await tick();
+  await Api.get('/__sent').catch(() => undefined);
 }
 
 /** Fake clocks and timers that still let sockets and promises run. */

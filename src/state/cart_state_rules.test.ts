@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { sendJson } from '../../jest/loopback';
-import { Api } from '../core/api';
-import { serveDuringTests, tick, useRealIoFakeTimers } from '../../jest/test_server';
+import { afterRequestsSent, serveDuringTests, tick, useRealIoFakeTimers } from '../../jest/test_server';
 import { CartLine, type CartLineFields } from '../models/cart';
 import { CartState } from './cart_state';
 
@@ -25,8 +24,6 @@ const server = serveDuringTests((req, res) => {
   sendJson(res, 200, {});
 });
 const asked = (path: string) => server.requests.filter((r) => r.path === path);
-// A round trip of its own: whatever the cart sent before it has reached the server by then.
-const sentSoFar = () => Api.get('/ping');
 
 beforeEach(() => AsyncStorage.clear());
 afterEach(() => jest.useRealTimers());
@@ -41,7 +38,7 @@ test('a cart that never logged in never talks to /cart', async () => {
   cart.remove(cart.items[0]);
   await cart.refreshFromServer();
   jest.advanceTimersByTime(5_000);
-  await sentSoFar();
+  await afterRequestsSent();
   expect(asked('/cart')).toEqual([]);
 });
 
@@ -53,7 +50,7 @@ test('a discarded cart pushes nothing of a change still waiting', async () => {
   cart.add(line(1));
   cart.dispose();
   jest.advanceTimersByTime(5_000);
-  await sentSoFar();
+  await afterRequestsSent();
   expect(asked('/cart')).toEqual([]);
 });
 

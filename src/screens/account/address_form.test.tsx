@@ -1,11 +1,11 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, until } from '../../../jest/test_server';
+import { afterRequestsSent, serveDuringTests, until } from '../../../jest/test_server';
 import { SavedAddress } from '../../models/account';
 import type { AnyNav } from '../../navigation/routes';
 import { hideToast, ToastHost } from '../../widgets/common';
@@ -83,6 +83,7 @@ test.each<[string, Partial<typeof valid>, boolean, string]>([
   if (withDistrict) await pick('address-district', 'BD-13');
   fireEvent.press(screen.getByTestId('address-save'));
   expect(await screen.findByText(message)).toBeTruthy();
+  await act(afterRequestsSent);
   expect(saves()).toEqual([]);
 });
 

@@ -1,11 +1,11 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, until } from '../../../jest/test_server';
+import { afterRequestsSent, serveDuringTests, until } from '../../../jest/test_server';
 import type { AnyNav } from '../../navigation/routes';
 import { hideToast, ToastHost } from '../../widgets/common';
 import { ForgotScreen } from './forgot_screen';
@@ -16,7 +16,7 @@ const server = serveDuringTests((req, res) => {
   if (req.path === '/auth/forgot') return sendJson(res, 200, { message: 'রিসেট লিংক ইমেইলে পাঠানো হয়েছে' });
   sendJson(res, 200, { token: 't', user: { id: 5, name: 'রহিম' } });
 });
-const sent = () => server.requests.map((r) => [r.path, r.json]);
+const sent = () => server.requests.filter((r) => r.path !== '/__sent').map((r) => [r.path, r.json]);
 beforeEach(() => {
   otpAnswer = { mode: 'whatsapp' };
 });
@@ -63,6 +63,7 @@ test.each<[string, boolean, string, string, unknown[]]>([
   if (byEmail) fireEvent.press(screen.getByTestId('forgot-switch'));
   send(contact);
   expect(await screen.findByText(toastText)).toBeTruthy();
+  await act(afterRequestsSent);
   expect(sent()).toEqual(requests);
 });
 
@@ -79,6 +80,7 @@ test('switching the way empties the field and says what to type and what is sent
   expect(screen.getByTestId('forgot-contact').props.value).toBe('');
   expect(screen.getByText('কোড পাঠান')).toBeTruthy();
   fireEvent.press(screen.getByTestId('forgot-send'));
+  await act(afterRequestsSent);
   expect(sent()).toEqual([]);
 });
 
