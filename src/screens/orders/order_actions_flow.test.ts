@@ -1,6 +1,5 @@
 import { sendJson } from '../../../jest/loopback';
-import { until } from '../../../jest/test_server';
-import { serveDuringTests } from '../../../jest/test_server';
+import { serveDuringTests, until } from '../../../jest/test_server';
 import type { Order } from '../../models/account';
 import { ActionGuard } from '../../state/request_ticket';
 import {
