@@ -70,6 +70,31 @@ describe('categories tab', () => {
   });
 });
 
+describe('categories tab, the device slower than the shop', () => {
+  // The storage stand-in of the jest setup; its reads are held back for these tests only.
+  const getItem = AsyncStorage.getItem as jest.Mock;
+  const original = getItem.getMockImplementation();
+  afterEach(() => getItem.mockImplementation(original));
+
+  it.each<[string, (res: http.ServerResponse) => void, boolean]>([
+    ['fails with an error', (res) => sendJson(res, 503, { message: 'সার্ভার ব্যস্ত' }), false],
+    ['cannot be reached', (res) => res.destroy(), true],
+  ])('when the shop %s before the stored list is read, the stored list wins', async (_, fail, offline) => {
+    await Store.put('cats', [{ id: 5, name: 'ইতিহাস', count: 12, image: '' }]);
+    let letRead: (() => void) | undefined;
+    getItem.mockImplementation((key: string) =>
+      key.endsWith('cats') ? new Promise((resolve) => (letRead = () => resolve(original?.(key)))) : original?.(key),
+    );
+    await show(CategoriesTab, answerOn('/categories', fail));
+    await waitFor(() => expect(server.requests.some((r) => r.path === '/categories')).toBe(true));
+    await waitFor(() => expect(screen.queryByTestId('categories-loading')).toBeNull());
+    await act(async () => letRead?.());
+    expect(await screen.findByText('ইতিহাস')).toBeTruthy();
+    expect(screen.queryByTestId('error-view')).toBeNull();
+    expect(screen.queryByTestId('offline-bar') !== null).toBe(offline);
+  });
+});
+
 describe('sort options', () => {
   it.each([
     [false, ['date', 'popularity', 'price', 'price-desc']],
