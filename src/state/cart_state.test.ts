@@ -145,18 +145,18 @@ describe('lines', () => {
     expect(cart.count).toBe(2);
   });
 
-  test('a damaged device copy keeps the lines before the bad element, silently', async () => {
+  test('a damaged line of the device copy costs only itself', async () => {
     const good = line(52, { qty: 3 }).toJson();
     await AsyncStorage.setItem(
       KEY,
-      JSON.stringify([good, { ...good, p: '60' }, line(70).toJson()]),
+      JSON.stringify([good, { ...good, p: '60' }, 'junk', null, line(70).toJson()]),
     );
     const cart = new CartState();
     const heard = jest.fn();
     cart.addListener(heard);
     await cart.init();
-    expect(qtys(cart)).toEqual(['52:0×3']);
-    expect(heard).not.toHaveBeenCalled();
+    expect(qtys(cart)).toEqual(['52:0×3', '70:0×1']);
+    expect(heard).toHaveBeenCalled();
   });
 
   test('impossible stored quantities and prices are dropped, the other lines kept', async () => {

@@ -88,11 +88,11 @@ export class CartState extends Notifier {
   }
 
   async init(): Promise<void> {
-    const restored = await restoreList(KEY, CartLine.fromJson);
+    // One damaged line must not cost the others.
+    const restored = await restoreList(KEY, CartLine.fromJson, { eachOnItsOwn: true });
     if (restored) {
-      // A damaged copy keeps the lines read before the damage, without telling anyone.
       this._items = restored.items.filter(inBounds);
-      if (restored.complete) this.notify();
+      this.notify();
     }
     void this.loadTiers();
   }
