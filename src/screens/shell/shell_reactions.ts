@@ -1,3 +1,4 @@
+import { onConnectionBack } from '../../core/connection';
 import { Push } from '../../core/push';
 import type { PushOpenHandler } from '../../core/push_target';
 import { Store } from '../../core/store';
@@ -49,6 +50,8 @@ export class ShellReactions {
     const auth = this._states.auth;
     this._stops.push(auth.addListener(this._syncUser));
     this._syncUser();
+    // A cart that could not be fetched at log-in is tried again as soon as the phone is online.
+    this._stops.push(onConnectionBack(() => quietly(this._states.cart.onConnectionBack())));
     setTimeout(() => quietly(Push.askPermission()), PERMISSION_ASK_MS);
     // An order whose answer the last run never got is confirmed now.
     quietly(resumeUnansweredOrder(this._states, confirmOnTab));
