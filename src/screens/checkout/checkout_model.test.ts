@@ -437,8 +437,9 @@ describe('an order whose answer was lost', () => {
     expect(first.ui.finished).toHaveLength(0);
     expect(cart.isEmpty).toBe(false);
     // Kept for the next start: the request exactly as sent, whose it was, and the cart lines.
-    const kept = await OrderAttempts.takeForResend();
+    const kept = await OrderAttempts.takeUnanswered();
     expect(kept?.resend).toMatchObject({ body: body(places()[0]), session: 'guest', cart: [line] });
+    expect(kept?.resend.summary?.lines).toEqual([line]);
     first.model.detach();
 
     const second = await ready({ cart });
