@@ -126,12 +126,20 @@ export const OrderAttempts = {
       return undefined;
     }
     const { resend } = found;
-    const spent = resend.starts >= MAX_STARTS || now - resend.since > MAX_AGE_MS || now < resend.since;
+    const spent =
+      resend.starts >= MAX_STARTS || now - resend.since > MAX_AGE_MS || now < resend.since;
     const next: Entry = spent
       ? { lines: found.lines, key: found.key }
       : { ...found, resend: { ...resend, starts: resend.starts + 1 } };
     await write(all.map((e, i) => (i === index ? next : e)));
     return spent ? undefined : { key: found.key, resend };
+  },
+
+  /** The account left the phone: only a guest's unanswered orders stay. */
+  async keepGuestsOnly(): Promise<void> {
+    const { all, damaged } = await read();
+    const kept = all.filter((e) => e.resend?.session === sessionOf(undefined));
+    if (damaged || kept.length !== all.length) await write(kept);
   },
 
   /** The shop answered: confirmed, or refused (nothing was placed). */
