@@ -9,6 +9,12 @@ import { linkAction, openApp, type FrameRequest } from './app_links';
 import { toast } from '../../widgets/toast';
 import type { PageProps } from '../../navigation/routes';
 
+// Each opening starts clean: incognito drops the cookies and cache of earlier payments (a
+// log-out leaves nothing for the next person), and the page's own web storage, kept on
+// disk per origin, is emptied the first time that origin loads in this view.
+const FRESH_STORAGE =
+  "(function(){try{if(!sessionStorage.getItem('tarvelo_fresh')){localStorage.clear();sessionStorage.setItem('tarvelo_fresh','1');}}catch(e){}})();true;";
+
 export function PaymentScreen(props: PageProps<'Payment'>) {
   const { url } = props.route.params;
   const { check, dialog } = usePaymentPage(props);
@@ -16,7 +22,8 @@ export function PaymentScreen(props: PageProps<'Payment'>) {
   const [address, setAddress] = useState(url);
 
   // Web pages stay inside; a gateway's app link (bKash, a bank app, intent://…) opens the
-  // app or the page's web fallback, and nothing else (file:, content:, javascript:) loads.
+  // app or the page's web fallback when the page itself asks, and nothing else (file:,
+  // content:, javascript:, other apps, any frame inside the page) leaves.
   const allow = (request: FrameRequest) => {
     const action = linkAction(request);
     if (action.kind === 'load') return true;
@@ -42,6 +49,9 @@ export function PaymentScreen(props: PageProps<'Payment'>) {
           onNavigationStateChange={(s: WebViewNavigation) => check(s.url)}
           javaScriptEnabled
           domStorageEnabled
+          incognito
+          cacheEnabled={false}
+          injectedJavaScriptBeforeContentLoaded={FRESH_STORAGE}
           setSupportMultipleWindows={false}
           allowFileAccess={false}
           allowFileAccessFromFileURLs={false}
