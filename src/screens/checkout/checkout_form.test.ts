@@ -29,23 +29,8 @@ const locations = LocationData.fromJson({
   thanas: { 'BD-13': ['ধানমন্ডি', 'মিরপুর'], 'BD-10': [] },
 });
 
-const line = (
-  productId: number,
-  variationId: number,
-  price: number,
-  regularPrice: number,
-  qty = 1,
-) =>
-  new CartLine({
-    productId,
-    variationId,
-    name: 'বই',
-    image: '',
-    price,
-    author: '',
-    regularPrice,
-    qty,
-  });
+const line = (productId: number, variationId: number, price: number, regularPrice: number, qty = 1) =>
+  new CartLine({ productId, variationId, name: 'বই', image: '', price, author: '', regularPrice, qty });
 
 const methods = [
   { id: 'bkash', title: 'বিকাশ', cod: false },
@@ -68,19 +53,14 @@ describe('form rules', () => {
     ['a landline number', { phone: '0212345678' }, 'phone', 'সঠিক মোবাইল নম্বর দিন'],
     ['a broken e-mail', { email: 'a@b' }, 'email', 'সঠিক ইমেইল দিন বা ফাঁকা রাখুন'],
   ])('refuses %s', (_, change, field, message) => {
-    const errors = formErrors(
-      { ...valid, ...change },
-      { locations, district: 'BD-10', thana: undefined },
-    );
+    const errors = formErrors({ ...valid, ...change }, { locations, district: 'BD-10', thana: undefined });
     // Strict: the fields without a message are removed, not left as undefined.
     expect(errors).toStrictEqual({ [field]: message });
   });
 
   it('accepts a five-character address, a Bengali-digit phone and no e-mail', () => {
     const f = { ...valid, address: ' abcde ', phone: '০১৭১২ ৩৪৫৬৭৮' };
-    expect(Object.keys(formErrors(f, { locations, district: 'BD-10', thana: undefined }))).toEqual(
-      [],
-    );
+    expect(Object.keys(formErrors(f, { locations, district: 'BD-10', thana: undefined }))).toEqual([]);
   });
 
   it('asks for a district, and for a thana only where the district lists some', () => {
@@ -90,25 +70,15 @@ describe('form rules', () => {
     expect(formErrors(valid, { locations, district: 'BD-13', thana: undefined })).toEqual({
       thana: 'থানা/উপজেলা বেছে নিন',
     });
-    const optional = LocationData.fromJson({
-      ...locations,
-      thana_mode: 'optional',
-      thanas: { 'BD-13': ['x'] },
-    });
-    expect(formErrors(valid, { locations: optional, district: 'BD-13', thana: undefined })).toEqual(
-      {},
-    );
+    const optional = LocationData.fromJson({ ...locations, thana_mode: 'optional', thanas: { 'BD-13': ['x'] } });
+    expect(formErrors(valid, { locations: optional, district: 'BD-13', thana: undefined })).toEqual({});
   });
 });
 
 describe('thana choices', () => {
   it.each([
     ['no location list', undefined, 'BD-13'],
-    [
-      'thanas switched off',
-      LocationData.fromJson({ thana_mode: 'off', thanas: { 'BD-13': ['ধানমন্ডি'] } }),
-      'BD-13',
-    ],
+    ['thanas switched off', LocationData.fromJson({ thana_mode: 'off', thanas: { 'BD-13': ['ধানমন্ডি'] } }), 'BD-13'],
     ['no district yet', locations, undefined],
     ['a district without thanas', locations, 'BD-10'],
   ])('offers none with %s', (_, list, district) => {
@@ -129,24 +99,11 @@ describe('where the form starts', () => {
     email: '',
     billing: { address_1: '', state: 'BD-13' },
   });
-  const last = {
-    name: 'অন্য',
-    phone: '019',
-    email: 'x@y.com',
-    state: 'BD-10',
-    address_1: 'পুরনো ঠিকানা',
-    thana: 'মিরপুর',
-  };
+  const last = { name: 'অন্য', phone: '019', email: 'x@y.com', state: 'BD-10', address_1: 'পুরনো ঠিকানা', thana: 'মিরপুর' };
 
   it('fills from the last address only what the account left empty', () => {
     expect(prefill(user, last)).toEqual({
-      fields: {
-        ...emptyFields,
-        name: 'করিম',
-        phone: '01812345678',
-        email: 'x@y.com',
-        address: 'পুরনো ঠিকানা',
-      },
+      fields: { ...emptyFields, name: 'করিম', phone: '01812345678', email: 'x@y.com', address: 'পুরনো ঠিকানা' },
       district: 'BD-13',
       thana: 'মিরপুর',
     });
@@ -161,36 +118,14 @@ describe('where the form starts', () => {
       billing: { address_1: 'বাড়ি ৩', state: 'BD-10' },
     });
     expect(prefill(full, last)).toEqual({
-      fields: {
-        ...emptyFields,
-        name: 'সুমি',
-        phone: '01912345678',
-        email: 's@example.com',
-        address: 'বাড়ি ৩',
-      },
+      fields: { ...emptyFields, name: 'সুমি', phone: '01912345678', email: 's@example.com', address: 'বাড়ি ৩' },
       district: 'BD-10',
       thana: 'মিরপুর',
     });
-    const bare = AppUser.fromJson({
-      id: 9,
-      name: '',
-      phone: '',
-      email: '',
-      billing: { state: '' },
-    });
-    const fromLast = {
-      ...emptyFields,
-      name: 'অন্য',
-      phone: '019',
-      email: 'x@y.com',
-      address: 'পুরনো ঠিকানা',
-    };
+    const bare = AppUser.fromJson({ id: 9, name: '', phone: '', email: '', billing: { state: '' } });
+    const fromLast = { ...emptyFields, name: 'অন্য', phone: '019', email: 'x@y.com', address: 'পুরনো ঠিকানা' };
     expect(prefill(bare, last)).toEqual({ fields: fromLast, district: 'BD-10', thana: 'মিরপুর' });
-    expect(prefill(undefined, last)).toEqual({
-      fields: fromLast,
-      district: 'BD-10',
-      thana: 'মিরপুর',
-    });
+    expect(prefill(undefined, last)).toEqual({ fields: fromLast, district: 'BD-10', thana: 'মিরপুর' });
     expect(prefill(bare, undefined).district).toBeUndefined();
     expect(prefill(undefined, { name: 'ক', state: '', thana: '' })).toEqual({
       fields: { ...emptyFields, name: 'ক' },
@@ -206,16 +141,8 @@ describe('where the form starts', () => {
   });
 
   it('starts empty for a guest with nothing stored, and ignores a stored non-object', () => {
-    expect(prefill(undefined, undefined)).toEqual({
-      fields: emptyFields,
-      district: undefined,
-      thana: undefined,
-    });
-    expect(prefill(undefined, ['x'])).toEqual({
-      fields: emptyFields,
-      district: undefined,
-      thana: undefined,
-    });
+    expect(prefill(undefined, undefined)).toEqual({ fields: emptyFields, district: undefined, thana: undefined });
+    expect(prefill(undefined, ['x'])).toEqual({ fields: emptyFields, district: undefined, thana: undefined });
   });
 
   it('applies a saved address: joined name, known district only, thana always replaced', () => {
@@ -223,12 +150,7 @@ describe('where the form starts', () => {
     const current = { fields: valid, district: 'BD-10', thana: 'পুরনো' };
     const applied = withSavedAddress(
       current,
-      saved({
-        billing_first_name: ' আবুল',
-        billing_last_name: '',
-        billing_state: 'BD-99',
-        billing_phone: '01911111111',
-      }),
+      saved({ billing_first_name: ' আবুল', billing_last_name: '', billing_state: 'BD-99', billing_phone: '01911111111' }),
       locations,
     );
     expect(applied).toEqual({
@@ -236,13 +158,7 @@ describe('where the form starts', () => {
       district: 'BD-10',
       thana: undefined,
     });
-    expect(
-      withSavedAddress(
-        current,
-        saved({ billing_state: 'BD-13', billing_thana: 'মিরপুর' }),
-        locations,
-      ),
-    ).toEqual({
+    expect(withSavedAddress(current, saved({ billing_state: 'BD-13', billing_thana: 'মিরপুর' }), locations)).toEqual({
       fields: valid,
       district: 'BD-13',
       thana: 'মিরপুর',
@@ -289,10 +205,7 @@ describe('shipping and payment choices', () => {
       paymentId: 'card',
     });
     expect(choicesAfterQuote(quoteOf(), 'gone')).toEqual({ shippingId: 'home', paymentId: 'cod' });
-    expect(choicesAfterQuote(Quote.fromJson({}), 'cod')).toEqual({
-      shippingId: undefined,
-      paymentId: undefined,
-    });
+    expect(choicesAfterQuote(Quote.fromJson({}), 'cod')).toEqual({ shippingId: undefined, paymentId: undefined });
   });
 
   it('never leaves cash on delivery chosen for an office pick-up', () => {
@@ -313,15 +226,8 @@ describe('shipping and payment choices', () => {
   });
 
   it('chooses no payment rather than cash on delivery when an office pick-up is paid only in cash', () => {
-    const codOnly = Quote.fromJson({
-      shipping_rates: rates,
-      payment_methods: [methods[1]],
-      chosen_shipping: 'office',
-    });
-    expect(choicesAfterQuote(codOnly, 'cod')).toEqual({
-      shippingId: 'office',
-      paymentId: undefined,
-    });
+    const codOnly = Quote.fromJson({ shipping_rates: rates, payment_methods: [methods[1]], chosen_shipping: 'office' });
+    expect(choicesAfterQuote(codOnly, 'cod')).toEqual({ shippingId: 'office', paymentId: undefined });
     expect(paymentAfterShipping(codOnly, 'office', 'cod')).toBeUndefined();
   });
 
@@ -363,25 +269,16 @@ describe('line prices and the gift', () => {
     expect(linePrice(line(8, 0, 150, 0, 3), q)).toEqual(own);
     expect(linePrice(line(5, 0, 350, 0, 1), q)).toMatchObject({ qty: 2, price: 300 });
     // A line the quote does not hold keeps its own figures.
-    expect(linePrice(line(9, 0, 200, 250, 2), q)).toMatchObject({
-      qty: 2,
-      price: 200,
-      before: 250,
-    });
+    expect(linePrice(line(9, 0, 200, 250, 2), q)).toMatchObject({ qty: 2, price: 200, before: 250 });
   });
 
   it.each([
     [299, 300, true],
     [299.5, 300, false],
-  ])(
-    'a quoted price of %p against %p is discounted: %p (a whole taka at least)',
-    (unit, regular, discounted) => {
-      const q = Quote.fromJson({
-        items: [{ product_id: 1, quantity: 1, unit_price: unit, regular_unit: regular }],
-      });
-      expect(linePrice(line(1, 0, 300, 0), q).discounted).toBe(discounted);
-    },
-  );
+  ])('a quoted price of %p against %p is discounted: %p (a whole taka at least)', (unit, regular, discounted) => {
+    const q = Quote.fromJson({ items: [{ product_id: 1, quantity: 1, unit_price: unit, regular_unit: regular }] });
+    expect(linePrice(line(1, 0, 300, 0), q).discounted).toBe(discounted);
+  });
 
   it('uses the line itself without a quote, discounted only by a whole taka or more', () => {
     expect(linePrice(line(1, 0, 400, 500, 3), undefined)).toEqual({
@@ -396,12 +293,7 @@ describe('line prices and the gift', () => {
 
   it("totals the lines until a quote exists, then shows the quote's figures", () => {
     const lines = [line(1, 0, 300, 0, 2), line(2, 0, 150, 200)];
-    expect(totals(undefined, lines)).toEqual({
-      subtotal: 750,
-      discount: 0,
-      shipping: undefined,
-      total: 750,
-    });
+    expect(totals(undefined, lines)).toEqual({ subtotal: 750, discount: 0, shipping: undefined, total: 750 });
     const q = Quote.fromJson({ subtotal: 740, discount: 50, shipping_total: 60, total: 750 });
     expect(totals(q, lines)).toEqual({ subtotal: 740, discount: 50, shipping: 60, total: 750 });
   });
@@ -413,12 +305,8 @@ describe('line prices and the gift', () => {
     ]);
     const lines = [line(1, 0, 300, 0, 2)];
     expect(checkoutGift(undefined, tiers, lines)).toEqual({ name: 'উপহার', image: 'g.jpg' });
-    const free = (id: number) =>
-      Quote.fromJson({ items: [{ product_id: id, name: 'সার্ভারের উপহার', free: true }] });
-    expect(checkoutGift(free(91), tiers, lines)).toEqual({
-      name: 'সার্ভারের উপহার',
-      image: 'h.jpg',
-    });
+    const free = (id: number) => Quote.fromJson({ items: [{ product_id: id, name: 'সার্ভারের উপহার', free: true }] });
+    expect(checkoutGift(free(91), tiers, lines)).toEqual({ name: 'সার্ভারের উপহার', image: 'h.jpg' });
     expect(checkoutGift(free(12), tiers, lines)).toEqual({ name: 'সার্ভারের উপহার', image: '' });
     expect(checkoutGift(quoteOf(), tiers, lines)).toBeUndefined();
   });
@@ -433,14 +321,8 @@ describe('payment page addresses', () => {
     ['https://shop.test/checkout/order-received-not/12/', false],
     ['https://gateway.test/confirm', false],
     ['https://gateway.test/checkout/order-received/12/', false],
-    [
-      'https://gateway.test/pay?return=https%3A%2F%2Fshop.test%2Fcheckout%2Forder-received%2F12%2F',
-      false,
-    ],
-    [
-      'https://gateway.test/pay?return=https://shop.test/checkout/order-received/12/&key=wc_order_x',
-      false,
-    ],
+    ['https://gateway.test/pay?return=https%3A%2F%2Fshop.test%2Fcheckout%2Forder-received%2F12%2F', false],
+    ['https://gateway.test/pay?return=https://shop.test/checkout/order-received/12/&key=wc_order_x', false],
     ['http://shop.test/checkout/order-received/12/', false],
     ['https://shop.test.gateway.test/checkout/order-received/12/', false],
     ['not an address order-received', false],
