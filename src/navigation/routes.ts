@@ -1,8 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type {
-  NativeStackNavigationProp,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { CartLine } from '../models/cart';
 import type { Person, PersonKind, Product } from '../models/catalogue';
@@ -78,13 +75,7 @@ export type TabRootPage = (typeof tabRootPages)[number];
 export type TabStackParams = PageParams & { [K in TabRootPage]: undefined };
 
 /** The bottom tabs, in tab order. */
-export const tabRoutes = [
-  'HomeTab',
-  'CategoriesTab',
-  'CartTab',
-  'WishlistTab',
-  'AccountTab',
-] as const;
+export const tabRoutes = ['HomeTab', 'CategoriesTab', 'CartTab', 'WishlistTab', 'AccountTab'] as const;
 export type TabRoute = (typeof tabRoutes)[number];
 
 export type TabParams = { [K in TabRoute]: NavigatorScreenParams<TabStackParams> | undefined };

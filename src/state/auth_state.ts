@@ -14,9 +14,7 @@ const PHONE_TAKEN = 'tarvelo_phone_taken';
 
 /** A failure after which the request may still have reached the shop. */
 function mayHaveArrived(e: unknown): boolean {
-  return (
-    (e instanceof ApiException && (e.status === 0 || e.status >= 500)) || e instanceof FormatError
-  );
+  return (e instanceof ApiException && (e.status === 0 || e.status >= 500)) || e instanceof FormatError;
 }
 
 export type ProfileInput = {

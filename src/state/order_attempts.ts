@@ -126,8 +126,7 @@ export const OrderAttempts = {
       return undefined;
     }
     const { resend } = found;
-    const spent =
-      resend.starts >= MAX_STARTS || now - resend.since > MAX_AGE_MS || now < resend.since;
+    const spent = resend.starts >= MAX_STARTS || now - resend.since > MAX_AGE_MS || now < resend.since;
     const next: Entry = spent
       ? { lines: found.lines, key: found.key }
       : { ...found, resend: { ...resend, starts: resend.starts + 1 } };
@@ -142,7 +141,7 @@ export const OrderAttempts = {
     if (damaged || kept.length !== all.length) await write(kept);
   },
 
-  /** The shop answered: confirmed, or refused (nothing was placed). */
+    /** The shop answered: confirmed, or refused (nothing was placed). */
   async forget(key: string): Promise<void> {
     const all = await entries();
     const rest = all.filter((e) => e.key !== key);
