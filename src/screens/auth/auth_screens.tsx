@@ -11,6 +11,7 @@ import { useAppStates } from '../../state/app_states';
 import { appLogo, toast } from '../../widgets/common';
 import { Text, TextField } from '../../widgets/text';
 import { useShown } from '../../widgets/use_shown';
+import { useNoScreenCapture } from '../../widgets/use_no_capture';
 import {
   checkFields,
   loginPasswordRule,
@@ -109,6 +110,7 @@ export function icon(name: keyof typeof Ionicons.glyphMap, color: string) {
 }
 
 export function LoginScreen({ navigation }: PageProps<'Login'>) {
+  useNoScreenCapture('login');
   useBareTopBar(navigation);
   const palette = usePalette();
   const { auth } = useAppStates();
@@ -156,6 +158,7 @@ export function LoginScreen({ navigation }: PageProps<'Login'>) {
 }
 
 export function RegisterScreen({ navigation }: PageProps<'Register'>) {
+  useNoScreenCapture('register');
   useBareTopBar(navigation);
   const palette = usePalette();
   const { auth } = useAppStates();

@@ -8,6 +8,7 @@ import { isWebAddress } from './payment_watch';
 import { linkAction, openApp, type FrameRequest } from './app_links';
 import { toast } from '../../widgets/toast';
 import type { PageProps } from '../../navigation/routes';
+import { useNoScreenCapture } from '../../widgets/use_no_capture';
 
 // Each opening starts clean: incognito drops the cookies and cache of earlier payments (a
 // log-out leaves nothing for the next person), and the page's own web storage, kept on
@@ -17,6 +18,7 @@ const FRESH_STORAGE =
 
 export function PaymentScreen(props: PageProps<'Payment'>) {
   const { url } = props.route.params;
+  useNoScreenCapture('payment');
   const { check, dialog } = usePaymentPage(props);
   const [progress, setProgress] = useState(0);
   const [address, setAddress] = useState(url);
