@@ -56,18 +56,7 @@ async function usedPhone() {
   const auth = new AuthState();
   await auth.login(ACCOUNT_PHONE, 'secret');
   const cart = new CartState();
-  cart.add(
-    new CartLine({
-      productId: ACCOUNT_BOOK,
-      variationId: 0,
-      name: 'বই',
-      image: '',
-      price: 200,
-      author: '',
-      regularPrice: 0,
-      qty: 1,
-    }),
-  );
+  cart.add(CartLine.fromJson({ p: ACCOUNT_BOOK, n: 'বই', pr: 200, q: 1 }));
   await new WishlistState().toggle(ACCOUNT_BOOK);
   await Store.put('wish_cards', [{ id: ACCOUNT_BOOK, name: 'বই' }]);
   await Store.put('last_addr', { phone: ACCOUNT_PHONE, address: ACCOUNT_STREET });

@@ -18,18 +18,7 @@ function BrokenPage() {
 test('a fault inside a page shows the restart view, whose button starts the app again with the cart kept', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const states = await newAppStates();
-  states.cart.add(
-    new CartLine({
-      productId: 5,
-      variationId: 0,
-      name: 'বই',
-      image: '',
-      price: 200,
-      author: '',
-      regularPrice: 0,
-      qty: 2,
-    }),
-  );
+  states.cart.add(CartLine.fromJson({ p: 5, n: 'বই', pr: 200, q: 2 }));
 
   renderInApp(
     <RestartBoundary>
