@@ -26,7 +26,8 @@ test('crafted addresses open a page, never a blank app or the restart view', asy
   for (const path of [
     '/checkout?lines=x&fromCart=false',
     '/search?q=a&q=b',
-    `/search?q=${'ক'.repeat(3000)}`,
+    // Long, but within what the server takes in a request line.
+    `/search?q=${'ক'.repeat(1000)}`,
     '/person/author/x?person=1',
     '/product/101?preview=x&resultKey=result-1',
     '/list?title=a&title=b&category=abc&onSale=yes',
@@ -42,7 +43,7 @@ test('crafted addresses open a page, never a blank app or the restart view', asy
 test('a search link fills the field and asks the shop nothing until the buyer searches', async ({ page }) => {
   const searched: string[] = [];
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname.endsWith('/search')) searched.push(r.url());
+    if (r.url().includes('/wp-json/') && new URL(r.url()).pathname.endsWith('/search')) searched.push(r.url());
   });
   await page.goto('/search?q=%E0%A6%B9%E0%A6%BF%E0%A6%AE%E0%A7%81');
   const field = visible(page, 'tarvelo-search-field');
