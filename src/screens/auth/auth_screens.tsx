@@ -12,6 +12,7 @@ import { appLogo } from '../../widgets/common';
 import { Text, TextField } from '../../widgets/text';
 import { useBusyAction } from '../../widgets/use_busy_action';
 import { useShown } from '../../widgets/use_shown';
+import { useNoScreenCapture } from '../../widgets/use_no_capture';
 import {
   checkFields,
   loginPasswordRule,
@@ -98,6 +99,7 @@ export function icon(name: keyof typeof Ionicons.glyphMap, color: string) {
 }
 
 export function LoginScreen({ navigation }: PageProps<'Login'>) {
+  useNoScreenCapture('login');
   useBareTopBar(navigation);
   const palette = usePalette();
   const { auth } = useAppStates();
@@ -145,6 +147,7 @@ export function LoginScreen({ navigation }: PageProps<'Login'>) {
 }
 
 export function RegisterScreen({ navigation }: PageProps<'Register'>) {
+  useNoScreenCapture('register');
   useBareTopBar(navigation);
   const palette = usePalette();
   const { auth } = useAppStates();

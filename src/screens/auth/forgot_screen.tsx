@@ -13,6 +13,7 @@ import { toast } from '../../widgets/common';
 import { TextField } from '../../widgets/text';
 import { useShown } from '../../widgets/use_shown';
 import { useBusyAction } from '../../widgets/use_busy_action';
+import { useNoScreenCapture } from '../../widgets/use_no_capture';
 import { AuthHeader, icon, passwordField, useBareTopBar, useCloseWhileShown } from './auth_screens';
 
 const CODE_LENGTH = 6;
@@ -25,6 +26,7 @@ export function resetInputError(code: string, password: string): string | undefi
 }
 
 export function ForgotScreen({ navigation }: PageProps<'Forgot'>) {
+  useNoScreenCapture('reset');
   useBareTopBar(navigation);
   const palette = usePalette();
   const { auth } = useAppStates();

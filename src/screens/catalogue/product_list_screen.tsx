@@ -206,7 +206,8 @@ const sortValue = (value: unknown, onSale: boolean) =>
 
 /** A list opened from the home tab, an offer or an address. */
 export function ProductListScreen({ route }: PageProps<'ProductList'>) {
-  const p = route.params;
+  // An address may bring none of its params (each one is dropped when it breaks its rule).
+  const p: Partial<PageProps<'ProductList'>['route']['params']> = route.params ?? {};
   const onSale = flag(p.onSale);
   const [inputs] = useState<ListInputs>(() => ({
     title: typeof p.title === 'string' && p.title !== '' ? p.title : 'বই',

@@ -38,11 +38,18 @@ async function showSearch(q?: string): Promise<void> {
   await screen.findByTestId('search-screen');
 }
 
-test('the query of the address is searched when the page opens: local rows first, people captioned', async () => {
+test('the query of the address fills the field and is searched only when the buyer asks: local rows first, people captioned', async () => {
   caches.lists.set('k', { items: Product.list([{ id: 9, name: 'তারা ও রাত', authors: ['তানভীর চৌধুরী'], in_stock: false }]), pages: 1 });
   caches.home = HomeData.fromJson({ publishers: [{ name: 'তারা ও রাত প্রকাশন', count: 9 }] });
   await showSearch('tara o rat');
-  expect(screen.getByTestId('tarvelo-search-field').props.value).toBe('tara o rat');
+  const field = screen.getByTestId('tarvelo-search-field');
+  expect(field.props.value).toBe('tara o rat');
+  // A link cannot search, or count a text in the shop's log, under this phone's name:
+  // a search would show the local rows and the loading strip at once.
+  expect(screen.queryByTestId('search-product-9')).toBeNull();
+  expect(screen.queryByTestId('search-loading')).toBeNull();
+
+  fireEvent.changeText(field, 'tara o rat ');
   const row = screen.getByTestId('search-product-9');
   for (const part of ['তারা ও রাত', 'তানভীর চৌধুরী', 'স্টক শেষ']) expect(row).toHaveTextContent(part, { exact: false });
   expect(screen.getByText('প্রকাশনী')).toBeTruthy();

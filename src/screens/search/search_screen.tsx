@@ -54,10 +54,9 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
   useEffect(() => {
     session.open();
     void session.loadRecent();
-    if (text.trim() !== '') session.changed(text);
+    // A query from the page's address only fills the field: nothing is asked or counted
+    // until the buyer searches, types or picks a row.
     return () => session.close();
-    // The query of the page's address is searched once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [session]);
 
   const onChange = (t: string) => {
