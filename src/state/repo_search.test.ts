@@ -26,7 +26,7 @@ describe('searchLocal', () => {
 
   test.each(['', '   ', '\t\n'])('%p has no tokens and finds nothing', (q) => {
     knowing([book(1, ' ')], { authors: [{ name: ' ' }] });
-    expect(Repo.searchLocal(q)).toEqual({ authors: [], items: [], publishers: [] });
+    expect(Repo.searchLocal(q)).toEqual({ authors: [], categories: [], items: [], publishers: [] });
   });
 
   test.each<[string, number[]]>([
