@@ -218,21 +218,26 @@ export function foldLatin(text: string): string {
 /**
  * The consonant skeleton of a folded Latin key: each word's vowels dropped (the folding has
  * already made the consonants one per sound class and doubled letters single), words without
- * a consonant left out. "rahman" and "rohoman" both become "rhmn".
+ * a consonant left out. "rahman" and "rohoman" both become "rhmn". A word that ends in a
+ * vowel gets a "." after its consonants, so that short skeletons can tell "nadi" from "nil".
  */
 export function skeletonOf(latinKey: string): string {
   let out = '';
   for (const word of latinKey.split(' ')) {
     const bones = word.replace(/[^bcdfghj-np-tx]/g, '');
-    if (bones !== '') out += ' ' + bones;
+    if (bones !== '') out += ' ' + bones + (/[aeiou]$/.test(word) ? VOWEL_END : '');
   }
   return out;
 }
 
-/** Shorter skeletons would find nearly every word. */
+const VOWEL_END = '.';
+const VOWEL_END_CODE = 46;
+
+/** Shorter skeletons would find nearly every word; two consonants do only from a word of four letters. */
 const MIN_SKELETON = 3;
+const MIN_SHORT_SKELETON_WORD = 4;
 /** From this length a skeleton may also start a longer word's skeleton. */
-const PREFIX_SKELETON = 4;
+const PREFIX_SKELETON = 5;
 
 /** The Latin phonetic form of any text: Bengali transliterated, then folded as Latin. */
 export function latinPhonetic(text: string): string {
@@ -313,8 +318,13 @@ export function foldToken(token: string): FoldedToken {
   // A word folded down to a single letter ("zzz" to "j") would find every word starting with it.
   if (folded.length < Math.min(2, exact.length)) folded = '';
   // One word in, one skeleton out: a token holds no white space, but "o'brien" folds to two words.
-  const bones = skeletonOf(latin).split(' ');
-  const skeleton = bones.length === 2 && bones[1].length >= MIN_SKELETON ? bones[1] : '';
+  const words = skeletonOf(latin).split(' ');
+  const word = words.length === 2 ? words[1] : '';
+  const consonants = word.endsWith(VOWEL_END) ? word.slice(0, -1) : word;
+  let skeleton = '';
+  if (consonants.length >= MIN_SKELETON) skeleton = consonants;
+  // Two consonants only find a word that ends as this one does, in a vowel or not.
+  else if (consonants.length === 2 && exact.length >= MIN_SHORT_SKELETON_WORD) skeleton = word;
   const a = folded.charCodeAt(0);
   return {
     exact,
@@ -346,17 +356,21 @@ export function foldedHas(keys: FoldedKeys, t: FoldedToken): boolean {
 
 /**
  * Whether a query word's skeleton is a word of a text's skeleton; a long one may also start a
- * longer word ("bhattachar" finds "bhattacharya"), a short one must be the whole word.
+ * longer word ("bhattachar" finds "bhattacharya"), a short one must be the whole word, with
+ * the same vowel at its end or none.
  */
 export function skeletonHas(keys: FoldedKeys, t: FoldedToken): boolean {
   const bones = t.skeleton;
   if (bones === '' || (keys.skeletonPairs & t.skeletonPairBit) === 0) return false;
   const key = keys.skeleton;
-  const whole = bones.length < PREFIX_SKELETON;
+  const short = bones.length < MIN_SKELETON || bones.endsWith(VOWEL_END);
+  const prefix = bones.length >= PREFIX_SKELETON;
   for (let at = key.indexOf(bones); at > 0; at = key.indexOf(bones, at + 1)) {
     if (key.charCodeAt(at - 1) !== 32) continue;
     const after = at + bones.length;
-    if (!whole || after === key.length || key.charCodeAt(after) === 32) return true;
+    if (prefix || after === key.length) return true;
+    const next = key.charCodeAt(after);
+    if (next === 32 || (!short && next === VOWEL_END_CODE)) return true;
   }
   return false;
 }
