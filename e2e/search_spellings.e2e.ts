@@ -23,7 +23,9 @@ async function expectFound(page: Page, c: SpellingCase): Promise<void> {
     return;
   }
   if (c.category !== undefined) {
-    await expect(results(page).locator('[data-testid^="search-category-"]').first()).toContainText(c.category);
+    await expect(results(page).locator('[data-testid^="search-category-"]').first()).toContainText(
+      c.category,
+    );
   }
   if (c.author) await expect(authorRows(page).first()).toContainText(c.author);
   const first = bookRows(page).first();

@@ -1,10 +1,7 @@
 import {
-  EXACT,
-  FOLDED,
+  Closeness,
   foldedKeys,
   foldToken,
-  MISSING,
-  SKELETON,
   startsName,
   textCloseness,
   type FoldedKeys,
@@ -12,6 +9,8 @@ import {
 } from '../../src/core/search_fold';
 import type { Book, Category, Person } from '../seed/catalogue';
 import type { Shop } from './shop';
+
+const { EXACT, FOLDED, SKELETON, MISSING } = Closeness;
 
 // Catalogue search over titles, authors, publishers and category names with the app's own
 // folding (Bengali variant letters, Latin spellings, either digits), that forgives a mistyped

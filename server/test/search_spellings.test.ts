@@ -17,13 +17,19 @@ describe('search meets the spellings shoppers type', () => {
       for (const c of cases) {
         const r = await search(c.query);
         if (c.nothing) {
-          assert.deepEqual([r.items, r.authors, r.publishers, r.categories], [[], [], [], []], c.query);
+          assert.deepEqual(
+            [r.items, r.authors, r.publishers, r.categories],
+            [[], [], [], []],
+            c.query,
+          );
           continue;
         }
         if (c.author === null) assert.deepEqual(r.authors, [], c.query);
         else if (c.author !== undefined) assert.equal(r.authors[0]?.name, c.author, c.query);
-        if (c.firstBookBy !== undefined) assert.ok(r.items[0]?.authors.includes(c.firstBookBy), c.query);
-        if (c.firstBookHas !== undefined) assert.ok(r.items[0]?.name.includes(c.firstBookHas), c.query);
+        if (c.firstBookBy !== undefined)
+          assert.ok(r.items[0]?.authors.includes(c.firstBookBy), c.query);
+        if (c.firstBookHas !== undefined)
+          assert.ok(r.items[0]?.name.includes(c.firstBookHas), c.query);
         if (c.category !== undefined) {
           assert.equal(r.categories[0]?.name, c.category, c.query);
           // A genre word is never "corrected" into something else.

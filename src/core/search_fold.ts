@@ -375,15 +375,17 @@ export function skeletonHas(keys: FoldedKeys, t: FoldedToken): boolean {
   return false;
 }
 
-/** How closely a text holds a query: every word as typed, some only folded, some only by skeleton, or not. */
-export const EXACT = 3;
-export const FOLDED = 2;
-export const SKELETON = 1;
-export const MISSING = 0;
-export type Closeness = typeof EXACT | typeof FOLDED | typeof SKELETON | typeof MISSING;
+/**
+ * How closely a text holds a query: every word as typed, some only folded, some only by
+ * skeleton, or not; higher is closer. One object, so that a scan reads the values into its
+ * own constants once instead of through the module's bindings for every text.
+ */
+export const Closeness = { MISSING: 0, SKELETON: 1, FOLDED: 2, EXACT: 3 } as const;
+export type ClosenessLevel = (typeof Closeness)[keyof typeof Closeness];
+const { EXACT, FOLDED, SKELETON, MISSING } = Closeness;
 
 /** How one query word is in a text; matches looser than `loosest` count as missing. */
-export function wordCloseness(exact: string, keys: FoldedKeys, t: FoldedToken, loosest: Closeness = SKELETON): Closeness {
+export function wordCloseness(exact: string, keys: FoldedKeys, t: FoldedToken, loosest: ClosenessLevel = SKELETON): ClosenessLevel {
   if (exact.includes(t.exact)) return EXACT;
   if (loosest < EXACT && foldedHas(keys, t)) return FOLDED;
   if (loosest < FOLDED && skeletonHas(keys, t)) return SKELETON;
@@ -396,9 +398,9 @@ export function textCloseness(
   keys: FoldedKeys,
   tokens: readonly FoldedToken[],
   from = 0,
-  loosest: Closeness = SKELETON,
-): Closeness {
-  let all: Closeness = EXACT;
+  loosest: ClosenessLevel = SKELETON,
+): ClosenessLevel {
+  let all: ClosenessLevel = EXACT;
   for (let k = from; k < tokens.length; k++) {
     const c = wordCloseness(exact, keys, tokens[k], loosest);
     if (c === MISSING) return MISSING;

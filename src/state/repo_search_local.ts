@@ -1,15 +1,12 @@
 import {
-  EXACT,
-  FOLDED,
+  Closeness,
   foldedHas,
   foldedKeys,
   foldToken,
-  MISSING,
-  SKELETON,
   skeletonHas,
   startsName,
   textCloseness,
-  type Closeness,
+  type ClosenessLevel,
   type FoldedKeys,
   type FoldedToken,
 } from '../core/search_fold';
@@ -25,6 +22,9 @@ export type LocalResult = {
   readonly items: readonly Product[];
   readonly publishers: readonly Person[];
 };
+
+// Read once into constants: the scan compares them for every text.
+const { EXACT, FOLDED, SKELETON, MISSING } = Closeness;
 
 const MAX_ITEMS = 8;
 const MAX_PEOPLE = 3;
@@ -78,6 +78,11 @@ const queryTokens = (query: string): FoldedToken[] => searchTokens(query).map(fo
 function foldedFound(keys: FoldedKeys, t: FoldedToken): boolean {
   if (!t.bengali && ((keys.letters & t.letterBit) | (keys.pairs & t.pairBit)) === 0) return false;
   return foldedHas(keys, t);
+}
+
+// The same for skeletons: most texts have no word starting with the query's first two consonants.
+function skeletonFound(keys: FoldedKeys, t: FoldedToken): boolean {
+  return (keys.skeletonPairs & t.skeletonPairBit) !== 0 && skeletonHas(keys, t);
 }
 
 // People are few, so their folded names are made when first searched.
@@ -159,7 +164,7 @@ export function searchLocal(query: string): LocalResult {
   // Lists that can no longer reach the first 8 stop being looked for: once closer matches
   // fill all places, looser texts are not searched; once matches in names fill all 8 places,
   // only a name starting with the first token can still take one.
-  let loosest: Closeness = SKELETON;
+  let loosest: ClosenessLevel = SKELETON;
   const { exact } = first;
   const bengaliFirst = first.bengali && first.folded !== '';
   scan: for (const chunk of knownChunks()) {
@@ -167,7 +172,7 @@ export function searchLocal(query: string): LocalResult {
     for (let i = 0; i < hays.length; i++) {
       // Tokens hold no white space, so a hit before the name's end lies within the name.
       let at: number;
-      let firstCloseness: Closeness = EXACT;
+      let firstCloseness: ClosenessLevel = EXACT;
       if (starts.length + inName.length >= MAX_ITEMS) {
         if (!hays[i].startsWith(exact)) continue;
         at = 0;
@@ -183,12 +188,12 @@ export function searchLocal(query: string): LocalResult {
         at = exactAt(hays[i], asciis[i], first);
         if (at < 0) {
           if (loosest < EXACT && foldedFound(keys[i], first)) firstCloseness = FOLDED;
-          else if (loosest < FOLDED && skeletonHas(keys[i], first)) firstCloseness = SKELETON;
+          else if (loosest < FOLDED && skeletonFound(keys[i], first)) firstCloseness = SKELETON;
           else continue;
         }
       }
       const e = chunk.entries[i];
-      const rest = textCloseness(e.hay, e, tokens, 1, loosest);
+      const rest = tokens.length === 1 ? EXACT : textCloseness(e.hay, e, tokens, 1, loosest);
       if (rest === MISSING) continue;
       const closeness = rest < firstCloseness ? rest : firstCloseness;
       if (closeness === SKELETON) {

@@ -13,11 +13,18 @@ function knowCatalogue(): void {
     publishers: people(cat.publishers),
     categories: cat.categories.map((c) => ({ id: c.id, name: c.name })),
   });
-  const items = cat.books.map((b) => ({ id: b.id, name: b.name, authors: b.authors, publishers: [b.publisher] }));
+  const items = cat.books.map((b) => ({
+    id: b.id,
+    name: b.name,
+    authors: b.authors,
+    publishers: [b.publisher],
+  }));
   caches.lists.set('all', { items: Product.list(items), pages: 1 });
 }
 
-const cases = SPELLINGS.flatMap(([habit, list]) => list.map((c): [string, string, SpellingCase] => [habit, c.query, c]));
+const cases = SPELLINGS.flatMap(([habit, list]) =>
+  list.map((c): [string, string, SpellingCase] => [habit, c.query, c]),
+);
 
 describe('local search over the demo catalogue', () => {
   beforeAll(() => {

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { EXACT, FOLDED, foldedKeys, foldToken, MISSING, SKELETON, textCloseness, type FoldedKeys } from '../core/search_fold';
+import { Closeness, foldedKeys, foldToken, textCloseness, type FoldedKeys } from '../core/search_fold';
 import { fieldDeco, usePalette } from '../core/theme';
 import { Text, TextField } from './text';
 
@@ -18,6 +18,8 @@ export type ChoiceOption = {
 const OPTION_HEIGHT = 48;
 /** Lists longer than this get the filter box. */
 const FILTER_FROM = 12;
+
+const { EXACT, FOLDED, SKELETON, MISSING } = Closeness;
 
 const lower = (text: string) => text.normalize('NFC').toLocaleLowerCase('en');
 

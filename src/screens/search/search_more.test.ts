@@ -5,7 +5,8 @@ import { Repo } from '../../state/repo';
 import { SearchMore } from './search_more';
 import { emptyRes, type Res } from './search_session';
 
-const books = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i, name: 'নদী ' + (from + i) }));
+const books = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, name: 'নদী ' + (from + i) }));
 
 // Pages of 12 over 19 books; a page number to hold back waits until the test lets it go.
 let held: { page: string; release?: () => void } | undefined;
@@ -13,7 +14,9 @@ let failing = false;
 const server = serveDuringTests((req, res) => {
   const page = Number(req.query.get('page') ?? 1);
   const answer = () =>
-    failing ? sendJson(res, 503, { message: 'দোকান ব্যস্ত' }) : sendJson(res, 200, { items: books(1 + (page - 1) * 12, page === 2 ? 7 : 12), total: 19 });
+    failing
+      ? sendJson(res, 503, { message: 'দোকান ব্যস্ত' })
+      : sendJson(res, 200, { items: books(1 + (page - 1) * 12, page === 2 ? 7 : 12), total: 19 });
   if (held?.page === String(page)) held.release = answer;
   else answer();
 });
@@ -35,13 +38,17 @@ test('the next page joins the books on screen until the total is reached', async
   await more.loadNext('নদী', r);
   expect(ids(more, r)).toEqual(books(1, 19).map((b) => b.id));
   expect(more.view(r)).toMatchObject({ hasMore: false, opened: true });
-  expect(server.requests.map((q) => [q.query.get('q'), q.query.get('page')])).toEqual([['নদী', '2']]);
+  expect(server.requests.map((q) => [q.query.get('q'), q.query.get('page')])).toEqual([
+    ['নদী', '2'],
+  ]);
   await more.loadNext('নদী', r);
   expect(server.requests).toHaveLength(1);
 });
 
 test('a result within one page offers nothing more', () => {
-  expect(more.view({ ...emptyRes, items: Product.list(books(1, 5)), total: 5 }).hasMore).toBe(false);
+  expect(more.view({ ...emptyRes, items: Product.list(books(1, 5)), total: 5 }).hasMore).toBe(
+    false,
+  );
   expect(more.view(emptyRes).hasMore).toBe(false);
 });
 

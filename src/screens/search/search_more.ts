@@ -41,7 +41,9 @@ export class SearchMore extends Notifier {
   }
 
   private itemsOf(result: Res): readonly Product[] {
-    return result === this._for && this._items.length > 0 ? [...result.items, ...this._items] : result.items;
+    return result === this._for && this._items.length > 0
+      ? [...result.items, ...this._items]
+      : result.items;
   }
 
   private hasMore(result: Res): boolean {
