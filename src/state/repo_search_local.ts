@@ -85,17 +85,21 @@ function skeletonFound(keys: FoldedKeys, t: FoldedToken): boolean {
   return (keys.skeletonPairs & t.skeletonPairBit) !== 0 && skeletonHas(keys, t);
 }
 
-// People are few, so their folded names are made when first searched.
-const _peopleKeys = new WeakMap<Person, FoldedKeys>();
-
-function personKeys(p: Person): FoldedKeys {
-  let keys = _peopleKeys.get(p);
-  if (!keys) {
-    keys = foldedKeys(p.name.toLowerCase());
-    _peopleKeys.set(p, keys);
-  }
-  return keys;
+// People and categories are few, so their folded names are made when first searched.
+function nameKeys<T extends { readonly name: string }>(): (named: T) => FoldedKeys {
+  const made = new WeakMap<T, FoldedKeys>();
+  return (named) => {
+    let keys = made.get(named);
+    if (!keys) {
+      keys = foldedKeys(named.name.toLowerCase());
+      made.set(named, keys);
+    }
+    return keys;
+  };
 }
+
+const personKeys = nameKeys<Person>();
+const categoryKeys = nameKeys<Category>();
 
 function peopleFor(list: readonly Person[], tokens: readonly FoldedToken[], limit: number): Person[] {
   const byCloseness: Person[][] = [[], [], [], []];
@@ -133,17 +137,6 @@ function categoriesFor(tokens: readonly FoldedToken[]): Category[] {
     if (out.length === MAX_CATEGORIES) break;
   }
   return out;
-}
-
-const _categoryKeys = new WeakMap<Category, FoldedKeys>();
-
-function categoryKeys(c: Category): FoldedKeys {
-  let keys = _categoryKeys.get(c);
-  if (!keys) {
-    keys = foldedKeys(c.name.toLowerCase());
-    _categoryKeys.set(c, keys);
-  }
-  return keys;
 }
 
 /**
