@@ -19,7 +19,10 @@ const LIMITS = {
     { per: 'address', max: 30, minutes: 10 },
     { per: 'phone', max: 10, minutes: 10 },
   ],
-  register: [{ per: 'address', max: 10, minutes: 60 }],
+  register: [
+    { per: 'address', max: 10, minutes: 60 },
+    { per: 'phone', max: 5, minutes: 60 },
+  ],
   forgot: [
     { per: 'address', max: 10, minutes: 60 },
     { per: 'phone', max: 5, minutes: 60 },
