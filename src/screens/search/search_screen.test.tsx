@@ -12,9 +12,12 @@ import { caches } from '../../state/repo_cache';
 import { RECENT_KEY } from './search_session';
 import { SearchScreen } from './search_screen';
 
-const server = serveDuringTests((req, res) =>
-  sendJson(res, 200, req.query.get('q') === 'tara o rat' ? { items: [{ id: 9, name: 'তারা ও রাত', authors: ['তানভীর চৌধুরী'] }] } : {}),
-);
+const server = serveDuringTests((req, res) => {
+  const q = req.query.get('q');
+  if (q === 'tara o rat') sendJson(res, 200, { items: [{ id: 9, name: 'তারা ও রাত', authors: ['তানভীর চৌধুরী'] }] });
+  else if (q === 'hmu') sendJson(res, 200, { items: [], did_you_mean: 'হিমু' });
+  else sendJson(res, 200, {});
+});
 
 beforeEach(async () => {
   Repo._resetForTests();
@@ -67,4 +70,11 @@ test('an empty field shows the hint, or the recent queries read from the device'
   fireEvent.press(screen.getByTestId('search-clear'));
   expect(screen.getByTestId('tarvelo-search-field').props.value).toBe('');
   expect(screen.getByText('সাম্প্রতিক খোঁজ')).toBeTruthy();
+});
+
+test('with nothing found the suggestion is offered above the empty view, and tapping it searches it', async () => {
+  await showSearch('hmu');
+  expect(await screen.findByTestId('search-nothing')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('search-dym'));
+  expect(screen.getByTestId('tarvelo-search-field').props.value).toBe('হিমু');
 });
