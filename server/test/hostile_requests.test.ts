@@ -374,6 +374,23 @@ describe('messages', () => {
       assert.match(res.body.message, BENGALI_ONLY, `${p} ${JSON.stringify(body)}`);
       assert.match(res.body.message, name);
     }
+    const broken = await shop.raw(`${API}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"login": ',
+    });
+    assert.match(broken.body.message, BENGALI_ONLY);
+    await shop.raw('/__test/config', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ stock: { '102': 1 } }),
+    });
+    const short = await shop.post('/checkout/quote', {
+      items: [{ product_id: 102, quantity: 3 }],
+      address: delivery(),
+    });
+    assert.equal(short.body.code, 'tarvelo_out_of_stock');
+    assert.match(short.body.message, /মাত্র ১টি/);
     for (let i = 0; i < 4; i++) await shop.post('/addresses', address({}), token);
     const sixth = await shop.post('/addresses', address({}), token);
     assert.equal(sixth.body.code, 'tarvelo_address_limit');
