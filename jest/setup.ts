@@ -58,5 +58,3 @@ jest.mock('react-native-onesignal', () => ({
   },
 }));
 
-// The gesture handler's native side (the buy-now sheet, swipes).
-require('react-native-gesture-handler/jestSetup');
