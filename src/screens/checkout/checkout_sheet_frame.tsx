@@ -4,6 +4,7 @@ import { useEffect, useImperativeHandle, useMemo, useState, type ReactNode, type
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dragSurface } from '../../core/motion';
 import { usePalette } from '../../core/theme';
 import { SheetMotion } from './checkout_sheet_motion';
 import { SHEET_OPEN_STOP, sheetGeometry } from './checkout_sheet_snap';
@@ -64,7 +65,7 @@ export function SheetFrame({ ref, closable, onClosed, header, footer, children, 
         style={[styles.panel, { height, backgroundColor: palette.background, transform: [{ translateY: offset }] }]}
         testID={testID}
       >
-        <View {...drag.panHandlers}>
+        <View style={dragSurface} {...drag.panHandlers}>
           <View style={styles.handleRow}>
             <View style={[styles.handle, { backgroundColor: palette.muted }]} />
           </View>

@@ -30,7 +30,9 @@ export class SheetMotion {
     this.at = this.geometry.height;
     this.offset = new Animated.Value(this.at);
     this.drag = PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+      // Taken at the touch, so a drag that leaves the top row keeps moving the sheet; the
+      // buttons in the row still take their own taps.
+      onStartShouldSetPanResponder: () => true,
       onPanResponderGrant: () => this.offset.stopAnimation((v) => (this.dragStart = v)),
       onPanResponderMove: (_e, g) => this.dragTo(g.dy),
       onPanResponderRelease: (_e, g) => this.release(g.vy),

@@ -6,6 +6,7 @@ import { Animated, FlatList, Modal, StyleSheet, useWindowDimensions, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bn } from '../../core/format';
+import { dragSurface } from '../../core/motion';
 import { IconButton } from '../../widgets/buttons';
 import { ZoomMotion } from './product_zoom_motion';
 
@@ -70,7 +71,7 @@ function ZoomPage({ uri, label, width, height, onZoomed, testID }: PageProps) {
   const { scale, x, y, gestures } = motion;
 
   return (
-    <View style={{ width, height }} testID={testID} {...gestures.panHandlers}>
+    <View style={[dragSurface, { width, height }]} testID={testID} {...gestures.panHandlers}>
       <Animated.View
         style={[styles.page, { transform: [{ translateX: x }, { translateY: y }, { scale }] }]}
         testID={zoomed ? `${testID}-zoomed` : undefined}
@@ -78,6 +79,8 @@ function ZoomPage({ uri, label, width, height, onZoomed, testID }: PageProps) {
         <Image
           source={{ uri }}
           style={styles.image}
+          // The fingers act on the page, never on the picture (which a browser would drag).
+          pointerEvents="none"
           contentFit="contain"
           accessibilityIgnoresInvertColors
           accessibilityLabel={label}
