@@ -36,6 +36,9 @@ jest.mock('react-native-pdf', () => {
   return { __esModule: true, default: View };
 });
 
+// The network kind (data saving); tests deliver answers through the listener it was given.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
 jest.mock('react-native-blob-util', () => ({ __esModule: true, default: {} }));
 
 jest.mock('react-native-onesignal', () => ({

@@ -82,3 +82,17 @@ describe('push test', () => {
     Api.setToken(undefined);
   });
 });
+
+describe('data saving', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  test('starts off; a tapped choice is shown, kept and saves data', async () => {
+    const states = await open();
+    expect(screen.getByTestId('settings-data-off')).toBeChecked();
+    fireEvent.press(screen.getByTestId('settings-data-on'));
+    expect(screen.getByTestId('settings-data-on')).toBeChecked();
+    expect(screen.getByTestId('settings-data-off')).not.toBeChecked();
+    expect(states.settings.savingData).toBe(true);
+    expect(await AsyncStorage.getItem('tarvelo_data_saving')).toBe('on');
+  });
+});
