@@ -61,6 +61,7 @@ type Load = { feed: HomeData | undefined; error: string | undefined; busy: boole
 /** The feed on screen: the device copy at once, then the server's, kept when a refresh fails. */
 function useHomeFeed() {
   const shown = useShown();
+  const { settings } = useAppStates();
   const [load, setLoad] = useState<Load>({ feed: undefined, error: undefined, busy: false, offline: false });
   const busy = useRef(false);
   // Numbers the refreshes: only the latest one may show its answer or end the busy line.
@@ -106,7 +107,8 @@ function useHomeFeed() {
       }
       await refresh();
       const feed = shownFeed.current;
-      if (feed && shown.current) void warm(feed, shown);
+      // Saving data, only the lists the shopper opens are fetched.
+      if (feed) void warm(feed, () => shown.current && !settings.savingData);
     })();
     // Runs once when the tab is built.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -115,12 +117,17 @@ function useHomeFeed() {
   return { ...load, refresh, pull };
 }
 
-/** Warms the person pages the feed links to, one request at a time. */
-async function warm(feed: HomeData, shown: { current: boolean }): Promise<void> {
+/** Warms the person pages the feed links to, one request at a time, while `wanted` holds. */
+async function warm(feed: HomeData, wanted: () => boolean): Promise<void> {
   for (const { kind, name } of peopleToWarm(feed)) {
-    if (!shown.current) return;
+    if (!wanted()) return;
     await Repo.prefetchPerson(kind, name).catch(() => undefined);
   }
+}
+
+function HomeSlides({ feed, open, onScreen }: Omit<SectionProps, 'section'>) {
+  const { savingData } = useWatch(useAppStates().settings);
+  return <Slides feed={feed} onBanner={(b: JsonMap) => open(bannerTarget(b))} running={onScreen} savingData={savingData} />;
 }
 
 type SectionProps = { section: HomeSection; feed: HomeData; open: (t?: HomeTarget) => void; onScreen: boolean };
@@ -133,7 +140,7 @@ const Section = memo(function Section({ section, feed, open, onScreen }: Section
     case 'welcome':
       return <Welcome />;
     case 'slides':
-      return <Slides feed={feed} onBanner={(b: JsonMap) => open(bannerTarget(b))} running={onScreen} />;
+      return <HomeSlides feed={feed} open={open} onScreen={onScreen} />;
     case 'quick':
       return <QuickLinks onOpen={open} />;
     case 'chips':
