@@ -23,7 +23,7 @@ const PACKAGE_ROWS = 12;
 type Sizes = { firstJs: number; totalJs: number };
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
-const ms = (value: number | undefined) => (value === undefined ? '—' : `${value.toFixed(0)} ms`);
+const ms = (value: number | undefined) => (value === undefined || Number.isNaN(value) ? '—' : `${value.toFixed(0)} ms`);
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
@@ -214,11 +214,11 @@ async function gridScroll(browser: Browser, url: string): Promise<ScrollFigures>
   const page = await throttledPage(browser);
   const runs: ScrollFigures[] = [];
   for (let i = 0; i < SCROLL_RUNS; i++) {
-    await loadOnce(page, `${url}/category/${LONG_LIST.id}`, '[data-testid^="product-card-"]');
+    // The long category's books are numbered from 900001.
+    const card = '[data-testid^="product-card-900"]';
+    await loadOnce(page, `${url}/category/${LONG_LIST.id}`, card);
     // Two cards a row at a fixed height: the grid's height for 300 books.
-    const rowPx = (await page.evaluate(
-      `document.querySelector('[data-testid^="product-card-"]').getBoundingClientRect().height`,
-    )) as number;
+    const rowPx = (await page.evaluate(`document.querySelector('${card}').getBoundingClientRect().height`)) as number;
     runs.push(await scrollFrames(page, 'product-list', (LONG_LIST_BOOKS / 2) * rowPx));
   }
   await page.context().close();
@@ -302,13 +302,22 @@ export async function benchWebSpeed(): Promise<void> {
       const times = await warmLoads(browser, appServer.url, '[data-testid^="home-shelf-"]');
       const blankTimes = blankServer ? await warmLoads(browser, blankServer.url, '[data-testid="splash"]') : {};
       const firstJs = await firstScreenJs(browser, appServer.url, appWeb);
-      const scroll = await homeScroll(browser, appServer.url);
-      const grid = await gridScroll(browser, appServer.url);
-      const search = await searchScroll(browser, appServer.url);
-      const floor = blankServer ? await blankScroll(browser, blankServer.url) : undefined;
+      // A scroll that cannot be measured is reported, and the other figures still print.
+      const attempt = async (label: string, run: () => Promise<ScrollFigures>): Promise<ScrollFigures> => {
+        try {
+          return await run();
+        } catch (e) {
+          console.log(`  (${label} could not be measured: ${(e as Error).message.split('\n')[0]})`);
+          return { onTime: NaN, longestTaskMs: NaN, frames: 0 };
+        }
+      };
+      const scroll = await attempt('home scroll', () => homeScroll(browser, appServer.url));
+      const grid = await attempt('grid scroll', () => gridScroll(browser, appServer.url));
+      const search = await attempt('search scroll', () => searchScroll(browser, appServer.url));
+      const floor = blankServer ? await attempt('blank scroll', () => blankScroll(browser, blankServer.url)) : undefined;
 
       const ratio = (a: number, b: number | undefined) => (b ? `×${(a / b).toFixed(2)}` : '');
-      const pct = (x: number | undefined) => (x === undefined ? '—' : `${(x * 100).toFixed(1)} %`);
+      const pct = (x: number | undefined) => (x === undefined || Number.isNaN(x) ? '—' : `${(x * 100).toFixed(1)} %`);
       type Row = [label: string, app: string, goal: string, blankApp: string, ratio: string];
       const frames = (label: string, f: ScrollFigures, goal: string): Row[] => [
         [`${label}, frames ≤ ${FRAME_BUDGET_MS} ms`, pct(f.onTime), goal, pct(floor?.onTime), ratio(f.onTime, floor?.onTime)],
