@@ -44,7 +44,8 @@ type Zoom = { images: readonly string[]; index: number };
 
 export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
   const { id, preview } = route.params;
-  const { auth, cart } = useAppStates();
+  const { auth, cart, settings } = useAppStates();
+  const { savingData } = useWatch(settings);
   const [page] = useState(() => new ProductScreenState(id, preview, toast));
   useWatch(page);
   const [zoom, setZoom] = useState<Zoom | undefined>();
@@ -143,6 +144,7 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
           product={product}
           detail={detail}
           imageIndex={page.imageIndex}
+          savingData={savingData}
           priceLine={<PriceLine detail={detail} product={product} page={page} />}
           onImage={(i) => page.showImage(i)}
           onZoom={(images, index) => setZoom({ images, index })}
