@@ -14,6 +14,7 @@ import {
 import { usePalette } from '../../core/theme';
 import type { Product } from '../../models/catalogue';
 import type { PageProps } from '../../navigation/routes';
+import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { Repo } from '../../state/repo';
 import { IconButton, TextButton } from '../../widgets/buttons';
@@ -22,7 +23,8 @@ import { Pulse, SkelBox } from '../../widgets/skeletons';
 import { Text } from '../../widgets/text';
 import { EmptyView, ErrorView } from '../../widgets/views';
 import { BarActions } from './catalogue_bar';
-import { nearEnd, PagedList } from './paged_list';
+import { wantsNextPage } from './next_page_rule';
+import { PagedList } from './paged_list';
 
 /** Loading starts this far before the end of the content. */
 const LOAD_AHEAD = 500;
@@ -85,17 +87,16 @@ function SortMenu({
 }
 
 /** Keeps loading while the end of the grid is near, including when the first page does not fill the screen. */
-function useEndWatch(list: PagedList<Product, string>) {
+function useEndWatch(list: PagedList<Product, string>, savingData: boolean) {
   const size = useRef({ offset: 0, viewport: 0, content: 0 });
-  const check = () => {
-    const { offset, viewport, content } = size.current;
-    if (viewport > 0 && nearEnd(offset, viewport, content, LOAD_AHEAD)) void list.more('auto');
+  const check = (byScroll = false) => {
+    if (wantsNextPage({ ...size.current, byScroll, savingData }, LOAD_AHEAD)) void list.more('auto');
   };
   return {
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const n = e.nativeEvent;
       size.current = { offset: n.contentOffset.y, viewport: n.layoutMeasurement.height, content: n.contentSize.height };
-      check();
+      check(true);
     },
     onContentSizeChange: (_: number, height: number) => {
       size.current.content = height;
@@ -131,7 +132,8 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
   const [menu, setMenu] = useState(false);
   const [pulling, setPulling] = useState(false);
   const [headerHeight, setHeaderHeight] = useState(0);
-  const end = useEndWatch(list);
+  const { savingData } = useWatch(useAppStates().settings);
+  const end = useEndWatch(list, savingData);
 
   useEffect(() => {
     const stored = Repo.productsCached(inputs.author, inputs.publisher, {
