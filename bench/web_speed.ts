@@ -11,6 +11,7 @@ import zlib from 'node:zlib';
 import { startServer } from '../server/app';
 import { LONG_LIST } from '../server/seed/long_list';
 import { bytesByPackage } from './bundle_packages';
+import { dataBytes, printDataBytes } from './data_bytes';
 import { FRAME_BUDGET_MS, scrollFrames, type ScrollFigures } from './scroll_frames';
 
 const root = path.join(__dirname, '..');
@@ -311,6 +312,11 @@ export async function benchWebSpeed(): Promise<void> {
           return { onTime: NaN, longestTaskMs: NaN, frames: 0 };
         }
       };
+      // Before the long grid's scenario changes the shop.
+      const data = await dataBytes(browser, appServer.url).catch((e: Error) => {
+        console.log(`  (the data figure could not be measured: ${e.message.split('\n')[0]})`);
+        return undefined;
+      });
       const scroll = await attempt('home scroll', () => homeScroll(browser, appServer.url));
       const grid = await attempt('grid scroll', () => gridScroll(browser, appServer.url));
       const search = await attempt('search scroll', () => searchScroll(browser, appServer.url));
@@ -343,6 +349,7 @@ export async function benchWebSpeed(): Promise<void> {
       console.log(['', 'this app', 'goal', 'blank app', ''].map((c, i) => (i === 0 ? c.padEnd(w[0]) : c.padStart(w[i]))).join('  '));
       for (const r of rows) console.log(r.map((c, i) => (i === 0 ? c.padEnd(w[0]) : c.padStart(w[i]))).join('  '));
       printAndroidPackages(appAndroid);
+      if (data) printDataBytes(data);
     } finally {
       await appServer.close();
       await blankServer?.close();

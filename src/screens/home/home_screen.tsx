@@ -125,22 +125,24 @@ async function warm(feed: HomeData, wanted: () => boolean): Promise<void> {
   }
 }
 
-function HomeSlides({ feed, open, onScreen }: Omit<SectionProps, 'section'>) {
-  const { savingData } = useWatch(useAppStates().settings);
-  return <Slides feed={feed} onBanner={(b: JsonMap) => open(bannerTarget(b))} running={onScreen} savingData={savingData} />;
-}
-
-type SectionProps = { section: HomeSection; feed: HomeData; open: (t?: HomeTarget) => void; onScreen: boolean };
+type SectionProps = {
+  section: HomeSection;
+  feed: HomeData;
+  open: (t?: HomeTarget) => void;
+  onScreen: boolean;
+  /** Pictures only for what is on screen. */
+  savingData: boolean;
+};
 
 // Memoized: a change of the list's window re-renders its cells, not every shelf they hold.
-const Section = memo(function Section({ section, feed, open, onScreen }: SectionProps) {
+const Section = memo(function Section({ section, feed, open, onScreen, savingData }: SectionProps) {
   switch (section.type) {
     case 'update':
       return <UpdateBanner update={section.update} onPress={() => void showUpdateDialog(section.update)} />;
     case 'welcome':
       return <Welcome />;
     case 'slides':
-      return <HomeSlides feed={feed} open={open} onScreen={onScreen} />;
+      return <Slides feed={feed} onBanner={(b: JsonMap) => open(bannerTarget(b))} running={onScreen} savingData={savingData} />;
     case 'quick':
       return <QuickLinks onOpen={open} />;
     case 'chips':
@@ -154,9 +156,11 @@ const Section = memo(function Section({ section, feed, open, onScreen }: Section
         />
       );
     case 'products':
-      return <ProductShelf products={section.items} testID={`home-shelf-${section.key}`} />;
+      return <ProductShelf products={section.items} testID={`home-shelf-${section.key}`} savingData={savingData} />;
     case 'people':
-      return <PeopleShelf people={section.people} kind={section.kind} testID={`home-people-${section.key}`} />;
+      return (
+        <PeopleShelf people={section.people} kind={section.kind} testID={`home-people-${section.key}`} savingData={savingData} />
+      );
     case 'footer':
       return <Footer />;
   }
@@ -168,6 +172,7 @@ export function HomeTab() {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const update = useWatch(useAppStates().update).available;
+  const { savingData } = useWatch(useAppStates().settings);
   const { feed, error, busy, offline, refresh, pull } = useHomeFeed();
   const onScreen = useOnScreen();
   const [pulling, setPulling] = useState(false);
@@ -209,9 +214,9 @@ export function HomeTab() {
         data={sections}
         keyExtractor={(s: HomeSection) => s.key}
         renderItem={({ item }: { item: HomeSection }) =>
-          feed ? <Section section={item} feed={feed} open={open} onScreen={onScreen} /> : null
+          feed ? <Section section={item} feed={feed} open={open} onScreen={onScreen} savingData={savingData} /> : null
         }
-        extraData={onScreen}
+        extraData={`${onScreen} ${savingData}`}
         ListHeaderComponent={search}
         ListEmptyComponent={
           error !== undefined ? (
