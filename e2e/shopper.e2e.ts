@@ -136,12 +136,12 @@ test('the default-address switch shows its thumb in the theme’s colour once on
   await visible(page, 'addresses-add').click();
   const toggle = page.getByTestId('address-default');
   await toggle.click();
-  await expect(toggle).toBeChecked();
-  // The web's own default is a teal thumb, or grey when the switch cannot be changed.
-  const colours = await toggle.evaluate((root) =>
-    [...root.querySelectorAll('div')].map((d) => getComputedStyle(d).backgroundColor),
-  );
-  expect(colours).toContain('rgb(255, 255, 255)');
-  expect(colours).not.toContain('rgb(0, 150, 136)');
-  expect(colours).not.toContain('rgb(189, 189, 189)');
+  await expect(toggle.locator('input')).toBeChecked();
+  // The web's own default is a teal thumb, or grey when the switch cannot be changed; the
+  // colours fade in, so the settled ones are read.
+  const colours = () =>
+    toggle.evaluate((root) => [...root.querySelectorAll('div')].map((d) => getComputedStyle(d).backgroundColor));
+  await expect.poll(colours).toContain('rgb(255, 255, 255)');
+  expect(await colours()).not.toContain('rgb(0, 150, 136)');
+  expect(await colours()).not.toContain('rgb(189, 189, 189)');
 });
