@@ -16,15 +16,24 @@ import type { Order } from '../../models/account';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { useShown } from '../../widgets/use_shown';
-import { readOrder } from './order_read_back';
+import { PAYMENT_UNCHECKED_LABEL } from '../../state/guest_orders';
+import { paymentUnchecked, readOrder } from './order_read_back';
 
 const awaitsPayment = (o: Order) => o.needsPayment && o.paymentMethod !== 'cod';
+/** Pauses between reads while a payment's result is unknown; the last one repeats. */
+export const RECHECK_MS = [3_000, 6_000, 12_000, 30_000, 60_000];
+export const PAYMENT_UNCHECKED_TEXT =
+  'পেমেন্ট হয়েছে কি না এখনো যাচাই করা যায়নি। আমরা যাচাই করে যাচ্ছি; একটু পরে এখানেই ফলাফল দেখাবে।';
 
-/** The order as shown, read again on a pull and once when it still looks unpaid. */
+/**
+ * The order as shown, read again on a pull and once when it still looks unpaid; while the
+ * result of its payment is unknown, read again and again with growing pauses until known.
+ */
 function useFreshOrder(placed: Order, loggedIn: boolean) {
   const { guestOrders } = useAppStates();
   const shown = useShown();
   const [order, setOrder] = useState(placed);
+  const [unchecked, setUnchecked] = useState(() => paymentUnchecked(placed.id));
   const [refreshing, setRefreshing] = useState(false);
   // The order as the shop has it now, undefined when it cannot be read.
   const readFresh = useCallback(async (): Promise<Order | undefined> => {
@@ -38,25 +47,46 @@ function useFreshOrder(placed: Order, loggedIn: boolean) {
       return undefined;
     }
   }, [guestOrders, loggedIn, placed.id]);
+  const show = useCallback(
+    (fresh: Order | undefined) => {
+      if (!fresh || !shown.current) return;
+      setOrder(fresh);
+      setUnchecked(false);
+    },
+    [shown],
+  );
   const refresh = useCallback(async () => {
     setRefreshing(true);
     const fresh = await readFresh();
     if (!shown.current) return;
-    if (fresh) setOrder(fresh);
+    show(fresh);
     setRefreshing(false);
-  }, [readFresh, shown]);
+  }, [readFresh, show, shown]);
   useEffect(() => {
-    if (!awaitsPayment(placed)) return;
-    void readFresh().then((fresh) => {
-      if (fresh && shown.current) setOrder(fresh);
-    });
-  }, [placed, readFresh, shown]);
-  return { order, refreshing, refresh };
+    if (!awaitsPayment(placed) || paymentUnchecked(placed.id)) return;
+    void readFresh().then(show);
+  }, [placed, readFresh, show]);
+  useEffect(() => {
+    if (!unchecked) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let tries = 0;
+    const later = () => {
+      timer = setTimeout(async () => {
+        const fresh = await readFresh();
+        if (!shown.current) return;
+        if (fresh) show(fresh);
+        else later();
+      }, RECHECK_MS[Math.min(tries++, RECHECK_MS.length - 1)]);
+    };
+    later();
+    return () => clearTimeout(timer);
+  }, [unchecked, readFresh, show, shown]);
+  return { order, unchecked, refreshing, refresh };
 }
 
 export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
   const { loggedIn } = route.params;
-  const { order, refreshing, refresh } = useFreshOrder(route.params.order, loggedIn);
+  const { order, unchecked, refreshing, refresh } = useFreshOrder(route.params.order, loggedIn);
   const palette = usePalette();
   const { components } = useTheme();
   const { auth, guestOrders } = useAppStates();
@@ -89,14 +119,19 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
         {'অর্ডার নম্বর #' + bn(order.number)}
       </Text>
       <View style={styles.centre}>
-        <StatusPill order={order} />
+        {unchecked ? <StatusPill label={PAYMENT_UNCHECKED_LABEL} status="" /> : <StatusPill order={order} />}
       </View>
       {order.paymentError !== undefined ? (
         <Text style={styles.error} testID="order-done-payment-error">
           {order.paymentError}
         </Text>
       ) : null}
-      {awaitsPayment(order) ? (
+      {unchecked ? (
+        <Text style={[styles.pending, { color: palette.muted }]} testID="order-done-unchecked">
+          {PAYMENT_UNCHECKED_TEXT}
+        </Text>
+      ) : null}
+      {awaitsPayment(order) && !unchecked ? (
         <Text style={[styles.pending, { color: palette.muted }]} testID="order-done-unpaid">
           পেমেন্ট এখনো সম্পূর্ণ হয়নি। কোনো সমস্যা হলে আমাদের হোয়াটসঅ্যাপে জানান।
         </Text>
