@@ -1,9 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, screen } from '@testing-library/react-native';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { newAppStates, renderPageInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests, tick, useRealIoFakeTimers } from '../../../jest/test_server';
 import { Order } from '../../models/account';
@@ -65,24 +63,11 @@ async function unreadPayment(guests: GuestOrders): Promise<void> {
   guests.markPaymentUnchecked(41);
 }
 
-const Stack = createNativeStackNavigator();
-
 test('a payment whose result could not be read is said so, and read again with growing pauses until known', async () => {
   const states = await newAppStates();
   await unreadPayment(states.guestOrders);
   const before = tracks();
-  renderInApp(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen
-          name="OrderDone"
-          component={OrderDoneScreen as never}
-          initialParams={{ order: Order.fromJson(placed), loggedIn: false }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    states,
-  );
+  renderPageInApp('OrderDone', OrderDoneScreen as never, { order: Order.fromJson(placed), loggedIn: false }, states);
   await shows(() => screen.queryByText(PAYMENT_UNCHECKED_TEXT) !== null);
   expect(screen.getByText(PAYMENT_UNCHECKED_LABEL)).toBeTruthy();
   expect(screen.queryByTestId('order-done-unpaid')).toBeNull();
