@@ -96,7 +96,13 @@ function errorFor(status: number, value: Json): ApiException {
   return new ApiException(message, status, code);
 }
 
-async function _send(url: string, init: RequestInit, token: string | undefined): Promise<Json> {
+// A refused sign-in (a wrong password, a wrong code) says nothing about the session in use.
+function sessionOf(path: string, token: string | undefined): string | undefined {
+  return path.startsWith('/auth/') ? undefined : token;
+}
+
+/** `session`: the token whose refusal means the session may have ended, if any. */
+async function _send(url: string, init: RequestInit, session: string | undefined): Promise<Json> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -117,14 +123,14 @@ async function _send(url: string, init: RequestInit, token: string | undefined):
   const value = decodeBody(bytes);
   if (status >= 200 && status <= 299) return value;
   // Any call may be the first to learn that the session has ended on the shop.
-  if (token && (status === 401 || status === 403)) _onRejected?.(token);
+  if (session && (status === 401 || status === 403)) _onRejected?.(session);
   throw errorFor(status, value);
 }
 
 export const Api = {
   get(path: string, query?: Query): Promise<Json> {
     const token = _token;
-    return _send(_uri(path, query), { method: 'GET', headers: _headers(token) }, token);
+    return _send(_uri(path, query), { method: 'GET', headers: _headers(token) }, sessionOf(path, token));
   },
 
   post(path: string, body?: Record<string, unknown>): Promise<Json> {
@@ -132,7 +138,7 @@ export const Api = {
     return _send(
       _uri(path),
       { method: 'POST', headers: _headers(token), body: JSON.stringify(body ?? {}) },
-      token,
+      sessionOf(path, token),
     );
   },
 

@@ -422,3 +422,16 @@ describe('a session the shop no longer knows', () => {
     expect(requestsTo('/me')).toHaveLength(1);
   });
 });
+
+test('a refused sign-in says nothing of the session in use: /me is not asked', async () => {
+  await restored();
+  await until(() => requestsTo('/me').length === 1);
+  server.setHandler((req, res) =>
+    req.path === '/me' ? sendJson(res, 200, USER) : sendJson(res, 401, { message: 'পাসওয়ার্ড ভুল' }),
+  );
+  await expect(Api.post('/auth/login', { login: 'a@b.co', password: 'x' })).rejects.toBeInstanceOf(ApiException);
+  await expect(Api.get('/addresses')).rejects.toBeInstanceOf(ApiException);
+  await until(() => requestsTo('/me').length === 2);
+  expect(requestsTo('/me')).toHaveLength(2);
+  expect(server.requests.map((r) => r.path)).toEqual(['/me', '/auth/login', '/addresses', '/me']);
+});

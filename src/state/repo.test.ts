@@ -337,15 +337,20 @@ describe('product page data', () => {
 });
 
 describe('wishlist cards', () => {
-  test('the fresh read asks for the first 40 ids and answers in wishlist order', async () => {
+  test('the fresh read asks for every id, 40 per request, and answers in wishlist order', async () => {
     const ids = Array.from({ length: 45 }, (_, i) => 100 - i);
-    const items = [...ids].reverse().map((id) => card(id));
-    routes['/products'] = ok({ items: items.filter((p) => p.id !== 90) });
+    routes['/products'] = (req, res) => {
+      const asked = (req.query.get('include') ?? '').split(',').map(Number);
+      sendJson(res, 200, { items: [...asked].reverse().filter((id) => id !== 90).map((id) => card(id)) });
+    };
     const out = await Repo.wishlistFresh(ids);
-    const q = lb.requests[0].query;
-    expect([q.get('page'), q.get('per_page'), q.get('orderby')]).toEqual(['1', '40', 'date']);
-    expect(q.get('include')).toBe(ids.slice(0, 40).join(','));
-    expect(out.map((p) => p.id)).toEqual(ids.slice(0, 40).filter((id) => id !== 90));
+    const queries = lb.requests.map((r) => r.query);
+    expect(queries.map((q) => [q.get('page'), q.get('per_page'), q.get('orderby')])).toEqual([
+      ['1', '40', 'date'],
+      ['1', '40', 'date'],
+    ]);
+    expect(queries.map((q) => q.get('include')).sort()).toEqual([ids.slice(0, 40).join(','), ids.slice(40).join(',')].sort());
+    expect(out.map((p) => p.id)).toEqual(ids.filter((id) => id !== 90));
     await settle();
     expect((await stored('wish_cards')).length).toBe(44);
   });

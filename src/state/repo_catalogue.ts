@@ -271,19 +271,19 @@ export const RepoCatalogue = {
     return inOrder(ids, found);
   },
 
+  /** Every heart's card: the shop gives at most 40 per request, so more hearts take more requests. */
   async wishlistFresh(ids: readonly number[]): Promise<Product[]> {
-    const wanted = ids.slice(0, WISH_MAX);
-    const raw = strictObject(
-      await Api.get('/products', {
-        page: 1,
-        per_page: WISH_MAX,
-        orderby: 'date',
-        include: wanted.join(','),
-      }),
+    const chunks: number[][] = [];
+    for (let i = 0; i < ids.length; i += WISH_MAX) chunks.push(ids.slice(i, i + WISH_MAX));
+    const answers = await Promise.all(
+      chunks.map(async (chunk) =>
+        strictObject(await Api.get('/products', { page: 1, per_page: WISH_MAX, orderby: 'date', include: chunk.join(',') })),
+      ),
     );
-    const items = Product.list(raw.items);
+    const raw = answers.flatMap((a) => (Array.isArray(a.items) ? a.items : []));
+    const items = Product.list(raw);
     caches.wishMem = items;
-    void Store.put('wish_cards', raw.items);
-    return inOrder(wanted, byId(items));
+    void Store.put('wish_cards', raw);
+    return inOrder(ids, byId(items));
   },
 };

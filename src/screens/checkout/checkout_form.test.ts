@@ -320,11 +320,19 @@ describe('line prices and the gift', () => {
 describe('payment page addresses', () => {
   it.each([
     ['https://shop.test/checkout/ORDER-RECEIVED/12/', true],
-    ['https://shop.test/pay?KEY=WC_ORDER_abc', true],
+    ['https://shop.test/checkout/order-received/12/?key=wc_order_abc', true],
+    ['https://shop.test/pay?KEY=WC_ORDER_abc', false],
     ['https://shop.test/checkout/order-pay/12/?key=other', false],
+    ['https://shop.test/checkout/order-received-not/12/', false],
     ['https://gateway.test/confirm', false],
+    ['https://gateway.test/checkout/order-received/12/', false],
+    ['https://gateway.test/pay?return=https%3A%2F%2Fshop.test%2Fcheckout%2Forder-received%2F12%2F', false],
+    ['https://gateway.test/pay?return=https://shop.test/checkout/order-received/12/&key=wc_order_x', false],
+    ['http://shop.test/checkout/order-received/12/', false],
+    ['https://shop.test.gateway.test/checkout/order-received/12/', false],
+    ['not an address order-received', false],
   ])('%s counts as done: %s', (address, done) => {
-    expect(isPaymentDone(address)).toBe(done);
+    expect(isPaymentDone(address, 'https://shop.test')).toBe(done);
   });
 
   it.each([

@@ -12,9 +12,12 @@ import { caches } from '../../state/repo_cache';
 import { RECENT_KEY } from './search_session';
 import { SearchScreen } from './search_screen';
 
-const server = serveDuringTests((req, res) =>
-  sendJson(res, 200, req.query.get('q') === 'tara o rat' ? { items: [{ id: 9, name: 'তারা ও রাত', authors: ['তানভীর চৌধুরী'] }] } : {}),
-);
+const server = serveDuringTests((req, res) => {
+  const q = req.query.get('q');
+  if (q === 'tara o rat') sendJson(res, 200, { items: [{ id: 9, name: 'তারা ও রাত', authors: ['তানভীর চৌধুরী'] }] });
+  else if (q === 'hmu') sendJson(res, 200, { items: [], did_you_mean: 'হিমু' });
+  else sendJson(res, 200, {});
+});
 
 beforeEach(async () => {
   Repo._resetForTests();
@@ -35,11 +38,18 @@ async function showSearch(q?: string): Promise<void> {
   await screen.findByTestId('search-screen');
 }
 
-test('the query of the address is searched when the page opens: local rows first, people captioned', async () => {
+test('the query of the address fills the field and is searched only when the buyer asks: local rows first, people captioned', async () => {
   caches.lists.set('k', { items: Product.list([{ id: 9, name: 'তারা ও রাত', authors: ['তানভীর চৌধুরী'], in_stock: false }]), pages: 1 });
   caches.home = HomeData.fromJson({ publishers: [{ name: 'তারা ও রাত প্রকাশন', count: 9 }] });
   await showSearch('tara o rat');
-  expect(screen.getByTestId('tarvelo-search-field').props.value).toBe('tara o rat');
+  const field = screen.getByTestId('tarvelo-search-field');
+  expect(field.props.value).toBe('tara o rat');
+  // A link cannot search, or count a text in the shop's log, under this phone's name:
+  // a search would show the local rows and the loading strip at once.
+  expect(screen.queryByTestId('search-product-9')).toBeNull();
+  expect(screen.queryByTestId('search-loading')).toBeNull();
+
+  fireEvent.changeText(field, 'tara o rat ');
   const row = screen.getByTestId('search-product-9');
   for (const part of ['তারা ও রাত', 'তানভীর চৌধুরী', 'স্টক শেষ']) expect(row).toHaveTextContent(part, { exact: false });
   expect(screen.getByText('প্রকাশনী')).toBeTruthy();
@@ -67,4 +77,11 @@ test('an empty field shows the hint, or the recent queries read from the device'
   fireEvent.press(screen.getByTestId('search-clear'));
   expect(screen.getByTestId('tarvelo-search-field').props.value).toBe('');
   expect(screen.getByText('সাম্প্রতিক খোঁজ')).toBeTruthy();
+});
+
+test('with nothing found the suggestion is offered above the empty view, and tapping it searches it', async () => {
+  await showSearch('hmu');
+  expect(await screen.findByTestId('search-nothing')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('search-dym'));
+  expect(screen.getByTestId('tarvelo-search-field').props.value).toBe('হিমু');
 });

@@ -54,10 +54,9 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
   useEffect(() => {
     session.open();
     void session.loadRecent();
-    if (text.trim() !== '') session.changed(text);
+    // A query from the page's address only fills the field: nothing is asked or counted
+    // until the buyer searches, types or picks a row.
     return () => session.close();
-    // The query of the page's address is searched once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [session]);
 
   const onChange = (t: string) => {
@@ -106,11 +105,13 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
         />
       );
   } else if (session.error !== undefined && isEmptyRes(session.result)) {
-    body = <ErrorView message={session.error} onRetry={() => void session.run(q)} />;
+    body = <ErrorView message={session.error} onRetry={() => session.retry(text)} />;
   } else if (isEmptyRes(session.result) && !session.loading && session.query !== '') {
     const asked = session.query;
+    const suggestion = session.result.didYouMean;
     body = (
       <View style={styles.fill} testID="search-nothing">
+        {suggestion !== undefined ? <DidYouMean text={suggestion} onPress={() => takeText(suggestion)} /> : null}
         <EmptyView icon="search-outline" title="কিছু পাওয়া যায়নি" subtitle={'“' + asked + '” নামে কিছু মেলেনি। অন্যভাবে লিখে দেখুন।'}>
           <OutlinedButton
             label="হোয়াটসঅ্যাপে জানান"
@@ -133,20 +134,7 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
         renderItem={({ item: row }) => {
           switch (row.type) {
             case 'dym':
-              return (
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => takeText(row.text)}
-                  style={[styles.dym, { backgroundColor: withAlpha(palette.brand, 22) }]}
-                  testID="search-dym"
-                >
-                  <Ionicons name="bulb-outline" size={20} color={palette.brand} />
-                  <Text style={styles.dymText}>
-                    {'আপনি কি এটা খুঁজছেন? '}
-                    <Text style={styles.dymWord}>{row.text}</Text>
-                  </Text>
-                </Pressable>
-              );
+              return <DidYouMean text={row.text} onPress={() => takeText(row.text)} />;
             case 'caption':
               return <Text style={[styles.caption, { color: palette.muted }]}>{row.text}</Text>;
             case 'person':
@@ -214,6 +202,25 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
       />
       {body}
     </View>
+  );
+}
+
+/** The shop's spelling suggestion; most useful when nothing was found. */
+function DidYouMean({ text, onPress }: { text: string; onPress: () => void }) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.dym, { backgroundColor: withAlpha(palette.brand, 22) }]}
+      testID="search-dym"
+    >
+      <Ionicons name="bulb-outline" size={20} color={palette.brand} />
+      <Text style={styles.dymText}>
+        {'আপনি কি এটা খুঁজছেন? '}
+        <Text style={styles.dymWord}>{text}</Text>
+      </Text>
+    </Pressable>
   );
 }
 
