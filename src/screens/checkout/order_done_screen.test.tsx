@@ -18,8 +18,9 @@ const placed = {
   total: 360,
   needs_payment: true,
   payment_method: 'bkash',
+  can_pay: true,
 };
-const paid = { ...placed, status: 'processing', status_label: 'পরিশোধিত', needs_payment: false };
+const paid = { ...placed, status: 'processing', status_label: 'পরিশোধিত', needs_payment: false, can_pay: false };
 
 let shopAnswers = false;
 const server = serveDuringTests((req, res) => {
@@ -71,6 +72,8 @@ test('a payment whose result could not be read is said so, and read again with g
   await shows(() => screen.queryByText(PAYMENT_UNCHECKED_TEXT) !== null);
   expect(screen.getByText(PAYMENT_UNCHECKED_LABEL)).toBeTruthy();
   expect(screen.queryByTestId('order-done-unpaid')).toBeNull();
+  // Paying again could charge the buyer twice.
+  expect(screen.queryByTestId('order-done-pay')).toBeNull();
   expect(screen.queryByText('পেমেন্টের অপেক্ষায়')).toBeNull();
 
   // Nothing asked at once; the first pause, then a longer one.

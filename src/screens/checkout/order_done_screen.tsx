@@ -9,7 +9,10 @@ import { bn } from '../../core/format';
 import { fixedColors, usePalette, useTheme, withAlpha } from '../../core/theme';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { Text } from '../../widgets/text';
-import { pushPage } from '../../navigation/navigation';
+import { openForResult, pushPage } from '../../navigation/navigation';
+import { failureText } from '../../state/failure_text';
+import { Repo } from '../../state/repo';
+import { toast } from '../../widgets/toast';
 import { OrderSummary, StatusPill } from '../../widgets/order_parts';
 import type { AnyNav, PageProps } from '../../navigation/routes';
 import type { Order } from '../../models/account';
@@ -84,9 +87,18 @@ function useFreshOrder(placed: Order, loggedIn: boolean) {
   return { order, unchecked, refreshing, refresh };
 }
 
+function title(unpaid: boolean, unchecked: boolean): string {
+  if (unchecked) return 'অর্ডার পেয়েছি, পেমেন্ট যাচাই চলছে';
+  return unpaid ? 'অর্ডারটি রাখা হয়েছে, পেমেন্ট বাকি' : 'ধন্যবাদ! অর্ডার পেয়েছি';
+}
+
 export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
   const { loggedIn } = route.params;
   const { order, unchecked, refreshing, refresh } = useFreshOrder(route.params.order, loggedIn);
+  // While the payment's result is unknown the order is neither called unpaid nor offered for paying again.
+  const unpaid = awaitsPayment(order) && !unchecked;
+  const shown = useShown();
+  const [paying, setPaying] = useState(false);
   const palette = usePalette();
   const { components } = useTheme();
   const { auth, guestOrders } = useAppStates();
@@ -97,6 +109,23 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
   useEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
+
+  // Pays again from here; whatever the payment page ends with, the order is read afresh.
+  const pay = async () => {
+    if (paying) return;
+    setPaying(true);
+    try {
+      const phone = loggedIn ? undefined : guestOrders.orders.find((o) => o.id === order.id)?.phone;
+      const started = await Repo.payOrder(order.id, phone);
+      if (started.paymentUrl === undefined) toast(started.paymentError ?? 'পেমেন্ট লিংক পাওয়া যায়নি।', { error: true });
+      else await openForResult(navigation, 'Payment', { url: started.paymentUrl, orderId: order.id });
+      await refresh();
+    } catch (e) {
+      if (shown.current) toast(failureText(e), { error: true });
+    } finally {
+      if (shown.current) setPaying(false);
+    }
+  };
 
   // An order placed as a guest stays a guest order on the server: it is read with its phone.
   const openDetail = () => {
@@ -113,8 +142,19 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       testID="order-done"
     >
-      <Ionicons name="checkmark-circle" size={84} color={palette.brand} style={styles.centre} />
-      <Text style={styles.title}>ধন্যবাদ! অর্ডার পেয়েছি</Text>
+      {unpaid || unchecked ? (
+        // Kept but not (known to be) paid: no success tick.
+        <Ionicons
+          name="time-outline"
+          size={84}
+          color={palette.muted}
+          style={styles.centre}
+          testID={unchecked ? 'order-done-unchecked-mark' : 'order-done-unpaid-mark'}
+        />
+      ) : (
+        <Ionicons name="checkmark-circle" size={84} color={palette.brand} style={styles.centre} />
+      )}
+      <Text style={styles.title}>{title(unpaid, unchecked)}</Text>
       <Text style={[styles.number, { color: palette.muted }]} testID="order-done-number">
         {'অর্ডার নম্বর #' + bn(order.number)}
       </Text>
@@ -131,10 +171,13 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
           {PAYMENT_UNCHECKED_TEXT}
         </Text>
       ) : null}
-      {awaitsPayment(order) && !unchecked ? (
+      {unpaid ? (
         <Text style={[styles.pending, { color: palette.muted }]} testID="order-done-unpaid">
           পেমেন্ট এখনো সম্পূর্ণ হয়নি। কোনো সমস্যা হলে আমাদের হোয়াটসঅ্যাপে জানান।
         </Text>
+      ) : null}
+      {unpaid && order.canPay ? (
+        <FilledButton label="পেমেন্ট করুন" onPress={() => void pay()} busy={paying} testID="order-done-pay" style={styles.button} />
       ) : null}
       <View style={styles.gap} />
       <OrderSummary order={order} />

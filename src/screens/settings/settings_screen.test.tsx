@@ -87,3 +87,9 @@ describe('push test', () => {
     Api.setToken(undefined);
   });
 });
+
+test('settings leave the build numbers to the about page', async () => {
+  await open();
+  expect(screen.getByTestId('settings-update')).toBeTruthy();
+  expect(screen.queryByText(/বিল্ড/)).toBeNull();
+});

@@ -6,7 +6,6 @@ import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, View } 
 
 import { ApiException } from '../../core/api';
 import { bn } from '../../core/format';
-import { Native } from '../../core/native';
 import { Push, type PushStatus } from '../../core/push';
 import { fixedColors, useAppLook, usePalette, withAlpha } from '../../core/theme';
 import { useAppStates } from '../../state/app_states';
@@ -147,8 +146,6 @@ function UpdateCard() {
   const { dark } = useAppLook();
   const u = useWatch(useAppStates().update);
   const line = statusLine(u, dark, palette.muted, palette.brand);
-  const raw = Native.rawBuild();
-  const suffix = raw >= 1 && raw !== u.installedBuild ? ' · Android-এ ' + bn(raw) : '';
   const small = [styles.small, { color: palette.muted }];
   const end = u.lastCheckEnd;
   const available = u.available;
@@ -160,15 +157,6 @@ function UpdateCard() {
           {line.text}
         </Text>
       </View>
-      <Text style={small} testID="settings-installed">
-        {'এই ফোনের সংস্করণ: ' + (u.installedVersion ? bn(u.installedVersion) : '—') + ' (বিল্ড ' + bn(u.installedBuild) + suffix + ')'}
-      </Text>
-      {u.checkCompleted && !u.lastCheckFailed ? (
-        <Text style={small}>
-          {'সার্ভারে সর্বশেষ: ' +
-            (u.latestBuild !== 0 ? bn(u.latestVersion) + ' (বিল্ড ' + bn(u.latestBuild) + ')' : '—')}
-        </Text>
-      ) : null}
       {end ? <Text style={small}>{'শেষ যাচাই: ' + two(end.getHours()) + ':' + two(end.getMinutes())}</Text> : null}
       {u.lastCheckFailed && u.errorText ? <Text style={styles.errorText}>{u.errorText}</Text> : null}
       <View style={styles.buttonRow}>
