@@ -6,6 +6,7 @@ import { Modal, Pressable, RefreshControl, StyleSheet, View } from 'react-native
 import { usePalette } from '../../core/theme';
 import type { Product } from '../../models/catalogue';
 import type { PageProps } from '../../navigation/routes';
+import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { Repo } from '../../state/repo';
 import { IconButton, TextButton } from '../../widgets/buttons';
@@ -117,7 +118,8 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
   const [menu, setMenu] = useState(false);
   const [pulling, setPulling] = useState(false);
   const [headerHeight, setHeaderHeight] = useState(0);
-  const end = useEndWatch(() => void list.more('auto'), LOAD_AHEAD);
+  const { savingData } = useWatch(useAppStates().settings);
+  const end = useEndWatch(() => void list.more('auto'), LOAD_AHEAD, savingData);
 
   useEffect(() => {
     const stored = Repo.productsCached(inputs.author, inputs.publisher, {

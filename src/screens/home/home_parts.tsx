@@ -217,9 +217,11 @@ type SlidesProps = {
   onBanner: (banner: JsonMap) => void;
   /** False while the page is out of view or the app is away: no timer, no glide. */
   running: boolean;
+  /** Only pages that have been in view load their pictures. */
+  savingData?: boolean;
 };
 
-export function Slides({ feed, onBanner, running }: SlidesProps) {
+export function Slides({ feed, onBanner, running, savingData = false }: SlidesProps) {
   const { width } = useWindowDimensions();
   const { textScale } = useAppLook();
   const list = useRef<FlatList<Slide>>(null);
@@ -238,6 +240,9 @@ export function Slides({ feed, onBanner, running }: SlidesProps) {
   const height = slidesHeight(textScale);
   // A refreshed feed with fewer pages leaves the list on its last page.
   const inView = Math.min(index, Math.max(0, n - 1));
+  // Saving data, a banner's picture loads once its page has been in view.
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
+  if (!seen.has(inView)) setSeen(new Set([...seen, inView]));
 
   useEffect(() => {
     if (n <= 1 || !running) return;
@@ -288,6 +293,7 @@ export function Slides({ feed, onBanner, running }: SlidesProps) {
         ref={list}
         horizontal
         data={slides}
+        extraData={savingData ? seen : undefined}
         keyExtractor={(s) => s.key}
         showsHorizontalScrollIndicator={false}
         snapToInterval={pageWidth}
@@ -302,7 +308,7 @@ export function Slides({ feed, onBanner, running }: SlidesProps) {
         onScrollBeginDrag={() => glideX.stopAnimation()}
         onMomentumScrollEnd={onScrollEnd}
         onScrollEndDrag={onScrollEnd}
-        renderItem={({ item }) => (
+        renderItem={({ item, index: i }) => (
           <View style={[styles.slide, { width: pageWidth, height: height + 12 }]}>
             {item.offer ? (
               <OfferCard offer={item.offer} large />
@@ -314,7 +320,11 @@ export function Slides({ feed, onBanner, running }: SlidesProps) {
                 accessibilityLabel={(item.banner && bannerTitle(item.banner)) ?? 'অফার দেখুন'}
                 testID={`home-banner-${item.key}`}
               >
-                <Img uri={typeof item.banner?.image === 'string' ? item.banner.image : ''} fit="cover" radius={16} />
+                <Img
+                  uri={typeof item.banner?.image === 'string' && (!savingData || seen.has(i)) ? item.banner.image : ''}
+                  fit="cover"
+                  radius={16}
+                />
               </Pressable>
             )}
           </View>

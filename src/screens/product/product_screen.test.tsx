@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Image } from 'expo-image';
 import type http from 'node:http';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
@@ -188,4 +190,31 @@ it('puts a book the shop answered for on the recently viewed list', async () => 
   const states = await openPage(250, { price: 120 });
   await screen.findByTestId('product-price');
   expect(states.recent.items[0]).toMatchObject({ id: 250, price: 120 });
+});
+
+describe('pictures asked for', () => {
+  const gallery = ['https://img.test/big-0.jpg', 'https://img.test/big-1.jpg', 'https://img.test/big-2.jpg'];
+  const card = 'https://img.test/card.jpg';
+  const asked = () =>
+    [
+      ...new Set(
+        screen.UNSAFE_getAllByType(Image).flatMap((i) => {
+          const { source, placeholder } = i.props as { source?: { uri: string }; placeholder?: { uri: string } };
+          return [source?.uri, placeholder?.uri].filter((u): u is string => !!u);
+        }),
+      ),
+    ].sort();
+
+  it.each([
+    ['off', [card, ...gallery], [card, ...gallery]],
+    // Saving data: the card's small cover, and a bigger picture only once chosen.
+    ['on', [card], [card, gallery[2]]],
+  ])('with data saving %s', async (saving, first, afterTap) => {
+    await AsyncStorage.setItem('tarvelo_data_saving', saving);
+    await openPage(204, { image: card, gallery });
+    await screen.findByTestId('product-thumb-2');
+    expect(asked()).toEqual([...first].sort());
+    fireEvent.press(screen.getByTestId('product-thumb-2'));
+    expect(asked()).toEqual([...afterTap].sort());
+  });
 });

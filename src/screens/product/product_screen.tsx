@@ -45,7 +45,8 @@ type Zoom = { images: readonly string[]; index: number };
 
 export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
   const { id, preview } = route.params;
-  const { auth, cart, recent } = useAppStates();
+  const { auth, cart, recent, settings } = useAppStates();
+  const { savingData } = useWatch(settings);
   const [page] = useState(() => new ProductScreenState(id, preview, toast));
   useWatch(page);
   const [zoom, setZoom] = useState<Zoom | undefined>();
@@ -154,6 +155,7 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
           product={product}
           detail={detail}
           imageIndex={page.imageIndex}
+          savingData={savingData}
           priceLine={<PriceLine detail={detail} product={product} page={page} />}
           discountPercent={badgePercent(detail, product, page)}
           onImage={(i) => page.showImage(i)}

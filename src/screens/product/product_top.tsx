@@ -17,6 +17,11 @@ export function pageImages(product: Product, detail: ProductDetail | undefined):
   return detail && detail.gallery.length > 0 ? detail.gallery : [product.image];
 }
 
+/** Saving data: the first picture is the card's cover (the smallest the shop sends); others as chosen. */
+function savedImage(product: Product, images: readonly string[], index: number): string {
+  return index === 0 && product.image ? product.image : images[index];
+}
+
 export function clampIndex(index: number, count: number): number {
   return Math.min(Math.max(0, index), Math.max(0, count - 1));
 }
@@ -40,6 +45,8 @@ type TopProps = {
   product: Product;
   detail: ProductDetail | undefined;
   imageIndex: number;
+  /** The card's own small cover in place of the gallery's first picture, and no thumbnail pictures. */
+  savingData?: boolean;
   priceLine: ReactNode;
   /** What the badge claims; 0 shows none. */
   discountPercent: number;
@@ -49,10 +56,22 @@ type TopProps = {
   onRating: () => void;
 };
 
-export function ProductTop({ product: p, detail, imageIndex, priceLine, discountPercent, onImage, onZoom, onPerson, onRating }: TopProps) {
+export function ProductTop({
+  product: p,
+  detail,
+  imageIndex,
+  savingData = false,
+  priceLine,
+  discountPercent,
+  onImage,
+  onZoom,
+  onPerson,
+  onRating,
+}: TopProps) {
   const { dark, palette } = useAppLook();
   const images = pageImages(p, detail);
   const index = clampIndex(imageIndex, images.length);
+  const shown = savingData ? savedImage(p, images, index) : images[index];
   const count = detail?.ratingCount ?? 0;
   const green = priceColor(dark);
   return (
@@ -65,7 +84,7 @@ export function ProductTop({ product: p, detail, imageIndex, priceLine, discount
           accessibilityLabel="ছবি বড় করে দেখুন"
           style={[styles.cover, { backgroundColor: dark ? '#262E28' : '#EDEFEA' }]}
         >
-          <Img uri={images[index]} width={120} height={178} fit="contain" radius={6} lowRes={p.image} />
+          <Img uri={shown} width={120} height={178} fit="contain" radius={6} lowRes={p.image} />
         </Pressable>
         {images.length > 1 ? (
           <View style={styles.thumbs}>
@@ -83,7 +102,7 @@ export function ProductTop({ product: p, detail, imageIndex, priceLine, discount
                     : { borderWidth: 1, borderColor: palette.divider },
                 ]}
               >
-                <Img uri={uri} width={36} height={46} fit="cover" radius={5} />
+                <Img uri={savingData && i !== index ? '' : i === index ? shown : uri} width={36} height={46} fit="cover" radius={5} />
               </Pressable>
             ))}
           </View>
