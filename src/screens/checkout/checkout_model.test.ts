@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ServerResponse } from 'node:http';
 
 import { sendJson, startLoopback, type Loopback, type Recorded } from '../../../jest/loopback';
+import { tick, useRealIoFakeTimers } from '../../../jest/test_server';
 import { Store } from '../../core/store';
 import { AppUser, SavedAddress, type Order } from '../../models/account';
 import { CartLine } from '../../models/cart';
@@ -598,7 +599,15 @@ describe('a payment whose result cannot be read', () => {
     opened.model.chooseDistrict('BD-13');
     await until(() => opened.model.paymentId !== undefined && !opened.model.quoting);
     opened.model.choosePayment('bkash');
-    await opened.model.place();
+    // The read-back's pauses pass on a paused clock.
+    useRealIoFakeTimers();
+    let placed = false;
+    void opened.model.place().then(() => (placed = true));
+    while (!placed) {
+      jest.advanceTimersByTime(100);
+      await tick();
+    }
+    jest.useRealTimers();
     expect(server.requests.filter((r) => r.path === read)).toHaveLength(4);
     expect(opened.ui.finished.map((o) => o.id)).toEqual([41]);
     expect(paymentUnchecked(41)).toBe(true);
