@@ -183,12 +183,17 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimi
     const q = req.query as Query;
     const text = qText(q, 'q', 200) ?? '';
     const limit = qInt(q, 'limit', { min: 1, max: 50, def: 12 });
+    const page = qInt(q, 'page', { min: 1, max: 10_000, def: 1 });
     logSearch(shop, q, text);
     const origin = originOf(ctx, req);
     const r = search(shop, text);
+    const books = paged(r.books, page, limit);
     return {
-      items: r.books.slice(0, limit).map((b) => productCard(shop, origin, b)),
-      total: r.books.length,
+      items: books.items.map((b) => productCard(shop, origin, b)),
+      total: books.total,
+      page: books.page,
+      pages: books.pages,
+      categories: r.categories.map((c) => categoryJson(shop, origin, c.id)),
       authors: r.authors.slice(0, 6).map((p) => personJson(shop, origin, p)),
       publishers: r.publishers.slice(0, 6).map((p) => personJson(shop, origin, p)),
       did_you_mean: r.didYouMean,

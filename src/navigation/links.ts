@@ -42,7 +42,7 @@ export const pageLinks: Partial<Record<PageName, PageLink>> = {
   Search: { path: 'search', params: { q: text(100) } },
   Orders: { path: 'orders' },
   OrderDetail: { path: 'order/:id', params: { id } },
-  Track: { path: 'track' },
+  Track: { path: 'track', params: { number: text(20) } },
   GuestOrders: { path: 'guest-orders' },
   Category: { path: 'category/:id', params: { id, title } },
   ProductList: {

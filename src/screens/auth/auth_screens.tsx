@@ -53,7 +53,11 @@ export function useFields<K extends string>(page: string, rules: Record<K, Rule>
   const [errors, setErrors] = useState<Partial<Record<K, string>>>({});
   const bind = (key: K) => ({
     value: form[key],
-    onChangeText: (text: string) => setForm((f) => ({ ...f, [key]: text })),
+    onChangeText: (text: string) => {
+      setForm((f) => ({ ...f, [key]: text }));
+      // An error beside a field is about what was there; it goes once the field changes.
+      setErrors((e) => (e[key] === undefined ? e : { ...e, [key]: undefined }));
+    },
     error: errors[key],
     testID: `${page}-${key}`,
   });
@@ -182,7 +186,7 @@ export function RegisterScreen({ navigation }: PageProps<'Register'>) {
       />
       <TextField
         label="ইমেইল (ঐচ্ছিক)"
-        helper="পাসওয়ার্ড ভুলে গেলে ইমেইল লাগবে"
+        helper="পাসওয়ার্ড ভুলে গেলে মোবাইল নম্বরেই WhatsApp কোড যাবে"
         prefix={icon('mail-outline', palette.muted)}
         keyboardType="email-address"
         autoCapitalize="none"

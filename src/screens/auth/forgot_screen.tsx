@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { cleanPhone, en, isBdPhone } from '../../core/format';
+import { bn, cleanPhone, en, isBdPhone } from '../../core/format';
 import { openWhatsApp } from '../../core/contact';
 import { usePalette } from '../../core/theme';
 import type { PageProps } from '../../navigation/routes';
@@ -87,7 +87,7 @@ export function ForgotScreen({ navigation }: PageProps<'Forgot'>) {
   if (byPhone && codeSent) {
     return (
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="forgot-screen">
-        <AuthHeader title="কোড দিন" subtitle={phone + ' নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন'} />
+        <AuthHeader title="কোড দিন" subtitle={bn(phone) + ' নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন'} />
         <TextField
           label="৬ অঙ্কের কোড"
           keyboardType="number-pad"

@@ -15,6 +15,7 @@ import { OutlinedButton, TextButton } from '../../widgets/buttons';
 import { useConfirm } from '../../widgets/confirm_dialog';
 import { StatusPill } from '../../widgets/order_parts';
 import { Text } from '../../widgets/text';
+import { startShopping } from '../../widgets/start_shopping';
 import { EmptyView } from '../../widgets/views';
 import { CreateAccountHint } from '../checkout/order_done_screen';
 import { GuestRefresh } from './guest_refresh';
@@ -69,6 +70,7 @@ export function GuestOrdersScreen({ navigation }: PageProps<'GuestOrders'>) {
               icon="receipt-outline"
               title="এই ফোন থেকে করা কোনো অর্ডার নেই"
               subtitle="অর্ডার করলে এখানে দেখা যাবে।"
+              action={startShopping(navigation)}
             />
           </View>
         ) : null}
