@@ -12,7 +12,10 @@ test.describe('start-up', () => {
   test.use({ openApp: false });
 
   test('the splash stays 1.5 s, then the shell shows the server feed', async ({ page }) => {
-    await page.clock.install();
+    // The page's time moves only when the test moves it, however slow the machine is.
+    const start = new Date('2026-03-01T09:00:00+06:00');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start.getTime() + 1000);
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     // The device copies are read long before; the splash still waits for its minimum.

@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type http from 'node:http';
@@ -30,6 +30,7 @@ beforeEach(() => {
 afterEach(hideToast);
 
 const Stack = createNativeStackNavigator();
+const navRef = createNavigationContainerRef();
 
 /** Opens the login page and shows what it closed with. */
 function Opener() {
@@ -47,7 +48,7 @@ async function start() {
   const states = await newAppStates();
   renderInApp(
     <>
-      <NavigationContainer>
+      <NavigationContainer ref={navRef}>
         <Stack.Navigator>
           <Stack.Screen name="Opener" component={Opener} />
           <Stack.Screen name="Login" component={LoginScreen as never} />
@@ -164,5 +165,25 @@ describe('password reset', () => {
     fireEvent.press(screen.getByTestId('forgot-reset'));
     expect(await screen.findByText('৬ অঙ্কের কোড ও কমপক্ষে ৬ অক্ষরের নতুন পাসওয়ার্ড দিন')).toBeTruthy();
     expect(server.requests.map((r) => r.path)).toEqual(['/auth/otp/request']);
+  });
+
+  it('a reset that answers after its page was left changes no page', async () => {
+    await codeForm();
+    let release: (() => void) | undefined;
+    handler = (_, res) => {
+      release = () => sendJson(res, 200, session);
+    };
+    fireEvent.changeText(screen.getByTestId('forgot-code'), '123456');
+    fireEvent.changeText(screen.getByTestId('forgot-password'), 'notun1');
+    fireEvent.press(screen.getByTestId('forgot-reset'));
+    await act(async () => {
+      while (release === undefined) await new Promise((r) => setImmediate(r));
+    });
+    act(() => navRef.goBack());
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    await act(async () => release?.());
+    await act(() => new Promise((r) => setImmediate(r)));
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.getByTestId('result', { includeHiddenElements: true })).toHaveTextContent('waiting');
   });
 });

@@ -6,14 +6,14 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { cleanPhone, en, isBdPhone } from '../../core/format';
 import { openWhatsApp } from '../../core/contact';
 import { usePalette } from '../../core/theme';
-import { usePageResult } from '../../navigation/navigation';
 import type { PageProps } from '../../navigation/routes';
 import { useAppStates } from '../../state/app_states';
 import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { toast } from '../../widgets/common';
 import { TextField } from '../../widgets/text';
 import { useShown } from '../../widgets/use_shown';
-import { AuthHeader, icon, passwordField, useBareTopBar, useBusyAction } from './auth_screens';
+import { useBusyAction } from '../../widgets/use_busy_action';
+import { AuthHeader, icon, passwordField, useBareTopBar, useCloseWhileShown } from './auth_screens';
 
 const CODE_LENGTH = 6;
 
@@ -28,7 +28,7 @@ export function ForgotScreen({ navigation }: PageProps<'Forgot'>) {
   useBareTopBar(navigation);
   const palette = usePalette();
   const { auth } = useAppStates();
-  const close = usePageResult();
+  const close = useCloseWhileShown();
   const shown = useShown();
   const { busy, run } = useBusyAction();
   const [byPhone, setByPhone] = useState(true);

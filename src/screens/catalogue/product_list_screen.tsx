@@ -1,15 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Modal, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '../../core/theme';
 import type { Product } from '../../models/catalogue';
@@ -22,7 +13,8 @@ import { Pulse, SkelBox } from '../../widgets/skeletons';
 import { Text } from '../../widgets/text';
 import { EmptyView, ErrorView } from '../../widgets/views';
 import { BarActions } from './catalogue_bar';
-import { nearEnd, PagedList } from './paged_list';
+import { PagedList } from './paged_list';
+import { useEndWatch } from './use_end_watch';
 
 /** Loading starts this far before the end of the content. */
 const LOAD_AHEAD = 500;
@@ -84,31 +76,6 @@ function SortMenu({
   );
 }
 
-/** Keeps loading while the end of the grid is near, including when the first page does not fill the screen. */
-function useEndWatch(list: PagedList<Product, string>) {
-  const size = useRef({ offset: 0, viewport: 0, content: 0 });
-  const check = () => {
-    const { offset, viewport, content } = size.current;
-    if (viewport > 0 && nearEnd(offset, viewport, content, LOAD_AHEAD)) void list.more('auto');
-  };
-  return {
-    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const n = e.nativeEvent;
-      size.current = { offset: n.contentOffset.y, viewport: n.layoutMeasurement.height, content: n.contentSize.height };
-      check();
-    },
-    onContentSizeChange: (_: number, height: number) => {
-      size.current.content = height;
-      check();
-    },
-    onLayout: (e: LayoutChangeEvent) => {
-      size.current.viewport = e.nativeEvent.layout.height;
-      check();
-    },
-    check,
-  };
-}
-
 /** One filtered, sorted list of books, page after page; the person page puts its header on top. */
 export function ProductListView({ inputs, header }: { inputs: ListInputs; header?: ReactNode }) {
   const nav = useNavigation();
@@ -125,13 +92,15 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
           }),
         inputs.orderby,
         FAILED_TEXT,
+        Date.now,
+        (p) => p.id,
       ),
   );
   useWatch(list);
   const [menu, setMenu] = useState(false);
   const [pulling, setPulling] = useState(false);
   const [headerHeight, setHeaderHeight] = useState(0);
-  const end = useEndWatch(list);
+  const end = useEndWatch(() => void list.more('auto'), LOAD_AHEAD);
 
   useEffect(() => {
     const stored = Repo.productsCached(inputs.author, inputs.publisher, {
@@ -177,7 +146,7 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
     body = (
       <ProductGrid
         // A reload is a new list: it starts at the top.
-        key={list.generation}
+        key={list.reloads}
         testID="product-list"
         products={list.items}
         headerHeight={headerHeight}
@@ -203,7 +172,7 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
                 <SkelBox h={10} w={120} />
               </Pulse>
             </View>
-          ) : list.error !== undefined ? (
+          ) : list.error !== undefined || (list.autoEnded && list.loaded < list.pages) ? (
             <TextButton label="আরও লোড করুন" onPress={() => void list.more('user')} testID="list-load-more" style={styles.moreButton} />
           ) : null
         }

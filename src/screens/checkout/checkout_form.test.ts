@@ -134,6 +134,11 @@ describe('where the form starts', () => {
     });
   });
 
+  it('reads a stored field that is not text as empty', () => {
+    const damaged = { name: 5, phone: [1], email: { a: 1 }, address_1: true, state: 13, thana: null };
+    expect(prefill(undefined, damaged)).toEqual({ fields: emptyFields, district: undefined, thana: undefined });
+  });
+
   it('keeps a district only when the location list knows it', () => {
     expect(knownDistrict('BD-13', locations)).toBe('BD-13');
     expect(knownDistrict('BD-99', locations)).toBeUndefined();

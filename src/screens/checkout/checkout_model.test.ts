@@ -352,7 +352,7 @@ describe('placing the order', () => {
         return true;
       }
       if (req.path === '/addresses') {
-        sendJson(res, 200, { items: [] });
+        sendJson(res, 200, { items: [{ id: 'a', label: 'অফিস', fields: { billing_state: 'BD-10' } }] });
         return true;
       }
       return false;
@@ -360,7 +360,11 @@ describe('placing the order', () => {
     const user = AppUser.fromJson({ id: 3, name: 'করিম', phone: '01812345678', billing: { state: 'BD-13' } });
     const guests = new GuestOrders();
     const { model, ui } = await ready({ user, guests });
+    // The saved addresses arrive in their own time and ask for a fresh quote; an order
+    // waits for it, so let both land first.
+    await until(() => model.savedAddresses.length === 1 && !model.quotePending);
     await model.place();
+    await until(() => places().length === 1);
     expect(body(places()[0]).save_address).toBe(true);
     expect(server.requests.some((r) => r.path === '/orders/41')).toBe(true);
     expect(ui.finished.map((o) => o.status)).toEqual(['pending']);
@@ -433,8 +437,9 @@ describe('an order whose answer was lost', () => {
     expect(first.ui.finished).toHaveLength(0);
     expect(cart.isEmpty).toBe(false);
     // Kept for the next start: the request exactly as sent, whose it was, and the cart lines.
-    const kept = await OrderAttempts.takeForResend();
+    const kept = await OrderAttempts.takeUnanswered();
     expect(kept?.resend).toMatchObject({ body: body(places()[0]), session: 'guest', cart: [line] });
+    expect(kept?.resend.summary?.lines).toEqual([line]);
     first.model.detach();
 
     const second = await ready({ cart });

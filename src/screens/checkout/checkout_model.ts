@@ -327,6 +327,11 @@ export class CheckoutModel extends Notifier {
       body,
       session: sessionOf(this._deps.auth.user?.id),
       ...(this.fromCart ? { cart: this.lines } : {}),
+      summary: {
+        lines: this.lines,
+        total: this.quote?.total ?? 0,
+        district: this.locations?.states.find((st) => st.code === this.district)?.name ?? '',
+      },
     });
     let order: Order;
     try {

@@ -1,6 +1,5 @@
 // The pay and cancel buttons under a pending order, on every order card and detail.
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { bn } from '../../core/format';
@@ -12,8 +11,9 @@ import { FilledButton } from '../../widgets/buttons';
 import { useConfirm } from '../../widgets/confirm_dialog';
 import { Text } from '../../widgets/text';
 import { toast } from '../../widgets/toast';
+import { useActionGuard } from '../../widgets/use_action_guard';
 import { useShown } from '../../widgets/use_shown';
-import { cancelFlow, payFlow, type ActionUi } from './order_actions_flow';
+import { cancelFlow, ORDER_ACTION, payFlow, type ActionUi } from './order_actions_flow';
 import { useCancelWait } from './use_cancel_wait';
 
 export type OrderActionsProps = {
@@ -43,7 +43,8 @@ export function OrderActions({
   const { components } = useTheme();
   const nav = useNavigation<AnyNav>();
   const shown = useShown();
-  const [busy, setBusy] = useState(false);
+  const guard = useActionGuard();
+  const busy = guard.busy(ORDER_ACTION);
   const [ask, dialog] = useConfirm();
   const waitLeft = useCancelWait(canCancel === false ? cancelWait : 0);
 
@@ -58,7 +59,7 @@ export function OrderActions({
     onChanged,
     toast: (message, error) => toast(message, { error }),
     shown: () => shown.current,
-    setBusy,
+    guard,
   };
   const target = { id, status, phone };
   const cancelEnabled = cancel && !busy;

@@ -25,9 +25,9 @@ const server = serveDuringTests((req, res) => {
       items: page === 1 ? [{ id: 1, name: 'সোনালি কাব্য', authors: ['শফিক কবির'], price: 150, regular_price: 200, on_sale: true }, ...poems(2, 11)] : poems(13, 2),
       total: 14,
     });
-  } else {
-    sendJson(res, 200, q === 'tara o rat' ? { items: [{ id: 9, name: 'তারা ও রাত', authors: ['তানভীর চৌধুরী'] }] } : {});
-  }
+  } else if (q === 'tara o rat') sendJson(res, 200, { items: [{ id: 9, name: 'তারা ও রাত', authors: ['তানভীর চৌধুরী'] }] });
+  else if (q === 'hmu') sendJson(res, 200, { items: [], did_you_mean: 'হিমু' });
+  else sendJson(res, 200, {});
 });
 
 beforeEach(async () => {
@@ -114,3 +114,10 @@ test('a genre word shows its category on top, rows carry price and author, and "
   fireEvent.press(screen.getByTestId('search-category-13'));
   expect(await screen.findByTestId('opened-category')).toHaveTextContent('13 কবিতা');
 }, 15_000);
+
+test('with nothing found the suggestion is offered above the empty view, and tapping it searches it', async () => {
+  await showSearch('hmu');
+  expect(await screen.findByTestId('search-nothing')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('search-dym'));
+  expect(screen.getByTestId('tarvelo-search-field').props.value).toBe('হিমু');
+});

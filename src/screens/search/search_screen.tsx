@@ -120,11 +120,13 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
         />
       );
   } else if (session.error !== undefined && isEmptyRes(session.result)) {
-    body = <ErrorView message={session.error} onRetry={() => void session.run(q)} />;
+    body = <ErrorView message={session.error} onRetry={() => session.retry(text)} />;
   } else if (isEmptyRes(session.result) && !session.loading && session.query !== '') {
     const asked = session.query;
+    const suggestion = session.result.didYouMean;
     body = (
       <View style={styles.fill} testID="search-nothing">
+        {suggestion !== undefined ? <DidYouMean text={suggestion} onPress={() => takeText(suggestion)} /> : null}
         <EmptyView icon="search-outline" title="কিছু পাওয়া যায়নি" subtitle={'“' + asked + '” নামে কিছু মেলেনি। অন্যভাবে লিখে দেখুন।'}>
           <OutlinedButton
             label="হোয়াটসঅ্যাপে জানান"
@@ -174,20 +176,7 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
                 </View>
               );
             case 'dym':
-              return (
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => takeText(row.text)}
-                  style={[styles.dym, { backgroundColor: withAlpha(palette.brand, 22) }]}
-                  testID="search-dym"
-                >
-                  <Ionicons name="bulb-outline" size={20} color={palette.brand} />
-                  <Text style={styles.dymText}>
-                    {'আপনি কি এটা খুঁজছেন? '}
-                    <Text style={styles.dymWord}>{row.text}</Text>
-                  </Text>
-                </Pressable>
-              );
+              return <DidYouMean text={row.text} onPress={() => takeText(row.text)} />;
             case 'caption':
               return <Text style={[styles.caption, { color: palette.muted }]}>{row.text}</Text>;
             case 'person':
@@ -255,6 +244,25 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
       />
       {body}
     </View>
+  );
+}
+
+/** The shop's spelling suggestion; most useful when nothing was found. */
+function DidYouMean({ text, onPress }: { text: string; onPress: () => void }) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.dym, { backgroundColor: withAlpha(palette.brand, 22) }]}
+      testID="search-dym"
+    >
+      <Ionicons name="bulb-outline" size={20} color={palette.brand} />
+      <Text style={styles.dymText}>
+        {'আপনি কি এটা খুঁজছেন? '}
+        <Text style={styles.dymWord}>{text}</Text>
+      </Text>
+    </Pressable>
   );
 }
 

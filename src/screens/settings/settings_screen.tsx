@@ -17,6 +17,7 @@ import { FilledButton, TextButton } from '../../widgets/buttons';
 import { toast } from '../../widgets/common';
 import { Text } from '../../widgets/text';
 import { newerNotOffered, notOfferedText } from '../../widgets/update_words';
+import { useActionGuard } from '../../widgets/use_action_guard';
 import { useShown } from '../../widgets/use_shown';
 import { showUpdateDialog } from '../shell/update_dialog';
 import { DEFAULT_SCALE, TEXT_STEPS, nearestStep, stepAt } from './text_steps';
@@ -221,7 +222,7 @@ function PushCard() {
   const auth = useWatch(useAppStates().auth);
   const shown = useShown();
   const [status, setStatus] = useState<PushStatus | undefined>(undefined);
-  const [sending, setSending] = useState(false);
+  const guard = useActionGuard();
 
   const check = async () => {
     const s = await Push.status();
@@ -251,20 +252,18 @@ function PushCard() {
     await check();
   };
 
-  const test = async () => {
-    if (sending) return;
-    setSending(true);
-    try {
-      const answer = await Repo.pushTest();
-      if (!shown.current) return;
-      if (answer.ok) toast('পাঠানো হয়েছে। কয়েক সেকেন্ডের মধ্যে নোটিফিকেশন আসবে।');
-      else toast(answer.message ?? 'পাঠানো যায়নি', { error: true });
-    } catch (e) {
-      if (shown.current) toast(e instanceof ApiException ? e.message : 'পাঠানো যায়নি', { error: true });
-    } finally {
-      if (shown.current) setSending(false);
-    }
-  };
+  const test = () =>
+    guard.run('push-test', async () => {
+      try {
+        const answer = await Repo.pushTest();
+        if (!shown.current) return;
+        if (answer.ok) toast('পাঠানো হয়েছে। কয়েক সেকেন্ডের মধ্যে নোটিফিকেশন আসবে।');
+        // A refusal without words still says what happened.
+        else toast(answer.message?.trim() || 'পাঠানো যায়নি', { error: true });
+      } catch (e) {
+        if (shown.current) toast(e instanceof ApiException ? e.message : 'পাঠানো যায়নি', { error: true });
+      }
+    });
 
   const both = !!status?.permission && !!status?.subscribed;
   return (
@@ -281,7 +280,7 @@ function PushCard() {
             <FilledButton
               label="নিজেকে টেস্ট নোটিফিকেশন পাঠান"
               onPress={() => void test()}
-              busy={sending}
+              busy={guard.busy('push-test')}
               testID="settings-push-test"
               style={styles.gap}
             />

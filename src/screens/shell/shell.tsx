@@ -17,6 +17,7 @@ import { config } from '../../config';
 import { appLinking, documentTitle, pageFromPath } from '../../navigation/linking';
 import { navigationRef, onNavigationState } from '../../navigation/navigation';
 import { BuyNowScreen } from '../checkout/checkout_sheet_host';
+import { ResumeOrderHost } from '../checkout/resume_order_dialog';
 import { lazyView } from '../../widgets/lazy_view';
 import type { PageParams, RootParams, TabParams, TabRootPage, TabStackParams } from '../../navigation/routes';
 import { tabRootPages, tabRoutes } from '../../navigation/routes';
@@ -234,6 +235,7 @@ export function Shell() {
       </NavigationContainer>
       <ToastHost />
       <UpdateDialogHost />
+      <ResumeOrderHost />
     </View>
   );
 }
