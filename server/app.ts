@@ -51,6 +51,7 @@ export interface RunningServer {
 }
 
 const BODY_LIMIT = 256 * 1024;
+const UNREADABLE = 'অনুরোধটি পড়া যায়নি।';
 
 // JSON keys that could reach an object's prototype are dropped while parsing.
 const dropProtoKeys = (key: string, value: unknown) =>
@@ -63,7 +64,7 @@ function errorAnswer(err: FastifyError | ApiError | Error) {
     return { status: 400, code: 'tarvelo_too_large', message: 'অনুরোধটি অনেক বড়।' };
   }
   if (code.startsWith('FST_ERR_CTP') || err instanceof SyntaxError) {
-    return { status: 400, code: 'tarvelo_bad_json', message: 'অনুরোধের JSON ঠিক নেই।' };
+    return { status: 400, code: 'tarvelo_bad_json', message: UNREADABLE };
   }
   const status = (err as FastifyError).statusCode ?? 500;
   if (status < 500) return { status, code: 'tarvelo_bad_request', message: 'অনুরোধটি ঠিক নেই।' };
@@ -96,7 +97,7 @@ function addParsers(app: FastifyInstance): void {
     try {
       done(null, JSON.parse(text, dropProtoKeys));
     } catch {
-      done(new ApiError(400, 'tarvelo_bad_json', 'অনুরোধের JSON ঠিক নেই।'), undefined);
+      done(new ApiError(400, 'tarvelo_bad_json', UNREADABLE), undefined);
     }
   });
   app.addContentTypeParser(

@@ -14,12 +14,15 @@ interface Rule {
   minutes: number;
 }
 
-export const LIMITS = {
+const LIMITS = {
   login: [
     { per: 'address', max: 30, minutes: 10 },
     { per: 'phone', max: 10, minutes: 10 },
   ],
-  register: [{ per: 'address', max: 10, minutes: 60 }],
+  register: [
+    { per: 'address', max: 10, minutes: 60 },
+    { per: 'phone', max: 5, minutes: 60 },
+  ],
   forgot: [
     { per: 'address', max: 10, minutes: 60 },
     { per: 'phone', max: 5, minutes: 60 },
@@ -32,19 +35,20 @@ export const LIMITS = {
     { per: 'address', max: 30, minutes: 10 },
     { per: 'phone', max: 15, minutes: 10 },
   ],
-  // The guest list asks about up to twelve orders in one pass.
+  // The guest list asks about up to twelve orders in one pass, and a pull starts another.
   track: [
-    { per: 'address', max: 60, minutes: 10 },
-    { per: 'phone', max: 40, minutes: 10 },
+    { per: 'address', max: 120, minutes: 10 },
+    { per: 'phone', max: 60, minutes: 10 },
   ],
   order_by_phone: [{ per: 'address', max: 30, minutes: 10 }],
   coupon: [{ per: 'address', max: 30, minutes: 10 }],
-  search: [{ per: 'address', max: 120, minutes: 1 }],
+  // Search asks as the shopper types.
+  search: [{ per: 'address', max: 300, minutes: 1 }],
 } satisfies Record<string, Rule[]>;
 
 export type LimitName = keyof typeof LIMITS;
 
-export const tooMany = (seconds: number) =>
+const tooMany = (seconds: number) =>
   new ApiError(
     429,
     'tarvelo_too_many',

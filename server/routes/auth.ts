@@ -198,7 +198,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits): 
     const now = shop.now();
     const refuse = () => new ApiError(400, 'tarvelo_otp_invalid', 'কোডটি ভুল বা মেয়াদোত্তীর্ণ।');
     refuseWhileLocked(otp, now);
-    // A spent or expired code still counts its wrong tries, so asking again does not reset them.
+    // A spent or expired code keeps its record, so the wrong tries stay counted when a new code is asked for.
     if (!otp || !otp.hash || otp.expires < now || otp.attempts >= OTP_TRIES) throw refuse();
     if (!crypto.timingSafeEqual(Buffer.from(digest(code), 'hex'), Buffer.from(otp.hash, 'hex'))) {
       countMiss(otp, now);

@@ -114,3 +114,27 @@ test('an answered order is still there when the process is killed right after an
     await again.close();
   }
 });
+
+test('sessions that ran out or whose account is gone are dropped from the file at start', async () => {
+  let now = Date.parse('2026-03-01T10:00:00Z');
+  const rules = { now: () => now };
+  const first = clientFor(await startServer({ port: 0, dataDir: dir, rules }));
+  const old = await first.post('/auth/register', {
+    name: 'ক',
+    phone: '01911555668',
+    password: 'secret12',
+  });
+  await first.server.close();
+  const data = JSON.parse(fs.readFileSync(file(), 'utf8'));
+  now += 100 * 24 * 3600_000;
+  data.sessions.orphan = { userId: 999, created: new Date(now).toISOString(), used: now };
+  fs.writeFileSync(file(), JSON.stringify(data));
+
+  const second = clientFor(await startServer({ port: 0, dataDir: dir, rules }));
+  try {
+    assert.deepEqual(JSON.parse(fs.readFileSync(file(), 'utf8')).sessions, {});
+    assert.equal((await second.get('/me', old.body.token)).status, 401);
+  } finally {
+    await second.server.close();
+  }
+});

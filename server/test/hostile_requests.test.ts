@@ -213,17 +213,26 @@ describe('bursts', () => {
     assertTooMany(last!);
   });
 
-  test('coupon tries are limited; quotes without one are not', async () => {
+  test('coupon tries are limited; quotes without one are not, and a repeated order still gets its answer', async () => {
     const quote = (coupon?: string) =>
       strict.post('/checkout/quote', {
         items: [{ product_id: 102, quantity: 1 }],
         address: delivery(),
         ...(coupon ? { coupon } : {}),
       });
+    const withCoupon = placeBody({ coupon: 'APP50' });
+    const placed = await strict.post('/checkout/place', withCoupon);
+    assert.equal(placed.status, 200);
     let last: Answer | null = null;
     for (let i = 0; i < 100 && last?.status !== 429; i++) last = await quote(`GUESS${i}`);
     assertTooMany(last!);
+    assertTooMany(await strict.post('/checkout/place', placeBody({ coupon: 'APP50' })));
     assert.equal((await quote()).status, 200);
+    const repeat = await strict.post('/checkout/place', withCoupon);
+    assert.deepEqual(
+      [repeat.status, repeat.body.id, repeat.body.duplicate],
+      [200, placed.body.id, true],
+    );
   });
 });
 
@@ -365,6 +374,23 @@ describe('messages', () => {
       assert.match(res.body.message, BENGALI_ONLY, `${p} ${JSON.stringify(body)}`);
       assert.match(res.body.message, name);
     }
+    const broken = await shop.raw(`${API}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"login": ',
+    });
+    assert.match(broken.body.message, BENGALI_ONLY);
+    await shop.raw('/__test/config', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ stock: { '102': 1 } }),
+    });
+    const short = await shop.post('/checkout/quote', {
+      items: [{ product_id: 102, quantity: 3 }],
+      address: delivery(),
+    });
+    assert.equal(short.body.code, 'tarvelo_out_of_stock');
+    assert.match(short.body.message, /মাত্র ১টি/);
     for (let i = 0; i < 4; i++) await shop.post('/addresses', address({}), token);
     const sixth = await shop.post('/addresses', address({}), token);
     assert.equal(sixth.body.code, 'tarvelo_address_limit');

@@ -4,6 +4,7 @@ import { Store } from '../core/store';
 import { AppUser } from '../models/account';
 import { FormatError, type JsonMap, asObject } from '../models/json';
 import { strictObject } from '../models/strict';
+import { wipeAccountData } from './account_wipe';
 import { Notifier } from './notifier';
 
 const TOKEN_KEY = 'tarvelo_token';
@@ -151,6 +152,7 @@ export class AuthState extends Notifier {
   async deleteAccount(password: string): Promise<void> {
     await Api.post('/me/delete', { password });
     await this._clear();
+    await wipeAccountData();
     this.notify();
   }
 
@@ -163,7 +165,7 @@ export class AuthState extends Notifier {
     Api.post('/auth/logout').catch(() => {
       // The device has forgotten the session either way.
     });
-    const removed = this._clear();
+    const removed = Promise.all([this._clear(), wipeAccountData()]);
     this.notify();
     await removed;
   }

@@ -92,7 +92,7 @@ export class CartState extends Notifier {
 
   /** The next tier to spend towards. */
   get nextGift(): GiftTier | undefined {
-    return this.isEmpty ? undefined : GiftTier.next(this._tiers, this.subtotal);
+    return this.isEmpty ? undefined : GiftTier.next(this._tiers, this.subtotal, this.gift);
   }
 
   async init(): Promise<void> {

@@ -173,6 +173,13 @@ export const OrderAttempts = {
     await write(all.map((e) => (e.key === key ? { lines: e.lines, key: e.key } : e)));
   },
 
+  /** The account left the phone: only a guest's unanswered orders stay. */
+  async keepGuestsOnly(): Promise<void> {
+    const { all, damaged } = await read();
+    const kept = all.filter((e) => e.resend?.session === sessionOf(undefined));
+    if (damaged || kept.length !== all.length) await write(kept);
+  },
+
   /** The shop answered: confirmed, or refused (nothing was placed). */
   async forget(key: string): Promise<void> {
     const all = await entries();

@@ -88,6 +88,18 @@ function inOrder(ids: readonly number[], byId: ReadonlyMap<number, Product>): Pr
   return out;
 }
 
+/** The cards of any number of books by id: the shop gives at most WISH_MAX per request. */
+async function cardsOf(ids: readonly number[]): Promise<unknown[]> {
+  const chunks: number[][] = [];
+  for (let i = 0; i < ids.length; i += WISH_MAX) chunks.push(ids.slice(i, i + WISH_MAX));
+  const answers = await Promise.all(
+    chunks.map(async (chunk) =>
+      strictObject(await Api.get('/products', { page: 1, per_page: WISH_MAX, orderby: 'date', include: chunk.join(',') })),
+    ),
+  );
+  return answers.flatMap((a) => (Array.isArray(a.items) ? a.items : []));
+}
+
 function byId(products: readonly Product[]): Map<number, Product> {
   const map = new Map<number, Product>();
   for (const p of products) if (!map.has(p.id)) map.set(p.id, p);
@@ -271,19 +283,17 @@ export const RepoCatalogue = {
     return inOrder(ids, found);
   },
 
-  /** Every heart's card: the shop gives at most 40 per request, so more hearts take more requests. */
+  /** Every heart's card, however many hearts there are. */
   async wishlistFresh(ids: readonly number[]): Promise<Product[]> {
-    const chunks: number[][] = [];
-    for (let i = 0; i < ids.length; i += WISH_MAX) chunks.push(ids.slice(i, i + WISH_MAX));
-    const answers = await Promise.all(
-      chunks.map(async (chunk) =>
-        strictObject(await Api.get('/products', { page: 1, per_page: WISH_MAX, orderby: 'date', include: chunk.join(',') })),
-      ),
-    );
-    const raw = answers.flatMap((a) => (Array.isArray(a.items) ? a.items : []));
+    const raw = await cardsOf(ids);
     const items = Product.list(raw);
     caches.wishMem = items;
     void Store.put('wish_cards', raw);
     return inOrder(ids, byId(items));
+  },
+
+  /** Today's cards of the given books, in the given order; books the shop no longer has are left out. */
+  async cardsFresh(ids: readonly number[]): Promise<Product[]> {
+    return inOrder(ids, byId(Product.list(await cardsOf(ids))));
   },
 };

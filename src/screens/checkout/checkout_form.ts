@@ -256,7 +256,7 @@ export function linesSubtotal(lines: readonly CartLine[]): number {
   return lines.reduce((sum, l) => sum + l.price * l.qty, 0);
 }
 
-export type Gift = { name: string; image: string };
+export type Gift = { name: string; image: string; /** What the book costs in the shop; 0 when unknown. */ value: number };
 
 /** The free gift: from the quote's free lines once a quote exists, else from the tiers. */
 export function checkoutGift(
@@ -266,12 +266,21 @@ export function checkoutGift(
 ): Gift | undefined {
   if (!quote) {
     const tier = GiftTier.pick(tiers, linesSubtotal(lines));
-    return tier ? { name: tier.name, image: tier.image } : undefined;
+    return tier ? { name: tier.name, image: tier.image, value: tier.value } : undefined;
   }
   const free = quote.items.find((q) => q.free);
   if (!free) return undefined;
   const tier = tiers.find((t) => t.productId === free.productId);
-  return { name: free.name, image: tier?.image ?? '' };
+  return { name: free.name, image: tier?.image ?? '', value: tier?.value ?? 0 };
+}
+
+/** The order's whole saving: line discounts, the coupon and the free gift's worth. */
+export function checkoutSaving(quote: Quote | undefined, tiers: readonly GiftTier[], lines: readonly CartLine[]): number {
+  const discounts = lines.reduce((sum, l) => {
+    const p = linePrice(l, quote);
+    return sum + (p.before - p.price) * p.qty;
+  }, 0);
+  return discounts + totals(quote, lines).discount + (checkoutGift(quote, tiers, lines)?.value ?? 0);
 }
 
 /** The figures of the totals card. */

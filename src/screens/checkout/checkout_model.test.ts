@@ -9,7 +9,9 @@ import type { JsonMap } from '../../models/json';
 import { CartState } from '../../state/cart_state';
 import { GuestOrders } from '../../state/guest_orders';
 import { OrderAttempts } from '../../state/order_attempts';
+import { OfferCode } from '../../state/offer_code';
 import { CheckoutDrafts } from './checkout_drafts';
+import { emptyFields } from './checkout_form';
 import { CheckoutModel, QUOTE_DEBOUNCE_MS, type CheckoutUi } from './checkout_model';
 
 const LOCATIONS = {
@@ -244,6 +246,39 @@ describe('coupons', () => {
     await model.applyCoupon();
     expect(model.couponError).toBe('আগে জেলা বেছে নিন।');
     expect(quotes()).toHaveLength(0);
+  });
+});
+
+describe('an offer’s copied code', () => {
+  afterEach(() => OfferCode.forget());
+
+  it('comes applied into the next checkout, and removing it forgets it for this run', async () => {
+    route = (req, res) => {
+      if (req.path !== '/checkout/quote' || body(req).coupon !== 'MELA20') return false;
+      sendJson(res, 200, { ...QUOTE, coupons: [{ code: 'MELA20' }], discount: 60 });
+      return true;
+    };
+    OfferCode.remember('MELA20');
+    const { model } = await openCheckout();
+    expect(model.couponFromOffer).toBe(true);
+    model.chooseDistrict('BD-13');
+    await until(() => model.quote?.discount === 60);
+    expect(body(quotes()[0]).coupon).toBe('MELA20');
+
+    model.removeCoupon();
+    await until(() => quotes().length === 2);
+    expect(body(quotes()[1])).not.toHaveProperty('coupon');
+    expect(OfferCode.current).toBeUndefined();
+    const { model: next } = await openCheckout();
+    expect(next.coupon).toBeUndefined();
+  });
+
+  it('gives way to a code the buyer had already typed', async () => {
+    CheckoutDrafts.keep([line], true, { fields: { ...emptyFields, coupon: 'MINE' }, district: undefined, thana: undefined });
+    OfferCode.remember('MELA20');
+    const { model } = await openCheckout();
+    expect(model.couponFromOffer).toBe(false);
+    expect(model.fields.coupon).toBe('MINE');
   });
 });
 

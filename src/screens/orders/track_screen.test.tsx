@@ -36,14 +36,14 @@ afterEach(hideToast);
 
 const Stack = createNativeStackNavigator();
 
-async function open(loggedIn: boolean) {
+async function open(loggedIn: boolean, params?: object) {
   const states = await newAppStates();
   if (loggedIn) await states.auth.login('01711000001', 'x');
   renderInApp(
     <>
       <NavigationContainer>
         <Stack.Navigator>
-          <Stack.Screen name="Track" component={TrackScreen as never} />
+          <Stack.Screen name="Track" component={TrackScreen as never} initialParams={params} />
           <Stack.Screen name="OrderDetail" component={OrderDetailScreen as never} />
           <Stack.Screen name="Login" component={LoginScreen as never} />
         </Stack.Navigator>
@@ -115,4 +115,14 @@ test('an account’s order shows the shop’s answer, offers the login and opens
   ]);
   // Now the shopper's own order: not a guest order of this phone.
   expect(states.guestOrders.orders).toEqual([]);
+});
+
+test.each([
+  [{ number: 1041 }, '1041'],
+  [{ number: '1041' }, '1041'],
+  [{ number: '10 41; x' }, ''],
+  [undefined, ''],
+])('handed %p, the number field starts with %p', async (params, shown) => {
+  await open(false, params);
+  expect(screen.getByTestId('track-number')).toHaveProp('value', shown);
 });

@@ -16,11 +16,17 @@ import { useShown } from '../../widgets/use_shown';
 import { isAccountOrder } from './account_order';
 import { TRACK_INPUT_ERROR, trackInput } from './track_input';
 
-export function TrackScreen({ navigation }: PageProps<'Track'>) {
+/** A number handed to the page: digits only, or nothing. */
+function givenNumber(raw: unknown): string {
+  const text = String(raw ?? '').trim();
+  return /^\d{1,12}$/.test(text) ? text : '';
+}
+
+export function TrackScreen({ navigation, route }: PageProps<'Track'>) {
   const palette = usePalette();
   const { auth, guestOrders } = useAppStates();
   const shown = useShown();
-  const [number, setNumber] = useState('');
+  const [number, setNumber] = useState(() => givenNumber(route.params?.number));
   const [phone, setPhone] = useState('');
   const [busy, setBusy] = useState(false);
   const running = useRef(false);

@@ -54,11 +54,24 @@ async function showSearch(q?: string): Promise<void> {
   await screen.findByTestId('search-screen');
 }
 
-test('the query of the address is searched when the page opens: local rows first, people captioned', async () => {
+/** Opens the page with the query in its address and sends it with the keyboard's search key. */
+async function searchFor(q: string): Promise<void> {
+  await showSearch(q);
+  fireEvent(screen.getByTestId('tarvelo-search-field'), 'submitEditing');
+}
+
+test('the query of the address fills the field and is searched only when the buyer asks: local rows first, people captioned', async () => {
   caches.lists.set('k', { items: Product.list([{ id: 9, name: 'তারা ও রাত', authors: ['তানভীর চৌধুরী'], in_stock: false }]), pages: 1 });
   caches.home = HomeData.fromJson({ publishers: [{ name: 'তারা ও রাত প্রকাশন', count: 9 }] });
   await showSearch('tara o rat');
-  expect(screen.getByTestId('tarvelo-search-field').props.value).toBe('tara o rat');
+  const field = screen.getByTestId('tarvelo-search-field');
+  expect(field.props.value).toBe('tara o rat');
+  // A link cannot search, or count a text in the shop's log, under this phone's name:
+  // a search would show the local rows and the loading strip at once.
+  expect(screen.queryByTestId('search-product-9')).toBeNull();
+  expect(screen.queryByTestId('search-loading')).toBeNull();
+
+  fireEvent.changeText(field, 'tara o rat ');
   const row = screen.getByTestId('search-product-9');
   for (const part of ['তারা ও রাত', 'তানভীর চৌধুরী', 'স্টক শেষ']) expect(row).toHaveTextContent(part, { exact: false });
   expect(screen.getByText('প্রকাশনী')).toBeTruthy();
@@ -88,8 +101,15 @@ test('an empty field shows the hint, or the recent queries read from the device'
   expect(screen.getByText('সাম্প্রতিক খোঁজ')).toBeTruthy();
 });
 
+test('with nothing found the suggestion is offered above the empty view, and tapping it searches it', async () => {
+  await searchFor('hmu');
+  expect(await screen.findByTestId('search-nothing')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('search-dym'));
+  expect(screen.getByTestId('tarvelo-search-field').props.value).toBe('হিমু');
+});
+
 test('a genre word shows its category on top, rows carry price and author, and "সব ফল দেখুন" brings the rest', async () => {
-  await showSearch('কবিতা');
+  await searchFor('কবিতা');
   const category = await screen.findByTestId('search-category-13');
   expect(category).toHaveTextContent('বিভাগ • ১৪টি বই', { exact: false });
   const row = screen.getByTestId('search-product-1');
@@ -114,10 +134,3 @@ test('a genre word shows its category on top, rows carry price and author, and "
   fireEvent.press(screen.getByTestId('search-category-13'));
   expect(await screen.findByTestId('opened-category')).toHaveTextContent('13 কবিতা');
 }, 15_000);
-
-test('with nothing found the suggestion is offered above the empty view, and tapping it searches it', async () => {
-  await showSearch('hmu');
-  expect(await screen.findByTestId('search-nothing')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('search-dym'));
-  expect(screen.getByTestId('tarvelo-search-field').props.value).toBe('হিমু');
-});

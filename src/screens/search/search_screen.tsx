@@ -2,7 +2,7 @@
 // knows at once, then the shop's answer.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openWhatsApp } from '../../core/contact';
@@ -18,6 +18,7 @@ import { openProduct } from '../../widgets/open_product';
 import { openPerson, PersonRow } from '../../widgets/people';
 import { PriceText } from '../../widgets/product_card';
 import { BareTextInput, Text, type BareTextInputHandle } from '../../widgets/text';
+import { RecentShelf } from '../../widgets/recent_shelf';
 import { EmptyView, ErrorView } from '../../widgets/views';
 import { SearchMore, type MoreView } from './search_more';
 import { isEmptyRes, SearchSession, type Res } from './search_session';
@@ -65,14 +66,13 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
     session.open();
     more.open();
     void session.loadRecent();
-    if (text.trim() !== '') session.changed(text);
+    // A query from the page's address only fills the field: nothing is asked or counted
+    // until the buyer searches, types or picks a row.
     return () => {
       session.close();
       more.close();
     };
-    // The query of the page's address is searched once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [session]);
+  }, [session, more]);
 
   const onChange = (t: string) => {
     setText(t);
@@ -89,13 +89,17 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
   if (q === '') {
     body =
       session.recent.length === 0 ? (
-        <EmptyView icon="search" title="কী বই খুঁজছেন?" subtitle="বই, লেখক বা প্রকাশনীর নাম লিখুন। বানান ভুল হলেও সমস্যা নেই।" />
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
+          <RecentShelf testID="search-recent-books" />
+          <EmptyView icon="search" title="কী বই খুঁজছেন?" subtitle="বই, লেখক বা প্রকাশনীর নাম লিখুন। বানান ভুল হলেও সমস্যা নেই।" />
+        </ScrollView>
       ) : (
         <FlatList
           testID="search-recent"
           keyboardShouldPersistTaps="handled"
           data={session.recent}
           keyExtractor={(r) => r}
+          ListFooterComponent={<RecentShelf testID="search-recent-books" />}
           ListHeaderComponent={
             <View style={styles.recentHead}>
               <Text style={styles.recentTitle}>সাম্প্রতিক খোঁজ</Text>
@@ -327,6 +331,7 @@ const styles = StyleSheet.create({
   field: { flex: 1, minWidth: 0, paddingVertical: 12 },
   progressStrip: { height: 2 },
   listEnd: { paddingBottom: 24 },
+  grow: { flexGrow: 1 },
   recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, paddingRight: 8, paddingTop: 12 },
   recentTitle: { fontWeight: '800' },
   recentRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48 },

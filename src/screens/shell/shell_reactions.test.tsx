@@ -3,6 +3,7 @@ import { act, cleanup } from '@testing-library/react-native';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { OneSignal } from 'react-native-onesignal';
 
+import { Product } from '../../models/catalogue';
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson, type Handler } from '../../../jest/loopback';
 import { Api } from '../../core/api';
@@ -121,10 +122,13 @@ it('hands the cart and wishlist over once per change of user, and tells push who
   expectSteps(steps, 1, 0);
   expect(OneSignal.login).toHaveBeenCalledTimes(1);
 
+  states.recent.add(Product.fromJson({ id: 7, name: 'বই', price: 100 }));
   await act(() => states.auth.logout());
   expectSteps(steps, 1, 1);
   expect(OneSignal.logout).toHaveBeenCalledTimes(1);
   expect(states.cart.count).toBe(0);
+  // The next person on the phone does not see what this one opened.
+  expect(states.recent.items).toEqual([]);
 
   await act(() => states.auth.login('01711000000', 'secret-2'));
   await settle(() => merges().length === 2);

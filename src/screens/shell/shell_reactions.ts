@@ -85,6 +85,7 @@ export class ShellReactions {
     } else if (old !== undefined) {
       cart.onLogout();
       wishlist.onLogout();
+      this._states.recent.clear();
       // The next person on this phone starts with an empty form.
       CheckoutDrafts.clear();
     }
