@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { sendJson } from '../../jest/loopback';
 import { serveDuringTests } from '../../jest/test_server';
 import { Product } from '../models/catalogue';
+import { RECENT_KEY as RECENT_QUERIES_KEY } from '../screens/search/search_session';
 import { RECENT_KEY, RECENT_MAX, RecentlyViewed } from './recently_viewed';
 import { Repo } from './repo';
 
@@ -25,6 +26,16 @@ it('keeps the last twenty opened, newest first, each book once, on the device', 
   await again.init();
   expect(again.items.map((p) => p.id)).toEqual(recent.items.map((p) => p.id));
   expect(again.items[0]).toMatchObject({ name: 'বই 10', price: 100, regularPrice: 120, onSale: true });
+});
+
+it('keeps to its own device copy: the search screen\'s recent queries survive its start and its clearing', async () => {
+  await AsyncStorage.setItem(RECENT_QUERIES_KEY, JSON.stringify(['tanvir chowdhury']));
+  const recent = new RecentlyViewed();
+  await recent.init();
+  recent.add(book(1));
+  recent.clear();
+  await new Promise((r) => setImmediate(r));
+  expect(await AsyncStorage.getItem(RECENT_QUERIES_KEY)).toBe(JSON.stringify(['tanvir chowdhury']));
 });
 
 it('clears memory and the device copy', async () => {
