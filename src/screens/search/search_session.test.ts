@@ -272,3 +272,13 @@ test('recent queries live apart from the recently viewed books', async () => {
   expect(viewedAgain.items.map((p) => p.id)).toEqual([1]);
   expect(again.recent).toEqual(['tanvir']);
 });
+
+test('clearing the recently viewed books leaves the recent queries', async () => {
+  await AsyncStorage.setItem(RECENT_KEY, JSON.stringify(['tanvir chowdhury']));
+  const viewed = new RecentlyViewed();
+  await viewed.init();
+  viewed.add(Product.fromJson(book(1, 'তারা ও রাত')));
+  viewed.clear();
+  await new Promise((r) => setImmediate(r));
+  expect(await AsyncStorage.getItem(RECENT_KEY)).toBe(JSON.stringify(['tanvir chowdhury']));
+});
