@@ -1,9 +1,14 @@
-import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStates, AppStatesProvider } from '../src/state/app_states';
 import { SettingsState } from '../src/state/settings_state';
+import type { AnyNav, PageName } from '../src/navigation/routes';
+import { ToastHost } from '../src/widgets/common';
 
 /** A common phone screen with no notch or system bars in the way. */
 const phoneMetrics = {
@@ -26,4 +31,37 @@ export function renderOnPhone(ui: ReactElement) {
 /** Renders on the phone screen with the shared state objects provided. */
 export function renderInApp(ui: ReactElement, states: AppStates) {
   return renderOnPhone(<AppStatesProvider states={states}>{ui}</AppStatesProvider>);
+}
+
+const Stack = createNativeStackNavigator();
+
+/**
+ * Opens one page as the app would, pushed over a blank first page with the toast host
+ * above them, and waits until the page with `shownTestId` is on screen.
+ */
+export async function openPage(
+  name: PageName,
+  page: ComponentType<never>,
+  params: object | undefined,
+  shownTestId: string,
+  states: AppStates,
+): Promise<void> {
+  function Opener() {
+    const nav = useNavigation() as AnyNav;
+    return <Pressable testID="open-page" onPress={() => (nav.push as (n: string, p?: object) => void)(name, params)} />;
+  }
+  renderInApp(
+    <>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Opener" component={Opener} />
+          <Stack.Screen name={name} component={page as ComponentType} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+    </>,
+    states,
+  );
+  fireEvent.press(await screen.findByTestId('open-page'));
+  await screen.findByTestId(shownTestId);
 }
