@@ -34,7 +34,12 @@ function startHog() {
       stdio: 'ignore',
     });
     console.log(`CPU hog: stress-ng on ${cores} cores (pid ${child.pid})`);
-    return () => child.kill('SIGTERM');
+    return () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
+        child.once('exit', resolve);
+        child.kill('SIGTERM');
+      });
   }
   const started = Date.now();
   const source = `
