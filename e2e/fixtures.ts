@@ -124,6 +124,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         host: '127.0.0.1',
         staticDir: path.join(__dirname, '..', 'dist'),
         testControl: true,
+        // Every test of a worker comes from one address; the limits have their own server tests.
+        rateLimitFactor: 1000,
       });
       await use(server);
       await server.close();

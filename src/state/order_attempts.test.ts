@@ -66,40 +66,40 @@ describe('the key for a retried checkout', () => {
   });
 });
 
-describe('sending an unanswered attempt again at a start', () => {
+describe('offering an unanswered attempt again at a start', () => {
   test.each<[string, number, boolean]>([
     ['at once', T0, true],
     ['24 hours on', T0 + 24 * HOUR, true],
     ['a moment over 24 hours', T0 + 24 * HOUR + 1, false],
     ['with the clock moved backwards', T0 - 1, false],
-  ])('%s: sent again %s', async (_, now, sent) => {
+  ])('%s: offered again %s', async (_, now, sent) => {
     await remember('k', [book(1)]);
-    const taken = await OrderAttempts.takeForResend(now);
+    const taken = await OrderAttempts.takeUnanswered(now);
     expect(taken?.key).toBe(sent ? 'k' : undefined);
     // One that is not sent again still lends its key to a checkout of the same lines.
     expect(await OrderAttempts.keyFor([book(1)])).toBe('k');
-    expect(await OrderAttempts.takeForResend(T0)).toEqual(sent ? expect.objectContaining({ key: 'k' }) : undefined);
+    expect(await OrderAttempts.takeUnanswered(T0)).toEqual(sent ? expect.objectContaining({ key: 'k' }) : undefined);
   });
 
-  test('is tried on three starts only', async () => {
+  test('is offered on three starts only', async () => {
     await remember('k', [book(1)]);
     const keys = [];
-    for (let start = 0; start < 4; start++) keys.push((await OrderAttempts.takeForResend(T0))?.key);
+    for (let start = 0; start < 4; start++) keys.push((await OrderAttempts.takeUnanswered(T0))?.key);
     expect(keys).toEqual(['k', 'k', 'k', undefined]);
   });
 
-  test('an attempt tried out gives way to the one before it', async () => {
+  test('an attempt offered out gives way to the one before it', async () => {
     await remember('older', [book(1)], T0);
     await remember('newer', [book(2)], T0 + HOUR);
     const keys = [];
-    for (let start = 0; start < 5; start++) keys.push((await OrderAttempts.takeForResend(T0 + HOUR))?.key);
+    for (let start = 0; start < 5; start++) keys.push((await OrderAttempts.takeUnanswered(T0 + HOUR))?.key);
     expect(keys).toEqual(['newer', 'newer', 'newer', undefined, 'older']);
   });
 
   test('counts the start on the newest attempt only', async () => {
     await remember('older', [book(1)], T0);
     await remember('newer', [book(2)], T0 + HOUR);
-    expect((await OrderAttempts.takeForResend(T0 + HOUR))?.key).toBe('newer');
+    expect((await OrderAttempts.takeUnanswered(T0 + HOUR))?.key).toBe('newer');
     expect((await storedEntries()).map((e) => [e.key, e.resend?.starts])).toEqual([
       ['newer', 1],
       ['older', 0],
@@ -124,13 +124,13 @@ describe('sending an unanswered attempt again at a start', () => {
       good,
     ]);
     expect(await OrderAttempts.keyFor([book(3)])).toBeUndefined();
-    expect((await OrderAttempts.takeForResend(T0))?.key).toBe('good');
+    expect((await OrderAttempts.takeUnanswered(T0))?.key).toBe('good');
     expect((await storedEntries()).map((e) => e.key)).toEqual(['good']);
   });
 
   test('clears a device copy that is not a list', async () => {
     await Store.put('order_attempts', { lines: '1:0x1', key: 'k' });
-    expect(await OrderAttempts.takeForResend(T0)).toBeUndefined();
+    expect(await OrderAttempts.takeUnanswered(T0)).toBeUndefined();
     expect(await Store.get('order_attempts')).toEqual([]);
   });
 });

@@ -113,6 +113,8 @@ export function AddressForm({ navigation, route }: PageProps<'AddressForm'>) {
           disabled={first}
           trackColor={{ true: components.switchColors.trackOn, false: components.switchColors.trackOff }}
           thumbColor={first || makeDefault ? components.switchColors.thumbOn : components.switchColors.thumbOff}
+          // The web colours an "on" thumb by its own prop, grey when that is missing.
+          {...webThumb(components.switchColors.thumbOn)}
           accessibilityLabel="ডিফল্ট ঠিকানা"
           testID="address-default"
         />
@@ -121,6 +123,8 @@ export function AddressForm({ navigation, route }: PageProps<'AddressForm'>) {
     </ScrollView>
   );
 }
+
+const webThumb = (color: string) => ({ activeThumbColor: color }) as object;
 
 const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 32 },

@@ -16,6 +16,8 @@ let deleteAnswer: [number, unknown] = [200, {}];
 const server = serveDuringTests((req, res) => {
   if (req.path === '/auth/login') return sendJson(res, 200, { token: 'tok', user });
   if (req.path === '/me/delete') return sendJson(res, ...deleteAnswer);
+  // A refusal has the app ask the shop whether the session still stands.
+  if (req.path === '/me' && req.method === 'GET') return sendJson(res, 200, user);
   if (req.path === '/me' && (req.json as Record<string, string>).new_password) return sendJson(res, 200, {});
   if (req.path === '/me') return sendJson(res, 200, { user: { ...user, ...(req.json as object) } });
   sendJson(res, 200, {});

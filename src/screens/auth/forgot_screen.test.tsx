@@ -27,6 +27,7 @@ function send(contact: string) {
   fireEvent.press(screen.getByTestId('forgot-send'));
 }
 
+// The phone is written in Bengali digits inside the Bengali sentence.
 const codeFormFor = (phone: string) => `${phone} নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন`;
 
 test.each<[string, boolean, string, string, unknown[]]>([
@@ -67,7 +68,7 @@ test.each<[string, Record<string, unknown>, string, boolean]>([
   otpAnswer = answer;
   await open();
   send('01712345678');
-  expect(await screen.findByText(codeFormFor('01712345678'))).toBeTruthy();
+  expect(await screen.findByText(codeFormFor('০১৭১২৩৪৫৬৭৮'))).toBeTruthy();
   expect(screen.getByText(toastText)).toBeTruthy();
   expect(screen.queryByTestId('forgot-whatsapp') !== null).toBe(ask);
 });
@@ -75,11 +76,11 @@ test.each<[string, Record<string, unknown>, string, boolean]>([
 test('a code asked again for another number resets with that number and the code in Latin digits', async () => {
   await open();
   send('01712345678');
-  expect(await screen.findByText(codeFormFor('01712345678'))).toBeTruthy();
+  expect(await screen.findByText(codeFormFor('০১৭১২৩৪৫৬৭৮'))).toBeTruthy();
   fireEvent.press(screen.getByTestId('forgot-again'));
   expect(await screen.findByTestId('forgot-contact')).toBeTruthy();
   send('০১৮১২৩৪৫৬৭৮');
-  expect(await screen.findByText(codeFormFor('01812345678'))).toBeTruthy();
+  expect(await screen.findByText(codeFormFor('০১৮১২৩৪৫৬৭৮'))).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('forgot-code'), '৯৮৭৬৫৪');
   fireEvent.changeText(screen.getByTestId('forgot-password'), 'notun1');
   fireEvent.press(screen.getByTestId('forgot-reset'));

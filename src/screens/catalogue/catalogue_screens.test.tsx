@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import type http from 'node:http';
-import type { ComponentType } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson, type Recorded } from '../../../jest/loopback';
@@ -13,8 +13,9 @@ import { Store } from '../../core/store';
 import { Repo } from '../../state/repo';
 import { hideToast, ToastHost } from '../../widgets/toast';
 import { CategoriesTab } from './categories_tab';
+import { PeopleListScreen } from './people_list_screen';
 import { campaignImage, OffersScreen } from './offers_screen';
-import { sortOptions } from './product_list_screen';
+import { ProductListScreen, sortOptions } from './product_list_screen';
 
 type Handler = (req: Recorded, res: http.ServerResponse) => void;
 
@@ -66,6 +67,31 @@ describe('categories tab', () => {
     expect(screen.getByText('১২টি বই')).toBeTruthy();
     await waitFor(() => expect(server.requests.some((r) => r.path === '/categories')).toBe(true));
     expect(screen.queryByTestId('error-view')).toBeNull();
+  });
+});
+
+describe('categories tab, the device slower than the shop', () => {
+  // The storage stand-in of the jest setup; its reads are held back for these tests only.
+  const getItem = AsyncStorage.getItem as jest.Mock;
+  const original = getItem.getMockImplementation();
+  afterEach(() => getItem.mockImplementation(original));
+
+  it.each<[string, (res: http.ServerResponse) => void, boolean]>([
+    ['fails with an error', (res) => sendJson(res, 503, { message: 'সার্ভার ব্যস্ত' }), false],
+    ['cannot be reached', (res) => res.destroy(), true],
+  ])('when the shop %s before the stored list is read, the stored list wins', async (_, fail, offline) => {
+    await Store.put('cats', [{ id: 5, name: 'ইতিহাস', count: 12, image: '' }]);
+    let letRead: (() => void) | undefined;
+    getItem.mockImplementation((key: string) =>
+      key.endsWith('cats') ? new Promise((resolve) => (letRead = () => resolve(original?.(key)))) : original?.(key),
+    );
+    await show(CategoriesTab, answerOn('/categories', fail));
+    await waitFor(() => expect(server.requests.some((r) => r.path === '/categories')).toBe(true));
+    await waitFor(() => expect(screen.queryByTestId('categories-loading')).toBeNull());
+    await act(async () => letRead?.());
+    expect(await screen.findByText('ইতিহাস')).toBeTruthy();
+    expect(screen.queryByTestId('error-view')).toBeNull();
+    expect(screen.queryByTestId('offline-bar') !== null).toBe(offline);
   });
 });
 
@@ -130,5 +156,72 @@ describe('offers', () => {
     await show(OffersScreen, answerOn('/offers', (res) => sendJson(res, 200, unusable)));
     expect(await screen.findByText('এখন কোনো অফার নেই')).toBeTruthy();
     expect(screen.queryByTestId('campaign')).toBeNull();
+  });
+});
+
+describe('people list', () => {
+  const authors = (page: number) => ({
+    items: Array.from({ length: 30 }, (_, i) => ({ name: `লেখক ${page}-${i}`, count: 1 })),
+    pages: 2,
+  });
+  const asked = () => server.requests.filter((r) => r.path === '/authors').map((r) => [r.query.get('page'), r.query.get('q')]);
+
+  it('asks for page 2 by itself when page 1 does not fill a wide window', async () => {
+    await show(PeopleListScreen, (req, res) => sendJson(res, 200, authors(Number(req.query.get('page')))));
+    await screen.findByText('লেখক 1-0');
+    const list = screen.getByTestId('people-list');
+    // A 1920 × 1080 window: every cell of page 1 fits and no scroll event ever comes.
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1920, height: 1000 } } });
+    fireEvent(list, 'contentSizeChange', 1920, 700);
+    expect(await screen.findByText('লেখক 2-0')).toBeTruthy();
+    expect(asked()).toEqual([
+      ['1', null],
+      ['2', null],
+    ]);
+  });
+
+  it('a space typed after the name asks nothing new', async () => {
+    await show(PeopleListScreen, (req, res) => sendJson(res, 200, { items: [{ name: 'হুমায়ূন', count: 3 }], pages: 1 }));
+    await screen.findByText('হুমায়ূন');
+    fireEvent.changeText(screen.getByTestId('people-search'), 'হুমা');
+    await waitFor(() => expect(asked()).toHaveLength(2));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fireEvent.changeText(screen.getByTestId('people-search'), 'হুমা ');
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    jest.useRealTimers();
+    expect(asked()).toEqual([
+      ['1', null],
+      ['1', 'হুমা'],
+    ]);
+  });
+});
+
+describe('a long grid’s next page', () => {
+  const books = Array.from({ length: 20 }, (_, i) => ({ id: 500 + i, name: `বই ${i}`, price: 100 }));
+  // Asked for at once when the list wants a page, before any request is on its way.
+  let asks: jest.SpyInstance;
+  beforeEach(() => (asks = jest.spyOn(Repo, 'products')));
+  afterEach(() => asks.mockRestore());
+  const pagesAsked = () => asks.mock.calls.map((call) => (call[2] as { page?: number }).page ?? 1);
+
+  it.each([
+    ['off', [1, 2]],
+    ['on', [1]],
+  ])('with data saving %s, once the first page is in, asks for pages %p before any scroll', async (saving, before) => {
+    await AsyncStorage.setItem('tarvelo_data_saving', saving);
+    const props = { route: { params: { title: 'নতুন', category: 4 } } } as unknown as ComponentProps<typeof ProductListScreen>;
+    const ListPage = () => <ProductListScreen {...props} />;
+    await show(ListPage, answerOn('/products', (res) => sendJson(res, 200, { items: books, pages: 3 })));
+    const grid = await screen.findByTestId('product-list');
+    await screen.findByText('বই 0');
+    // A screen of 800 and a first page reaching 1,200: its end is within the look-ahead.
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    fireEvent(grid, 'contentSizeChange', 390, 1200);
+    expect(pagesAsked()).toEqual(before);
+
+    fireEvent.scroll(grid, {
+      nativeEvent: { contentOffset: { x: 0, y: 100 }, layoutMeasurement: { width: 390, height: 800 }, contentSize: { width: 390, height: 1200 } },
+    });
+    await waitFor(() => expect(pagesAsked()).toContain(2));
   });
 });
