@@ -2,10 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type http from 'node:http';
 
 import { sendJson, startLoopback, type Loopback, type Recorded } from '../../jest/loopback';
-import { afterRequestsSent, until } from '../../jest/test_server';
 import { ApiException } from '../core/api';
 import { FormatError } from '../models/json';
-import { until, useRealIoFakeTimers } from '../../jest/test_server';
+import { afterRequestsSent, until, useRealIoFakeTimers } from '../../jest/test_server';
 import { Repo } from './repo';
 import { JOIN_WINDOW_MS } from './shared_requests';
 
