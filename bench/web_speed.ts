@@ -231,7 +231,8 @@ async function searchScroll(browser: Browser, url: string): Promise<ScrollFigure
   const page = await throttledPage(browser);
   const runs: ScrollFigures[] = [];
   for (let i = 0; i < SCROLL_RUNS; i++) {
-    await loadOnce(page, `${url}/search`, '[data-testid="tarvelo-search-field"]');
+    await loadOnce(page, url, '[data-testid^="home-shelf-"]');
+    await page.locator('[data-testid="home-search"]').locator('visible=true').click();
     await page.locator('[data-testid="tarvelo-search-field"]').locator('visible=true').fill('বই');
     await page.waitForSelector('[data-testid^="search-product-"]', { timeout: 60_000 });
     await page.waitForTimeout(1000);
