@@ -4,7 +4,9 @@ import type http from 'node:http';
 import { sendJson, startLoopback, type Loopback, type Recorded } from '../../jest/loopback';
 import { ApiException } from '../core/api';
 import { FormatError } from '../models/json';
+import { until, useRealIoFakeTimers } from '../../jest/test_server';
 import { Repo } from './repo';
+import { JOIN_WINDOW_MS } from './shared_requests';
 
 // The shipped seed is replaced so each test decides what a first start finds.
 const mockSeed: Record<string, unknown> = {};
@@ -335,15 +337,20 @@ describe('product page data', () => {
 });
 
 describe('wishlist cards', () => {
-  test('the fresh read asks for the first 40 ids and answers in wishlist order', async () => {
+  test('the fresh read asks for every id, 40 per request, and answers in wishlist order', async () => {
     const ids = Array.from({ length: 45 }, (_, i) => 100 - i);
-    const items = [...ids].reverse().map((id) => card(id));
-    routes['/products'] = ok({ items: items.filter((p) => p.id !== 90) });
+    routes['/products'] = (req, res) => {
+      const asked = (req.query.get('include') ?? '').split(',').map(Number);
+      sendJson(res, 200, { items: [...asked].reverse().filter((id) => id !== 90).map((id) => card(id)) });
+    };
     const out = await Repo.wishlistFresh(ids);
-    const q = lb.requests[0].query;
-    expect([q.get('page'), q.get('per_page'), q.get('orderby')]).toEqual(['1', '40', 'date']);
-    expect(q.get('include')).toBe(ids.slice(0, 40).join(','));
-    expect(out.map((p) => p.id)).toEqual(ids.slice(0, 40).filter((id) => id !== 90));
+    const queries = lb.requests.map((r) => r.query);
+    expect(queries.map((q) => [q.get('page'), q.get('per_page'), q.get('orderby')])).toEqual([
+      ['1', '40', 'date'],
+      ['1', '40', 'date'],
+    ]);
+    expect(queries.map((q) => q.get('include')).sort()).toEqual([ids.slice(0, 40).join(','), ids.slice(40).join(',')].sort());
+    expect(out.map((p) => p.id)).toEqual(ids.filter((id) => id !== 90));
     await settle();
     expect((await stored('wish_cards')).length).toBe(44);
   });
@@ -360,5 +367,45 @@ describe('wishlist cards', () => {
     await Repo.wishlistFresh([2]);
     const quick = await Repo.wishlistQuick([1, 2]);
     expect(quick.map((p) => p.name)).toEqual(['fresh']);
+  });
+});
+
+describe('shared pending requests', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['locations', '/locations', () => Repo.locations(), { states: [{ code: 'BD-13', name: 'ঢাকা' }] }],
+    ['a product', '/products/31', () => Repo.product(31), { id: 31, name: 'একত্রিশ' }],
+    ['extra data', '/products/32/more', () => Repo.productMore(32), { description: 'd' }],
+  ])('%s: a hung request is joined only while young', async (_, path, read, answer) => {
+    useRealIoFakeTimers();
+    const held: http.ServerResponse[] = [];
+    routes[path] = (__, res) => void held.push(res);
+    const hung = read();
+    hung.catch(() => undefined);
+    expect(read()).toBe(hung);
+    await until(() => held.length === 1);
+    jest.advanceTimersByTime(JOIN_WINDOW_MS - 1);
+    expect(read()).toBe(hung);
+    jest.advanceTimersByTime(1);
+    routes[path] = ok(answer);
+    const fresh = read();
+    expect(fresh).not.toBe(hung);
+    await fresh;
+    expect(lb.requests.map((r) => r.path)).toEqual([path, path]);
+    held[0].destroy();
+    await expect(hung).rejects.toBeInstanceOf(ApiException);
+  });
+
+  test('a retry after a failure starts a new request', async () => {
+    let calls = 0;
+    routes['/products/33'] = (__, res) => {
+      calls += 1;
+      if (calls === 1) sendJson(res, 503, { message: 'ব্যস্ত' });
+      else sendJson(res, 200, { id: 33 });
+    };
+    const retried = Repo.product(33).catch(() => Repo.product(33));
+    expect((await retried).product.id).toBe(33);
+    expect(calls).toBe(2);
   });
 });

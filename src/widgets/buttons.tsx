@@ -100,10 +100,19 @@ export function TextButton({
   testID,
   style,
   color,
-}: Omit<ButtonProps, 'fit' | 'icon'> & { color?: string }) {
+  disabled,
+}: Omit<ButtonProps, 'fit' | 'icon'> & { color?: string; disabled?: boolean }) {
   const c = useTheme().components;
   return (
-    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" hitSlop={8} style={[styles.text, style]}>
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={disabled === undefined ? undefined : { disabled }}
+      hitSlop={8}
+      style={[styles.text, style, disabled && styles.off]}
+    >
       <Text style={[c.textButtonLabel, color ? { color } : undefined]}>{label}</Text>
     </Pressable>
   );
@@ -147,4 +156,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   icon: { marginRight: 8 },
   text: { paddingVertical: 8, paddingHorizontal: 6 },
+  off: { opacity: 0.55 },
 });

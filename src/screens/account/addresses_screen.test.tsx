@@ -129,3 +129,28 @@ test('deleting asks first: "বাতিল" sends nothing, "মুছুন" de
   expect(await screen.findByTestId('address-a1')).toBeTruthy();
   expect(screen.queryByTestId('address-a2')).toBeNull();
 });
+
+test.each([
+  ['delete', 'address-a2-delete', '/addresses/delete'],
+  ['default', 'address-a2-make-default', '/addresses/default'],
+])('a second %s while the first is on its way sends nothing and its button waits', async (_, button, path) => {
+  const { held, next } = holdAll();
+  await open();
+  await (await next('/addresses')).answer(200, book(address('a1', 'বাসা', true), address('a2', 'অফিস')));
+  const tap = async () => {
+    fireEvent.press(await screen.findByTestId(button));
+    if (path.endsWith('delete')) fireEvent.press(await screen.findByTestId('dialog-yes'));
+  };
+  await tap();
+  const first = await next(path);
+  expect(screen.getByTestId(button)).toBeDisabled();
+  fireEvent.press(screen.getByTestId(button));
+  const again = screen.queryByTestId('dialog-yes');
+  if (again) fireEvent.press(again);
+  await act(async () => undefined);
+  expect(held.filter((h) => h.path === path)).toHaveLength(1);
+  await first.answer(200, {});
+  await (await next('/addresses', 2)).answer(200, book(address('a1', 'বাসা', true)));
+  expect(await screen.findByTestId('address-a1')).toBeTruthy();
+  expect(held.filter((h) => h.path === path)).toHaveLength(1);
+});

@@ -2,7 +2,7 @@
 // reloads the whole list; the shop's answer is the only truth.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../core/api';
@@ -16,7 +16,8 @@ import { IconButton, TextButton } from '../../widgets/buttons';
 import { EmptyView, ErrorView, LoadingView, toast } from '../../widgets/common';
 import { useConfirm } from '../../widgets/confirm_dialog';
 import { Text } from '../../widgets/text';
-import { useShown } from '../../widgets/use_shown';
+import { useActionGuard } from '../../widgets/use_action_guard';
+import { useRequestTickets } from '../../widgets/use_request_tickets';
 
 const FAILED = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
 
@@ -31,11 +32,14 @@ export function canAdd(book: Book, loading: boolean, error: string | undefined):
 
 function AddressCard({
   address,
+  busy,
   onEdit,
   onDefault,
   onDelete,
 }: {
   address: SavedAddress;
+  /** A change of this address is on its way: its buttons wait. */
+  busy: boolean;
   onEdit: () => void;
   onDefault: () => void;
   onDelete: () => void;
@@ -58,7 +62,7 @@ function AddressCard({
       <View style={styles.actions}>
         <TextButton label="সম্পাদনা" onPress={onEdit} testID={`address-${address.id}-edit`} />
         {address.isDefault ? null : (
-          <TextButton label="ডিফল্ট করুন" onPress={onDefault} testID={`address-${address.id}-make-default`} />
+          <TextButton label="ডিফল্ট করুন" onPress={onDefault} disabled={busy} testID={`address-${address.id}-make-default`} />
         )}
         <View style={styles.grow} />
         <IconButton
@@ -66,6 +70,7 @@ function AddressCard({
           label="ঠিকানা মুছুন"
           color={fixedColors.danger}
           onPress={onDelete}
+          disabled={busy}
           testID={`address-${address.id}-delete`}
         />
       </View>
@@ -76,28 +81,18 @@ function AddressCard({
 export function AddressesScreen() {
   const nav = useNavigation() as AnyNav;
   const palette = usePalette();
-  const shown = useShown();
+  const tickets = useRequestTickets();
+  const guard = useActionGuard();
   const [ask, dialog] = useConfirm();
   const [book, setBook] = useState<Book>({ items: [], max: 1, enabled: true });
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
-  // Quick taps start loads that may answer out of order; only the latest counts.
-  const seq = useRef(0);
-
-  /** Asks for the book; only the latest of overlapping loads is applied. */
+  /** Asks for the book; quick taps start loads that may answer out of order, and only the latest counts. */
   const fetchBook = async () => {
-    seq.current += 1;
-    const mine = seq.current;
-    let answer: Book | undefined;
-    let failure: string | undefined;
-    try {
-      answer = await Repo.addresses();
-    } catch (e) {
-      failure = messageOf(e);
-    }
-    if (!shown.current || mine !== seq.current) return;
-    if (answer) setBook(answer);
-    setError(failure);
+    const answer = await tickets.askLatest(() => Repo.addresses());
+    if (answer === undefined) return;
+    if (answer.ok) setBook(answer.value);
+    setError(answer.ok ? undefined : messageOf(answer.error));
     setLoading(false);
   };
 
@@ -118,15 +113,18 @@ export function AddressesScreen() {
     try {
       await work();
     } catch (e) {
-      if (shown.current) toast(messageOf(e), { error: true });
+      if (!tickets.closed) toast(messageOf(e), { error: true });
       return;
     }
-    if (shown.current) load();
+    if (!tickets.closed) load();
   };
+
+  /** One change per address at a time: a second tap while one runs does nothing. */
+  const guarded = (address: SavedAddress, action: () => Promise<void>) => void guard.run('address-' + address.id, action);
 
   const edit = async (address?: SavedAddress) => {
     const saved = await openForResult(nav, 'AddressForm', { address, first: book.items.length === 0 });
-    if (saved === true && shown.current) load();
+    if (saved === true && !tickets.closed) load();
   };
 
   const remove = async (address: SavedAddress) => {
@@ -137,7 +135,7 @@ export function AddressesScreen() {
       yes: 'মুছুন',
       danger: true,
     });
-    if (yes && shown.current) await change(() => Repo.deleteAddress(address.id));
+    if (yes && !tickets.closed) await change(() => Repo.deleteAddress(address.id));
   };
 
   let body;
@@ -155,9 +153,10 @@ export function AddressesScreen() {
         renderItem={({ item }) => (
           <AddressCard
             address={item}
+            busy={guard.busy('address-' + item.id)}
             onEdit={() => void edit(item)}
-            onDefault={() => void change(() => Repo.defaultAddress(item.id))}
-            onDelete={() => void remove(item)}
+            onDefault={() => guarded(item, () => change(() => Repo.defaultAddress(item.id)))}
+            onDelete={() => guarded(item, () => remove(item))}
           />
         )}
       />

@@ -13,7 +13,8 @@ import { useConfirm } from '../../widgets/confirm_dialog';
 import { Text, TextField } from '../../widgets/text';
 import { useShown } from '../../widgets/use_shown';
 import { nameRule, phoneRule, type Rule } from '../auth/auth_rules';
-import { useBusyAction, useFields } from '../auth/auth_screens';
+import { useBusyAction } from '../../widgets/use_busy_action';
+import { useFields } from '../auth/auth_screens';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 

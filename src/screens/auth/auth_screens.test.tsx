@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type http from 'node:http';
@@ -30,6 +30,7 @@ beforeEach(() => {
 afterEach(hideToast);
 
 const Stack = createNativeStackNavigator();
+const navRef = createNavigationContainerRef();
 
 /** Opens the login page and shows what it closed with. */
 function Opener() {
@@ -47,7 +48,7 @@ async function start() {
   const states = await newAppStates();
   renderInApp(
     <>
-      <NavigationContainer>
+      <NavigationContainer ref={navRef}>
         <Stack.Navigator>
           <Stack.Screen name="Opener" component={Opener} />
           <Stack.Screen name="Login" component={LoginScreen as never} />
@@ -79,9 +80,21 @@ it('sends a Bengali-digit phone cleaned and the password as typed, then closes w
 it('checks the fields on submit and sends nothing while one fails', async () => {
   await start();
   fireEvent.press(screen.getByTestId('login-submit'));
-  expect(await screen.findByText('লিখুন')).toBeTruthy();
+  expect(await screen.findByText('মোবাইল নম্বর বা ইমেইল লিখুন')).toBeTruthy();
   expect(screen.getByText('পাসওয়ার্ড দিন')).toBeTruthy();
   expect(server.requests).toEqual([]);
+});
+
+it.each([
+  ['login-id', 'মোবাইল নম্বর বা ইমেইল লিখুন', 'পাসওয়ার্ড দিন'],
+  ['login-password', 'পাসওয়ার্ড দিন', 'মোবাইল নম্বর বা ইমেইল লিখুন'],
+])('typing into %s takes its own error away and leaves the other', async (field, gone, kept) => {
+  await start();
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await screen.findByText(gone);
+  fireEvent.changeText(screen.getByTestId(field), 'ক');
+  expect(screen.queryByText(gone)).toBeNull();
+  expect(screen.getByText(kept)).toBeTruthy();
 });
 
 it('shows the server’s refusal, keeps the fields and lets the buyer try again', async () => {
@@ -124,6 +137,13 @@ it('closes login as well after an account opened from it, sending no e-mail when
   ]);
 });
 
+it('registration tells that a forgotten password comes back by phone, not by e-mail', async () => {
+  await start();
+  fireEvent.press(screen.getByTestId('login-register'));
+  expect(await screen.findByText('পাসওয়ার্ড ভুলে গেলে মোবাইল নম্বরেই WhatsApp কোড যাবে')).toBeTruthy();
+  expect(screen.queryByText(/ইমেইল লাগবে/)).toBeNull();
+});
+
 describe('password reset', () => {
   async function codeForm() {
     handler = (req, res) =>
@@ -135,7 +155,7 @@ describe('password reset', () => {
     expect(server.requests).toEqual([]);
     fireEvent.changeText(screen.getByTestId('forgot-contact'), '০১৭১২ ৩৪৫ ৬৭৮');
     fireEvent.press(screen.getByTestId('forgot-send'));
-    expect(await screen.findByText('01712345678 নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন')).toBeTruthy();
+    expect(await screen.findByText('০১৭১২৩৪৫৬৭৮ নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন')).toBeTruthy();
     return states;
   }
 
@@ -164,5 +184,25 @@ describe('password reset', () => {
     fireEvent.press(screen.getByTestId('forgot-reset'));
     expect(await screen.findByText('৬ অঙ্কের কোড ও কমপক্ষে ৬ অক্ষরের নতুন পাসওয়ার্ড দিন')).toBeTruthy();
     expect(server.requests.map((r) => r.path)).toEqual(['/auth/otp/request']);
+  });
+
+  it('a reset that answers after its page was left changes no page', async () => {
+    await codeForm();
+    let release: (() => void) | undefined;
+    handler = (_, res) => {
+      release = () => sendJson(res, 200, session);
+    };
+    fireEvent.changeText(screen.getByTestId('forgot-code'), '123456');
+    fireEvent.changeText(screen.getByTestId('forgot-password'), 'notun1');
+    fireEvent.press(screen.getByTestId('forgot-reset'));
+    await act(async () => {
+      while (release === undefined) await new Promise((r) => setImmediate(r));
+    });
+    act(() => navRef.goBack());
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    await act(async () => release?.());
+    await act(() => new Promise((r) => setImmediate(r)));
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.getByTestId('result', { includeHiddenElements: true })).toHaveTextContent('waiting');
   });
 });

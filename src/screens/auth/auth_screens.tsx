@@ -1,16 +1,18 @@
 // Login and registration: both close with true once the session is stored, so the
 // screen that sent the buyer here can carry on.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException, FAILURE_TEXT } from '../../core/api';
 import { cleanPhone } from '../../core/format';
 import { usePalette } from '../../core/theme';
 import { useAppStates } from '../../state/app_states';
-import { appLogo, toast } from '../../widgets/common';
+import { appLogo } from '../../widgets/common';
 import { Text, TextField } from '../../widgets/text';
+import { useBusyAction } from '../../widgets/use_busy_action';
 import { useShown } from '../../widgets/use_shown';
+import { useNoScreenCapture } from '../../widgets/use_no_capture';
 import {
   checkFields,
   loginPasswordRule,
@@ -43,31 +45,6 @@ export function AuthHeader({ title, subtitle }: { title: string; subtitle: strin
 }
 
 /**
- * Runs one account request with the busy flag: a second press meanwhile does
- * nothing, and the flag is cleared however the request ends.
- */
-export function useBusyAction() {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const shown = useShown();
-  const run = async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    Keyboard.dismiss();
-    setBusy(true);
-    try {
-      await action();
-    } catch (e) {
-      toast(e instanceof ApiException ? e.message : FAILURE_TEXT, { error: true });
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
-  return { busy, run };
-}
-
-/**
  * A form's text fields and their errors: bind(key) wires one field (its test id is
  * `<page>-<key>`), and passes() shows every rule's error and says whether all passed.
  */
@@ -76,7 +53,11 @@ export function useFields<K extends string>(page: string, rules: Record<K, Rule>
   const [errors, setErrors] = useState<Partial<Record<K, string>>>({});
   const bind = (key: K) => ({
     value: form[key],
-    onChangeText: (text: string) => setForm((f) => ({ ...f, [key]: text })),
+    onChangeText: (text: string) => {
+      setForm((f) => ({ ...f, [key]: text }));
+      // An error beside a field is about what was there; it goes once the field changes.
+      setErrors((e) => (e[key] === undefined ? e : { ...e, [key]: undefined }));
+    },
     error: errors[key],
     testID: `${page}-${key}`,
   });
@@ -100,6 +81,19 @@ export function passwordField(color: string, submit: () => void) {
 }
 
 /** The top bar keeps only its back control. */
+/**
+ * Closes the page with a result only while it is still the page on screen: an answer
+ * that comes after the shopper left never pops whatever page is on top now.
+ */
+export function useCloseWhileShown(): (result: unknown) => void {
+  const close = usePageResult();
+  const shown = useShown();
+  const navigation = useNavigation();
+  return (result: unknown) => {
+    if (shown.current && navigation.isFocused()) close(result);
+  };
+}
+
 export function useBareTopBar(navigation: { setOptions(o: { title: string }): void }) {
   useLayoutEffect(() => navigation.setOptions({ title: '' }), [navigation]);
 }
@@ -109,10 +103,11 @@ export function icon(name: keyof typeof Ionicons.glyphMap, color: string) {
 }
 
 export function LoginScreen({ navigation }: PageProps<'Login'>) {
+  useNoScreenCapture('login');
   useBareTopBar(navigation);
   const palette = usePalette();
   const { auth } = useAppStates();
-  const close = usePageResult();
+  const close = useCloseWhileShown();
   const { busy, run } = useBusyAction();
   const { form, bind, passes } = useFields('login', LOGIN_RULES, { id: '', password: '' });
 
@@ -156,10 +151,11 @@ export function LoginScreen({ navigation }: PageProps<'Login'>) {
 }
 
 export function RegisterScreen({ navigation }: PageProps<'Register'>) {
+  useNoScreenCapture('register');
   useBareTopBar(navigation);
   const palette = usePalette();
   const { auth } = useAppStates();
-  const close = usePageResult();
+  const close = useCloseWhileShown();
   const { busy, run } = useBusyAction();
   const { form, bind, passes } = useFields('register', REGISTER_RULES, { name: '', phone: '', email: '', password: '' });
 
@@ -190,7 +186,7 @@ export function RegisterScreen({ navigation }: PageProps<'Register'>) {
       />
       <TextField
         label="ইমেইল (ঐচ্ছিক)"
-        helper="পাসওয়ার্ড ভুলে গেলে ইমেইল লাগবে"
+        helper="পাসওয়ার্ড ভুলে গেলে মোবাইল নম্বরেই WhatsApp কোড যাবে"
         prefix={icon('mail-outline', palette.muted)}
         keyboardType="email-address"
         autoCapitalize="none"

@@ -3,17 +3,18 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { cleanPhone, en, isBdPhone } from '../../core/format';
+import { bn, cleanPhone, en, isBdPhone } from '../../core/format';
 import { openWhatsApp } from '../../core/contact';
 import { usePalette } from '../../core/theme';
-import { usePageResult } from '../../navigation/navigation';
 import type { PageProps } from '../../navigation/routes';
 import { useAppStates } from '../../state/app_states';
 import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { toast } from '../../widgets/common';
 import { TextField } from '../../widgets/text';
 import { useShown } from '../../widgets/use_shown';
-import { AuthHeader, icon, passwordField, useBareTopBar, useBusyAction } from './auth_screens';
+import { useBusyAction } from '../../widgets/use_busy_action';
+import { useNoScreenCapture } from '../../widgets/use_no_capture';
+import { AuthHeader, icon, passwordField, useBareTopBar, useCloseWhileShown } from './auth_screens';
 
 const CODE_LENGTH = 6;
 
@@ -25,10 +26,11 @@ export function resetInputError(code: string, password: string): string | undefi
 }
 
 export function ForgotScreen({ navigation }: PageProps<'Forgot'>) {
+  useNoScreenCapture('reset');
   useBareTopBar(navigation);
   const palette = usePalette();
   const { auth } = useAppStates();
-  const close = usePageResult();
+  const close = useCloseWhileShown();
   const shown = useShown();
   const { busy, run } = useBusyAction();
   const [byPhone, setByPhone] = useState(true);
@@ -85,7 +87,7 @@ export function ForgotScreen({ navigation }: PageProps<'Forgot'>) {
   if (byPhone && codeSent) {
     return (
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="forgot-screen">
-        <AuthHeader title="কোড দিন" subtitle={phone + ' নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন'} />
+        <AuthHeader title="কোড দিন" subtitle={bn(phone) + ' নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন'} />
         <TextField
           label="৬ অঙ্কের কোড"
           keyboardType="number-pad"

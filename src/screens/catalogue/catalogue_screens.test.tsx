@@ -13,6 +13,7 @@ import { Store } from '../../core/store';
 import { Repo } from '../../state/repo';
 import { hideToast, ToastHost } from '../../widgets/toast';
 import { CategoriesTab } from './categories_tab';
+import { PeopleListScreen } from './people_list_screen';
 import { campaignImage, OffersScreen } from './offers_screen';
 import { ProductListScreen, sortOptions } from './product_list_screen';
 
@@ -66,6 +67,31 @@ describe('categories tab', () => {
     expect(screen.getByText('১২টি বই')).toBeTruthy();
     await waitFor(() => expect(server.requests.some((r) => r.path === '/categories')).toBe(true));
     expect(screen.queryByTestId('error-view')).toBeNull();
+  });
+});
+
+describe('categories tab, the device slower than the shop', () => {
+  // The storage stand-in of the jest setup; its reads are held back for these tests only.
+  const getItem = AsyncStorage.getItem as jest.Mock;
+  const original = getItem.getMockImplementation();
+  afterEach(() => getItem.mockImplementation(original));
+
+  it.each<[string, (res: http.ServerResponse) => void, boolean]>([
+    ['fails with an error', (res) => sendJson(res, 503, { message: 'সার্ভার ব্যস্ত' }), false],
+    ['cannot be reached', (res) => res.destroy(), true],
+  ])('when the shop %s before the stored list is read, the stored list wins', async (_, fail, offline) => {
+    await Store.put('cats', [{ id: 5, name: 'ইতিহাস', count: 12, image: '' }]);
+    let letRead: (() => void) | undefined;
+    getItem.mockImplementation((key: string) =>
+      key.endsWith('cats') ? new Promise((resolve) => (letRead = () => resolve(original?.(key)))) : original?.(key),
+    );
+    await show(CategoriesTab, answerOn('/categories', fail));
+    await waitFor(() => expect(server.requests.some((r) => r.path === '/categories')).toBe(true));
+    await waitFor(() => expect(screen.queryByTestId('categories-loading')).toBeNull());
+    await act(async () => letRead?.());
+    expect(await screen.findByText('ইতিহাস')).toBeTruthy();
+    expect(screen.queryByTestId('error-view')).toBeNull();
+    expect(screen.queryByTestId('offline-bar') !== null).toBe(offline);
   });
 });
 
@@ -130,6 +156,43 @@ describe('offers', () => {
     await show(OffersScreen, answerOn('/offers', (res) => sendJson(res, 200, unusable)));
     expect(await screen.findByText('এখন কোনো অফার নেই')).toBeTruthy();
     expect(screen.queryByTestId('campaign')).toBeNull();
+  });
+});
+
+describe('people list', () => {
+  const authors = (page: number) => ({
+    items: Array.from({ length: 30 }, (_, i) => ({ name: `লেখক ${page}-${i}`, count: 1 })),
+    pages: 2,
+  });
+  const asked = () => server.requests.filter((r) => r.path === '/authors').map((r) => [r.query.get('page'), r.query.get('q')]);
+
+  it('asks for page 2 by itself when page 1 does not fill a wide window', async () => {
+    await show(PeopleListScreen, (req, res) => sendJson(res, 200, authors(Number(req.query.get('page')))));
+    await screen.findByText('লেখক 1-0');
+    const list = screen.getByTestId('people-list');
+    // A 1920 × 1080 window: every cell of page 1 fits and no scroll event ever comes.
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1920, height: 1000 } } });
+    fireEvent(list, 'contentSizeChange', 1920, 700);
+    expect(await screen.findByText('লেখক 2-0')).toBeTruthy();
+    expect(asked()).toEqual([
+      ['1', null],
+      ['2', null],
+    ]);
+  });
+
+  it('a space typed after the name asks nothing new', async () => {
+    await show(PeopleListScreen, (req, res) => sendJson(res, 200, { items: [{ name: 'হুমায়ূন', count: 3 }], pages: 1 }));
+    await screen.findByText('হুমায়ূন');
+    fireEvent.changeText(screen.getByTestId('people-search'), 'হুমা');
+    await waitFor(() => expect(asked()).toHaveLength(2));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fireEvent.changeText(screen.getByTestId('people-search'), 'হুমা ');
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    jest.useRealTimers();
+    expect(asked()).toEqual([
+      ['1', null],
+      ['1', 'হুমা'],
+    ]);
   });
 });
 

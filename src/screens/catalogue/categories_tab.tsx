@@ -12,7 +12,7 @@ import { pushPage } from '../../navigation/navigation';
 import { Repo } from '../../state/repo';
 import { Img } from '../../widgets/img';
 import { Text } from '../../widgets/text';
-import { useShown } from '../../widgets/use_shown';
+import { useRequestTickets } from '../../widgets/use_request_tickets';
 import { ErrorView, LoadingView } from '../../widgets/views';
 import { SearchButton } from './catalogue_bar';
 
@@ -59,36 +59,37 @@ function Divider() {
   return <View style={[styles.divider, { backgroundColor: palette.divider }]} />;
 }
 
-/** The list on screen: the device copy at once, then the server's; a failure shows only when nothing is on screen. */
+/**
+ * The list on screen: the device copy at once, then the server's. The stored copy wins
+ * over a failure, whichever finishes first; the error view shows only when nothing is on screen.
+ */
 function useCategories() {
-  const shown = useShown();
+  const tickets = useRequestTickets();
   const [cats, setCats] = useState<readonly Category[] | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
   const [offline, setOffline] = useState(false);
-  const onScreen = useRef(false);
+  const fresh = useRef(false);
 
   const load = async () => {
-    try {
-      const fresh = await Repo.categories();
-      if (!shown.current) return;
-      onScreen.current = true;
-      setCats(fresh);
+    const answer = await tickets.askLatest(() => Repo.categories());
+    if (answer === undefined) return;
+    if (answer.ok) {
+      fresh.current = true;
+      setCats(answer.value);
+      setError(undefined);
       setOffline(false);
-    } catch (e) {
-      if (!shown.current) return;
-      // Any failure, an unreadable answer included (a Wi-Fi login page), ends the spinner.
-      if (!onScreen.current) setError(e instanceof ApiException ? e.message : FAILED_TEXT);
-      else setOffline(e instanceof ApiException && e.status === 0);
+      return;
     }
+    // Any failure, an unreadable answer included (a Wi-Fi login page), ends the spinner.
+    const e = answer.error;
+    setError(e instanceof ApiException ? e.message : FAILED_TEXT);
+    setOffline(e instanceof ApiException && e.status === 0);
   };
 
   useEffect(() => {
     void Repo.categoriesFromDisk().then(
       (stored) => {
-        if (stored && shown.current && !onScreen.current) {
-          onScreen.current = true;
-          setCats(stored);
-        }
+        if (stored && !tickets.closed && !fresh.current) setCats(stored);
       },
       () => undefined,
     );
@@ -103,7 +104,7 @@ function useCategories() {
     setError(undefined);
     void load();
   };
-  return { cats, error, offline, retry };
+  return { cats, error: cats === undefined ? error : undefined, offline: offline && cats !== undefined, retry };
 }
 
 /** The second tab: authors, publishers and offers, then every category. */
@@ -165,7 +166,7 @@ export function CategoriesTab() {
   }
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]} testID="categories-tab">
-      <OfflineBar shown={offline && error === undefined} />
+      <OfflineBar shown={offline} />
       {body}
     </View>
   );

@@ -186,3 +186,45 @@ describe('failed pages', () => {
     expect(list.items).toEqual([]);
   });
 });
+
+describe('pages that do not grow the list', () => {
+  /** Scrolls (or the unfilled screen asks) until nothing more is asked; at most `limit` times. */
+  async function autoUntilQuiet(l: ReturnType<typeof pendingList>, page: (n: number) => string[], limit = 50) {
+    for (let i = 0; i < limit; i++) {
+      const before = l.asked.length;
+      void l.list.more('auto');
+      if (l.asked.length === before) return;
+      await l.answer(before, page(before), 300);
+    }
+  }
+
+  it.each<[string, (n: number) => string[], number]>([
+    ['empty pages', () => [], 2],
+    ['pages repeating what is shown', () => ['a1', 'a2'], 2],
+    ['pages far shorter than the first', (n) => [`s${n}`], 4],
+  ])('%s while the server reports 300 pages end automatic loading', async (_, page, asks) => {
+    const l = pendingList();
+    void l.list.reload();
+    await l.answer(0, ['a1', 'a2'], 300);
+    await autoUntilQuiet(l, page);
+    expect(l.asked).toHaveLength(asks);
+    expect(l.list.autoEnded).toBe(true);
+
+    // The button still asks once more, and a page that brings books lets scrolling go on.
+    void l.list.more('user');
+    expect(l.asked).toHaveLength(asks + 1);
+    await l.answer(asks, ['n1', 'n2'], 300);
+    expect(l.list.autoEnded).toBe(false);
+    void l.list.more('auto');
+    expect(l.asked).toHaveLength(asks + 2);
+  });
+
+  it('a book repeated on the next page (the list shifted) is shown once', async () => {
+    const l = pendingList();
+    void l.list.reload();
+    await l.answer(0, ['a', 'b'], 3);
+    void l.list.more('auto');
+    await l.answer(1, ['b', 'c'], 3);
+    expect(l.list.items).toEqual(['a', 'b', 'c']);
+  });
+});

@@ -1,12 +1,16 @@
 import { ApiException } from '../../core/api';
 import type { ListPage } from '../../models/catalogue';
 import { Notifier } from '../../state/notifier';
+import { RequestTickets, type Ticket } from '../../state/request_ticket';
 
 /** One page of the list for a query (a sort order, a search text). */
 export type PageLoader<T, Q> = (page: number, query: Q) => Promise<ListPage<T>>;
 
 /** After a failed page, loads started by scrolling wait this long; the button does not. */
 export const RETRY_PAUSE_MS = 3000;
+
+/** Automatic loads in a row that bring a short page before scrolling stops asking. */
+export const SHORT_PAGES_IN_A_ROW = 3;
 
 /** How a load was started: by the user (button, retry) or by scrolling and filling the screen. */
 export type MoreCause = 'user' | 'auto';
@@ -17,8 +21,10 @@ export function nearEnd(offset: number, viewport: number, content: number, ahead
 }
 
 /**
- * A list loaded page after page. Every reload raises the generation, and an answer
- * asked for under an earlier generation is dropped, the quiet refresh's included.
+ * A list loaded page after page. Every reload takes a new ticket, and an answer asked
+ * for under an earlier one is dropped, the quiet refresh's included. A page that brings
+ * nothing new, or a few short pages in a row, end automatic loading: the server may
+ * report more pages than it gives, and the screen would otherwise never be full.
  */
 export class PagedList<T, Q> extends Notifier {
   items: readonly T[] = [];
@@ -26,9 +32,15 @@ export class PagedList<T, Q> extends Notifier {
   pages = 1;
   loading = false;
   error: string | undefined = undefined;
-  private _generation = 0;
+  /** Scrolling no longer asks; the button still does. */
+  autoEnded = false;
+  /** Raised by every reload: a new list, which the view starts at the top. */
+  reloads = 0;
+  private readonly _tickets = new RequestTickets();
+  private _ticket: Ticket = this._tickets.take();
   private _failedAt = 0;
-  private _closed = false;
+  private _fullPage = 0;
+  private _shortInARow = 0;
 
   constructor(
     private readonly _load: PageLoader<T, Q>,
@@ -36,17 +48,15 @@ export class PagedList<T, Q> extends Notifier {
     public query: Q,
     private readonly _failText: string,
     private readonly _now: () => number = Date.now,
+    /** What makes two items the same one, so a shifted page does not show it twice. */
+    private readonly _keyOf: (item: T) => unknown = (item) => item,
   ) {
     super();
   }
 
-  get generation(): number {
-    return this._generation;
-  }
-
   /** The screen went away: later answers change nothing. */
   close(): void {
-    this._closed = true;
+    this._tickets.close();
   }
 
   /** Shows a stored first page at once, then asks for it again quietly. */
@@ -54,64 +64,89 @@ export class PagedList<T, Q> extends Notifier {
     this.items = first.items;
     this.pages = first.pages;
     this.loaded = 1;
+    this._fullPage = first.items.length;
     this.notify();
     return this.refreshFirst();
   }
 
   async reload(query: Q = this.query): Promise<void> {
     this.query = query;
-    this._generation += 1;
+    this._ticket = this._tickets.take();
+    this.reloads += 1;
     this.items = [];
     this.loaded = 0;
     this.pages = 1;
     this.error = undefined;
     this.loading = false;
+    this.autoEnded = false;
+    this._fullPage = 0;
+    this._shortInARow = 0;
     this.notify();
     await this.more('user');
   }
 
   async more(cause: MoreCause = 'user'): Promise<void> {
-    if (this._closed || this.loading || this.loaded >= this.pages) return;
-    // A failed page is not asked for again on every scroll event; a failed first page waits for its retry.
-    if (cause === 'auto' && this.error !== undefined) {
-      if (this.items.length === 0 || this._now() - this._failedAt < RETRY_PAUSE_MS) return;
+    if (this._tickets.closed || this.loading || this.loaded >= this.pages) return;
+    if (cause === 'auto') {
+      if (this.autoEnded) return;
+      // A failed page is not asked for again on every scroll event; a failed first page waits for its retry.
+      if (this.error !== undefined && (this.items.length === 0 || this._now() - this._failedAt < RETRY_PAUSE_MS)) return;
     }
-    const g = this._generation;
+    const ticket = this._ticket;
     this.loading = true;
     this.notify();
-    try {
-      const answer = await this._load(this.loaded + 1, this.query);
-      if (g !== this._generation || this._closed) return;
-      this.items = [...this.items, ...answer.items];
-      this.pages = answer.pages;
+    const answer = await this._tickets.ask(ticket, () => this._load(this.loaded + 1, this.query));
+    if (answer === undefined) return;
+    if (answer.ok) {
+      const added = this._append(answer.value.items);
+      this.pages = answer.value.pages;
       this.loaded += 1;
       this.error = undefined;
-    } catch (e) {
-      if (g === this._generation) {
-        this.error = e instanceof ApiException ? e.message : this._failText;
-        this._failedAt = this._now();
-      }
-    } finally {
-      if (g === this._generation && !this._closed) {
-        this.loading = false;
-        this.notify();
-      }
+      this._count(added, cause);
+    } else {
+      this.error = answer.error instanceof ApiException ? answer.error.message : this._failText;
+      this._failedAt = this._now();
     }
+    this.loading = false;
+    this.notify();
   }
 
   /** Page 1 again behind the user's back; dropped after a reload or once more pages came. */
   async refreshFirst(): Promise<void> {
-    const g = this._generation;
-    let answer: ListPage<T>;
-    try {
-      answer = await this._load(1, this.query);
-    } catch {
-      return;
-    }
-    if (this._closed || g !== this._generation || this.loaded > 1) return;
-    this.items = answer.items;
-    this.pages = answer.pages;
+    const answer = await this._tickets.ask(this._ticket, () => this._load(1, this.query));
+    if (!answer?.ok || this.loaded > 1) return;
+    this.items = answer.value.items;
+    this.pages = answer.value.pages;
     this.loaded = 1;
     this.notify();
+  }
+
+  /** Adds the items not shown yet; returns how many that were. */
+  private _append(page: readonly T[]): number {
+    const shown = new Set(this.items.map(this._keyOf));
+    const fresh = page.filter((item) => {
+      const key = this._keyOf(item);
+      if (shown.has(key)) return false;
+      shown.add(key);
+      return true;
+    });
+    if (fresh.length > 0) this.items = [...this.items, ...fresh];
+    return fresh.length;
+  }
+
+  private _count(added: number, cause: MoreCause): void {
+    const short = added < this._fullPage;
+    this._fullPage = Math.max(this._fullPage, added);
+    if (added === 0) {
+      this.autoEnded = true;
+      return;
+    }
+    if (cause === 'user') {
+      this.autoEnded = false;
+      this._shortInARow = 0;
+      return;
+    }
+    this._shortInARow = short ? this._shortInARow + 1 : 0;
+    if (this._shortInARow >= SHORT_PAGES_IN_A_ROW) this.autoEnded = true;
   }
 }

@@ -9,8 +9,6 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { bn } from '../../core/format';
@@ -21,7 +19,8 @@ import { Repo } from '../../state/repo';
 import { openPerson, PersonAvatar } from '../../widgets/people';
 import { Text, TextField } from '../../widgets/text';
 import { EmptyView, ErrorView } from '../../widgets/views';
-import { nearEnd, PagedList } from './paged_list';
+import { PagedList } from './paged_list';
+import { useEndWatch } from './use_end_watch';
 
 const SEARCH_DEBOUNCE_MS = 350;
 const LOAD_AHEAD = 400;
@@ -66,9 +65,12 @@ export function PeopleListScreen() {
   const { width } = useWindowDimensions();
   const [q, setQ] = useState('');
   const [list] = useState(
-    () => new PagedList<Person, string>((page, text) => Repo.people(kind, page, text.trim()), '', FAILED_TEXT),
+    () => new PagedList<Person, string>((page, text) => Repo.people(kind, page, text), '', FAILED_TEXT, Date.now, (p) => p.name),
   );
   useWatch(list);
+  const end = useEndWatch(() => void list.more('auto'), LOAD_AHEAD);
+  // After every change of the list the screen may still not be full.
+  useEffect(() => end.check());
 
   useLayoutEffect(() => {
     nav.setOptions({ title: kind === 'publisher' ? 'প্রকাশনী' : 'লেখক' });
@@ -79,16 +81,13 @@ export function PeopleListScreen() {
     return () => list.close();
   }, [list]);
 
+  // A space typed after the name asks nothing new.
+  const text = q.trim();
   useEffect(() => {
-    if (list.query === q) return;
-    const timer = setTimeout(() => void list.reload(q), SEARCH_DEBOUNCE_MS);
+    if (list.query === text) return;
+    const timer = setTimeout(() => void list.reload(text), SEARCH_DEBOUNCE_MS);
     return () => clearTimeout(timer);
-  }, [q, list]);
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const n = e.nativeEvent;
-    if (nearEnd(n.contentOffset.y, n.layoutMeasurement.height, n.contentSize.height, LOAD_AHEAD)) void list.more('auto');
-  };
+  }, [text, list]);
 
   const columns = peopleColumns(width);
   const cellWidth = (width - 2 * PAD - (columns - 1) * COLUMN_GAP) / columns;
@@ -110,8 +109,10 @@ export function PeopleListScreen() {
         contentContainerStyle={styles.grid}
         keyboardDismissMode="on-drag"
         onScrollBeginDrag={Keyboard.dismiss}
-        onScroll={onScroll}
+        onScroll={end.onScroll}
         scrollEventThrottle={16}
+        onContentSizeChange={end.onContentSizeChange}
+        onLayout={end.onLayout}
         renderItem={({ item }) => (
           <View style={{ width: cellWidth }}>
             {'person' in item ? (

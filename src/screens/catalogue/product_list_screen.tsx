@@ -1,15 +1,7 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Modal, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '../../core/theme';
 import type { Product } from '../../models/catalogue';
@@ -23,8 +15,8 @@ import { Pulse, SkelBox } from '../../widgets/skeletons';
 import { Text } from '../../widgets/text';
 import { EmptyView, ErrorView } from '../../widgets/views';
 import { BarActions } from './catalogue_bar';
-import { wantsNextPage } from './next_page_rule';
 import { PagedList } from './paged_list';
+import { useEndWatch } from './use_end_watch';
 
 /** Loading starts this far before the end of the content. */
 const LOAD_AHEAD = 500;
@@ -77,7 +69,8 @@ function SortMenu({
               style={styles.menuItem}
               testID={`sort-${o.value}`}
             >
-              <Text style={o.value === current ? styles.menuCurrent : undefined}>{o.label}</Text>
+              <Text style={[styles.grow, o.value === current ? styles.menuCurrent : undefined]}>{o.label}</Text>
+              {o.value === current ? <Ionicons name="checkmark" size={20} color={palette.brand} /> : null}
             </Pressable>
           ))}
         </View>
@@ -86,28 +79,19 @@ function SortMenu({
   );
 }
 
-/** Keeps loading while the end of the grid is near, including when the first page does not fill the screen. */
-function useEndWatch(list: PagedList<Product, string>, savingData: boolean) {
-  const size = useRef({ offset: 0, viewport: 0, content: 0 });
-  const check = (byScroll = false) => {
-    if (wantsNextPage({ ...size.current, byScroll, savingData }, LOAD_AHEAD)) void list.more('auto');
-  };
-  return {
-    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const n = e.nativeEvent;
-      size.current = { offset: n.contentOffset.y, viewport: n.layoutMeasurement.height, content: n.contentSize.height };
-      check(true);
-    },
-    onContentSizeChange: (_: number, height: number) => {
-      size.current.content = height;
-      check();
-    },
-    onLayout: (e: LayoutChangeEvent) => {
-      size.current.viewport = e.nativeEvent.layout.height;
-      check();
-    },
-    check,
-  };
+export function sortLabel(onSale: boolean, current: string): string {
+  return sortOptions(onSale).find((o) => o.value === current)?.label ?? sortOptions(onSale)[0].label;
+}
+
+/** Which order the list is in, above it; a tap opens the sort menu. */
+function SortLine({ label, onPress }: { label: string; onPress: () => void }) {
+  const palette = usePalette();
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.sortLine} testID="sort-current">
+      <Ionicons name="swap-vertical" size={16} color={palette.muted} />
+      <Text style={[styles.sortText, { color: palette.muted }]}>{'সাজানো: ' + label}</Text>
+    </Pressable>
+  );
 }
 
 /** One filtered, sorted list of books, page after page; the person page puts its header on top. */
@@ -126,6 +110,8 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
           }),
         inputs.orderby,
         FAILED_TEXT,
+        Date.now,
+        (p) => p.id,
       ),
   );
   useWatch(list);
@@ -133,7 +119,7 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
   const [pulling, setPulling] = useState(false);
   const [headerHeight, setHeaderHeight] = useState(0);
   const { savingData } = useWatch(useAppStates().settings);
-  const end = useEndWatch(list, savingData);
+  const end = useEndWatch(() => void list.more('auto'), LOAD_AHEAD, savingData);
 
   useEffect(() => {
     const stored = Repo.productsCached(inputs.author, inputs.publisher, {
@@ -179,14 +165,14 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
     body = (
       <ProductGrid
         // A reload is a new list: it starts at the top.
-        key={list.generation}
+        key={list.reloads}
         testID="product-list"
         products={list.items}
         headerHeight={headerHeight}
         ListHeaderComponent={
           <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
             {header}
-            <View style={styles.gap} />
+            <SortLine label={sortLabel(inputs.onSale, list.query)} onPress={() => setMenu(true)} />
           </View>
         }
         ListEmptyComponent={
@@ -205,7 +191,7 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
                 <SkelBox h={10} w={120} />
               </Pulse>
             </View>
-          ) : list.error !== undefined ? (
+          ) : list.error !== undefined || (list.autoEnded && list.loaded < list.pages) ? (
             <TextButton label="আরও লোড করুন" onPress={() => void list.more('user')} testID="list-load-more" style={styles.moreButton} />
           ) : null
         }
@@ -239,7 +225,8 @@ const sortValue = (value: unknown, onSale: boolean) =>
 
 /** A list opened from the home tab, an offer or an address. */
 export function ProductListScreen({ route }: PageProps<'ProductList'>) {
-  const p = route.params;
+  // An address may bring none of its params (each one is dropped when it breaks its rule).
+  const p: Partial<PageProps<'ProductList'>['route']['params']> = route.params ?? {};
   const onSale = flag(p.onSale);
   const [inputs] = useState<ListInputs>(() => ({
     title: typeof p.title === 'string' && p.title !== '' ? p.title : 'বই',
@@ -250,27 +237,49 @@ export function ProductListScreen({ route }: PageProps<'ProductList'>) {
   return <ProductListView inputs={inputs} />;
 }
 
-/** A category's books, newest first. */
+/** A category's books, newest first, under the category's own name. */
 export function CategoryScreen({ route }: PageProps<'Category'>) {
   const [inputs] = useState<ListInputs>(() => {
     const id = whole(route.params.id);
-    const known = Repo.categoryCached(id);
-    const title = route.params.title ?? known?.name ?? 'ক্যাটেগরি';
+    const title = route.params.title ?? Repo.categoryCached(id)?.name ?? 'ক্যাটেগরি';
     return { title, category: id, onSale: false, orderby: 'date' };
   });
-  return <ProductListView inputs={inputs} />;
+  const named = useCategoryName(inputs.category, inputs.title === 'ক্যাটেগরি');
+  return <ProductListView inputs={named ? { ...inputs, title: named } : inputs} />;
+}
+
+/** The category's name from the shop's list, asked once when nothing in memory knew it. */
+function useCategoryName(id: number | undefined, unknown: boolean): string | undefined {
+  const [name, setName] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!unknown || id === undefined) return;
+    let shown = true;
+    Repo.categories().then(
+      (all) => {
+        const found = all.find((c) => c.id === id);
+        if (shown && found && found.name !== '') setName(found.name);
+      },
+      // The list has its own title and its books; only the name is missing.
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [id, unknown]);
+  return name;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  gap: { height: 8 },
   empty: { flex: 1, minHeight: 320 },
   more: { alignItems: 'center', padding: 14 },
   moreButton: { alignSelf: 'center', marginVertical: 8 },
   action: { padding: 6, marginRight: 4 },
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.32)', alignItems: 'flex-end' },
   menu: { marginTop: 56, marginRight: 8, borderRadius: 12, paddingVertical: 6, minWidth: 220, elevation: 6 },
-  menuItem: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
+  menuItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: 48 },
+  sortLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 48, paddingHorizontal: 14, gap: 6 },
+  sortText: { fontSize: 13.5, fontWeight: '600' },
   menuCurrent: { fontWeight: '800' },
 });

@@ -10,6 +10,7 @@ import type { GuestOrders } from '../../state/guest_orders';
 import { Notifier } from '../../state/notifier';
 import { OrderAttempts, sessionOf } from '../../state/order_attempts';
 import { Repo } from '../../state/repo';
+import { OfferCode } from '../../state/offer_code';
 import { CheckoutDrafts } from './checkout_drafts';
 import { readOrderBack } from './order_read_back';
 import {
@@ -70,6 +71,8 @@ export class CheckoutModel extends Notifier {
   shippingId: string | undefined;
   paymentId: string | undefined;
   coupon: string | undefined;
+  /** The coupon came from an offer the shopper copied, not from the field. */
+  couponFromOffer = false;
   couponError: string | undefined;
   quoteError: string | undefined;
   quoting = false;
@@ -105,6 +108,12 @@ export class CheckoutModel extends Notifier {
         if (value !== '') this._touched.add(name as FieldName);
       }
       if (draft.district) this._touched.add('district');
+    }
+    const offered = OfferCode.current;
+    if (offered !== undefined && this.fields.coupon.trim() === '') {
+      this.coupon = offered;
+      this.couponFromOffer = true;
+      this.fields = { ...this.fields, coupon: offered };
     }
   }
 
@@ -254,6 +263,7 @@ export class CheckoutModel extends Notifier {
       if (e instanceof ApiException && e.code === COUPON_REJECTED && sentCoupon !== undefined) {
         this.couponError = e.message;
         this.coupon = undefined;
+        this.couponFromOffer = false;
         this.notify();
         this.requote(true);
         return false;
@@ -273,6 +283,7 @@ export class CheckoutModel extends Notifier {
       return;
     }
     this.coupon = code;
+    this.couponFromOffer = false;
     this.couponError = undefined;
     this._cancelTimer();
     const taken = await this.doQuote();
@@ -283,6 +294,8 @@ export class CheckoutModel extends Notifier {
   }
 
   removeCoupon(): void {
+    if (this.couponFromOffer) OfferCode.forget();
+    this.couponFromOffer = false;
     this.coupon = undefined;
     this.couponError = undefined;
     this.fields = { ...this.fields, coupon: '' };
@@ -327,6 +340,11 @@ export class CheckoutModel extends Notifier {
       body,
       session: sessionOf(this._deps.auth.user?.id),
       ...(this.fromCart ? { cart: this.lines } : {}),
+      summary: {
+        lines: this.lines,
+        total: this.quote?.total ?? 0,
+        district: this.locations?.states.find((st) => st.code === this.district)?.name ?? '',
+      },
     });
     let order: Order;
     try {

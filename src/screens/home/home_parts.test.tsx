@@ -75,6 +75,20 @@ it('keeps neither timer nor glide while it is not running, and starts again when
   expect(currentDot()).toBe(2);
 });
 
+it('names each banner for a screen reader by its title, a button that opens it', () => {
+  const opened: unknown[] = [];
+  const feed = HomeData.fromJson({
+    banners: [
+      { image: 'https://example.com/1.jpg', title: 'নতুন বইয়ের মেলা', category_id: 11 },
+      { image: 'https://example.com/2.jpg' },
+    ],
+  });
+  render(<Slides feed={feed} onBanner={(b) => opened.push(b.title)} running={false} />);
+  fireEvent.press(screen.getByRole('button', { name: 'নতুন বইয়ের মেলা' }));
+  expect(opened).toEqual(['নতুন বইয়ের মেলা']);
+  expect(screen.getByRole('button', { name: 'অফার দেখুন' })).toBeTruthy();
+});
+
 it('saving data, a banner’s picture is asked for only once its page has been in view', () => {
   const asked = () =>
     screen

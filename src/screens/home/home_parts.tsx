@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { config } from '../../config';
-import { bn } from '../../core/format';
+import { newVersionText } from '../../widgets/update_words';
 import { fixedColors, useAppLook, usePalette, withAlpha } from '../../core/theme';
 import type { Category, HomeData, Offer } from '../../models/catalogue';
 import type { JsonMap } from '../../models/json';
@@ -25,7 +25,7 @@ import { Img, usePlaceholderColor } from '../../widgets/img';
 import { OfferCard } from '../../widgets/offer_card';
 import { Text } from '../../widgets/text';
 import { ThemeToggleButton } from '../../widgets/theme_toggle';
-import { categoryList, popularList, type HomeTarget } from './home_sections';
+import { bannerTitle, categoryList, popularList, type HomeTarget } from './home_sections';
 import { CartBadge } from '../shell/cart_badge';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -92,7 +92,7 @@ export function UpdateBanner({ update, onPress }: { update: AppUpdate; onPress: 
     <Pressable testID="home-update-banner" accessibilityRole="button" onPress={onPress} style={styles.update}>
       <Ionicons name="cloud-download-outline" size={26} color="#FFFFFF" />
       <View style={styles.grow}>
-        <Text style={styles.updateTitle}>{'নতুন ভার্সন ' + bn(update.version) + ' এসেছে'}</Text>
+        <Text style={styles.updateTitle}>{newVersionText(update.version) + ' এসেছে'}</Text>
         <Text style={styles.updateSub}>এখনই আপডেট করুন</Text>
       </View>
       <Ionicons name="chevron-forward" size={22} color="#FFFFFF" />
@@ -313,7 +313,13 @@ export function Slides({ feed, onBanner, running, savingData = false }: SlidesPr
             {item.offer ? (
               <OfferCard offer={item.offer} large />
             ) : (
-              <Pressable style={styles.grow} onPress={() => item.banner && onBanner(item.banner)} accessibilityRole="imagebutton">
+              <Pressable
+                style={styles.grow}
+                onPress={() => item.banner && onBanner(item.banner)}
+                accessibilityRole="button"
+                accessibilityLabel={(item.banner && bannerTitle(item.banner)) ?? 'অফার দেখুন'}
+                testID={`home-banner-${item.key}`}
+              >
                 <Img
                   uri={typeof item.banner?.image === 'string' && (!savingData || seen.has(i)) ? item.banner.image : ''}
                   fit="cover"

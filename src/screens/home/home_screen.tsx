@@ -15,6 +15,7 @@ import { openPerson, PeopleShelf } from '../../widgets/people';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { useOnScreen } from '../../widgets/use_on_screen';
 import { useShown } from '../../widgets/use_shown';
+import { RecentShelf } from '../../widgets/recent_shelf';
 import { ErrorView, SectionHeader } from '../../widgets/views';
 import { pushPage } from '../../navigation/navigation';
 import {
@@ -45,6 +46,8 @@ export function openHomeTarget(nav: Pick<AnyNav, 'dispatch' | 'getState'>, targe
       const { title, category, onSale, orderby } = target;
       return pushPage(nav, 'ProductList', { title, category, onSale, orderby });
     }
+    case 'category':
+      return pushPage(nav, 'Category', { id: target.id });
     case 'people':
       return pushPage(nav, target.kind === 'publisher' ? 'Publishers' : 'Authors', undefined);
     case 'person':
@@ -147,6 +150,8 @@ const Section = memo(function Section({ section, feed, open, onScreen, savingDat
       return <QuickLinks onOpen={open} />;
     case 'chips':
       return <CategoryChips categories={section.categories} onOpen={open} />;
+    case 'recent':
+      return <RecentShelf testID="home-recent" />;
     case 'header':
       return (
         <SectionHeader

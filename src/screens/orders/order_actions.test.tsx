@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { serveDuringTests } from '../../../jest/test_server';
+import { serveDuringTests, until } from '../../../jest/test_server';
 import { OrderActions, type OrderActionsProps } from './order_actions';
 
 const server = serveDuringTests();
@@ -81,5 +81,33 @@ describe('the cancel wait', () => {
     fireEvent.press(screen.getByTestId('dialog-no'));
     await act(async () => {});
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe('a second tap in the same frame', () => {
+  test.each([
+    ['pay', 'order-pay-5', '/orders/5/pay'],
+    ['cancel', 'order-cancel-5', '/orders/5/cancel'],
+  ])('%s: one request, and the pay button shows it is busy', async (_, testID, path) => {
+    let release: (() => void) | undefined;
+    server.setHandler((req, res) => {
+      release = () => res.writeHead(400, { 'Content-Type': 'application/json' }).end('{"message":"না"}');
+    });
+    await show({});
+    // Both presses land before React draws the busy buttons.
+    const tap = () => fireEvent.press(screen.getByTestId(testID));
+    await act(async () => {
+      tap();
+      tap();
+    });
+    if (testID === 'order-cancel-5') {
+      fireEvent.press(screen.getByTestId('dialog-yes'));
+      await act(async () => tap());
+    }
+    await act(() => until(() => release !== undefined));
+    expect(screen.getByTestId('order-pay-5')).toBeDisabled();
+    await act(async () => release?.());
+    await act(() => until(() => !screen.getByTestId('order-pay-5').props.accessibilityState?.disabled));
+    expect(server.requests.map((r) => r.path)).toEqual([path]);
   });
 });

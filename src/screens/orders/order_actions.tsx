@@ -1,6 +1,5 @@
 // The pay and cancel buttons under a pending order, on every order card and detail.
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { bn } from '../../core/format';
@@ -12,8 +11,9 @@ import { FilledButton } from '../../widgets/buttons';
 import { useConfirm } from '../../widgets/confirm_dialog';
 import { Text } from '../../widgets/text';
 import { toast } from '../../widgets/toast';
+import { useActionGuard } from '../../widgets/use_action_guard';
 import { useShown } from '../../widgets/use_shown';
-import { cancelFlow, payFlow, type ActionUi } from './order_actions_flow';
+import { cancelFlow, ORDER_ACTION, payFlow, type ActionUi } from './order_actions_flow';
 import { useCancelWait } from './use_cancel_wait';
 
 export type OrderActionsProps = {
@@ -43,7 +43,8 @@ export function OrderActions({
   const { components } = useTheme();
   const nav = useNavigation<AnyNav>();
   const shown = useShown();
-  const [busy, setBusy] = useState(false);
+  const guard = useActionGuard();
+  const busy = guard.busy(ORDER_ACTION);
   const [ask, dialog] = useConfirm();
   const waitLeft = useCancelWait(canCancel === false ? cancelWait : 0);
 
@@ -58,7 +59,7 @@ export function OrderActions({
     onChanged,
     toast: (message, error) => toast(message, { error }),
     shown: () => shown.current,
-    setBusy,
+    guard,
   };
   const target = { id, status, phone };
   const cancelEnabled = cancel && !busy;
@@ -75,7 +76,6 @@ export function OrderActions({
             style={styles.button}
           />
         ) : null}
-        {pay ? <View style={styles.gap} /> : null}
         <Pressable
           onPress={() => void cancelFlow(target, ui)}
           disabled={!cancelEnabled}
@@ -113,9 +113,9 @@ export function OrderActions({
 
 const styles = StyleSheet.create({
   wrap: { marginTop: 12 },
-  row: { flexDirection: 'row' },
-  button: { flex: 1 },
-  gap: { width: 10 },
+  // Side by side while both labels fit on one line each; otherwise one above the other.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  button: { flexGrow: 1, flexBasis: 'auto', paddingHorizontal: 12 },
   off: { opacity: 0.55 },
   centred: { textAlign: 'center' },
   wait: { marginTop: 6, fontSize: 12.5 },

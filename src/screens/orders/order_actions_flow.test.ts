@@ -1,10 +1,12 @@
 import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { serveDuringTests, until } from '../../../jest/test_server';
 import type { Order } from '../../models/account';
+import { ActionGuard } from '../../state/request_ticket';
 import {
   cancelFlow,
   CANCELLED,
   NO_PAYMENT_LINK,
+  ORDER_ACTION,
   payFlow,
   type ActionUi,
 } from './order_actions_flow';
@@ -26,13 +28,15 @@ function fakeUi(over: Partial<ActionUi> = {}) {
     toasts: [] as [string, boolean | undefined][],
     busy: [] as boolean[],
   };
+  const guard = new ActionGuard();
+  guard.addListener(() => seen.busy.push(guard.busy(ORDER_ACTION)));
   const ui: ActionUi = {
     openPayment: jest.fn(async () => undefined),
     ask: async () => true,
     onChanged: (o) => seen.changed.push(o),
     toast: (m, e) => seen.toasts.push([m, e]),
     shown: () => true,
-    setBusy: (b) => seen.busy.push(b),
+    guard,
     ...over,
   };
   return { ui, seen };
@@ -137,5 +141,28 @@ describe('cancelling', () => {
     expect(server.requests.map((r) => r.json)).toEqual([{}]);
     expect(seen.changed).toEqual([]);
     expect(seen.toasts).toEqual([['সমস্যা 400', true]]);
+  });
+});
+
+describe('a second tap while an action runs', () => {
+  test.each<[string, (ui: ActionUi) => Promise<void>, string]>([
+    ['pay', (ui) => payFlow(target, ui), '/orders/5/pay'],
+    ['cancel', (ui) => cancelFlow(target, ui), '/orders/5/cancel'],
+    ['cancel after pay', (ui) => cancelFlow(target, ui), '/orders/5/pay'],
+  ])('%s: does nothing', async (name, second, path) => {
+    let release: (() => void) | undefined;
+    server.setHandler((req, res) => {
+      release = () => sendJson(res, 200, { id: 5, status: req.path.endsWith('cancel') ? 'cancelled' : 'processing' });
+    });
+    const { ui, seen } = fakeUi();
+    const first = name === 'cancel' ? cancelFlow(target, ui) : payFlow(target, ui);
+    await until(() => release !== undefined);
+    const asked = jest.fn(async () => true);
+    await second({ ...ui, ask: asked });
+    release?.();
+    await first;
+    expect(server.requests.map((r) => r.path)).toEqual([path]);
+    expect(asked).not.toHaveBeenCalled();
+    expect(seen.busy).toEqual([true, false]);
   });
 });

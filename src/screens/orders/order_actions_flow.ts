@@ -2,9 +2,13 @@
 import type { Order } from '../../models/account';
 import { failureText } from '../../state/failure_text';
 import { Repo } from '../../state/repo';
+import type { ActionGuard } from '../../state/request_ticket';
 
 export const NO_PAYMENT_LINK = 'পেমেন্ট লিংক পাওয়া যায়নি।';
 export const CANCELLED = 'অর্ডার বাতিল হয়েছে';
+
+/** Pay and cancel share one name: while either runs, both buttons wait. */
+export const ORDER_ACTION = 'order';
 
 export const CANCEL_QUESTION = {
   title: 'অর্ডার বাতিল করবেন?',
@@ -30,19 +34,9 @@ export type ActionUi = {
   toast(message: string, error?: boolean): void;
   /** Whether the buttons are still on screen. */
   shown(): boolean;
-  /** Disables both buttons while a request runs; only called while shown. */
-  setBusy(busy: boolean): void;
+  /** Runs one action at a time: a second tap meanwhile does nothing; the buttons show it. */
+  guard: ActionGuard;
 };
-
-/** Runs a step with the buttons disabled, and enables them again if they are still shown. */
-async function whileBusy(ui: ActionUi, step: () => Promise<void>): Promise<void> {
-  ui.setBusy(true);
-  try {
-    await step();
-  } finally {
-    if (ui.shown()) ui.setBusy(false);
-  }
-}
 
 /** The order as the server has it now: by the account, or by the guest's phone. */
 function readAgain(target: ActionTarget): Promise<Order> {
@@ -55,8 +49,8 @@ function readAgain(target: ActionTarget): Promise<Order> {
  * Starts an online payment and, once the payment page has closed, hands the order read
  * afresh to the owner, or the pay answer when that read fails. The owner hears once.
  */
-export function payFlow(target: ActionTarget, ui: ActionUi): Promise<void> {
-  return whileBusy(ui, () => pay(target, ui));
+export async function payFlow(target: ActionTarget, ui: ActionUi): Promise<void> {
+  await ui.guard.run(ORDER_ACTION, () => pay(target, ui));
 }
 
 async function pay(target: ActionTarget, ui: ActionUi): Promise<void> {
@@ -85,8 +79,9 @@ async function pay(target: ActionTarget, ui: ActionUi): Promise<void> {
 
 /** Asks first ("না" sends nothing), then cancels and hands the cancelled order to the owner. */
 export async function cancelFlow(target: ActionTarget, ui: ActionUi): Promise<void> {
+  if (ui.guard.busy(ORDER_ACTION)) return;
   if (!(await ui.ask(CANCEL_QUESTION)) || !ui.shown()) return;
-  await whileBusy(ui, async () => {
+  await ui.guard.run(ORDER_ACTION, async () => {
     let cancelled: Order;
     try {
       cancelled = await Repo.cancelOrder(target.id, target.phone);

@@ -64,3 +64,26 @@ test('a guest order opened from its address finds its phone among the stored gue
   ]);
   expect(reader.phone).toBe('01822000002');
 });
+
+test.each<[string, string | undefined]>([
+  ['an account order', undefined],
+  ['a guest order', '01822000002'],
+])('%s: a read started before a cancel answered is dropped, on screen and on the device', async (_, phone) => {
+  let release: (() => void) | undefined;
+  server.setHandler((_req, res) => {
+    release = () => sendJson(res, 200, { id: 5, number: '5', status: 'pending' });
+  });
+  const stored = guests();
+  const reader = new OrderReader(5, phone, undefined, stored);
+  const reading = reader.load();
+  while (release === undefined) await new Promise((r) => setImmediate(r));
+
+  const cancelled = Order.fromJson({ id: 5, number: '5', status: 'cancelled' });
+  reader.changed(cancelled);
+  release();
+  await reading;
+  expect(reader.order?.status).toBe('cancelled');
+  expect(reader.error).toBeUndefined();
+  const written = (stored.update as jest.Mock).mock.calls.map(([o]: [Order]) => o.status);
+  expect(written).toEqual(phone === undefined ? [] : ['cancelled']);
+});

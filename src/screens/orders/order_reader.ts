@@ -1,9 +1,10 @@
 import { Order } from '../../models/account';
 import { asObject } from '../../models/json';
 import type { GuestOrders } from '../../state/guest_orders';
-import { failureText } from '../../state/failure_text';
+import { failureText, isNotFound } from '../../state/failure_text';
 import { Notifier } from '../../state/notifier';
 import { Repo } from '../../state/repo';
+import { RequestTickets } from '../../state/request_ticket';
 
 const NOT_FOUND = 'অর্ডারটি পাওয়া যায়নি।';
 
@@ -16,11 +17,15 @@ export function orderIdOf(raw: unknown): number | undefined {
 /**
  * One order on the detail page: the copy the opener held, then the shop's. A guest
  * order (with its phone) is read through the tracking call and refreshes its stored copy.
+ * Every read and every action's answer takes a ticket: a read started before a cancel
+ * answered never brings the pending order back, on screen or on the device.
  */
 export class OrderReader extends Notifier {
   order: Order | undefined;
   error: string | undefined;
-  private _closed = false;
+  private readonly _tickets = new RequestTickets();
+  /** No such order: the page offers the way home instead of a retry. */
+  notFound = false;
   private _phone: string | undefined;
 
   constructor(
@@ -39,25 +44,28 @@ export class OrderReader extends Notifier {
   async load(): Promise<void> {
     if (this.id === undefined) {
       this.error = NOT_FOUND;
+      this.notFound = true;
       this.notify();
       return;
     }
+    const id = this.id;
     this.error = undefined;
+    this.notFound = false;
     this.notify();
-    try {
+    const answer = await this._tickets.askLatest(async () => {
       // Addresses never carry the phone: a guest order opened from one finds it on the device.
       if (this._phone === undefined) {
         await this.guests.whenReady();
-        this._phone = this.guests.orders.find((o) => o.id === this.id)?.phone;
+        this._phone = this.guests.orders.find((o) => o.id === id)?.phone;
       }
-      const order =
-        this.phone !== undefined
-          ? await Repo.track(String(this.id), this.phone)
-          : await Repo.order(this.id);
-      this.changed(order);
-    } catch (e) {
-      if (this._closed) return;
-      this.error = failureText(e);
+      return this._phone !== undefined ? Repo.track(String(id), this._phone) : Repo.order(id);
+    });
+    if (answer === undefined) return;
+    if (answer.ok) {
+      this._apply(answer.value);
+    } else {
+      this.error = failureText(answer.error);
+      this.notFound = isNotFound(answer.error);
       this.notify();
     }
   }
@@ -67,15 +75,19 @@ export class OrderReader extends Notifier {
     return this._phone;
   }
 
-  /** A newer copy: from the shop, or handed back by an action. */
+  /** A copy handed back by an action: newer than any read still on its way. */
   changed(order: Order): void {
-    if (this._closed) return;
-    if (this.phone !== undefined) this.guests.update(order);
-    this.order = order;
-    this.notify();
+    if (this._tickets.take().current()) this._apply(order);
   }
 
   close(): void {
-    this._closed = true;
+    this._tickets.close();
+  }
+
+  private _apply(order: Order): void {
+    if (this.phone !== undefined) this.guests.update(order);
+    this.order = order;
+    this.error = undefined;
+    this.notify();
   }
 }

@@ -93,3 +93,18 @@ test('an answer that is not an order page is reported plainly', async () => {
   expect(list.error).toBe('সার্ভারের উত্তর বোঝা যায়নি। আবার চেষ্টা করুন।');
   expect(list.loading).toBe(false);
 });
+
+test('an order placed while the list is open shifts the pages: the repeated order shows once, in its newest copy', async () => {
+  const held = holdPages();
+  const list = new OrderPages();
+  const first = list.reload();
+  await until(() => held.length === 1);
+  held[0].answer(200, pageOf([30, 29]));
+  await first;
+  const second = list.more();
+  await until(() => held.length === 2);
+  held[1].answer(200, { items: [{ id: 29, number: '29', status: 'cancelled' }, { id: 28, number: '28' }], pages: 3 });
+  await second;
+  expect(ids(list)).toEqual([30, 29, 28]);
+  expect(list.orders[1].status).toBe('cancelled');
+});

@@ -2,10 +2,27 @@ import type { Order } from '../../models/account';
 import { failureText } from '../../state/failure_text';
 import { Notifier } from '../../state/notifier';
 import { Repo } from '../../state/repo';
+import { RequestTickets, type Ticket } from '../../state/request_ticket';
+
+/** Adds a page to the list by order id: an order placed meanwhile shifts the pages, so one may come twice. */
+export function mergeOrders(shown: readonly Order[], page: readonly Order[]): Order[] {
+  const merged = [...shown];
+  const at = new Map(merged.map((o, i) => [o.id, i]));
+  for (const order of page) {
+    const i = at.get(order.id);
+    if (i === undefined) {
+      at.set(order.id, merged.length);
+      merged.push(order);
+    } else {
+      merged[i] = order;
+    }
+  }
+  return merged;
+}
 
 /**
- * The logged-in shopper's orders, page by page. Every reload starts a new generation,
- * so a page still on its way from before the reload is dropped instead of appended.
+ * The logged-in shopper's orders, page by page. Every reload takes a new ticket, so a
+ * page still on its way from before the reload is dropped instead of appended.
  */
 export class OrderPages extends Notifier {
   orders: readonly Order[] = [];
@@ -14,8 +31,8 @@ export class OrderPages extends Notifier {
   pages = 1;
   loading = false;
   error: string | undefined;
-  private _generation = 0;
-  private _closed = false;
+  private readonly _tickets = new RequestTickets();
+  private _ticket: Ticket = this._tickets.take();
 
   /** More pages remain on the server and none is on its way. */
   get canLoadMore(): boolean {
@@ -24,7 +41,7 @@ export class OrderPages extends Notifier {
 
   /** Starts again from page 1 (opening, pull-to-refresh, retry). */
   reload(): Promise<void> {
-    this._generation += 1;
+    this._ticket = this._tickets.take();
     this.orders = [];
     this.loaded = 0;
     this.pages = 1;
@@ -35,25 +52,21 @@ export class OrderPages extends Notifier {
 
   /** Asks for the next page; a page that failed is asked for again next time. */
   async more(): Promise<void> {
-    if (!this.canLoadMore || this._closed) return;
-    const generation = this._generation;
+    if (!this.canLoadMore || this._tickets.closed) return;
     this.loading = true;
     this.error = undefined;
     this.notify();
-    try {
-      const answer = await Repo.orders(this.loaded + 1);
-      if (generation !== this._generation) return;
-      this.orders = [...this.orders, ...answer.items];
-      this.pages = answer.pages;
+    const answer = await this._tickets.ask(this._ticket, () => Repo.orders(this.loaded + 1));
+    if (answer === undefined) return;
+    if (answer.ok) {
+      this.orders = mergeOrders(this.orders, answer.value.items);
+      this.pages = answer.value.pages;
       this.loaded += 1;
-    } catch (e) {
-      if (generation === this._generation) this.error = failureText(e);
-    } finally {
-      if (generation === this._generation && !this._closed) {
-        this.loading = false;
-        this.notify();
-      }
+    } else {
+      this.error = failureText(answer.error);
     }
+    this.loading = false;
+    this.notify();
   }
 
   /**
@@ -76,6 +89,6 @@ export class OrderPages extends Notifier {
 
   /** The screen has closed: later answers change nothing. */
   close(): void {
-    this._closed = true;
+    this._tickets.close();
   }
 }

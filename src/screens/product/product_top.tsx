@@ -48,13 +48,26 @@ type TopProps = {
   /** The card's own small cover in place of the gallery's first picture, and no thumbnail pictures. */
   savingData?: boolean;
   priceLine: ReactNode;
+  /** What the badge claims; 0 shows none. */
+  discountPercent: number;
   onImage: (index: number) => void;
   onZoom: (images: readonly string[], index: number) => void;
   onPerson: (kind: PersonKind, name: string) => void;
   onRating: () => void;
 };
 
-export function ProductTop({ product: p, detail, imageIndex, savingData = false, priceLine, onImage, onZoom, onPerson, onRating }: TopProps) {
+export function ProductTop({
+  product: p,
+  detail,
+  imageIndex,
+  savingData = false,
+  priceLine,
+  discountPercent,
+  onImage,
+  onZoom,
+  onPerson,
+  onRating,
+}: TopProps) {
   const { dark, palette } = useAppLook();
   const images = pageImages(p, detail);
   const index = clampIndex(imageIndex, images.length);
@@ -123,10 +136,10 @@ export function ProductTop({ product: p, detail, imageIndex, savingData = false,
         ) : null}
         <View style={styles.priceLine}>{priceLine}</View>
         <View style={styles.badgeLine}>
-          {!p.hasVolumes && p.discountPercent > 0 ? (
+          {discountPercent > 0 ? (
             <>
               <View style={styles.badge} testID="product-discount">
-                <Text style={styles.badgeText}>{bn(p.discountPercent) + '% ছাড়'}</Text>
+                <Text style={styles.badgeText}>{bn(discountPercent) + '% ছাড়'}</Text>
               </View>
               <Text style={[styles.dot, { color: palette.muted }]}>।</Text>
             </>

@@ -163,3 +163,97 @@ describe('recent queries', () => {
     expect(await AsyncStorage.getItem(RECENT_KEY)).toBeNull();
   });
 });
+
+describe('answers of an earlier keystroke', () => {
+  beforeEach(() => {
+    caches.lists.set('k', { items: Product.list([book(5, 'abc local')]), pages: 1 });
+  });
+
+  test.each<[string, unknown, number[], string | undefined]>([
+    ['answers', { items: [book(2, 'abc')] }, [2], undefined],
+    ['fails', 'fail', [5], undefined],
+  ])('an answer for "ab" landing while "abc" waits is dropped, and stays dropped when "abc" %s', async (_, abcAnswer, ids, error) => {
+    answers.ab = { items: [book(1, 'ab')] };
+    answers.abc = abcAnswer;
+    holding = new Set(['ab', 'abc']);
+    await typeAndWait('ab', 90);
+    await until(() => held.has('ab'));
+    // "abc" is typed before the debounce lets its search start; "ab" answers meanwhile.
+    session.changed('abc');
+    expect([session.query, shownIds(session)]).toEqual(['abc', [5]]);
+    held.get('ab')?.();
+    await until(() => server.requests.length === 1);
+    await jest.advanceTimersByTimeAsync(50);
+    expect([session.query, shownIds(session), session.loading]).toEqual(['abc', [5], true]);
+
+    await jest.advanceTimersByTimeAsync(40);
+    await until(() => held.has('abc'));
+    held.get('abc')?.();
+    await until(() => !session.loading);
+    expect([session.query, shownIds(session), session.error]).toEqual(['abc', ids, error]);
+  });
+
+  test('a failure for the query typed now never leaves an older query\'s result on screen', async () => {
+    answers.ab = { items: [book(1, 'ab')] };
+    answers.xyz = 'fail';
+    await typeAndWait('ab', 90);
+    await until(() => shownIds(session)[0] === 1);
+    // Nothing is known locally for "xyz": "ab"'s result stays while it is asked for, not after it failed.
+    await typeAndWait('xyz', 90);
+    await until(() => !session.loading);
+    expect([shownIds(session), session.error]).toEqual([[], 'দোকান এখন ব্যস্ত']);
+  });
+});
+
+describe('the query log', () => {
+  test.each<[string, (s: SearchSession) => Promise<void>, (string | null)[][]]>([
+    [
+      'dwelling, then submitting, counts once',
+      async (s) => {
+        await typeAndWait('হিমু', 1300);
+        await until(() => searched().length === 2);
+        s.submit('হিমু');
+      },
+      [
+        ['হিমু', null],
+        ['হিমু', '1'],
+      ],
+    ],
+    [
+      'submitting, then opening a result before the answer, counts once',
+      async (s) => {
+        holding = new Set(['হিমু']);
+        s.submit('হিমু');
+        await until(() => held.has('হিমু'));
+        s.used('হিমু');
+        held.get('হিমু')?.();
+      },
+      [['হিমু', '1']],
+    ],
+    [
+      'submitting one letter searches without counting it',
+      async (s) => {
+        s.submit('ক');
+      },
+      [['ক', null]],
+    ],
+  ])('%s', async (_, act, expected) => {
+    await act(session);
+    await until(() => !session.loading);
+    await jest.advanceTimersByTimeAsync(2000);
+    await until(() => server.requests.length >= expected.length);
+    expect(searched()).toEqual(expected);
+  });
+});
+
+test('retry shows progress and asks again for the text in the field', async () => {
+  answers['নেই'] = 'fail';
+  await typeAndWait('নেই', 90);
+  await until(() => !session.loading);
+  expect(session.error).toBe('দোকান এখন ব্যস্ত');
+  answers['নেই'] = { items: [book(9, 'নেই')] };
+  session.retry(' নেই ');
+  expect(session.loading).toBe(true);
+  await until(() => !session.loading);
+  expect([shownIds(session), session.error]).toEqual([[9], undefined]);
+});

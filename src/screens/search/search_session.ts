@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiException } from '../../core/api';
-import type { Person, Product } from '../../models/catalogue';
+import type { Category, Person, Product } from '../../models/catalogue';
 import { Notifier } from '../../state/notifier';
 import { Repo } from '../../state/repo';
+import { RequestTickets, type Ticket } from '../../state/request_ticket';
 
 export const RECENT_KEY = 'tarvelo_recent_v1';
 const RECENT_MAX = 8;
@@ -17,11 +18,16 @@ export type Res = {
   readonly authors: readonly Person[];
   readonly publishers: readonly Person[];
   readonly didYouMean: string | undefined;
+  /** Categories the query names. */
+  readonly categories: readonly Category[];
+  /** The shop's count of matching books; above `items.length` when there are more pages. */
+  readonly total: number;
 };
 
-export const emptyRes: Res = { items: [], authors: [], publishers: [], didYouMean: undefined };
+export const emptyRes: Res = { items: [], authors: [], publishers: [], didYouMean: undefined, categories: [], total: 0 };
 
-export const isEmptyRes = (r: Res) => r.items.length === 0 && r.authors.length === 0 && r.publishers.length === 0;
+export const isEmptyRes = (r: Res) =>
+  r.items.length === 0 && r.authors.length === 0 && r.publishers.length === 0 && r.categories.length === 0;
 
 /** The recent queries kept on the device: only text entries count, anything else is dropped. */
 export function readRecent(raw: string | null): string[] {
@@ -38,8 +44,9 @@ export function readRecent(raw: string | null): string[] {
 /**
  * One search screen's state: local matches on every change, the server's answer 90 ms
  * after typing stops, the query log after 1.3 s, the per-screen cache and the recent list.
- * An answer is shown only for the query it was asked for and only while the counter has
- * not moved since it was asked, so a late answer never replaces what the field now says.
+ * Every keystroke takes a ticket, so an answer lands only while its keystroke is the
+ * latest: a late answer never replaces what the field now says, even before the next
+ * query's own search has started.
  */
 export class SearchSession extends Notifier {
   result: Res = emptyRes;
@@ -49,16 +56,15 @@ export class SearchSession extends Notifier {
   error: string | undefined;
   recent: string[] = [];
 
-  private _counter = 0;
+  private readonly _tickets = new RequestTickets();
   private _debounce: ReturnType<typeof setTimeout> | undefined;
   private _logTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _cache = new Map<string, Res>();
   private readonly _logged = new Set<string>();
-  private _closed = false;
 
   /** The screen is shown (again, when React mounts it twice): answers may land. */
   open(): void {
-    this._closed = false;
+    this._tickets.reopen();
   }
 
   /** Reads the recent queries from the device. */
@@ -69,7 +75,7 @@ export class SearchSession extends Notifier {
     } catch {
       // No store: the list stays empty.
     }
-    if (this._closed) return;
+    if (this._tickets.closed) return;
     this.recent = readRecent(raw);
     this.notify();
   }
@@ -77,52 +83,66 @@ export class SearchSession extends Notifier {
   /** The field's text changed (typing, the clear button, a recent or suggested query). */
   changed(text: string): void {
     this._cancelTimers();
+    // A search still on its way is for another text now: its answer must not land.
+    const ticket = this._tickets.take();
     const q = text.trim();
     if (q === '') {
-      this._counter += 1;
       this._show(emptyRes, '', undefined);
       return;
     }
     const cached = this._cache.get(q);
     if (cached) {
-      // A search still on its way is for another query now: its answer must not land.
-      this._counter += 1;
       this._show(cached, q, undefined);
     } else {
-      const local = Repo.searchLocal(q);
+      const local: Res = { ...Repo.searchLocal(q), didYouMean: undefined, total: 0 };
       this.loading = true;
-      if (!isEmptyRes({ ...local, didYouMean: undefined })) {
-        this.result = { ...local, didYouMean: undefined };
+      if (!isEmptyRes(local)) {
+        this.result = local;
         this.query = q;
       }
       this.notify();
-      this._debounce = setTimeout(() => void this.run(q), SERVER_DELAY_MS);
+      this._debounce = setTimeout(() => void this._run(ticket, q, false), SERVER_DELAY_MS);
     }
     this._logTimer = setTimeout(() => this.logNow(q), LOG_DELAY_MS);
   }
 
-  /** Asks the server for `q`; the answer lands only if nothing newer was asked meanwhile. */
-  async run(q: string, log = false): Promise<void> {
-    this._counter += 1;
-    const n = this._counter;
-    try {
-      const r = await Repo.search(q, log);
-      if (log) this._logged.add(q);
-      if (this._closed || n !== this._counter) return;
-      this._cache.set(q, r);
-      this._show(r, q, undefined);
-    } catch (e) {
-      if (this._closed || n !== this._counter) return;
-      const message = e instanceof ApiException ? e.message : UNKNOWN_FAILURE;
-      this._show(this.result, this.query, isEmptyRes(this.result) ? message : undefined);
+  /** The error view's retry: asks again for the field's text, with the progress bar. */
+  retry(fieldText: string): void {
+    const q = fieldText.trim();
+    if (q === '') return;
+    this._cancelTimers();
+    this.loading = true;
+    this.notify();
+    void this._run(this._tickets.take(), q, false);
+  }
+
+  /** Asks the server for `q`; the answer lands only while `ticket` is the latest act. */
+  private async _run(ticket: Ticket, q: string, log: boolean): Promise<void> {
+    const answer = await this._tickets.ask(ticket, () => Repo.search(q, log));
+    if (log && answer?.ok === false) this._logged.delete(q);
+    if (answer === undefined) return;
+    if (answer.ok) {
+      this._cache.set(q, answer.value);
+      this._show(answer.value, q, undefined);
+      return;
     }
+    const message = answer.error instanceof ApiException ? answer.error.message : UNKNOWN_FAILURE;
+    // Local matches for `q` stay and the failure is silent; an older query's result does not.
+    if (this.query === q && !isEmptyRes(this.result)) this._show(this.result, q, undefined);
+    else this._show(emptyRes, q, message);
+  }
+
+  /** Whether `q` still has to be counted in the shop's log; from now on it is counted. */
+  private _logOnce(q: string): boolean {
+    if (q.length <= 1 || this._logged.has(q)) return false;
+    this._logged.add(q);
+    return true;
   }
 
   /** Counts `text` in the shop's query log, once per screen. */
   logNow(text: string): void {
     const q = text.trim();
-    if (q.length <= 1 || this._logged.has(q)) return;
-    this._logged.add(q);
+    if (!this._logOnce(q)) return;
     Repo.search(q, true).catch(() => {
       // The log is best effort.
     });
@@ -149,11 +169,18 @@ export class SearchSession extends Notifier {
   submit(fieldText: string): void {
     this._cancelTimers();
     this.remember(fieldText);
+    const ticket = this._tickets.take();
     const q = fieldText.trim();
     if (q === '') return;
+    const log = this._logOnce(q);
+    const cached = this._cache.get(q);
+    if (cached && !log) {
+      this._show(cached, q, undefined);
+      return;
+    }
     this.loading = true;
     this.notify();
-    void this.run(q, true);
+    void this._run(ticket, q, log);
   }
 
   clearRecent(): void {
@@ -166,7 +193,7 @@ export class SearchSession extends Notifier {
 
   /** The screen closed: timers stop and later answers are dropped. */
   close(): void {
-    this._closed = true;
+    this._tickets.close();
     this._cancelTimers();
   }
 

@@ -6,7 +6,6 @@ import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, View } 
 
 import { ApiException } from '../../core/api';
 import { bn } from '../../core/format';
-import { Native } from '../../core/native';
 import { Push, type PushStatus } from '../../core/push';
 import { fixedColors, useAppLook, usePalette } from '../../core/theme';
 import { useAppStates } from '../../state/app_states';
@@ -17,6 +16,7 @@ import { FilledButton, TextButton } from '../../widgets/buttons';
 import { toast } from '../../widgets/common';
 import { Text } from '../../widgets/text';
 import { newerNotOffered, notOfferedText } from '../../widgets/update_words';
+import { useActionGuard } from '../../widgets/use_action_guard';
 import { useShown } from '../../widgets/use_shown';
 import { showUpdateDialog } from '../shell/update_dialog';
 import { DataSavingCard } from './data_saving_card';
@@ -122,8 +122,6 @@ function UpdateCard() {
   const { dark } = useAppLook();
   const u = useWatch(useAppStates().update);
   const line = statusLine(u, dark, palette.muted, palette.brand);
-  const raw = Native.rawBuild();
-  const suffix = raw >= 1 && raw !== u.installedBuild ? ' · Android-এ ' + bn(raw) : '';
   const small = [styles.small, { color: palette.muted }];
   const end = u.lastCheckEnd;
   const available = u.available;
@@ -135,15 +133,6 @@ function UpdateCard() {
           {line.text}
         </Text>
       </View>
-      <Text style={small} testID="settings-installed">
-        {'এই ফোনের সংস্করণ: ' + (u.installedVersion ? bn(u.installedVersion) : '—') + ' (বিল্ড ' + bn(u.installedBuild) + suffix + ')'}
-      </Text>
-      {u.checkCompleted && !u.lastCheckFailed ? (
-        <Text style={small}>
-          {'সার্ভারে সর্বশেষ: ' +
-            (u.latestBuild !== 0 ? bn(u.latestVersion) + ' (বিল্ড ' + bn(u.latestBuild) + ')' : '—')}
-        </Text>
-      ) : null}
       {end ? <Text style={small}>{'শেষ যাচাই: ' + two(end.getHours()) + ':' + two(end.getMinutes())}</Text> : null}
       {u.lastCheckFailed && u.errorText ? <Text style={styles.errorText}>{u.errorText}</Text> : null}
       <View style={styles.buttonRow}>
@@ -197,7 +186,7 @@ function PushCard() {
   const auth = useWatch(useAppStates().auth);
   const shown = useShown();
   const [status, setStatus] = useState<PushStatus | undefined>(undefined);
-  const [sending, setSending] = useState(false);
+  const guard = useActionGuard();
 
   const check = async () => {
     const s = await Push.status();
@@ -227,20 +216,18 @@ function PushCard() {
     await check();
   };
 
-  const test = async () => {
-    if (sending) return;
-    setSending(true);
-    try {
-      const answer = await Repo.pushTest();
-      if (!shown.current) return;
-      if (answer.ok) toast('পাঠানো হয়েছে। কয়েক সেকেন্ডের মধ্যে নোটিফিকেশন আসবে।');
-      else toast(answer.message ?? 'পাঠানো যায়নি', { error: true });
-    } catch (e) {
-      if (shown.current) toast(e instanceof ApiException ? e.message : 'পাঠানো যায়নি', { error: true });
-    } finally {
-      if (shown.current) setSending(false);
-    }
-  };
+  const test = () =>
+    guard.run('push-test', async () => {
+      try {
+        const answer = await Repo.pushTest();
+        if (!shown.current) return;
+        if (answer.ok) toast('পাঠানো হয়েছে। কয়েক সেকেন্ডের মধ্যে নোটিফিকেশন আসবে।');
+        // A refusal without words still says what happened.
+        else toast(answer.message?.trim() || 'পাঠানো যায়নি', { error: true });
+      } catch (e) {
+        if (shown.current) toast(e instanceof ApiException ? e.message : 'পাঠানো যায়নি', { error: true });
+      }
+    });
 
   const both = !!status?.permission && !!status?.subscribed;
   return (
@@ -257,7 +244,7 @@ function PushCard() {
             <FilledButton
               label="নিজেকে টেস্ট নোটিফিকেশন পাঠান"
               onPress={() => void test()}
-              busy={sending}
+              busy={guard.busy('push-test')}
               testID="settings-push-test"
               style={styles.gap}
             />

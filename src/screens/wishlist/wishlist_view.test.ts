@@ -50,8 +50,8 @@ describe('needsLoad', () => {
     ['one removed', [3, 1], [1, 2, 3], [1, 2, 3], false],
     ['one added', [4, 3, 2, 1], [1, 2, 3], [1, 2, 3], true],
     ['an id the server no longer has', [3, 2, 1], [1, 3], [1, 2, 3], false],
-    ['ids past the first 40', range(1, 45), range(1, 40), range(1, 45), false],
-    ['the 41st moves up after a removal', range(2, 44), range(2, 39), range(1, 45), false],
+    ['ids past the first 40, asked for', range(1, 45), range(1, 40), range(1, 45), false],
+    ['an id past the first 40 not asked for yet', range(1, 45), range(1, 40), range(1, 44), true],
     ['an id being loaded', [3, 1], [1], [3, 2, 1], false],
     ['nothing shown yet, nothing asked', [7], [], [], true],
   ])('%s', (_, ids, shown, asked, expected) => {
@@ -71,7 +71,17 @@ describe('following the hearts', () => {
     await wish.toggle(removed);
     expect(productRequests()).toHaveLength(0);
     expect(shownIds(view)).not.toContain(removed);
-    expect(shownIds(view)).toHaveLength(Math.min(40, ids.length) - missing.length - 1);
+    expect(shownIds(view)).toHaveLength(ids.length - missing.length - 1);
+  });
+
+  it.each([41, 45, 60])('with %p hearts every heart gets its card, and removing one shows one fewer', async (n) => {
+    const ids = range(201, n);
+    const { wish, view } = await started(ids);
+    expect(shownIds(view)).toEqual(ids);
+    await wish.toggle(ids[3]);
+    await until(() => !view.loading);
+    expect(shownIds(view)).toHaveLength(n - 1);
+    expect(productRequests()).toHaveLength(0);
   });
 
   it('an added heart loads once and shows the new book first', async () => {

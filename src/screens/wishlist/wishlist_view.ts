@@ -2,7 +2,7 @@ import { ApiException } from '../../core/api';
 import type { Product } from '../../models/catalogue';
 import { Notifier } from '../../state/notifier';
 import { Repo } from '../../state/repo';
-import { WISH_MAX } from '../../state/repo_catalogue';
+import { RequestTickets } from '../../state/request_ticket';
 import type { WishlistState } from '../../state/wishlist_state';
 
 const FAILED_TEXT = 'উইশলিস্ট লোড করা যায়নি।';
@@ -11,12 +11,9 @@ export function signature(ids: readonly number[]): string {
   return ids.join(',');
 }
 
-/**
- * Whether the ids need the server: some id that can be shown (the first 40) is neither
- * on screen nor was already asked for (the server no longer has it, or it was past the 40).
- */
+/** Whether the ids need the server: some id is neither on screen nor was already asked for (the server no longer has it). */
 export function needsLoad(ids: readonly number[], shown: ReadonlySet<number>, asked: ReadonlySet<number>): boolean {
-  return ids.slice(0, WISH_MAX).some((id) => !shown.has(id) && !asked.has(id));
+  return ids.some((id) => !shown.has(id) && !asked.has(id));
 }
 
 /** The wishlist tab's cards: what memory knows at once, then the server's, following the hearts. */
@@ -27,9 +24,8 @@ export class WishlistView extends Notifier {
   private _signature = '';
   // The ids of the latest load, asked for or on their way: only an id outside them needs the server.
   private _asked = new Set<number>();
-  // Every load takes a number; only the newest may change the screen.
-  private _request = 0;
-  private _closed = false;
+  // Every load takes a ticket; only the newest may change the screen.
+  private readonly _tickets = new RequestTickets();
   private _stop: (() => void) | undefined;
 
   constructor(private readonly _wishlist: WishlistState) {
@@ -43,13 +39,13 @@ export class WishlistView extends Notifier {
     if (ids.length === 0) return;
     const quick = await Repo.wishlistQuick(ids).catch(() => [] as Product[]);
     // The hearts changed meanwhile: following them has started its own load.
-    if (this._closed || this._signature !== signature(ids)) return;
+    if (this._tickets.closed || this._signature !== signature(ids)) return;
     if (quick.length > 0) this._show(quick);
     await this.load(ids, quick.length > 0);
   }
 
   close(): void {
-    this._closed = true;
+    this._tickets.close();
     this._stop?.();
   }
 
@@ -57,7 +53,7 @@ export class WishlistView extends Notifier {
   follow(): void {
     const ids = this._wishlist.ids;
     const sig = signature(ids);
-    if (this._closed || sig === this._signature) return;
+    if (this._tickets.closed || sig === this._signature) return;
     this._signature = sig;
     if (needsLoad(ids, new Set(this.products.map((p) => p.id)), this._asked)) {
       void this.load(ids);
@@ -67,7 +63,7 @@ export class WishlistView extends Notifier {
   }
 
   async load(ids: readonly number[], quiet = false): Promise<void> {
-    const request = ++this._request;
+    const ticket = this._tickets.take();
     if (ids.length === 0) {
       this._show([]);
       return;
@@ -79,22 +75,17 @@ export class WishlistView extends Notifier {
       this.error = undefined;
       this.notify();
     }
-    try {
-      const fresh = await Repo.wishlistFresh(ids);
-      if (request !== this._request || this._closed) return;
+    const answer = await this._tickets.ask(ticket, () => Repo.wishlistFresh(ids));
+    if (answer === undefined) return;
+    if (answer.ok) {
       this.error = undefined;
-      this._show(fresh);
-    } catch (e) {
-      if (request === this._request) this._asked = askedBefore;
-      if (request === this._request && !this._closed && this.products.length === 0) {
-        this.error = e instanceof ApiException ? e.message : FAILED_TEXT;
-      }
-    } finally {
-      if (request === this._request && !this._closed) {
-        this.loading = false;
-        this.notify();
-      }
+      this._show(answer.value);
+    } else {
+      this._asked = askedBefore;
+      if (this.products.length === 0) this.error = answer.error instanceof ApiException ? answer.error.message : FAILED_TEXT;
     }
+    this.loading = false;
+    this.notify();
   }
 
   /** Shows only the cards whose hearts are still on, whatever the answer was asked for. */
