@@ -221,12 +221,12 @@ async function gridScroll(browser: Browser, url: string): Promise<ScrollFigures>
   });
 }
 
-/** The search results for a word most books carry. */
+/** The search results for a family name many authors carry. */
 const searchScroll = (browser: Browser, url: string) =>
   scrollRuns(browser, async (page) => {
     await loadOnce(page, url, '[data-testid^="home-shelf-"]');
     await page.locator('[data-testid="home-search"]').locator('visible=true').click();
-    await page.locator('[data-testid="tarvelo-search-field"]').locator('visible=true').fill('বই');
+    await page.locator('[data-testid="tarvelo-search-field"]').locator('visible=true').fill('রহমান');
     await page.waitForSelector('[data-testid^="search-product-"]', { timeout: 60_000 });
     await page.waitForTimeout(1000);
     return scrollFrames(page, 'search-results');
