@@ -17,6 +17,7 @@ beforeEach(async () => {
 
 it('keeps the last twenty opened, newest first, each book once, on the device', async () => {
   const recent = new RecentlyViewed();
+  await recent.init();
   for (let id = 1; id <= VIEWED_MAX + 2; id++) recent.add(book(id));
   recent.add(book(10));
   expect(recent.items.map((p) => p.id)).toEqual([10, 22, 21, 20, 19, 18, 17, 16, 15, 14, 13, 12, 11, 9, 8, 7, 6, 5, 4, 3]);
@@ -29,6 +30,7 @@ it('keeps the last twenty opened, newest first, each book once, on the device', 
 
 it('clears memory and the device copy', async () => {
   const recent = new RecentlyViewed();
+  await recent.init();
   recent.add(book(1));
   recent.clear();
   expect(recent.items).toEqual([]);
@@ -46,4 +48,23 @@ it.each([
   recent.add(book(2));
   await recent.refresh();
   expect(recent.items.map((p) => [p.id, p.price])).toEqual(expected);
+});
+
+it.each([
+  ['a book opened while the copy is read joins the stored ones, first', (r: RecentlyViewed) => r.add(book(3)), [3, 2, 1]],
+  ['a clear while the copy is read wins over it', (r: RecentlyViewed) => r.clear(), []],
+])('%s', async (_, act, expected) => {
+  const first = new RecentlyViewed();
+  await first.init();
+  first.add(book(1));
+  first.add(book(2));
+  await new Promise((r) => setImmediate(r));
+  const next = new RecentlyViewed();
+  const reading = next.init();
+  act(next);
+  await reading;
+  expect(next.items.map((p) => p.id)).toEqual(expected);
+  const third = new RecentlyViewed();
+  await third.init();
+  expect(third.items.map((p) => p.id)).toEqual(expected);
 });

@@ -33,6 +33,10 @@ function cardJson(p: Product): JsonMap {
 /** The books opened on this phone, newest first, at most twenty. */
 export class RecentlyViewed extends Notifier {
   private _items: readonly Product[] = [];
+  // Until the device copy is read, nothing is written: a book opened meanwhile must not
+  // overwrite the copy, and a clear meanwhile must not be undone by it.
+  private _restored = false;
+  private _clearedEarly = false;
 
   get items(): readonly Product[] {
     return this._items;
@@ -40,8 +44,10 @@ export class RecentlyViewed extends Notifier {
 
   async init(): Promise<void> {
     const restored = await restoreList(VIEWED_KEY, (e) => Product.fromJson(e));
+    this._restored = true;
+    const stored = this._clearedEarly ? [] : (restored?.items ?? []);
     // Something opened while the copy was read comes first.
-    if (restored) this._set([...this._items, ...restored.items.filter((p) => !this._items.some((q) => q.id === p.id))]);
+    this._set([...this._items, ...stored.filter((p) => !this._items.some((q) => q.id === p.id))]);
   }
 
   /** A book's page was opened. */
@@ -52,6 +58,7 @@ export class RecentlyViewed extends Notifier {
 
   /** "মুছুন", and a logout: the list goes from memory and the device. */
   clear(): void {
+    if (!this._restored) this._clearedEarly = true;
     this._set([]);
   }
 
@@ -73,6 +80,7 @@ export class RecentlyViewed extends Notifier {
   private _set(items: readonly Product[]): void {
     this._items = items.slice(0, VIEWED_MAX);
     this.notify();
+    if (!this._restored) return;
     if (this._items.length === 0) void AsyncStorage.removeItem(VIEWED_KEY).catch(() => undefined);
     else void saveList(VIEWED_KEY, this._items.map((p) => ({ toJson: () => cardJson(p) })));
   }
