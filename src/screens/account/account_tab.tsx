@@ -20,6 +20,7 @@ import { appLogo } from '../../widgets/common';
 import { Text } from '../../widgets/text';
 import { SHOP_GREETING, infoPages } from '../info/info_pages';
 import { showUpdateDialog } from '../shell/update_dialog';
+import { shownEmail } from './profile_screen';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -76,7 +77,7 @@ function UserHeader({ user }: { user: AppUser }) {
           {user.name}
         </Text>
         {user.phone ? <Text style={{ color: palette.muted }}>{bn(user.phone)}</Text> : null}
-        {user.email ? <Text style={[styles.email, { color: palette.muted }]}>{user.email}</Text> : null}
+        {shownEmail(user.email) !== '' ? <Text style={[styles.email, { color: palette.muted }]}>{user.email}</Text> : null}
       </View>
     </View>
   );
