@@ -57,7 +57,7 @@ export function GuestOrdersScreen({ navigation }: PageProps<'GuestOrders'>) {
           </View>
         ) : null}
         {guestOrders.orders.map((entry) => (
-          <GuestOrderCard key={entry.id} entry={entry} onChanged={(o) => guestOrders.update(o)} />
+          <GuestOrderCard key={entry.id} entry={entry} onChanged={(o) => refresh.changed(o)} />
         ))}
         <OutlinedButton
           label="অন্য অর্ডার নম্বর দিয়ে খুঁজুন"
