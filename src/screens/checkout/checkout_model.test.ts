@@ -183,6 +183,28 @@ describe('when the checkout asks for a quote', () => {
     expect(model.quoting).toBe(false);
   });
 
+  it('drops a quote on its way as soon as the buyer changes the address, before the next one is asked', async () => {
+    let releaseSlow: () => void = () => {};
+    route = async (req, res) => {
+      if (req.path !== '/checkout/quote' || (body(req).address as JsonMap).state !== 'BD-13') return false;
+      await new Promise<void>((resolve) => (releaseSlow = resolve));
+      sendJson(res, 200, { ...QUOTE, total: 999 });
+      return true;
+    };
+    const { model } = await openCheckout();
+    const totals: (number | undefined)[] = [];
+    model.addListener(() => totals.push(model.quote?.total));
+    model.chooseDistrict('BD-13');
+    await until(() => quotes().length === 1);
+    // A chip tap: the new quote waits for its debounce, and the old answer lands meanwhile.
+    model.useSaved(SavedAddress.fromJson({ id: 'a', fields: { billing_state: 'BD-10' } }));
+    releaseSlow();
+    await until(() => quotes().length === 2);
+    await until(() => !model.quotePending);
+    expect(model.quote?.total).toBe(360);
+    expect(totals).not.toContain(999);
+  });
+
   it('keeps the last quote and shows the error when a quote fails', async () => {
     const { model } = await openCheckout();
     model.chooseDistrict('BD-13');
