@@ -1,5 +1,5 @@
 // Finding an order by its number and the mobile number it was placed with.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 
 import { usePalette } from '../../core/theme';
@@ -11,6 +11,7 @@ import { Repo } from '../../state/repo';
 import { FilledButton } from '../../widgets/buttons';
 import { Text, TextField } from '../../widgets/text';
 import { toast } from '../../widgets/toast';
+import { useActionGuard } from '../../widgets/use_action_guard';
 import { useShown } from '../../widgets/use_shown';
 import { TRACK_INPUT_ERROR, trackInput } from './track_input';
 
@@ -20,19 +21,20 @@ export function TrackScreen({ navigation }: PageProps<'Track'>) {
   const shown = useShown();
   const [number, setNumber] = useState('');
   const [phone, setPhone] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const guard = useActionGuard();
 
-  const go = async () => {
-    if (running.current) return;
-    const input = trackInput(number, phone);
-    if (!input) {
-      toast(TRACK_INPUT_ERROR, { error: true });
-      return;
-    }
-    running.current = true;
-    Keyboard.dismiss();
-    setBusy(true);
+  const go = () =>
+    guard.run('track', async () => {
+      const input = trackInput(number, phone);
+      if (!input) {
+        toast(TRACK_INPUT_ERROR, { error: true });
+        return;
+      }
+      Keyboard.dismiss();
+      await track(input);
+    });
+
+  const track = async (input: NonNullable<ReturnType<typeof trackInput>>) => {
     try {
       const order = await Repo.track(input.number, input.phone);
       if (!shown.current) return;
@@ -46,9 +48,6 @@ export function TrackScreen({ navigation }: PageProps<'Track'>) {
       });
     } catch (e) {
       if (shown.current) toast(failureText(e), { error: true });
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
     }
   };
 
@@ -80,7 +79,7 @@ export function TrackScreen({ navigation }: PageProps<'Track'>) {
       <FilledButton
         label="খুঁজুন"
         onPress={() => void go()}
-        busy={busy}
+        busy={guard.busy('track')}
         testID="track-go"
         style={styles.button}
       />
