@@ -8,7 +8,7 @@ import type { PageProps } from '../../navigation/routes';
 import { Repo } from '../../state/repo';
 import { kindLabel, PersonAvatar } from '../../widgets/people';
 import { Text } from '../../widgets/text';
-import { useShown } from '../../widgets/use_shown';
+import { useRequestTickets } from '../../widgets/use_request_tickets';
 import { ProductListView, type ListInputs } from './product_list_screen';
 
 const green = '#2E7D32';
@@ -84,7 +84,7 @@ export function needsFetch(person: Person): boolean {
 export function PersonScreen({ route }: PageProps<'Person'>) {
   const kind: PersonKind = route.params.kind === 'publisher' ? 'publisher' : 'author';
   const name = String(route.params.name);
-  const shown = useShown();
+  const tickets = useRequestTickets();
   const [person, setPerson] = useState(() => route.params.person ?? Person.fromJson({ name }));
   const [inputs] = useState<ListInputs>(() => ({
     title: name,
@@ -95,12 +95,12 @@ export function PersonScreen({ route }: PageProps<'Person'>) {
 
   useEffect(() => {
     if (!needsFetch(person)) return;
-    Repo.person(kind, name).then(
-      (p) => {
-        if (shown.current) setPerson(Person.fromJson({ name, count: p.count, image: p.image, bio: p.bio }));
-      },
-      () => undefined,
-    );
+    void tickets.askLatest(() => Repo.person(kind, name)).then((answer) => {
+      // Without an answer the page keeps what it opened with.
+      if (!answer?.ok) return;
+      const p = answer.value;
+      setPerson(Person.fromJson({ name, count: p.count, image: p.image, bio: p.bio }));
+    });
     // Asked once, for the person the page opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
