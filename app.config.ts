@@ -15,6 +15,7 @@ const deployment = {
   contactPhone: process.env.EXPO_PUBLIC_CONTACT_PHONE,
   postalAddress: process.env.EXPO_PUBLIC_POSTAL_ADDRESS,
   websiteHost: process.env.EXPO_PUBLIC_WEBSITE_HOST,
+  updateHost: process.env.EXPO_PUBLIC_UPDATE_HOST,
 };
 
 // Libraries reached through JNI or reflection that ship no R8 rules of their own.

@@ -1,4 +1,4 @@
-// Metro: the Expo defaults, plus two start-up savings.
+// Metro: the Expo defaults, plus a start-up saving.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,15 +9,6 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const base = await expoTransformOptions(entryPoints, options, getDependencies);
   if (options.platform === 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
-};
-
-// The bottom sheet requires FlashList only for its FlashList variant, which the app never draws.
-const resolveDefault = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '@shopify/flash-list' && context.originModulePath.includes('@gorhom/bottom-sheet')) {
-    return { type: 'empty' };
-  }
-  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -1,4 +1,5 @@
-// Mutation testing of the money, cart and checkout rules: `npm run test:mutate`.
+// Mutation testing of the money, cart, checkout and order rules: `npm run test:mutate`,
+// one module at a time: `npx stryker run --mutate src/state/order_attempts.ts --concurrency 3`.
 // A surviving mutant is behaviour no test pins down; read the report, then decide.
 // Run on demand (it takes minutes), not in CI.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
@@ -16,17 +17,21 @@ export default {
         '<rootDir>/src/state/**/*.test.ts?(x)',
         '<rootDir>/src/screens/checkout/**/*.test.ts?(x)',
         '<rootDir>/src/screens/cart/**/*.test.ts?(x)',
+        '<rootDir>/src/screens/search/**/*.test.ts?(x)',
       ],
     },
   },
   coverageAnalysis: 'perTest',
   mutate: [
     'src/core/format.ts',
+    'src/models/account.ts',
     'src/models/cart.ts',
     'src/screens/checkout/checkout_form.ts',
+    'src/screens/checkout/checkout_model.ts',
     'src/state/cart_state.ts',
     'src/state/device_list.ts',
     'src/state/guest_orders.ts',
+    'src/state/order_attempts.ts',
   ],
   concurrency: 3,
   timeoutMS: 20000,

@@ -329,6 +329,14 @@ describe('the Android prebuild', () => {
     }
   });
 
+  test('push opens no web address by itself: only the app handles a tap', () => {
+    const app = manifest.manifest.application?.[0];
+    const setting = (app?.['meta-data'] ?? []).find(
+      (m) => m.$['android:name'] === 'com.onesignal.suppressLaunchURLs',
+    );
+    assert.equal(setting?.$['android:value'], 'true', "the push client's own link opening is on");
+  });
+
   test('leaves out push location', () => {
     assert.match(
       readAndroid('gradle.properties'),

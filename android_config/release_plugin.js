@@ -1,5 +1,5 @@
 // The Android build settings no library plugin gives us: a launcher filter with only
-// MAIN/LAUNCHER, backup rules for the app's own data, release signing from credentials,
+// MAIN/LAUNCHER, push without its own link opening, backup rules for the app's own data, release signing from credentials,
 // and APKs for the phones the shop supports. Plain CommonJS: app.config.ts requires it.
 const {
   AndroidConfig,
@@ -51,6 +51,18 @@ function withLauncherFilterOnly(config) {
       if (launcher)
         filter.action = (filter.action ?? []).filter((a) => a.$['android:name'] === MAIN);
     }
+    return mod;
+  });
+}
+
+// A tapped notification opens only what the app's own handler reads from its data (a
+// product or a category); the push client must not open a web address it carries.
+const SUPPRESS_LAUNCH_URLS = 'com.onesignal.suppressLaunchURLs';
+
+function withPushLinksOff(config) {
+  return withAndroidManifest(config, (mod) => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(app, SUPPRESS_LAUNCH_URLS, 'true');
     return mod;
   });
 }
@@ -136,6 +148,7 @@ function withReleaseGradle(config, { abis }) {
 /** @param {{ abis: string[] }} props */
 module.exports = function withAndroidRelease(config, props) {
   config = withLauncherFilterOnly(config);
+  config = withPushLinksOff(config);
   config = withBackupRules(config);
   return withReleaseGradle(config, props);
 };

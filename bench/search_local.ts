@@ -209,6 +209,14 @@ export async function benchSearchLocal(): Promise<void> {
     'হুমায়ুন',
     'rabindranath thakur',
     'shopno',
+    // English spellings of Bengali names, met by the folding rules or only by consonants.
+    'rahman',
+    'masud rahman',
+    'kabir',
+    'hossain',
+    'bhattacharya',
+    'nadi',
+    'উপন্যাস',
   ];
   console.log(
     `search_local: ${known} known products; filling the caches and the first search ${coldUs.toFixed(0)} µs; ` +

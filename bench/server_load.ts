@@ -29,7 +29,8 @@ function heap() {
 }
 
 async function main(): Promise<void> {
-  const server = await startServer({ port: 0, testControl: true });
+  // Fifty clients on one address would meet the sign-up limit at once.
+  const server = await startServer({ port: 0, testControl: true, rateLimitFactor: 1000 });
   const base = server.url + API;
   const tally: Tally = {
     requests: 0,

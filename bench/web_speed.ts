@@ -9,27 +9,35 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { startServer } from '../server/app';
+import { LONG_LIST } from '../server/seed/long_list';
+import { bytesByPackage } from './bundle_packages';
+import { dataBytes, printDataBytes } from './data_bytes';
+import { FRAME_BUDGET_MS, scrollFrames, type ScrollFigures } from './scroll_frames';
 
 const root = path.join(__dirname, '..');
 const CPU_SLOWDOWN = 4;
-const FRAME_BUDGET_MS = 17.5;
 const WARM_LOADS = 5;
 const SCROLL_RUNS = 5;
-const SCROLL_STEP_PX = 24;
+const LONG_LIST_BOOKS = 300;
+const PACKAGE_ROWS = 12;
 
 type Sizes = { firstJs: number; totalJs: number };
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
-const ms = (value: number | undefined) => (value === undefined ? '—' : `${value.toFixed(0)} ms`);
+const ms = (value: number | undefined) => (value === undefined || Number.isNaN(value) ? '—' : `${value.toFixed(0)} ms`);
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
 };
 
-function exportApp(projectDir: string, platform: 'web' | 'android', outDir: string): void {
+function exportApp(projectDir: string, platform: 'web' | 'android', outDir: string, sourceMaps = false): void {
   execFileSync(
     process.execPath,
-    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '-p', platform, '--output-dir', outDir, '--clear'],
+    [
+      path.join(root, 'node_modules/expo/bin/cli'),
+      ...['export', '-p', platform, '--output-dir', outDir, '--clear'],
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     { cwd: projectDir, stdio: 'ignore', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
   );
 }
@@ -93,9 +101,17 @@ function makeBlankApp(): string {
     path.join(dir, 'index.js'),
     [
       "import { registerRootComponent } from 'expo';",
-      "import { Text, View } from 'react-native';",
+      "import { ScrollView, Text, View } from 'react-native';",
+      '// Three hundred plain rows: the floor for a scrolling list on this machine.',
+      'const rows = Array.from({ length: 300 }, (_, i) => i);',
       'function App() {',
-      "  return <View testID=\"splash\" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Blank</Text></View>;",
+      '  return (',
+      "    <View testID=\"splash\" style={{ flex: 1 }}>",
+      "      <ScrollView testID=\"blank-list\" style={{ flex: 1 }}>",
+      "        {rows.map((i) => <Text key={i} style={{ height: 48, padding: 12 }}>Row {i}</Text>)}",
+      '      </ScrollView>',
+      '    </View>',
+      '  );',
       '}',
       'registerRootComponent(App);',
       '',
@@ -159,42 +175,98 @@ async function warmLoads(browser: Browser, url: string, waitFor: string): Promis
   return { splash: pick('splash'), shell: pick('shell'), home: pick('home'), lcp: pick('lcp') };
 }
 
-// Scrolls the home list by a step per frame until the footer is in view; answers the share
-// of frames within budget. A string, so the bundler's helpers never reach the page.
-const scrollScript = (step: number, budget: number) => `(async () => {
-  const list = document.querySelector('[data-testid="home-list"]');
-  const frames = [];
-  let last = performance.now();
-  const started = last;
-  let still = 0;
-  await new Promise((done) => {
-    const tick = (now) => {
-      frames.push(now - last);
-      last = now;
-      const before = list.scrollTop;
-      list.scrollTop = before + ${step};
-      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-      still = list.scrollTop === before || atEnd ? still + 1 : 0;
-      const footer = document.querySelector('[data-testid="home-footer"]');
-      if ((atEnd && footer) || still > 30 || now - started > 90000) done();
-      else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  return frames.filter((f) => f <= ${budget}).length / frames.length;
-})()`;
+const medianBy = (runs: ScrollFigures[]): ScrollFigures => {
+  const sorted = [...runs].sort((a, b) => a.onTime - b.onTime);
+  const mid = sorted[Math.floor(sorted.length / 2)];
+  return { ...mid, longestTaskMs: Math.max(...runs.map((r) => r.longestTaskMs)) };
+};
 
-/** The home scroll, from a fresh load each run; the median share of frames in budget. */
-async function homeScroll(browser: Browser, url: string): Promise<number> {
+/** The home scroll to its footer, from a fresh load each run: the median run, the longest task of all. */
+async function homeScroll(browser: Browser, url: string): Promise<ScrollFigures> {
   const page = await throttledPage(browser);
-  const shares: number[] = [];
+  const runs: ScrollFigures[] = [];
   for (let i = 0; i < SCROLL_RUNS; i++) {
     await loadOnce(page, url, '[data-testid^="home-shelf-"]');
-    const share = (await page.evaluate(scrollScript(SCROLL_STEP_PX, FRAME_BUDGET_MS))) as number;
-    shares.push(share);
+    runs.push(await scrollFrames(page, 'home-list', Infinity, 'home-footer'));
   }
   await page.context().close();
-  return median(shares);
+  return medianBy(runs);
+}
+
+/** The blank app's plain list of rows, the same way. */
+async function blankScroll(browser: Browser, url: string): Promise<ScrollFigures> {
+  const page = await throttledPage(browser);
+  const runs: ScrollFigures[] = [];
+  for (let i = 0; i < SCROLL_RUNS; i++) {
+    await loadOnce(page, url, '[data-testid="blank-list"]');
+    runs.push(await scrollFrames(page, 'blank-list'));
+  }
+  await page.context().close();
+  return medianBy(runs);
+}
+
+/** The first 300 books of a long category's grid, its pages loading as it scrolls. */
+async function gridScroll(browser: Browser, url: string): Promise<ScrollFigures> {
+  await fetch(url + '/__test/scenario', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name: 'long_list' }),
+  });
+  const page = await throttledPage(browser);
+  const runs: ScrollFigures[] = [];
+  for (let i = 0; i < SCROLL_RUNS; i++) {
+    // The long category's books are numbered from 900001.
+    const card = '[data-testid^="product-card-900"]';
+    await loadOnce(page, `${url}/category/${LONG_LIST.id}`, card);
+    // Two cards a row at a fixed height: the grid's height for 300 books.
+    const rowPx = (await page.evaluate(`document.querySelector('${card}').getBoundingClientRect().height`)) as number;
+    runs.push(await scrollFrames(page, 'product-list', (LONG_LIST_BOOKS / 2) * rowPx));
+  }
+  await page.context().close();
+  return medianBy(runs);
+}
+
+/** The search results for a word most books carry. */
+async function searchScroll(browser: Browser, url: string): Promise<ScrollFigures> {
+  const page = await throttledPage(browser);
+  const runs: ScrollFigures[] = [];
+  for (let i = 0; i < SCROLL_RUNS; i++) {
+    await loadOnce(page, `${url}/search`, '[data-testid="tarvelo-search-field"]');
+    await page.locator('[data-testid="tarvelo-search-field"]').locator('visible=true').fill('বই');
+    await page.waitForSelector('[data-testid^="search-product-"]', { timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    runs.push(await scrollFrames(page, 'search-results'));
+  }
+  await page.context().close();
+  return medianBy(runs);
+}
+
+/** Gzip bytes of the scripts a cold start fetches before the home draws its first shelf. */
+async function firstScreenJs(browser: Browser, url: string, distDir: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'bn-BD' });
+  const page = await context.newPage();
+  const scripts = new Set<string>();
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
+  });
+  await page.goto(url);
+  await page.waitForSelector('[data-testid^="home-shelf-"]', { timeout: 60_000 });
+  await context.close();
+  return [...scripts].reduce((n, p) => n + gzipSize(path.join(distDir, p)), 0);
+}
+
+/** The packages the Android bytecode is made of, largest first. */
+function printAndroidPackages(distDir: string): void {
+  const dir = path.join(distDir, '_expo/static/js/android');
+  const hbc = fs.readdirSync(dir).find((f) => f.endsWith('.hbc'));
+  if (!hbc || !fs.existsSync(path.join(dir, `${hbc}.map`))) return;
+  const size = fs.statSync(path.join(dir, hbc)).size;
+  const { rows, unmapped } = bytesByPackage(path.join(dir, `${hbc}.map`), size);
+  console.log(`\nLargest packages in the Android bytecode (${kib(size)}, from its source map):`);
+  for (const [name, bytes] of rows.slice(0, PACKAGE_ROWS)) {
+    console.log(`  ${name.padEnd(40)}${kib(bytes).padStart(10)}  ${((bytes / size) * 100).toFixed(1).padStart(5)} %`);
+  }
+  console.log(`  ${'(strings, tables and headers)'.padEnd(40)}${kib(unmapped).padStart(10)}  ${((unmapped / size) * 100).toFixed(1).padStart(5)} %`);
 }
 
 async function serve(staticDir: string) {
@@ -211,7 +283,7 @@ export async function benchWebSpeed(): Promise<void> {
     const blankWeb = path.join(work, 'blank-web');
     const blankAndroid = path.join(work, 'blank-android');
     exportApp(root, 'web', appWeb);
-    exportApp(root, 'android', appAndroid);
+    exportApp(root, 'android', appAndroid, true);
     let blank = true;
     try {
       exportApp(blankDir, 'web', blankWeb);
@@ -230,24 +302,54 @@ export async function benchWebSpeed(): Promise<void> {
     try {
       const times = await warmLoads(browser, appServer.url, '[data-testid^="home-shelf-"]');
       const blankTimes = blankServer ? await warmLoads(browser, blankServer.url, '[data-testid="splash"]') : {};
-      const scroll = await homeScroll(browser, appServer.url);
+      const firstJs = await firstScreenJs(browser, appServer.url, appWeb);
+      // A scroll that cannot be measured is reported, and the other figures still print.
+      const attempt = async (label: string, run: () => Promise<ScrollFigures>): Promise<ScrollFigures> => {
+        try {
+          return await run();
+        } catch (e) {
+          console.log(`  (${label} could not be measured: ${(e as Error).message.split('\n')[0]})`);
+          return { onTime: NaN, longestTaskMs: NaN, frames: 0 };
+        }
+      };
+      // Before the long grid's scenario changes the shop.
+      const data = await dataBytes(browser, appServer.url).catch((e: Error) => {
+        console.log(`  (the data figure could not be measured: ${e.message.split('\n')[0]})`);
+        return undefined;
+      });
+      const scroll = await attempt('home scroll', () => homeScroll(browser, appServer.url));
+      const grid = await attempt('grid scroll', () => gridScroll(browser, appServer.url));
+      const search = await attempt('search scroll', () => searchScroll(browser, appServer.url));
+      const floor = blankServer ? await attempt('blank scroll', () => blankScroll(browser, blankServer.url)) : undefined;
 
-      const ratio = (a: number, b: number | undefined) => (b ? `×${(a / b).toFixed(1)}` : '');
-      const rows: [string, string, string, string][] = [
-        ['Web JS, first download (gzip)', kib(app.web.firstJs), base ? kib(base.web.firstJs) : '—', ratio(app.web.firstJs, base?.web.firstJs)],
-        ['Web JS, total (gzip)', kib(app.web.totalJs), base ? kib(base.web.totalJs) : '—', ratio(app.web.totalJs, base?.web.totalJs)],
-        ['Android bytecode', kib(app.android.bytecode), base ? kib(base.android.bytecode) : '—', ratio(app.android.bytecode, base?.android.bytecode)],
-        ['Android bundled assets', kib(app.android.assets), base ? kib(base.android.assets) : '—', ''],
-        [`  of which fonts (${app.android.fontFiles} files)`, kib(app.android.fonts), '', ''],
-        ['Splash (blank: first frame) after navigation, warm', ms(times.splash), ms(blankTimes.splash), ratio(times.splash ?? 0, blankTimes.splash)],
-        ['Shell after navigation, warm', ms(times.shell), '', ''],
-        ['Home content after the shell', ms(times.home !== undefined && times.shell !== undefined ? times.home - times.shell : undefined), '', ''],
-        ['LCP of the home page, warm', ms(times.lcp), '', ''],
-        [`Home scroll, frames ≤ ${FRAME_BUDGET_MS} ms (median of ${SCROLL_RUNS})`, `${(scroll * 100).toFixed(0)} %`, '', ''],
+      const ratio = (a: number, b: number | undefined) => (b ? `×${(a / b).toFixed(2)}` : '');
+      const pct = (x: number | undefined) => (x === undefined || Number.isNaN(x) ? '—' : `${(x * 100).toFixed(1)} %`);
+      type Row = [label: string, app: string, goal: string, blankApp: string, ratio: string];
+      const frames = (label: string, f: ScrollFigures, goal: string): Row[] => [
+        [`${label}, frames ≤ ${FRAME_BUDGET_MS} ms`, pct(f.onTime), goal, pct(floor?.onTime), ratio(f.onTime, floor?.onTime)],
+        [`${label}, longest task`, ms(f.longestTaskMs), '≤ 50 ms', ms(floor?.longestTaskMs), ''],
       ];
-      const w = [Math.max(...rows.map((r) => r[0].length)), 10, 10, 6];
-      console.log(['', 'this app', 'blank app', ''].map((c, i) => c.padEnd(w[i])).join('  '));
+      const rows: Row[] = [
+        ['Web JS, first download (script tags, gzip)', kib(app.web.firstJs), '≤ 250 KiB', base ? kib(base.web.firstJs) : '—', ratio(app.web.firstJs, base?.web.firstJs)],
+        ['Web JS fetched until the home is drawn (gzip)', kib(firstJs), '≤ 250 KiB', base ? kib(base.web.firstJs) : '—', ratio(firstJs, base?.web.firstJs)],
+        ['Web JS, total (gzip)', kib(app.web.totalJs), '', base ? kib(base.web.totalJs) : '—', ratio(app.web.totalJs, base?.web.totalJs)],
+        ['Android bytecode', kib(app.android.bytecode), '≤ 3500 KiB', base ? kib(base.android.bytecode) : '—', ratio(app.android.bytecode, base?.android.bytecode)],
+        ['Android bundled assets', kib(app.android.assets), '', base ? kib(base.android.assets) : '—', ''],
+        [`  of which fonts (${app.android.fontFiles} files)`, kib(app.android.fonts), '', '', ''],
+        ['Splash (blank: first frame) after navigation, warm', ms(times.splash), '', ms(blankTimes.splash), ratio(times.splash ?? 0, blankTimes.splash)],
+        ['Shell after navigation, warm', ms(times.shell), '', '', ''],
+        ['Home content after the shell', ms(times.home !== undefined && times.shell !== undefined ? times.home - times.shell : undefined), '', '', ''],
+        ['LCP of the home page, warm', ms(times.lcp), '', '', ''],
+        ...frames('Home scroll to the footer', scroll, '≥ 90 %'),
+        ...frames(`Grid, first ${LONG_LIST_BOOKS} books of a long category`, grid, '≥ 95 %'),
+        ...frames('Search results', search, '≥ 95 %'),
+      ];
+      console.log(`Scrolls: ${SCROLL_RUNS} runs each, median shown; the blank app scrolls 300 plain rows.`);
+      const w = [Math.max(...rows.map((r) => r[0].length)), 10, 12, 10, 7];
+      console.log(['', 'this app', 'goal', 'blank app', ''].map((c, i) => (i === 0 ? c.padEnd(w[0]) : c.padStart(w[i]))).join('  '));
       for (const r of rows) console.log(r.map((c, i) => (i === 0 ? c.padEnd(w[0]) : c.padStart(w[i]))).join('  '));
+      printAndroidPackages(appAndroid);
+      if (data) printDataBytes(data);
     } finally {
       await appServer.close();
       await blankServer?.close();

@@ -2,6 +2,7 @@
 // password reset, account deletion and log-out.
 import type { Page } from '@playwright/test';
 
+import { bn } from '../src/core/format';
 import { TEST_USER as SHOPPER } from '../server/routes/test_control';
 import { API, expect, openProduct, test, visible } from './fixtures';
 
@@ -107,7 +108,7 @@ test('a shopper who forgot the password resets it with the code and is logged in
   // Bengali digits with spaces are sent cleaned.
   await page.getByTestId('forgot-contact').fill('০১৭১১ ০০০০০১');
   await page.getByTestId('forgot-send').click();
-  await expect(page.getByText(SHOPPER.phone + ' নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন')).toBeVisible();
+  await expect(page.getByText(bn(SHOPPER.phone) + ' নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন')).toBeVisible();
   const { code } = (await shop.otp(SHOPPER.phone)) as { code: string };
   // Typed in Bengali digits, sent in Latin ones.
   await page.getByTestId('forgot-code').fill(code.replace(/\d/g, (d) => '০১২৩৪৫৬৭৮৯'[Number(d)]));

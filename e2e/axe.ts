@@ -99,6 +99,11 @@ export class AxeWatch {
     this.findings.push(...second.filter((f) => first.some((g) => g.rule === f.rule)));
   }
 
+  /** Resolves once every check queued so far has run. */
+  idle(): Promise<void> {
+    return this.chain;
+  }
+
   /** Checks the screen left on at the end and answers every serious finding of the test. */
   async finish(): Promise<AxeFinding[]> {
     this.enqueue(() => this.check());

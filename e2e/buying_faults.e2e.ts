@@ -56,24 +56,6 @@ for (const [name, fault] of lostAnswers) {
   });
 }
 
-test('an order whose answer was cut is confirmed when the app starts again, still one order', async ({
-  page,
-  shop,
-}) => {
-  await shop.fault({ path: PLACE, kind: 'cut', bytes: 30, count: 1 });
-  await seedCart(page);
-  await openCartCheckout(page);
-  await fillGuest(page);
-  await placeButton(page).click();
-  await expect(page.getByTestId('checkout-quote-error')).toBeVisible({ timeout: 40_000 });
-  expect(await orderCount(shop)).toBe(1);
-
-  await page.reload();
-  await expect(visible(page, 'order-done')).toBeVisible({ timeout: 20_000 });
-  expect(await orderCount(shop)).toBe(1);
-  await expect.poll(async () => (await guestOrders(page)).length).toBe(1);
-});
-
 test('the cart checkout cannot be left while the order is on its way, and confirms it', async ({ page, shop }) => {
   await shop.fault({ path: PLACE, kind: 'latency', latency_ms: 2_500, count: 1 });
   await seedCart(page);

@@ -62,6 +62,14 @@ test('a re-sort while page 3 loads drops the page 3 answer', async ({ page, shop
   page.on('request', (r) => {
     if (isProducts(r)) asked.push(`${new URL(r.url()).searchParams.get('orderby')}:${pageOf(r)}`);
   });
+  // The held page 3 ends either way: answered once released, or dropped by the app.
+  const thirdEnded = new Promise<void>((resolve) => {
+    const ended = (r: Request) => {
+      if (isProducts(r) && pageOf(r) === '3' && new URL(r.url()).searchParams.get('orderby') === 'price') resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
 
   await openCategoriesTab(page);
   await visible(page, `category-${LONG_LIST}`).click();
@@ -83,7 +91,9 @@ test('a re-sort while page 3 loads drops the page 3 answer', async ({ page, shop
   const first = await request.get(`${server.url}${API}/products?category=${LONG_LIST}&orderby=price-desc&page=1&per_page=20`);
   const firstId = (await first.json()).items[0].id;
   await expect(visible(page, `product-card-${firstId}`)).toBeVisible();
-  await page.waitForTimeout(500);
+  // The late answer has reached the page; give it the frames it would draw its cards in.
+  await thirdEnded;
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   for (const id of thirdIds) await expect(page.getByTestId(`product-card-${id}`)).toHaveCount(0);
 });
 

@@ -93,6 +93,13 @@ export async function openProduct(page: Page, id: number): Promise<void> {
   await expect(visible(page, 'product-title')).toBeVisible();
 }
 
+const axeWatches = new WeakMap<Page, AxeWatch>();
+
+/** Waits until the accessibility checks of the pages opened so far have run. */
+export async function accessibilityChecked(page: Page): Promise<void> {
+  await axeWatches.get(page)?.idle();
+}
+
 /** Opens the app and waits until the splash has given way to the shell. */
 export async function gotoApp(page: Page): Promise<void> {
   await page.goto('/');
@@ -117,6 +124,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         host: '127.0.0.1',
         staticDir: path.join(__dirname, '..', 'dist'),
         testControl: true,
+        // Every test of a worker comes from one address; the limits have their own server tests.
+        rateLimitFactor: 1000,
       });
       await use(server);
       await server.close();
@@ -132,6 +141,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   },
   page: async ({ page, shop, openApp }, use, testInfo) => {
     const axe = new AxeWatch(page);
+    axeWatches.set(page, axe);
     const consoleLines: string[] = [];
     page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
     page.on('pageerror', (e) => consoleLines.push(`[pageerror] ${e.message}`));

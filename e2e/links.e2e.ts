@@ -50,13 +50,12 @@ test('a reload on a product address shows that product, with back going home', a
 test.describe('opened at an address', () => {
   test.use({ openApp: false });
 
-  test('an unknown product shows the product page error view, whose retry asks again', async ({ page }) => {
+  test('an unknown product shows its own not-found view, whose button goes home', async ({ page }) => {
     await page.goto('/product/999999');
-    await expect(visible(page, 'error-view')).toBeVisible();
-    const again = page.waitForRequest((r) => r.url().includes('/products/999999'));
-    await visible(page, 'error-retry').click();
-    await again;
-    await expect(visible(page, 'error-view')).toBeVisible();
+    await expect(visible(page, 'not-found-view')).toContainText('বইটি পাওয়া যায়নি।');
+    await expect(page.getByText('আবার চেষ্টা')).toHaveCount(0);
+    await visible(page, 'not-found-home').click();
+    await expect(visible(page, 'home-tab')).toBeVisible();
   });
 
   for (const address of ['/product/abc', '/product/0', '/no/such/page', '/nothing?q=%E0%A6']) {

@@ -2,7 +2,7 @@
 // cancelling; a guest tracking an order and following the orders kept on this phone.
 import type { Page } from '@playwright/test';
 
-import { expect, gotoApp, test, visible, type ShopControl } from './fixtures';
+import { accessibilityChecked, expect, gotoApp, test, visible, type ShopControl } from './fixtures';
 
 type OrderAnswer = { id: number; status: string };
 type UserScenario = { token: string; user: unknown; orders: OrderAnswer[] };
@@ -121,9 +121,9 @@ test('cancelling asks first: "না" sends nothing, "বাতিল করু�
   await openAs(page, who, `/order/${online.id}`);
   const detail = visible(page, 'order-detail');
   await expect(detail.getByTestId('status-pill')).toHaveText('পেমেন্টের অপেক্ষায়');
-  // The accessibility check of a freshly opened page runs 600 ms after it opens; a dialog
-  // caught in its very first frame has no role yet (react-native-web sets it a frame later).
-  await page.waitForTimeout(800);
+  // A dialog caught by the check of the freshly opened page in its very first frame has no
+  // role yet (react-native-web sets it a frame later): let that check run first.
+  await accessibilityChecked(page);
 
   await detail.getByTestId(`order-cancel-${online.id}`).click();
   await expect(page.getByText('অর্ডার বাতিল করবেন?')).toBeVisible();

@@ -12,7 +12,10 @@ test.describe('start-up', () => {
   test.use({ openApp: false });
 
   test('the splash stays 1.5 s, then the shell shows the server feed', async ({ page }) => {
-    await page.clock.install();
+    // The page's time moves only when the test moves it, however slow the machine is.
+    const start = new Date('2026-03-01T09:00:00+06:00');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start.getTime() + 1000);
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     // The device copies are read long before; the splash still waits for its minimum.
@@ -85,16 +88,16 @@ test('the theme toggle turns every tab dark', async ({ page }) => {
 test.describe('forced update', () => {
   test.use({ openApp: false });
 
-  test('its dialog cannot be closed', async ({ page, shop }) => {
+  // The browser cannot install a package: the notes are shown and the app goes on.
+  test('on the web shows its notes and lets the app go on', async ({ page, shop }) => {
     await shop.scenario('update_forced');
     await gotoApp(page);
     const dialog = page.getByTestId('update-dialog');
     await expect(dialog).toBeVisible();
-    await expect(dialog.getByText('নতুন ভার্সন ২.০.০')).toBeVisible();
-    await expect(page.getByTestId('update-later')).toHaveCount(0);
-    await page.mouse.click(10, 10);
-    await page.keyboard.press('Escape');
-    await expect(dialog).toBeVisible();
-    await expect(page.getByTestId('update-go')).toBeEnabled();
+    await expect(dialog.getByText('নতুন সংস্করণ ২.০.০')).toBeVisible();
+    await page.getByTestId('update-later').click();
+    await expect(dialog).toHaveCount(0);
+    await page.getByTestId('tab-2').click();
+    await expect(page.getByTestId('cart-screen')).toBeVisible();
   });
 });

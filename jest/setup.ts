@@ -13,6 +13,11 @@ Api.setFetch(nodeFetch);
 // Native modules with no JavaScript fallback.
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 
+jest.mock('expo-screen-capture', () => ({
+  preventScreenCaptureAsync: jest.fn(async () => undefined),
+  allowScreenCaptureAsync: jest.fn(async () => undefined),
+}));
+
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
   return {
@@ -21,6 +26,10 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (key: string) => void values.delete(key)),
   };
 });
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
@@ -35,6 +44,9 @@ jest.mock('react-native-pdf', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View };
 });
+
+// The network kind (data saving); tests deliver answers through the listener it was given.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 jest.mock('react-native-blob-util', () => ({ __esModule: true, default: {} }));
 
@@ -58,5 +70,3 @@ jest.mock('react-native-onesignal', () => ({
   },
 }));
 
-// The gesture handler's native side (the buy-now sheet, swipes).
-require('react-native-gesture-handler/jestSetup');

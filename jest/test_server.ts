@@ -1,3 +1,4 @@
+import { Api } from '../src/core/api';
 import { type Handler, type Loopback, answerEmpty, startLoopback } from './loopback';
 
 /**
@@ -32,9 +33,27 @@ export function serveDuringTests(handler: Handler = answerEmpty): Loopback {
 
 export const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+// Taken before a test can install fake timers, so a deadline runs on the real clock.
+const realNow = Date.now;
+/** Past this, a state that never comes fails the test with its condition, not a time-out. */
+const UNTIL_LIMIT_MS = 15_000;
+
 /** Lets real I/O run until the condition holds. */
 export async function until(check: () => boolean): Promise<void> {
-  while (!check()) await tick();
+  const deadline = realNow() + UNTIL_LIMIT_MS;
+  while (!check()) {
+    if (realNow() > deadline) throw new Error(`never came to hold: ${check.toString()}`);
+    await tick();
+  }
+}
+
+/**
+ * For a check that nothing was sent: lets the work already started make its requests,
+ * then makes one of its own; once that is answered, what was sent before has arrived.
+ */
+export async function afterRequestsSent(): Promise<void> {
+  await tick();
+  await Api.get('/__sent').catch(() => undefined);
 }
 
 /** Fake clocks and timers that still let sockets and promises run. */

@@ -1,9 +1,11 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { API, type Ctx } from './context';
 import { addCompression } from './core/compress';
 import { ApiError } from './core/errors';
+import { configuredOrigin } from './core/origin';
 import { JsonFile } from './core/persist';
+import { installRateLimits } from './core/rate_limits';
 import { accountRoutes } from './routes/account';
 import { appLinkRoutes, PLACEHOLDER_CERT_SHA256 } from './routes/app_links';
 import { appRoutes } from './routes/app_info';
@@ -14,10 +16,11 @@ import { Faults } from './routes/faults';
 import { mediaRoutes } from './routes/media';
 import { orderRoutes } from './routes/orders';
 import { paymentPages } from './routes/payment_pages';
-import { staticFiles } from './routes/static_files';
+import { staticFiles, type UnknownPage } from './routes/static_files';
 import { testControlRoutes } from './routes/test_control';
 import type { ShopData } from './shop/data';
-import { Shop } from './shop/shop';
+import { sweepSessions } from './shop/accounts';
+import { DEFAULT_RULES, Shop, type ShopRules } from './shop/shop';
 
 export interface ServerOptions {
   port?: number;
@@ -30,6 +33,14 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where notices such as one-time codes go; silent when not given. */
   log?: (line: string) => void;
+  /** The shop's own origin (`https://shop.example`) for absolute links; without it, a Host naming this machine or loopback. */
+  publicOrigin?: string;
+  /** Multiplies every rate limit; the test suites raise them. */
+  rateLimitFactor?: number;
+  /** Session lifetimes and the clock (tests move their own). */
+  rules?: Partial<ShopRules>;
+  /** A data file that cannot be read is moved aside and the shop starts from the seed, instead of refusing to start. */
+  startFreshOnDamagedData?: boolean;
 }
 
 export interface RunningServer {
@@ -40,6 +51,7 @@ export interface RunningServer {
 }
 
 const BODY_LIMIT = 256 * 1024;
+const UNREADABLE = 'অনুরোধটি পড়া যায়নি।';
 
 // JSON keys that could reach an object's prototype are dropped while parsing.
 const dropProtoKeys = (key: string, value: unknown) =>
@@ -52,7 +64,7 @@ function errorAnswer(err: FastifyError | ApiError | Error) {
     return { status: 400, code: 'tarvelo_too_large', message: 'অনুরোধটি অনেক বড়।' };
   }
   if (code.startsWith('FST_ERR_CTP') || err instanceof SyntaxError) {
-    return { status: 400, code: 'tarvelo_bad_json', message: 'অনুরোধের JSON ঠিক নেই।' };
+    return { status: 400, code: 'tarvelo_bad_json', message: UNREADABLE };
   }
   const status = (err as FastifyError).statusCode ?? 500;
   if (status < 500) return { status, code: 'tarvelo_bad_request', message: 'অনুরোধটি ঠিক নেই।' };
@@ -85,7 +97,7 @@ function addParsers(app: FastifyInstance): void {
     try {
       done(null, JSON.parse(text, dropProtoKeys));
     } catch {
-      done(new ApiError(400, 'tarvelo_bad_json', 'অনুরোধের JSON ঠিক নেই।'), undefined);
+      done(new ApiError(400, 'tarvelo_bad_json', UNREADABLE), undefined);
     }
   });
   app.addContentTypeParser(
@@ -100,24 +112,41 @@ function addParsers(app: FastifyInstance): void {
   );
 }
 
+const badUrl = { code: 'tarvelo_bad_url', message: 'ঠিকানাটি ঠিক নেই।' };
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const log = options.log ?? (() => undefined);
+  const publicOrigin = options.publicOrigin ? configuredOrigin(options.publicOrigin) : null;
+  const shop = new Shop(
+    options.dataDir ? new JsonFile<ShopData>(options.dataDir, 'shop.json') : null,
+    { ...DEFAULT_RULES, ...options.rules },
+    { startFresh: options.startFreshOnDamagedData, log },
+  );
+  sweepSessions(shop);
+  shop.flush();
+  let unknownPage: UnknownPage = null;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true },
+    // An address that cannot be decoded: the app's page for page addresses, the API's own answer otherwise.
+    frameworkErrors: (err, req, reply) => {
+      const page = !req.url.startsWith(API) && !req.url.startsWith('/__test');
+      if (err.code === 'FST_ERR_BAD_URL' && page && unknownPage) return unknownPage(req, reply);
+      return (reply as FastifyReply).code(400).send(badUrl);
+    },
   });
-  const shop = new Shop(
-    options.dataDir ? new JsonFile<ShopData>(options.dataDir, 'shop.json') : null,
-  );
-  let listening = '127.0.0.1';
+  let loopback = '127.0.0.1:0';
   const ctx: Ctx = {
     shop,
     faults: new Faults(),
     lastBodies: new Map(),
-    fallbackHost: () => listening,
-    log: options.log ?? (() => undefined),
+    publicOrigin,
+    loopbackHost: () => loopback,
+    log,
   };
+  const limits = await installRateLimits(app, options.rateLimitFactor ?? 1);
 
   addCors(app);
   addParsers(app);
@@ -137,17 +166,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
     testControlRoutes(app, ctx);
   }
-  app.addHook('onResponse', async (req) => {
-    if (req.method === 'POST') shop.changed();
+  // Whatever a request changed is on disk before its answer leaves.
+  app.addHook('onSend', async () => {
+    shop.flush();
   });
 
   await app.register(
     async (api) => {
-      catalogueRoutes(api, ctx);
-      authRoutes(api, ctx);
+      catalogueRoutes(api, ctx, limits);
+      authRoutes(api, ctx, limits);
       accountRoutes(api, ctx);
-      checkoutRoutes(api, ctx);
-      orderRoutes(api, ctx);
+      checkoutRoutes(api, ctx, limits);
+      orderRoutes(api, ctx, limits);
       appRoutes(api, ctx);
     },
     { prefix: API },
@@ -155,11 +185,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   mediaRoutes(app, ctx);
   paymentPages(app, ctx);
   appLinkRoutes(app, options.appCertSha256 || PLACEHOLDER_CERT_SHA256);
-  staticFiles(app, options.staticDir);
+  unknownPage = staticFiles(app, options.staticDir);
 
   await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
   const addr = app.server.address() as AddressInfo;
-  listening = `${addr.family === 'IPv6' ? `[${addr.address}]` : addr.address}:${addr.port}`;
+  const listening = `${addr.family === 'IPv6' ? `[${addr.address}]` : addr.address}:${addr.port}`;
+  loopback = addr.address === '::1' ? listening : `127.0.0.1:${addr.port}`;
   return {
     url: `http://${listening}`,
     app,

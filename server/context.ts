@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { machineHost } from './core/origin';
 import type { Faults } from './routes/faults';
 import type { Shop } from './shop/shop';
 
@@ -9,14 +10,15 @@ export interface Ctx {
   faults: Faults;
   /** The last JSON body received per API path (for the test routes). */
   lastBodies: Map<string, unknown>;
-  fallbackHost: () => string;
+  /** The shop's own origin when one is configured; links are built from it alone. */
+  publicOrigin: string | null;
+  /** The loopback address and port the shop listens on. */
+  loopbackHost: () => string;
   log: (line: string) => void;
 }
 
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** The origin the client used, so absolute addresses work on any port. A malformed Host header falls back to the listening address. */
+/** The origin for absolute links: the configured one, else the Host the client used when it names this machine, else loopback. */
 export function originOf(ctx: Ctx, req: FastifyRequest): string {
-  const host = req.headers.host;
-  return `http://${typeof host === 'string' && HOST.test(host) ? host : ctx.fallbackHost()}`;
+  if (ctx.publicOrigin) return ctx.publicOrigin;
+  return `http://${machineHost(req.headers.host) ?? ctx.loopbackHost()}`;
 }

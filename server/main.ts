@@ -1,8 +1,23 @@
 import { startServer } from './app';
+import { DamagedFileError } from './core/persist';
 
-// `npm run server`: the demo shop on PORT (8080), optionally persistent
-// (DATA_DIR), serving the web app (STATIC_DIR), with test routes (TEST_CONTROL=1), vouching
-// for the app's links with its signing key's fingerprint (APP_CERT_SHA256).
+// `npm run server`: the demo shop on PORT (8080); the README lists every setting.
+
+const DAY_MS = 24 * 3600_000;
+
+function days(value: string | undefined, name: string): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!(n > 0)) throw new Error(`${name} must be a number of days above 0: ${value}`);
+  return n * DAY_MS;
+}
+
+function factor(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!(n > 0)) throw new Error(`RATE_LIMIT_FACTOR must be a number above 0: ${value}`);
+  return n;
+}
 
 async function main(): Promise<void> {
   const env = process.env;
@@ -13,6 +28,13 @@ async function main(): Promise<void> {
     staticDir: env.STATIC_DIR || undefined,
     testControl: env.TEST_CONTROL === '1',
     appCertSha256: env.APP_CERT_SHA256 || undefined,
+    publicOrigin: env.PUBLIC_ORIGIN || undefined,
+    rateLimitFactor: factor(env.RATE_LIMIT_FACTOR),
+    rules: {
+      ...(env.SESSION_IDLE_DAYS ? { sessionIdleMs: days(env.SESSION_IDLE_DAYS, 'SESSION_IDLE_DAYS') } : {}),
+      ...(env.SESSION_MAX_DAYS ? { sessionMaxMs: days(env.SESSION_MAX_DAYS, 'SESSION_MAX_DAYS') } : {}),
+    },
+    startFreshOnDamagedData: env.DATA_START_FRESH === '1',
     log: (line) => console.log(line),
   });
   console.log(`Tarvelo demo shop on ${server.url}`);
@@ -27,6 +49,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error(err);
+  // A damaged data file is the operator's to mend: say which and how, without a stack.
+  console.error(err instanceof DamagedFileError ? err.message : err);
   process.exit(1);
 });

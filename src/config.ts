@@ -19,6 +19,8 @@ export const config = {
     'বাড়ি ১২, রোড ৫, ধানমন্ডি, ঢাকা ১২০৫',
   ),
   websiteHost: setting(process.env.EXPO_PUBLIC_WEBSITE_HOST, 'tarvelo.com'),
+  /** A host besides the shop's own that may serve update packages (over https); none by default. */
+  updateHost: setting(process.env.EXPO_PUBLIC_UPDATE_HOST, ''),
   /** The web address as read out in Bengali, in the possessive ("…'s app"). */
   websiteSpoken: setting(process.env.EXPO_PUBLIC_WEBSITE_SPOKEN, 'তারভেলো ডট কমের'),
   /** The WhatsApp number as the shop writes it at home, e.g. on the buying guide. */

@@ -8,6 +8,7 @@ import { useWatch } from './state/notifier';
 import { AppStates, AppStatesProvider, useAppStates } from './state/app_states';
 import { SettingsState } from './state/settings_state';
 import { BootScreen as Boot } from './screens/shell/boot_screen';
+import { RestartBoundary } from './widgets/restart_boundary';
 
 /** Applies the theme and the effective text scale from the settings to everything below. */
 function AppRoot() {
@@ -26,7 +27,9 @@ function AppRoot() {
     <AppLookContext.Provider value={look}>
       <StatusBar style={theme.statusBar} />
       <View testID="app-root" style={[styles.fill, { backgroundColor: theme.palette.background }]}>
-        <Boot />
+        <RestartBoundary>
+          <Boot />
+        </RestartBoundary>
       </View>
     </AppLookContext.Provider>
   );

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
+import { bn } from '../core/bn';
 import { ApiError, invalid, notFound } from '../core/errors';
 import {
   bodyObject,
@@ -26,19 +27,19 @@ const badItem = () => new ApiError(400, 'tarvelo_bad_item', 'তালিকা�
 
 function cartLine(shop: Shop, value: Json): CartLineData {
   if (!isObject(value)) throw invalid('কার্টের লাইন ঠিক নেই।');
-  const p = int(value, 'p', { min: 1, max: 2_000_000_000 });
-  const v = optInt(value, 'v', { min: 0, max: 2_000_000_000 }) ?? 0;
+  const p = int(value, 'p', { min: 1, max: 2_000_000_000, label: 'কার্টের বই' });
+  const v = optInt(value, 'v', { min: 0, max: 2_000_000_000, label: 'বইয়ের ধরন' }) ?? 0;
   const book = shop.book(p);
   if (!book || (v !== 0 && !book.variations.some((x) => x.id === v))) throw badItem();
   return {
     p,
     v,
-    n: optText(value, 'n', { max: 300, trim: false }) ?? book.name,
-    i: optText(value, 'i', { max: 1000 }) ?? '',
-    pr: optInt(value, 'pr', PRICE) ?? 0,
-    a: optText(value, 'a', { max: 300, trim: false }) ?? '',
-    rg: optInt(value, 'rg', PRICE) ?? 0,
-    q: optInt(value, 'q', { min: 1, max: 99 }) ?? 1,
+    n: optText(value, 'n', { max: 300, trim: false, label: 'বইয়ের নাম' }) ?? book.name,
+    i: optText(value, 'i', { max: 1000, label: 'বইয়ের ছবি' }) ?? '',
+    pr: optInt(value, 'pr', { ...PRICE, label: 'দাম' }) ?? 0,
+    a: optText(value, 'a', { max: 300, trim: false, label: 'বইয়ের ধরনের নাম' }) ?? '',
+    rg: optInt(value, 'rg', { ...PRICE, label: 'আগের দাম' }) ?? 0,
+    q: optInt(value, 'q', { min: 1, max: 99, label: 'পরিমাণ' }) ?? 1,
   };
 }
 
@@ -63,7 +64,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.post('/cart', async (req) => {
     const user = requireUser(shop, req);
     const body = bodyObject(req.body);
-    if (!Array.isArray(body.items)) throw invalid('"items" তালিকা দিন।');
+    if (!Array.isArray(body.items)) throw invalid('কার্টের বইয়ের তালিকা দিন।');
     const items = list(body, 'items', MAX_CART_LINES).map((l) => cartLine(shop, l));
     shop.data.carts[user.id] = items;
     shop.changed();
@@ -84,7 +85,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     // Newest first: the ids sent go in front of what the account already had.
     if (op === 'merge' || op === 'add') next = [...ids, ...current];
     else if (op === 'remove') next = current.filter((id) => !ids.includes(id));
-    else throw invalid('"op" হবে merge, add বা remove।');
+    else throw invalid('উইশলিস্টের কাজটি চেনা নয়।');
     next = [...new Set(next)].slice(0, MAX_WISHLIST);
     shop.data.wishlists[user.id] = next;
     shop.changed();
@@ -108,7 +109,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
         throw new ApiError(
           400,
           'tarvelo_address_limit',
-          `সর্বোচ্চ ${MAX_ADDRESSES}টি ঠিকানা রাখা যায়।`,
+          `সর্বোচ্চ ${bn(MAX_ADDRESSES)}টি ঠিকানা রাখা যায়।`,
         );
       }
       entry = { id: `a${shop.data.nextAddressId++}`, label, isDefault: false, fields };

@@ -1,11 +1,12 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import { en } from '../core/bn';
+import { en, waitText } from '../core/bn';
 import { isEmail } from '../core/email';
 import { ApiError, invalid } from '../core/errors';
 import { bodyObject, type JsonObject, optText, text } from '../core/input';
 import { localPhone } from '../core/phone';
+import type { RateLimits } from '../core/rate_limits';
 import {
   checkPassword,
   closeAllSessions,
@@ -18,11 +19,38 @@ import {
   tokenOf,
   userJson,
 } from '../shop/accounts';
-import type { User } from '../shop/data';
+import type { OtpRecord, User } from '../shop/data';
 import type { Shop } from '../shop/shop';
 
 const OTP_LIFE_MS = 10 * 60_000;
+// Wrong tries void a code after OTP_TRIES, and lock the phone after OTP_HOURLY_MISSES in an hour, whatever code they were for.
 const OTP_TRIES = 5;
+const OTP_HOURLY_MISSES = 10;
+const HOUR_MS = 3600_000;
+const OTP_LOCK_MS = HOUR_MS;
+const OTP_RESEND_MS = 60_000;
+
+const otpLocked = (ms: number) =>
+  new ApiError(
+    429,
+    'tarvelo_otp_locked',
+    `অনেকবার ভুল কোড দেওয়া হয়েছে। ${waitText(ms / 1000)} পর আবার চেষ্টা করুন।`,
+  );
+
+function refuseWhileLocked(otp: OtpRecord | undefined, now: number): void {
+  if (otp?.lockedUntil && otp.lockedUntil > now) throw otpLocked(otp.lockedUntil - now);
+}
+
+/** Counts a wrong code: it spends the code after a few, and locks the phone after many in an hour. */
+function countMiss(otp: OtpRecord, now: number): void {
+  otp.attempts++;
+  otp.misses = [...(otp.misses ?? []).filter((t) => now - t < HOUR_MS), now];
+  if (otp.attempts >= OTP_TRIES) otp.hash = null;
+  if (otp.misses.length >= OTP_HOURLY_MISSES) {
+    otp.hash = null;
+    otp.lockedUntil = now + OTP_LOCK_MS;
+  }
+}
 
 const wrongPassword = () => new ApiError(403, 'tarvelo_wrong_password', 'পাসওয়ার্ড ঠিক নেই।');
 
@@ -79,14 +107,14 @@ export async function createUser(
   return user;
 }
 
-export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function authRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits): void {
   const { shop } = ctx;
   const session = (user: User) => ({
     token: openSession(shop, user.id),
     user: userJson(shop, user),
   });
 
-  api.post('/auth/register', async (req) => {
+  api.post('/auth/register', { preHandler: limits.guard('register') }, async (req) => {
     const b = bodyObject(req.body);
     const name = text(b, 'name', { max: 80 });
     const phone = phoneField(b, 'phone');
@@ -95,7 +123,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     return session(await createUser(shop, name, phone, password, email ?? ''));
   });
 
-  api.post('/auth/login', async (req) => {
+  api.post('/auth/login', { preHandler: limits.guard('login') }, async (req) => {
     const b = bodyObject(req.body);
     const login = text(b, 'login', { max: 120 });
     const password = text(b, 'password', { max: 128, trim: false });
@@ -112,20 +140,39 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     return { ok: true };
   });
 
-  api.post('/auth/forgot', async (req) => {
+  api.post('/auth/forgot', { preHandler: limits.guard('forgot') }, async (req) => {
     const login = text(bodyObject(req.body), 'login', { max: 120 });
     if (!isEmail(login) && !localPhone(login)) throw invalid('সঠিক ইমেইল বা মোবাইল নম্বর দিন।');
     // The same answer whether or not the account exists.
     return { ok: true, message: 'এই ঠিকানায় অ্যাকাউন্ট থাকলে পাসওয়ার্ড রিসেটের লিংক পাঠানো হয়েছে।' };
   });
 
-  api.post('/auth/otp/request', async (req) => {
+  api.post('/auth/otp/request', { preHandler: limits.guard('otp_request') }, async (req, reply) => {
     const phone = phoneField(bodyObject(req.body), 'phone');
     if (!findByLogin(shop, phone)) {
       throw new ApiError(404, 'tarvelo_no_account', 'এই নম্বরে কোনো অ্যাকাউন্ট নেই।');
     }
+    const now = shop.now();
+    const earlier = shop.data.otps[phone];
+    refuseWhileLocked(earlier, now);
+    const wait = (earlier?.sentAt ?? -Infinity) + OTP_RESEND_MS - now;
+    if (wait > 0) {
+      const seconds = Math.ceil(wait / 1000);
+      reply.header('retry-after', String(seconds));
+      throw new ApiError(
+        429,
+        'tarvelo_otp_wait',
+        `নতুন কোড পাঠাতে আরও ${waitText(seconds)} অপেক্ষা করুন।`,
+      );
+    }
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    shop.data.otps[phone] = { hash: digest(code), expires: Date.now() + OTP_LIFE_MS, attempts: 0 };
+    shop.data.otps[phone] = {
+      hash: digest(code),
+      expires: now + OTP_LIFE_MS,
+      attempts: 0,
+      sentAt: now,
+      misses: earlier?.misses ?? [],
+    };
     shop.lastOtp.set(phone, code);
     shop.changed();
     ctx.log(`password reset code for ${phone}: ${code}`);
@@ -141,21 +188,22 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  api.post('/auth/otp/reset', async (req) => {
+  api.post('/auth/otp/reset', { preHandler: limits.guard('otp_reset') }, async (req) => {
     const b = bodyObject(req.body);
     const phone = phoneField(b, 'phone');
     // Phones with a Bengali keyboard type the code in Bengali digits.
     const code = en(text(b, 'code', { max: 10 }));
     const password = passwordField(b, 'password');
     const otp = shop.data.otps[phone];
+    const now = shop.now();
     const refuse = () => new ApiError(400, 'tarvelo_otp_invalid', 'কোডটি ভুল বা মেয়াদোত্তীর্ণ।');
-    if (!otp || otp.expires < Date.now() || otp.attempts >= OTP_TRIES) {
-      delete shop.data.otps[phone];
-      throw refuse();
-    }
+    refuseWhileLocked(otp, now);
+    // A spent or expired code keeps its record, so the wrong tries stay counted when a new code is asked for.
+    if (!otp || !otp.hash || otp.expires < now || otp.attempts >= OTP_TRIES) throw refuse();
     if (!crypto.timingSafeEqual(Buffer.from(digest(code), 'hex'), Buffer.from(otp.hash, 'hex'))) {
-      otp.attempts++;
+      countMiss(otp, now);
       shop.changed();
+      refuseWhileLocked(otp, now);
       throw refuse();
     }
     const user = findByLogin(shop, phone);
@@ -207,9 +255,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     delete shop.data.carts[user.id];
     delete shop.data.wishlists[user.id];
     delete shop.data.addresses[user.id];
-    // The shop keeps the orders; they stay reachable with their phone number.
-    for (const o of Object.values(shop.data.orders))
-      if (o.customerId === user.id) o.customerId = null;
+    // The shop keeps the orders under the gone account, so its number and phone no longer open them.
     shop.changed();
     return { ok: true, message: 'অ্যাকাউন্ট মুছে ফেলা হয়েছে।' };
   });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Ctx, originOf } from '../context';
 import { invalid, notFound } from '../core/errors';
 import { bodyObject, int, optText, type Query, qFlag, qInt, qText } from '../core/input';
+import type { RateLimits } from '../core/rate_limits';
 import type { Book, PersonKind } from '../seed/catalogue';
 import { liveCoupons } from '../seed/offers';
 import { PAGES } from '../seed/pages';
@@ -34,21 +35,21 @@ function includeIds(q: Query): number[] | undefined {
   if (raw === undefined || raw === '') return undefined;
   const parts = raw.split(',');
   if (parts.length > 100 || !parts.every((p) => /^\d{1,9}$/.test(p.trim()))) {
-    throw invalid('"include" এ কমা দিয়ে আলাদা করা আইডি দিন।');
+    throw invalid('বইয়ের আইডি কমা দিয়ে আলাদা করে দিন।');
   }
   return parts.map((p) => Number(p.trim()));
 }
 
 function personKind(q: Query): PersonKind {
   const kind = qText(q, 'type') ?? 'author';
-  if (kind !== 'author' && kind !== 'publisher') throw invalid('"type" হবে author বা publisher।');
+  if (kind !== 'author' && kind !== 'publisher') throw invalid('তালিকার ধরন হবে লেখক বা প্রকাশনী।');
   return kind;
 }
 
 function logSearch(shop: Shop, q: Query, text: string): void {
   if (!qFlag(q, 'log')) return;
   const cid = qText(q, 'cid', 40) ?? 'anon';
-  if (!/^[0-9a-z]{1,40}$/.test(cid)) throw invalid('"cid" ঠিক নেই।');
+  if (!/^[0-9a-z]{1,40}$/.test(cid)) throw invalid('খোঁজের চিহ্ন ঠিক নেই।');
   const s = shop.data.searches;
   const key = text.trim().toLowerCase().slice(0, 100);
   if (!key) return;
@@ -60,7 +61,7 @@ function logSearch(shop: Shop, q: Query, text: string): void {
   shop.changed();
 }
 
-export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function catalogueRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits): void {
   const { shop } = ctx;
 
   api.get('/home', async (req) => homeFeed(shop, originOf(ctx, req), Date.now()));
@@ -78,7 +79,7 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
     const page = qInt(q, 'page', { min: 1, max: 10_000, def: 1 });
     const perPage = qInt(q, 'per_page', { min: 1, max: 100, def: 20 });
     const orderby = (qText(q, 'orderby') || 'date') as OrderBy;
-    if (!ORDERS.includes(orderby)) throw invalid(`"orderby" হবে: ${ORDERS.join(', ')}`);
+    if (!ORDERS.includes(orderby)) throw invalid('সাজানোর ধরনটি চেনা নয়।');
     const include = includeIds(q);
     if (include) {
       const books = include.map((id) => shop.book(id)).filter((b): b is Book => b !== undefined);
@@ -178,16 +179,21 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
     return { slug, title: page.title, blocks: page.blocks };
   });
 
-  api.get('/search', async (req) => {
+  api.get('/search', { preHandler: limits.guard('search') }, async (req) => {
     const q = req.query as Query;
     const text = qText(q, 'q', 200) ?? '';
     const limit = qInt(q, 'limit', { min: 1, max: 50, def: 12 });
+    const page = qInt(q, 'page', { min: 1, max: 10_000, def: 1 });
     logSearch(shop, q, text);
     const origin = originOf(ctx, req);
     const r = search(shop, text);
+    const books = paged(r.books, page, limit);
     return {
-      items: r.books.slice(0, limit).map((b) => productCard(shop, origin, b)),
-      total: r.books.length,
+      items: books.items.map((b) => productCard(shop, origin, b)),
+      total: books.total,
+      page: books.page,
+      pages: books.pages,
+      categories: r.categories.map((c) => categoryJson(shop, origin, c.id)),
       authors: r.authors.slice(0, 6).map((p) => personJson(shop, origin, p)),
       publishers: r.publishers.slice(0, 6).map((p) => personJson(shop, origin, p)),
       did_you_mean: r.didYouMean,

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, originOf } from '../context';
 import { isEmail } from '../core/email';
 import { ApiError, invalid } from '../core/errors';
+import type { RateLimits } from '../core/rate_limits';
 import { bodyObject, isObject, type JsonObject, optBool, optText, text } from '../core/input';
 import { locationsAnswer } from '../seed/locations';
 import { sessionUser } from '../shop/accounts';
@@ -56,17 +57,19 @@ function saveAddress(shop: Shop, user: User, o: Order): void {
   }
 }
 
-export function checkoutRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function checkoutRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits): void {
   const { shop } = ctx;
 
   api.get('/locations', async () => locationsAnswer());
 
-  api.post('/checkout/quote', async (req) =>
+  // Only quotes that try a coupon count: every other quote is the checkout form at work.
+  const couponGuard = limits.guard('coupon', (b) => typeof b.coupon === 'string' && b.coupon.trim() !== '');
+
+  api.post('/checkout/quote', { preHandler: couponGuard }, async (req) =>
     quoteJson(computeQuote(shop, bodyObject(req.body), Date.now())),
   );
 
-  // Everything below runs without waiting, so two requests with one key cannot both place an order.
-  api.post('/checkout/place', async (req) => {
+  api.post('/checkout/place', async (req, reply) => {
     const user = sessionUser(shop, req);
     const body = bodyObject(req.body);
     const clientKey = text(body, 'client_key', { max: 100 });
@@ -80,14 +83,22 @@ export function checkoutRoutes(api: FastifyInstance, ctx: Ctx): void {
     const phone = checkPhone(optText(delivery, 'phone', { max: 20 }) ?? '');
     // A repeated submission answers the first order, even when its stock is gone by now.
     const scope = `${user ? `u${user.id}` : `g${phone}`}|${clientKey}`;
-    const earlier = shop.data.orders[shop.data.placed[scope]];
-    if (earlier) {
+    const repeat = () => {
+      const earlier = shop.data.orders[shop.data.placed[scope]];
+      if (!earlier) return null;
       const extra =
         earlier.status === 'pending' && earlier.paymentMethod !== 'cod'
           ? { payment_url: paymentUrl(origin, earlier) }
           : {};
       return orderJson(shop, origin, earlier, { ...extra, duplicate: true });
-    }
+    };
+    // A repeat always learns of its order, so coupon tries are counted only after it is ruled out.
+    const first = repeat();
+    if (first) return first;
+    await couponGuard(req, reply);
+    // Everything from here runs without waiting, so two requests with one key cannot both place an order.
+    const again = repeat();
+    if (again) return again;
     const quote = computeQuote(shop, body, Date.now());
     const address = readDelivery(quote, body);
     if (method === 'cod' && quote.chosen.office) {

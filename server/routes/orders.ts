@@ -4,6 +4,7 @@ import { bn, en } from '../core/bn';
 import { ApiError, notFound } from '../core/errors';
 import { bodyObject, optText, type Query, qInt, text } from '../core/input';
 import { samePhone } from '../core/phone';
+import type { RateLimits } from '../core/rate_limits';
 import { requireUser, sessionUser } from '../shop/accounts';
 import type { Order } from '../shop/data';
 import { paged } from '../shop/listing';
@@ -17,13 +18,22 @@ const PER_PAGE = 10;
 // One answer for a missing order and a wrong phone, so neither can be told apart.
 const noOrder = () => notFound('অর্ডারটি পাওয়া যায়নি। অর্ডার নম্বর ও মোবাইল নম্বর মিলিয়ে দেখুন।');
 
-/** The order when the caller owns it: by session, or by the phone the order was placed with. */
+// The right number and phone of an account's order tell only that; its data needs that account's session.
+const accountOrder = () =>
+  new ApiError(
+    403,
+    'tarvelo_account_order',
+    'এই অর্ডারটি একটি অ্যাকাউন্টের। অর্ডারটি দেখতে সেই অ্যাকাউন্টে লগইন করুন।',
+  );
+
+/** The order when the caller owns it: an account's by its session, a guest's by the phone it was placed with. */
 function orderFor(shop: Shop, req: FastifyRequest, id: number, phone: string | undefined): Order {
   const user = sessionUser(shop, req);
   const order = shop.data.orders[id];
   if (!order) throw noOrder();
-  const mine = user !== null && order.customerId === user.id;
-  if (!mine && !(phone && samePhone(phone, order.address.phone))) throw noOrder();
+  if (user !== null && order.customerId === user.id) return order;
+  if (!(phone && samePhone(phone, order.address.phone))) throw noOrder();
+  if (order.customerId !== null) throw accountOrder();
   return order;
 }
 
@@ -33,7 +43,7 @@ function idParam(req: FastifyRequest): number {
   return Number(raw);
 }
 
-export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function orderRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits): void {
   const { shop } = ctx;
   const answer = (req: FastifyRequest, o: Order, extra: Record<string, unknown> = {}) =>
     orderJson(shop, originOf(ctx, req), o, extra);
@@ -55,7 +65,7 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
     return answer(req, orderFor(shop, req, idParam(req), undefined));
   });
 
-  api.post('/orders/track', async (req) => {
+  api.post('/orders/track', { preHandler: limits.guard('track') }, async (req) => {
     const b = bodyObject(req.body);
     const digits = en(text(b, 'order_id', { max: 20 })).replace(/\D/g, '');
     const phone = text(b, 'phone', { max: 20 });
@@ -63,7 +73,9 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
     return answer(req, orderFor(shop, req, Number(digits), phone));
   });
 
-  api.post('/orders/:id/pay', async (req) => {
+  const byPhone = { preHandler: limits.guard('order_by_phone', (b) => b.phone !== undefined) };
+
+  api.post('/orders/:id/pay', byPhone, async (req) => {
     const order = orderFor(shop, req, idParam(req), phoneOf(req));
     if (order.status !== 'pending' || order.paymentMethod === 'cod') {
       throw new ApiError(400, 'tarvelo_cannot_pay', 'এই অর্ডারের পেমেন্ট আর করা যাবে না।');
@@ -74,7 +86,7 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
     return answer(req, order, { payment_url: paymentUrl(originOf(ctx, req), order) });
   });
 
-  api.post('/orders/:id/cancel', async (req) => {
+  api.post('/orders/:id/cancel', byPhone, async (req) => {
     const order = orderFor(shop, req, idParam(req), phoneOf(req));
     if (order.status !== 'pending') {
       throw new ApiError(400, 'tarvelo_cannot_cancel', 'এই অর্ডারটি আর বাতিল করা যাবে না।');

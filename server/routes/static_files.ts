@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { API } from '../context';
@@ -31,10 +31,12 @@ function fileFor(root: string, urlPath: string): string | null {
   return fs.existsSync(file) && fs.statSync(file).isFile() ? file : null;
 }
 
-/** Serves the exported web app; unknown page addresses get index.html so the app's own routing takes over. */
-export function staticFiles(app: FastifyInstance, staticDir: string | undefined): void {
+export type UnknownPage = ((req: FastifyRequest, reply: FastifyReply) => Promise<unknown>) | null;
+
+/** Serves the exported web app; unknown page addresses get index.html so the app's own routing takes over. Returns that answer for unknown addresses. */
+export function staticFiles(app: FastifyInstance, staticDir: string | undefined): UnknownPage {
   const root = staticDir ? path.resolve(staticDir) : null;
-  app.setNotFoundHandler(async (req, reply) => {
+  const unknown = async (req: FastifyRequest, reply: FastifyReply) => {
     const urlPath = req.url.split('?')[0];
     const isApi = urlPath.startsWith(API) || urlPath.startsWith('/__test');
     if (root && !isApi && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -46,5 +48,7 @@ export function staticFiles(app: FastifyInstance, staticDir: string | undefined)
       }
     }
     return reply.code(404).send({ code: 'tarvelo_no_route', message: 'এই ঠিকানাটি পাওয়া যায়নি।' });
-  });
+  };
+  app.setNotFoundHandler(unknown);
+  return unknown;
 }

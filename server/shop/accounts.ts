@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import { unauthorized } from '../core/errors';
 import { localPhone } from '../core/phone';
-import type { User } from './data';
+import type { ShopData, User } from './data';
 import type { Shop } from './shop';
 
 const scrypt = promisify(crypto.scrypt) as (
@@ -25,9 +25,34 @@ export async function checkPassword(user: User, password: string): Promise<boole
 // Only digests of session tokens and reset codes are kept, so the data file holds nothing that logs anyone in.
 export const digest = (secret: string) => crypto.createHash('sha256').update(secret).digest('hex');
 
+type Session = ShopData['sessions'][string];
+
+// A session's last use is written at most this often, so reads do not cost a write each.
+const TOUCH_MS = 60_000;
+
+function expired(shop: Shop, s: Session, now: number): boolean {
+  const created = Date.parse(s.created);
+  if (!Number.isFinite(created)) return true;
+  const used = s.used ?? created;
+  return now - created > shop.rules.sessionMaxMs || now - used > shop.rules.sessionIdleMs;
+}
+
+/** Drops sessions that have run out or whose account is gone. */
+export function sweepSessions(shop: Shop): void {
+  const now = shop.now();
+  for (const [key, s] of Object.entries(shop.data.sessions)) {
+    if (!shop.data.users[s.userId] || expired(shop, s, now)) {
+      delete shop.data.sessions[key];
+      shop.changed();
+    }
+  }
+}
+
 export function openSession(shop: Shop, userId: number): string {
+  sweepSessions(shop);
   const token = crypto.randomBytes(24).toString('base64url');
-  shop.data.sessions[digest(token)] = { userId, created: new Date().toISOString() };
+  const now = shop.now();
+  shop.data.sessions[digest(token)] = { userId, created: new Date(now).toISOString(), used: now };
   shop.changed();
   return token;
 }
@@ -59,9 +84,20 @@ export function tokenOf(req: TokenCarrier): string | null {
 export function sessionUser(shop: Shop, req: TokenCarrier): User | null {
   const token = tokenOf(req);
   if (!token) return null;
-  const s = shop.data.sessions[digest(token)];
-  const user = s && shop.data.users[s.userId];
-  if (!user) throw unauthorized();
+  const key = digest(token);
+  const s = shop.data.sessions[key];
+  if (!s) throw unauthorized();
+  const user = shop.data.users[s.userId];
+  const now = shop.now();
+  if (!user || expired(shop, s, now)) {
+    delete shop.data.sessions[key];
+    shop.changed();
+    throw unauthorized();
+  }
+  if (now - (s.used ?? 0) >= TOUCH_MS) {
+    s.used = now;
+    shop.changed();
+  }
   return user;
 }
 

@@ -1,7 +1,7 @@
 import { ApiError } from '../core/errors';
 import { isObject, type JsonObject, optText, text } from '../core/input';
 import { localPhone } from '../core/phone';
-import { districtName, isThanaOf, THANAS } from '../seed/locations';
+import { districtName, isThanaOf } from '../seed/locations';
 import type { Address } from './data';
 
 export const MAX_ADDRESSES = 5;
@@ -13,9 +13,9 @@ export function checkDistrict(code: string): string {
   return code;
 }
 
+/** A thana must be one of its district's; a district without a list takes none. */
 export function checkThana(district: string, thana: string): string {
-  if (thana && THANAS[district] && !isThanaOf(district, thana))
-    throw bad('থানা/উপজেলা এই জেলার নয়।');
+  if (thana && !isThanaOf(district, thana)) throw bad('থানা/উপজেলা এই জেলার নয়।');
   return thana;
 }
 

@@ -91,12 +91,23 @@ export interface Ping {
   at: string;
 }
 
+/** One phone's reset codes: the live code (hash null when spent) and the wrong tries that count across codes. */
+export interface OtpRecord {
+  hash: string | null;
+  expires: number;
+  attempts: number;
+  sentAt?: number;
+  misses?: number[];
+  lockedUntil?: number;
+}
+
 export interface ShopData {
   nextUserId: number;
   nextOrderId: number;
   nextAddressId: number;
   users: Record<string, User>;
-  sessions: Record<string, { userId: number; created: string }>;
+  /** `used`: when the session last answered a request (ms); older files lack it. */
+  sessions: Record<string, { userId: number; created: string; used?: number }>;
   carts: Record<string, CartLineData[]>;
   wishlists: Record<string, number[]>;
   addresses: Record<string, Address[]>;
@@ -106,7 +117,7 @@ export interface ShopData {
   reviews: Record<string, UserReview[]>;
   searches: { total: number; byCid: Record<string, number>; queries: Record<string, number> };
   pings: Ping[];
-  otps: Record<string, { hash: string; expires: number; attempts: number }>;
+  otps: Record<string, OtpRecord>;
   config: { app: AppVersionConfig; otpMode: 'whatsapp' | 'manual'; cancelWaitSeconds: number };
 }
 
@@ -133,4 +144,20 @@ export function freshData(): ShopData {
       cancelWaitSeconds: 600,
     },
   };
+}
+
+const kind = (v: unknown) => (Array.isArray(v) ? 'list' : v === null ? 'null' : typeof v);
+
+/** A stored document is taken when every part it has is of the kind a fresh shop's is; missing parts come from the seed. */
+export function isShopData(value: unknown): value is ShopData {
+  if (kind(value) !== 'object') return false;
+  const stored = value as Record<string, unknown>;
+  const fresh = freshData() as unknown as Record<string, unknown>;
+  const required = ['nextUserId', 'nextOrderId', 'users', 'sessions', 'orders'];
+  if (required.some((key) => !(key in stored))) return false;
+  return Object.keys(fresh).every((key) => !(key in stored) || kind(stored[key]) === kind(fresh[key]));
+}
+
+export function withDefaults(stored: ShopData): ShopData {
+  return { ...freshData(), ...stored };
 }

@@ -1,4 +1,4 @@
-import { taka } from '../core/bn';
+import { bn, taka } from '../core/bn';
 import { ApiError, invalid } from '../core/errors';
 import { int, isObject, type JsonObject, list, optInt, optText } from '../core/input';
 import { DHAKA, DHAKA_CITY_THANAS } from '../seed/locations';
@@ -96,7 +96,7 @@ function checkStock(shop: Shop, lines: OrderLine[]): void {
         `"${l.name}" এখন স্টকে নেই। কার্ট থেকে সরিয়ে আবার চেষ্টা করুন।`,
       );
     if (left < l.quantity)
-      throw new ApiError(400, 'tarvelo_out_of_stock', `"${l.name}" মাত্র ${left}টি আছে।`);
+      throw new ApiError(400, 'tarvelo_out_of_stock', `"${l.name}" মাত্র ${bn(left)}টি আছে।`);
   }
 }
 

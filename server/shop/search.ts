@@ -1,15 +1,25 @@
-import { foldedHas, foldedKeys, foldToken, type FoldedKeys, type FoldedToken } from '../../src/core/search_fold';
-import type { Book, Person } from '../seed/catalogue';
+import {
+  Closeness,
+  foldedKeys,
+  foldToken,
+  startsName,
+  textCloseness,
+  type FoldedKeys,
+  type FoldedToken,
+} from '../../src/core/search_fold';
+import type { Book, Category, Person } from '../seed/catalogue';
 import type { Shop } from './shop';
 
-// Catalogue search over titles, authors and publishers with the app's own folding
-// (Bengali variant letters, Latin letters, either digits), that forgives a mistyped
+const { EXACT, FOLDED, SKELETON, MISSING } = Closeness;
+
+// Catalogue search over titles, authors, publishers and category names with the app's own
+// folding (Bengali variant letters, Latin spellings, either digits), that forgives a mistyped
 // letter or two by suggesting the nearest known word.
 
 const norm = (s: string) => s.normalize('NFC').toLowerCase();
 const tokens = (q: string) => norm(q).split(/\s+/).filter(Boolean);
 
-// The catalogue never changes, so each book's and person's searchable text is made once.
+// The catalogue never changes, so each book's, person's and category's searchable text is made once.
 type Hay = { exact: string; keys: FoldedKeys };
 const hays = new WeakMap<object, Hay>();
 
@@ -25,44 +35,57 @@ function hayOf(owner: object, text: () => string): Hay {
 
 const bookHay = (b: Book) => hayOf(b, () => `${b.name} ${b.authors.join(', ')} ${b.publisher}`);
 const personHay = (p: Person) => hayOf(p, () => p.name);
+const categoryHay = (c: Category) => hayOf(c, () => c.name);
 
-// 2 when every word is there as typed, 1 when some only once folded, 0 when some is missing.
-function found(h: Hay, words: readonly FoldedToken[]): 0 | 1 | 2 {
-  let all: 0 | 1 | 2 = 2;
-  for (const w of words) {
-    if (h.exact.includes(w.exact)) continue;
-    if (!foldedHas(h.keys, w)) return 0;
-    all = 1;
-  }
-  return all;
+/** A single letter starts too many names to mean a genre. */
+const MIN_CATEGORY_QUERY = 2;
+
+/** The categories whose names the query is or starts. */
+function matchCategories(shop: Shop, words: FoldedToken[]): Category[] {
+  if (!words.length || words[0].exact.length < MIN_CATEGORY_QUERY) return [];
+  return shop.cat.categories.filter((c) => {
+    const h = categoryHay(c);
+    return startsName(h.exact, h.keys, words);
+  });
 }
 
-/** Exact matches ranked as the app ranks them (name start, name, elsewhere), folded ones after. */
-function matchBooks(shop: Shop, words: FoldedToken[]): Book[] {
+// Ranks, closest first: the name starts with the first word, holds it, the authors or the
+// publisher do; then folded spellings; then skeletons; then the other books of a named category.
+const FOLDED_RANK = 3;
+const SKELETON_RANK = 4;
+const CATEGORY_RANK = 5;
+
+/** Books ranked as the app ranks them, followed by the rest of a named category's books. */
+function matchBooks(shop: Shop, words: FoldedToken[], categories: readonly Category[]): Book[] {
   if (!words.length) return [];
-  const rank = (b: Book, how: 1 | 2) => {
-    if (how === 1) return 3;
-    const name = norm(b.name);
-    return name.startsWith(words[0].exact) ? 0 : name.includes(words[0].exact) ? 1 : 2;
+  const first = words[0].exact;
+  const rank = (b: Book) => {
+    const how = textCloseness(bookHay(b).exact, bookHay(b).keys, words);
+    if (how === EXACT) {
+      const name = norm(b.name);
+      return name.startsWith(first) ? 0 : name.includes(first) ? 1 : 2;
+    }
+    if (how === FOLDED) return FOLDED_RANK;
+    if (how === SKELETON) return SKELETON_RANK;
+    return categories.some((c) => b.categoryIds.includes(c.id)) ? CATEGORY_RANK : -1;
   };
   const out: { b: Book; r: number }[] = [];
   for (const b of shop.cat.books) {
-    const how = found(bookHay(b), words);
-    if (how !== 0) out.push({ b, r: rank(b, how) });
+    const r = rank(b);
+    if (r >= 0) out.push({ b, r });
   }
   return out.sort((x, y) => x.r - y.r || y.b.sales - x.b.sales).map((x) => x.b);
 }
 
 function matchPeople(people: Person[], words: FoldedToken[]): Person[] {
   if (!words.length) return [];
-  const exact: Person[] = [];
-  const folded: Person[] = [];
+  const byCloseness: Person[][] = [[], [], [], []];
   for (const p of people) {
-    const how = found(personHay(p), words);
-    if (how === 2) exact.push(p);
-    else if (how === 1) folded.push(p);
+    const h = personHay(p);
+    const how = textCloseness(h.exact, h.keys, words);
+    if (how !== MISSING) byCloseness[how].push(p);
   }
-  return exact.concat(folded);
+  return byCloseness[EXACT].concat(byCloseness[FOLDED], byCloseness[SKELETON]);
 }
 
 function distance(a: string[], b: string[]): number {
@@ -84,18 +107,22 @@ function words(shop: Shop): string[] {
     const all = new Set<string>();
     const add = (s: string) => tokens(s).forEach((w) => w.length > 1 && all.add(w));
     shop.cat.books.forEach((b) => add(b.name));
-    [...shop.cat.authors, ...shop.cat.publishers].forEach((p) => add(p.name));
+    [...shop.cat.authors, ...shop.cat.publishers, ...shop.cat.categories].forEach((p) => add(p.name));
     vocabulary = [...all];
   }
   return vocabulary;
 }
 
-/** The query with each unknown word replaced by the nearest known one, or null when nothing is close. */
+/**
+ * The query with each unknown word replaced by the nearest known one, or null when nothing is
+ * close. A word that finds something on its own, in any spelling, or starts a category's name,
+ * is known and stays.
+ */
 function suggest(shop: Shop, query: string[]): string | null {
   const vocab = words(shop);
   let changed = false;
   const fixed = query.map((w) => {
-    if (vocab.some((v) => v.includes(w))) return w;
+    if (vocab.some((v) => v.includes(w)) || findsAnything(shop, [foldToken(w)])) return w;
     const chars = [...w];
     const limit = chars.length <= 3 ? 1 : 2;
     let best: string | null = null;
@@ -114,8 +141,18 @@ function suggest(shop: Shop, query: string[]): string | null {
   return changed ? fixed.join(' ') : null;
 }
 
+function findsAnything(shop: Shop, words: FoldedToken[]): boolean {
+  const finds = (h: Hay) => textCloseness(h.exact, h.keys, words) !== MISSING;
+  return (
+    matchCategories(shop, words).length > 0 ||
+    shop.cat.books.some((b) => finds(bookHay(b))) ||
+    [...shop.cat.authors, ...shop.cat.publishers].some((p) => finds(personHay(p)))
+  );
+}
+
 export interface SearchResult {
   books: Book[];
+  categories: Category[];
   authors: Person[];
   publishers: Person[];
   didYouMean: string | null;
@@ -125,16 +162,17 @@ export function search(shop: Shop, q: string): SearchResult {
   const query = tokens(q);
   const run = (w: string[]) => {
     const folded = w.map(foldToken);
+    const categories = matchCategories(shop, folded);
     return {
-      books: matchBooks(shop, folded),
+      books: matchBooks(shop, folded, categories),
+      categories,
       authors: matchPeople(shop.cat.authors, folded),
       publishers: matchPeople(shop.cat.publishers, folded),
     };
   };
   const direct = run(query);
-  if (direct.books.length || direct.authors.length || direct.publishers.length || !query.length) {
-    return { ...direct, didYouMean: null };
-  }
+  const found = direct.books.length || direct.authors.length || direct.publishers.length || direct.categories.length;
+  if (found || !query.length) return { ...direct, didYouMean: null };
   const better = suggest(shop, query);
   if (!better) return { ...direct, didYouMean: null };
   return { ...run(tokens(better)), didYouMean: better };

@@ -1,8 +1,8 @@
-import type { JsonFile } from '../core/persist';
+import { DamagedFileError, type JsonFile } from '../core/persist';
 import { buildCatalogue, type Book, type Catalogue, type Review } from '../seed/catalogue';
 import { LONG_LIST, longListBooks } from '../seed/long_list';
 import type { GiftTierSeed } from '../seed/offers';
-import { freshData, type ShopData } from './data';
+import { freshData, isShopData, type ShopData, withDefaults } from './data';
 
 let built: Catalogue | null = null;
 
@@ -10,6 +10,40 @@ let built: Catalogue | null = null;
 export function catalogue(): Catalogue {
   built ??= buildCatalogue();
   return built;
+}
+
+/** What a shop decides by the clock; tests move their own clock. */
+export interface ShopRules {
+  now: () => number;
+  /** A session unused this long ends. */
+  sessionIdleMs: number;
+  /** A session ends this long after its log-in, however much it is used. */
+  sessionMaxMs: number;
+}
+
+const DAY_MS = 24 * 3600_000;
+
+export const DEFAULT_RULES: ShopRules = {
+  now: () => Date.now(),
+  sessionIdleMs: 30 * DAY_MS,
+  sessionMaxMs: 90 * DAY_MS,
+};
+
+/** The stored data, or the seed when there is none; a damaged file stops the start unless told to move it aside. */
+function openData(
+  file: JsonFile<ShopData> | null,
+  startFresh: boolean,
+  log: (line: string) => void,
+): ShopData {
+  if (!file) return freshData();
+  try {
+    const stored = file.load(isShopData);
+    return stored ? withDefaults(stored) : freshData();
+  } catch (e) {
+    if (!(e instanceof DamagedFileError) || !startFresh) throw e;
+    log(`the damaged data file was moved to ${file.moveAside()}; starting from the seed`);
+    return freshData();
+  }
 }
 
 export class Shop {
@@ -21,8 +55,15 @@ export class Shop {
   /** The last one-time code per phone, kept in memory only for the test routes. */
   readonly lastOtp = new Map<string, string>();
 
-  constructor(private readonly file: JsonFile<ShopData> | null) {
-    this.data = file?.load() ?? freshData();
+  /** Something changed since the last write. */
+  private dirty = false;
+
+  constructor(
+    private readonly file: JsonFile<ShopData> | null,
+    readonly rules: ShopRules = DEFAULT_RULES,
+    options: { startFresh?: boolean; log?: (line: string) => void } = {},
+  ) {
+    this.data = openData(file, options.startFresh ?? false, options.log ?? (() => undefined));
     const cheap = this.cat.books.filter((b) => !b.setId && !b.variations.length && b.stock > 0);
     this.tiers = [
       { offerId: 1, code: 'GIFT1000', min: 1000, max: 2499, productId: cheap[3].id },
@@ -30,12 +71,19 @@ export class Shop {
     ];
   }
 
-  changed(): void {
-    this.file?.save(this.data);
+  now(): number {
+    return this.rules.now();
   }
 
+  changed(): void {
+    if (this.file) this.dirty = true;
+  }
+
+  /** Puts every change so far on disk; the server calls it before each answer goes out. */
   flush(): void {
-    this.file?.flush();
+    if (!this.file || !this.dirty) return;
+    this.file.write(this.data);
+    this.dirty = false;
   }
 
   reset(): void {

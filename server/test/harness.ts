@@ -61,9 +61,17 @@ export function clientFor(server: RunningServer): Client {
   };
 }
 
+/** Raised rate limits for suites about other things; the limits' own tests pass 1. */
+export const RELAXED_LIMITS = 1000;
+
 /** Starts a shop with test control on a free loopback port for the current test file; calls wait for it. */
 export function testShop(options: ServerOptions = {}): Client {
-  const ready = startServer({ port: 0, testControl: true, ...options }).then(clientFor);
+  const ready = startServer({
+    port: 0,
+    testControl: true,
+    rateLimitFactor: RELAXED_LIMITS,
+    ...options,
+  }).then(clientFor);
   let started: Client | null = null;
   void ready.then((c) => (started = c));
   after(async () => {

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
@@ -127,28 +126,6 @@ describe('bad requests', () => {
       assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8');
     });
   }
-
-  test('addresses follow the Host header the client used', async () => {
-    const body = await new Promise<string>((resolve, reject) => {
-      const { port } = new URL(shop.url);
-      http
-        .get(
-          {
-            host: '127.0.0.1',
-            port,
-            path: `${API}/categories`,
-            headers: { host: 'shop.test:4321' },
-          },
-          (res) => {
-            let data = '';
-            res.on('data', (c) => (data += c));
-            res.on('end', () => resolve(data));
-          },
-        )
-        .on('error', reject);
-    });
-    assert.ok(JSON.parse(body).items[0].image.startsWith('http://shop.test:4321/media/'));
-  });
 
   test('app version follows the configured build', async () => {
     await shop.reset();

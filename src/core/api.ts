@@ -28,6 +28,7 @@ let _client: FetchFn | undefined;
 let _fetchOverride: FetchFn | undefined;
 let _token: string | undefined;
 let _origin: string = config.shopOrigin;
+let _onRejected: ((token: string) => void) | undefined;
 
 function client(): FetchFn {
   if (!_client) _client = _fetchOverride ?? ((url, init) => fetch(url, init));
@@ -59,12 +60,11 @@ function _uri(path: string, query?: Query): string {
   return bare + '?' + text;
 }
 
-function _headers(): Record<string, string> {
+function _headers(token: string | undefined): Record<string, string> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json; charset=utf-8',
   };
-  const token = _token;
   if (token) {
     headers.Authorization = 'Bearer ' + token;
     headers['X-Tarvelo-Token'] = token;
@@ -96,7 +96,13 @@ function errorFor(status: number, value: Json): ApiException {
   return new ApiException(message, status, code);
 }
 
-async function _send(url: string, init: RequestInit): Promise<Json> {
+// A refused sign-in (a wrong password, a wrong code) says nothing about the session in use.
+function sessionOf(path: string, token: string | undefined): string | undefined {
+  return path.startsWith('/auth/') ? undefined : token;
+}
+
+/** `session`: the token whose refusal means the session may have ended, if any. */
+async function _send(url: string, init: RequestInit, session: string | undefined): Promise<Json> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -116,20 +122,29 @@ async function _send(url: string, init: RequestInit): Promise<Json> {
   }
   const value = decodeBody(bytes);
   if (status >= 200 && status <= 299) return value;
+  // Any call may be the first to learn that the session has ended on the shop.
+  if (session && (status === 401 || status === 403)) _onRejected?.(session);
   throw errorFor(status, value);
 }
 
 export const Api = {
   get(path: string, query?: Query): Promise<Json> {
-    return _send(_uri(path, query), { method: 'GET', headers: _headers() });
+    const token = _token;
+    return _send(_uri(path, query), { method: 'GET', headers: _headers(token) }, sessionOf(path, token));
   },
 
   post(path: string, body?: Record<string, unknown>): Promise<Json> {
-    return _send(_uri(path), {
-      method: 'POST',
-      headers: _headers(),
-      body: JSON.stringify(body ?? {}),
-    });
+    const token = _token;
+    return _send(
+      _uri(path),
+      { method: 'POST', headers: _headers(token), body: JSON.stringify(body ?? {}) },
+      sessionOf(path, token),
+    );
+  },
+
+  /** Told of every 401 or 403 answer to a call sent with a token, and which token it was. */
+  onSessionRejected(listener: ((token: string) => void) | undefined): void {
+    _onRejected = listener;
   },
 
   /** The session token sent with every request; only the session state sets it. */

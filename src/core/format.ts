@@ -39,6 +39,12 @@ const ISO =
 
 export type ParsedDate = { date: Date; utc: boolean };
 
+function daysInMonth(year: number, month: number): number {
+  const last = new Date(0);
+  last.setUTCFullYear(year, month, 0);
+  return last.getUTCDate();
+}
+
 /** An ISO 8601 date-time; `utc` tells whether the text carried a zone. */
 export function parseIsoDate(text: string): ParsedDate | undefined {
   const m = ISO.exec(text.trim());
@@ -48,9 +54,11 @@ export function parseIsoDate(text: string): ParsedDate | undefined {
   const minute = Number(m[5] ?? 0);
   const second = Number(m[6] ?? 0);
   const millis = m[7] ? Math.floor(Number('0.' + m[7]) * 1000) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || minute > 59 || second > 59) {
     return undefined;
   }
+  // 24:00 is the end of the day; any later time would roll into the next one.
+  if (hour > 24 || (hour === 24 && (minute > 0 || second > 0 || millis > 0))) return undefined;
   const zoned = m[8] !== undefined;
   let date: Date;
   if (zoned) {

@@ -14,6 +14,8 @@ export type NativeBridge = {
   /** The build as the platform reports it, 0 until info() succeeded. */
   rawBuild(): number;
   share(text: string): Promise<void>;
+  /** Whether this platform can install a downloaded package at all. */
+  readonly installsPackages: boolean;
   /** Hands a downloaded package file (absolute path) to the system installer. */
   installApk(path: string): Promise<InstallResult>;
   /** An absolute path of a writable cache directory, or undefined. */
@@ -38,6 +40,7 @@ const reader = infoReader(() => ({
 }));
 
 export const Native = {
+  installsPackages: true,
   info: reader.info,
   rawBuild: reader.rawBuild,
 

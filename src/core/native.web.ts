@@ -14,6 +14,7 @@ const reader = infoReader(() => ({
 export const Native = {
   info: reader.info,
   rawBuild: reader.rawBuild,
+  installsPackages: false,
 
   async share(text) {
     try {

@@ -54,6 +54,10 @@ test.each([
     { product_id: -4, category_id: 9 },
     { kind: 'category', id: 9 },
   ],
+  [{ order_id: '1041' }, { kind: 'order', id: 1041 }],
+  [{ order_id: 1041, product_id: 5 }, { kind: 'product', id: 5 }],
+  [{ order_id: 1041, category_id: 3 }, { kind: 'category', id: 3 }],
+  [{ order_id: 'x1' }, undefined],
 ])('notification data %p opens %p', (data, target) => {
   expect(pushTarget(data)).toEqual(target);
 });

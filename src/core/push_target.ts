@@ -1,4 +1,4 @@
-export type PushKind = 'product' | 'category';
+export type PushKind = 'product' | 'category' | 'order';
 export type PushOpenHandler = (kind: PushKind, id: number) => void;
 
 function wholeNumber(value: unknown): number {
@@ -13,5 +13,8 @@ export function pushTarget(data: unknown): { kind: PushKind; id: number } | unde
   if (product >= 1) return { kind: 'product', id: product };
   const category = wholeNumber(fields.category_id);
   if (category > 0) return { kind: 'category', id: category };
+  // An order comes last: a notification naming a book or a category keeps opening it.
+  const order = wholeNumber(fields.order_id);
+  if (order > 0) return { kind: 'order', id: order };
   return undefined;
 }

@@ -35,12 +35,15 @@ describe('Order', () => {
       { id: 8, date: '2024-05-01 10:20:30' },
       { id: 9, date: 'never' },
     ];
+    // An order without a date is copied with today's: both copies must see the same moment.
+    jest.useFakeTimers({ now: new Date('2026-12-21T09:27:32.037Z') });
     for (const json of cases) {
       const order = Order.fromJson(json);
       const back = Order.fromJson(JSON.parse(JSON.stringify(order.toJson())));
       expect(back).toEqual(order);
       expect(GuestOrder.fromOrder(back, '1').date).toBe(GuestOrder.fromOrder(order, '1').date);
     }
+    jest.useRealTimers();
   });
 
   test('payment address and error follow their own presence rules', () => {

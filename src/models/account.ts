@@ -171,6 +171,8 @@ export class Quote {
 }
 
 export class OrderItem {
+  /** 0 when the shop does not say. */
+  readonly productId: number;
   readonly name: string;
   readonly quantity: number;
   /** The line's total. */
@@ -179,6 +181,7 @@ export class OrderItem {
   readonly free: boolean;
 
   private constructor(j: JsonMap) {
+    this.productId = _i(j.product_id);
     this.name = _s(j.name);
     this.quantity = _i(j.quantity);
     this.total = _i(j.total);

@@ -106,4 +106,17 @@ describe('GiftTier', () => {
     expect(GiftTier.pick(tied, 600)?.productId).toBe(1);
     expect(GiftTier.next(tied, 100)?.productId).toBe(1);
   });
+
+  test.each([
+    ['a dearer gift further up', [300, 200, 500], 1500],
+    ['none when every later gift is cheaper', [800, 300, 200], undefined],
+    ['the next threshold when the earned gift has no value', [0, 300, 500], 1000],
+  ])('with a gift earned, next names %s', (_, values, next) => {
+    const valued = GiftTier.list(
+      [500, 1000, 1500].map((min, i) => ({ min, product: { id: min, name: `g${min}`, regular_price: values[i] } })),
+    );
+    const earned = GiftTier.pick(valued, 700);
+    expect(earned?.value).toBe(values[0]);
+    expect(GiftTier.next(valued, 700, earned)?.min).toBe(next);
+  });
 });

@@ -92,6 +92,8 @@ export class GiftTier {
   readonly productId: number;
   readonly name: string;
   readonly image: string;
+  /** What the gift book costs in the shop; 0 when the server does not say. */
+  readonly value: number;
 
   private constructor(j: JsonMap) {
     const product = asObject(j.product) ?? {};
@@ -100,6 +102,7 @@ export class GiftTier {
     this.productId = _i(product.id);
     this.name = _s(product.name);
     this.image = _s(product.image);
+    this.value = _i(product.regular_price);
   }
 
   static fromJson(json: JsonMap): GiftTier {
@@ -124,11 +127,16 @@ export class GiftTier {
     return best;
   }
 
-  /** The nearest tier above the subtotal, first on a tie. */
-  static next(tiers: readonly GiftTier[], subtotal: number): GiftTier | undefined {
+  /**
+   * The nearest tier above the subtotal, first on a tie. With a gift already earned, only
+   * a gift worth more counts: spending more must never be pointed at a cheaper book. When
+   * the shop gives neither value, the thresholds alone decide.
+   */
+  static next(tiers: readonly GiftTier[], subtotal: number, earned?: GiftTier): GiftTier | undefined {
     let best: GiftTier | undefined;
     for (const t of tiers) {
-      if (t.min > subtotal && (!best || t.min < best.min)) best = t;
+      const better = !earned || t.value > earned.value || (t.value === 0 && earned.value === 0);
+      if (t.min > subtotal && better && (!best || t.min < best.min)) best = t;
     }
     return best;
   }

@@ -13,6 +13,8 @@ export class AppUpdate {
   readonly size: string;
   readonly forced: boolean;
   readonly updateAvailable: boolean;
+  /** The package's SHA-256 in lowercase hexadecimal; empty when the shop gives none. */
+  readonly sha256: string;
 
   private constructor(j: JsonMap) {
     this.version = _s(j.version);
@@ -22,6 +24,7 @@ export class AppUpdate {
     this.size = _s(j.size);
     this.forced = isTrue(j.force);
     this.updateAvailable = isTrue(j.update_available);
+    this.sha256 = _s(j.sha256).trim().toLowerCase();
   }
 
   static fromJson(json: JsonMap): AppUpdate {

@@ -18,11 +18,48 @@ function opened(url: string) {
 
 it.each([
   ['tarvelo://product/123', { tab: 'HomeTab', page: 'Product', params: { id: 123 }, home: false }],
-  [`${shop}/app/product/123`, { tab: 'HomeTab', page: 'Product', params: { id: 123 }, home: false }],
-  [`${shop}/app/product/123?utm=x`, { tab: 'HomeTab', page: 'Product', params: { id: 123, utm: 'x' }, home: false }],
+  [
+    `${shop}/app/product/123`,
+    { tab: 'HomeTab', page: 'Product', params: { id: 123 }, home: false },
+  ],
+  [
+    `${shop}/app/product/123?utm=x`,
+    { tab: 'HomeTab', page: 'Product', params: { id: 123 }, home: false },
+  ],
+  [`${shop}/app/cart?orderId=x`, { tab: 'CartTab', page: 'Cart', params: undefined, home: false }],
+  [
+    'tarvelo://category/45?title=%E0%A6%89',
+    { tab: 'HomeTab', page: 'Category', params: { id: 45, title: 'উ' }, home: false },
+  ],
+  [
+    'tarvelo://person/author/%E0%A6%95',
+    { tab: 'HomeTab', page: 'Person', params: { kind: 'author', name: 'ক' }, home: false },
+  ],
+  [
+    'tarvelo://page/about-us',
+    { tab: 'HomeTab', page: 'InfoPage', params: { slug: 'about-us' }, home: false },
+  ],
+  [
+    'tarvelo://search?q=%E0%A6%AC%E0%A6%87',
+    { tab: 'HomeTab', page: 'Search', params: { q: 'বই' }, home: false },
+  ],
+  ['tarvelo://search?q=123', { tab: 'HomeTab', page: 'Search', params: { q: '123' }, home: false }],
+  [
+    'tarvelo://list?title=x&category=7&onSale=true&orderby=price',
+    {
+      tab: 'HomeTab',
+      page: 'ProductList',
+      params: { title: 'x', category: 7, onSale: 'true', orderby: 'price' },
+      home: false,
+    },
+  ],
+  ['tarvelo://wishlist', { tab: 'WishlistTab', page: 'Wishlist', params: undefined, home: false }],
   ['TARVELO://product/7/', { tab: 'HomeTab', page: 'Product', params: { id: 7 }, home: false }],
   ['tarvelo://cart', { tab: 'CartTab', page: 'Cart', params: undefined, home: false }],
-  [`${shop}/app/categories`, { tab: 'CategoriesTab', page: 'Categories', params: undefined, home: false }],
+  [
+    `${shop}/app/categories`,
+    { tab: 'CategoriesTab', page: 'Categories', params: undefined, home: false },
+  ],
   ['tarvelo://checkout', { tab: 'HomeTab', page: 'Checkout', params: undefined, home: false }],
   ['tarvelo://', { tab: 'HomeTab', page: 'Home', params: undefined, home: false }],
   [`${shop}/app/`, { tab: 'HomeTab', page: 'Home', params: undefined, home: false }],
@@ -41,18 +78,24 @@ it.each([
   'tarvelo://product/12/34',
   'tarvelo://%E0%A4%A',
   'tarvelo://product/%ZZ',
-  `${shop}/app/cart?orderId=x`,
   `${shop}/app/../../etc`,
+  'tarvelo://category/x',
+  'tarvelo://person/author/',
+  'tarvelo://person/thief/x',
+  `tarvelo://person/author/${'ক'.repeat(81)}`,
+  `tarvelo://page/${'a'.repeat(61)}`,
 ])('%s opens the home tab', (url) => {
   expect(opened(url)).toMatchObject({ tab: 'HomeTab', page: 'Home', home: true });
 });
 
-it.each(['https://elsewhere.example/app/product/1', `${shop}/product/1`, 'http://shop.example/app/product/1', 'mailto:x'])(
-  '%s is not an app link',
-  (url) => {
-    expect(pathFromUrl(url, shop)).toBeUndefined();
-  },
-);
+it.each([
+  'https://elsewhere.example/app/product/1',
+  `${shop}/product/1`,
+  'http://shop.example/app/product/1',
+  'mailto:x',
+])('%s is not an app link', (url) => {
+  expect(pathFromUrl(url, shop)).toBeUndefined();
+});
 
 it('a product on any tab has the same address, without its in-memory preview or result key', () => {
   const state = {
@@ -70,7 +113,10 @@ it('a product on any tab has the same address, without its in-memory preview or 
                 index: 1,
                 routes: [
                   { name: 'Cart' },
-                  { name: 'Product', params: { id: 5, preview: { id: 5, name: 'x' }, resultKey: 'result-1' } },
+                  {
+                    name: 'Product',
+                    params: { id: 5, preview: { id: 5, name: 'x' }, resultKey: 'result-1' },
+                  },
                 ],
               },
             },
@@ -88,7 +134,14 @@ it("a guest's order detail has its number in the address but never the phone", (
     routes: [
       {
         name: 'Shell',
-        state: { routes: [{ name: 'HomeTab', state: { routes: [{ name: 'OrderDetail', params: { id: 5, phone: '01711000000' } }] } }] },
+        state: {
+          routes: [
+            {
+              name: 'HomeTab',
+              state: { routes: [{ name: 'OrderDetail', params: { id: 5, phone: '01711000000' } }] },
+            },
+          ],
+        },
       },
     ],
   };
@@ -99,52 +152,83 @@ it('a page without an address does not name one', () => {
   expect(pageFromPath('/payment/45')).toBeUndefined();
 });
 
-describe('pages added to the table later', () => {
-  // The shape of entries other screens add: ids, texts, a tab root, a query.
-  const later = {
-    Home: '',
-    Cart: 'cart',
-    Wishlist: 'wishlist',
-    Product: 'product/:id',
-    Category: 'category/:id',
-    Person: 'person/:kind/:id',
-    Page: 'page/:slug',
-    Search: 'search',
-  };
-  let linking: typeof import('./linking');
-  beforeAll(() => {
-    jest.isolateModules(() => {
-      jest.doMock('./links', () => ({ pagePaths: later }));
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      linking = require('./linking');
-    });
-  });
+// What only the app may hand a page: a phone, order lines, records and result keys.
+const inMemoryOnly = [
+  'phone',
+  'lines',
+  'fromCart',
+  'order',
+  'preview',
+  'person',
+  'resultKey',
+  'loggedIn',
+  'address',
+];
 
-  it.each([
-    ['/category/45', 'HomeTab', 'Category', { id: 45 }],
-    ['/person/author/9', 'HomeTab', 'Person', { kind: 'author', id: 9 }],
-    ['/page/about-us', 'HomeTab', 'Page', { slug: 'about-us' }],
-    ['/search?q=%E0%A6%AC%E0%A6%87', 'HomeTab', 'Search', { q: 'বই' }],
-    ['/search?q=123', 'HomeTab', 'Search', { q: '123' }],
-    ['/wishlist', 'WishlistTab', 'Wishlist', undefined],
-  ])('%s opens %s > %s', (path, tab, page, params) => {
-    const state = linking.stateFromPath(path);
-    expect(state.routes[0].state?.routes[0].name).toBe(tab);
-    const route = findFocusedRoute(state);
-    expect({ name: route?.name, params: route?.params }).toEqual({ name: page, params });
-  });
+function paramsAlongTheWay(
+  state: { routes: readonly { params?: object; state?: unknown }[] } | undefined,
+): string[] {
+  return (state?.routes ?? []).flatMap((r) => [
+    ...Object.keys(r.params ?? {}),
+    ...paramsAlongTheWay(r.state as Parameters<typeof paramsAlongTheWay>[0]),
+  ]);
+}
 
-  it.each(['/category/x', '/person/author/', '/person/author/0'])('%s opens the home tab', (path) => {
-    expect(linking.stateFromPath(path)).toBe(linking.homeState);
-  });
+const longText = 'ক'.repeat(100_000);
+const shortTitle = (url: string) =>
+  url.length > 90 ? `${url.slice(0, 60)}… (${url.length} characters)` : url;
+it.each(
+  (
+    [
+      ['tarvelo://checkout?lines=x', 'Checkout', undefined],
+      [
+        'tarvelo://checkout?lines=%5B%7B%22product_id%22%3A1%7D%5D&fromCart=false',
+        'Checkout',
+        undefined,
+      ],
+      ['tarvelo://search?q=a&q=b', 'Search', undefined],
+      [`tarvelo://search?q=${'ক'.repeat(100)}`, 'Search', { q: 'ক'.repeat(100) }],
+      [`tarvelo://search?q=${'ক'.repeat(101)}`, 'Search', undefined],
+      [`tarvelo://search?q=${longText}`, 'Search', undefined],
+      [`tarvelo://search?${'x=1&'.repeat(2000)}q=a`, 'Search', { q: 'a' }],
+      ['tarvelo://order/5?phone=01711000000', 'OrderDetail', { id: 5 }],
+      ['tarvelo://order/5?phone=01711000000&phone=01811000000', 'OrderDetail', { id: 5 }],
+      ['tarvelo://order/5?order=%7B%22id%22%3A5%7D', 'OrderDetail', { id: 5 }],
+      ['tarvelo://product/5?preview=x&resultKey=result-1', 'Product', { id: 5 }],
+      ['tarvelo://person/author/x?person=%7B%7D', 'Person', { kind: 'author', name: 'x' }],
+      [
+        'tarvelo://list?title=a&title=b&category=abc&onSale=yes&orderby=price',
+        'ProductList',
+        { orderby: 'price' },
+      ],
+      [`tarvelo://category/5?title=${'ক'.repeat(81)}`, 'Category', { id: 5 }],
+      ['tarvelo://login?resultKey=result-1', 'Login', undefined],
+      ['tarvelo://product/5?__proto__=x&constructor=y&toString=z', 'Product', { id: 5 }],
+    ] as [string, string, object | undefined][]
+  ).map(([url, page, params]) => [shortTitle(url), url, page, params] as const),
+)('%s opens %s with only what an address may carry', (_, url, page, params) => {
+  const path = pathFromUrl(url, shop)!;
+  const state = stateFromPath(path);
+  const route = findFocusedRoute(state);
+  expect({ page: route?.name, params: route?.params }).toEqual({ page, params });
+  expect(paramsAlongTheWay(state).filter((p) => inMemoryOnly.includes(p))).toEqual([]);
+});
 
-  it('writes the same addresses back', () => {
-    const onTab = (tab: string, name: string, params: object) => ({
-      routes: [{ name: 'Shell', state: { routes: [{ name: tab, state: { routes: [{ name, params }] } }] } }],
-    });
-    expect(linking.pathFromState(onTab('AccountTab', 'Person', { kind: 'author', id: 9 }) as never)).toBe('/person/author/9');
-    expect(linking.pathFromState(onTab('HomeTab', 'Search', { q: 'বই' }) as never)).toBe('/search?q=%E0%A6%AC%E0%A6%87');
+it('writes the addresses it reads back the same way', () => {
+  const onTab = (tab: string, name: string, params: object) => ({
+    routes: [
+      { name: 'Shell', state: { routes: [{ name: tab, state: { routes: [{ name, params }] } }] } },
+    ],
   });
+  const person = { kind: 'author', name: 'ক', person: { name: 'ক' } };
+  expect(pathFromState(onTab('AccountTab', 'Person', person) as never)).toBe(
+    '/person/author/%E0%A6%95',
+  );
+  expect(pathFromState(onTab('HomeTab', 'Search', { q: 'বই' }) as never)).toBe(
+    '/search?q=%E0%A6%AC%E0%A6%87',
+  );
+  const checkout = { lines: [{ productId: 1 }], fromCart: false };
+  expect(pathFromState(onTab('CartTab', 'Checkout', checkout) as never)).toBe('/checkout');
 });
 
 it("the app config's intent filters open the same links the app reads", () => {

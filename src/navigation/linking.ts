@@ -9,8 +9,14 @@ import {
 } from '@react-navigation/native';
 
 import { appLinkPath, appScheme } from './link_prefixes';
-import { pagePaths } from './links';
-import { tabRootPages, tabRoutes, type PageName, type RootParams, type TabRootPage } from './routes';
+import { pageLinks, type LinkParam, type PageLink } from './links';
+import {
+  tabRootPages,
+  tabRoutes,
+  type PageName,
+  type RootParams,
+  type TabRootPage,
+} from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type Screens = PathConfigMap<Record<string, object | undefined>>;
@@ -19,21 +25,11 @@ type ParsedState = NonNullable<ReturnType<typeof getStateFromPath>>;
 // Pages above the tabs; every other page lives in the tab stacks.
 const rootPageNames: readonly string[] = ['Payment', 'PdfPreview'] satisfies (keyof RootParams)[];
 
-const isTabRoot = (name: string): name is TabRootPage => (tabRootPages as readonly string[]).includes(name);
+const isTabRoot = (name: string): name is TabRootPage =>
+  (tabRootPages as readonly string[]).includes(name);
 
-/** Params named `id` or ending in `Id` are whole numbers; any other param stays text. */
-export const isNumberParam = (name: string) => name === 'id' || /[a-z]Id$/.test(name);
-
-function parseNumber(text: string): number {
-  return /^\d{1,15}$/.test(text) ? Number(text) : NaN;
-}
-
-function withParsers(path: string): { path: string; parse?: Record<string, (v: string) => number> } {
-  const names = [...path.matchAll(/:(\w+)/g)].map((m) => m[1]).filter(isNumberParam);
-  return names.length ? { path, parse: Object.fromEntries(names.map((n) => [n, parseNumber])) } : { path };
-}
-
-const addressed = Object.entries(pagePaths) as [PageName, string][];
+const addressed = Object.entries(pageLinks) as [PageName, PageLink][];
+const linkOf = (name: string): PageLink | undefined => pageLinks[name as PageName];
 
 /**
  * React Navigation's nested config from the flat address table. A tab page is known under
@@ -45,18 +41,18 @@ function buildScreens(pagesUnderEveryTab: boolean): Screens {
   tabRoutes.forEach((tab, i) => {
     const root = tabRootPages[i];
     const screens: Screens = {};
-    const rootPath = pagePaths[root];
-    if (rootPath !== undefined) screens[root] = withParsers(rootPath);
+    const rootLink = pageLinks[root];
+    if (rootLink !== undefined) screens[root] = rootLink.path;
     if (pagesUnderEveryTab || i === 0) {
-      for (const [name, path] of addressed) {
-        if (!isTabRoot(name) && !rootPageNames.includes(name)) screens[name] = withParsers(path);
+      for (const [name, link] of addressed) {
+        if (!isTabRoot(name) && !rootPageNames.includes(name)) screens[name] = link.path;
       }
     }
     tabScreens[tab] = { initialRouteName: root, screens } as Screens[string];
   });
   const screens: Screens = { Shell: { screens: tabScreens } as Screens[string] };
-  for (const [name, path] of addressed) {
-    if (rootPageNames.includes(name)) screens[name] = withParsers(path);
+  for (const [name, link] of addressed) {
+    if (rootPageNames.includes(name)) screens[name] = link.path;
   }
   return screens;
 }
@@ -66,28 +62,65 @@ const writeConfig = { initialRouteName: 'Shell', screens: buildScreens(true) };
 
 /** The home tab's first page: where an unknown or malformed address leads. */
 export const homeState: ParsedState = {
-  routes: [{ name: 'Shell', state: { routes: [{ name: tabRoutes[0], state: { routes: [{ name: tabRootPages[0] }] } }] } }],
+  routes: [
+    {
+      name: 'Shell',
+      state: { routes: [{ name: tabRoutes[0], state: { routes: [{ name: tabRootPages[0] }] } }] },
+    },
+  ],
 };
 
-function hasBadNumber(state: AnyState | undefined): boolean {
-  if (!state) return false;
-  return state.routes.some((route) => {
-    const params = (route.params ?? {}) as Record<string, unknown>;
-    const bad = Object.entries(params).some(
-      ([name, value]) => isNumberParam(name) && !(typeof value === 'number' && Number.isSafeInteger(value) && value > 0),
-    );
-    return bad || hasBadNumber(route.state as AnyState | undefined);
-  });
+/** One value of an address as its rule reads it, or undefined when it breaks the rule. */
+function readParam(rule: LinkParam, value: unknown): string | number | undefined {
+  // A repeated parameter reads as a list, which no rule accepts.
+  if (typeof value !== 'string') return undefined;
+  switch (rule.kind) {
+    case 'id':
+      return /^\d{1,15}$/.test(value) && Number(value) > 0 ? Number(value) : undefined;
+    case 'text':
+      return [...value].length <= rule.max ? value : undefined;
+    case 'word':
+      return rule.words.includes(value) ? value : undefined;
+  }
 }
 
-function parseQueryNumbers(state: AnyState | undefined): void {
-  for (const route of state?.routes ?? []) {
-    const params = route.params as Record<string, unknown> | undefined;
-    for (const [name, value] of Object.entries(params ?? {})) {
-      if (isNumberParam(name) && typeof value === 'string') params![name] = parseNumber(value);
-    }
-    parseQueryNumbers(route.state as AnyState | undefined);
+const pathParamNames = (path: string) => [...path.matchAll(/:(\w+)/g)].map((m) => m[1]);
+
+/**
+ * The params a page may take from an address, each checked by its rule; the rest are
+ * dropped. False when a param of the path itself breaks its rule (the address names no page).
+ */
+function checkedParams(
+  name: string,
+  params: object | undefined,
+): Record<string, string | number> | undefined | false {
+  const link = linkOf(name);
+  if (!link?.params || !params) return undefined;
+  const given = params as Record<string, unknown>;
+  const kept: Record<string, string | number> = {};
+  for (const [param, rule] of Object.entries(link.params)) {
+    if (!(param in given)) continue;
+    const value = readParam(rule, given[param]);
+    if (value !== undefined) kept[param] = value;
+    else if (pathParamNames(link.path).includes(param)) return false;
   }
+  return Object.keys(kept).length > 0 ? kept : undefined;
+}
+
+/** The state with every route's params checked; undefined when one names no page. */
+function checkedState<S extends AnyState>(state: S): S | undefined {
+  const routes = [];
+  for (const { params: given, state: inner, ...route } of state.routes) {
+    const params = checkedParams(route.name, given as object | undefined);
+    const checkedInner = inner ? checkedState(inner as AnyState) : undefined;
+    if (params === false || (inner && !checkedInner)) return undefined;
+    routes.push({
+      ...route,
+      ...(params ? { params } : {}),
+      ...(checkedInner ? { state: checkedInner } : {}),
+    });
+  }
+  return { ...state, routes } as S;
 }
 
 /** The navigation state an address opens; anything not in the table opens the home tab. */
@@ -98,20 +131,17 @@ export function stateFromPath(path: string): ParsedState {
   } catch {
     state = undefined;
   }
-  parseQueryNumbers(state);
-  return state && !hasBadNumber(state) ? state : homeState;
+  return (state && checkedState(state)) ?? homeState;
 }
 
-// Params that never show in an address: result keys are in-memory handles, and a guest's
-// phone beside an order number is enough to cancel that order (addresses land in history).
-const unaddressedParams = new Set(['resultKey', 'phone']);
-
-// Only texts and numbers belong in an address (they read back as they were); records
-// handed over in memory (a product preview, the checkout's lines) and flags stay out.
-function plainParams(params: object | undefined): object | undefined {
-  if (!params) return undefined;
+// Only what an address may carry is written into one (it reads back as it was); what is
+// handed over in memory (a preview, the checkout's lines, a guest's phone, result keys)
+// stays out, so the browser's history never holds it either.
+function plainParams(name: string, params: object | undefined): object | undefined {
+  const allowed = linkOf(name)?.params;
+  if (!params || !allowed) return undefined;
   const kept = Object.entries(params).filter(
-    ([name, value]) => !unaddressedParams.has(name) && ['string', 'number'].includes(typeof value),
+    ([param, value]) => param in allowed && ['string', 'number'].includes(typeof value),
   );
   return kept.length ? Object.fromEntries(kept) : undefined;
 }
@@ -121,7 +151,7 @@ function addressable(state: AnyState): AnyState {
     ...state,
     routes: state.routes.map((route) => ({
       ...route,
-      params: plainParams(route.params as object | undefined),
+      params: plainParams(route.name, route.params as object | undefined),
       state: route.state ? addressable(route.state as AnyState) : undefined,
     })),
   } as AnyState;
@@ -129,7 +159,10 @@ function addressable(state: AnyState): AnyState {
 
 /** The address of a navigation state, as the browser shows it. */
 export function pathFromState(state: AnyState): string {
-  return getPathFromState(addressable(state) as Parameters<typeof getPathFromState>[0], writeConfig);
+  return getPathFromState(
+    addressable(state) as Parameters<typeof getPathFromState>[0],
+    writeConfig,
+  );
 }
 
 /** The beginnings of outside links the app opens: its scheme and the shop's /app/ addresses. */
@@ -139,7 +172,9 @@ export function linkPrefixes(shopOrigin: string): string[] {
 
 /** Where an outside link points inside the app: `tarvelo://x` and `https://<shop>/app/x` both give `/x`. */
 export function pathFromUrl(url: string, shopOrigin: string): string | undefined {
-  const prefix = linkPrefixes(shopOrigin).find((p) => url.toLowerCase().startsWith(p.toLowerCase()));
+  const prefix = linkPrefixes(shopOrigin).find((p) =>
+    url.toLowerCase().startsWith(p.toLowerCase()),
+  );
   return prefix === undefined ? undefined : '/' + url.slice(prefix.length).replace(/^\/+/, '');
 }
 

@@ -1,6 +1,7 @@
 import {
   createNavigationContainerRef,
   StackActions,
+  TabActions,
   useNavigation,
   useRoute,
   type NavigationState,
@@ -26,6 +27,17 @@ type Nav = Pick<AnyNav, 'dispatch'>;
  */
 export function pushPage<N extends PageName>(nav: Nav, name: N, params: AllPageParams[N]): void {
   nav.dispatch(StackActions.push(name, params as object | undefined));
+}
+
+/** Shows the home tab from a page of any tab (the tab bar takes the action up from the page's stack). */
+export function openHomeTab(nav: Nav): void {
+  nav.dispatch(TabActions.jumpTo('HomeTab'));
+}
+
+/** Leaves a page that has nothing to show: its stack back to the first page, then the home tab. */
+export function goHome(nav: Nav): void {
+  nav.dispatch(StackActions.popToTop());
+  openHomeTab(nav);
 }
 
 /**

@@ -56,7 +56,8 @@ export type PageParams = {
   Search: { q?: string } | undefined;
   Orders: undefined;
   OrderDetail: { id: number; order?: JsonMap; phone?: string };
-  Track: undefined;
+  /** `number`: an order number to fill in, from a notification. */
+  Track: { number?: string | number } | undefined;
   GuestOrders: undefined;
   Category: { id: number; title?: string };
   ProductList: { title: string; category?: number; onSale?: boolean; orderby?: string };

@@ -3,6 +3,7 @@ import { type ReactNode, createContext, useContext } from 'react';
 import { AuthState } from './auth_state';
 import { CartState } from './cart_state';
 import { GuestOrders } from './guest_orders';
+import { RecentlyViewed } from './recently_viewed';
 import type { SettingsState } from './settings_state';
 import { UpdateState } from './update_state';
 import { WishlistState } from './wishlist_state';
@@ -14,6 +15,7 @@ export class AppStates {
   private _wishlist: WishlistState | undefined;
   private _guestOrders: GuestOrders | undefined;
   private _update: UpdateState | undefined;
+  private _recent: RecentlyViewed | undefined;
 
   constructor(readonly settings: SettingsState) {}
 
@@ -45,6 +47,15 @@ export class AppStates {
 
   get update(): UpdateState {
     return (this._update ??= new UpdateState());
+  }
+
+  /** The books opened on this phone. */
+  get recent(): RecentlyViewed {
+    if (!this._recent) {
+      this._recent = new RecentlyViewed();
+      void this._recent.init();
+    }
+    return this._recent;
   }
 }
 

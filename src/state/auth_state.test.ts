@@ -7,6 +7,8 @@ import { Api, ApiException } from '../core/api';
 import { FormatError } from '../models/json';
 import { AppStates } from './app_states';
 import { AuthState } from './auth_state';
+import { Repo } from './repo';
+import { WishlistState } from './wishlist_state';
 import { SettingsState } from './settings_state';
 import { serveDuringTests, until } from '../../jest/test_server';
 
@@ -361,4 +363,75 @@ describe('registering over a bad connection', () => {
     expect(requestsTo('/auth/login')).toHaveLength(0);
     expect(auth.user).toBeUndefined();
   });
+});
+
+describe('a session the shop no longer knows', () => {
+  /** The shop ended the session: every account call with its token answers `status`. */
+  function endedSession(status: number, meAnswer: 'rejects' | 'accepts') {
+    server.setHandler((req, res) => {
+      if (req.path === '/me') {
+        return meAnswer === 'rejects' ? sendJson(res, 401, { message: 'মেয়াদ শেষ' }) : sendJson(res, 200, USER);
+      }
+      if (req.headers.authorization) return sendJson(res, status, { message: 'লগইন করুন' });
+      sendJson(res, 200, { items: [], ids: [] });
+    });
+  }
+
+  async function confirmedSession(): Promise<AuthState> {
+    const auth = await restored();
+    await until(() => requestsTo('/me').length === 1);
+    await auth.restored;
+    server.requests.length = 0;
+    return auth;
+  }
+
+  test.each([
+    ['an address list read (401)', 401, () => Repo.addresses()],
+    ['a wishlist merge, whose failure nobody is shown (403)', 403, () => new WishlistState().onLogin(7)],
+    ['an order list read (401)', 401, () => Repo.orders(1)],
+  ])('%s is checked against the shop, which ends the session', async (_, status, call) => {
+    const auth = await confirmedSession();
+    endedSession(status, 'rejects');
+    await call().catch(() => undefined);
+    await until(() => auth.user === undefined);
+    expect(requestsTo('/me')).toHaveLength(1);
+    expect(Api.token).toBeUndefined();
+    await until(() => !secure.has('tarvelo_token'));
+  });
+
+  test('a refusal of one call keeps the session while the shop still knows it', async () => {
+    const auth = await confirmedSession();
+    endedSession(403, 'accepts');
+    await expect(Repo.addresses()).rejects.toBeInstanceOf(ApiException);
+    await until(() => requestsTo('/me').length === 1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(auth.user?.id).toBe(7);
+    expect(Api.token).toBe(TOKEN);
+  });
+
+  test('refusals arriving together are checked once; a call without a token asks nothing', async () => {
+    const auth = await confirmedSession();
+    endedSession(401, 'rejects');
+    await Promise.allSettled([Repo.addresses(), Repo.orders(1), Repo.addresses()]);
+    await until(() => auth.user === undefined);
+    expect(requestsTo('/me')).toHaveLength(1);
+
+    server.setHandler((_, res) => sendJson(res, 401, {}));
+    await expect(Repo.addresses()).rejects.toBeInstanceOf(ApiException);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(requestsTo('/me')).toHaveLength(1);
+  });
+});
+
+test('a refused sign-in says nothing of the session in use: /me is not asked', async () => {
+  await restored();
+  await until(() => requestsTo('/me').length === 1);
+  server.setHandler((req, res) =>
+    req.path === '/me' ? sendJson(res, 200, USER) : sendJson(res, 401, { message: 'পাসওয়ার্ড ভুল' }),
+  );
+  await expect(Api.post('/auth/login', { login: 'a@b.co', password: 'x' })).rejects.toBeInstanceOf(ApiException);
+  await expect(Api.get('/addresses')).rejects.toBeInstanceOf(ApiException);
+  await until(() => requestsTo('/me').length === 2);
+  expect(requestsTo('/me')).toHaveLength(2);
+  expect(server.requests.map((r) => r.path)).toEqual(['/me', '/auth/login', '/addresses', '/me']);
 });

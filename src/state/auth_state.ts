@@ -4,6 +4,7 @@ import { Store } from '../core/store';
 import { AppUser } from '../models/account';
 import { FormatError, type JsonMap, asObject } from '../models/json';
 import { strictObject } from '../models/strict';
+import { wipeAccountData } from './account_wipe';
 import { Notifier } from './notifier';
 
 const TOKEN_KEY = 'tarvelo_token';
@@ -33,9 +34,19 @@ export class AuthState extends Notifier {
   // The phone and password of a registration whose answer was lost (memory only).
   private _unansweredSignUp: { phone: string; password: string } | undefined;
   private _markRestored: () => void = () => undefined;
+  // The check of the session running now; refusals arriving meanwhile wait for it.
+  private _checking: Promise<void> | undefined;
   /** Settles once `init` has read the saved session and, if there was one, the shop has
    *  answered its check (or could not be reached): who is logged in is known from then. */
   readonly restored = new Promise<void>((resolve) => (this._markRestored = resolve));
+
+  constructor() {
+    super();
+    // Only `/me` decides whether a session has ended; any other refusal asks it.
+    Api.onSessionRejected((token) => {
+      if (token === Api.token) void this._check();
+    });
+  }
 
   /** The logged-in user; the app is logged in exactly when this is set. */
   get user(): AppUser | undefined {
@@ -55,7 +66,7 @@ export class AuthState extends Notifier {
         Api.setToken(token);
         const stored = asObject(await Store.get(USER_NAME));
         if (stored) this._user = AppUser.fromJson(stored);
-        checked = this._verify();
+        checked = this._check();
       } else {
         // A backup restored on a new phone brings the device copies but not the token
         // (its key stayed in the old phone's Keystore): no session, so no stale user.
@@ -141,6 +152,7 @@ export class AuthState extends Notifier {
   async deleteAccount(password: string): Promise<void> {
     await Api.post('/me/delete', { password });
     await this._clear();
+    await wipeAccountData();
     this.notify();
   }
 
@@ -153,7 +165,7 @@ export class AuthState extends Notifier {
     Api.post('/auth/logout').catch(() => {
       // The device has forgotten the session either way.
     });
-    const removed = this._clear();
+    const removed = Promise.all([this._clear(), wipeAccountData()]);
     this.notify();
     await removed;
   }
@@ -176,6 +188,11 @@ export class AuthState extends Notifier {
     this._user = undefined;
     void Store.put(USER_NAME, null);
     return Secure.remove(TOKEN_KEY);
+  }
+
+  private _check(): Promise<void> {
+    this._checking ??= this._verify().finally(() => (this._checking = undefined));
+    return this._checking;
   }
 
   private async _verify(): Promise<void> {

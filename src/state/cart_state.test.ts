@@ -3,7 +3,7 @@ import type http from 'node:http';
 
 import { sendJson, type Recorded } from '../../jest/loopback';
 import { CartLine, type CartLineFields } from '../models/cart';
-import { CartState } from './cart_state';
+import { CartState, SYNC_RETRY_MS } from './cart_state';
 import { serveDuringTests, tick, until, useRealIoFakeTimers } from '../../jest/test_server';
 
 const KEY = 'tarvelo_cart_v1';
@@ -145,18 +145,18 @@ describe('lines', () => {
     expect(cart.count).toBe(2);
   });
 
-  test('a damaged device copy keeps the lines before the bad element, silently', async () => {
+  test('a damaged line of the device copy costs only itself', async () => {
     const good = line(52, { qty: 3 }).toJson();
     await AsyncStorage.setItem(
       KEY,
-      JSON.stringify([good, { ...good, p: '60' }, line(70).toJson()]),
+      JSON.stringify([good, { ...good, p: '60' }, 'junk', null, line(70).toJson()]),
     );
     const cart = new CartState();
     const heard = jest.fn();
     cart.addListener(heard);
     await cart.init();
-    expect(qtys(cart)).toEqual(['52:0×3']);
-    expect(heard).not.toHaveBeenCalled();
+    expect(qtys(cart)).toEqual(['52:0×3', '70:0×1']);
+    expect(heard).toHaveBeenCalled();
   });
 
   test('impossible stored quantities and prices are dropped, the other lines kept', async () => {
@@ -235,6 +235,85 @@ describe('account mode', () => {
     expect(qtys(cart)).toEqual(['101:0×1', '103:0×1', '102:0×1']);
     expect((pushes()[0].json as { items: { p: number }[] }).items.map((i) => i.p)).toEqual([101, 103, 102]);
     cart.dispose();
+  });
+
+  describe('a log-in fetch that keeps failing', () => {
+    beforeEach(() => useRealIoFakeTimers());
+    const fetches = () => server.requests.filter((r) => r.path === '/cart' && r.method === 'GET').length;
+    const pushedIds = (i: number) => (pushes()[i].json as { items: { p: number }[] }).items.map((l) => l.p);
+
+    /** Moves the paused clock on in small steps until the condition holds. */
+    async function clockUntil(check: () => boolean): Promise<void> {
+      while (!check()) {
+        await tick();
+        jest.advanceTimersByTime(100);
+      }
+    }
+
+    /** A log-in whose fetches all fail, on a paused clock. */
+    async function loginWhileFailing(): Promise<CartState> {
+      const cart = new CartState();
+      cart.add(line(101));
+      serverCart = [line(102).toJson()];
+      fetchFailures = 99;
+      const login = cart.onLogin();
+      await clockUntil(() => fetches() === 3);
+      await login;
+      cart.add(line(103));
+      jest.advanceTimersByTime(1000);
+      await tick();
+      expect(pushes()).toHaveLength(0);
+      return cart;
+    }
+
+    test('is tried again with growing pauses, then merged and pushed with later changes', async () => {
+      const cart = await loginWhileFailing();
+      const times: number[] = [Date.now()];
+      await clockUntil(() => fetches() === 4);
+      times.push(Date.now());
+      fetchFailures = 0;
+      await clockUntil(() => pushes().length === 1);
+      times.push(Date.now());
+      const pauses = [times[1] - times[0], times[2] - times[1]];
+      expect(pauses[0]).toBeGreaterThanOrEqual(SYNC_RETRY_MS[0] - 1000);
+      expect(pauses[0]).toBeLessThan(SYNC_RETRY_MS[0]);
+      expect(pauses[1]).toBeGreaterThanOrEqual(SYNC_RETRY_MS[1]);
+      expect(pauses[1]).toBeLessThan(SYNC_RETRY_MS[1] + 1000);
+      expect(fetches()).toBe(5);
+      expect(pushedIds(0)).toEqual([101, 103, 102]);
+
+      cart.add(line(104));
+      jest.advanceTimersByTime(900);
+      await until(() => pushes().length === 2);
+      expect(pushedIds(1)).toEqual([101, 103, 102, 104]);
+      jest.advanceTimersByTime(10 * 60_000);
+      await tick();
+      expect(fetches()).toBe(5);
+      cart.dispose();
+    });
+
+    test('is tried at once when the connection returns, and no more after', async () => {
+      const cart = await loginWhileFailing();
+      fetchFailures = 0;
+      await cart.onConnectionBack();
+      expect(fetches()).toBe(4);
+      expect(pushedIds(0)).toEqual([101, 103, 102]);
+      jest.advanceTimersByTime(10 * 60_000);
+      await tick();
+      expect(fetches()).toBe(4);
+      cart.dispose();
+    });
+
+    test('stops at log-out', async () => {
+      const cart = await loginWhileFailing();
+      cart.onLogout();
+      fetchFailures = 0;
+      jest.advanceTimersByTime(10 * 60_000);
+      await tick();
+      await cart.onConnectionBack();
+      expect(fetches()).toBe(3);
+      expect(pushes()).toHaveLength(0);
+    });
   });
 
   test('log-in keeps the larger quantity, appends server-only lines and posts the result', async () => {

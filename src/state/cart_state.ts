@@ -10,6 +10,8 @@ const KEY = 'tarvelo_cart_v1';
 const PUSH_DELAY_MS = 900;
 /** Pauses before the log-in fetch of the account's cart is tried again. */
 const FETCH_RETRY_MS = [400, 1200];
+/** Then, while it keeps failing, pauses before each later try (the last one repeats). */
+export const SYNC_RETRY_MS = [5_000, 15_000, 30_000, 60_000];
 
 const clampQty = (q: number) => Math.min(MAX_QTY, Math.max(1, q));
 
@@ -53,6 +55,12 @@ export class CartState extends Notifier {
   // Only a cart merged with a fetched account cart may replace the account's.
   private _merged = false;
   private _pushTimer: ReturnType<typeof setTimeout> | undefined;
+  // A later try of the account cart's fetch, while no fetch has succeeded since log-in.
+  private _retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private _retries = 0;
+  private _merging: Promise<void> | undefined;
+  // Raised at every log-in and log-out, so a fetch for an earlier session merges nothing.
+  private _session = 0;
   // Counts local changes, so a server answer that crossed one is dropped.
   private _edits = 0;
   private _tiers: readonly GiftTier[] = RepoAccount.tiersCached() ?? [];
@@ -84,15 +92,15 @@ export class CartState extends Notifier {
 
   /** The next tier to spend towards. */
   get nextGift(): GiftTier | undefined {
-    return this.isEmpty ? undefined : GiftTier.next(this._tiers, this.subtotal);
+    return this.isEmpty ? undefined : GiftTier.next(this._tiers, this.subtotal, this.gift);
   }
 
   async init(): Promise<void> {
-    const restored = await restoreList(KEY, CartLine.fromJson);
+    // One damaged line must not cost the others.
+    const restored = await restoreList(KEY, CartLine.fromJson, { eachOnItsOwn: true });
     if (restored) {
-      // A damaged copy keeps the lines read before the damage, without telling anyone.
       this._items = restored.items.filter(inBounds);
-      if (restored.complete) this.notify();
+      this.notify();
     }
     void this.loadTiers();
   }
@@ -178,18 +186,41 @@ export class CartState extends Notifier {
   async onLogin(): Promise<void> {
     this._loggedIn = true;
     this._merged = false;
+    this._session += 1;
+    this._retries = 0;
+    this._cancelRetry();
+    this._merging = undefined;
     await this._mergeAndPush(FETCH_RETRY_MS);
   }
 
-  // Without a fetched account cart nothing is pushed: the next refresh tries again.
-  private async _mergeAndPush(retryMs: readonly number[]): Promise<void> {
+  /** The device is online again: a log-in merge that could not fetch is tried at once. */
+  async onConnectionBack(): Promise<void> {
+    if (!this._loggedIn || this._merged) return;
+    this._cancelRetry();
+    await this._mergeAndPush([]);
+  }
+
+  // Without a fetched account cart nothing is pushed; it is tried again later by itself.
+  private _mergeAndPush(retryMs: readonly number[]): Promise<void> {
+    if (this._merging) return this._merging;
+    const merging = this._fetchAndMerge(retryMs).finally(() => {
+      if (this._merging === merging) this._merging = undefined;
+    });
+    this._merging = merging;
+    return merging;
+  }
+
+  private async _fetchAndMerge(retryMs: readonly number[]): Promise<void> {
+    const session = this._session;
     let server: CartLine[];
     try {
       server = await retrying(fetchServerCart, retryMs);
     } catch {
+      if (session === this._session) this._retryLater();
       return;
     }
-    if (!this._loggedIn || this._merged) return;
+    if (!this._loggedIn || this._merged || session !== this._session) return;
+    this._cancelRetry();
     const merged = [...this._items];
     for (const line of server) {
       const index = merged.findIndex((l) => l.key === line.key);
@@ -207,6 +238,8 @@ export class CartState extends Notifier {
   onLogout(): void {
     this._loggedIn = false;
     this._merged = false;
+    this._session += 1;
+    this._cancelRetry();
     this._cancelPush();
     this._items = [];
     this._edits += 1;
@@ -219,9 +252,10 @@ export class CartState extends Notifier {
     this.notify();
   }
 
-  /** Stops a pending push when the object is discarded. */
+  /** Stops a pending push or retry when the object is discarded. */
   dispose(): void {
     this._cancelPush();
+    this._cancelRetry();
   }
 
   // By identity; a line read before a quantity change still finds its entry by key.
@@ -245,6 +279,21 @@ export class CartState extends Notifier {
     if (!this._loggedIn) return;
     this._cancelPush();
     this._pushTimer = setTimeout(() => void this._pushNow(), PUSH_DELAY_MS);
+  }
+
+  private _retryLater(): void {
+    if (!this._loggedIn || this._merged || this._retryTimer !== undefined) return;
+    const delay = SYNC_RETRY_MS[Math.min(this._retries, SYNC_RETRY_MS.length - 1)];
+    this._retries += 1;
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = undefined;
+      void this._mergeAndPush([]);
+    }, delay);
+  }
+
+  private _cancelRetry(): void {
+    if (this._retryTimer !== undefined) clearTimeout(this._retryTimer);
+    this._retryTimer = undefined;
   }
 
   private _cancelPush(): void {

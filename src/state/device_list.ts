@@ -4,7 +4,7 @@ import { FormatError, type JsonMap } from '../models/json';
 import { strictObject } from '../models/strict';
 
 export type Restored<T> = {
-  /** The entries read, up to the first damaged one. */
+  /** The entries read: up to the first damaged one, or every good one with `eachOnItsOwn`. */
   readonly items: T[];
   /** Whether every entry could be read. */
   readonly complete: boolean;
@@ -12,11 +12,13 @@ export type Restored<T> = {
 
 /**
  * Reads a device copy written as a JSON array of objects; undefined when none is stored.
- * A damaged entry stops the reading there, keeping the entries before it.
+ * A damaged entry stops the reading there, keeping the entries before it, unless each
+ * entry is read on its own: then only the damaged ones are left out.
  */
 export async function restoreList<T>(
   key: string,
   read: (entry: JsonMap) => T,
+  { eachOnItsOwn = false } = {},
 ): Promise<Restored<T> | undefined> {
   const items: T[] = [];
   let text: string | null;
@@ -29,8 +31,16 @@ export async function restoreList<T>(
   try {
     const value: unknown = JSON.parse(text);
     if (!Array.isArray(value)) throw new FormatError();
-    for (const element of value) items.push(read(strictObject(element)));
-    return { items, complete: true };
+    let complete = true;
+    for (const element of value) {
+      try {
+        items.push(read(strictObject(element)));
+      } catch (e) {
+        if (!eachOnItsOwn) throw e;
+        complete = false;
+      }
+    }
+    return { items, complete };
   } catch {
     return { items, complete: false };
   }

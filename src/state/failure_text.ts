@@ -7,3 +7,8 @@ const UNKNOWN = 'কিছু একটা সমস্যা হয়েছে
 export function failureText(e: unknown): string {
   return e instanceof ApiException || e instanceof FormatError ? e.message : UNKNOWN;
 }
+
+/** The shop says the thing asked for does not exist: asking again will not help. */
+export function isNotFound(e: unknown): boolean {
+  return e instanceof ApiException && e.status === 404;
+}

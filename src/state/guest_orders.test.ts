@@ -86,3 +86,26 @@ test('update of an order not listed changes and writes nothing', async () => {
   expect(heard).not.toHaveBeenCalled();
   expect(write).not.toHaveBeenCalled();
 });
+
+test('forgetting drops one order, or all, from the phone and its device copy', async () => {
+  const guests = new GuestOrders();
+  await guests.init();
+  for (const id of [1, 2, 3]) guests.add(order(id), '017');
+  const heard = jest.fn();
+  guests.addListener(heard);
+
+  guests.forget(2);
+  guests.forget(99);
+  expect(guests.orders.map((o) => o.id)).toEqual([3, 1]);
+  expect(heard).toHaveBeenCalledTimes(1);
+  await Promise.resolve();
+  expect((await stored()) as { id: number }[]).toEqual([
+    expect.objectContaining({ id: 3 }),
+    expect.objectContaining({ id: 1 }),
+  ]);
+
+  guests.forgetAll();
+  await Promise.resolve();
+  expect(guests.orders).toEqual([]);
+  expect(await stored()).toEqual([]);
+});

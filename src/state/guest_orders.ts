@@ -50,6 +50,20 @@ export class GuestOrders extends Notifier {
     this._changed();
   }
 
+  /** Drops one order from this phone's list; the shop keeps it. */
+  forget(id: number): void {
+    const rest = this._orders.filter((o) => o.id !== id);
+    if (rest.length === this._orders.length) return;
+    this._orders = rest;
+    this._changed();
+  }
+
+  /** Drops every order from this phone's list. */
+  forgetAll(): void {
+    this._orders = [];
+    this._changed();
+  }
+
   private _changed(): void {
     this.notify();
     void this._save();

@@ -1,7 +1,8 @@
 // An order whose answer never arrived (cut, truncated, timed out, app closed) may exist
 // on the shop. Its client key is kept on the device with the lines it was for, so a new
 // checkout of the same lines sends the same key and the shop answers that same order.
-// The request itself is kept too, so the next start can ask again exactly as before.
+// The request itself is kept too, so the next start can offer the buyer to send it again
+// exactly as before; it is never sent again without the buyer's say.
 import { Store } from '../core/store';
 import { CartLine } from '../models/cart';
 import { asObject, type JsonMap } from '../models/json';
@@ -11,6 +12,16 @@ const MAX_KEPT = 5;
 const MAX_STARTS = 3;
 const MAX_AGE_MS = 24 * 60 * 60 * 1000;
 
+/** What the buyer is shown when asked whether to send the order after all. */
+export type AttemptSummary = {
+  /** The books ordered, as the checkout showed them. */
+  lines: readonly CartLine[];
+  /** The total the checkout showed, 0 when it had none. */
+  total: number;
+  /** The district's name, for the address. */
+  district: string;
+};
+
 /** What is needed to send an unanswered order again, as the same person. */
 export type Resend = {
   /** The place request's body as it was sent, client key included. */
@@ -19,6 +30,7 @@ export type Resend = {
   session: string;
   /** The cart lines it ordered, when it was a cart checkout. */
   cart?: readonly CartLine[];
+  summary?: AttemptSummary;
   since: number;
   starts: number;
 };
@@ -43,6 +55,14 @@ function readCart(value: unknown): CartLine[] | undefined {
   }
 }
 
+// A summary that cannot be read is only not shown; the request stays as good as it was.
+function readSummary(value: unknown): AttemptSummary | undefined {
+  const o = asObject(value);
+  const lines = readCart(o?.lines);
+  if (!o || !lines || typeof o.total !== 'number' || typeof o.district !== 'string') return undefined;
+  return { lines, total: o.total, district: o.district };
+}
+
 function readResend(value: unknown): Resend | undefined {
   const o = asObject(value);
   if (!o) return undefined;
@@ -50,14 +70,23 @@ function readResend(value: unknown): Resend | undefined {
   const cart = o.cart === undefined ? undefined : readCart(o.cart);
   if (!body || typeof o.session !== 'string' || (o.cart !== undefined && !cart)) return undefined;
   if (typeof o.since !== 'number' || typeof o.starts !== 'number') return undefined;
-  return { body, session: o.session, ...(cart ? { cart } : {}), since: o.since, starts: o.starts };
+  const summary = readSummary(o.summary);
+  return {
+    body,
+    session: o.session,
+    ...(cart ? { cart } : {}),
+    ...(summary ? { summary } : {}),
+    since: o.since,
+    starts: o.starts,
+  };
 }
 
 function stored(entry: Entry): JsonMap {
   const { resend, ...rest } = entry;
   if (!resend) return rest;
   const cart = resend.cart?.map((l) => l.toJson());
-  return { ...rest, resend: { ...resend, ...(cart ? { cart } : {}) } };
+  const summary = resend.summary && { ...resend.summary, lines: resend.summary.lines.map((l) => l.toJson()) };
+  return { ...rest, resend: { ...resend, ...(cart ? { cart } : {}), ...(summary ? { summary } : {}) } };
 }
 
 function write(all: readonly Entry[]): Promise<void> {
@@ -114,10 +143,10 @@ export const OrderAttempts = {
   },
 
   /**
-   * The newest attempt to send again at this start, counted as tried before it is sent.
-   * One tried on too many starts, or too long ago, keeps only its key; damaged entries go.
+   * The newest attempt to offer again at this start, counted as offered before it is shown.
+   * One offered on too many starts, or too long ago, keeps only its key; damaged entries go.
    */
-  async takeForResend(now = Date.now()): Promise<{ key: string; resend: Resend } | undefined> {
+  async takeUnanswered(now = Date.now()): Promise<{ key: string; resend: Resend } | undefined> {
     const { all, damaged } = await read();
     const index = all.findIndex((e) => e.resend !== undefined);
     const found = all[index];
@@ -132,6 +161,23 @@ export const OrderAttempts = {
       : { ...found, resend: { ...resend, starts: resend.starts + 1 } };
     await write(all.map((e, i) => (i === index ? next : e)));
     return spent ? undefined : { key: found.key, resend };
+  },
+
+  /**
+   * The buyer chose not to send it: it is not offered again, but its key stays, so ordering
+   * the same books again still gives one order should the first have reached the shop.
+   */
+  async keepKeyOnly(key: string): Promise<void> {
+    const all = await entries();
+    if (!all.some((e) => e.key === key && e.resend)) return;
+    await write(all.map((e) => (e.key === key ? { lines: e.lines, key: e.key } : e)));
+  },
+
+  /** The account left the phone: only a guest's unanswered orders stay. */
+  async keepGuestsOnly(): Promise<void> {
+    const { all, damaged } = await read();
+    const kept = all.filter((e) => e.resend?.session === sessionOf(undefined));
+    if (damaged || kept.length !== all.length) await write(kept);
   },
 
   /** The shop answered: confirmed, or refused (nothing was placed). */

@@ -4,7 +4,9 @@ import type http from 'node:http';
 import { sendJson, startLoopback, type Loopback, type Recorded } from '../../jest/loopback';
 import { ApiException } from '../core/api';
 import { FormatError } from '../models/json';
+import { until, useRealIoFakeTimers } from '../../jest/test_server';
 import { Repo } from './repo';
+import { JOIN_WINDOW_MS } from './shared_requests';
 
 // The shipped seed is replaced so each test decides what a first start finds.
 const mockSeed: Record<string, unknown> = {};
@@ -365,5 +367,45 @@ describe('wishlist cards', () => {
     await Repo.wishlistFresh([2]);
     const quick = await Repo.wishlistQuick([1, 2]);
     expect(quick.map((p) => p.name)).toEqual(['fresh']);
+  });
+});
+
+describe('shared pending requests', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['locations', '/locations', () => Repo.locations(), { states: [{ code: 'BD-13', name: 'ঢাকা' }] }],
+    ['a product', '/products/31', () => Repo.product(31), { id: 31, name: 'একত্রিশ' }],
+    ['extra data', '/products/32/more', () => Repo.productMore(32), { description: 'd' }],
+  ])('%s: a hung request is joined only while young', async (_, path, read, answer) => {
+    useRealIoFakeTimers();
+    const held: http.ServerResponse[] = [];
+    routes[path] = (__, res) => void held.push(res);
+    const hung = read();
+    hung.catch(() => undefined);
+    expect(read()).toBe(hung);
+    await until(() => held.length === 1);
+    jest.advanceTimersByTime(JOIN_WINDOW_MS - 1);
+    expect(read()).toBe(hung);
+    jest.advanceTimersByTime(1);
+    routes[path] = ok(answer);
+    const fresh = read();
+    expect(fresh).not.toBe(hung);
+    await fresh;
+    expect(lb.requests.map((r) => r.path)).toEqual([path, path]);
+    held[0].destroy();
+    await expect(hung).rejects.toBeInstanceOf(ApiException);
+  });
+
+  test('a retry after a failure starts a new request', async () => {
+    let calls = 0;
+    routes['/products/33'] = (__, res) => {
+      calls += 1;
+      if (calls === 1) sendJson(res, 503, { message: 'ব্যস্ত' });
+      else sendJson(res, 200, { id: 33 });
+    };
+    const retried = Repo.product(33).catch(() => Repo.product(33));
+    expect((await retried).product.id).toBe(33);
+    expect(calls).toBe(2);
   });
 });

@@ -6,6 +6,7 @@ import type { ListPage } from '../models/catalogue';
 import { FormatError, type JsonMap, type TextMap, asObject } from '../models/json';
 import { strictInt, strictObject } from '../models/strict';
 import { AppUpdate } from '../models/update';
+import { SharedRequests } from './shared_requests';
 
 export type AddressList = {
   readonly enabled: boolean;
@@ -50,7 +51,7 @@ const THANKS = 'ধন্যবাদ!';
 const TIERS_FRESH_MS = 600_000;
 
 let _locations: LocationData | undefined;
-let _locationsPending: Promise<LocationData> | undefined;
+const _locationsPending = new SharedRequests<'locations', LocationData>();
 let _tiers: GiftTier[] | undefined;
 let _tiersAt: number | undefined;
 let _dropDetail: (productId: number) => void = () => {};
@@ -110,11 +111,10 @@ export const RepoAccount = {
   /** District and thana lists; the first successful answer serves the rest of the run. */
   locations(): Promise<LocationData> {
     if (_locations) return Promise.resolve(_locations);
-    // Callers asking at the same time share one request.
-    _locationsPending ??= Api.get('/locations')
-      .then((raw) => (_locations = LocationData.fromJson(strictObject(raw))))
-      .finally(() => (_locationsPending = undefined));
-    return _locationsPending;
+    return _locationsPending.run('locations', async () => {
+      _locations = LocationData.fromJson(strictObject(await Api.get('/locations')));
+      return _locations;
+    });
   },
 
   /** Asks the shop to send this account a test notification. */

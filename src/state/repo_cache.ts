@@ -2,6 +2,7 @@ import type { Category, HomeData, ListPage, Product } from '../models/catalogue'
 import type { MoreData, ProductDetail } from '../models/product_page';
 import { KnownIndex, type Chunk, type KnownGroup } from './known_index';
 import { searchEntry, type SearchEntry } from './search_entry';
+import { SharedRequests } from './shared_requests';
 
 /** Told of every stored value that is replaced or removed (`next` undefined) or new (`prev` undefined). */
 type OnChange<K, V> = (key: K, prev: V | undefined, next: V | undefined) => void;
@@ -100,8 +101,8 @@ export const caches = {
   lists: new BoundedMap<string, ListPage<Product>>(40, follow(1, (page) => page.items)),
   details: new BoundedMap<number, ProductDetail>(60, follow(2, (d) => [d.product, ...d.related])),
   more: new BoundedMap<number, MoreData>(60, follow(3, (m) => m.related)),
-  inflight: new Map<number, Promise<ProductDetail>>(),
-  moreInflight: new Map<number, Promise<MoreData>>(),
+  inflight: new SharedRequests<number, ProductDetail>(),
+  moreInflight: new SharedRequests<number, MoreData>(),
   wishMem: [] as readonly Product[],
 };
 

@@ -88,27 +88,22 @@ function inOrder(ids: readonly number[], byId: ReadonlyMap<number, Product>): Pr
   return out;
 }
 
+/** The cards of any number of books by id: the shop gives at most WISH_MAX per request. */
+async function cardsOf(ids: readonly number[]): Promise<unknown[]> {
+  const chunks: number[][] = [];
+  for (let i = 0; i < ids.length; i += WISH_MAX) chunks.push(ids.slice(i, i + WISH_MAX));
+  const answers = await Promise.all(
+    chunks.map(async (chunk) =>
+      strictObject(await Api.get('/products', { page: 1, per_page: WISH_MAX, orderby: 'date', include: chunk.join(',') })),
+    ),
+  );
+  return answers.flatMap((a) => (Array.isArray(a.items) ? a.items : []));
+}
+
 function byId(products: readonly Product[]): Map<number, Product> {
   const map = new Map<number, Product>();
   for (const p of products) if (!map.has(p.id)) map.set(p.id, p);
   return map;
-}
-
-/** Shares one pending request per product id between callers; the entry goes when it ends. */
-function shared<T>(
-  pending: Map<number, Promise<T>>,
-  id: number,
-  load: () => Promise<T>,
-): Promise<T> {
-  const current = pending.get(id);
-  if (current) return current;
-  const request = load();
-  pending.set(id, request);
-  const done = () => {
-    pending.delete(id);
-  };
-  request.then(done, done);
-  return request;
 }
 
 /** Catalogue reads: show a cached or stored answer at once, then ask the server. */
@@ -244,7 +239,7 @@ export const RepoCatalogue = {
 
   /** Always asks the server; callers asking for the same id meanwhile share the request. */
   product(id: number): Promise<ProductDetail> {
-    return shared(caches.inflight, id, async () => {
+    return caches.inflight.run(id, async () => {
       const detail = ProductDetail.fromJson(
         strictObject(await Api.get(`/products/${id}`, { lite: 1 })),
       );
@@ -257,7 +252,7 @@ export const RepoCatalogue = {
   productMore(id: number): Promise<MoreData> {
     const cached = caches.more.get(id);
     if (cached) return Promise.resolve(cached);
-    return shared(caches.moreInflight, id, async () => {
+    return caches.moreInflight.run(id, async () => {
       const more = MoreData.fromJson(strictObject(await Api.get(`/products/${id}/more`)));
       caches.more.set(id, more);
       return more;
@@ -288,19 +283,17 @@ export const RepoCatalogue = {
     return inOrder(ids, found);
   },
 
-  /** Every heart's card: the shop gives at most 40 per request, so more hearts take more requests. */
+  /** Every heart's card, however many hearts there are. */
   async wishlistFresh(ids: readonly number[]): Promise<Product[]> {
-    const chunks: number[][] = [];
-    for (let i = 0; i < ids.length; i += WISH_MAX) chunks.push(ids.slice(i, i + WISH_MAX));
-    const answers = await Promise.all(
-      chunks.map(async (chunk) =>
-        strictObject(await Api.get('/products', { page: 1, per_page: WISH_MAX, orderby: 'date', include: chunk.join(',') })),
-      ),
-    );
-    const raw = answers.flatMap((a) => (Array.isArray(a.items) ? a.items : []));
+    const raw = await cardsOf(ids);
     const items = Product.list(raw);
     caches.wishMem = items;
     void Store.put('wish_cards', raw);
     return inOrder(ids, byId(items));
+  },
+
+  /** Today's cards of the given books, in the given order; books the shop no longer has are left out. */
+  async cardsFresh(ids: readonly number[]): Promise<Product[]> {
+    return inOrder(ids, byId(Product.list(await cardsOf(ids))));
   },
 };

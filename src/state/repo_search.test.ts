@@ -26,7 +26,7 @@ describe('searchLocal', () => {
 
   test.each(['', '   ', '\t\n'])('%p has no tokens and finds nothing', (q) => {
     knowing([book(1, ' ')], { authors: [{ name: ' ' }] });
-    expect(Repo.searchLocal(q)).toEqual({ authors: [], items: [], publishers: [] });
+    expect(Repo.searchLocal(q)).toEqual({ authors: [], categories: [], items: [], publishers: [] });
   });
 
   test.each<[string, number[]]>([
@@ -202,6 +202,31 @@ describe('server search', () => {
       ['q', 'হিমূ বই'],
       ['limit', '12'],
     ]);
+  });
+
+  test('reads the categories the query names and the total; a missing or short total means no more pages', async () => {
+    answer = { items: [{ id: 1 }, { id: 2 }], total: 19, categories: [{ id: 13, name: 'কবিতা', count: 33 }] };
+    const r = await Repo.search('কবিতা', false);
+    expect(r.categories.map((c) => [c.id, c.name, c.count])).toEqual([[13, 'কবিতা', 33]]);
+    expect(r.total).toBe(19);
+    for (const total of [undefined, 1, '19', 2.5]) {
+      answer = { items: [{ id: 1 }, { id: 2 }], total };
+      expect((await Repo.search('x', false)).total).toBe(2);
+    }
+  });
+
+  test('a further page asks for the same query, page size and the page number', async () => {
+    answer = { items: [{ id: 13 }], total: 19 };
+    const page = await Repo.searchPage('নদী', 2);
+    expect(page.items.map((p) => p.id)).toEqual([13]);
+    expect(page.total).toBe(19);
+    expect([...lb.requests[0].query.entries()]).toEqual([
+      ['q', 'নদী'],
+      ['limit', '12'],
+      ['page', '2'],
+    ]);
+    answer = { items: [{ id: 13 }] };
+    expect((await Repo.searchPage('নদী', 2)).total).toBe(13);
   });
 
   test.each([undefined, null, '', 5, ['x']])('did_you_mean %p gives no suggestion', async (dym) => {

@@ -1,17 +1,36 @@
-import { foldedHas, foldedKeys, foldToken, type FoldedKeys, type FoldedToken } from '../core/search_fold';
-import type { Person, Product } from '../models/catalogue';
+import {
+  Closeness,
+  foldedHas,
+  foldedKeys,
+  foldToken,
+  skeletonHas,
+  startsName,
+  textCloseness,
+  type ClosenessLevel,
+  type FoldedKeys,
+  type FoldedToken,
+} from '../core/search_fold';
+import type { Category, Person, Product } from '../models/catalogue';
 import type { Chunk } from './known_index';
 import { caches, knownChunks } from './repo_cache';
 import type { SearchEntry } from './search_entry';
 
 export type LocalResult = {
   readonly authors: readonly Person[];
+  /** Categories whose names the query is or starts. */
+  readonly categories: readonly Category[];
   readonly items: readonly Product[];
   readonly publishers: readonly Person[];
 };
 
+// Read once into constants: the scan compares them for every text.
+const { EXACT, FOLDED, SKELETON, MISSING } = Closeness;
+
 const MAX_ITEMS = 8;
 const MAX_PEOPLE = 3;
+const MAX_CATEGORIES = 3;
+/** A single letter starts too many names to mean a genre. */
+const MIN_CATEGORY_QUERY = 2;
 
 /** Lower-cased query split at runs of white space, empty pieces dropped. */
 export function searchTokens(query: string): string[] {
@@ -61,80 +80,84 @@ function foldedFound(keys: FoldedKeys, t: FoldedToken): boolean {
   return foldedHas(keys, t);
 }
 
-// Whether every token is in the text, exactly or once folded: 2 when all are exact,
-// 1 when some are found only folded, 0 when some token is missing.
-function tokensFound(
-  text: string,
-  keys: FoldedKeys,
-  tokens: readonly FoldedToken[],
-  from: number,
-  exactOnly = false,
-): 0 | 1 | 2 {
-  let found: 0 | 1 | 2 = 2;
-  for (let k = from; k < tokens.length; k++) {
-    const t = tokens[k];
-    if (text.includes(t.exact)) continue;
-    if (exactOnly || !foldedFound(keys, t)) return 0;
-    found = 1;
-  }
-  return found;
+// The same for skeletons: most texts have no word starting with the query's first two consonants.
+function skeletonFound(keys: FoldedKeys, t: FoldedToken): boolean {
+  return (keys.skeletonPairs & t.skeletonPairBit) !== 0 && skeletonHas(keys, t);
 }
 
-// People are few, so their folded names are made when first searched.
-const _peopleKeys = new WeakMap<Person, FoldedKeys>();
-
-function personKeys(p: Person): FoldedKeys {
-  let keys = _peopleKeys.get(p);
-  if (!keys) {
-    keys = foldedKeys(p.name.toLowerCase());
-    _peopleKeys.set(p, keys);
-  }
-  return keys;
+// People and categories are few, so their folded names are made when first searched.
+function nameKeys<T extends { readonly name: string }>(): (named: T) => FoldedKeys {
+  const made = new WeakMap<T, FoldedKeys>();
+  return (named) => {
+    let keys = made.get(named);
+    if (!keys) {
+      keys = foldedKeys(named.name.toLowerCase());
+      made.set(named, keys);
+    }
+    return keys;
+  };
 }
+
+const personKeys = nameKeys<Person>();
+const categoryKeys = nameKeys<Category>();
 
 function peopleFor(list: readonly Person[], tokens: readonly FoldedToken[], limit: number): Person[] {
-  const exact: Person[] = [];
-  const folded: Person[] = [];
+  const byCloseness: Person[][] = [[], [], [], []];
   for (const p of list) {
-    const found = tokensFound(p.name.toLowerCase(), personKeys(p), tokens, 0);
-    if (found === 2) {
-      exact.push(p);
-      if (exact.length === limit) break;
-    } else if (found === 1) {
-      folded.push(p);
-    }
+    const c = textCloseness(p.name.toLowerCase(), personKeys(p), tokens);
+    if (c === MISSING) continue;
+    byCloseness[c].push(p);
+    if (c === EXACT && byCloseness[EXACT].length === limit) break;
   }
-  return exact.concat(folded).slice(0, limit);
+  return byCloseness[EXACT].concat(byCloseness[FOLDED], byCloseness[SKELETON]).slice(0, limit);
 }
 
 /**
  * The people whose names hold every word of the query, spelt as typed or in any of the
  * spellings search folds together (Bengali variants, Latin letters, either digits):
- * exact matches first, then folded ones, each in the list's order.
+ * exact matches first, then folded ones, then those met only by their consonants, each in
+ * the list's order.
  */
 export function matchPeople(list: readonly Person[], query: string, limit = Infinity): Person[] {
   const tokens = queryTokens(query);
   return tokens.length === 0 ? [] : peopleFor(list, tokens, limit);
 }
 
+/** The known categories whose names the query is or starts, in their list's order. */
+function categoriesFor(tokens: readonly FoldedToken[]): Category[] {
+  if (tokens[0].exact.length < MIN_CATEGORY_QUERY) return [];
+  const home = caches.home;
+  const seen = new Set<number>();
+  const out: Category[] = [];
+  for (const c of [...(caches.cats ?? []), ...(home?.categories ?? [])]) {
+    if (seen.has(c.id)) continue;
+    seen.add(c.id);
+    const name = c.name.toLowerCase();
+    if (startsName(name, categoryKeys(c), tokens)) out.push(c);
+    if (out.length === MAX_CATEGORIES) break;
+  }
+  return out;
+}
+
 /**
  * Instant search over what memory holds. Products match when every token is in their
  * haystack; the first token ranks them: name starts with it, name contains it, or only
  * the authors or publishers do. Products found only through folded spellings come after
- * those, all in the index's order.
+ * those, and those met only by consonant skeletons last, all in the index's order.
  */
 export function searchLocal(query: string): LocalResult {
   const tokens = queryTokens(query);
-  if (tokens.length === 0) return { authors: [], items: [], publishers: [] };
+  if (tokens.length === 0) return { authors: [], categories: [], items: [], publishers: [] };
   const first = tokens[0];
   const starts: Product[] = [];
   const inName: Product[] = [];
   const elsewhere: Product[] = [];
   const folded: Product[] = [];
-  // Lists that can no longer reach the first 8 stop being looked for: once folded matches
-  // (or exact ones) fill the rest, no folded text is searched; once matches in names fill all
-  // 8 places, only a name starting with the first token can still take one.
-  let foldedDone = false;
+  const skeletal: Product[] = [];
+  // Lists that can no longer reach the first 8 stop being looked for: once closer matches
+  // fill all places, looser texts are not searched; once matches in names fill all 8 places,
+  // only a name starting with the first token can still take one.
+  let loosest: ClosenessLevel = SKELETON;
   const { exact } = first;
   const bengaliFirst = first.bengali && first.folded !== '';
   scan: for (const chunk of knownChunks()) {
@@ -142,24 +165,33 @@ export function searchLocal(query: string): LocalResult {
     for (let i = 0; i < hays.length; i++) {
       // Tokens hold no white space, so a hit before the name's end lies within the name.
       let at: number;
+      let firstCloseness: ClosenessLevel = EXACT;
       if (starts.length + inName.length >= MAX_ITEMS) {
         if (!hays[i].startsWith(exact)) continue;
         at = 0;
-      } else if (foldedDone) {
-        at = exactAt(hays[i], asciis[i], first);
-        if (at < 0) continue;
       } else if (bengaliFirst) {
         // Folding maps letter by letter, so a text without the folded word lacks the exact one too.
         if (!keys[i].bengali.includes(first.folded)) continue;
         at = hays[i].indexOf(exact);
+        if (at < 0) {
+          if (loosest === EXACT) continue;
+          firstCloseness = FOLDED;
+        }
       } else {
         at = exactAt(hays[i], asciis[i], first);
-        if (at < 0 && !foldedFound(keys[i], first)) continue;
+        if (at < 0) {
+          if (loosest < EXACT && foldedFound(keys[i], first)) firstCloseness = FOLDED;
+          else if (loosest < FOLDED && skeletonFound(keys[i], first)) firstCloseness = SKELETON;
+          else continue;
+        }
       }
       const e = chunk.entries[i];
-      const rest = tokensFound(e.hay, e, tokens, 1, foldedDone);
-      if (rest === 0) continue;
-      if (at < 0 || rest === 1) {
+      const rest = tokens.length === 1 ? EXACT : textCloseness(e.hay, e, tokens, 1, loosest);
+      if (rest === MISSING) continue;
+      const closeness = rest < firstCloseness ? rest : firstCloseness;
+      if (closeness === SKELETON) {
+        skeletal.push(e.product);
+      } else if (closeness === FOLDED) {
         folded.push(e.product);
       } else if (at === 0) {
         starts.push(e.product);
@@ -169,13 +201,16 @@ export function searchLocal(query: string): LocalResult {
       } else if (elsewhere.length < MAX_ITEMS) {
         elsewhere.push(e.product);
       }
-      foldedDone = folded.length === MAX_ITEMS || starts.length + inName.length + elsewhere.length >= MAX_ITEMS;
+      const exactCount = starts.length + inName.length + elsewhere.length;
+      if (exactCount + folded.length >= MAX_ITEMS) loosest = EXACT;
+      else if (exactCount + folded.length + skeletal.length >= MAX_ITEMS) loosest = FOLDED;
     }
   }
-  const items = starts.concat(inName, elsewhere, folded).slice(0, MAX_ITEMS);
+  const items = starts.concat(inName, elsewhere, folded, skeletal).slice(0, MAX_ITEMS);
   const home = caches.home;
   return {
     authors: home ? peopleFor(home.authors, tokens, MAX_PEOPLE) : [],
+    categories: categoriesFor(tokens),
     items,
     publishers: home ? peopleFor(home.publishers, tokens, MAX_PEOPLE) : [],
   };

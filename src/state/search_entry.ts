@@ -22,15 +22,17 @@ export function searchEntry(product: Product): SearchEntry {
   if (!e) {
     const name = product.name.toLowerCase();
     const hay = name + ' ' + product.authorLine.toLowerCase() + ' ' + product.publishers.join(', ').toLowerCase();
-    const { bengali, latin, letters, pairs } = foldedKeys(hay);
+    const { bengali, latin, skeleton, letters, pairs, skeletonPairs } = foldedKeys(hay);
     e = {
       product,
       hay,
       nameLength: name.length,
       bengali,
       latin,
+      skeleton,
       letters,
       pairs,
+      skeletonPairs,
       // The haystack itself when it is all ASCII, so the scan can tell by identity.
       ascii: /[^\x00-\x7F]/.test(hay) ? hay.replace(/[^\x00-\x7F]+/g, ' ') : hay,
     };

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
 import { Appearance, type ColorSchemeName } from 'react-native';
 
 import { darkFlag, setDarkFlag } from '../core/theme';
@@ -122,5 +123,50 @@ describe('changes', () => {
     expect(seen).toHaveBeenCalledTimes(1);
     await expect(pending).resolves.toBeUndefined();
     expect(settings.scale).toBe(1.3);
+  });
+});
+
+describe('data saving', () => {
+  /** What the phone says about the connection, through the listener the state gave NetInfo. */
+  function connection(metered: boolean) {
+    const calls = jest.mocked(NetInfo.addEventListener).mock.calls;
+    const listener = calls[calls.length - 1][0];
+    listener({ type: 'cellular', isConnected: true, details: { isConnectionExpensive: metered } } as never);
+  }
+
+  test.each([
+    // stored, connection metered → saving data
+    [undefined, true, false],
+    ['off', true, false],
+    ['on', false, true],
+    ['auto', false, false],
+    ['auto', true, true],
+    ['sometimes', true, false], // an unknown saved text is as good as none
+  ])('saved %p on a metered (%p) connection saves data: %p', async (stored, metered, saving) => {
+    const { settings } = await started(stored === undefined ? {} : { tarvelo_data_saving: stored });
+    connection(metered);
+    expect(settings.savingData).toBe(saving);
+  });
+
+  test('automatic follows the connection as it changes, telling listeners only then', async () => {
+    const { settings, seen } = await started({ tarvelo_data_saving: 'auto' });
+    connection(true);
+    expect(settings.savingData).toBe(true);
+    expect(seen).toHaveBeenCalledTimes(1);
+    connection(true);
+    expect(seen).toHaveBeenCalledTimes(1);
+    connection(false);
+    expect(settings.savingData).toBe(false);
+    expect(seen).toHaveBeenCalledTimes(2);
+  });
+
+  test('a choice is kept across runs', async () => {
+    const { settings, seen } = await started();
+    await settings.setDataSaving('on');
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem('tarvelo_data_saving')).toBe('on');
+    const { settings: next } = await started();
+    expect(next.dataSaving).toBe('on');
+    expect(next.savingData).toBe(true);
   });
 });

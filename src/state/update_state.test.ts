@@ -1,11 +1,13 @@
+import { createHash } from 'node:crypto';
 import type http from 'node:http';
 
 import { sendJson } from '../../jest/loopback';
 import type { PackageSink } from '../core/download';
+import { MAX_PACKAGE_BYTES, packageAddressAllowed, packageLimit } from '../core/package_rules';
 import { PackageFiles as WebFiles } from '../core/download.web';
 import { AppUpdate } from '../models/update';
 import { serveDuringTests, until, useRealIoFakeTimers } from '../../jest/test_server';
-import { UpdateState, type UpdatePlatform } from './update_state';
+import { REFUSED, UpdateState, type UpdatePlatform } from './update_state';
 
 // The device side is replaced by the fake phone below; the launcher only has to load.
 
@@ -40,17 +42,26 @@ afterEach(() => jest.useRealTimers());
 
 /** A phone with an in-memory cache directory and an installer that says "ok". */
 function fakePhone(hasCache = true) {
+  // What was ever written to each path, and what is on the disk now.
   const written = new Map<string, Buffer>();
+  const onDisk = new Map<string, Buffer>();
   const removed: string[] = [];
   const installed: string[] = [];
   const files: PackageSink = {
     available: true,
-    remove: (path) => void removed.push(path),
+    remove(path) {
+      removed.push(path);
+      onDisk.delete(path);
+    },
     create(path) {
       const parts: Buffer[] = [];
+      onDisk.set(path, Buffer.alloc(0));
       return {
         write: (chunk) => void parts.push(Buffer.from(chunk)),
-        close: () => void written.set(path, Buffer.concat(parts)),
+        close: () => {
+          written.set(path, Buffer.concat(parts));
+          onDisk.set(path, Buffer.concat(parts));
+        },
       };
     },
   };
@@ -59,13 +70,14 @@ function fakePhone(hasCache = true) {
       info: async () => ({ build: 45, version: '2.0' }),
       cacheDir: async () => (hasCache ? '/cache' : undefined),
       installApk: async (path) => {
-        installed.push(path);
+        // The installer reads the whole file before it answers.
+        if (onDisk.get(path)?.equals(PACKAGE)) installed.push(path);
         return 'ok';
       },
     },
     files,
   };
-  return { platform, written, removed, installed };
+  return { platform, written, onDisk, removed, installed };
 }
 
 const answerOf = (path: string) => AppUpdate.fromJson({ apk_url: server.origin + path });
@@ -147,9 +159,9 @@ describe('downloadAndInstall', () => {
       (p) => progress.push(p),
     );
     expect(result).toBe('ok');
-    expect(phone.removed).toEqual(['/cache/tarvelo-update.apk']);
-    expect(phone.written.get('/cache/tarvelo-update.apk')?.equals(PACKAGE)).toBe(true);
     expect(phone.installed).toEqual(['/cache/tarvelo-update.apk']);
+    // Once the installer has closed, the package is not kept.
+    expect(phone.onDisk.size).toBe(0);
     expect(progress.length).toBeGreaterThan(1);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
     expect(progress[progress.length - 1]).toBe(1);
@@ -167,7 +179,7 @@ describe('downloadAndInstall', () => {
     ]);
     expect(results).toEqual(['ok', 'ok']);
     expect(server.requests.filter((r) => r.path === '/pkg/full')).toHaveLength(1);
-    expect(phone.removed).toHaveLength(1);
+    expect(phone.written.size).toBe(1);
     expect(phone.installed).toHaveLength(1);
     expect(second[second.length - 1]).toBe(1);
     expect(handedOver).toHaveBeenCalledTimes(1);
@@ -221,7 +233,7 @@ describe('downloadAndInstall', () => {
       AppUpdate.fromJson({ apk_url }),
       () => {},
     );
-    expect(result).toBe('ইন্টারনেট সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।');
+    expect(result).toBe(REFUSED);
     expect(phone.installed).toEqual([]);
   });
 
@@ -234,4 +246,80 @@ describe('downloadAndInstall', () => {
     ).toBe('ফোনের স্টোরেজ পাওয়া যায়নি।');
     expect(server.requests).toHaveLength(0);
   });
+});
+
+describe('what is accepted as the package', () => {
+  const fullHash = createHash('sha256').update(PACKAGE).digest('hex');
+  const offer = (path: string, fields: Record<string, string> = {}) =>
+    AppUpdate.fromJson({ apk_url: server.origin + path, ...fields });
+
+  test.each<[string, string, Record<string, string>]>([
+    ['announced much smaller, with its length declared', '/pkg/full', { size: '10 KB' }],
+    ['announced much smaller, of unknown length', '/pkg/unsized', { size: '10 KB' }],
+    ['another hash than announced', '/pkg/full', { sha256: 'ab'.repeat(32) }],
+    ['a hash that is not one', '/pkg/full', { sha256: 'not-a-hash' }],
+  ])('a package %s is refused, never installed and not kept', async (_, path, fields) => {
+    const phone = fakePhone();
+    expect(
+      await new UpdateState(phone.platform).downloadAndInstall(offer(path, fields), () => {}),
+    ).toBe(REFUSED);
+    expect(phone.installed).toEqual([]);
+    expect(phone.onDisk.size).toBe(0);
+  });
+
+  test.each([
+    ['the announced hash, in capitals', { sha256: fullHash.toUpperCase(), size: '49 KB' }],
+    ['no hash', { size: '০.০৫ MB' }],
+  ])('a package with %s is installed', async (_, fields) => {
+    const phone = fakePhone();
+    expect(
+      await new UpdateState(phone.platform).downloadAndInstall(
+        offer('/pkg/full', fields),
+        () => {},
+      ),
+    ).toBe('ok');
+    expect(phone.installed).toEqual(['/cache/tarvelo-update.apk']);
+  });
+
+  test('a package left by an earlier run is deleted by the first check', async () => {
+    const phone = fakePhone();
+    phone.onDisk.set('/cache/tarvelo-update.apk', PACKAGE);
+    const state = new UpdateState(phone.platform);
+    await state.check();
+    expect(phone.onDisk.size).toBe(0);
+  });
+});
+
+test.each<[string, string, boolean]>([
+  ["the shop's origin over https", 'https://shop.example/files/app.apk', true],
+  ["the shop's host over http", 'http://shop.example/files/app.apk', false],
+  ["the shop's host on another port", 'https://shop.example:8443/app.apk', false],
+  ['another host', 'https://evil.example/app.apk', false],
+  ["a host that begins with the shop's", 'https://shop.example.evil.example/app.apk', false],
+  ['an address with a login in it', 'https://user:pw@shop.example/app.apk', false],
+  ['the build-time host over https', 'https://DL.example/app.apk', true],
+  ['the build-time host over http', 'http://dl.example/app.apk', false],
+  ['not an address', 'app.apk', false],
+])('%s: allowed %p', (_, address, allowed) => {
+  expect(packageAddressAllowed(address, 'https://shop.example', 'dl.example')).toBe(allowed);
+});
+
+test('without a build-time host only the shop serves packages; a development shop on http serves its own', () => {
+  expect(packageAddressAllowed('https://dl.example/app.apk', 'https://shop.example', '')).toBe(
+    false,
+  );
+  expect(packageAddressAllowed('http://10.0.2.2:8080/app.apk', 'http://10.0.2.2:8080', '')).toBe(
+    true,
+  );
+});
+
+test.each<[string, number]>([
+  ['18.4 MB', 18.4 * 2 * 1024 ** 2],
+  ['১২ MB', 24 * 1024 ** 2],
+  ['900 kb', 1800 * 1024],
+  ['', MAX_PACKAGE_BYTES],
+  ['বড়', MAX_PACKAGE_BYTES],
+  ['3 GB', MAX_PACKAGE_BYTES],
+])('announced "%s" allows at most %i bytes', (size, limit) => {
+  expect(packageLimit(size)).toBeCloseTo(limit);
 });

@@ -1,6 +1,9 @@
+import { config } from '../config';
 import { Api, OFFLINE_TEXT } from '../core/api';
 import { PackageFiles, type PackageSink, type PackageWriter } from '../core/download';
 import { Native } from '../core/native';
+import { packageAddressAllowed, packageLimit } from '../core/package_rules';
+import { Sha256 } from '../core/sha256';
 import { Store } from '../core/store';
 import type { AppUpdate } from '../models/update';
 import { Notifier } from './notifier';
@@ -10,6 +13,8 @@ const CHECK_EVERY_MS = 1_200_000;
 const FILE_NAME = '/tarvelo-update.apk';
 const NO_STORAGE = 'ফোনের স্টোরেজ পাওয়া যায়নি।';
 const INCOMPLETE = 'ডাউনলোড অসম্পূর্ণ থেকে গেছে। আবার চেষ্টা করুন।';
+/** A package from elsewhere, too large or not the one announced. */
+export const REFUSED = 'আপডেটের ফাইলটি যাচাইয়ে মেলেনি, তাই ইনস্টল করা হয়নি। পরে আবার চেষ্টা করুন।';
 
 /** The parts of the native side and the file system an update needs. */
 export type UpdatePlatform = {
@@ -18,16 +23,6 @@ export type UpdatePlatform = {
 };
 
 const devicePlatform: UpdatePlatform = { native: Native, files: PackageFiles };
-
-// Packages come over HTTPS, or from the shop itself (a development server).
-function trustedAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || url.origin === new URL(Api.origin).origin;
-  } catch {
-    return false;
-  }
-}
 
 async function* chunks(response: Response): AsyncGenerator<Uint8Array> {
   const reader = response.body?.getReader();
@@ -59,8 +54,26 @@ export class UpdateState extends Notifier {
   private _lastCheckStart: number | undefined;
   private _lastCheckEnd: Date | undefined;
 
-  constructor(private readonly _platform: UpdatePlatform = devicePlatform) {
+  private _leftovers: Promise<void> | undefined;
+
+  constructor(
+    private readonly _platform: UpdatePlatform = devicePlatform,
+    private readonly _updateHost: string = config.updateHost,
+  ) {
     super();
+  }
+
+  /** Deletes a package an earlier run left in the cache directory; once per run. */
+  removeLeftovers(): Promise<void> {
+    this._leftovers ??= (async () => {
+      try {
+        const dir = await this._platform.native.cacheDir();
+        if (dir && this._platform.files.available) this._platform.files.remove(dir + FILE_NAME);
+      } catch {
+        // The next download deletes it first anyway.
+      }
+    })();
+    return this._leftovers;
   }
 
   get installedVersion(): string {
@@ -110,6 +123,7 @@ export class UpdateState extends Notifier {
     }
     this._lastCheckStart = now;
     this._checking = true;
+    void this.removeLeftovers();
     try {
       const info = await this._platform.native.info();
       this._installedVersion = info.version;
@@ -179,19 +193,28 @@ export class UpdateState extends Notifier {
     onHandOver: () => void,
   ): Promise<string> {
     const { native, files } = this._platform;
+    await this.removeLeftovers();
     const dir = await native.cacheDir();
     if (!dir || !files.available) return NO_STORAGE;
     const path = dir + FILE_NAME;
     const connection = new AbortController();
     let writer: PackageWriter | undefined;
+    let written = false;
     try {
       files.remove(path);
-      if (!trustedAddress(update.apkUrl)) return OFFLINE_TEXT;
+      if (!packageAddressAllowed(update.apkUrl, Api.origin, this._updateHost)) return REFUSED;
       const response = await Api.fetch(update.apkUrl, { method: 'GET', signal: connection.signal });
+      // A redirect must land where a package may come from, too.
+      if (response.url && !packageAddressAllowed(response.url, Api.origin, this._updateHost))
+        return REFUSED;
       if (response.status !== 200) return `ডাউনলোড করা যায়নি (${response.status})।`;
+      const limit = packageLimit(update.size);
       const declared = Number(response.headers.get('content-length') ?? '');
       const total = Number.isFinite(declared) && declared > 0 ? declared : 0;
+      if (total > limit) return REFUSED;
       writer = files.create(path);
+      written = true;
+      const hash = new Sha256();
       let received = 0;
       const body = chunks(response);
       for (;;) {
@@ -204,13 +227,16 @@ export class UpdateState extends Notifier {
           throw e;
         }
         if (next.done) break;
-        writer.write(next.value);
         received += next.value.length;
+        if (received > limit || (total > 0 && received > total)) return REFUSED;
+        writer.write(next.value);
+        hash.update(next.value);
         if (total > 0) onProgress(Math.min(1, received / total));
       }
       writer.close();
       writer = undefined;
       if (total > 0 && received < total) return INCOMPLETE;
+      if (update.sha256 !== '' && hash.hex() !== update.sha256) return REFUSED;
       // The installer answers only when it closes; the user must know now what to tap.
       onHandOver();
       return await native.installApk(path);
@@ -219,8 +245,11 @@ export class UpdateState extends Notifier {
     } finally {
       try {
         writer?.close();
+        // Installed, refused or broken off: the package is not kept (the installer has
+        // closed by the time it answers).
+        if (written) files.remove(path);
       } catch {
-        // Already broken; the next download deletes the file.
+        // Already broken; the next start deletes the file.
       }
       connection.abort();
     }

@@ -74,7 +74,8 @@ function itemsPerScreen(screenWidth: number, itemExtent: number): number {
  * Shelves mount the items in view and keep at most one screen more on each side: a home
  * page of many shelves then mounts a few cards per shelf as it scrolls by.
  */
-export function shelfWindow(screenWidth: number, itemExtent: number) {
+export function shelfWindow(screenWidth: number, itemExtent: number, onlyOnScreen = false) {
   const perScreen = itemsPerScreen(screenWidth, itemExtent);
-  return { initialNumToRender: perScreen, maxToRenderPerBatch: perScreen, windowSize: 3 };
+  // Saving data, no cards (and no pictures) beyond the screen's width until scrolled to.
+  return { initialNumToRender: perScreen, maxToRenderPerBatch: perScreen, windowSize: onlyOnScreen ? 1 : 3 };
 }

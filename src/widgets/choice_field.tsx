@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Closeness, foldedKeys, foldToken, textCloseness, type FoldedKeys } from '../core/search_fold';
 import { fieldDeco, usePalette } from '../core/theme';
 import { Text, TextField } from './text';
 
@@ -18,13 +19,37 @@ const OPTION_HEIGHT = 48;
 /** Lists longer than this get the filter box. */
 const FILTER_FROM = 12;
 
-const fold = (text: string) => text.normalize('NFC').toLocaleLowerCase('en').trim();
+const { EXACT, FOLDED, SKELETON, MISSING } = Closeness;
 
-/** The options whose name or alias holds the typed text, in their own order. */
+const lower = (text: string) => text.normalize('NFC').toLocaleLowerCase('en');
+
+// Option names repeat across renders and forms, so each one is folded once.
+const _keys = new Map<string, FoldedKeys>();
+
+function keysOf(text: string): FoldedKeys {
+  let keys = _keys.get(text);
+  if (!keys) {
+    keys = foldedKeys(text);
+    _keys.set(text, keys);
+  }
+  return keys;
+}
+
+/**
+ * The options whose name or alias holds every typed word, spelt as typed or in any spelling
+ * search folds together (Bengali or English letters): the closest matches first, each in the
+ * list's own order.
+ */
 export function filterChoices(options: readonly ChoiceOption[], typed: string): ChoiceOption[] {
-  const q = fold(typed);
-  if (q === '') return [...options];
-  return options.filter((o) => fold(o.label).includes(q) || (o.alias !== undefined && fold(o.alias).includes(q)));
+  const tokens = lower(typed).split(/\s+/).filter(Boolean).map(foldToken);
+  if (tokens.length === 0) return [...options];
+  const byCloseness: ChoiceOption[][] = [[], [], [], []];
+  for (const o of options) {
+    const text = lower(o.alias === undefined ? o.label : o.label + ' ' + o.alias);
+    const c = textCloseness(text, keysOf(text), tokens);
+    if (c !== MISSING) byCloseness[c].push(o);
+  }
+  return byCloseness[EXACT].concat(byCloseness[FOLDED], byCloseness[SKELETON]);
 }
 
 type ChoiceFieldProps = {

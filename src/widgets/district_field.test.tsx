@@ -28,11 +28,40 @@ test.each([
   [' DHA ', ['BD-13']],
   ['chittagong', ['BD-10']],
   ['পুর', ['BD-14']],
-  ['', ['BD-01', 'BD-10', 'BD-13', 'BD-14', 'BD-99']],
+  ['', ['BD-13', 'BD-10', 'BD-14', 'BD-99', 'BD-01']],
   ['zzz', []],
-])('typing %j leaves %j, in the shop’s order', (typed, codes) => {
+])('typing %j leaves %j, ঢাকা and চট্টগ্রাম first, then in Bengali order', (typed, codes) => {
   const options = districtChoices(LocationData.fromJson(LOCATIONS));
   expect(filterChoices(options, typed).map((o) => o.key)).toEqual(codes);
+});
+
+test('the districts are in a Bengali dictionary’s order after ঢাকা and চট্টগ্রাম, not in the shop’s', () => {
+  const names = districtChoices(LocationData.fromJson(locationsAnswer())).map((o) => o.label);
+  expect(names).toHaveLength(64);
+  expect(names.slice(0, 4)).toEqual(['ঢাকা', 'চট্টগ্রাম', 'কক্সবাজার', 'কিশোরগঞ্জ']);
+  expect(names.at(-1)).toBe('হবিগঞ্জ');
+  // ড় comes after ড, য় after য; a bare consonant before its vowel signs, the signs before a joined letter.
+  const before = (a: string, b: string) => expect([a, b, names.indexOf(a) < names.indexOf(b)]).toEqual([a, b, true]);
+  before('কুড়িগ্রাম', 'কুমিল্লা');
+  before('জয়পুরহাট', 'জামালপুর');
+  before('নওগাঁ', 'নড়াইল');
+  before('নরসিংদী', 'নাটোর');
+  before('বান্দরবান', 'ব্রাহ্মণবাড়িয়া');
+  before('যশোর', 'রংপুর');
+});
+
+test.each([
+  ['dhan', ['ধানমন্ডি']],
+  ['mirpur', ['মিরপুর']],
+  ['uttara', ['উত্তরা পূর্ব', 'উত্তরা পশ্চিম']],
+  ['savar', ['সাভার']],
+  ['gulshan', ['গুলশান']],
+  ['motijheel', ['মতিঝিল']],
+  ['ধান', ['ধানমন্ডি']],
+  ['xyz', []],
+])('the thana box finds %j in either script: %j', (typed, names) => {
+  const thanas = LocationData.fromJson(locationsAnswer()).thanas.get('BD-13') ?? [];
+  expect(filterChoices(thanas.map((n) => ({ key: n, label: n })), typed).map((o) => o.label)).toEqual(names);
 });
 
 function Form() {
@@ -63,11 +92,13 @@ describe('loading the lists', () => {
     expect(await screen.findByLabelText('জেলা *: ঢাকা')).toBeTruthy();
     expect(screen.queryByTestId('district-retry')).toBeNull();
     fireEvent.press(screen.getByTestId('district'));
-    // Opens at the current choice, marked.
-    expect(screen.getByTestId('district-menu').findByType(FlatList).props.initialScrollIndex).toBe(12);
     expect(screen.getByTestId('district-option-BD-13')).toHaveProp('accessibilityState', { selected: true });
     fireEvent.changeText(screen.getByTestId('district-filter'), 'din');
     fireEvent.press(screen.getByTestId('district-option-BD-14'));
     expect(await screen.findByLabelText('জেলা *: দিনাজপুর')).toBeTruthy();
+    // Opens at the current choice, marked: দিনাজপুর is 20th of the rest, after the two pinned.
+    fireEvent.press(screen.getByTestId('district'));
+    expect(screen.getByTestId('district-menu').findByType(FlatList).props.initialScrollIndex).toBe(21);
+    expect(screen.getByTestId('district-option-BD-14')).toHaveProp('accessibilityState', { selected: true });
   });
 });

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { compareBengali } from '../core/bengali_order';
 import { usePalette } from '../core/theme';
 import type { LocationData } from '../models/account';
 import { Repo } from '../state/repo';
@@ -60,8 +61,19 @@ export function useLocations(known?: LocationData): LocationsLoad {
   return { locations: have, failed: failed && have === undefined, retry };
 }
 
+/** Where most orders go: ঢাকা, then চট্টগ্রাম, ahead of the alphabet. */
+const PINNED_DISTRICTS = ['BD-13', 'BD-10'];
+
+const pinRank = (code: string) => {
+  const at = PINNED_DISTRICTS.indexOf(code);
+  return at < 0 ? PINNED_DISTRICTS.length : at;
+};
+
+/** The shop's districts: the pinned ones first, then in Bengali alphabetical order. */
 export function districtChoices(locations: LocationData | undefined): ChoiceOption[] {
-  return (locations?.states ?? []).map((s) => ({ key: s.code, label: s.name, alias: districtLatin[s.code] }));
+  return (locations?.states ?? [])
+    .map((s) => ({ key: s.code, label: s.name, alias: districtLatin[s.code] }))
+    .sort((a, b) => pinRank(a.key) - pinRank(b.key) || compareBengali(a.label, b.label));
 }
 
 type DistrictProps = {

@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Offer } from '../models/catalogue';
+import { OfferCode } from '../state/offer_code';
 import { diagonalGradient } from './gradient';
 import { Text } from './text';
 import { toast } from './toast';
@@ -14,6 +15,7 @@ const fill = diagonalGradient(['#1B5E20', '#2E7D32', '#1E3A8A']);
 export function OfferCard({ offer, large }: { offer: Offer; large: boolean }) {
   const shown = useShown();
   const copy = async () => {
+    OfferCode.remember(offer.code);
     let copied: boolean;
     try {
       copied = (await Clipboard.setStringAsync(offer.code)) !== false;

@@ -65,12 +65,14 @@ export type PeopleShelfProps = {
   /** Instead of opening the person's page. */
   onOpen?: OpenPerson;
   testID?: string;
+  /** Only the people on screen are drawn (and their pictures fetched). */
+  savingData?: boolean;
 };
 
 /** A horizontal row of round pictures with names. */
 const personExtent = 96;
 
-export function PeopleShelf({ people, kind, onOpen, testID }: PeopleShelfProps) {
+export function PeopleShelf({ people, kind, onOpen, testID, savingData = false }: PeopleShelfProps) {
   const { textScale } = useAppLook();
   const { width } = useWindowDimensions();
   const open = useOpenPerson(onOpen);
@@ -86,7 +88,7 @@ export function PeopleShelf({ people, kind, onOpen, testID }: PeopleShelfProps) 
       data={people as Person[]}
       keyExtractor={(p, i) => `${p.name}-${i}`}
       getItemLayout={(_, index) => ({ length: personExtent, offset: 14 + index * personExtent, index })}
-      {...shelfWindow(width, personExtent)}
+      {...shelfWindow(width, personExtent, savingData)}
       renderItem={({ item, index }) => (
         <Pressable
           accessibilityRole="button"

@@ -43,3 +43,30 @@ it.each([
     expect(line.scale).toBe(1);
   }
 });
+
+it.each([
+  ['on sale', { on_sale: true }, true],
+  ['with a discount badge', { discount_percent: 20 }, true],
+  ['claiming nothing', {}, false],
+])('a card %s strikes the old price only when it claims a discount', async (_, json, struck) => {
+  const product = Product.fromJson({ id: 2, name: 'বই', price: 400, regular_price: 500, ...json });
+  renderInApp(
+    <NavigationContainer>
+      <ProductCard product={product} width={150} />
+    </NavigationContainer>,
+    await newAppStates(),
+  );
+  expect(!!screen.queryByText(taka(500))).toBe(struck);
+});
+
+it('the heart is a 48 × 48 box, which the web reaches without hitSlop', async () => {
+  renderInApp(
+    <NavigationContainer>
+      <ProductCard product={Product.fromJson({ id: 3, name: 'বই', price: 100 })} width={150} />
+    </NavigationContainer>,
+    await newAppStates(),
+  );
+  const heart = screen.getByRole('button', { name: 'উইশলিস্টে রাখুন' });
+  expect(StyleSheet.flatten(heart.props.style)).toMatchObject({ width: 48, height: 48 });
+  expect(heart.props.hitSlop).toBeUndefined();
+});

@@ -68,7 +68,8 @@ export function PriceText({ product: p, size, fit = false, fitWidth, testID }: P
   const main = { color: priceColor(dark), fontSize: size, fontWeight: '800' as const };
   const line = fit ? { lineHeight: size * (cardText.priceLineHeight / cardText.priceSize) } : null;
   const range = p.hasVolumes && p.price < p.priceMax;
-  const struck = !range && p.onSale && p.price < p.regularPrice;
+  // A badge claiming a discount brings its old price even when the sale flag is missing.
+  const struck = !range && (p.onSale || p.discountPercent >= 1) && p.price < p.regularPrice;
   const mainText = range ? taka(p.price) + ' – ' + taka(p.priceMax) : taka(p.price);
   const content = (
     <>
@@ -111,12 +112,13 @@ export function HeartButton({ productId, size }: { productId: number; size: numb
       accessibilityState={{ selected: on }}
       accessibilityLabel={on ? 'উইশলিস্ট থেকে সরান' : 'উইশলিস্টে রাখুন'}
       android_ripple={{ radius: 22, borderless: true }}
-      // Drawn 30 × 30 at size 18; the reach is 48 × 48.
-      hitSlop={9}
       onPress={() => void wishlist.toggle(productId)}
-      style={[styles.heart, { backgroundColor: withAlpha(palette.card, 215) }]}
+      // Drawn 30 × 30 at size 18 inside a 48 × 48 box: hitSlop does not reach the web.
+      style={styles.heartBox}
     >
-      <Ionicons name={on ? 'heart' : 'heart-outline'} size={size} color={on ? palette.error : palette.muted} />
+      <View style={[styles.heart, { backgroundColor: withAlpha(palette.card, 215) }]}>
+        <Ionicons name={on ? 'heart' : 'heart-outline'} size={size} color={on ? palette.error : palette.muted} />
+      </View>
     </Pressable>
   );
 }
@@ -195,7 +197,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   badgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 11 },
-  heartSpot: { position: 'absolute', top: 6, right: 6 },
+  heartSpot: { position: 'absolute', top: -3, right: -3 },
+  heartBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   heart: { padding: 6, borderRadius: 999 },
   soldOut: {
     position: 'absolute',

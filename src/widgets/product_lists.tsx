@@ -112,8 +112,15 @@ export function SkeletonGrid() {
 
 const shelfItemExtent = shelfCardWidth + cardGap;
 
+type ShelfProps = {
+  products: readonly Product[];
+  testID?: string;
+  /** Only the cards on screen are drawn (and their covers fetched). */
+  savingData?: boolean;
+};
+
 /** A horizontal row of 150-wide cards. */
-export function ProductShelf({ products, testID }: { products: readonly Product[]; testID?: string }) {
+export function ProductShelf({ products, testID, savingData = false }: ShelfProps) {
   const { textScale } = useAppLook();
   const { width } = useWindowDimensions();
   const cardHeight = shelfCardWidth / cardImageRatio + cardTextHeight(textScale);
@@ -126,7 +133,7 @@ export function ProductShelf({ products, testID }: { products: readonly Product[
       contentContainerStyle={styles.shelfContent}
       data={products as Product[]}
       keyExtractor={(p, i) => `${p.id}-${i}`}
-      {...shelfWindow(width, shelfItemExtent)}
+      {...shelfWindow(width, shelfItemExtent, savingData)}
       getItemLayout={(_, index) => ({
         length: shelfItemExtent,
         offset: gridSideMargin + index * shelfItemExtent,

@@ -36,6 +36,18 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
   );
 }
 
+/** What the shop says is not there: its own icon and the way home, no retry. */
+export function NotFoundView({ message, icon, onHome }: { message: string; icon: IconName; onHome: () => void }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.centre} testID="not-found-view">
+      <Ionicons name={icon} size={48} color={withAlpha(palette.brand, 150)} />
+      <Text style={[styles.emptyTitle]}>{message}</Text>
+      <FilledButton label="হোমে ফিরুন" onPress={onHome} testID="not-found-home" style={styles.emptyButton} />
+    </View>
+  );
+}
+
 export type EmptyAction = { label: string; onPress: () => void; testID?: string };
 
 /** A friendly empty state: icon, title, optional subtitle and button. */
@@ -71,7 +83,18 @@ export function EmptyView({
 const seeAllReach = { top: 8, bottom: 8, left: 6, right: 6 };
 
 /** A section title with the green accent bar and an optional "সব দেখুন". */
-export function SectionHeader({ title, onSeeAll, testID }: { title: string; onSeeAll?: () => void; testID?: string }) {
+export function SectionHeader({
+  title,
+  onSeeAll,
+  actionLabel = 'সব দেখুন',
+  testID,
+}: {
+  title: string;
+  onSeeAll?: () => void;
+  /** The header's one action, "সব দেখুন" unless told. */
+  actionLabel?: string;
+  testID?: string;
+}) {
   const palette = usePalette();
   const { components } = useTheme();
   return (
@@ -88,7 +111,7 @@ export function SectionHeader({ title, onSeeAll, testID }: { title: string; onSe
           style={styles.seeAll}
           testID={testID ? testID + '-all' : undefined}
         >
-          <Text style={[components.textButtonLabel, styles.seeAllText]}>সব দেখুন</Text>
+          <Text style={[components.textButtonLabel, styles.seeAllText]}>{actionLabel}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -135,19 +158,30 @@ export function GiftRow({ name, image }: { name: string; image: string }) {
   );
 }
 
-/** How much more buys the next gift. */
-export function GiftHint({ remaining, earned }: { remaining: number; earned: boolean }) {
+/** How much more buys the next gift, and which book it is. */
+export function GiftHint({ remaining, earned, name, image }: { remaining: number; earned: boolean; name: string; image: string }) {
   return (
     <View
       testID="gift-hint"
       style={[styles.hint, { backgroundColor: withAlpha(giftGreen, 28), borderColor: withAlpha(giftGreen, 90) }]}
     >
-      <Text style={styles.hintIcon}>🎁</Text>
-      <Text style={styles.hintText}>
-        {'আর '}
-        <Text style={styles.hintAmount}>{taka(remaining)}</Text>
-        {earned ? ' কিনলেই আরও বড় উপহার পাবেন' : ' কিনলেই ফ্রি উপহার পাবেন'}
-      </Text>
+      {image !== '' ? (
+        <Img uri={image} width={40} height={52} fit="cover" radius={6} />
+      ) : (
+        <Text style={styles.hintIcon}>🎁</Text>
+      )}
+      <View style={styles.hintText}>
+        <Text>
+          {'আর '}
+          <Text style={styles.hintAmount}>{taka(remaining)}</Text>
+          {earned ? ' কিনলেই আরও বড় উপহার পাবেন' : ' কিনলেই ফ্রি উপহার পাবেন'}
+        </Text>
+        {name !== '' ? (
+          <Text style={styles.hintName} numberOfLines={2} ellipsizeMode="tail" testID="gift-hint-name">
+            {name}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -194,7 +228,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  hintIcon: { fontSize: 20, marginRight: 10 },
-  hintText: { flex: 1 },
+  hintIcon: { fontSize: 20 },
+  hintText: { flex: 1, marginLeft: 10 },
+  hintName: { marginTop: 2, fontWeight: '700' },
   hintAmount: { fontWeight: '900' },
 });

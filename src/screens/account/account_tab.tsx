@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { config } from '../../config';
 import { openWhatsApp } from '../../core/contact';
 import { bn } from '../../core/format';
+import { newVersionText } from '../../widgets/update_words';
 import { firstGrapheme } from '../../core/grapheme';
 import { fixedColors, usePalette } from '../../core/theme';
 import type { AppUser } from '../../models/account';
@@ -143,7 +144,7 @@ export function AccountTab() {
         >
           <Ionicons name="cloud-download-outline" size={24} color="#FFFFFF" />
           <View style={styles.tileText}>
-            <Text style={styles.updateTitle}>{'নতুন ভার্সন ' + bn(available.version) + ' এসেছে'}</Text>
+            <Text style={styles.updateTitle}>{newVersionText(available.version) + ' এসেছে'}</Text>
             <Text style={styles.updateSub}>আপডেট করতে ট্যাপ করুন</Text>
           </View>
         </Pressable>

@@ -36,7 +36,7 @@ export function AddressForm({ navigation, route }: PageProps<'AddressForm'>) {
     line: address?.fields.billing_address_1 ?? '',
   });
   const [picked, setDistrict] = useState(nonEmpty(address?.fields.billing_state));
-  const [thana, setThana] = useState(nonEmpty(address?.fields.billing_thana));
+  const [pickedThana, setThana] = useState(nonEmpty(address?.fields.billing_thana));
   const [districtError, setDistrictError] = useState<string | undefined>(undefined);
   const [makeDefault, setMakeDefault] = useState(first || (address?.isDefault ?? false));
   const guard = useActionGuard();
@@ -51,6 +51,8 @@ export function AddressForm({ navigation, route }: PageProps<'AddressForm'>) {
 
   const thanas =
     locations && locations.thanaMode !== 'off' && district ? (locations.thanas.get(district) ?? []) : [];
+  // A stored thana of another district (or one the shop dropped) is not this district's.
+  const thana = locations && !thanas.includes(pickedThana ?? '') ? undefined : pickedThana;
 
   const save = () =>
     guard.run('save', async () => {
@@ -110,6 +112,8 @@ export function AddressForm({ navigation, route }: PageProps<'AddressForm'>) {
           disabled={first}
           trackColor={{ true: components.switchColors.trackOn, false: components.switchColors.trackOff }}
           thumbColor={first || makeDefault ? components.switchColors.thumbOn : components.switchColors.thumbOff}
+          // The web colours an "on" thumb by its own prop, grey when that is missing.
+          {...webThumb(components.switchColors.thumbOn)}
           accessibilityLabel="ডিফল্ট ঠিকানা"
           testID="address-default"
         />
@@ -118,6 +122,8 @@ export function AddressForm({ navigation, route }: PageProps<'AddressForm'>) {
     </ScrollView>
   );
 }
+
+const webThumb = (color: string) => ({ activeThumbColor: color }) as object;
 
 const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 32 },

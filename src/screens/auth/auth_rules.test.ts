@@ -21,7 +21,7 @@ describe('login text', () => {
 
 describe('field rules', () => {
   it.each([
-    [loginRule, '   ', 'লিখুন'],
+    [loginRule, '   ', 'মোবাইল নম্বর বা ইমেইল লিখুন'],
     [loginRule, 'a', undefined],
     [loginPasswordRule, '', 'পাসওয়ার্ড দিন'],
     [loginPasswordRule, '   ', undefined],

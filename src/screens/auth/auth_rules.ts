@@ -7,7 +7,7 @@ export type Rule = (value: string) => string | undefined;
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
-export const loginRule: Rule = (v) => (v.trim() === '' ? 'লিখুন' : undefined);
+export const loginRule: Rule = (v) => (v.trim() === '' ? 'মোবাইল নম্বর বা ইমেইল লিখুন' : undefined);
 
 /** Spaces count: a password is taken exactly as typed. */
 export const loginPasswordRule: Rule = (v) => (v === '' ? 'পাসওয়ার্ড দিন' : undefined);

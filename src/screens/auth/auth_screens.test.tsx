@@ -80,9 +80,21 @@ it('sends a Bengali-digit phone cleaned and the password as typed, then closes w
 it('checks the fields on submit and sends nothing while one fails', async () => {
   await start();
   fireEvent.press(screen.getByTestId('login-submit'));
-  expect(await screen.findByText('লিখুন')).toBeTruthy();
+  expect(await screen.findByText('মোবাইল নম্বর বা ইমেইল লিখুন')).toBeTruthy();
   expect(screen.getByText('পাসওয়ার্ড দিন')).toBeTruthy();
   expect(server.requests).toEqual([]);
+});
+
+it.each([
+  ['login-id', 'মোবাইল নম্বর বা ইমেইল লিখুন', 'পাসওয়ার্ড দিন'],
+  ['login-password', 'পাসওয়ার্ড দিন', 'মোবাইল নম্বর বা ইমেইল লিখুন'],
+])('typing into %s takes its own error away and leaves the other', async (field, gone, kept) => {
+  await start();
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await screen.findByText(gone);
+  fireEvent.changeText(screen.getByTestId(field), 'ক');
+  expect(screen.queryByText(gone)).toBeNull();
+  expect(screen.getByText(kept)).toBeTruthy();
 });
 
 it('shows the server’s refusal, keeps the fields and lets the buyer try again', async () => {
@@ -125,6 +137,13 @@ it('closes login as well after an account opened from it, sending no e-mail when
   ]);
 });
 
+it('registration tells that a forgotten password comes back by phone, not by e-mail', async () => {
+  await start();
+  fireEvent.press(screen.getByTestId('login-register'));
+  expect(await screen.findByText('পাসওয়ার্ড ভুলে গেলে মোবাইল নম্বরেই WhatsApp কোড যাবে')).toBeTruthy();
+  expect(screen.queryByText(/ইমেইল লাগবে/)).toBeNull();
+});
+
 describe('password reset', () => {
   async function codeForm(otpAnswer: object = { mode: 'whatsapp' }) {
     handler = (req, res) => (req.path === '/auth/otp/request' ? sendJson(res, 200, otpAnswer) : sendJson(res, 200, session));
@@ -135,7 +154,7 @@ describe('password reset', () => {
     expect(server.requests).toEqual([]);
     fireEvent.changeText(screen.getByTestId('forgot-contact'), '০১৭১২ ৩৪৫ ৬৭৮');
     fireEvent.press(screen.getByTestId('forgot-send'));
-    expect(await screen.findByText('01712345678 নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন')).toBeTruthy();
+    expect(await screen.findByText('০১৭১২৩৪৫৬৭৮ নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন')).toBeTruthy();
     return states;
   }
 

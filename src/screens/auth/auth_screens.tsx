@@ -12,6 +12,7 @@ import { appLogo } from '../../widgets/common';
 import { Text, TextField } from '../../widgets/text';
 import { useBusyAction } from '../../widgets/use_busy_action';
 import { useShown } from '../../widgets/use_shown';
+import { useNoScreenCapture } from '../../widgets/use_no_capture';
 import {
   checkFields,
   loginPasswordRule,
@@ -52,7 +53,11 @@ export function useFields<K extends string>(page: string, rules: Record<K, Rule>
   const [errors, setErrors] = useState<Partial<Record<K, string>>>({});
   const bind = (key: K) => ({
     value: form[key],
-    onChangeText: (text: string) => setForm((f) => ({ ...f, [key]: text })),
+    onChangeText: (text: string) => {
+      setForm((f) => ({ ...f, [key]: text }));
+      // An error beside a field is about what was there; it goes once the field changes.
+      setErrors((e) => (e[key] === undefined ? e : { ...e, [key]: undefined }));
+    },
     error: errors[key],
     testID: `${page}-${key}`,
   });
@@ -98,6 +103,7 @@ export function icon(name: keyof typeof Ionicons.glyphMap, color: string) {
 }
 
 export function LoginScreen({ navigation }: PageProps<'Login'>) {
+  useNoScreenCapture('login');
   useBareTopBar(navigation);
   const palette = usePalette();
   const { auth } = useAppStates();
@@ -145,6 +151,7 @@ export function LoginScreen({ navigation }: PageProps<'Login'>) {
 }
 
 export function RegisterScreen({ navigation }: PageProps<'Register'>) {
+  useNoScreenCapture('register');
   useBareTopBar(navigation);
   const palette = usePalette();
   const { auth } = useAppStates();
@@ -179,7 +186,7 @@ export function RegisterScreen({ navigation }: PageProps<'Register'>) {
       />
       <TextField
         label="ইমেইল (ঐচ্ছিক)"
-        helper="পাসওয়ার্ড ভুলে গেলে ইমেইল লাগবে"
+        helper="পাসওয়ার্ড ভুলে গেলে মোবাইল নম্বরেই WhatsApp কোড যাবে"
         prefix={icon('mail-outline', palette.muted)}
         keyboardType="email-address"
         autoCapitalize="none"

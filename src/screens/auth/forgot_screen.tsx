@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { cleanPhone, en, isBdPhone } from '../../core/format';
+import { bn, cleanPhone, en, isBdPhone } from '../../core/format';
 import { openWhatsApp } from '../../core/contact';
 import { usePalette } from '../../core/theme';
 import type { PageProps } from '../../navigation/routes';
@@ -13,6 +13,7 @@ import { toast } from '../../widgets/common';
 import { TextField } from '../../widgets/text';
 import { useShown } from '../../widgets/use_shown';
 import { useBusyAction } from '../../widgets/use_busy_action';
+import { useNoScreenCapture } from '../../widgets/use_no_capture';
 import { AuthHeader, icon, passwordField, useBareTopBar, useCloseWhileShown } from './auth_screens';
 
 const CODE_LENGTH = 6;
@@ -31,6 +32,7 @@ function wordsOr(message: unknown, fallback: string): string {
 }
 
 export function ForgotScreen({ navigation }: PageProps<'Forgot'>) {
+  useNoScreenCapture('reset');
   useBareTopBar(navigation);
   const palette = usePalette();
   const { auth } = useAppStates();
@@ -90,7 +92,7 @@ export function ForgotScreen({ navigation }: PageProps<'Forgot'>) {
   if (byPhone && codeSent) {
     return (
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="forgot-screen">
-        <AuthHeader title="কোড দিন" subtitle={phone + ' নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন'} />
+        <AuthHeader title="কোড দিন" subtitle={bn(phone) + ' নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন'} />
         <TextField
           label="৬ অঙ্কের কোড"
           keyboardType="number-pad"

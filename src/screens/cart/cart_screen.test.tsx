@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { Api } from '../../core/api';
 import { CartLine } from '../../models/cart';
+import { sendJson, startLoopback, type Loopback } from '../../../jest/loopback';
 import { CartScreen } from './cart_screen';
 
 
@@ -60,6 +62,23 @@ test('a discounted line shows the struck price badge and minus at one removes th
   expect(options().headerRight).toBeUndefined();
 });
 
+test('an empty cart leads back to the shop’s front page', async () => {
+  const { pushed } = await renderCart([]);
+  fireEvent.press(screen.getByRole('button', { name: 'কেনাকাটা শুরু করুন' }));
+  expect(pushed).toEqual([expect.objectContaining({ type: 'JUMP_TO', payload: { name: 'HomeTab' } })]);
+});
+
+test.each([
+  ['minus', 'কমান'],
+  ['plus', 'বাড়ান'],
+])('the %s button is a 48 × 48 box, not a 30 px one with a reach', async (which, name) => {
+  await renderCart([book(1, 300, 0, 2)]);
+  const button = screen.getByRole('button', { name });
+  expect(StyleSheet.flatten(button.props.style)).toMatchObject({ width: 48, height: 48 });
+  expect(button.props.hitSlop).toBeUndefined();
+  expect(screen.getByTestId(`cart-${which}-1:0`)).toBe(button);
+});
+
 test('"খালি করুন" empties the cart only on yes', async () => {
   const { cart } = await renderCart([book(1, 300, 0, 2)]);
   fireEvent.press(screen.getByTestId('cart-clear'));
@@ -79,4 +98,34 @@ test('the checkout gets a copy of the lines that later cart changes leave alone'
   expect(params?.fromCart).toBe(true);
   cart.setQty(cart.items[0], 5);
   expect(params?.lines.map((l) => l.qty)).toEqual([2]);
+});
+
+describe('gifts and the whole saving', () => {
+  let server: Loopback;
+  const tier = (min: number, id: number, value: number) => ({
+    min,
+    product: { id, name: `উপহার ${id}`, image: `https://img.test/${id}.jpg`, regular_price: value },
+  });
+  beforeAll(async () => {
+    server = await startLoopback((req, res) =>
+      sendJson(res, 200, { tiers: [tier(500, 91, 400), tier(1000, 92, 250), tier(2000, 93, 600)] }),
+    );
+  });
+  afterAll(() => server.close());
+  beforeEach(() => Api.setOrigin(server.origin));
+
+  it.each([
+    ['below every tier: the first gift', 300, 'আর ৳২০০ কিনলেই ফ্রি উপহার পাবেন', 'উপহার 91'],
+    ['past a gift: not the cheaper one next, but the dearer one after', 700, 'আর ৳১,৩০০ কিনলেই আরও বড় উপহার পাবেন', 'উপহার 93'],
+  ])('%s', async (_, subtotal, hint, name) => {
+    await renderCart([book(1, subtotal, 0, 1)]);
+    expect(screen.getByTestId('gift-hint')).toHaveTextContent(hint, { exact: false });
+    expect(screen.getByTestId('gift-hint-name')).toHaveTextContent(name);
+  });
+
+  it('adds line discounts and the gift’s worth into one "মোট সাশ্রয়" line', async () => {
+    await renderCart([book(1, 400, 500, 2), book(2, 300, 0, 1)]);
+    expect(screen.getAllByTestId('total-saving')).toHaveLength(1);
+    expect(screen.getByTestId('total-saving')).toHaveTextContent('মোট সাশ্রয়৳৪৫০');
+  });
 });

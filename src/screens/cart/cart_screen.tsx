@@ -1,7 +1,8 @@
 // The cart tab's root page: the cart's lines with steppers, the gift progress and the
 // way to the checkout. It holds nothing of its own and follows the cart state.
 import { useLayoutEffect, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { bn, taka } from '../../core/format';
 import { fixedColors, usePalette } from '../../core/theme';
@@ -11,8 +12,10 @@ import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { FilledButton, IconButton, TextButton } from '../../widgets/buttons';
 import { OldPrice } from '../../widgets/old_price';
+import { cartSaving, SavingsLine } from '../../widgets/savings_line';
 import { Img } from '../../widgets/img';
 import { Text } from '../../widgets/text';
+import { startShopping } from '../../widgets/start_shopping';
 import { EmptyView, GiftHint, GiftRow } from '../../widgets/views';
 import { useConfirm } from '../../widgets/confirm_dialog';
 import { useBarClearance } from '../../widgets/toast';
@@ -30,12 +33,16 @@ function _lines(cart: CartState, row: (line: CartLine) => ReactNode): { key: str
   if (next) {
     out.push({
       key: 'hint',
-      view: <GiftHint remaining={next.min - cart.subtotal} earned={cart.gift !== undefined} />,
+      view: (
+        <GiftHint remaining={next.min - cart.subtotal} earned={cart.gift !== undefined} name={next.name} image={next.image} />
+      ),
     });
   }
   for (const line of cart.items) out.push({ key: line.key, view: row(line) });
   const gift = cart.gift;
   if (gift) out.push({ key: 'gift', view: <GiftRow name={gift.name} image={gift.image} /> });
+  const saving = cartSaving(cart.items, gift?.value ?? 0);
+  if (saving >= 1) out.push({ key: 'saving', view: <SavingsLine amount={saving} /> });
   return out;
 }
 
@@ -68,7 +75,7 @@ export function CartScreen({ navigation }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="cart-screen">
       {empty ? (
-        <EmptyView icon="bag-handle-outline" title="কার্ট খালি" subtitle="পছন্দের বই কার্টে যোগ করুন।" />
+        <EmptyView icon="bag-handle-outline" title="কার্ট খালি" subtitle="পছন্দের বই কার্টে যোগ করুন।" action={startShopping(navigation)} />
       ) : (
         <FlatList
           data={_lines(cart, (line) => (
@@ -151,16 +158,12 @@ function CartRow({ line, cart }: { line: CartLine; cart: CartState }) {
 function StepButton({ icon, onPress, testID, label }: { icon: 'add' | 'remove'; onPress: () => void; testID: string; label: string }) {
   const palette = usePalette();
   return (
-    <IconButton
-      icon={icon}
-      label={label}
-      onPress={onPress}
-      testID={testID}
-      size={18}
-      // Drawn 30 × 30; the reach is 48 × 48.
-      hitSlop={9}
-      style={[styles.step, { borderColor: palette.divider }]}
-    />
+    // Drawn 30 × 30 inside a 48 × 48 box: hitSlop does not reach the web.
+    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={label} style={styles.stepBox}>
+      <View style={[styles.step, { borderColor: palette.divider }]}>
+        <Ionicons name={icon} size={18} color={palette.text} />
+      </View>
+    </Pressable>
   );
 }
 
@@ -177,9 +180,10 @@ const styles = StyleSheet.create({
   struck: { marginRight: 6 },
   badge: { backgroundColor: fixedColors.badge, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
   badgeText: { color: fixedColors.onBadge, fontSize: 11.5, fontWeight: '700' },
-  stepper: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  stepper: { flexDirection: 'row', alignItems: 'center', marginTop: 2, marginLeft: -9 },
+  stepBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   step: { width: 30, height: 30, borderWidth: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  qty: { width: 34, textAlign: 'center', fontWeight: '800' },
+  qty: { width: 16, textAlign: 'center', fontWeight: '800' },
   lineTotal: { marginLeft: 'auto', fontSize: 16, fontWeight: '800' },
   delete: { paddingLeft: 8, paddingTop: 2 },
   bar: {

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import type http from 'node:http';
-import type { ComponentType } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson, type Recorded } from '../../../jest/loopback';
@@ -15,7 +15,7 @@ import { hideToast, ToastHost } from '../../widgets/toast';
 import { CategoriesTab } from './categories_tab';
 import { PeopleListScreen } from './people_list_screen';
 import { campaignImage, OffersScreen } from './offers_screen';
-import { sortOptions } from './product_list_screen';
+import { ProductListScreen, sortOptions } from './product_list_screen';
 
 type Handler = (req: Recorded, res: http.ServerResponse) => void;
 
@@ -204,5 +204,35 @@ describe('people list', () => {
       ['1', null],
       ['1', 'হুমা'],
     ]);
+  });
+});
+
+describe('a long grid’s next page', () => {
+  const books = Array.from({ length: 20 }, (_, i) => ({ id: 500 + i, name: `বই ${i}`, price: 100 }));
+  // Asked for at once when the list wants a page, before any request is on its way.
+  let asks: jest.SpyInstance;
+  beforeEach(() => (asks = jest.spyOn(Repo, 'products')));
+  afterEach(() => asks.mockRestore());
+  const pagesAsked = () => asks.mock.calls.map((call) => (call[2] as { page?: number }).page ?? 1);
+
+  it.each([
+    ['off', [1, 2]],
+    ['on', [1]],
+  ])('with data saving %s, once the first page is in, asks for pages %p before any scroll', async (saving, before) => {
+    await AsyncStorage.setItem('tarvelo_data_saving', saving);
+    const props = { route: { params: { title: 'নতুন', category: 4 } } } as unknown as ComponentProps<typeof ProductListScreen>;
+    const ListPage = () => <ProductListScreen {...props} />;
+    await show(ListPage, answerOn('/products', (res) => sendJson(res, 200, { items: books, pages: 3 })));
+    const grid = await screen.findByTestId('product-list');
+    await screen.findByText('বই 0');
+    // A screen of 800 and a first page reaching 1,200: its end is within the look-ahead.
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    fireEvent(grid, 'contentSizeChange', 390, 1200);
+    expect(pagesAsked()).toEqual(before);
+
+    fireEvent.scroll(grid, {
+      nativeEvent: { contentOffset: { x: 0, y: 100 }, layoutMeasurement: { width: 390, height: 800 }, contentSize: { width: 390, height: 1200 } },
+    });
+    await waitFor(() => expect(pagesAsked()).toContain(2));
   });
 });

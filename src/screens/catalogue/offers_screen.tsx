@@ -14,7 +14,7 @@ import { OfferCard } from '../../widgets/offer_card';
 import { Text } from '../../widgets/text';
 import { useRequestTickets } from '../../widgets/use_request_tickets';
 import { EmptyView, ErrorView, LoadingView, SectionHeader } from '../../widgets/views';
-import { bannerTarget } from '../home/home_sections';
+import { bannerTarget, bannerTitle } from '../home/home_sections';
 import { CartBadge } from '../shell/cart_badge';
 
 const FAILED_TEXT = 'অফার লোড করা যায়নি।';
@@ -25,21 +25,21 @@ export function campaignImage(campaign: JsonMap): string | undefined {
   return typeof value === 'string' && /^https?:\/\/\S+$/i.test(value.trim()) ? value.trim() : undefined;
 }
 
-/** A campaign reads its ids as a home banner does: its product, else its category's offer list, else nothing. */
+/** A campaign reads its ids as a home banner does: its product, else its category's list under its title, else nothing. */
 export function openCampaign(nav: Pick<AnyNav, 'dispatch'>, campaign: JsonMap): void {
   const target = bannerTarget(campaign);
   if (target?.to === 'product') pushPage(nav, 'Product', { id: target.id });
-  else if (target?.to === 'list') {
-    pushPage(nav, 'ProductList', { title: 'অফার', category: target.category, onSale: false, orderby: 'date' });
+  else if (target?.to === 'category') {
+    pushPage(nav, 'ProductList', { title: bannerTitle(campaign) ?? 'অফার', category: target.id, onSale: false, orderby: 'date' });
   }
 }
 
 /** A campaign picture at full width in its own shape; the page leaves out a picture that fails. */
-function Campaign({ uri, onPress, onFail }: { uri: string; onPress: () => void; onFail: () => void }) {
+function Campaign({ uri, title, onPress, onFail }: { uri: string; title: string; onPress: () => void; onFail: () => void }) {
   const fill = usePlaceholderColor();
   const [ratio, setRatio] = useState<number | undefined>(undefined);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="অফার দেখুন" onPress={onPress} style={styles.campaign} testID="campaign">
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.campaign} testID="campaign">
       <Image
         source={{ uri }}
         // The button names the campaign; the picture adds nothing a screen reader could say.
@@ -140,6 +140,7 @@ export function OffersScreen() {
             <Campaign
               key={`${uri}-${place}`}
               uri={uri}
+              title={bannerTitle(c) ?? 'অফার দেখুন'}
               onPress={() => openCampaign(nav, c)}
               onFail={() => setBroken((b) => new Set([...b, uri]))}
             />

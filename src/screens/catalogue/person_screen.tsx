@@ -1,4 +1,8 @@
 import { useEffect, useState } from 'react';
+
+import { goHome } from '../../navigation/navigation';
+import { failureText, isNotFound } from '../../state/failure_text';
+import { NotFoundView } from '../../widgets/views';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { bn } from '../../core/format';
@@ -81,11 +85,12 @@ export function needsFetch(person: Person): boolean {
 }
 
 /** An author's or publisher's picture, counts and biography above their books. */
-export function PersonScreen({ route }: PageProps<'Person'>) {
+export function PersonScreen({ route, navigation }: PageProps<'Person'>) {
   const kind: PersonKind = route.params.kind === 'publisher' ? 'publisher' : 'author';
   const name = String(route.params.name);
   const tickets = useRequestTickets();
   const [person, setPerson] = useState(() => route.params.person ?? Person.fromJson({ name }));
+  const [missing, setMissing] = useState<string | undefined>(undefined);
   const [inputs] = useState<ListInputs>(() => ({
     title: name,
     onSale: false,
@@ -96,15 +101,22 @@ export function PersonScreen({ route }: PageProps<'Person'>) {
   useEffect(() => {
     if (!needsFetch(person)) return;
     void tickets.askLatest(() => Repo.person(kind, name)).then((answer) => {
-      // Without an answer the page keeps what it opened with.
-      if (!answer?.ok) return;
-      const p = answer.value;
-      setPerson(Person.fromJson({ name, count: p.count, image: p.image, bio: p.bio }));
+      if (answer === undefined) return;
+      if (answer.ok) {
+        const p = answer.value;
+        setPerson(Person.fromJson({ name, count: p.count, image: p.image, bio: p.bio }));
+      } else if (isNotFound(answer.error)) {
+        // Only "no such person" replaces the page; any other failure leaves the books to load.
+        setMissing(failureText(answer.error));
+      }
     });
     // Asked once, for the person the page opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  if (missing !== undefined) {
+    return <NotFoundView message={missing} icon="person-outline" onHome={() => goHome(navigation)} />;
+  }
   return <ProductListView inputs={inputs} header={<PersonHeader kind={kind} person={person} />} />;
 }
 

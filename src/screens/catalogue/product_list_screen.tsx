@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Modal, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
@@ -5,6 +6,7 @@ import { Modal, Pressable, RefreshControl, StyleSheet, View } from 'react-native
 import { usePalette } from '../../core/theme';
 import type { Product } from '../../models/catalogue';
 import type { PageProps } from '../../navigation/routes';
+import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { Repo } from '../../state/repo';
 import { IconButton, TextButton } from '../../widgets/buttons';
@@ -67,12 +69,28 @@ function SortMenu({
               style={styles.menuItem}
               testID={`sort-${o.value}`}
             >
-              <Text style={o.value === current ? styles.menuCurrent : undefined}>{o.label}</Text>
+              <Text style={[styles.grow, o.value === current ? styles.menuCurrent : undefined]}>{o.label}</Text>
+              {o.value === current ? <Ionicons name="checkmark" size={20} color={palette.brand} /> : null}
             </Pressable>
           ))}
         </View>
       </Pressable>
     </Modal>
+  );
+}
+
+export function sortLabel(onSale: boolean, current: string): string {
+  return sortOptions(onSale).find((o) => o.value === current)?.label ?? sortOptions(onSale)[0].label;
+}
+
+/** Which order the list is in, above it; a tap opens the sort menu. */
+function SortLine({ label, onPress }: { label: string; onPress: () => void }) {
+  const palette = usePalette();
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.sortLine} testID="sort-current">
+      <Ionicons name="swap-vertical" size={16} color={palette.muted} />
+      <Text style={[styles.sortText, { color: palette.muted }]}>{'সাজানো: ' + label}</Text>
+    </Pressable>
   );
 }
 
@@ -100,7 +118,8 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
   const [menu, setMenu] = useState(false);
   const [pulling, setPulling] = useState(false);
   const [headerHeight, setHeaderHeight] = useState(0);
-  const end = useEndWatch(() => void list.more('auto'), LOAD_AHEAD);
+  const { savingData } = useWatch(useAppStates().settings);
+  const end = useEndWatch(() => void list.more('auto'), LOAD_AHEAD, savingData);
 
   useEffect(() => {
     const stored = Repo.productsCached(inputs.author, inputs.publisher, {
@@ -153,7 +172,7 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
         ListHeaderComponent={
           <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
             {header}
-            <View style={styles.gap} />
+            <SortLine label={sortLabel(inputs.onSale, list.query)} onPress={() => setMenu(true)} />
           </View>
         }
         ListEmptyComponent={
@@ -206,7 +225,8 @@ const sortValue = (value: unknown, onSale: boolean) =>
 
 /** A list opened from the home tab, an offer or an address. */
 export function ProductListScreen({ route }: PageProps<'ProductList'>) {
-  const p = route.params;
+  // An address may bring none of its params (each one is dropped when it breaks its rule).
+  const p: Partial<PageProps<'ProductList'>['route']['params']> = route.params ?? {};
   const onSale = flag(p.onSale);
   const [inputs] = useState<ListInputs>(() => ({
     title: typeof p.title === 'string' && p.title !== '' ? p.title : 'বই',
@@ -217,27 +237,49 @@ export function ProductListScreen({ route }: PageProps<'ProductList'>) {
   return <ProductListView inputs={inputs} />;
 }
 
-/** A category's books, newest first. */
+/** A category's books, newest first, under the category's own name. */
 export function CategoryScreen({ route }: PageProps<'Category'>) {
   const [inputs] = useState<ListInputs>(() => {
     const id = whole(route.params.id);
-    const known = Repo.categoryCached(id);
-    const title = route.params.title ?? known?.name ?? 'ক্যাটেগরি';
+    const title = route.params.title ?? Repo.categoryCached(id)?.name ?? 'ক্যাটেগরি';
     return { title, category: id, onSale: false, orderby: 'date' };
   });
-  return <ProductListView inputs={inputs} />;
+  const named = useCategoryName(inputs.category, inputs.title === 'ক্যাটেগরি');
+  return <ProductListView inputs={named ? { ...inputs, title: named } : inputs} />;
+}
+
+/** The category's name from the shop's list, asked once when nothing in memory knew it. */
+function useCategoryName(id: number | undefined, unknown: boolean): string | undefined {
+  const [name, setName] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!unknown || id === undefined) return;
+    let shown = true;
+    Repo.categories().then(
+      (all) => {
+        const found = all.find((c) => c.id === id);
+        if (shown && found && found.name !== '') setName(found.name);
+      },
+      // The list has its own title and its books; only the name is missing.
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [id, unknown]);
+  return name;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  gap: { height: 8 },
   empty: { flex: 1, minHeight: 320 },
   more: { alignItems: 'center', padding: 14 },
   moreButton: { alignSelf: 'center', marginVertical: 8 },
   action: { padding: 6, marginRight: 4 },
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.32)', alignItems: 'flex-end' },
   menu: { marginTop: 56, marginRight: 8, borderRadius: 12, paddingVertical: 6, minWidth: 220, elevation: 6 },
-  menuItem: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
+  menuItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: 48 },
+  sortLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 48, paddingHorizontal: 14, gap: 6 },
+  sortText: { fontSize: 13.5, fontWeight: '600' },
   menuCurrent: { fontWeight: '800' },
 });

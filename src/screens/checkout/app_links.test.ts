@@ -12,10 +12,31 @@ test('an intent link gives the app address and its web fallback', () => {
 });
 
 test.each([
-  ['a script fallback', 'intent://x#Intent;scheme=bkash;S.browser_fallback_url=javascript%3Aalert(1);end', 'bkash://x', undefined],
-  ['a broken fallback', 'intent://x#Intent;scheme=bkash;S.browser_fallback_url=%E0%A4;end', 'bkash://x', undefined],
+  [
+    'a script fallback',
+    'intent://x#Intent;scheme=bkash;S.browser_fallback_url=javascript%3Aalert(1);end',
+    'bkash://x',
+    undefined,
+  ],
+  [
+    'a broken fallback',
+    'intent://x#Intent;scheme=bkash;S.browser_fallback_url=%E0%A4;end',
+    'bkash://x',
+    undefined,
+  ],
   ['no scheme', 'intent://x#Intent;package=com.bank;end', undefined, undefined],
-  ['a scheme that is not a name', 'intent://x#Intent;scheme=java script:;end', undefined, undefined],
+  [
+    'an app that does not take payments',
+    'intent://x#Intent;scheme=market;S.browser_fallback_url=https%3A%2F%2Fpay.example.com%2F;end',
+    undefined,
+    'https://pay.example.com/',
+  ],
+  [
+    'a scheme that is not a name',
+    'intent://x#Intent;scheme=java script:;end',
+    undefined,
+    undefined,
+  ],
 ])('%s is not followed', (_, url, target, fallback) => {
   expect(parseIntentLink(url)).toEqual({ target, fallback });
 });
@@ -30,6 +51,16 @@ test.each<[string, boolean, string]>([
   ['file:///sdcard/x', false, 'block'],
   [BKASH, true, 'app'],
   ['bkash://pay', true, 'app'],
+  ['NAGAD://pay?id=1', true, 'app'],
+  // A frame inside the payment page never leaves it.
+  [BKASH, false, 'block'],
+  ['bkash://pay', false, 'block'],
+  ['tel:01711000000', false, 'block'],
+  // Only the payment apps' own schemes open another app.
+  ['market://details?id=com.evil', true, 'block'],
+  ['whatsapp://send?text=x', true, 'block'],
+  ['sms:01711000000', true, 'block'],
+  ['content://x', true, 'block'],
 ])('%s (top frame %p): %s', (url, isTopFrame, kind) => {
   expect(linkAction({ url, isTopFrame }).kind).toBe(kind);
 });
@@ -46,7 +77,11 @@ describe('opening the app', () => {
   test('a missing app leads to the fallback page, or to the message without one', async () => {
     const fail = () => Promise.reject(new Error('no app'));
     expect(await openApp(action, fail)).toEqual({ load: 'https://pay.example.com/web' });
-    expect(await openApp({ ...action, fallback: undefined }, fail)).toEqual({ message: APP_NOT_OPENED });
-    expect(await openApp({ target: undefined, fallback: undefined }, fail)).toEqual({ message: APP_NOT_OPENED });
+    expect(await openApp({ ...action, fallback: undefined }, fail)).toEqual({
+      message: APP_NOT_OPENED,
+    });
+    expect(await openApp({ target: undefined, fallback: undefined }, fail)).toEqual({
+      message: APP_NOT_OPENED,
+    });
   });
 });

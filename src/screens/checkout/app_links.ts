@@ -2,8 +2,23 @@
 // custom schemes (bkash://…) and Android intent links (intent://…#Intent;…;end).
 import { isWebAddress } from './payment_watch';
 
-export const APP_NOT_OPENED = 'পেমেন্ট অ্যাপটি খোলা যায়নি। অ্যাপটি ফোনে আছে কি না দেখুন, অথবা অন্য পেমেন্ট মেথড বেছে নিন।';
+export const APP_NOT_OPENED =
+  'পেমেন্ট অ্যাপটি খোলা যায়নি। অ্যাপটি ফোনে আছে কি না দেখুন, অথবা অন্য পেমেন্ট মেথড বেছে নিন।';
 
+/** The link schemes of the payment and banking apps the shop's gateways hand over to. */
+export const paymentAppSchemes: readonly string[] = [
+  'bkash',
+  'nagad',
+  'upay',
+  'rocket',
+  'dbblmobilebanking',
+  'tap',
+  'okwallet',
+  'mcash',
+];
+
+const isPaymentApp = (address: string) =>
+  paymentAppSchemes.includes((/^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1] ?? '').toLowerCase());
 
 export type IntentLink = {
   /** The address the target app answers to (its scheme and the link's path). */
@@ -29,12 +44,15 @@ export function parseIntentLink(url: string): IntentLink | undefined {
   } catch {
     fallback = undefined;
   }
-  // Only a plain scheme name can make an address; anything else is not trusted.
-  const target = scheme && /^[a-z][a-z0-9+.-]*$/i.test(scheme) ? `${scheme}:${match[1]}` : undefined;
+  // Only a payment app's scheme makes an address; anything else is not trusted.
+  const target =
+    scheme && /^[a-z][a-z0-9+.-]*$/i.test(scheme) && isPaymentApp(`${scheme}:`)
+      ? `${scheme}:${match[1]}`
+      : undefined;
   return { target, fallback };
 }
 
-export type FrameRequest = { url: string; isTopFrame?: boolean };
+export type FrameRequest = { url: string; isTopFrame: boolean };
 
 /** What the payment view does with an address it is asked to load. */
 export type LinkAction =
@@ -42,16 +60,18 @@ export type LinkAction =
   | { kind: 'app'; target: string | undefined; fallback: string | undefined }
   | { kind: 'block' };
 
-export function linkAction({ url, isTopFrame = true }: FrameRequest): LinkAction {
+export function linkAction({ url, isTopFrame }: FrameRequest): LinkAction {
   const address = url.trim();
   if (isWebAddress(address)) return { kind: 'load' };
   // Empty and inline frames belong to the page's own scripts.
   if (/^about:blank/i.test(address)) return { kind: 'load' };
   if (/^data:/i.test(address)) return isTopFrame ? { kind: 'block' } : { kind: 'load' };
+  // Only the page itself may hand over to an app; a frame inside it (an advert, a widget)
+  // may not.
+  if (!isTopFrame) return { kind: 'block' };
   const intent = parseIntentLink(address);
   if (intent) return { kind: 'app', ...intent };
-  if (/^(javascript|file|content):/i.test(address)) return { kind: 'block' };
-  if (/^[a-z][a-z0-9+.-]*:/i.test(address)) return { kind: 'app', target: address, fallback: undefined };
+  if (isPaymentApp(address)) return { kind: 'app', target: address, fallback: undefined };
   return { kind: 'block' };
 }
 

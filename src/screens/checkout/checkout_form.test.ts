@@ -3,6 +3,7 @@ import { CartLine, GiftTier } from '../../models/cart';
 import {
   addressMap,
   checkoutGift,
+  checkoutSaving,
   choicesAfterQuote,
   acceptedCoupon,
   couponAccepted,
@@ -132,6 +133,11 @@ describe('where the form starts', () => {
       district: undefined,
       thana: undefined,
     });
+  });
+
+  it('reads a stored field that is not text as empty', () => {
+    const damaged = { name: 5, phone: [1], email: { a: 1 }, address_1: true, state: 13, thana: null };
+    expect(prefill(undefined, damaged)).toEqual({ fields: emptyFields, district: undefined, thana: undefined });
   });
 
   it('keeps a district only when the location list knows it', () => {
@@ -304,22 +310,44 @@ describe('line prices and the gift', () => {
       { min: 1000, product: { id: 91, name: 'বড় উপহার', image: 'h.jpg' } },
     ]);
     const lines = [line(1, 0, 300, 0, 2)];
-    expect(checkoutGift(undefined, tiers, lines)).toEqual({ name: 'উপহার', image: 'g.jpg' });
+    expect(checkoutGift(undefined, tiers, lines)).toEqual({ name: 'উপহার', image: 'g.jpg', value: 0 });
     const free = (id: number) => Quote.fromJson({ items: [{ product_id: id, name: 'সার্ভারের উপহার', free: true }] });
-    expect(checkoutGift(free(91), tiers, lines)).toEqual({ name: 'সার্ভারের উপহার', image: 'h.jpg' });
-    expect(checkoutGift(free(12), tiers, lines)).toEqual({ name: 'সার্ভারের উপহার', image: '' });
+    expect(checkoutGift(free(91), tiers, lines)).toEqual({ name: 'সার্ভারের উপহার', image: 'h.jpg', value: 0 });
+    expect(checkoutGift(free(12), tiers, lines)).toEqual({ name: 'সার্ভারের উপহার', image: '', value: 0 });
     expect(checkoutGift(quoteOf(), tiers, lines)).toBeUndefined();
+  });
+
+  it('saves the line discounts, the coupon and the gift’s worth in all', () => {
+    const tiers = GiftTier.list([{ min: 500, product: { id: 90, name: 'উপহার', regular_price: 180 } }]);
+    const lines = [line(1, 0, 400, 500, 2)];
+    expect(checkoutSaving(undefined, tiers, lines)).toBe(200 + 180);
+    const q = Quote.fromJson({
+      discount: 50,
+      items: [
+        { product_id: 1, quantity: 2, unit_price: 350, regular_unit: 500 },
+        { product_id: 90, quantity: 1, name: 'উপহার', free: true },
+      ],
+    });
+    expect(checkoutSaving(q, tiers, lines)).toBe(300 + 50 + 180);
   });
 });
 
 describe('payment page addresses', () => {
   it.each([
     ['https://shop.test/checkout/ORDER-RECEIVED/12/', true],
-    ['https://shop.test/pay?KEY=WC_ORDER_abc', true],
+    ['https://shop.test/checkout/order-received/12/?key=wc_order_abc', true],
+    ['https://shop.test/pay?KEY=WC_ORDER_abc', false],
     ['https://shop.test/checkout/order-pay/12/?key=other', false],
+    ['https://shop.test/checkout/order-received-not/12/', false],
     ['https://gateway.test/confirm', false],
+    ['https://gateway.test/checkout/order-received/12/', false],
+    ['https://gateway.test/pay?return=https%3A%2F%2Fshop.test%2Fcheckout%2Forder-received%2F12%2F', false],
+    ['https://gateway.test/pay?return=https://shop.test/checkout/order-received/12/&key=wc_order_x', false],
+    ['http://shop.test/checkout/order-received/12/', false],
+    ['https://shop.test.gateway.test/checkout/order-received/12/', false],
+    ['not an address order-received', false],
   ])('%s counts as done: %s', (address, done) => {
-    expect(isPaymentDone(address)).toBe(done);
+    expect(isPaymentDone(address, 'https://shop.test')).toBe(done);
   });
 
   it.each([

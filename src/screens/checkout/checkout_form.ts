@@ -2,7 +2,7 @@
 // what a quote answer changes, how each line is priced and which gift is shown.
 import { cleanPhone } from '../../core/format';
 import type { JsonMap } from '../../models/json';
-import { _s, asObject } from '../../models/json';
+import { asObject } from '../../models/json';
 import type { AppUser, LocationData, PayMethod, Quote, SavedAddress } from '../../models/account';
 import { GiftTier, type CartLine } from '../../models/cart';
 import { nameRule, optionalEmailRule, phoneRule } from '../auth/auth_rules';
@@ -81,6 +81,9 @@ export type Prefill = {
 };
 
 /** The user's details first, then the last address used on this device for what is still empty. */
+/** The device copy holds only texts; anything else is damage and reads as empty. */
+const storedText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 export function prefill(user: AppUser | undefined, lastAddr: unknown): Prefill {
   const fields = { ...emptyFields };
   let district: string | undefined;
@@ -94,13 +97,13 @@ export function prefill(user: AppUser | undefined, lastAddr: unknown): Prefill {
   }
   const last = asObject(lastAddr);
   if (last) {
-    if (fields.name === '') fields.name = _s(last.name);
-    if (fields.phone === '') fields.phone = _s(last.phone);
-    if (fields.email === '') fields.email = _s(last.email);
-    if (fields.address === '') fields.address = _s(last.address_1);
-    const state = _s(last.state);
+    if (fields.name === '') fields.name = storedText(last.name);
+    if (fields.phone === '') fields.phone = storedText(last.phone);
+    if (fields.email === '') fields.email = storedText(last.email);
+    if (fields.address === '') fields.address = storedText(last.address_1);
+    const state = storedText(last.state);
     if (!district && state !== '') district = state;
-    const lastThana = _s(last.thana);
+    const lastThana = storedText(last.thana);
     if (lastThana !== '') thana = lastThana;
   }
   return { fields, district, thana };
@@ -253,7 +256,7 @@ export function linesSubtotal(lines: readonly CartLine[]): number {
   return lines.reduce((sum, l) => sum + l.price * l.qty, 0);
 }
 
-export type Gift = { name: string; image: string };
+export type Gift = { name: string; image: string; /** What the book costs in the shop; 0 when unknown. */ value: number };
 
 /** The free gift: from the quote's free lines once a quote exists, else from the tiers. */
 export function checkoutGift(
@@ -263,12 +266,21 @@ export function checkoutGift(
 ): Gift | undefined {
   if (!quote) {
     const tier = GiftTier.pick(tiers, linesSubtotal(lines));
-    return tier ? { name: tier.name, image: tier.image } : undefined;
+    return tier ? { name: tier.name, image: tier.image, value: tier.value } : undefined;
   }
   const free = quote.items.find((q) => q.free);
   if (!free) return undefined;
   const tier = tiers.find((t) => t.productId === free.productId);
-  return { name: free.name, image: tier?.image ?? '' };
+  return { name: free.name, image: tier?.image ?? '', value: tier?.value ?? 0 };
+}
+
+/** The order's whole saving: line discounts, the coupon and the free gift's worth. */
+export function checkoutSaving(quote: Quote | undefined, tiers: readonly GiftTier[], lines: readonly CartLine[]): number {
+  const discounts = lines.reduce((sum, l) => {
+    const p = linePrice(l, quote);
+    return sum + (p.before - p.price) * p.qty;
+  }, 0);
+  return discounts + totals(quote, lines).discount + (checkoutGift(quote, tiers, lines)?.value ?? 0);
 }
 
 /** The figures of the totals card. */

@@ -9,7 +9,9 @@ import type { JsonMap } from '../../models/json';
 import { CartState } from '../../state/cart_state';
 import { GuestOrders } from '../../state/guest_orders';
 import { OrderAttempts } from '../../state/order_attempts';
+import { OfferCode } from '../../state/offer_code';
 import { CheckoutDrafts } from './checkout_drafts';
+import { emptyFields } from './checkout_form';
 import { CheckoutModel, QUOTE_DEBOUNCE_MS, type CheckoutUi } from './checkout_model';
 
 const LOCATIONS = {
@@ -269,6 +271,39 @@ describe('coupons', () => {
   });
 });
 
+describe('an offer’s copied code', () => {
+  afterEach(() => OfferCode.forget());
+
+  it('comes applied into the next checkout, and removing it forgets it for this run', async () => {
+    route = (req, res) => {
+      if (req.path !== '/checkout/quote' || body(req).coupon !== 'MELA20') return false;
+      sendJson(res, 200, { ...QUOTE, coupons: [{ code: 'MELA20' }], discount: 60 });
+      return true;
+    };
+    OfferCode.remember('MELA20');
+    const { model } = await openCheckout();
+    expect(model.couponFromOffer).toBe(true);
+    model.chooseDistrict('BD-13');
+    await until(() => model.quote?.discount === 60);
+    expect(body(quotes()[0]).coupon).toBe('MELA20');
+
+    model.removeCoupon();
+    await until(() => quotes().length === 2);
+    expect(body(quotes()[1])).not.toHaveProperty('coupon');
+    expect(OfferCode.current).toBeUndefined();
+    const { model: next } = await openCheckout();
+    expect(next.coupon).toBeUndefined();
+  });
+
+  it('gives way to a code the buyer had already typed', async () => {
+    CheckoutDrafts.keep([line], true, { fields: { ...emptyFields, coupon: 'MINE' }, district: undefined, thana: undefined });
+    OfferCode.remember('MELA20');
+    const { model } = await openCheckout();
+    expect(model.couponFromOffer).toBe(false);
+    expect(model.fields.coupon).toBe('MINE');
+  });
+});
+
 describe('placing the order', () => {
   async function ready(options: Parameters<typeof openCheckout>[0] = {}) {
     const opened = await openCheckout(options);
@@ -374,7 +409,7 @@ describe('placing the order', () => {
         return true;
       }
       if (req.path === '/addresses') {
-        sendJson(res, 200, { items: [] });
+        sendJson(res, 200, { items: [{ id: 'a', label: 'অফিস', fields: { billing_state: 'BD-10' } }] });
         return true;
       }
       return false;
@@ -382,7 +417,11 @@ describe('placing the order', () => {
     const user = AppUser.fromJson({ id: 3, name: 'করিম', phone: '01812345678', billing: { state: 'BD-13' } });
     const guests = new GuestOrders();
     const { model, ui } = await ready({ user, guests });
+    // The saved addresses arrive in their own time and ask for a fresh quote; an order
+    // waits for it, so let both land first.
+    await until(() => model.savedAddresses.length === 1 && !model.quotePending);
     await model.place();
+    await until(() => places().length === 1);
     expect(body(places()[0]).save_address).toBe(true);
     expect(server.requests.some((r) => r.path === '/orders/41')).toBe(true);
     expect(ui.finished.map((o) => o.status)).toEqual(['pending']);
@@ -455,8 +494,9 @@ describe('an order whose answer was lost', () => {
     expect(first.ui.finished).toHaveLength(0);
     expect(cart.isEmpty).toBe(false);
     // Kept for the next start: the request exactly as sent, whose it was, and the cart lines.
-    const kept = await OrderAttempts.takeForResend();
+    const kept = await OrderAttempts.takeUnanswered();
     expect(kept?.resend).toMatchObject({ body: body(places()[0]), session: 'guest', cart: [line] });
+    expect(kept?.resend.summary?.lines).toEqual([line]);
     first.model.detach();
 
     const second = await ready({ cart });

@@ -10,6 +10,7 @@ import type { GuestOrders } from '../../state/guest_orders';
 import { Notifier } from '../../state/notifier';
 import { OrderAttempts, sessionOf } from '../../state/order_attempts';
 import { Repo } from '../../state/repo';
+import { OfferCode } from '../../state/offer_code';
 import { RequestTickets } from '../../state/request_ticket';
 import { CheckoutDrafts } from './checkout_drafts';
 import { readOrderBack } from './order_read_back';
@@ -71,6 +72,8 @@ export class CheckoutModel extends Notifier {
   shippingId: string | undefined;
   paymentId: string | undefined;
   coupon: string | undefined;
+  /** The coupon came from an offer the shopper copied, not from the field. */
+  couponFromOffer = false;
   couponError: string | undefined;
   quoteError: string | undefined;
   quoting = false;
@@ -107,6 +110,12 @@ export class CheckoutModel extends Notifier {
         if (value !== '') this._touched.add(name as FieldName);
       }
       if (draft.district) this._touched.add('district');
+    }
+    const offered = OfferCode.current;
+    if (offered !== undefined && this.fields.coupon.trim() === '') {
+      this.coupon = offered;
+      this.couponFromOffer = true;
+      this.fields = { ...this.fields, coupon: offered };
     }
   }
 
@@ -263,6 +272,7 @@ export class CheckoutModel extends Notifier {
     if (e instanceof ApiException && e.code === COUPON_REJECTED && sentCoupon !== undefined) {
       this.couponError = e.message;
       this.coupon = undefined;
+      this.couponFromOffer = false;
       this.notify();
       this.requote(true);
       return false;
@@ -281,6 +291,7 @@ export class CheckoutModel extends Notifier {
       return;
     }
     this.coupon = code;
+    this.couponFromOffer = false;
     this.couponError = undefined;
     this._cancelTimer();
     const taken = await this.doQuote();
@@ -291,6 +302,8 @@ export class CheckoutModel extends Notifier {
   }
 
   removeCoupon(): void {
+    if (this.couponFromOffer) OfferCode.forget();
+    this.couponFromOffer = false;
     this.coupon = undefined;
     this.couponError = undefined;
     this.fields = { ...this.fields, coupon: '' };
@@ -335,6 +348,11 @@ export class CheckoutModel extends Notifier {
       body,
       session: sessionOf(this._deps.auth.user?.id),
       ...(this.fromCart ? { cart: this.lines } : {}),
+      summary: {
+        lines: this.lines,
+        total: this.quote?.total ?? 0,
+        district: this.locations?.states.find((st) => st.code === this.district)?.name ?? '',
+      },
     });
     let order: Order;
     try {

@@ -15,6 +15,7 @@ import { GiftRow } from '../../widgets/views';
 import {
   acceptedCoupon,
   checkoutGift,
+  checkoutSaving,
   linePrice,
   offeredMethods,
   officeChosen,
@@ -188,14 +189,22 @@ export function CouponCard({ model }: ModelProps) {
   const { dark, palette } = useAppLook();
   const applied = model.coupon !== undefined && (model.quote?.coupons.length ?? 0) > 0;
   const shown = model.quote && model.coupon !== undefined ? (acceptedCoupon(model.quote, model.coupon) ?? model.coupon) : '';
+  // An offer's code stands applied until a quote says otherwise.
+  const offered = model.couponFromOffer && model.coupon !== undefined && (!model.quote || applied);
+  const text = applied ? shown + ' প্রযোজ্য — ছাড় ' + taka(model.quote?.discount ?? 0) : (model.coupon ?? '');
   return (
     <Card title="কুপন" testID="checkout-coupon-card">
-      {applied ? (
+      {applied || offered ? (
         <View style={[styles.applied, { backgroundColor: withAlpha(palette.brand, 28) }]} testID="checkout-coupon-applied">
           <Ionicons name="pricetag-outline" size={18} color={palette.brand} />
-          <Text style={styles.appliedText}>
-            {shown + ' প্রযোজ্য — ছাড় ' + taka(model.quote?.discount ?? 0)}
-          </Text>
+          <View style={styles.appliedText}>
+            {offered ? (
+              <Text style={styles.offerNote} testID="checkout-coupon-offer">
+                অফারের কোড লাগানো হয়েছে
+              </Text>
+            ) : null}
+            <Text style={styles.appliedCode}>{text}</Text>
+          </View>
           <TextButton
             label="সরান"
             onPress={() => model.removeCoupon()}
@@ -286,6 +295,7 @@ export function PaymentCard({ model }: ModelProps) {
 export function TotalsCard({ model }: ModelProps) {
   const palette = usePalette();
   const t = totals(model.quote, model.lines);
+  const saving = checkoutSaving(model.quote, model.tiers, model.lines);
   const shipping = t.shipping === undefined ? 'জেলা বেছে নিলে দেখাবে' : t.shipping === 0 ? 'ফ্রি' : taka(t.shipping);
   return (
     <Card title="হিসাব" testID="checkout-totals">
@@ -299,6 +309,7 @@ export function TotalsCard({ model }: ModelProps) {
           {taka(t.total)}
         </Text>
       </View>
+      {saving >= 1 ? <Row label="মোট সাশ্রয়" value={taka(saving)} testID="checkout-saving" /> : null}
     </Card>
   );
 }
@@ -434,8 +445,10 @@ const styles = StyleSheet.create({
   checkText: { marginLeft: 8 },
   bare: { padding: 0 },
   applied: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 10 },
-  appliedText: { flex: 1, marginHorizontal: 8, fontWeight: '700' },
+  appliedText: { flex: 1, marginHorizontal: 8 },
+  appliedCode: { fontWeight: '700' },
   couponRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  offerNote: { fontSize: 13 },
   couponField: { flex: 1 },
   applyButton: { alignSelf: 'auto', marginLeft: 10, marginTop: 25, paddingHorizontal: 16 },
   officeNote: { fontSize: 12.5, marginTop: 6, lineHeight: 19 },

@@ -9,7 +9,10 @@ import { bn } from '../../core/format';
 import { fixedColors, usePalette, useTheme, withAlpha } from '../../core/theme';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { Text } from '../../widgets/text';
-import { pushPage } from '../../navigation/navigation';
+import { openForResult, pushPage } from '../../navigation/navigation';
+import { failureText } from '../../state/failure_text';
+import { Repo } from '../../state/repo';
+import { toast } from '../../widgets/toast';
 import { OrderSummary, StatusPill } from '../../widgets/order_parts';
 import type { AnyNav, PageProps } from '../../navigation/routes';
 import type { Order } from '../../models/account';
@@ -57,6 +60,9 @@ function useFreshOrder(placed: Order, loggedIn: boolean) {
 export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
   const { loggedIn } = route.params;
   const { order, refreshing, refresh } = useFreshOrder(route.params.order, loggedIn);
+  const unpaid = awaitsPayment(order);
+  const shown = useShown();
+  const [paying, setPaying] = useState(false);
   const palette = usePalette();
   const { components } = useTheme();
   const { auth, guestOrders } = useAppStates();
@@ -67,6 +73,23 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
   useEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
+
+  // Pays again from here; whatever the payment page ends with, the order is read afresh.
+  const pay = async () => {
+    if (paying) return;
+    setPaying(true);
+    try {
+      const phone = loggedIn ? undefined : guestOrders.orders.find((o) => o.id === order.id)?.phone;
+      const started = await Repo.payOrder(order.id, phone);
+      if (started.paymentUrl === undefined) toast(started.paymentError ?? 'পেমেন্ট লিংক পাওয়া যায়নি।', { error: true });
+      else await openForResult(navigation, 'Payment', { url: started.paymentUrl, orderId: order.id });
+      await refresh();
+    } catch (e) {
+      if (shown.current) toast(failureText(e), { error: true });
+    } finally {
+      if (shown.current) setPaying(false);
+    }
+  };
 
   // An order placed as a guest stays a guest order on the server: it is read with its phone.
   const openDetail = () => {
@@ -83,8 +106,13 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       testID="order-done"
     >
-      <Ionicons name="checkmark-circle" size={84} color={palette.brand} style={styles.centre} />
-      <Text style={styles.title}>ধন্যবাদ! অর্ডার পেয়েছি</Text>
+      {unpaid ? (
+        // Kept but not paid: no success tick.
+        <Ionicons name="time-outline" size={84} color={palette.muted} style={styles.centre} testID="order-done-unpaid-mark" />
+      ) : (
+        <Ionicons name="checkmark-circle" size={84} color={palette.brand} style={styles.centre} />
+      )}
+      <Text style={styles.title}>{unpaid ? 'অর্ডারটি রাখা হয়েছে, পেমেন্ট বাকি' : 'ধন্যবাদ! অর্ডার পেয়েছি'}</Text>
       <Text style={[styles.number, { color: palette.muted }]} testID="order-done-number">
         {'অর্ডার নম্বর #' + bn(order.number)}
       </Text>
@@ -96,10 +124,13 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
           {order.paymentError}
         </Text>
       ) : null}
-      {awaitsPayment(order) ? (
+      {unpaid ? (
         <Text style={[styles.pending, { color: palette.muted }]} testID="order-done-unpaid">
           পেমেন্ট এখনো সম্পূর্ণ হয়নি। কোনো সমস্যা হলে আমাদের হোয়াটসঅ্যাপে জানান।
         </Text>
+      ) : null}
+      {unpaid && order.canPay ? (
+        <FilledButton label="পেমেন্ট করুন" onPress={() => void pay()} busy={paying} testID="order-done-pay" style={styles.button} />
       ) : null}
       <View style={styles.gap} />
       <OrderSummary order={order} />

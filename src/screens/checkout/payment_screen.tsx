@@ -8,15 +8,24 @@ import { isWebAddress } from './payment_watch';
 import { linkAction, openApp, type FrameRequest } from './app_links';
 import { toast } from '../../widgets/toast';
 import type { PageProps } from '../../navigation/routes';
+import { useNoScreenCapture } from '../../widgets/use_no_capture';
+
+// Each opening starts clean: incognito drops the cookies and cache of earlier payments (a
+// log-out leaves nothing for the next person), and the page's own web storage, kept on
+// disk per origin, is emptied the first time that origin loads in this view.
+const FRESH_STORAGE =
+  "(function(){try{if(!sessionStorage.getItem('tarvelo_fresh')){localStorage.clear();sessionStorage.setItem('tarvelo_fresh','1');}}catch(e){}})();true;";
 
 export function PaymentScreen(props: PageProps<'Payment'>) {
   const { url } = props.route.params;
+  useNoScreenCapture('payment');
   const { check, dialog } = usePaymentPage(props);
   const [progress, setProgress] = useState(0);
   const [address, setAddress] = useState(url);
 
   // Web pages stay inside; a gateway's app link (bKash, a bank app, intent://…) opens the
-  // app or the page's web fallback, and nothing else (file:, content:, javascript:) loads.
+  // app or the page's web fallback when the page itself asks, and nothing else (file:,
+  // content:, javascript:, other apps, any frame inside the page) leaves.
   const allow = (request: FrameRequest) => {
     const action = linkAction(request);
     if (action.kind === 'load') return true;
@@ -42,6 +51,9 @@ export function PaymentScreen(props: PageProps<'Payment'>) {
           onNavigationStateChange={(s: WebViewNavigation) => check(s.url)}
           javaScriptEnabled
           domStorageEnabled
+          incognito
+          cacheEnabled={false}
+          injectedJavaScriptBeforeContentLoaded={FRESH_STORAGE}
           setSupportMultipleWindows={false}
           allowFileAccess={false}
           allowFileAccessFromFileURLs={false}

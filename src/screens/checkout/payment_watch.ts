@@ -2,12 +2,23 @@
 // over; nothing about the payment services themselves is known here.
 import { useCallback, useEffect, useRef } from 'react';
 
+import { Api } from '../../core/api';
+
 export const CLOSE_DELAY_MS = 600;
 
-/** Whether an address is the shop's order-received page. */
-export function isPaymentDone(address: string): boolean {
-  const a = address.toLowerCase();
-  return a.includes('order-received') || a.includes('key=wc_order');
+/**
+ * Whether an address is the shop's order-received page: on the shop's own origin, with
+ * the thank-you path (a gateway's address that only mentions it is not the end).
+ */
+export function isPaymentDone(address: string, shopOrigin: string): boolean {
+  try {
+    const url = new URL(address);
+    return (
+      url.origin === new URL(shopOrigin).origin && /\/order-received(\/|$)/i.test(url.pathname)
+    );
+  } catch {
+    return false;
+  }
 }
 
 /** Only web pages open inside the payment view; other schemes belong to the system. */
@@ -37,7 +48,7 @@ export function usePaymentWatch(onDone: () => void): (address: string) => void {
   );
 
   return useCallback((address: string) => {
-    if (done.current || !isPaymentDone(address)) return;
+    if (done.current || !isPaymentDone(address, Api.origin)) return;
     done.current = true;
     timer.current = setTimeout(() => latest.current(), CLOSE_DELAY_MS);
   }, []);

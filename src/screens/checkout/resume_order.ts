@@ -1,50 +1,83 @@
 // An order sent just before the app was closed or killed may exist on the shop without the
-// buyer ever seeing it. At the next start its request is sent once more, unchanged: the same
-// client key makes the shop answer with that same order, which is then confirmed.
+// buyer ever seeing it, or may never have got there. At the next start the buyer is shown
+// it and decides: send it once more, unchanged (the same client key makes the shop answer
+// with that same order if it has it), or let it go. Nothing is sent without that choice.
 import { ApiException } from '../../core/api';
 import type { Order } from '../../models/account';
+import type { CartLine } from '../../models/cart';
+import { asObject } from '../../models/json';
 import type { AppStates } from '../../state/app_states';
-import { OrderAttempts, sessionOf } from '../../state/order_attempts';
+import { OrderAttempts, sessionOf, type Resend } from '../../state/order_attempts';
 import { Repo } from '../../state/repo';
 
 export type ResumeDeps = Pick<AppStates, 'auth' | 'cart' | 'guestOrders'>;
 
-function phoneOf(body: Record<string, unknown>): string {
-  const address = body.address;
-  const phone = typeof address === 'object' && address !== null ? (address as { phone?: unknown }).phone : undefined;
-  return typeof phone === 'string' ? phone : '';
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+/** The order the last run never heard back about, as the buyer is asked about it. */
+export class UnansweredOrder {
+  constructor(
+    private readonly _states: ResumeDeps,
+    private readonly _key: string,
+    private readonly _resend: Resend,
+  ) {}
+
+  get lines(): readonly CartLine[] {
+    return this._resend.summary?.lines ?? this._resend.cart ?? [];
+  }
+
+  /** The total the checkout showed; 0 when it is not known. */
+  get total(): number {
+    return this._resend.summary?.total ?? 0;
+  }
+
+  get address(): { name: string; phone: string; place: string } {
+    const a = asObject(this._resend.body.address) ?? {};
+    const place = [text(a.address_1), text(a.thana), this._resend.summary?.district ?? '']
+      .filter((part) => part !== '')
+      .join(', ');
+    return { name: text(a.name), phone: text(a.phone), place };
+  }
+
+  /** Whether the order goes out as an account's, not a guest's. */
+  get forAccount(): boolean {
+    return this._resend.session !== sessionOf(undefined);
+  }
+
+  /**
+   * Sends the order as it was and resolves with the shop's answer; undefined when whoever
+   * is logged in now is not who ordered (sent by them it would be another order).
+   */
+  async send(): Promise<Order | undefined> {
+    const { auth, cart, guestOrders } = this._states;
+    if (sessionOf(auth.user?.id) !== this._resend.session) return undefined;
+    let order: Order;
+    try {
+      order = await Repo.placeSent(this._resend.body);
+    } catch (e) {
+      // Only the shop's own refusal proves nothing was placed.
+      if (e instanceof ApiException && e.status >= 400 && e.status < 500) await OrderAttempts.forget(this._key);
+      throw e;
+    }
+    await OrderAttempts.forget(this._key);
+    // The session may have changed while the request was out; the order still is the sender's.
+    if (this._resend.cart && sessionOf(auth.user?.id) === this._resend.session) {
+      cart.removeOrdered(this._resend.cart);
+    }
+    if (!this.forAccount) guestOrders.add(order, text(asObject(this._resend.body.address)?.phone));
+    return order;
+  }
+
+  /** The buyer let it go: it is not offered again. */
+  drop(): Promise<void> {
+    return OrderAttempts.keepKeyOnly(this._key);
+  }
 }
 
-/**
- * Sends the newest unanswered order again once the saved session is known, but only for
- * the same person: sent by anyone else it would be a different order. Resolves with the
- * confirmed order, if any.
- */
-export async function resumeUnansweredOrder(
-  states: ResumeDeps,
-  confirm: (order: Order, loggedIn: boolean) => void,
-): Promise<Order | undefined> {
+/** The newest unanswered order of whoever is logged in, once the saved session is known. */
+export async function findUnansweredOrder(states: ResumeDeps): Promise<UnansweredOrder | undefined> {
   await states.auth.restored;
-  const attempt = await OrderAttempts.takeForResend();
-  if (!attempt) return undefined;
-  const { key, resend } = attempt;
-  const user = states.auth.user;
-  if (resend.session !== sessionOf(user?.id)) return undefined;
-  let order: Order;
-  try {
-    order = await Repo.placeSent(resend.body);
-  } catch (e) {
-    // Only the shop's own refusal proves nothing was placed; anything else is asked next start.
-    if (e instanceof ApiException && e.status >= 400 && e.status < 500) await OrderAttempts.forget(key);
-    return undefined;
-  }
-  await OrderAttempts.forget(key);
-  // The session may have changed while the request was out; the order still is the sender's.
-  if (resend.cart && sessionOf(states.auth.user?.id) === resend.session) {
-    states.cart.removeOrdered(resend.cart);
-  }
-  const loggedIn = user !== undefined;
-  if (!loggedIn) states.guestOrders.add(order, phoneOf(resend.body));
-  confirm(order, loggedIn);
-  return order;
+  const attempt = await OrderAttempts.takeUnanswered();
+  if (!attempt || attempt.resend.session !== sessionOf(states.auth.user?.id)) return undefined;
+  return new UnansweredOrder(states, attempt.key, attempt.resend);
 }

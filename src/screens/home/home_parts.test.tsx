@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
+import { Image } from 'expo-image';
 
 import { HomeData } from '../../models/catalogue';
 import { Slides } from './home_parts';
@@ -72,4 +73,34 @@ it('keeps neither timer nor glide while it is not running, and starts again when
   advance(5_000);
   settle();
   expect(currentDot()).toBe(2);
+});
+
+it('names each banner for a screen reader by its title, a button that opens it', () => {
+  const opened: unknown[] = [];
+  const feed = HomeData.fromJson({
+    banners: [
+      { image: 'https://example.com/1.jpg', title: 'নতুন বইয়ের মেলা', category_id: 11 },
+      { image: 'https://example.com/2.jpg' },
+    ],
+  });
+  render(<Slides feed={feed} onBanner={(b) => opened.push(b.title)} running={false} />);
+  fireEvent.press(screen.getByRole('button', { name: 'নতুন বইয়ের মেলা' }));
+  expect(opened).toEqual(['নতুন বইয়ের মেলা']);
+  expect(screen.getByRole('button', { name: 'অফার দেখুন' })).toBeTruthy();
+});
+
+it('saving data, a banner’s picture is asked for only once its page has been in view', () => {
+  const asked = () =>
+    screen
+      .UNSAFE_getAllByType(Image)
+      .map((i) => (i.props.source as { uri: string }).uri)
+      .sort();
+  const view = render(<Slides feed={withBanners(3)} onBanner={() => undefined} running savingData />);
+  expect(asked()).toEqual(['https://example.com/0.jpg']);
+  advance(5_000);
+  settle();
+  expect(asked()).toEqual(['https://example.com/0.jpg', 'https://example.com/1.jpg']);
+
+  view.rerender(<Slides feed={withBanners(3)} onBanner={() => undefined} running />);
+  expect(asked()).toEqual(['https://example.com/0.jpg', 'https://example.com/1.jpg', 'https://example.com/2.jpg']);
 });

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { config } from '../../config';
-import { bn } from '../../core/format';
+import { newVersionText } from '../../widgets/update_words';
 import { fixedColors, useAppLook, usePalette, withAlpha } from '../../core/theme';
 import type { Category, HomeData, Offer } from '../../models/catalogue';
 import type { JsonMap } from '../../models/json';
@@ -25,7 +25,7 @@ import { Img, usePlaceholderColor } from '../../widgets/img';
 import { OfferCard } from '../../widgets/offer_card';
 import { Text } from '../../widgets/text';
 import { ThemeToggleButton } from '../../widgets/theme_toggle';
-import { categoryList, popularList, type HomeTarget } from './home_sections';
+import { bannerTitle, categoryList, popularList, type HomeTarget } from './home_sections';
 import { CartBadge } from '../shell/cart_badge';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -92,7 +92,7 @@ export function UpdateBanner({ update, onPress }: { update: AppUpdate; onPress: 
     <Pressable testID="home-update-banner" accessibilityRole="button" onPress={onPress} style={styles.update}>
       <Ionicons name="cloud-download-outline" size={26} color="#FFFFFF" />
       <View style={styles.grow}>
-        <Text style={styles.updateTitle}>{'নতুন ভার্সন ' + bn(update.version) + ' এসেছে'}</Text>
+        <Text style={styles.updateTitle}>{newVersionText(update.version) + ' এসেছে'}</Text>
         <Text style={styles.updateSub}>এখনই আপডেট করুন</Text>
       </View>
       <Ionicons name="chevron-forward" size={22} color="#FFFFFF" />
@@ -217,9 +217,11 @@ type SlidesProps = {
   onBanner: (banner: JsonMap) => void;
   /** False while the page is out of view or the app is away: no timer, no glide. */
   running: boolean;
+  /** Only pages that have been in view load their pictures. */
+  savingData?: boolean;
 };
 
-export function Slides({ feed, onBanner, running }: SlidesProps) {
+export function Slides({ feed, onBanner, running, savingData = false }: SlidesProps) {
   const { width } = useWindowDimensions();
   const { textScale } = useAppLook();
   const list = useRef<FlatList<Slide>>(null);
@@ -238,6 +240,9 @@ export function Slides({ feed, onBanner, running }: SlidesProps) {
   const height = slidesHeight(textScale);
   // A refreshed feed with fewer pages leaves the list on its last page.
   const inView = Math.min(index, Math.max(0, n - 1));
+  // Saving data, a banner's picture loads once its page has been in view.
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
+  if (!seen.has(inView)) setSeen(new Set([...seen, inView]));
 
   useEffect(() => {
     if (n <= 1 || !running) return;
@@ -288,6 +293,7 @@ export function Slides({ feed, onBanner, running }: SlidesProps) {
         ref={list}
         horizontal
         data={slides}
+        extraData={savingData ? seen : undefined}
         keyExtractor={(s) => s.key}
         showsHorizontalScrollIndicator={false}
         snapToInterval={pageWidth}
@@ -302,13 +308,23 @@ export function Slides({ feed, onBanner, running }: SlidesProps) {
         onScrollBeginDrag={() => glideX.stopAnimation()}
         onMomentumScrollEnd={onScrollEnd}
         onScrollEndDrag={onScrollEnd}
-        renderItem={({ item }) => (
+        renderItem={({ item, index: i }) => (
           <View style={[styles.slide, { width: pageWidth, height: height + 12 }]}>
             {item.offer ? (
               <OfferCard offer={item.offer} large />
             ) : (
-              <Pressable style={styles.grow} onPress={() => item.banner && onBanner(item.banner)} accessibilityRole="imagebutton">
-                <Img uri={typeof item.banner?.image === 'string' ? item.banner.image : ''} fit="cover" radius={16} />
+              <Pressable
+                style={styles.grow}
+                onPress={() => item.banner && onBanner(item.banner)}
+                accessibilityRole="button"
+                accessibilityLabel={(item.banner && bannerTitle(item.banner)) ?? 'অফার দেখুন'}
+                testID={`home-banner-${item.key}`}
+              >
+                <Img
+                  uri={typeof item.banner?.image === 'string' && (!savingData || seen.has(i)) ? item.banner.image : ''}
+                  fit="cover"
+                  radius={16}
+                />
               </Pressable>
             )}
           </View>

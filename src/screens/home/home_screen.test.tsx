@@ -170,3 +170,29 @@ describe('the carousel', () => {
     jest.useRealTimers();
   });
 });
+
+describe('warming the people lists the feed links to', () => {
+  const withPeople = { featured: [{ id: 7, name: 'দেবদাস', price: 120 }], authors: [{ name: 'শরৎচন্দ্র' }, { name: 'হুমায়ূন আহমেদ' }] };
+  const personLists = () => server.requests.filter((r) => r.path === '/products').length;
+
+  it.each([
+    ['off', 2],
+    ['on', 0],
+  ])('with data saving %s asks for %p lists the shopper has not opened', async (saving, lists) => {
+    await AsyncStorage.setItem('tarvelo_data_saving', saving);
+    const warmed = jest.spyOn(Repo, 'prefetchPerson');
+    server.setHandler((req, res) =>
+      req.path === '/home' ? sendJson(res, 200, withPeople) : sendJson(res, 200, { items: [], pages: 1 }),
+    );
+    await showHome();
+    expect(await screen.findByText('দেবদাস')).toBeTruthy();
+    await waitFor(() => {
+      expect(homeRequests()).toBeGreaterThan(0);
+      expect(screen.queryByTestId('home-busy')).toBeNull();
+    });
+    // The warm-up starts as the refresh ends; each list is asked for in turn.
+    await waitFor(() => expect(personLists()).toBe(lists));
+    expect(warmed).toHaveBeenCalledTimes(lists);
+    warmed.mockRestore();
+  });
+});

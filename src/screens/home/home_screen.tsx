@@ -16,6 +16,7 @@ import { OfflineBar } from '../../widgets/offline_bar';
 import { useOnScreen } from '../../widgets/use_on_screen';
 import { useRequestTickets } from '../../widgets/use_request_tickets';
 import { useShown } from '../../widgets/use_shown';
+import { RecentShelf } from '../../widgets/recent_shelf';
 import { ErrorView, SectionHeader } from '../../widgets/views';
 import { pushPage } from '../../navigation/navigation';
 import {
@@ -46,6 +47,8 @@ export function openHomeTarget(nav: Pick<AnyNav, 'dispatch' | 'getState'>, targe
       const { title, category, onSale, orderby } = target;
       return pushPage(nav, 'ProductList', { title, category, onSale, orderby });
     }
+    case 'category':
+      return pushPage(nav, 'Category', { id: target.id });
     case 'people':
       return pushPage(nav, target.kind === 'publisher' ? 'Publishers' : 'Authors', undefined);
     case 'person':
@@ -62,6 +65,7 @@ type Load = { feed: HomeData | undefined; error: string | undefined; busy: boole
 /** The feed on screen: the device copy at once, then the server's, kept when a refresh fails. */
 function useHomeFeed() {
   const shown = useShown();
+  const { settings } = useAppStates();
   const [load, setLoad] = useState<Load>({ feed: undefined, error: undefined, busy: false, offline: false });
   const busy = useRef(false);
   // Every refresh takes a ticket: only the latest one may show its answer or end the busy line.
@@ -106,7 +110,8 @@ function useHomeFeed() {
       }
       await refresh();
       const feed = shownFeed.current;
-      if (feed && shown.current) void warm(feed, shown);
+      // Saving data, only the lists the shopper opens are fetched.
+      if (feed) void warm(feed, () => shown.current && !settings.savingData);
     })();
     // Runs once when the tab is built.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -115,29 +120,38 @@ function useHomeFeed() {
   return { ...load, refresh, pull };
 }
 
-/** Warms the person pages the feed links to, one request at a time. */
-async function warm(feed: HomeData, shown: { current: boolean }): Promise<void> {
+/** Warms the person pages the feed links to, one request at a time, while `wanted` holds. */
+async function warm(feed: HomeData, wanted: () => boolean): Promise<void> {
   for (const { kind, name } of peopleToWarm(feed)) {
-    if (!shown.current) return;
+    if (!wanted()) return;
     await Repo.prefetchPerson(kind, name).catch(() => undefined);
   }
 }
 
-type SectionProps = { section: HomeSection; feed: HomeData; open: (t?: HomeTarget) => void; onScreen: boolean };
+type SectionProps = {
+  section: HomeSection;
+  feed: HomeData;
+  open: (t?: HomeTarget) => void;
+  onScreen: boolean;
+  /** Pictures only for what is on screen. */
+  savingData: boolean;
+};
 
 // Memoized: a change of the list's window re-renders its cells, not every shelf they hold.
-const Section = memo(function Section({ section, feed, open, onScreen }: SectionProps) {
+const Section = memo(function Section({ section, feed, open, onScreen, savingData }: SectionProps) {
   switch (section.type) {
     case 'update':
       return <UpdateBanner update={section.update} onPress={() => void showUpdateDialog(section.update)} />;
     case 'welcome':
       return <Welcome />;
     case 'slides':
-      return <Slides feed={feed} onBanner={(b: JsonMap) => open(bannerTarget(b))} running={onScreen} />;
+      return <Slides feed={feed} onBanner={(b: JsonMap) => open(bannerTarget(b))} running={onScreen} savingData={savingData} />;
     case 'quick':
       return <QuickLinks onOpen={open} />;
     case 'chips':
       return <CategoryChips categories={section.categories} onOpen={open} />;
+    case 'recent':
+      return <RecentShelf testID="home-recent" />;
     case 'header':
       return (
         <SectionHeader
@@ -147,9 +161,11 @@ const Section = memo(function Section({ section, feed, open, onScreen }: Section
         />
       );
     case 'products':
-      return <ProductShelf products={section.items} testID={`home-shelf-${section.key}`} />;
+      return <ProductShelf products={section.items} testID={`home-shelf-${section.key}`} savingData={savingData} />;
     case 'people':
-      return <PeopleShelf people={section.people} kind={section.kind} testID={`home-people-${section.key}`} />;
+      return (
+        <PeopleShelf people={section.people} kind={section.kind} testID={`home-people-${section.key}`} savingData={savingData} />
+      );
     case 'footer':
       return <Footer />;
   }
@@ -161,6 +177,7 @@ export function HomeTab() {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const update = useWatch(useAppStates().update).available;
+  const { savingData } = useWatch(useAppStates().settings);
   const { feed, error, busy, offline, refresh, pull } = useHomeFeed();
   const onScreen = useOnScreen();
   const [pulling, setPulling] = useState(false);
@@ -202,9 +219,9 @@ export function HomeTab() {
         data={sections}
         keyExtractor={(s: HomeSection) => s.key}
         renderItem={({ item }: { item: HomeSection }) =>
-          feed ? <Section section={item} feed={feed} open={open} onScreen={onScreen} /> : null
+          feed ? <Section section={item} feed={feed} open={open} onScreen={onScreen} savingData={savingData} /> : null
         }
-        extraData={onScreen}
+        extraData={`${onScreen} ${savingData}`}
         ListHeaderComponent={search}
         ListEmptyComponent={
           error !== undefined ? (

@@ -61,7 +61,7 @@ describe('home section order', () => {
 
 describe('banner taps', () => {
   it.each([
-    [{ product_id: '0', category_id: 12 }, { to: 'list', title: 'ক্যাটেগরি', category: 12, onSale: false, orderby: 'date' }],
+    [{ product_id: '0', category_id: 12 }, { to: 'category', id: 12 }],
     [{ product_id: 55, category_id: 12 }, { to: 'product', id: 55 }],
     [{ product_id: 'abc', category_id: '-3' }, undefined],
     [{ image: 'x' }, undefined],

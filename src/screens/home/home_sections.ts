@@ -6,6 +6,7 @@ import type { AppUpdate } from '../../models/update';
 export type HomeTarget =
   | { to: 'product'; id: number }
   | { to: 'list'; title: string; category?: number; onSale: boolean; orderby: string }
+  | { to: 'category'; id: number }
   | { to: 'people'; kind: PersonKind }
   | { to: 'person'; kind: PersonKind; person: Person }
   | { to: 'offers' }
@@ -16,6 +17,7 @@ export type HomeSection =
   | { key: string; type: 'welcome' }
   | { key: string; type: 'slides' }
   | { key: string; type: 'quick' }
+  | { key: string; type: 'recent' }
   | { key: string; type: 'chips'; categories: readonly Category[] }
   | { key: string; type: 'header'; title: string; seeAll?: HomeTarget }
   | { key: string; type: 'products'; items: readonly Product[] }
@@ -55,6 +57,7 @@ export function homeSections(feed: HomeData, update: AppUpdate | undefined): Hom
   out.push(hasSlides ? { key: 'slides', type: 'slides' } : { key: 'welcome', type: 'welcome' });
   out.push({ key: 'quick', type: 'quick' });
   if (feed.categories.length > 0) out.push({ key: 'chips', type: 'chips', categories: feed.categories });
+  out.push({ key: 'recent', type: 'recent' });
   if (feed.featured.length > 0) {
     const all: HomeTarget = { to: 'list', title: 'বাছাইকৃত বই', onSale: false, orderby: 'date' };
     out.push(...shelf('featured', 'বাছাইকৃত বই', all, feed.featured));
@@ -90,14 +93,18 @@ function wholeNumber(value: unknown): number | undefined {
   return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
 }
 
-/** A banner opens its product, else its category, else nothing. */
+/** A banner's or campaign's own title, trimmed; undefined when it has none. */
+export function bannerTitle(banner: JsonMap): string | undefined {
+  const value = banner.title;
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** A banner opens its product, else its category's own page, else nothing. */
 export function bannerTarget(banner: JsonMap): HomeTarget | undefined {
   const product = wholeNumber(banner.product_id);
   if (product !== undefined && product > 0) return { to: 'product', id: product };
   const category = wholeNumber(banner.category_id);
-  if (category !== undefined && category > 0) {
-    return { to: 'list', title: 'ক্যাটেগরি', category, onSale: false, orderby: 'date' };
-  }
+  if (category !== undefined && category > 0) return { to: 'category', id: category };
   return undefined;
 }
 

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { config } from '../../config';
 import { openWhatsApp } from '../../core/contact';
 import { bn } from '../../core/format';
+import { Native } from '../../core/native';
 import { usePalette } from '../../core/theme';
 import type { PageDoc } from '../../models/catalogue';
 import { useAppStates } from '../../state/app_states';
@@ -15,7 +16,7 @@ import type { UpdateState } from '../../state/update_state';
 import { TextButton } from '../../widgets/buttons';
 import { appLogo } from '../../widgets/common';
 import { Text } from '../../widgets/text';
-import { checkedText } from '../../widgets/update_words';
+import { buildLines, checkedText } from '../../widgets/update_words';
 import { useRequestTickets } from '../../widgets/use_request_tickets';
 import { showUpdateDialog } from '../shell/update_dialog';
 import { SHOP_GREETING } from './info_pages';
@@ -106,6 +107,11 @@ export function AboutScreen() {
           <Text style={{ color: palette.muted }} testID="about-version-line">
             {versionLine(update)}
           </Text>
+          {buildLines(update, Native.rawBuild()).map((line, i) => (
+            <Text key={i} style={[styles.small, { color: palette.muted }]} testID={`about-build-${i}`}>
+              {line}
+            </Text>
+          ))}
         </View>
         {available ? (
           <TextButton label="আপডেট" onPress={() => void showUpdateDialog(available)} testID="about-update" />
@@ -125,5 +131,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: 48 },
   rowText: { flex: 1, marginLeft: 14 },
   bold: { fontWeight: '700' },
+  small: { fontSize: 12.5, marginTop: 2 },
   versionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
 });

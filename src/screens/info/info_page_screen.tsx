@@ -6,8 +6,11 @@ import { ApiException, OFFLINE_TEXT } from '../../core/api';
 import { usePalette } from '../../core/theme';
 import type { PageDoc } from '../../models/catalogue';
 import type { PageProps } from '../../navigation/routes';
+import { failureText, isNotFound } from '../../state/failure_text';
 import { Repo } from '../../state/repo';
+import { goHome } from '../../navigation/navigation';
 import { ErrorView, LoadingView } from '../../widgets/common';
+import { NotFoundView } from '../../widgets/views';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { useRequestTickets } from '../../widgets/use_request_tickets';
 import { howToBuyApp } from './how_to_buy';
@@ -22,6 +25,7 @@ export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {
   const [doc, setDoc] = useState<PageDoc | undefined>(slug === HOW_TO_BUY ? howToBuyApp() : undefined);
   const [error, setError] = useState<string | undefined>(undefined);
   const [offline, setOffline] = useState(false);
+  const [missing, setMissing] = useState(false);
 
   useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
 
@@ -40,7 +44,8 @@ export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {
     }
     // Shown only while no copy is on screen: a document always wins over the error.
     const e = answer.error;
-    setError(OFFLINE_TEXT);
+    setError(isNotFound(e) ? failureText(e) : OFFLINE_TEXT);
+    setMissing(isNotFound(e));
     setOffline(stored !== undefined && e instanceof ApiException && e.status === 0);
   }, [slug, tickets]);
 
@@ -56,6 +61,7 @@ export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {
         <PageBlocks doc={doc} />
       </ScrollView>
     );
+  else if (error && missing) body = <NotFoundView message={error} icon="document-text-outline" onHome={() => goHome(navigation)} />;
   else if (error) body = <ErrorView message={error} onRetry={() => void load()} />;
   else body = <LoadingView />;
 

@@ -11,9 +11,11 @@ import { pushPage } from '../../navigation/navigation';
 import type { AnyNav, PageProps } from '../../navigation/routes';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
-import { OutlinedButton } from '../../widgets/buttons';
+import { OutlinedButton, TextButton } from '../../widgets/buttons';
+import { useConfirm } from '../../widgets/confirm_dialog';
 import { StatusPill } from '../../widgets/order_parts';
 import { Text } from '../../widgets/text';
+import { startShopping } from '../../widgets/start_shopping';
 import { EmptyView } from '../../widgets/views';
 import { CreateAccountHint } from '../checkout/order_done_screen';
 import { GuestRefresh } from './guest_refresh';
@@ -31,6 +33,21 @@ export function GuestOrdersScreen({ navigation }: PageProps<'GuestOrders'>) {
     return () => refresh.close();
   }, [refresh]);
   const pull = usePullToRefresh(() => refresh.refresh());
+  const [ask, dialog] = useConfirm();
+  // The shop keeps the orders; only this phone's list forgets them.
+  const forget = async (id?: number) => {
+    const one = id !== undefined;
+    const yes = await ask({
+      title: one ? 'অর্ডারটি এই ফোন থেকে মুছবেন?' : 'সব অর্ডার এই ফোন থেকে মুছবেন?',
+      text: 'অর্ডার দোকানে থেকে যাবে; অর্ডার নম্বর ও মোবাইল নম্বর দিয়ে পরে আবার খুঁজে পাবেন।',
+      no: 'না',
+      yes: 'মুছুন',
+      danger: true,
+    });
+    if (!yes) return;
+    if (one) guestOrders.forget(id);
+    else guestOrders.forgetAll();
+  };
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="guest-orders">
@@ -53,12 +70,25 @@ export function GuestOrdersScreen({ navigation }: PageProps<'GuestOrders'>) {
               icon="receipt-outline"
               title="এই ফোন থেকে করা কোনো অর্ডার নেই"
               subtitle="অর্ডার করলে এখানে দেখা যাবে।"
+              action={startShopping(navigation)}
             />
           </View>
         ) : null}
         {guestOrders.orders.map((entry) => (
-          <GuestOrderCard key={entry.id} entry={entry} onChanged={(o) => refresh.changed(o)} />
+          <GuestOrderCard
+            key={entry.id}
+            entry={entry}
+            onChanged={(o) => refresh.changed(o)}
+            onForget={() => void forget(entry.id)}
+          />
         ))}
+        {guestOrders.orders.length > 1 ? (
+          <TextButton
+            label="সব অর্ডার এই ফোন থেকে মুছুন"
+            onPress={() => void forget()}
+            testID="guest-orders-forget-all"
+          />
+        ) : null}
         <OutlinedButton
           label="অন্য অর্ডার নম্বর দিয়ে খুঁজুন"
           onPress={() => pushPage(navigation, 'Track', undefined)}
@@ -66,6 +96,7 @@ export function GuestOrdersScreen({ navigation }: PageProps<'GuestOrders'>) {
           style={styles.trackButton}
         />
       </ScrollView>
+      {dialog}
     </View>
   );
 }
@@ -73,9 +104,11 @@ export function GuestOrdersScreen({ navigation }: PageProps<'GuestOrders'>) {
 function GuestOrderCard({
   entry,
   onChanged,
+  onForget,
 }: {
   entry: GuestOrder;
   onChanged: (order: Order) => void;
+  onForget: () => void;
 }) {
   const palette = usePalette();
   const nav = useNavigation<AnyNav>();
@@ -105,6 +138,12 @@ function GuestOrderCard({
         phone={entry.phone}
         onChanged={onChanged}
       />
+      <TextButton
+        label="এই ফোন থেকে মুছুন"
+        onPress={onForget}
+        testID={`guest-order-forget-${entry.id}`}
+        style={styles.forget}
+      />
     </View>
   );
 }
@@ -123,4 +162,5 @@ const styles = StyleSheet.create({
   date: { marginTop: 4, marginBottom: 8 },
   total: { fontSize: 17, fontWeight: '800' },
   trackButton: { marginTop: 6 },
+  forget: { alignSelf: 'flex-start' },
 });

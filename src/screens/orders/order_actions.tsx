@@ -76,7 +76,6 @@ export function OrderActions({
             style={styles.button}
           />
         ) : null}
-        {pay ? <View style={styles.gap} /> : null}
         <Pressable
           onPress={() => void cancelFlow(target, ui)}
           disabled={!cancelEnabled}
@@ -114,9 +113,9 @@ export function OrderActions({
 
 const styles = StyleSheet.create({
   wrap: { marginTop: 12 },
-  row: { flexDirection: 'row' },
-  button: { flex: 1 },
-  gap: { width: 10 },
+  // Side by side while both labels fit on one line each; otherwise one above the other.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  button: { flexGrow: 1, flexBasis: 'auto', paddingHorizontal: 12 },
   off: { opacity: 0.55 },
   centred: { textAlign: 'center' },
   wait: { marginTop: 6, fontSize: 12.5 },

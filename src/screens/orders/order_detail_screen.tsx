@@ -10,10 +10,15 @@ import type { Order } from '../../models/account';
 import type { PageProps } from '../../navigation/routes';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
-import { OutlinedButton } from '../../widgets/buttons';
+import { FilledButton, OutlinedButton } from '../../widgets/buttons';
+import { toast } from '../../widgets/toast';
+import { useShown } from '../../widgets/use_shown';
+import { failureText } from '../../state/failure_text';
+import { buyAgain, buyAgainText, canBuyAgain } from './buy_again';
 import { OrderSummary, StatusPill } from '../../widgets/order_parts';
 import { Text } from '../../widgets/text';
-import { ErrorView } from '../../widgets/views';
+import { ErrorView, NotFoundView } from '../../widgets/views';
+import { goHome } from '../../navigation/navigation';
 import { OrderActions } from './order_actions';
 import { orderIdOf, OrderReader } from './order_reader';
 import { usePullToRefresh } from './pull_refresh';
@@ -48,7 +53,11 @@ export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'
     return (
       <View style={page} testID="order-detail">
         {error !== undefined ? (
-          <ErrorView message={error} onRetry={() => void reader.load()} />
+          reader.notFound ? (
+            <NotFoundView message={error} icon="receipt-outline" onHome={() => goHome(navigation)} />
+          ) : (
+            <ErrorView message={error} onRetry={() => void reader.load()} />
+          )
         ) : (
           <ActivityIndicator
             color={palette.brand}
@@ -84,6 +93,7 @@ export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'
         phone={reader.phone}
         onChanged={(o) => reader.changed(o)}
       />
+      {canBuyAgain(order) ? <BuyAgainButton order={order} /> : null}
       <OutlinedButton
         label="অর্ডার নিয়ে হোয়াটসঅ্যাপে লিখুন"
         icon="chatbubble-ellipses-outline"
@@ -93,6 +103,25 @@ export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'
       />
     </ScrollView>
   );
+}
+
+function BuyAgainButton({ order }: { order: Order }) {
+  const { cart } = useAppStates();
+  const shown = useShown();
+  const [busy, setBusy] = useState(false);
+  const press = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const result = await buyAgain(order, cart);
+      if (shown.current) toast(buyAgainText(result), { error: result.added === 0 });
+    } catch (e) {
+      if (shown.current) toast(failureText(e), { error: true });
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+  return <FilledButton label="আবার কিনুন" onPress={() => void press()} busy={busy} testID="order-buy-again" style={styles.buyAgain} />;
 }
 
 function AddressCard({ order }: { order: Order }) {
@@ -113,6 +142,7 @@ function AddressCard({ order }: { order: Order }) {
 
 const styles = StyleSheet.create({
   spinner: { marginTop: 60 },
+  buyAgain: { marginTop: 12 },
   content: { padding: 14 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   gap: { height: 12 },

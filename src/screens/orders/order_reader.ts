@@ -1,7 +1,7 @@
 import { Order } from '../../models/account';
 import { asObject } from '../../models/json';
 import type { GuestOrders } from '../../state/guest_orders';
-import { failureText } from '../../state/failure_text';
+import { failureText, isNotFound } from '../../state/failure_text';
 import { Notifier } from '../../state/notifier';
 import { Repo } from '../../state/repo';
 import { RequestTickets } from '../../state/request_ticket';
@@ -24,6 +24,8 @@ export class OrderReader extends Notifier {
   order: Order | undefined;
   error: string | undefined;
   private readonly _tickets = new RequestTickets();
+  /** No such order: the page offers the way home instead of a retry. */
+  notFound = false;
   private _phone: string | undefined;
 
   constructor(
@@ -42,11 +44,13 @@ export class OrderReader extends Notifier {
   async load(): Promise<void> {
     if (this.id === undefined) {
       this.error = NOT_FOUND;
+      this.notFound = true;
       this.notify();
       return;
     }
     const id = this.id;
     this.error = undefined;
+    this.notFound = false;
     this.notify();
     const answer = await this._tickets.askLatest(async () => {
       // Addresses never carry the phone: a guest order opened from one finds it on the device.
@@ -61,6 +65,7 @@ export class OrderReader extends Notifier {
       this._apply(answer.value);
     } else {
       this.error = failureText(answer.error);
+      this.notFound = isNotFound(answer.error);
       this.notify();
     }
   }

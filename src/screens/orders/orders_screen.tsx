@@ -13,6 +13,7 @@ import { TextButton } from '../../widgets/buttons';
 import { Img } from '../../widgets/img';
 import { StatusPill } from '../../widgets/order_parts';
 import { Text } from '../../widgets/text';
+import { startShopping } from '../../widgets/start_shopping';
 import { EmptyView, ErrorView } from '../../widgets/views';
 import { OrderActions } from './order_actions';
 import { OrderPages } from './orders_pages';
@@ -29,6 +30,7 @@ export function OrdersScreen() {
     return () => list.close();
   }, [list]);
   const refresh = usePullToRefresh(() => list.reload());
+  const nav = useNavigation<AnyNav>();
 
   const page = { flex: 1, backgroundColor: palette.background };
   if (list.error !== undefined && list.orders.length === 0) {
@@ -44,7 +46,7 @@ export function OrdersScreen() {
     return (
       <ScrollView style={page} refreshControl={refresh} testID="orders-screen">
         <View style={styles.tall}>
-          <EmptyView icon="receipt-outline" title="এখনো কোনো অর্ডার নেই" />
+          <EmptyView icon="receipt-outline" title="এখনো কোনো অর্ডার নেই" action={startShopping(nav)} />
         </View>
       </ScrollView>
     );

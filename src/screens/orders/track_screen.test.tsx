@@ -4,9 +4,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { Api } from '../../core/api';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
 import { hideToast, ToastHost } from '../../widgets/toast';
+import { LoginScreen } from '../auth/auth_screens';
 import { OrderDetailScreen } from './order_detail_screen';
 import { TrackScreen } from './track_screen';
 import { TRACK_INPUT_ERROR } from './track_input';
@@ -18,9 +20,14 @@ const found = {
   status_label: 'পেমেন্টের অপেক্ষায়',
   total: 500,
 };
+const ACCOUNT_ORDER_MESSAGE = 'এই অর্ডারটি একটি অ্যাকাউন্টের। অর্ডারটি দেখতে সেই অ্যাকাউন্টে লগইন করুন।';
 const server = serveDuringTests((req, res) => {
   if (req.path === '/auth/login') sendJson(res, 200, { token: 't', user: { id: 5, name: 'রহিম' } });
-  else if ((req.json as { phone?: string } | undefined)?.phone === '01822000002')
+  // An account's order: its number and phone open it only with the account's session.
+  else if ((req.json as { phone?: string } | undefined)?.phone === '01822000003') {
+    if (req.headers.authorization === 'Bearer t') sendJson(res, 200, found);
+    else sendJson(res, 403, { code: 'tarvelo_account_order', message: ACCOUNT_ORDER_MESSAGE });
+  } else if ((req.json as { phone?: string } | undefined)?.phone === '01822000002')
     sendJson(res, 200, found);
   else sendJson(res, 404, { message: 'অর্ডারটি পাওয়া যায়নি।' });
 });
@@ -29,15 +36,16 @@ afterEach(hideToast);
 
 const Stack = createNativeStackNavigator();
 
-async function open(loggedIn: boolean) {
+async function open(loggedIn: boolean, params?: object) {
   const states = await newAppStates();
   if (loggedIn) await states.auth.login('01711000001', 'x');
   renderInApp(
     <>
       <NavigationContainer>
         <Stack.Navigator>
-          <Stack.Screen name="Track" component={TrackScreen as never} />
+          <Stack.Screen name="Track" component={TrackScreen as never} initialParams={params} />
           <Stack.Screen name="OrderDetail" component={OrderDetailScreen as never} />
+          <Stack.Screen name="Login" component={LoginScreen as never} />
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />
@@ -87,4 +95,34 @@ test('a logged-in shopper’s tracked order stays out of the guest list', async 
   await screen.findByTestId('order-detail');
   expect(states.auth.user?.name).toBe('রহিম');
   expect(states.guestOrders.orders).toEqual([]);
+});
+
+test('an account’s order shows the shop’s answer, offers the login and opens once logged in', async () => {
+  Api.setToken(undefined);
+  const states = await open(false);
+  server.requests.length = 0;
+  search('42', '01822000003');
+  expect(await screen.findByText(ACCOUNT_ORDER_MESSAGE)).toBeTruthy();
+  fireEvent.press(screen.getByTestId('dialog-yes'));
+  fireEvent.changeText(await screen.findByTestId('login-id'), '01711000001');
+  fireEvent.changeText(screen.getByTestId('login-password'), 'secret12');
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await screen.findByTestId('order-detail');
+  expect(server.requests.filter((r) => r.path === '/orders/track').map((r) => r.headers.authorization)).toEqual([
+    undefined,
+    'Bearer t',
+    'Bearer t',
+  ]);
+  // Now the shopper's own order: not a guest order of this phone.
+  expect(states.guestOrders.orders).toEqual([]);
+});
+
+test.each([
+  [{ number: 1041 }, '1041'],
+  [{ number: '1041' }, '1041'],
+  [{ number: '10 41; x' }, ''],
+  [undefined, ''],
+])('handed %p, the number field starts with %p', async (params, shown) => {
+  await open(false, params);
+  expect(screen.getByTestId('track-number')).toHaveProp('value', shown);
 });

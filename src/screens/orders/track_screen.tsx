@@ -3,25 +3,42 @@ import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 
 import { usePalette } from '../../core/theme';
-import { pushPage } from '../../navigation/navigation';
+import { openForResult, pushPage } from '../../navigation/navigation';
 import type { PageProps } from '../../navigation/routes';
 import { useAppStates } from '../../state/app_states';
 import { failureText } from '../../state/failure_text';
 import { Repo } from '../../state/repo';
 import { FilledButton } from '../../widgets/buttons';
+import { useConfirm } from '../../widgets/confirm_dialog';
 import { Text, TextField } from '../../widgets/text';
 import { toast } from '../../widgets/toast';
 import { useActionGuard } from '../../widgets/use_action_guard';
 import { useShown } from '../../widgets/use_shown';
+import { isAccountOrder } from './account_order';
 import { TRACK_INPUT_ERROR, trackInput } from './track_input';
 
-export function TrackScreen({ navigation }: PageProps<'Track'>) {
+/** A number handed to the page: digits only, or nothing. */
+function givenNumber(raw: unknown): string {
+  const text = String(raw ?? '').trim();
+  return /^\d{1,12}$/.test(text) ? text : '';
+}
+
+export function TrackScreen({ navigation, route }: PageProps<'Track'>) {
   const palette = usePalette();
   const { auth, guestOrders } = useAppStates();
   const shown = useShown();
-  const [number, setNumber] = useState('');
+  const [number, setNumber] = useState(() => givenNumber(route.params?.number));
   const [phone, setPhone] = useState('');
   const guard = useActionGuard();
+  const [ask, dialog] = useConfirm();
+
+  // An account's order opens only when logged in to it: offer the login, then look again.
+  const offerLogin = async (message: string) => {
+    const yes = await ask({ title: 'লগইন করুন', text: message, no: 'না', yes: 'লগইন' });
+    if (!yes || !shown.current) return;
+    const loggedIn = await openForResult(navigation, 'Login', undefined);
+    if (loggedIn === true && shown.current) void go();
+  };
 
   const go = () =>
     guard.run('track', async () => {
@@ -47,7 +64,9 @@ export function TrackScreen({ navigation }: PageProps<'Track'>) {
         phone: input.phone,
       });
     } catch (e) {
-      if (shown.current) toast(failureText(e), { error: true });
+      if (!shown.current) return;
+      if (isAccountOrder(e) && !auth.user) void offerLogin(failureText(e));
+      else toast(failureText(e), { error: true });
     }
   };
 
@@ -83,6 +102,7 @@ export function TrackScreen({ navigation }: PageProps<'Track'>) {
         testID="track-go"
         style={styles.button}
       />
+      {dialog}
     </ScrollView>
   );
 }

@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Image } from 'expo-image';
 import type http from 'node:http';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
@@ -147,4 +149,72 @@ it('offers no buying controls for a book out of stock', async () => {
   expect(await screen.findByText('এই বইটি এখন স্টকে নেই')).toBeTruthy();
   expect(screen.queryByTestId('add-to-cart')).toBeNull();
   expect(screen.getByTestId('product-stock')).toHaveTextContent('স্টক শেষ');
+});
+
+describe('a claimed discount shows what it was before', () => {
+  it('strikes the set’s price and compares it with the volumes bought one by one', async () => {
+    await openPage(230, {
+      has_volumes: true,
+      volumes: {
+        multi: true,
+        chips: [
+          { id: 231, label: 'খণ্ড ১', price: 300, regular_price: 350 },
+          { id: 232, label: 'খণ্ড ২', price: 301, regular_price: 360 },
+          { id: 230, label: 'সব খণ্ড একত্রে', price: 500, regular_price: 710, bundle: true },
+        ],
+      },
+    });
+    await screen.findByTestId('volumes-box');
+    expect(screen.getByTestId('product-price')).toHaveTextContent(taka(500));
+    expect(screen.getByTestId('product-price-regular')).toHaveTextContent(taka(710));
+    expect(screen.getByTestId('product-set-saving')).toHaveTextContent('আলাদা কিনলে ' + taka(601) + ', একসাথে ' + taka(500));
+    expect(screen.getByTestId('product-discount')).toHaveTextContent('৩০% ছাড়');
+  });
+
+  it('strikes the chosen variation’s own price beside its badge', async () => {
+    await openPage(240, {
+      type: 'variable',
+      price: 350,
+      price_max: 400,
+      discount_percent: 30,
+      variations: [{ id: 241, price: 350, regular: 500, attributes: { বাঁধাই: 'হার্ডকভার' } }],
+    });
+    await screen.findByTestId('product-price-regular');
+    expect(screen.getByTestId('product-price')).toHaveTextContent(taka(350));
+    expect(screen.getByTestId('product-price-regular')).toHaveTextContent(taka(500));
+    expect(screen.getByTestId('product-discount')).toHaveTextContent('৩০% ছাড়');
+  });
+});
+
+it('puts a book the shop answered for on the recently viewed list', async () => {
+  const states = await openPage(250, { price: 120 });
+  await screen.findByTestId('product-price');
+  expect(states.recent.items[0]).toMatchObject({ id: 250, price: 120 });
+});
+
+describe('pictures asked for', () => {
+  const gallery = ['https://img.test/big-0.jpg', 'https://img.test/big-1.jpg', 'https://img.test/big-2.jpg'];
+  const card = 'https://img.test/card.jpg';
+  const asked = () =>
+    [
+      ...new Set(
+        screen.UNSAFE_getAllByType(Image).flatMap((i) => {
+          const { source, placeholder } = i.props as { source?: { uri: string }; placeholder?: { uri: string } };
+          return [source?.uri, placeholder?.uri].filter((u): u is string => !!u);
+        }),
+      ),
+    ].sort();
+
+  it.each([
+    ['off', [card, ...gallery], [card, ...gallery]],
+    // Saving data: the card's small cover, and a bigger picture only once chosen.
+    ['on', [card], [card, gallery[2]]],
+  ])('with data saving %s', async (saving, first, afterTap) => {
+    await AsyncStorage.setItem('tarvelo_data_saving', saving);
+    await openPage(204, { image: card, gallery });
+    await screen.findByTestId('product-thumb-2');
+    expect(asked()).toEqual([...first].sort());
+    fireEvent.press(screen.getByTestId('product-thumb-2'));
+    expect(asked()).toEqual([...afterTap].sort());
+  });
 });

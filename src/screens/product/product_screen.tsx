@@ -3,7 +3,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { taka } from '../../core/format';
 import { Native } from '../../core/native';
 import { useAppLook } from '../../core/theme';
 import { Person, type Product } from '../../models/catalogue';
@@ -17,7 +16,7 @@ import { Text } from '../../widgets/text';
 import { showCheckoutSheet } from '../checkout/checkout_sheet_host';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { useConfirm } from '../../widgets/confirm_dialog';
-import { openForResult, pushPage } from '../../navigation/navigation';
+import { goHome, openForResult, pushPage } from '../../navigation/navigation';
 import { ProductBar } from './product_bar';
 import {
   ChipsBox,
@@ -29,7 +28,7 @@ import {
   SampleBox,
   VariationBox,
 } from './product_sections';
-import { buyLabel, selectedTotalLabel, selectedVariationPrice } from './product_selection';
+import { buyLabel, setSavingText, shownPrice } from './product_selection';
 import { showProductPage } from './product_pages';
 import { ProductScreenState } from './product_state';
 import { ProductTop, TopSkeleton } from './product_top';
@@ -37,6 +36,8 @@ import { RateSheet } from './rate_sheet';
 import type { AnyNav, PageProps } from '../../navigation/routes';
 import { CartBadge } from '../shell/cart_badge';
 import { lazyView } from '../../widgets/lazy_view';
+import { OldPrice } from '../../widgets/old_price';
+import { NotFoundView } from '../../widgets/views';
 
 const ZoomViewer = lazyView(() => import('../checkout/gesture_views').then((m) => m.ZoomViewer), { fallback: null });
 
@@ -44,7 +45,8 @@ type Zoom = { images: readonly string[]; index: number };
 
 export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
   const { id, preview } = route.params;
-  const { auth, cart } = useAppStates();
+  const { auth, cart, recent, settings } = useAppStates();
+  const { savingData } = useWatch(settings);
   const [page] = useState(() => new ProductScreenState(id, preview, toast));
   useWatch(page);
   const [zoom, setZoom] = useState<Zoom | undefined>();
@@ -60,6 +62,12 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
 
   const detail = page.detail;
   const product = page.product;
+
+  // Only the shop's own answer goes on the list, never a card's preview.
+  const viewed = detail && !detail.isPreview ? detail.product : undefined;
+  useEffect(() => {
+    if (viewed) recent.add(viewed);
+  }, [recent, viewed]);
 
   const share = async () => {
     if (!detail || !product || detail.permalink === '') return;
@@ -133,7 +141,11 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
 
   let body;
   if (page.error !== undefined) {
-    body = <ErrorView message={page.error} onRetry={() => void page._load()} />;
+    body = page.notFound ? (
+      <NotFoundView message={page.error} icon="book-outline" onHome={() => goHome(navigation)} />
+    ) : (
+      <ErrorView message={page.error} onRetry={() => void page._load()} />
+    );
   } else if (!product) {
     body = <TopSkeleton />;
   } else {
@@ -143,7 +155,9 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
           product={product}
           detail={detail}
           imageIndex={page.imageIndex}
+          savingData={savingData}
           priceLine={<PriceLine detail={detail} product={product} page={page} />}
+          discountPercent={badgePercent(detail, product, page)}
           onImage={(i) => page.showImage(i)}
           onZoom={(images, index) => setZoom({ images, index })}
           onPerson={(kind, name) => openPerson(navigation, kind, Person.fromJson({ name }))}
@@ -234,19 +248,39 @@ function Lower({ detail, product, page, onSample, onRate, onReviewsAt }: LowerPr
 
 type PriceLineProps = { detail: ProductDetail | undefined; product: Product; page: ProductScreenState };
 
+const choosesPrice = (detail: ProductDetail | undefined): detail is ProductDetail =>
+  detail !== undefined && (detail.hasChips || detail.isVariable);
+
+/** The badge follows the chosen volume or variation, as the price line does. */
+function badgePercent(detail: ProductDetail | undefined, product: Product, page: ProductScreenState): number {
+  if (choosesPrice(detail)) return shownPrice(detail, page.selection).percent;
+  return product.hasVolumes ? 0 : product.discountPercent;
+}
+
 /** Never includes the quantity: a choice shows one copy of each chosen volume. */
 function PriceLine({ detail, product, page }: PriceLineProps) {
-  const { dark } = useAppLook();
-  if (!detail || (!detail.hasChips && !detail.isVariable)) {
+  const { dark, palette } = useAppLook();
+  if (!choosesPrice(detail)) {
     return <PriceText product={product} size={22} testID="product-price" />;
   }
-  const text = detail.hasChips
-    ? selectedTotalLabel(detail, page._selection())
-    : taka(selectedVariationPrice(detail, page.selection));
+  const price = shownPrice(detail, page.selection);
+  const saving = setSavingText(detail, page.selection);
   return (
-    <Text style={[styles.price, { color: priceColor(dark) }]} testID="product-price">
-      {text}
-    </Text>
+    <View>
+      <View style={styles.priceRow}>
+        <Text style={[styles.price, { color: priceColor(dark) }]} testID="product-price">
+          {price.label}
+        </Text>
+        {price.before !== undefined ? (
+          <OldPrice amount={price.before} fontSize={19} testID="product-price-regular" />
+        ) : null}
+      </View>
+      {saving ? (
+        <Text style={[styles.saving, { color: palette.muted }]} testID="product-set-saving">
+          {saving}
+        </Text>
+      ) : null}
+    </View>
   );
 }
 
@@ -277,6 +311,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   end: { height: 24 },
   price: { fontSize: 22, fontWeight: '800' },
+  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
+  saving: { marginTop: 4, fontSize: 13.5, fontWeight: '600' },
   // The cart badge's count sits at the button's edge; keep it off the screen's.
   actions: { flexDirection: 'row', alignItems: 'center', marginRight: 6 },
   action: { paddingHorizontal: 8, paddingVertical: 6 },

@@ -10,11 +10,13 @@ import {
   selectedTotalLabel,
   selectedVariationPrice,
   selectionLines,
+  setSavingText,
+  shownPrice,
   toggleChip,
   type Selection,
 } from './product_selection';
 
-type ChipJson = { id: number; price?: number; regular_price?: number; bundle?: boolean; in_stock?: boolean };
+type ChipJson = { id: number; label?: string; price?: number; regular_price?: number; bundle?: boolean; in_stock?: boolean };
 
 const set = (chips: ChipJson[], multi = true) =>
   ProductDetail.fromJson({
@@ -147,5 +149,42 @@ describe('preselection', () => {
     ]);
     expect(refusal(d, lines)).toBeUndefined();
     expect(refusal(undefined, [])).toBe('silent');
+  });
+});
+
+describe('the price line of a choice', () => {
+  const trio = set([
+    { id: 1, price: 300, regular_price: 350 },
+    { id: 2, price: 300, regular_price: 350 },
+    { id: 3, price: 301, regular_price: 360 },
+    { id: 10, price: 795, regular_price: 1060, bundle: true },
+  ]);
+  const hard = variable([
+    { id: 5, price: 350, regular: 500 },
+    { id: 6, price: 200 },
+  ]);
+  const pick = (variation: number): Selection => ({ volumes: new Set(), variation });
+
+  it.each([
+    ['the bundle', trio, vols(10), taka(795), 1060, 25],
+    ['two discounted volumes', trio, vols(1, 3), taka(601), 710, 15],
+    ['no volume', trio, vols(), taka(250) + ' – ' + taka(900), undefined, 0],
+    ['a discounted variation', hard, pick(5), taka(350), 500, 30],
+    ['a variation at its full price', hard, pick(6), taka(200), undefined, 0],
+  ])('for %s shows the old price struck only when it was higher', (_, d, sel, label, before, percent) => {
+    expect(shownPrice(d, sel)).toEqual({ label, before, percent });
+  });
+
+  it.each([
+    ['the bundle alone', trio, vols(10), 'আলাদা কিনলে ' + taka(901) + ', একসাথে ' + taka(795)],
+    ['single volumes', trio, vols(1, 2), undefined],
+    ['a bundle that costs no less than its volumes', set([{ id: 1, price: 300 }, { id: 9, price: 300, bundle: true }]), vols(9), undefined],
+  ])('compares %s with buying the volumes one by one', (_, d, sel, text) => {
+    expect(setSavingText(d, sel)).toBe(text);
+  });
+
+  it('names a volume chosen on its own page once', () => {
+    const own = set([{ id: 10, bundle: true, label: 'সব খণ্ড একত্রে' }, { id: 1 }]);
+    expect(selectionLines(own, vols(10, 1), 1).map((l) => l.name)).toEqual(['হিমু সমগ্র', 'হিমু সমগ্র — খণ্ড 1']);
   });
 });

@@ -66,7 +66,8 @@ export function selectionLines(d: ProductDetail, sel: Selection, qty: number): C
           new CartLine({
             productId: c.id,
             variationId: 0,
-            name: p.name + ' — ' + c.label,
+            // The page's own book already names itself ("… (৩ খণ্ড একত্রে)", "… ১").
+            name: c.id === p.id ? p.name : p.name + ' — ' + c.label,
             image,
             price: c.price,
             author,
@@ -120,6 +121,42 @@ export function selectedTotalLabel(d: ProductDetail, lines: readonly CartLine[])
   if (lines.length > 0) return taka(lines.reduce((sum, l) => sum + l.price, 0));
   const p = d.product;
   return p.price >= p.priceMax ? taka(p.price) : taka(p.price) + ' – ' + taka(p.priceMax);
+}
+
+/** The price line of the page: what the choice costs and, when it is discounted, what it cost before. */
+export type ShownPrice = {
+  readonly label: string;
+  /** Undefined unless the choice costs less than before. */
+  readonly before: number | undefined;
+  readonly percent: number;
+};
+
+function shown(label: string, now: number, before: number): ShownPrice {
+  if (before <= now) return { label, before: undefined, percent: 0 };
+  return { label, before, percent: Math.round(((before - now) * 100) / before) };
+}
+
+export function shownPrice(d: ProductDetail, sel: Selection): ShownPrice {
+  const p = d.product;
+  if (d.hasChips) {
+    const lines = selectionLines(d, sel, 1);
+    if (lines.length === 0) return shown(selectedTotalLabel(d, lines), 0, 0);
+    const now = selectedTotal(lines);
+    return shown(taka(now), now, lines.reduce((sum, l) => sum + Math.max(l.regularPrice, l.price), 0));
+  }
+  const v = d.variations.find((x) => x.id === sel.variation);
+  if (v) return shown(taka(v.price), v.price, v.regularPrice);
+  return shown(taka(p.price), p.price, p.regularPrice);
+}
+
+/** For a chosen bundle, what its volumes cost one by one against the set's price. */
+export function setSavingText(d: ProductDetail, sel: Selection): string | undefined {
+  if (!d.hasChips || sel.volumes.size !== 1) return undefined;
+  const bundle = d.chips.find((c) => c.bundle && sel.volumes.has(c.id));
+  if (!bundle) return undefined;
+  const apart = d.chips.filter((c) => !c.bundle).reduce((sum, c) => sum + c.price, 0);
+  if (apart <= bundle.price) return undefined;
+  return 'আলাদা কিনলে ' + taka(apart) + ', একসাথে ' + taka(bundle.price);
 }
 
 /** The price text handed to the sample PDF page. */

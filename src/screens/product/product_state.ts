@@ -1,6 +1,7 @@
 // The product page's state: what it knows about the book (cached, preview, fresh and
 // extra data, in whatever order they arrive) and what the buyer has chosen.
 import { ApiException, FAILURE_TEXT } from '../../core/api';
+import { isNotFound } from '../../state/failure_text';
 import type { CartLine } from '../../models/cart';
 import type { Product, VolumeChip } from '../../models/catalogue';
 import { FormatError } from '../../models/json';
@@ -28,6 +29,8 @@ export class ProductScreenState extends Notifier {
   detail: ProductDetail | undefined;
   more: MoreData | undefined;
   error: string | undefined;
+  /** The shop has no such book: no retry will bring it. */
+  notFound = false;
   /** A stored copy is shown because the shop could not be reached. */
   offline = false;
   quantity = 1;
@@ -108,6 +111,7 @@ export class ProductScreenState extends Notifier {
     }
     if (!this.detail) {
       this.error = e instanceof ApiException || e instanceof FormatError ? e.message : FAILURE_TEXT;
+      this.notFound = isNotFound(e);
       this.notify();
     }
   }

@@ -17,6 +17,11 @@ export function pageImages(product: Product, detail: ProductDetail | undefined):
   return detail && detail.gallery.length > 0 ? detail.gallery : [product.image];
 }
 
+/** Saving data: the first picture is the card's cover (the smallest the shop sends); others as chosen. */
+function savedImage(product: Product, images: readonly string[], index: number): string {
+  return index === 0 && product.image ? product.image : images[index];
+}
+
 export function clampIndex(index: number, count: number): number {
   return Math.min(Math.max(0, index), Math.max(0, count - 1));
 }
@@ -40,17 +45,33 @@ type TopProps = {
   product: Product;
   detail: ProductDetail | undefined;
   imageIndex: number;
+  /** The card's own small cover in place of the gallery's first picture, and no thumbnail pictures. */
+  savingData?: boolean;
   priceLine: ReactNode;
+  /** What the badge claims; 0 shows none. */
+  discountPercent: number;
   onImage: (index: number) => void;
   onZoom: (images: readonly string[], index: number) => void;
   onPerson: (kind: PersonKind, name: string) => void;
   onRating: () => void;
 };
 
-export function ProductTop({ product: p, detail, imageIndex, priceLine, onImage, onZoom, onPerson, onRating }: TopProps) {
+export function ProductTop({
+  product: p,
+  detail,
+  imageIndex,
+  savingData = false,
+  priceLine,
+  discountPercent,
+  onImage,
+  onZoom,
+  onPerson,
+  onRating,
+}: TopProps) {
   const { dark, palette } = useAppLook();
   const images = pageImages(p, detail);
   const index = clampIndex(imageIndex, images.length);
+  const shown = savingData ? savedImage(p, images, index) : images[index];
   const count = detail?.ratingCount ?? 0;
   const green = priceColor(dark);
   return (
@@ -63,7 +84,7 @@ export function ProductTop({ product: p, detail, imageIndex, priceLine, onImage,
           accessibilityLabel="ছবি বড় করে দেখুন"
           style={[styles.cover, { backgroundColor: dark ? '#262E28' : '#EDEFEA' }]}
         >
-          <Img uri={images[index]} width={120} height={178} fit="contain" radius={6} lowRes={p.image} />
+          <Img uri={shown} width={120} height={178} fit="contain" radius={6} lowRes={p.image} />
         </Pressable>
         {images.length > 1 ? (
           <View style={styles.thumbs}>
@@ -81,7 +102,7 @@ export function ProductTop({ product: p, detail, imageIndex, priceLine, onImage,
                     : { borderWidth: 1, borderColor: palette.divider },
                 ]}
               >
-                <Img uri={uri} width={36} height={46} fit="cover" radius={5} />
+                <Img uri={savingData && i !== index ? '' : i === index ? shown : uri} width={36} height={46} fit="cover" radius={5} />
               </Pressable>
             ))}
           </View>
@@ -115,10 +136,10 @@ export function ProductTop({ product: p, detail, imageIndex, priceLine, onImage,
         ) : null}
         <View style={styles.priceLine}>{priceLine}</View>
         <View style={styles.badgeLine}>
-          {!p.hasVolumes && p.discountPercent > 0 ? (
+          {discountPercent > 0 ? (
             <>
               <View style={styles.badge} testID="product-discount">
-                <Text style={styles.badgeText}>{bn(p.discountPercent) + '% ছাড়'}</Text>
+                <Text style={styles.badgeText}>{bn(discountPercent) + '% ছাড়'}</Text>
               </View>
               <Text style={[styles.dot, { color: palette.muted }]}>।</Text>
             </>

@@ -1,17 +1,14 @@
 // The full-screen image viewer of a product page: a pager over every image, each one
-// pinch-zoomable and draggable once zoomed.
+// pinch-zoomable, double-tap zoomable and draggable once zoomed.
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { FlatList, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, FlatList, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bn } from '../../core/format';
+import { dragSurface } from '../../core/motion';
 import { IconButton } from '../../widgets/buttons';
-
-const MAX_SCALE = 4;
+import { ZoomMotion } from './product_zoom_motion';
 
 type ZoomProps = { images: readonly string[]; index: number; onClose: () => void };
 
@@ -21,7 +18,7 @@ export function ZoomViewer({ images, index, onClose }: ZoomProps) {
   const [zoomed, setZoomed] = useState(false);
   return (
     <Modal visible transparent={false} animationType="none" onRequestClose={onClose} statusBarTranslucent accessibilityLabel="বইয়ের ছবি">
-      <GestureHandlerRootView style={styles.root}>
+      <View style={styles.root}>
         <FlatList
           testID="zoom-pager"
           data={images as string[]}
@@ -53,7 +50,7 @@ export function ZoomViewer({ images, index, onClose }: ZoomProps) {
           hitSlop={10}
           style={[styles.close, { top: insets.top + 8, left: insets.left + 8 }]}
         />
-      </GestureHandlerRootView>
+      </View>
     </Modal>
   );
 }
@@ -61,66 +58,34 @@ export function ZoomViewer({ images, index, onClose }: ZoomProps) {
 type PageProps = { uri: string; label: string; width: number; height: number; onZoomed: (zoomed: boolean) => void; testID: string };
 
 function ZoomPage({ uri, label, width, height, onZoomed, testID }: PageProps) {
-  const scale = useSharedValue(1);
-  const startScale = useSharedValue(1);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const startX = useSharedValue(0);
-  const startY = useSharedValue(0);
   const [zoomed, setZoomed] = useState(false);
-
-  const report = (z: boolean) => {
-    setZoomed(z);
-    onZoomed(z);
-  };
-
-  const pinch = Gesture.Pinch()
-    .onStart(() => {
-      startScale.value = scale.value;
-    })
-    .onUpdate((e) => {
-      scale.value = Math.min(MAX_SCALE, Math.max(1, startScale.value * e.scale));
-    })
-    .onEnd(() => {
-      if (scale.value <= 1.01) {
-        scale.value = withTiming(1);
-        x.value = withTiming(0);
-        y.value = withTiming(0);
-      }
-      scheduleOnRN(report, scale.value > 1.01);
-    });
-
-  // Dragging only while zoomed, so the pager keeps its swipe otherwise.
-  const pan = Gesture.Pan()
-    .enabled(zoomed)
-    .onStart(() => {
-      startX.value = x.value;
-      startY.value = y.value;
-    })
-    .onUpdate((e) => {
-      const maxX = ((scale.value - 1) * width) / 2;
-      const maxY = ((scale.value - 1) * height) / 2;
-      x.value = Math.min(maxX, Math.max(-maxX, startX.value + e.translationX));
-      y.value = Math.min(maxY, Math.max(-maxY, startY.value + e.translationY));
-    });
-
-  const moved = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
-  }));
+  const report = useCallback(
+    (z: boolean) => {
+      setZoomed(z);
+      onZoomed(z);
+    },
+    [onZoomed],
+  );
+  const [motion] = useState(() => new ZoomMotion(width, height, report));
+  useEffect(() => motion.resize(width, height, report), [motion, width, height, report]);
+  const { scale, x, y, gestures } = motion;
 
   return (
-    <View style={{ width, height }} testID={testID}>
-      <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
-        <Animated.View style={[styles.page, moved]}>
-          <Image
-            source={{ uri }}
-            style={styles.image}
-            contentFit="contain"
-            accessibilityIgnoresInvertColors
-            accessibilityLabel={label}
-          />
-        </Animated.View>
-      </GestureDetector>
+    <View style={[dragSurface, { width, height }]} testID={testID} {...gestures.panHandlers}>
+      <Animated.View
+        style={[styles.page, { transform: [{ translateX: x }, { translateY: y }, { scale }] }]}
+        testID={zoomed ? `${testID}-zoomed` : undefined}
+      >
+        <Image
+          source={{ uri }}
+          style={styles.image}
+          // The fingers act on the page, never on the picture (which a browser would drag).
+          pointerEvents="none"
+          contentFit="contain"
+          accessibilityIgnoresInvertColors
+          accessibilityLabel={label}
+        />
+      </Animated.View>
     </View>
   );
 }

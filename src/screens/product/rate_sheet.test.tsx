@@ -38,6 +38,8 @@ it('asks for stars before sending anything', () => {
   expect(screen.getByTestId('rate-error')).toHaveTextContent('স্টার বেছে নিন');
   expect(server.requests).toEqual([]);
   expect(onClose).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByTestId('rate-star-4'));
+  expect(screen.queryByTestId('rate-error')).toBeNull();
 });
 
 it('sends stars and the trimmed comment and closes with the server’s thanks', async () => {

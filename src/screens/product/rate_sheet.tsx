@@ -71,7 +71,10 @@ export function RateSheet({ productId, productName, onClose }: SheetProps) {
             {STARS.map((i) => (
               <Pressable
                 key={i}
-                onPress={() => setStars(i)}
+                onPress={() => {
+                  setStars(i);
+                  setError(undefined);
+                }}
                 testID={`rate-star-${i}`}
                 accessibilityRole="button"
                 accessibilityLabel={`${bn(i)} স্টার`}

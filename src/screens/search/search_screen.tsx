@@ -2,32 +2,40 @@
 // knows at once, then the shop's answer.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openWhatsApp } from '../../core/contact';
+import { bn } from '../../core/format';
 import { fixedColors, usePalette, withAlpha } from '../../core/theme';
-import type { Person, PersonKind, Product } from '../../models/catalogue';
+import type { Category, Person, PersonKind, Product } from '../../models/catalogue';
+import { pushPage } from '../../navigation/navigation';
 import type { PageProps } from '../../navigation/routes';
 import { useWatch } from '../../state/notifier';
 import { IconButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { Img } from '../../widgets/img';
 import { openProduct } from '../../widgets/open_product';
 import { openPerson, PersonRow } from '../../widgets/people';
+import { PriceText } from '../../widgets/product_card';
 import { BareTextInput, Text, type BareTextInputHandle } from '../../widgets/text';
+import { RecentShelf } from '../../widgets/recent_shelf';
 import { EmptyView, ErrorView } from '../../widgets/views';
+import { SearchMore, type MoreView } from './search_more';
 import { isEmptyRes, SearchSession, type Res } from './search_session';
 
 const HINT = 'বই, লেখক বা প্রকাশনীর নাম লিখুন';
 
 type Row =
+  | { key: string; type: 'category'; category: Category }
   | { key: string; type: 'dym'; text: string }
   | { key: string; type: 'caption'; text: string }
   | { key: string; type: 'person'; kind: PersonKind; person: Person }
-  | { key: string; type: 'product'; product: Product };
+  | { key: string; type: 'product'; product: Product }
+  | { key: string; type: 'more'; loading: boolean; failed: boolean };
 
-function resultRows(r: Res): Row[] {
+function resultRows(r: Res, more: MoreView): Row[] {
   const rows: Row[] = [];
+  r.categories.forEach((category) => rows.push({ key: 'cat-' + category.id, type: 'category', category }));
   if (r.didYouMean) rows.push({ key: 'dym', type: 'dym', text: r.didYouMean });
   const people = (kind: PersonKind, list: readonly Person[], caption: string) => {
     if (list.length === 0) return;
@@ -39,7 +47,8 @@ function resultRows(r: Res): Row[] {
   if (r.items.length > 0 && rows.some((row) => row.type === 'person')) {
     rows.push({ key: 'c-books', type: 'caption', text: 'বই' });
   }
-  r.items.forEach((product) => rows.push({ key: 'p-' + product.id, type: 'product', product }));
+  more.items.forEach((product) => rows.push({ key: 'p-' + product.id, type: 'product', product }));
+  if (more.hasMore) rows.push({ key: 'more', type: 'more', loading: more.loading, failed: more.failed });
   return rows;
 }
 
@@ -47,18 +56,23 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const [session] = useState(() => new SearchSession());
+  const [more] = useState(() => new SearchMore());
   useWatch(session);
+  useWatch(more);
   const [text, setText] = useState(route.params?.q ?? '');
   const field = useRef<BareTextInputHandle>(null);
 
   useEffect(() => {
     session.open();
+    more.open();
     void session.loadRecent();
-    if (text.trim() !== '') session.changed(text);
-    return () => session.close();
-    // The query of the page's address is searched once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [session]);
+    // A query from the page's address only fills the field: nothing is asked or counted
+    // until the buyer searches, types or picks a row.
+    return () => {
+      session.close();
+      more.close();
+    };
+  }, [session, more]);
 
   const onChange = (t: string) => {
     setText(t);
@@ -75,13 +89,17 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
   if (q === '') {
     body =
       session.recent.length === 0 ? (
-        <EmptyView icon="search" title="কী বই খুঁজছেন?" subtitle="বই, লেখক বা প্রকাশনীর নাম লিখুন। বানান ভুল হলেও সমস্যা নেই।" />
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
+          <RecentShelf testID="search-recent-books" />
+          <EmptyView icon="search" title="কী বই খুঁজছেন?" subtitle="বই, লেখক বা প্রকাশনীর নাম লিখুন। বানান ভুল হলেও সমস্যা নেই।" />
+        </ScrollView>
       ) : (
         <FlatList
           testID="search-recent"
           keyboardShouldPersistTaps="handled"
           data={session.recent}
           keyExtractor={(r) => r}
+          ListFooterComponent={<RecentShelf testID="search-recent-books" />}
           ListHeaderComponent={
             <View style={styles.recentHead}>
               <Text style={styles.recentTitle}>সাম্প্রতিক খোঁজ</Text>
@@ -124,16 +142,43 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
       </View>
     );
   } else {
+    const shown = more.view(session.result);
+    const loadMore = () => void more.loadNext(session.query, session.result);
     body = (
       <FlatList
         testID="search-results"
         keyboardShouldPersistTaps="handled"
         onScrollBeginDrag={() => Keyboard.dismiss()}
         contentContainerStyle={styles.listEnd}
-        data={resultRows(session.result)}
+        data={resultRows(session.result, shown)}
         keyExtractor={(row) => row.key}
+        // Once the shopper asked for all results, reaching the end brings the next page.
+        onEndReached={shown.opened ? loadMore : undefined}
         renderItem={({ item: row }) => {
           switch (row.type) {
+            case 'category':
+              return (
+                <CategoryRow
+                  category={row.category}
+                  onPress={() => {
+                    used();
+                    pushPage(navigation, 'Category', { id: row.category.id, title: row.category.name });
+                  }}
+                />
+              );
+            case 'more':
+              return (
+                <View style={styles.more}>
+                  {row.failed ? (
+                    <Text style={[styles.moreFailed, { color: palette.muted }]}>আরও ফল আনা যায়নি। আবার চেষ্টা করুন।</Text>
+                  ) : null}
+                  <OutlinedButton
+                    label={row.loading ? 'আরও ফল আনা হচ্ছে…' : 'সব ফল দেখুন'}
+                    onPress={loadMore}
+                    testID="search-more"
+                  />
+                </View>
+              );
             case 'dym':
               return <DidYouMean text={row.text} onPress={() => takeText(row.text)} />;
             case 'caption':
@@ -244,8 +289,36 @@ function Suggestion({ product, onPress }: { product: Product; onPress: () => voi
             {product.byline}
           </Text>
         ) : null}
+        <View style={styles.price}>
+          <PriceText product={product} size={13.5} testID={`search-price-${product.id}`} />
+        </View>
       </View>
       {!product.inStock ? <Text style={styles.outOfStock}>স্টক শেষ</Text> : null}
+    </Pressable>
+  );
+}
+
+/** A category the query names: opens its list. */
+function CategoryRow({ category, onPress }: { category: Category; onPress: () => void }) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`বিভাগ: ${category.name}, ${bn(category.count)}টি বই`}
+      onPress={onPress}
+      style={[styles.category, { backgroundColor: palette.card }]}
+      testID={`search-category-${category.id}`}
+    >
+      <Ionicons name="albums-outline" size={22} color={palette.brand} style={styles.categoryIcon} />
+      <View style={styles.suggestionText}>
+        <Text style={styles.suggestionName} numberOfLines={1}>
+          {category.name}
+        </Text>
+        <Text style={[styles.byline, { color: palette.muted }]} numberOfLines={1}>
+          {'বিভাগ • ' + bn(category.count) + 'টি বই'}
+        </Text>
+      </View>
+      <Ionicons name="chevron-forward" size={18} color={palette.muted} />
     </Pressable>
   );
 }
@@ -258,6 +331,7 @@ const styles = StyleSheet.create({
   field: { flex: 1, minWidth: 0, paddingVertical: 12 },
   progressStrip: { height: 2 },
   listEnd: { paddingBottom: 24 },
+  grow: { flexGrow: 1 },
   recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, paddingRight: 8, paddingTop: 12 },
   recentTitle: { fontWeight: '800' },
   recentRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48 },
@@ -275,4 +349,9 @@ const styles = StyleSheet.create({
   suggestionName: { fontWeight: '700', lineHeight: 14 * 1.25 },
   byline: { marginTop: 2, fontSize: 12.5 },
   outOfStock: { marginLeft: 8, color: fixedColors.danger, fontSize: 11.5 },
+  price: { marginTop: 3 },
+  category: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, minHeight: 56, paddingVertical: 8 },
+  categoryIcon: { width: 48, textAlign: 'center' },
+  more: { paddingHorizontal: 16, paddingTop: 16, alignItems: 'center' },
+  moreFailed: { fontSize: 12.5, marginBottom: 8, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiException } from '../../core/api';
-import type { Person, Product } from '../../models/catalogue';
+import type { Category, Person, Product } from '../../models/catalogue';
 import { Notifier } from '../../state/notifier';
 import { Repo } from '../../state/repo';
 import { RequestTickets, type Ticket } from '../../state/request_ticket';
@@ -18,11 +18,16 @@ export type Res = {
   readonly authors: readonly Person[];
   readonly publishers: readonly Person[];
   readonly didYouMean: string | undefined;
+  /** Categories the query names. */
+  readonly categories: readonly Category[];
+  /** The shop's count of matching books; above `items.length` when there are more pages. */
+  readonly total: number;
 };
 
-export const emptyRes: Res = { items: [], authors: [], publishers: [], didYouMean: undefined };
+export const emptyRes: Res = { items: [], authors: [], publishers: [], didYouMean: undefined, categories: [], total: 0 };
 
-export const isEmptyRes = (r: Res) => r.items.length === 0 && r.authors.length === 0 && r.publishers.length === 0;
+export const isEmptyRes = (r: Res) =>
+  r.items.length === 0 && r.authors.length === 0 && r.publishers.length === 0 && r.categories.length === 0;
 
 /** The recent queries kept on the device: only text entries count, anything else is dropped. */
 export function readRecent(raw: string | null): string[] {
@@ -89,10 +94,10 @@ export class SearchSession extends Notifier {
     if (cached) {
       this._show(cached, q, undefined);
     } else {
-      const local = Repo.searchLocal(q);
+      const local: Res = { ...Repo.searchLocal(q), didYouMean: undefined, total: 0 };
       this.loading = true;
-      if (!isEmptyRes({ ...local, didYouMean: undefined })) {
-        this.result = { ...local, didYouMean: undefined };
+      if (!isEmptyRes(local)) {
+        this.result = local;
         this.query = q;
       }
       this.notify();

@@ -87,3 +87,23 @@ describe('push test', () => {
     Api.setToken(undefined);
   });
 });
+
+test('settings leave the build numbers to the about page', async () => {
+  await open();
+  expect(screen.getByTestId('settings-update')).toBeTruthy();
+  expect(screen.queryByText(/বিল্ড/)).toBeNull();
+});
+
+describe('data saving', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  test('starts off; a tapped choice is shown, kept and saves data', async () => {
+    const states = await open();
+    expect(screen.getByTestId('settings-data-off')).toBeChecked();
+    fireEvent.press(screen.getByTestId('settings-data-on'));
+    expect(screen.getByTestId('settings-data-on')).toBeChecked();
+    expect(screen.getByTestId('settings-data-off')).not.toBeChecked();
+    expect(states.settings.savingData).toBe(true);
+    expect(await AsyncStorage.getItem('tarvelo_data_saving')).toBe('on');
+  });
+});

@@ -1,14 +1,13 @@
 // Colour mode, text size, the app update and push notifications on one page.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Slider from '@react-native-community/slider';
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../core/api';
 import { bn } from '../../core/format';
-import { Native } from '../../core/native';
 import { Push, type PushStatus } from '../../core/push';
-import { fixedColors, useAppLook, usePalette, withAlpha } from '../../core/theme';
+import { fixedColors, useAppLook, usePalette } from '../../core/theme';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { Repo } from '../../state/repo';
@@ -20,47 +19,23 @@ import { newerNotOffered, notOfferedText } from '../../widgets/update_words';
 import { useActionGuard } from '../../widgets/use_action_guard';
 import { useShown } from '../../widgets/use_shown';
 import { showUpdateDialog } from '../shell/update_dialog';
+import { DataSavingCard } from './data_saving_card';
+import { Card, ChoiceButton, choiceStyles, type IconName } from './settings_parts';
 import { DEFAULT_SCALE, TEXT_STEPS, nearestStep, stepAt } from './text_steps';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const RESUME_CHECK_MS = 600;
 const ALLOW_CHECK_MS = 800;
 
-function Card({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
-  const palette = usePalette();
-  return (
-    <View style={[styles.card, { backgroundColor: palette.card }]} testID={testID}>
-      <Text style={styles.cardTitle} accessibilityRole="header">
-        {title}
-      </Text>
-      {children}
-    </View>
-  );
-}
-
 function ModeButton({ mode, icon, label }: { mode: string; icon: IconName; label: string }) {
-  const palette = usePalette();
   const settings = useWatch(useAppStates().settings);
-  const selected = settings.mode === mode;
-  const tint = selected ? palette.brand : palette.muted;
   return (
-    <Pressable
+    <ChoiceButton
+      icon={icon}
+      label={label}
+      selected={settings.mode === mode}
       onPress={() => void settings.setMode(mode)}
-      role="radio"
-      aria-checked={selected}
-      accessibilityLabel={label}
       testID={`settings-mode-${mode}`}
-      style={[
-        styles.mode,
-        selected
-          ? { borderWidth: 2, borderColor: palette.brand, backgroundColor: withAlpha(palette.brand, 32) }
-          : { borderWidth: 1, borderColor: palette.divider },
-      ]}
-    >
-      <Ionicons name={icon} size={22} color={tint} />
-      <Text style={[styles.modeLabel, selected && { color: palette.brand, fontWeight: '700' }]}>{label}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -147,8 +122,6 @@ function UpdateCard() {
   const { dark } = useAppLook();
   const u = useWatch(useAppStates().update);
   const line = statusLine(u, dark, palette.muted, palette.brand);
-  const raw = Native.rawBuild();
-  const suffix = raw >= 1 && raw !== u.installedBuild ? ' · Android-এ ' + bn(raw) : '';
   const small = [styles.small, { color: palette.muted }];
   const end = u.lastCheckEnd;
   const available = u.available;
@@ -160,15 +133,6 @@ function UpdateCard() {
           {line.text}
         </Text>
       </View>
-      <Text style={small} testID="settings-installed">
-        {'এই ফোনের সংস্করণ: ' + (u.installedVersion ? bn(u.installedVersion) : '—') + ' (বিল্ড ' + bn(u.installedBuild) + suffix + ')'}
-      </Text>
-      {u.checkCompleted && !u.lastCheckFailed ? (
-        <Text style={small}>
-          {'সার্ভারে সর্বশেষ: ' +
-            (u.latestBuild !== 0 ? bn(u.latestVersion) + ' (বিল্ড ' + bn(u.latestBuild) + ')' : '—')}
-        </Text>
-      ) : null}
       {end ? <Text style={small}>{'শেষ যাচাই: ' + two(end.getHours()) + ':' + two(end.getMinutes())}</Text> : null}
       {u.lastCheckFailed && u.errorText ? <Text style={styles.errorText}>{u.errorText}</Text> : null}
       <View style={styles.buttonRow}>
@@ -314,13 +278,14 @@ export function SettingsScreen() {
     <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.body} testID="settings-screen">
       <Card title="থিম" testID="settings-theme">
         <Text style={[styles.muted, { color: palette.muted }]}>দিনের আলো বা রাতের আরামদায়ক কালো থিম বেছে নিন।</Text>
-        <View style={styles.modes} role="radiogroup">
+        <View style={choiceStyles.row} role="radiogroup">
           <ModeButton mode="system" icon="phone-portrait-outline" label="ফোনের মতো" />
           <ModeButton mode="light" icon="sunny-outline" label="দিন" />
           <ModeButton mode="dark" icon="moon-outline" label="রাত" />
         </View>
       </Card>
       <TextSizeCard />
+      <DataSavingCard />
       <UpdateCard />
       <PushCard />
     </ScrollView>
@@ -329,12 +294,7 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   body: { padding: 12, gap: 12, paddingBottom: 28 },
-  card: { borderRadius: 16, padding: 16 },
-  cardTitle: { fontSize: 16, fontWeight: '800', marginBottom: 4 },
   muted: { fontSize: 13, marginBottom: 12 },
-  modes: { flexDirection: 'row', gap: 10 },
-  mode: { flex: 1, alignItems: 'center', borderRadius: 12, paddingVertical: 12 },
-  modeLabel: { marginTop: 6 },
   sliderRow: { flexDirection: 'row', alignItems: 'center' },
   smallA: { fontSize: 14 },
   bigA: { fontSize: 24 },

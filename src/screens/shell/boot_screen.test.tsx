@@ -5,7 +5,8 @@ import { StyleSheet } from 'react-native';
 import splash from '../../../assets/splash.json';
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { useRealIoFakeTimers } from '../../../jest/test_server';
-import { BootScreen } from './boot_screen';
+import { HomeData } from '../../models/catalogue';
+import { BootScreen, firstPictures } from './boot_screen';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -46,4 +47,20 @@ test('the boot splash takes over from the native splash without a visible change
   expect(NativeSplash.hideAsync).not.toHaveBeenCalled();
   fireEvent(logo, 'display');
   expect(NativeSplash.hideAsync).toHaveBeenCalled();
+});
+
+describe('pictures fetched during the splash', () => {
+  const home = HomeData.fromJson({
+    banners: [1, 2, 3].map((n) => ({ image: `https://img.test/banner-${n}.jpg` })),
+    featured: [1, 2, 3, 4].map((n) => ({ id: n, name: 'বই', price: 100, image: `https://img.test/cover-${n}.jpg` })),
+  });
+  const covers = [1, 2, 3].map((n) => `https://img.test/cover-${n}.jpg`);
+
+  it.each([
+    [false, ['https://img.test/banner-1.jpg', 'https://img.test/banner-2.jpg', ...covers]],
+    // Saving data: only the banner on screen, no carousel page beyond it.
+    [true, ['https://img.test/banner-1.jpg', ...covers]],
+  ])('saving data %p', (saving, uris) => {
+    expect(firstPictures(home, saving)).toEqual(uris);
+  });
 });

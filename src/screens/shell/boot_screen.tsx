@@ -18,12 +18,19 @@ const CROSS_FADE_MS = 280;
 const logoWhite = require('../../../assets/images/logo_white.png') as number;
 const nativeDriver = Platform.OS !== 'web';
 
-/** Starts fetching the pictures the home tab shows first, so they are at hand when it does. */
-function prefetchFirstPictures(home: HomeData | undefined): void {
-  if (!home) return;
+/**
+ * Starts fetching the pictures the home tab shows first, so they are at hand when it does;
+ * saving data, only the first banner, the one on screen.
+ */
+export function firstPictures(home: HomeData, savingData: boolean): string[] {
   const banners = home.banners.map((b) => (typeof b.image === 'string' ? b.image : ''));
   const covers = home.featured.slice(0, 3).map((p) => p.image);
-  const uris = [...banners.slice(0, 2), ...covers].filter((uri) => uri.length > 0);
+  return [...banners.slice(0, savingData ? 1 : 2), ...covers].filter((uri) => uri.length > 0);
+}
+
+function prefetchFirstPictures(home: HomeData | undefined, savingData: boolean): void {
+  if (!home) return;
+  const uris = firstPictures(home, savingData);
   if (uris.length === 0) return;
   // A warm-up only: whatever goes wrong, the boot carries on.
   try {
@@ -48,7 +55,7 @@ export async function bootWork(states: AppStates, startedAt: number, now: () => 
     loadAppFonts(),
     Shell.preload(),
     wishlist.init().catch(() => undefined),
-    Repo.homeFromDisk().then(prefetchFirstPictures, () => undefined),
+    Repo.homeFromDisk().then((home) => prefetchFirstPictures(home, states.settings.savingData), () => undefined),
   ]);
   const left = MIN_SPLASH_MS - (now() - startedAt);
   if (left > 0) await wait(left);

@@ -124,10 +124,23 @@ it('a tapped notification opens its page on the tab on screen', async () => {
   await showShell();
   fireEvent.press(screen.getByTestId('tab-4'));
   await waitFor(() => expect(ShellNav.index).toBe(4));
-  act(() => openFromPush('product', 123));
+  act(() => void openFromPush('product', 123));
   const stack = tabStackState(4);
   expect(stack?.routes[stack.routes.length - 1]).toMatchObject({ name: 'Product', params: { id: 123 } });
   expect(ShellNav.index).toBe(4);
+});
+
+const ready = async () => undefined;
+it.each([
+  ['the account’s order, when logged in', { user: { id: 5 } }, [], 'OrderDetail', { id: 1041 }],
+  ['a guest order kept on this phone', { user: undefined }, [{ id: 1041 }], 'OrderDetail', { id: 1041 }],
+  ['tracking with the number filled in, otherwise', { user: undefined }, [{ id: 7 }], 'Track', { number: '1041' }],
+])('a notification about an order opens %s', async (_, auth, orders, name, params) => {
+  await showShell();
+  const states = { auth, guestOrders: { orders: orders as never[], whenReady: ready } };
+  await act(() => openFromPush('order', 1041, states));
+  const stack = tabStackState(0);
+  expect(stack?.routes[stack.routes.length - 1]).toMatchObject({ name, params });
 });
 
 it('the buy-now sheet opens above the tabs and back closes only the sheet', async () => {

@@ -7,6 +7,7 @@ import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PushKind } from '../../core/push_target';
+import type { GuestOrders } from '../../state/guest_orders';
 import { fixedColors, useAppLook, useTheme } from '../../core/theme';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
@@ -17,6 +18,7 @@ import { config } from '../../config';
 import { appLinking, documentTitle, pageFromPath } from '../../navigation/linking';
 import { navigationRef, onNavigationState } from '../../navigation/navigation';
 import { BuyNowScreen } from '../checkout/checkout_sheet_host';
+import { ResumeOrderHost } from '../checkout/resume_order_dialog';
 import { lazyView } from '../../widgets/lazy_view';
 import type { PageParams, RootParams, TabParams, TabRootPage, TabStackParams } from '../../navigation/routes';
 import { tabRootPages, tabRoutes } from '../../navigation/routes';
@@ -177,10 +179,23 @@ function useBackRules() {
   }, []);
 }
 
+type OrderOwners = { auth: { user: unknown }; guestOrders: Pick<GuestOrders, 'orders' | 'whenReady'> };
+
+/**
+ * The address of an order named by a notification: its page for the account's order or a
+ * guest order kept on this phone, otherwise tracking with the number filled in.
+ */
+export async function orderPushPath(id: number, states: OrderOwners): Promise<string> {
+  if (states.auth.user !== undefined) return `/order/${id}`;
+  await states.guestOrders.whenReady();
+  return states.guestOrders.orders.some((o) => o.id === id) ? `/order/${id}` : `/track?number=${id}`;
+}
+
 /** A tapped notification opens the page its address names, on the tab on screen. */
-export function openFromPush(kind: PushKind, id: number): void {
+export async function openFromPush(kind: PushKind, id: number, states?: OrderOwners): Promise<void> {
+  const path = kind === 'order' && states ? await orderPushPath(id, states) : `/${kind}/${id}`;
   const key = ShellNav.keys[ShellNav.index];
-  const page = pageFromPath(`/${kind}/${id}`);
+  const page = pageFromPath(path);
   if (!key || !page || !navigationRef.isReady()) return;
   if (!(page.name in tabPages)) return;
   navigationRef.dispatch({ ...StackActions.push(page.name, page.params), target: key });
@@ -189,7 +204,7 @@ export function openFromPush(kind: PushKind, id: number): void {
 function useShellReactions() {
   const states = useAppStates();
   useEffect(() => {
-    const reactions = new ShellReactions(states, (u) => void showUpdateDialog(u), openFromPush);
+    const reactions = new ShellReactions(states, (u) => void showUpdateDialog(u), (kind, id) => void openFromPush(kind, id, states));
     let stop: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
       stop = reactions.start();
@@ -234,6 +249,7 @@ export function Shell() {
       </NavigationContainer>
       <ToastHost />
       <UpdateDialogHost />
+      <ResumeOrderHost />
     </View>
   );
 }

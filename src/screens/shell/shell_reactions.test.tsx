@@ -1,13 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup } from '@testing-library/react-native';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { OneSignal } from 'react-native-onesignal';
 
+import { Product } from '../../models/catalogue';
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson, type Handler } from '../../../jest/loopback';
 import { Api } from '../../core/api';
 import type { AppStates } from '../../state/app_states';
 import { AuthState } from '../../state/auth_state';
-import { serveDuringTests, until, useRealIoFakeTimers } from '../../../jest/test_server';
+import { serveDuringTests, tick, until, useRealIoFakeTimers } from '../../../jest/test_server';
 import { Shell } from './shell';
 
 const user = { id: 5, name: 'রাফি', email: 'rafi@example.com', phone: '01711000000' };
@@ -120,13 +122,46 @@ it('hands the cart and wishlist over once per change of user, and tells push who
   expectSteps(steps, 1, 0);
   expect(OneSignal.login).toHaveBeenCalledTimes(1);
 
+  states.recent.add(Product.fromJson({ id: 7, name: 'বই', price: 100 }));
   await act(() => states.auth.logout());
   expectSteps(steps, 1, 1);
   expect(OneSignal.logout).toHaveBeenCalledTimes(1);
   expect(states.cart.count).toBe(0);
+  // The next person on the phone does not see what this one opened.
+  expect(states.recent.items).toEqual([]);
 
   await act(() => states.auth.login('01711000000', 'secret-2'));
   await settle(() => merges().length === 2);
   expectSteps(steps, 2, 1);
   expect(OneSignal.login).toHaveBeenCalledTimes(2);
+});
+
+it('fetches a logged-in cart that failed at log-in as soon as the phone is online again', async () => {
+  let cartDown = true;
+  server.setHandler((req, res) => {
+    if (req.path === '/cart' && req.method === 'GET' && cartDown) return res.destroy();
+    return shop(req, res);
+  });
+  const states = await newAppStates();
+  await states.auth.init();
+  showShell(states);
+  await act(() => states.auth.login('01711000000', 'secret'));
+  const fetches = () => server.requests.filter((r) => r.path === '/cart' && r.method === 'GET').length;
+  await settle(() => fetches() === 1);
+  await act(async () => {
+    while (fetches() < 3) {
+      jest.advanceTimersByTime(100);
+      await tick();
+    }
+  });
+  const reported = jest.mocked(NetInfo.addEventListener).mock.calls.map(([listener]) => listener);
+  cartDown = false;
+  const state = (isConnected: boolean) => ({ isConnected, isInternetReachable: isConnected }) as NetInfoState;
+  act(() => reported.forEach((tell) => tell(state(true))));
+  await tick();
+  expect(fetches()).toBe(3);
+  act(() => reported.forEach((tell) => tell(state(false))));
+  act(() => reported.forEach((tell) => tell(state(true))));
+  await settle(() => server.requests.some((r) => r.path === '/cart' && r.method === 'POST'));
+  expect(fetches()).toBe(4);
 });

@@ -1,11 +1,12 @@
+import { onConnectionBack } from '../../core/connection';
 import { Push } from '../../core/push';
 import type { PushOpenHandler } from '../../core/push_target';
 import { Store } from '../../core/store';
 import type { AppUpdate } from '../../models/update';
 import type { AppStates } from '../../state/app_states';
 import { CheckoutDrafts } from '../checkout/checkout_drafts';
-import { confirmOnTab } from '../checkout/confirm_order';
-import { resumeUnansweredOrder } from '../checkout/resume_order';
+import { findUnansweredOrder } from '../checkout/resume_order';
+import { askAboutUnansweredOrder } from '../checkout/resume_order_dialog';
 
 const PUSH_START_MS = 1500;
 const PERMISSION_ASK_MS = 5000;
@@ -17,7 +18,7 @@ function quietly(work: Promise<unknown>): void {
 
 /**
  * What the shell does for the whole app while it is shown: hands the cart and the
- * wishlist over when the user changes, offers updates, confirms an order left unanswered
+ * wishlist over when the user changes, offers updates, asks about an order left unanswered
  * by the last run, and refreshes on return.
  */
 export class ShellReactions {
@@ -49,9 +50,11 @@ export class ShellReactions {
     const auth = this._states.auth;
     this._stops.push(auth.addListener(this._syncUser));
     this._syncUser();
+    // A cart that could not be fetched at log-in is tried again as soon as the phone is online.
+    this._stops.push(onConnectionBack(() => quietly(this._states.cart.onConnectionBack())));
     setTimeout(() => quietly(Push.askPermission()), PERMISSION_ASK_MS);
-    // An order whose answer the last run never got is confirmed now.
-    quietly(resumeUnansweredOrder(this._states, confirmOnTab));
+    // The buyer decides about an order whose answer the last run never got.
+    quietly(this._askAboutUnansweredOrder());
     return () => {
       this._shown = false;
       for (const stop of this._stops.splice(0)) stop();
@@ -82,10 +85,16 @@ export class ShellReactions {
     } else if (old !== undefined) {
       cart.onLogout();
       wishlist.onLogout();
+      this._states.recent.clear();
       // The next person on this phone starts with an empty form.
       CheckoutDrafts.clear();
     }
   };
+
+  private async _askAboutUnansweredOrder(): Promise<void> {
+    const order = await findUnansweredOrder(this._states);
+    if (order && this._shown) askAboutUnansweredOrder(order);
+  }
 
   private readonly _onUpdate = (): void => {
     const update = this._states.update.available;

@@ -17,7 +17,7 @@ async function open(forced: boolean): Promise<{ states: AppStates; closed: () =>
   act(() => {
     void showUpdateDialog(update(forced)).then(() => (done = true));
   });
-  await screen.findByText('নতুন ভার্সন ২.৪.০');
+  await screen.findByText('নতুন সংস্করণ ২.৪.০');
   return { states, closed: () => done };
 }
 
@@ -36,6 +36,12 @@ describe('an optional update', () => {
       expect(closed()).toBe(true);
     },
   );
+});
+
+it('says "সংস্করণ" and the size with Bengali digits and unit', async () => {
+  await open(false);
+  expect(screen.getByText('সাইজ: ১৮ এমবি')).toBeTruthy();
+  expect(screen.queryByText(/ভার্সন|MB/)).toBeNull();
 });
 
 describe('a forced update', () => {

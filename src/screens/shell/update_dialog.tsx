@@ -3,6 +3,8 @@ import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, View } from
 
 import { OFFLINE_TEXT } from '../../core/api';
 import { bn } from '../../core/format';
+import { Native } from '../../core/native';
+import { newVersionText, sizeText } from '../../widgets/update_words';
 import { fixedColors, usePalette, useTheme, withAlpha } from '../../core/theme';
 import type { AppUpdate } from '../../models/update';
 import { useAppStates } from '../../state/app_states';
@@ -104,7 +106,9 @@ function UpdateDialog({ open }: { open: Open }) {
   // The disabled button is state and can lag a frame behind a second tap.
   const running = useRef(false);
 
-  const dismissable = !update.forced;
+  // A forced update can only be installed where packages install; elsewhere (the web) it
+  // shows its notes and lets the app go on.
+  const dismissable = !update.forced || !Native.installsPackages;
   const close = () => _bus.close(open.id);
   const onOutside = () => {
     if (dismissable) close();
@@ -140,9 +144,9 @@ function UpdateDialog({ open }: { open: Open }) {
     <Modal transparent visible animationType="fade" onRequestClose={onOutside} statusBarTranslucent accessibilityLabel="অ্যাপ আপডেট">
       <Pressable style={styles.backdrop} onPress={onOutside} testID="update-backdrop" accessible={false}>
         <Pressable style={[styles.dialog, { backgroundColor: palette.card }]} testID="update-dialog">
-          <Text style={components.dialogTitle}>{'নতুন ভার্সন ' + bn(update.version)}</Text>
+          <Text style={components.dialogTitle}>{newVersionText(update.version)}</Text>
           <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
-            {update.size ? <Text style={{ color: palette.muted }}>{'সাইজ: ' + update.size}</Text> : null}
+            {update.size ? <Text style={{ color: palette.muted }}>{'সাইজ: ' + sizeText(update.size)}</Text> : null}
             {update.notes ? <Text style={styles.notes}>{update.notes}</Text> : null}
             {downloading ? (
               <View style={styles.progress}>

@@ -1,10 +1,13 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePalette } from '../../core/theme';
+import type { AnyNav } from '../../navigation/routes';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { ProductGrid } from '../../widgets/product_lists';
+import { startShopping } from '../../widgets/start_shopping';
 import { EmptyView, ErrorView, LoadingView } from '../../widgets/views';
 import { WishlistView } from './wishlist_view';
 
@@ -14,6 +17,7 @@ export function WishlistTab() {
   const wishlist = useWatch(useAppStates().wishlist);
   const [view] = useState(() => new WishlistView(wishlist));
   useWatch(view);
+  const nav = useNavigation<AnyNav>();
 
   useEffect(() => {
     void view.start();
@@ -22,7 +26,7 @@ export function WishlistTab() {
 
   let body;
   if (wishlist.ids.length === 0) {
-    body = <EmptyView icon="heart-outline" title="উইশলিস্ট খালি" subtitle="পছন্দের বইয়ে ♡ চাপুন।" />;
+    body = <EmptyView icon="heart-outline" title="উইশলিস্ট খালি" subtitle="পছন্দের বইয়ে ♡ চাপুন।" action={startShopping(nav)} />;
   } else if (view.error !== undefined) {
     body = <ErrorView message={view.error} onRetry={() => void view.load(wishlist.ids)} />;
   } else if (view.loading && view.products.length === 0) {

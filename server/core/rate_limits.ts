@@ -1,0 +1,109 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { waitText } from './bn';
+import { ApiError } from './errors';
+import { localPhone } from './phone';
+
+// How often one address, and one phone or login, may knock at the doors that
+// can be used for guessing. Counts live in memory and start over with the process.
+
+interface Rule {
+  /** Counted per client address, or per phone / login named in the body. */
+  per: 'address' | 'phone';
+  max: number;
+  minutes: number;
+}
+
+const LIMITS = {
+  login: [
+    { per: 'address', max: 30, minutes: 10 },
+    { per: 'phone', max: 10, minutes: 10 },
+  ],
+  register: [
+    { per: 'address', max: 10, minutes: 60 },
+    { per: 'phone', max: 5, minutes: 60 },
+  ],
+  forgot: [
+    { per: 'address', max: 10, minutes: 60 },
+    { per: 'phone', max: 5, minutes: 60 },
+  ],
+  otp_request: [
+    { per: 'address', max: 10, minutes: 60 },
+    { per: 'phone', max: 6, minutes: 60 },
+  ],
+  otp_reset: [
+    { per: 'address', max: 30, minutes: 10 },
+    { per: 'phone', max: 15, minutes: 10 },
+  ],
+  // The guest list asks about up to twelve orders in one pass, and a pull starts another.
+  track: [
+    { per: 'address', max: 120, minutes: 10 },
+    { per: 'phone', max: 60, minutes: 10 },
+  ],
+  order_by_phone: [{ per: 'address', max: 30, minutes: 10 }],
+  coupon: [{ per: 'address', max: 30, minutes: 10 }],
+  // Search asks as the shopper types.
+  search: [{ per: 'address', max: 300, minutes: 1 }],
+} satisfies Record<string, Rule[]>;
+
+export type LimitName = keyof typeof LIMITS;
+
+const tooMany = (seconds: number) =>
+  new ApiError(
+    429,
+    'tarvelo_too_many',
+    `অনেকবার চেষ্টা করা হয়েছে। ${waitText(seconds)} পর আবার চেষ্টা করুন।`,
+  );
+
+/** The phone or login a request names, in one form however it was typed. */
+function phoneKey(req: FastifyRequest): string | null {
+  const body = req.body as Record<string, unknown> | undefined;
+  const value = body?.phone ?? body?.login;
+  if (typeof value !== 'string' || !value.trim()) return null;
+  return localPhone(value) ?? value.trim().toLowerCase().slice(0, 120);
+}
+
+type Check = (
+  req: FastifyRequest,
+) => Promise<{ isAllowed: boolean; isExceeded?: boolean; ttlInSeconds?: number }>;
+
+export interface RateLimits {
+  /** A pre-handler that counts the request against every rule of the name (only requests `when` picks, when given). */
+  guard: (
+    name: LimitName,
+    when?: (body: Record<string, unknown>) => boolean,
+  ) => (req: FastifyRequest, reply: FastifyReply) => Promise<void>;
+}
+
+/** `factor` multiplies every maximum (the test suites raise them; 1 is the real shop's). */
+export async function installRateLimits(app: FastifyInstance, factor: number): Promise<RateLimits> {
+  await app.register(rateLimit, { global: false });
+  const make = (name: string, rule: Rule): Check =>
+    app.createRateLimit({
+      max: Math.max(1, Math.round(rule.max * factor)),
+      timeWindow: rule.minutes * 60_000,
+      keyGenerator: (req) =>
+        `${name}|${rule.per}|${rule.per === 'address' ? req.ip : (phoneKey(req) ?? '')}`,
+    }) as Check;
+  const checks = new Map<LimitName, { rule: Rule; check: Check }[]>();
+  for (const [name, rules] of Object.entries(LIMITS) as [LimitName, Rule[]][]) {
+    checks.set(
+      name,
+      rules.map((rule) => ({ rule, check: make(name, rule) })),
+    );
+  }
+  return {
+    guard: (name, when) => async (req, reply) => {
+      if (when && !when((req.body ?? {}) as Record<string, unknown>)) return;
+      for (const { rule, check } of checks.get(name)!) {
+        if (rule.per === 'phone' && phoneKey(req) === null) continue;
+        const result = await check(req);
+        if (result.isExceeded) {
+          const seconds = Math.max(1, result.ttlInSeconds ?? 60);
+          reply.header('retry-after', String(seconds));
+          throw tooMany(seconds);
+        }
+      }
+    },
+  };
+}

@@ -1,0 +1,58 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Linking } from 'react-native';
+
+import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { PaymentScreen } from './payment_screen';
+
+const Stack = createNativeStackNavigator();
+
+async function showPayment() {
+  renderInApp(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen
+          name="Payment"
+          component={PaymentScreen as ComponentType}
+          initialParams={{ url: 'https://shop.example/pay/5?k=x', orderId: 5 }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    await newAppStates(),
+  );
+  const web = await screen.findByTestId('payment-web');
+  return web.props as {
+    onShouldStartLoadWithRequest: (r: { url: string; isTopFrame: boolean }) => boolean;
+    incognito?: boolean;
+  };
+}
+
+test('a frame inside the payment page cannot open an app; the page itself can', async () => {
+  const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const web = await showPayment();
+
+  expect(web.onShouldStartLoadWithRequest({ url: 'bkash://pay?id=9', isTopFrame: false })).toBe(
+    false,
+  );
+  expect(
+    web.onShouldStartLoadWithRequest({
+      url: 'intent://pay#Intent;scheme=bkash;end',
+      isTopFrame: false,
+    }),
+  ).toBe(false);
+  expect(
+    web.onShouldStartLoadWithRequest({ url: 'https://ads.example/frame', isTopFrame: false }),
+  ).toBe(true);
+  expect(opened).not.toHaveBeenCalled();
+
+  await act(async () => {
+    expect(web.onShouldStartLoadWithRequest({ url: 'bkash://pay?id=9', isTopFrame: true })).toBe(
+      false,
+    );
+  });
+  expect(opened).toHaveBeenCalledWith('bkash://pay?id=9');
+  // Nothing of an earlier payment (another account's, after a log-out) is kept.
+  expect(web.incognito).toBe(true);
+});

@@ -1,0 +1,59 @@
+// The settings page's parts: a titled card, and one of a row of equally wide choices (an
+// icon over a label, the chosen one in green).
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { usePalette, withAlpha } from '../../core/theme';
+import { Text } from '../../widgets/text';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export function Card({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
+  const palette = usePalette();
+  return (
+    <View style={[styles.card, { backgroundColor: palette.card }]} testID={testID}>
+      <Text style={styles.cardTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+type ChoiceProps = { icon: IconName; label: string; selected: boolean; onPress: () => void; testID: string };
+
+export function ChoiceButton({ icon, label, selected, onPress, testID }: ChoiceProps) {
+  const palette = usePalette();
+  const tint = selected ? palette.brand : palette.muted;
+  return (
+    <Pressable
+      onPress={onPress}
+      role="radio"
+      aria-checked={selected}
+      accessibilityLabel={label}
+      testID={testID}
+      style={[
+        styles.choice,
+        selected
+          ? { borderWidth: 2, borderColor: palette.brand, backgroundColor: withAlpha(palette.brand, 32) }
+          : { borderWidth: 1, borderColor: palette.divider },
+      ]}
+    >
+      <Ionicons name={icon} size={22} color={tint} />
+      <Text style={[styles.label, selected && { color: palette.brand, fontWeight: '700' }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const choiceStyles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10 },
+  muted: { fontSize: 13, marginBottom: 12 },
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, padding: 16 },
+  cardTitle: { fontSize: 16, fontWeight: '800', marginBottom: 4 },
+  choice: { flex: 1, alignItems: 'center', borderRadius: 12, paddingVertical: 12 },
+  label: { marginTop: 6 },
+});

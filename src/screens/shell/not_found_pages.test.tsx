@@ -1,0 +1,54 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { sendJson } from '../../../jest/loopback';
+import { serveDuringTests } from '../../../jest/test_server';
+import { Repo } from '../../state/repo';
+import { PersonScreen } from '../catalogue/person_screen';
+import { InfoPageScreen } from '../info/info_page_screen';
+import { OrderDetailScreen } from '../orders/order_detail_screen';
+import { ProductScreen } from '../product/product_screen';
+
+const server = serveDuringTests();
+const Stack = createNativeStackNavigator();
+
+beforeEach(async () => {
+  Repo._resetForTests();
+  await AsyncStorage.clear();
+});
+
+async function show(page: ComponentType, params: object, status: number, message: string) {
+  server.setHandler((_, res) => sendJson(res, status, { message }));
+  renderInApp(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Page" component={page as never} initialParams={params} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    await newAppStates(),
+  );
+}
+
+const pages: [string, ComponentType, object, string][] = [
+  ['a book', ProductScreen as ComponentType, { id: 9999 }, 'বইটি পাওয়া যায়নি।'],
+  ['an order', OrderDetailScreen as ComponentType, { id: 9999 }, 'অর্ডারটি পাওয়া যায়নি।'],
+  ['a person', PersonScreen as ComponentType, { kind: 'author', name: 'কেউ না' }, 'লেখক পাওয়া যায়নি।'],
+  ['a page', InfoPageScreen as ComponentType, { slug: 'nothing' }, 'পাতাটি পাওয়া যায়নি।'],
+];
+
+it.each(pages)('%s the shop does not have shows its own view and the way home, no retry', async (_, page, params, message) => {
+  await show(page, params, 404, message);
+  expect(await screen.findByTestId('not-found-view')).toHaveTextContent(message, { exact: false });
+  expect(screen.getByRole('button', { name: 'হোমে ফিরুন' })).toBeTruthy();
+  expect(screen.queryByText('আবার চেষ্টা')).toBeNull();
+});
+
+it.each(pages.filter(([what]) => what !== 'a person'))('%s behind a failing server keeps the retry', async (_, page, params) => {
+  await show(page, params, 503, 'সার্ভার ব্যস্ত');
+  expect(await screen.findByText('আবার চেষ্টা')).toBeTruthy();
+  expect(screen.queryByTestId('not-found-view')).toBeNull();
+});

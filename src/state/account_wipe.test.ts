@@ -1,0 +1,107 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { sendJson } from '../../jest/loopback';
+import { serveDuringTests } from '../../jest/test_server';
+import { Api } from '../core/api';
+import { Store } from '../core/store';
+import { CartLine } from '../models/cart';
+import { Order } from '../models/account';
+import { RECENT_KEY } from '../screens/search/search_session';
+import { AuthState } from './auth_state';
+import { CartState } from './cart_state';
+import { GuestOrders } from './guest_orders';
+import { OrderAttempts } from './order_attempts';
+import { WishlistState } from './wishlist_state';
+
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    getItemAsync: async (k: string) => values.get(k) ?? null,
+    setItemAsync: async (k: string, v: string) => void values.set(k, v),
+    deleteItemAsync: async (k: string) => void values.delete(k),
+  };
+});
+
+// Texts that only the account holder's data carries.
+const ACCOUNT_PHONE = '01711000000';
+const ACCOUNT_STREET = 'রোড ২৭, ধানমন্ডি';
+const ACCOUNT_SEARCH = 'গোপন খোঁজ';
+const ACCOUNT_BOOK = 4242;
+const GUEST_PHONE = '01811000000';
+
+serveDuringTests((req, res) => {
+  if (req.path === '/auth/login') {
+    return sendJson(res, 200, {
+      token: 'tok-1',
+      user: { id: 7, name: 'রাহিম', phone: ACCOUNT_PHONE, billing: {} },
+    });
+  }
+  sendJson(res, 200, {});
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  Api.setToken(undefined);
+});
+
+/** A phone where an account was used, next to a guest order placed on it earlier. */
+async function usedPhone() {
+  const guests = new GuestOrders();
+  guests.add(Order.fromJson({ id: 31, number: '31', total: 450, status: 'pending' }), GUEST_PHONE);
+  await OrderAttempts.remember('guest-key', [{ product_id: 8, quantity: 1 }], {
+    body: { phone: GUEST_PHONE },
+    session: 'guest',
+  });
+
+  const auth = new AuthState();
+  await auth.login(ACCOUNT_PHONE, 'secret');
+  const cart = new CartState();
+  cart.add(CartLine.fromJson({ p: ACCOUNT_BOOK, n: 'বই', pr: 200, q: 1 }));
+  await new WishlistState().toggle(ACCOUNT_BOOK);
+  await Store.put('wish_cards', [{ id: ACCOUNT_BOOK, name: 'বই' }]);
+  await Store.put('last_addr', { phone: ACCOUNT_PHONE, address: ACCOUNT_STREET });
+  await AsyncStorage.setItem(RECENT_KEY, JSON.stringify([ACCOUNT_SEARCH]));
+  await OrderAttempts.remember('account-key', [{ product_id: ACCOUNT_BOOK, quantity: 1 }], {
+    body: { phone: ACCOUNT_PHONE, address: ACCOUNT_STREET },
+    session: '7',
+  });
+  return { auth };
+}
+
+async function everythingStored(): Promise<Record<string, string>> {
+  const keys = await AsyncStorage.getAllKeys();
+  const pairs = await AsyncStorage.multiGet(keys);
+  return Object.fromEntries(pairs.map(([k, v]) => [k, v ?? '']));
+}
+
+test.each([
+  ['log-out', (auth: AuthState) => auth.logout()],
+  ['account deletion', (auth: AuthState) => auth.deleteAccount('secret')],
+])(
+  '%s leaves none of the account on the phone, and the guest orders as they were',
+  async (_, leave) => {
+    const { auth } = await usedPhone();
+    const before = await everythingStored();
+    // The account's data is really on the phone before it leaves.
+    for (const mark of [ACCOUNT_STREET, ACCOUNT_SEARCH, String(ACCOUNT_BOOK)]) {
+      expect(Object.values(before).some((v) => v.includes(mark))).toBe(true);
+    }
+
+    await leave(auth);
+
+    const after = await everythingStored();
+    for (const [key, value] of Object.entries(after)) {
+      for (const mark of [
+        ACCOUNT_PHONE,
+        ACCOUNT_STREET,
+        ACCOUNT_SEARCH,
+        String(ACCOUNT_BOOK),
+        'account-key',
+      ]) {
+        expect({ key, holds: value.includes(mark) }).toEqual({ key, holds: false });
+      }
+    }
+    expect(after.tarvelo_guest_orders_v1).toContain(GUEST_PHONE);
+    expect(await OrderAttempts.keyFor([{ product_id: 8, quantity: 1 }])).toBe('guest-key');
+  },
+);

@@ -1,0 +1,32 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { newAppStates, renderInApp } from '../../jest/app_render';
+import { sendJson } from '../../jest/loopback';
+import { serveDuringTests } from '../../jest/test_server';
+import { Product } from '../models/catalogue';
+import { RecentShelf } from './recent_shelf';
+
+const server = serveDuringTests();
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  server.setHandler((_, res) => sendJson(res, 503, { message: 'ব্যস্ত' }));
+});
+
+it('shows the books opened, newest first, until "মুছুন" clears them', async () => {
+  const states = await newAppStates();
+  for (const id of [1, 2]) states.recent.add(Product.fromJson({ id, name: `বই ${id}`, price: 100 }));
+  renderInApp(
+    <NavigationContainer>
+      <RecentShelf testID="recent" />
+    </NavigationContainer>,
+    states,
+  );
+  expect(screen.getByRole('header', { name: 'সম্প্রতি দেখা বই' })).toBeTruthy();
+  expect(screen.getAllByText(/^বই \d$/).map((t) => t.props.children)).toEqual(['বই 2', 'বই 1']);
+  fireEvent.press(screen.getByRole('button', { name: 'মুছুন' }));
+  expect(screen.queryByText('সম্প্রতি দেখা বই')).toBeNull();
+  expect(states.recent.items).toEqual([]);
+});

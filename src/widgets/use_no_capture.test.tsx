@@ -1,0 +1,47 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen } from '@testing-library/react-native';
+import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
+import type { ComponentType } from 'react';
+
+import { newAppStates, renderInApp } from '../../jest/app_render';
+import { LoginScreen } from '../screens/auth/auth_screens';
+import { Text } from './text';
+
+const Stack = createNativeStackNavigator();
+const nav = createNavigationContainerRef<Record<string, undefined>>();
+const blocked = preventScreenCaptureAsync as jest.Mock;
+const allowed = allowScreenCaptureAsync as jest.Mock;
+const Home = () => <Text>হোম</Text>;
+const Other = () => <Text testID="other">অন্য</Text>;
+
+test('the login page blocks capture while it is shown and allows it again when it leaves', async () => {
+  renderInApp(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Login" component={LoginScreen as ComponentType} />
+        <Stack.Screen name="Other" component={Other} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    await newAppStates(),
+  );
+  expect(blocked).not.toHaveBeenCalled();
+
+  act(() => nav.navigate('Login'));
+  await screen.findByTestId('login-submit');
+  expect(blocked).toHaveBeenCalledWith('login');
+  expect(allowed).not.toHaveBeenCalled();
+
+  // Another page on top: the login page is not shown, though it stays in the stack.
+  act(() => nav.navigate('Other'));
+  await screen.findByTestId('other');
+  expect(allowed).toHaveBeenCalledWith('login');
+
+  act(() => nav.goBack());
+  await act(async () => undefined);
+  expect(blocked).toHaveBeenCalledTimes(2);
+  act(() => nav.goBack());
+  await act(async () => undefined);
+  expect(allowed).toHaveBeenCalledTimes(2);
+});
