@@ -5,6 +5,7 @@ import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests, until, useRealIoFakeTimers } from '../../../jest/test_server';
 import { Product } from '../../models/catalogue';
 import { Repo } from '../../state/repo';
+import { RecentlyViewed } from '../../state/recently_viewed';
 import { caches } from '../../state/repo_cache';
 import { readRecent, RECENT_KEY, SearchSession } from './search_session';
 
@@ -256,4 +257,17 @@ test('retry shows progress and asks again for the text in the field', async () =
   expect(session.loading).toBe(true);
   await until(() => !session.loading);
   expect([shownIds(session), session.error]).toEqual([[9], undefined]);
+});
+
+test('the recent queries and the recently viewed books keep apart on the device', async () => {
+  session.remember('হিমু');
+  const viewed = new RecentlyViewed();
+  await viewed.init();
+  viewed.add(Product.fromJson(book(7, 'তারা ও রাত')));
+  viewed.clear();
+  await new Promise((r) => setImmediate(r));
+  const again = new SearchSession();
+  await again.loadRecent();
+  expect(again.recent).toEqual(['হিমু']);
+  again.close();
 });
