@@ -2,7 +2,7 @@
 // password reset, account deletion and log-out.
 import type { Page } from '@playwright/test';
 
-import { bn } from '../src/core/format';
+import { bn } from '../server/core/bn';
 import { TEST_USER as SHOPPER } from '../server/routes/test_control';
 import { API, expect, openProduct, test, visible } from './fixtures';
 

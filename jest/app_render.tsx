@@ -1,5 +1,7 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStates, AppStatesProvider } from '../src/state/app_states';
@@ -26,4 +28,18 @@ export function renderOnPhone(ui: ReactElement) {
 /** Renders on the phone screen with the shared state objects provided. */
 export function renderInApp(ui: ReactElement, states: AppStates) {
   return renderOnPhone(<AppStatesProvider states={states}>{ui}</AppStatesProvider>);
+}
+
+const PageStack = createNativeStackNavigator();
+
+/** Renders one page on its own page stack, opened with `params`, with the shared state objects. */
+export function renderPageInApp(name: string, page: ComponentType, params: object, states: AppStates) {
+  return renderInApp(
+    <NavigationContainer>
+      <PageStack.Navigator>
+        <PageStack.Screen name={name} component={page} initialParams={params} />
+      </PageStack.Navigator>
+    </NavigationContainer>,
+    states,
+  );
 }

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { sendJson } from '../../jest/loopback';
 import { serveDuringTests } from '../../jest/test_server';
 import { Product } from '../models/catalogue';
-import { RECENT_KEY, RECENT_MAX, RecentlyViewed } from './recently_viewed';
+import { VIEWED_KEY, VIEWED_MAX, RecentlyViewed } from './recently_viewed';
 import { Repo } from './repo';
 
 const server = serveDuringTests();
@@ -17,7 +17,7 @@ beforeEach(async () => {
 
 it('keeps the last twenty opened, newest first, each book once, on the device', async () => {
   const recent = new RecentlyViewed();
-  for (let id = 1; id <= RECENT_MAX + 2; id++) recent.add(book(id));
+  for (let id = 1; id <= VIEWED_MAX + 2; id++) recent.add(book(id));
   recent.add(book(10));
   expect(recent.items.map((p) => p.id)).toEqual([10, 22, 21, 20, 19, 18, 17, 16, 15, 14, 13, 12, 11, 9, 8, 7, 6, 5, 4, 3]);
 
@@ -33,7 +33,7 @@ it('clears memory and the device copy', async () => {
   recent.clear();
   expect(recent.items).toEqual([]);
   await new Promise((r) => setImmediate(r));
-  expect(await AsyncStorage.getItem(RECENT_KEY)).toBeNull();
+  expect(await AsyncStorage.getItem(VIEWED_KEY)).toBeNull();
 });
 
 it.each([

@@ -6,9 +6,9 @@ import { restoreList, saveList } from './device_list';
 import { Notifier } from './notifier';
 import { Repo } from './repo';
 
-/** The device copy; it never leaves the phone. Its own key: the search screen's recent queries have theirs. */
-export const RECENT_KEY = 'tarvelo_viewed_v1';
-export const RECENT_MAX = 20;
+/** The device copy; it never leaves the phone. The recent search queries have a key of their own. */
+export const VIEWED_KEY = 'tarvelo_viewed_v1';
+export const VIEWED_MAX = 20;
 
 /** What a card needs, in the keys the shop's card answers use. */
 function cardJson(p: Product): JsonMap {
@@ -39,7 +39,7 @@ export class RecentlyViewed extends Notifier {
   }
 
   async init(): Promise<void> {
-    const restored = await restoreList(RECENT_KEY, (e) => Product.fromJson(e));
+    const restored = await restoreList(VIEWED_KEY, (e) => Product.fromJson(e));
     // Something opened while the copy was read comes first.
     if (restored) this._set([...this._items, ...restored.items.filter((p) => !this._items.some((q) => q.id === p.id))]);
   }
@@ -71,9 +71,9 @@ export class RecentlyViewed extends Notifier {
   }
 
   private _set(items: readonly Product[]): void {
-    this._items = items.slice(0, RECENT_MAX);
+    this._items = items.slice(0, VIEWED_MAX);
     this.notify();
-    if (this._items.length === 0) void AsyncStorage.removeItem(RECENT_KEY).catch(() => undefined);
-    else void saveList(RECENT_KEY, this._items.map((p) => ({ toJson: () => cardJson(p) })));
+    if (this._items.length === 0) void AsyncStorage.removeItem(VIEWED_KEY).catch(() => undefined);
+    else void saveList(VIEWED_KEY, this._items.map((p) => ({ toJson: () => cardJson(p) })));
   }
 }

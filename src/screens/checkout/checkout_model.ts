@@ -39,7 +39,7 @@ const COUPON_REJECTED = 'tarvelo_coupon';
 export type CheckoutDeps = {
   auth: { readonly user: AppUser | undefined };
   cart: { removeOrdered(lines: readonly CartLine[]): void; readonly tiers: readonly GiftTier[] };
-  guests: Pick<GuestOrders, 'add' | 'update'>;
+  guests: Pick<GuestOrders, 'add' | 'update' | 'markPaymentUnchecked'>;
 };
 
 /** What the hosting view does for the checkout. */
@@ -383,11 +383,13 @@ export class CheckoutModel extends Notifier {
     let latest = order;
     if (order.paymentUrl && this._alive) {
       await this._ui.openPayment(order.paymentUrl, order.id);
-      // When every read fails, the order as placed is still worth confirming.
+      // When every read fails, the order as placed is still worth confirming, as unchecked.
       const read = await readOrderBack(order.id, { loggedIn, phone });
       if (read) {
         latest = read;
         if (!loggedIn) this._deps.guests.update(read);
+      } else if (!loggedIn) {
+        this._deps.guests.markPaymentUnchecked(order.id);
       }
     }
     // The order exists: the buyer sees it even when the checkout was left meanwhile.

@@ -5,8 +5,8 @@ import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests, until, useRealIoFakeTimers } from '../../../jest/test_server';
 import { Product } from '../../models/catalogue';
 import { Repo } from '../../state/repo';
-import { RecentlyViewed } from '../../state/recently_viewed';
 import { caches } from '../../state/repo_cache';
+import { RecentlyViewed } from '../../state/recently_viewed';
 import { readRecent, RECENT_KEY, SearchSession } from './search_session';
 
 const book = (id: number, name: string) => ({ id, name });
@@ -259,15 +259,16 @@ test('retry shows progress and asks again for the text in the field', async () =
   expect([shownIds(session), session.error]).toEqual([[9], undefined]);
 });
 
-test('the recent queries and the recently viewed books keep apart on the device', async () => {
-  session.remember('হিমু');
+test('recent queries live apart from the recently viewed books', async () => {
   const viewed = new RecentlyViewed();
-  await viewed.init();
-  viewed.add(Product.fromJson(book(7, 'তারা ও রাত')));
-  viewed.clear();
+  viewed.add(Product.fromJson(book(1, 'তারা ও রাত')));
+  session.remember('tanvir');
   await new Promise((r) => setImmediate(r));
+
+  const viewedAgain = new RecentlyViewed();
+  await viewedAgain.init();
   const again = new SearchSession();
   await again.loadRecent();
-  expect(again.recent).toEqual(['হিমু']);
-  again.close();
+  expect(viewedAgain.items.map((p) => p.id)).toEqual([1]);
+  expect(again.recent).toEqual(['tanvir']);
 });
