@@ -261,6 +261,8 @@ test('retry shows progress and asks again for the text in the field', async () =
 
 test('recent queries live apart from the recently viewed books', async () => {
   const viewed = new RecentlyViewed();
+  // Nothing is written before the device copy has been read.
+  await viewed.init();
   viewed.add(Product.fromJson(book(1, 'তারা ও রাত')));
   session.remember('tanvir');
   await new Promise((r) => setImmediate(r));
