@@ -1,5 +1,5 @@
 // Mutation testing of the money, cart, checkout and order rules: `npm run test:mutate`,
-// one module at a time: `npx stryker run --mutate src/state/order_attempts.ts --concurrency 3`.
+// one module at a time: `npm run test:mutate -- --mutate src/state/order_attempts.ts`.
 // A surviving mutant is behaviour no test pins down; read the report, then decide.
 // Run on demand (it takes minutes), not in CI.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */

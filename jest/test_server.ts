@@ -33,16 +33,27 @@ export function serveDuringTests(handler: Handler = answerEmpty): Loopback {
 
 export const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+// Counts the tests of this file that have ended, failed ones included.
+let testsEnded = 0;
+afterEach(() => {
+  testsEnded += 1;
+});
+
 // Taken before a test can install fake timers, so a deadline runs on the real clock.
 const realNow = Date.now;
 /** Past this, a state that never comes fails the test with its condition, not a time-out. */
 const UNTIL_LIMIT_MS = 15_000;
 
-/** Lets real I/O run until the condition holds. */
+/**
+ * Lets real I/O run until the condition holds. A wait left behind by a test that failed
+ * (a time-out) stops with that test, so it does not keep the Jest worker from exiting.
+ */
 export async function until(check: () => boolean): Promise<void> {
   const deadline = realNow() + UNTIL_LIMIT_MS;
+  const startedIn = testsEnded;
   while (!check()) {
     if (realNow() > deadline) throw new Error(`never came to hold: ${check.toString()}`);
+    if (testsEnded !== startedIn) throw new Error(`left behind by its test: ${check.toString()}`);
     await tick();
   }
 }

@@ -34,7 +34,12 @@ function startHog() {
       stdio: 'ignore',
     });
     console.log(`CPU hog: stress-ng on ${cores} cores (pid ${child.pid})`);
-    return () => child.kill('SIGTERM');
+    return () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
+        child.once('exit', resolve);
+        child.kill('SIGTERM');
+      });
   }
   const started = Date.now();
   const source = `
@@ -51,10 +56,12 @@ function startHog() {
 }
 
 let current;
+let stopping = false;
 
 /** Runs a command in its own process group, killed as a whole when it overruns. */
 function step(name, cmd, args, limitMs, env = process.env) {
   return new Promise((resolve) => {
+    if (stopping) return resolve(false);
     const started = Date.now();
     const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env, detached: true });
     current = child;
@@ -86,6 +93,8 @@ function killGroup(child) {
 async function main() {
   const stopHog = startHog();
   const stop = async (code) => {
+    // No further step starts; the one running goes with its whole group.
+    stopping = true;
     if (current) killGroup(current);
     await stopHog();
     process.exit(code);
@@ -95,7 +104,7 @@ async function main() {
 
   const results = [];
   try {
-    for (let run = 1; run <= RUNS; run++) {
+    for (let run = 1; run <= RUNS && !stopping; run++) {
       // A fresh transform cache each run: the slow first start a newcomer's clone has.
       const cacheDir = mkdtempSync(join(os.tmpdir(), 'tarvelo-jest-cold-'));
       try {

@@ -2,21 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { sendJson } from '../../jest/loopback';
 import { afterRequestsSent, serveDuringTests, tick, useRealIoFakeTimers } from '../../jest/test_server';
-import { CartLine, type CartLineFields } from '../models/cart';
+import { CartLine } from '../models/cart';
 import { CartState } from './cart_state';
 
-const line = (productId: number, over: Partial<CartLineFields> = {}) =>
-  new CartLine({
-    productId,
-    variationId: 0,
-    name: `বই ${productId}`,
-    image: '',
-    price: 100,
-    author: '',
-    regularPrice: 0,
-    qty: 1,
-    ...over,
-  });
+// Lines as the device copy holds them.
+const line = (productId: number, price = 100, regularPrice = 0) =>
+  CartLine.fromJson({ p: productId, v: 0, n: `বই ${productId}`, i: '', pr: price, a: '', rg: regularPrice, q: 1 });
 
 const server = serveDuringTests((req, res) => {
   if (req.path === '/gift-tiers') return sendJson(res, 200, { tiers: [{ min: 500, product: { id: 1, name: 'উপহার' } }] });
@@ -56,7 +47,7 @@ test('a discarded cart pushes nothing of a change still waiting', async () => {
 
 test('a free line survives a restart', async () => {
   const first = new CartState();
-  first.add(line(9, { price: 0, regularPrice: 250 }));
+  first.add(line(9, 0, 250));
   first.add(line(10));
   for (let text = ''; !text.includes('"p":10'); await tick()) text = (await AsyncStorage.getItem('tarvelo_cart_v1')) ?? '';
   const again = new CartState();

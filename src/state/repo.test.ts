@@ -4,7 +4,7 @@ import type http from 'node:http';
 import { sendJson, startLoopback, type Loopback, type Recorded } from '../../jest/loopback';
 import { ApiException } from '../core/api';
 import { FormatError } from '../models/json';
-import { until, useRealIoFakeTimers } from '../../jest/test_server';
+import { afterRequestsSent, until, useRealIoFakeTimers } from '../../jest/test_server';
 import { Repo } from './repo';
 import { JOIN_WINDOW_MS } from './shared_requests';
 
@@ -313,16 +313,16 @@ describe('product page data', () => {
     await Repo.product(6);
     lb.requests.length = 0;
     Repo.prefetch(6);
-    await settle();
+    await until(() => lb.requests.length === 1);
     expect(lb.requests.map((r) => r.path)).toEqual(['/products/6/more']);
     Repo.prefetch(6);
-    await settle();
-    expect(lb.requests).toHaveLength(1);
+    await afterRequestsSent();
+    expect(lb.requests.map((r) => r.path)).toEqual(['/products/6/more', '/__sent']);
   });
 
   test('prefetch failures reach nobody', async () => {
     Repo.prefetch(99);
-    await settle();
+    await until(() => lb.requests.length === 2);
     expect(lb.requests.map((r) => r.path).sort()).toEqual(['/products/99', '/products/99/more']);
     expect(Repo.productCached(99)).toBeUndefined();
   });

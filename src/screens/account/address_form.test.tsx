@@ -1,14 +1,10 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { newAppStates, openPage } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { afterRequestsSent, serveDuringTests, until } from '../../../jest/test_server';
 import { SavedAddress } from '../../models/account';
-import type { AnyNav } from '../../navigation/routes';
-import { hideToast, ToastHost } from '../../widgets/common';
+import { hideToast } from '../../widgets/common';
 import { AddressForm } from './address_form';
 
 const LOCATIONS = {
@@ -28,27 +24,8 @@ const saves = () => server.requests.filter((r) => r.path === '/addresses' && r.m
 const savedFields = () => (saves()[0].json as { fields: Record<string, string> }).fields;
 afterEach(hideToast);
 
-const Stack = createNativeStackNavigator();
-
 async function open(address?: SavedAddress) {
-  function Home() {
-    const nav = useNavigation() as AnyNav;
-    return <Pressable testID="open-form" onPress={() => nav.push('AddressForm', { address, first: false })} />;
-  }
-  renderInApp(
-    <>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="AddressForm" component={AddressForm as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastHost />
-    </>,
-    await newAppStates(),
-  );
-  fireEvent.press(await screen.findByTestId('open-form'));
-  await screen.findByTestId('address-form');
+  await openPage('AddressForm', AddressForm, { address, first: false }, 'address-form', await newAppStates());
 }
 
 function fill(values: { name?: string; phone?: string; line?: string }) {

@@ -1,14 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { newAppStates, openPage } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { afterRequestsSent, serveDuringTests, until } from '../../../jest/test_server';
 import { Api } from '../../core/api';
 import type { AppStates } from '../../state/app_states';
-import { hideToast, ToastHost } from '../../widgets/common';
+import { hideToast } from '../../widgets/common';
 import { ProfileScreen } from './profile_screen';
 
 const USER = { id: 4, name: 'রাফি', phone: '01711000001', email: 'rafi@example.com' };
@@ -34,24 +32,11 @@ beforeEach(async () => {
 });
 afterEach(hideToast);
 
-const Stack = createNativeStackNavigator();
-
 async function open(): Promise<AppStates> {
   const states = await newAppStates();
   await states.auth.login(USER.phone, 'pw');
   server.requests.length = 0;
-  renderInApp(
-    <>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Profile" component={ProfileScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastHost />
-    </>,
-    states,
-  );
-  await screen.findByTestId('profile-screen');
+  await openPage('Profile', ProfileScreen, undefined, 'profile-screen', states);
   return states;
 }
 

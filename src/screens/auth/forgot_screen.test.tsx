@@ -1,13 +1,9 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { newAppStates, openPage } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { afterRequestsSent, serveDuringTests, until } from '../../../jest/test_server';
-import type { AnyNav } from '../../navigation/routes';
-import { hideToast, ToastHost } from '../../widgets/common';
+import { hideToast } from '../../widgets/common';
 import { ForgotScreen } from './forgot_screen';
 
 let otpAnswer: Record<string, unknown> = { mode: 'whatsapp' };
@@ -22,28 +18,8 @@ beforeEach(() => {
 });
 afterEach(hideToast);
 
-const Stack = createNativeStackNavigator();
-
-function Opener() {
-  const nav = useNavigation() as AnyNav;
-  return <Pressable testID="open" onPress={() => nav.push('Forgot')} />;
-}
-
 async function open() {
-  renderInApp(
-    <>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Opener" component={Opener} />
-          <Stack.Screen name="Forgot" component={ForgotScreen as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastHost />
-    </>,
-    await newAppStates(),
-  );
-  fireEvent.press(await screen.findByTestId('open'));
-  await screen.findByTestId('forgot-screen');
+  await openPage('Forgot', ForgotScreen, undefined, 'forgot-screen', await newAppStates());
 }
 
 function send(contact: string) {

@@ -15,6 +15,7 @@ const home = SavedAddress.fromJson({
   default: true,
   fields: {
     billing_first_name: 'করিম',
+    billing_last_name: 'মিয়া',
     billing_phone: '01911111111',
     billing_address_1: 'রোড ৫',
     billing_state: 'BD-13',
@@ -36,13 +37,13 @@ describe('a saved address applied to the checkout form', () => {
       'a chosen one replaces district and thana',
       new Set(),
       locations,
-      { fields: { ...emptyFields, name: 'করিম', phone: '01911111111', address: 'রোড ৫' }, district: 'BD-13', thana: 'ধানমন্ডি' },
+      { fields: { ...emptyFields, name: 'করিম মিয়া', phone: '01911111111', address: 'রোড ৫' }, district: 'BD-13', thana: 'ধানমন্ডি' },
     ],
     [
       'while the locations load, its district and thana are kept as saved',
       new Set(),
       undefined,
-      { fields: { ...emptyFields, name: 'করিম', phone: '01911111111', address: 'রোড ৫' }, district: 'BD-13', thana: 'ধানমন্ডি' },
+      { fields: { ...emptyFields, name: 'করিম মিয়া', phone: '01911111111', address: 'রোড ৫' }, district: 'BD-13', thana: 'ধানমন্ডি' },
     ],
   ])('%s', (_, keep, known, expected) => {
     expect(withSavedAddress(picked, home, known, keep)).toEqual(expected);

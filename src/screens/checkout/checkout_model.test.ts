@@ -134,6 +134,18 @@ function fillValid(model: CheckoutModel) {
   model.setField('address', 'রোড ৫, ধানমন্ডি');
 }
 
+/** Holds quotes for Dhaka, then answers them with a total of 999; the returned function lets the last one go. */
+function holdDhakaQuotes(): () => void {
+  let release: () => void = () => {};
+  route = async (req, res) => {
+    if (req.path !== '/checkout/quote' || (body(req).address as JsonMap).state !== 'BD-13') return false;
+    await new Promise<void>((resolve) => (release = resolve));
+    sendJson(res, 200, { ...QUOTE, total: 999 });
+    return true;
+  };
+  return () => release();
+}
+
 describe('when the checkout asks for a quote', () => {
   it('asks once on opening with a remembered district, not while typing, and at once on a new choice', async () => {
     await Store.put('last_addr', { name: 'রহিম', state: 'BD-13', thana: 'ধানমন্ডি' });
@@ -166,13 +178,7 @@ describe('when the checkout asks for a quote', () => {
   });
 
   it('shows only the newest answer when an older one arrives late', async () => {
-    let releaseSlow: () => void = () => {};
-    route = async (req, res) => {
-      if (req.path !== '/checkout/quote' || (body(req).address as JsonMap).state !== 'BD-13') return false;
-      await new Promise<void>((resolve) => (releaseSlow = resolve));
-      sendJson(res, 200, { ...QUOTE, total: 999 });
-      return true;
-    };
+    const releaseSlow = holdDhakaQuotes();
     const { model } = await openCheckout();
     model.chooseDistrict('BD-13');
     await until(() => quotes().length === 1);
@@ -185,6 +191,22 @@ describe('when the checkout asks for a quote', () => {
     await pause(50);
     expect(model.quote?.total).toBe(360);
     expect(model.quoting).toBe(false);
+  });
+
+  it('drops a quote on its way as soon as the buyer changes the address, before the next one is asked', async () => {
+    const releaseSlow = holdDhakaQuotes();
+    const { model } = await openCheckout();
+    const totals: (number | undefined)[] = [];
+    model.addListener(() => totals.push(model.quote?.total));
+    model.chooseDistrict('BD-13');
+    await until(() => quotes().length === 1);
+    // A chip tap: the new quote waits for its debounce, and the old answer lands meanwhile.
+    model.useSaved(SavedAddress.fromJson({ id: 'a', fields: { billing_state: 'BD-10' } }));
+    releaseSlow();
+    await until(() => quotes().length === 2);
+    await until(() => !model.quotePending);
+    expect(model.quote?.total).toBe(360);
+    expect(totals).not.toContain(999);
   });
 
   it('keeps the last quote and shows the error when a quote fails', async () => {

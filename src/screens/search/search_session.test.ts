@@ -6,7 +6,7 @@ import { serveDuringTests, until, useRealIoFakeTimers } from '../../../jest/test
 import { Product } from '../../models/catalogue';
 import { Repo } from '../../state/repo';
 import { caches } from '../../state/repo_cache';
-import { RecentlyViewed } from '../../state/recently_viewed';
+import { RecentlyViewed, VIEWED_KEY } from '../../state/recently_viewed';
 import { readRecent, RECENT_KEY, SearchSession } from './search_session';
 
 const book = (id: number, name: string) => ({ id, name });
@@ -261,11 +261,15 @@ test('retry shows progress and asks again for the text in the field', async () =
 
 test('recent queries live apart from the recently viewed books', async () => {
   const viewed = new RecentlyViewed();
-  // The list writes its copy only once it has read the stored one.
   await viewed.init();
   viewed.add(Product.fromJson(book(1, 'তারা ও রাত')));
   session.remember('tanvir');
-  await new Promise((r) => setImmediate(r));
+  // Both lists are written in the background: wait until both are on the device.
+  const stored = new Map<string, string | null>();
+  await until(() => {
+    for (const key of [RECENT_KEY, VIEWED_KEY]) void AsyncStorage.getItem(key).then((v) => stored.set(key, v));
+    return stored.get(RECENT_KEY) != null && stored.get(VIEWED_KEY) != null;
+  });
 
   const viewedAgain = new RecentlyViewed();
   await viewedAgain.init();
