@@ -19,8 +19,8 @@ import { useWatch } from '../../state/notifier';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { appLogo } from '../../widgets/common';
 import { Text } from '../../widgets/text';
-import { SHOP_GREETING, infoPages } from '../info/info_pages';
-import { showUpdateDialog } from '../shell/update_dialog';
+import { SHOP_GREETING, infoPages } from '../../navigation/info_pages';
+import { showUpdateDialog } from '../../widgets/update_dialog';
 import { useActionGuard } from '../../widgets/use_action_guard';
 import { shownEmail } from './profile_screen';
 

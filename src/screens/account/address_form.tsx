@@ -14,7 +14,7 @@ import { DistrictField, ThanaField, useLocations } from '../../widgets/district_
 import { Text, TextField } from '../../widgets/text';
 import { useActionGuard } from '../../widgets/use_action_guard';
 import { useShown } from '../../widgets/use_shown';
-import { useFields } from '../auth/auth_screens';
+import { useFields } from '../../widgets/use_fields';
 import { ADDRESS_RULES, addressFields } from './address_rules';
 
 const FAILED = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';

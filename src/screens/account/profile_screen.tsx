@@ -12,9 +12,9 @@ import { toast } from '../../widgets/common';
 import { useConfirm } from '../../widgets/confirm_dialog';
 import { Text, TextField } from '../../widgets/text';
 import { useShown } from '../../widgets/use_shown';
-import { nameRule, phoneRule, type Rule } from '../auth/auth_rules';
+import { nameRule, phoneRule, type Rule } from '../../widgets/field_rules';
 import { useBusyAction } from '../../widgets/use_busy_action';
-import { useFields } from '../auth/auth_screens';
+import { useFields } from '../../widgets/use_fields';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 

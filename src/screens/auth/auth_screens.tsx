@@ -2,7 +2,7 @@
 // screen that sent the buyer here can carry on.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { cleanPhone } from '../../core/format';
@@ -13,8 +13,8 @@ import { Text, TextField } from '../../widgets/text';
 import { useBusyAction } from '../../widgets/use_busy_action';
 import { useShown } from '../../widgets/use_shown';
 import { useNoScreenCapture } from '../../widgets/use_no_capture';
+import { useFields } from '../../widgets/use_fields';
 import {
-  checkFields,
   loginPasswordRule,
   loginRule,
   loginText,
@@ -22,8 +22,7 @@ import {
   newPasswordRule,
   optionalEmailRule,
   phoneRule,
-  type Rule,
-} from './auth_rules';
+} from '../../widgets/field_rules';
 import { openForResult, usePageResult } from '../../navigation/navigation';
 import { FilledButton, TextButton } from '../../widgets/buttons';
 import type { PageProps } from '../../navigation/routes';
@@ -42,31 +41,6 @@ export function AuthHeader({ title, subtitle }: { title: string; subtitle: strin
       <Text style={[styles.subtitle, { color: palette.muted }]}>{subtitle}</Text>
     </View>
   );
-}
-
-/**
- * A form's text fields and their errors: bind(key) wires one field (its test id is
- * `<page>-<key>`), and passes() shows every rule's error and says whether all passed.
- */
-export function useFields<K extends string>(page: string, rules: Record<K, Rule>, initial: Record<K, string>) {
-  const [form, setForm] = useState(initial);
-  const [errors, setErrors] = useState<Partial<Record<K, string>>>({});
-  const bind = (key: K) => ({
-    value: form[key],
-    onChangeText: (text: string) => {
-      setForm((f) => ({ ...f, [key]: text }));
-      // An error beside a field is about what was there; it goes once the field changes.
-      setErrors((e) => (e[key] === undefined ? e : { ...e, [key]: undefined }));
-    },
-    error: errors[key],
-    testID: `${page}-${key}`,
-  });
-  const passes = () => {
-    const found = checkFields(rules, form);
-    setErrors(found);
-    return Object.keys(found).length === 0;
-  };
-  return { form, setForm, bind, passes };
 }
 
 /** The password field that ends a form: the return key submits it. */

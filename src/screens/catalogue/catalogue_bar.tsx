@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { pushPage } from '../../navigation/navigation';
 import type { AnyNav } from '../../navigation/routes';
 import { IconButton } from '../../widgets/buttons';
-import { CartBadge } from '../shell/cart_badge';
+import { CartBadge } from '../../widgets/cart_badge';
 
 /** Opens the search page. */
 export function SearchButton({ testID = 'open-search' }: { testID?: string }) {

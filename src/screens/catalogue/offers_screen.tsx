@@ -14,8 +14,8 @@ import { OfferCard } from '../../widgets/offer_card';
 import { Text } from '../../widgets/text';
 import { useRequestTickets } from '../../widgets/use_request_tickets';
 import { EmptyView, ErrorView, LoadingView, SectionHeader } from '../../widgets/views';
-import { bannerTarget, bannerTitle } from '../home/home_sections';
-import { CartBadge } from '../shell/cart_badge';
+import { bannerTarget, bannerTitle } from '../../models/banner';
+import { CartBadge } from '../../widgets/cart_badge';
 
 const FAILED_TEXT = 'অফার লোড করা যায়নি।';
 

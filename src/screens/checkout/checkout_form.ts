@@ -5,7 +5,7 @@ import type { JsonMap } from '../../models/json';
 import { asObject } from '../../models/json';
 import type { AppUser, LocationData, PayMethod, Quote, SavedAddress } from '../../models/account';
 import { GiftTier, type CartLine } from '../../models/cart';
-import { nameRule, optionalEmailRule, phoneRule } from '../auth/auth_rules';
+import { nameRule, optionalEmailRule, phoneRule } from '../../widgets/field_rules';
 
 /** The six text inputs of the checkout. */
 export type CheckoutFields = {

@@ -4,7 +4,7 @@ import { StackActions } from '@react-navigation/native';
 
 import type { Order } from '../../models/account';
 import { navigationRef } from '../../navigation/navigation';
-import { ShellNav } from '../shell/shell_nav';
+import { ShellNav } from '../../navigation/shell_nav';
 
 /** Closes every page above the tabs and shows the confirmation on the tab on screen. */
 export function confirmOnTab(order: Order, loggedIn: boolean): void {

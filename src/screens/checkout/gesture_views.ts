@@ -2,4 +2,4 @@
 // import: when two lazy chunks share code, the web bundler moves it into a common chunk that
 // loads at start-up.
 export { CheckoutScreen, CheckoutSheet } from './checkout_screen';
-export { ZoomViewer } from '../product/product_zoom';
+export { ZoomViewer } from '../../widgets/zoom_viewer';

@@ -1,24 +1,25 @@
 // The confirmation that replaces the checkout once an order is placed (and paid).
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openWhatsApp } from '../../core/contact';
 import { bn } from '../../core/format';
-import { fixedColors, usePalette, useTheme, withAlpha } from '../../core/theme';
+import { fixedColors, usePalette, useTheme } from '../../core/theme';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { Text } from '../../widgets/text';
-import { openForResult, pushPage } from '../../navigation/navigation';
+import { openForResult } from '../../navigation/navigation';
 import { failureText } from '../../state/failure_text';
 import { Repo } from '../../state/repo';
 import { toast } from '../../widgets/toast';
 import { OrderSummary, StatusPill } from '../../widgets/order_parts';
-import type { AnyNav, PageProps } from '../../navigation/routes';
+import type { PageProps } from '../../navigation/routes';
 import type { Order } from '../../models/account';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { useShown } from '../../widgets/use_shown';
+import { CreateAccountHint } from '../../widgets/create_account_hint';
 import { PAYMENT_UNCHECKED_LABEL } from '../../state/guest_orders';
 import { paymentUnchecked, readOrder } from './order_read_back';
 
@@ -212,29 +213,6 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
   );
 }
 
-/** Invites a guest to open an account, which keeps orders beyond this phone. */
-export function CreateAccountHint() {
-  const palette = usePalette();
-  const nav = useNavigation<AnyNav>();
-  return (
-    <View style={[styles.hint, { backgroundColor: withAlpha(palette.accent, 22) }]} testID="create-account-hint">
-      <View style={styles.hintHead}>
-        <Ionicons name="information-circle" size={22} color={palette.accent} />
-        <Text style={styles.hintTitle}>অ্যাকাউন্ট খুলে রাখুন</Text>
-      </View>
-      <Text style={styles.hintText}>
-        অ্যাকাউন্ট ছাড়া করা অর্ডারের তালিকা শুধু এই ফোনে জমা থাকে — অ্যাপ মুছে ফেললে বা ফোন বদলালে হারিয়ে যাবে। অ্যাকাউন্ট খুললে সব অর্ডার, ঠিকানা ও উইশলিস্ট যেকোনো ফোনে পাবেন।
-      </Text>
-      <FilledButton
-        label="অ্যাকাউন্ট খুলুন"
-        onPress={() => pushPage(nav, 'Register', undefined)}
-        testID="create-account"
-        style={styles.hintButton}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { padding: 20, paddingTop: 48 },
   centre: { alignSelf: 'center' },
@@ -246,9 +224,4 @@ const styles = StyleSheet.create({
   button: { marginTop: 14 },
   help: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12, padding: 8 },
   helpText: { marginLeft: 6 },
-  hint: { borderRadius: 14, padding: 14, marginTop: 16 },
-  hintHead: { flexDirection: 'row', alignItems: 'center' },
-  hintTitle: { marginLeft: 8, fontSize: 15, fontWeight: '800' },
-  hintText: { marginTop: 8, lineHeight: 21 },
-  hintButton: { marginTop: 12 },
 });

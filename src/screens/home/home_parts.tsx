@@ -25,8 +25,9 @@ import { Img, usePlaceholderColor } from '../../widgets/img';
 import { OfferCard } from '../../widgets/offer_card';
 import { Text } from '../../widgets/text';
 import { ThemeToggleButton } from '../../widgets/theme_toggle';
-import { bannerTitle, categoryList, popularList, type HomeTarget } from './home_sections';
-import { CartBadge } from '../shell/cart_badge';
+import { bannerTitle } from '../../models/banner';
+import { categoryList, popularList, type HomeTarget } from './home_sections';
+import { CartBadge } from '../../widgets/cart_badge';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 type Open = (target: HomeTarget) => void;

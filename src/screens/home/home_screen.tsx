@@ -31,9 +31,10 @@ import {
   UpdateBanner,
   Welcome,
 } from './home_parts';
-import { bannerTarget, homeSections, peopleToWarm, type HomeSection, type HomeTarget } from './home_sections';
+import { bannerTarget } from '../../models/banner';
+import { homeSections, peopleToWarm, type HomeSection, type HomeTarget } from './home_sections';
 import type { AnyNav } from '../../navigation/routes';
-import { showUpdateDialog } from '../shell/update_dialog';
+import { showUpdateDialog } from '../../widgets/update_dialog';
 
 const nativeDriver = Platform.OS !== 'web';
 const FAILED_TEXT = 'হোম পেজ লোড করা যায়নি। আবার চেষ্টা করুন।';

@@ -1,5 +1,5 @@
 import { HomeData } from '../../models/catalogue';
-import { bannerTarget, homeSections, peopleToWarm } from './home_sections';
+import { homeSections, peopleToWarm } from './home_sections';
 
 const book = (id: number) => ({ id, name: `বই ${id}`, price: 100 });
 const shelf = (j: number) => ({ category: { id: 100 + j, name: `তাক ${j}` }, items: [book(j + 1)] });
@@ -56,18 +56,6 @@ describe('home section order', () => {
       .filter((s) => s.type === 'header')
       .map((s) => (s.type === 'header' ? s.title : ''));
     expect(titles).toEqual(expect.arrayContaining(['লেখক: মানুষ 0', 'প্রকাশনী: মানুষ 1']));
-  });
-});
-
-describe('banner taps', () => {
-  it.each([
-    [{ product_id: '0', category_id: 12 }, { to: 'category', id: 12 }],
-    [{ product_id: 55, category_id: 12 }, { to: 'product', id: 55 }],
-    [{ product_id: 'abc', category_id: '-3' }, undefined],
-    [{ image: 'x' }, undefined],
-    [{ product_id: 12.5 }, undefined],
-  ])('%j opens %j', (banner, target) => {
-    expect(bannerTarget(banner)).toEqual(target);
   });
 });
 

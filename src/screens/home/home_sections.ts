@@ -1,5 +1,4 @@
 import type { Category, HomeData, Person, PersonKind, PersonShelf, Product } from '../../models/catalogue';
-import type { JsonMap } from '../../models/json';
 import type { AppUpdate } from '../../models/update';
 
 /** Where a tap on the home page leads. */
@@ -85,27 +84,6 @@ export function homeSections(feed: HomeData, update: AppUpdate | undefined): Hom
   for (; used < people.length; used += 1) out.push(...personShelf(people[used], used));
   out.push({ key: 'footer', type: 'footer' });
   return out;
-}
-
-/** A whole number read the lenient way: missing is "", then the text must be all digits. */
-function wholeNumber(value: unknown): number | undefined {
-  const text = (value === undefined || value === null ? '' : String(value)).trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
-}
-
-/** A banner's or campaign's own title, trimmed; undefined when it has none. */
-export function bannerTitle(banner: JsonMap): string | undefined {
-  const value = banner.title;
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
-
-/** A banner opens its product, else its category's own page, else nothing. */
-export function bannerTarget(banner: JsonMap): HomeTarget | undefined {
-  const product = wholeNumber(banner.product_id);
-  if (product !== undefined && product > 0) return { to: 'product', id: product };
-  const category = wholeNumber(banner.category_id);
-  if (category !== undefined && category > 0) return { to: 'category', id: category };
-  return undefined;
 }
 
 /** The people whose pages are warmed after the feed shows, in order. */

@@ -18,8 +18,8 @@ import { appLogo } from '../../widgets/common';
 import { Text } from '../../widgets/text';
 import { buildLines, checkedText } from '../../widgets/update_words';
 import { useRequestTickets } from '../../widgets/use_request_tickets';
-import { showUpdateDialog } from '../shell/update_dialog';
-import { SHOP_GREETING } from './info_pages';
+import { showUpdateDialog } from '../../widgets/update_dialog';
+import { SHOP_GREETING } from '../../navigation/info_pages';
 import { PageBlocks } from './page_blocks';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

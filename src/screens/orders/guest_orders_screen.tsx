@@ -17,7 +17,7 @@ import { StatusPill } from '../../widgets/order_parts';
 import { Text } from '../../widgets/text';
 import { startShopping } from '../../widgets/start_shopping';
 import { EmptyView } from '../../widgets/views';
-import { CreateAccountHint } from '../checkout/order_done_screen';
+import { CreateAccountHint } from '../../widgets/create_account_hint';
 import { GuestRefresh } from './guest_refresh';
 import { OrderActions } from './order_actions';
 import { usePullToRefresh } from './pull_refresh';

@@ -18,7 +18,7 @@ import { Text } from '../../widgets/text';
 import { newerNotOffered, notOfferedText } from '../../widgets/update_words';
 import { useActionGuard } from '../../widgets/use_action_guard';
 import { useShown } from '../../widgets/use_shown';
-import { showUpdateDialog } from '../shell/update_dialog';
+import { showUpdateDialog } from '../../widgets/update_dialog';
 import { DataSavingCard } from './data_saving_card';
 import { Card, ChoiceButton, choiceStyles, type IconName } from './settings_parts';
 import { DEFAULT_SCALE, TEXT_STEPS, nearestStep, stepAt } from './text_steps';

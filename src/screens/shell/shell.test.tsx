@@ -10,8 +10,8 @@ import type { AppStates } from '../../state/app_states';
 import { useRealIoFakeTimers } from '../../../jest/test_server';
 import { navigationRef } from '../../navigation/navigation';
 import { openFromPush, Shell, ShellNav } from './shell';
-import { tabStackState } from './shell_nav';
-import { showCheckoutSheet } from '../checkout/checkout_sheet_host';
+import { tabStackState } from '../../navigation/shell_nav';
+import { showCheckoutSheet } from '../../navigation/buy_now';
 
 let server: Loopback;
 

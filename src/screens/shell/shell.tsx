@@ -12,7 +12,7 @@ import { fixedColors, useAppLook, useTheme } from '../../core/theme';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { ToastHost, toast, useToastClearance } from '../../widgets/toast';
-import { badgeText } from './cart_badge';
+import { badgeText } from '../../widgets/cart_badge';
 import { Text } from '../../widgets/text';
 import { config } from '../../config';
 import { appLinking, documentTitle, pageFromPath } from '../../navigation/linking';
@@ -23,15 +23,15 @@ import { lazyView } from '../../widgets/lazy_view';
 import type { PageParams, RootParams, TabParams, TabRootPage, TabStackParams } from '../../navigation/routes';
 import { tabRootPages, tabRoutes } from '../../navigation/routes';
 import { ShellReactions } from './shell_reactions';
-import { ShellNav, tabStackState } from './shell_nav';
-import { UpdateDialogHost, showUpdateDialog } from './update_dialog';
+import { ShellNav, tabStackState } from '../../navigation/shell_nav';
+import { UpdateDialogHost, showUpdateDialog } from '../../widgets/update_dialog';
 import { rootPages, tabPages } from './tab_pages';
 
 const PaymentScreen = lazyView(() => import('../checkout/payment_screen').then((m) => m.PaymentScreen));
 const PdfPreviewScreen = lazyView(() => import('../product/pdf_preview_screen').then((m) => m.PdfPreviewScreen));
 
-export { CartBadge } from './cart_badge';
-export { ShellNav } from './shell_nav';
+export { CartBadge } from '../../widgets/cart_badge';
+export { ShellNav } from '../../navigation/shell_nav';
 
 const EXIT_WINDOW_MS = 2000;
 const linking = appLinking(config.shopOrigin);

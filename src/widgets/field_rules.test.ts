@@ -6,7 +6,7 @@ import {
   newPasswordRule,
   optionalEmailRule,
   phoneRule,
-} from './auth_rules';
+} from './field_rules';
 
 describe('login text', () => {
   it.each([

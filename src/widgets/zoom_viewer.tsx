@@ -5,10 +5,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, FlatList, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bn } from '../../core/format';
-import { dragSurface } from '../../core/motion';
-import { IconButton } from '../../widgets/buttons';
-import { ZoomMotion } from './product_zoom_motion';
+import { bn } from '../core/format';
+import { dragSurface } from '../core/motion';
+import { IconButton } from './buttons';
+import { ZoomMotion } from './zoom_motion';
 
 type ZoomProps = { images: readonly string[]; index: number; onClose: () => void };
 

@@ -5,9 +5,9 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { Notifier } from '../../state/notifier';
-import { navigationRef } from '../../navigation/navigation';
-import { tabRoutes } from '../../navigation/routes';
+import { Notifier } from '../state/notifier';
+import { navigationRef } from './navigation';
+import { tabRoutes } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
