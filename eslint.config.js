@@ -1,3 +1,6 @@
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -11,6 +14,25 @@ const iconsRoot = {
   name: '@expo/vector-icons',
   message: "Import the family you draw, e.g. '@expo/vector-icons/Ionicons'.",
 };
+
+// A feature folder imports only itself and the floors below it; the shell registers every
+// page, so it alone knows all features. A page is opened by its name, not by its screen.
+const screens = path.join(__dirname, 'src/screens');
+const features = fs
+  .readdirSync(screens, { withFileTypes: true })
+  .filter((d) => d.isDirectory() && d.name !== 'shell')
+  .map((d) => d.name);
+const featureZones = features.map((name) => ({
+  target: `./src/screens/${name}`,
+  from: './src/screens',
+  except: [`./${name}`],
+  message: 'Move what two features share down to widgets/, state/ or navigation/.',
+}));
+const floorZones = ['widgets', 'navigation', 'state', 'models', 'core'].map((floor) => ({
+  target: `./src/${floor}`,
+  from: './src/screens',
+  message: 'The floors below the screens never import a screen.',
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -30,6 +52,15 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: featureZones }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...featureZones, ...floorZones] }] },
   },
   {
     // Playwright fixtures call their `use` argument, which is not a React hook.

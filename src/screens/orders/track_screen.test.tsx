@@ -8,6 +8,8 @@ import { Api } from '../../core/api';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
 import { hideToast, ToastHost } from '../../widgets/toast';
+// This test plays the shell: it registers the login page the track page opens.
+// eslint-disable-next-line import/no-restricted-paths
 import { LoginScreen } from '../auth/auth_screens';
 import { OrderDetailScreen } from './order_detail_screen';
 import { TrackScreen } from './track_screen';

@@ -1,0 +1,30 @@
+/**
+ * @jest-environment node
+ */
+// The import zones of the lint config, shown on fixture files that do not exist on disk
+// (so the real lint run never sees them); the imported files are real.
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const root = path.join(__dirname, '..');
+// Jest cannot load the config the way ESLint does (a dynamic import), so it is handed over.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: require('../eslint.config.js') });
+
+async function zoneErrors(file: string, code: string): Promise<number> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').length;
+}
+
+it.each([
+  ['a feature importing another feature', 'src/screens/home/zone_fixture.ts', "export * from '../checkout/confirm_order';", 1],
+  ['a feature loading another feature lazily', 'src/screens/product/zone_fixture.ts', "void import('../cart/cart_screen');", 1],
+  ['a feature test importing another feature', 'src/screens/orders/zone_fixture.test.ts', "export * from '../auth/forgot_screen';", 1],
+  ['a floor importing a screen', 'src/widgets/zone_fixture.ts', "export * from '../screens/home/home_sections';", 1],
+  ['a feature importing its own files', 'src/screens/home/zone_fixture.ts', "export * from './home_sections';", 0],
+  ['a feature importing the floors', 'src/screens/home/zone_fixture.ts', "export * from '../../widgets/cart_badge';\nexport * from '../../navigation/shell_nav';", 0],
+  ['the shell importing every feature', 'src/screens/shell/zone_fixture.ts', "export * from '../checkout/confirm_order';\nexport * from '../home/home_sections';", 0],
+])('%s', async (_, file, code, errors) => {
+  expect(await zoneErrors(file, code + '\n')).toBe(errors);
+});
