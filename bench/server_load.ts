@@ -1,7 +1,7 @@
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { startServer } from '../server/app';
-import { API } from '../server/context';
+import { API } from '../server/core/api_path';
 
 // Load on the demo shop: 50 clients browse, fill carts and place orders for
 // 20 seconds over loopback; then the answers are checked against the shop's

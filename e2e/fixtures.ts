@@ -6,8 +6,8 @@ import path from 'node:path';
 
 import { startServer, type RunningServer } from '../server/app';
 import { AxeWatch } from './axe';
-import { API } from '../server/context';
-import type { FaultKind } from '../server/routes/faults';
+import { API } from '../server/core/api_path';
+import type { FaultKind } from '../server/core/faults';
 
 export { API };
 

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { apiPrefix } from '../src/config';
+import { apiPrefix } from '../src/core/config';
 import { Api } from '../src/core/api';
 
 export type Recorded = {

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { API, type Ctx } from './context';
+import { API } from './core/api_path';
+import type { Ctx } from './context';
 import { addCompression } from './core/compress';
 import { ApiError } from './core/errors';
 import { configuredOrigin } from './core/origin';
@@ -12,7 +13,7 @@ import { appRoutes } from './routes/app_info';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
-import { Faults } from './routes/faults';
+import { Faults } from './core/faults';
 import { mediaRoutes } from './routes/media';
 import { orderRoutes } from './routes/orders';
 import { paymentPages } from './routes/payment_pages';

@@ -1,9 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { machineHost } from './core/origin';
-import type { Faults } from './routes/faults';
+import type { Faults } from './core/faults';
 import type { Shop } from './shop/shop';
-
-export const API = '/wp-json/tarvelo-app/v1';
 
 export interface Ctx {
   shop: Shop;

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { API } from '../context';
+import { API } from '../core/api_path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

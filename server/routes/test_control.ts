@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { API, type Ctx } from '../context';
+import { API } from '../core/api_path';
+import type { Ctx } from '../context';
 import { invalid } from '../core/errors';
 import {
   bodyObject,

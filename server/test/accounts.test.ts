@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { API } from '../context';
+import { API } from '../core/api_path';
 import { testShop } from './harness';
 
 const shop = testShop();

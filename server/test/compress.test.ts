@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import { startServer } from '../app';
-import { API } from '../context';
+import { API } from '../core/api_path';
 import { pickCoding } from '../core/compress';
 import { testShop } from './harness';
 

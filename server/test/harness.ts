@@ -1,6 +1,6 @@
 import { after } from 'node:test';
 import { type RunningServer, type ServerOptions, startServer } from '../app';
-import { API } from '../context';
+import { API } from '../core/api_path';
 
 export interface Answer {
   status: number;

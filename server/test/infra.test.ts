@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { startServer } from '../app';
-import { API } from '../context';
+import { API } from '../core/api_path';
 import { clientFor, testShop } from './harness';
 
 const shop = testShop();

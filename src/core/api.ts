@@ -1,4 +1,4 @@
-import { apiPrefix, config } from '../config';
+import { apiPrefix, config } from './config';
 import { decodeUtf8 } from './utf8';
 
 export class ApiException extends Error {

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { config } from '../config';
+import { config } from './config';
 
 /** The click-to-chat address of the shop's WhatsApp, with a prepared message. */
 function whatsAppAddress(message: string): string {

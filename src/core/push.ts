@@ -4,7 +4,7 @@ import {
   type NotificationWillDisplayEvent,
 } from 'react-native-onesignal';
 
-import { config } from '../config';
+import { config } from './config';
 import { pushTarget, type PushOpenHandler } from './push_target';
 
 export type PushStatus = {

@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '../core/config';
 import { Api, OFFLINE_TEXT } from '../core/api';
 import { PackageFiles, type PackageSink, type PackageWriter } from '../core/download';
 import { Native } from '../core/native';

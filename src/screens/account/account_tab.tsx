@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { config } from '../../config';
+import { config } from '../../core/config';
 import { openWhatsApp } from '../../core/contact';
 import { bn } from '../../core/format';
 import { newVersionText } from '../../widgets/update_words';

@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { config } from '../../config';
+import { config } from '../../core/config';
 import { newVersionText } from '../../widgets/update_words';
 import { fixedColors, useAppLook, usePalette, withAlpha } from '../../core/theme';
 import type { Category, HomeData, Offer } from '../../models/catalogue';

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { config } from '../../config';
+import { config } from '../../core/config';
 import { openWhatsApp } from '../../core/contact';
 import { bn } from '../../core/format';
 import { Native } from '../../core/native';

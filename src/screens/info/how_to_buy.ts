@@ -1,5 +1,5 @@
 // The guide to buying in the app: built in, so it opens without the network.
-import { config } from '../../config';
+import { config } from '../../core/config';
 import { bn } from '../../core/format';
 import { PageDoc } from '../../models/catalogue';
 

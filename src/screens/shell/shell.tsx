@@ -14,7 +14,7 @@ import { useWatch } from '../../state/notifier';
 import { ToastHost, toast, useToastClearance } from '../../widgets/toast';
 import { badgeText } from '../../widgets/cart_badge';
 import { Text } from '../../widgets/text';
-import { config } from '../../config';
+import { config } from '../../core/config';
 import { appLinking, documentTitle, pageFromPath } from '../../navigation/linking';
 import { navigationRef, onNavigationState } from '../../navigation/navigation';
 import { BuyNowScreen } from '../checkout/checkout_sheet_host';

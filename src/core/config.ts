@@ -1,4 +1,4 @@
-import { defaultShopOrigin } from './core/origin';
+import { defaultShopOrigin } from './origin';
 
 // Each EXPO_PUBLIC_* value is read by its full name so the bundler can inline it.
 function setting(value: string | undefined, fallback: string): string {

@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { API } from '../context';
-import { invalid } from '../core/errors';
-import { type JsonObject, optBool, optInt, optText } from '../core/input';
+import { API } from './api_path';
+import { invalid } from './errors';
+import { type JsonObject, optBool, optInt, optText } from './input';
 
 // Faults the test routes switch on per path: the next matching requests are
 // slowed, answered wrongly, cut off or dropped.
