@@ -66,6 +66,8 @@ function _headers(token: string | undefined): Record<string, string> {
     'Content-Type': 'application/json; charset=utf-8',
   };
   if (token) {
+    // Some hosts in front of the shop (PHP run as CGI, some proxies) drop Authorization
+    // before the shop sees it; the shop reads its own header when that happens.
     headers.Authorization = 'Bearer ' + token;
     headers['X-Tarvelo-Token'] = token;
   }

@@ -7,29 +7,27 @@ import type { Order, SavedAddress } from '../models/account';
 import type { JsonMap } from '../models/json';
 
 /*
- * The app's navigation tree:
+ * The app's navigation tree (the shell registers every page: screens/shell/):
  *
- *   root native stack
- *     Shell        bottom tabs, one native stack per tab (screens/shell/shell.tsx)
- *     Payment      PaymentScreen    (screens/checkout/)
- *     PdfPreview   PdfPreviewScreen (screens/product/)
+ *   root native stack (shell.tsx)
+ *     Shell        bottom tabs, one native stack per tab
+ *     Payment      PaymentScreen      (screens/checkout/)
+ *     PdfPreview   PdfPreviewScreen   (screens/product/)
  *     BuyNow       the buy-now checkout sheet (screens/checkout/checkout_sheet_host.tsx)
  *
- *   every tab stack: its root page, then every page below, so any tab can push any page
- *     Product      ProductScreen    (screens/product/)
- *     Checkout     CheckoutScreen   (screens/checkout/)
- *     OrderDone    OrderDoneScreen  (screens/checkout/)
- *     Login        LoginScreen      (screens/auth/)
- *     Register     RegisterScreen   (screens/auth/)
- *     Forgot       ForgotScreen     (screens/auth/)
- *     Profile, Addresses, AddressForm   (screens/account/)
- *     Settings     SettingsScreen   (screens/settings/)
- *     InfoPage, About                   (screens/info/)
- *     Search       SearchScreen     (screens/search/)
- *     Orders, OrderDetail, Track, GuestOrders   (screens/orders/)
+ *   tab roots (tab_pages.tsx): Home (home/), Categories (catalogue/), Cart (cart/),
+ *   Wishlist (wishlist/), Account (account/)
  *
- *   tab root pages: Home = HomeTab (home_screen.tsx), Cart = CartScreen (cart_screen.tsx);
- *   the categories, wishlist and account roots come with their own screens.
+ *   every tab stack: its root page, then every page below, so any tab can push any page
+ *     Product                                    (screens/product/)
+ *     Checkout, OrderDone                        (screens/checkout/)
+ *     Login, Register, Forgot                    (screens/auth/)
+ *     Profile, Addresses, AddressForm            (screens/account/)
+ *     Settings                                   (screens/settings/)
+ *     InfoPage, About                            (screens/info/)
+ *     Search                                     (screens/search/)
+ *     Orders, OrderDetail, Track, GuestOrders    (screens/orders/)
+ *     Category, ProductList, Authors, Publishers, Person, Offers   (screens/catalogue/)
  *
  * A page opened with openForResult (navigation.ts) carries `resultKey` in its params
  * and answers through closeWith / usePageResult.
@@ -96,37 +94,6 @@ export type RootParams = RootPageParams & { Shell: NavigatorScreenParams<TabPara
 /** Every page name any screen may open. */
 export type AllPageParams = TabStackParams & RootPageParams;
 export type PageName = keyof AllPageParams;
-
-/** The screen names, for code that wants constants rather than literals. */
-export const routes = {
-  shell: 'Shell',
-  payment: 'Payment',
-  pdfPreview: 'PdfPreview',
-  buyNow: 'BuyNow',
-  product: 'Product',
-  checkout: 'Checkout',
-  orderDone: 'OrderDone',
-  login: 'Login',
-  register: 'Register',
-  forgot: 'Forgot',
-  profile: 'Profile',
-  addresses: 'Addresses',
-  addressForm: 'AddressForm',
-  settings: 'Settings',
-  infoPage: 'InfoPage',
-  about: 'About',
-  search: 'Search',
-  orders: 'Orders',
-  orderDetail: 'OrderDetail',
-  track: 'Track',
-  guestOrders: 'GuestOrders',
-  category: 'Category',
-  productList: 'ProductList',
-  authors: 'Authors',
-  publishers: 'Publishers',
-  person: 'Person',
-  offers: 'Offers',
-} as const satisfies Record<string, PageName | 'Shell'>;
 
 /** The navigation handed to any page (tab pages and root pages alike). */
 export type AnyNav = NativeStackNavigationProp<AllPageParams>;

@@ -311,7 +311,10 @@ export class CheckoutModel extends Notifier {
     this.requote(true);
   }
 
-  /** The order button. Synchronous up to the request, so a burst of taps sends one order. */
+  /**
+   * The order button. `placing` is set before the first await, so a burst of taps sends one
+   * order even though the attempt's key is read and stored before the request goes out.
+   */
   async place(): Promise<void> {
     if (this.placing || this.quotePending) return;
     const errors = this._errors();
