@@ -20,7 +20,7 @@ import { EmptyView } from '../../widgets/views';
 import { CreateAccountHint } from '../../widgets/create_account_hint';
 import { GuestRefresh } from './guest_refresh';
 import { OrderActions } from './order_actions';
-import { usePullToRefresh } from './pull_refresh';
+import { usePullToRefresh } from '../../widgets/pull_refresh';
 
 export function GuestOrdersScreen({ navigation }: PageProps<'GuestOrders'>) {
   const palette = usePalette();

@@ -22,7 +22,7 @@ import { ErrorView, NotFoundView } from '../../widgets/views';
 import { goHome } from '../../navigation/navigation';
 import { OrderActions } from './order_actions';
 import { orderIdOf, OrderReader } from './order_reader';
-import { usePullToRefresh } from './pull_refresh';
+import { usePullToRefresh } from '../../widgets/pull_refresh';
 
 export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'>) {
   const palette = usePalette();

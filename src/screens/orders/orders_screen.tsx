@@ -17,7 +17,7 @@ import { startShopping } from '../../widgets/start_shopping';
 import { EmptyView, ErrorView } from '../../widgets/views';
 import { OrderActions } from './order_actions';
 import { OrderPages } from './orders_pages';
-import { usePullToRefresh } from './pull_refresh';
+import { usePullToRefresh } from '../../widgets/pull_refresh';
 
 const SHOWN_IMAGES = 4;
 
