@@ -1,4 +1,4 @@
-import { CartLine, GiftTier } from './cart';
+import { CartLine, clampQty, GiftTier } from './cart';
 
 const line = (over: Partial<ConstructorParameters<typeof CartLine>[0]> = {}) =>
   new CartLine({
@@ -118,5 +118,17 @@ describe('GiftTier', () => {
     const earned = GiftTier.pick(valued, 700);
     expect(earned?.value).toBe(values[0]);
     expect(GiftTier.next(valued, 700, earned)?.min).toBe(next);
+  });
+});
+
+describe('clampQty', () => {
+  it.each([
+    ['none becomes one', 0, undefined, 1],
+    ['a negative becomes one', -3, undefined, 1],
+    ['within the cart limit stays', 42, undefined, 42],
+    ['past the cart limit stops at 99', 150, undefined, 99],
+    ['past a lower page limit stops there', 25, 20, 20],
+  ])('%s', (_, qty, max, want) => {
+    expect(clampQty(qty, max)).toBe(want);
   });
 });

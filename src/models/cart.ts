@@ -19,6 +19,11 @@ export type CartLineFields = {
 
 export const MAX_QTY = 99;
 
+/** A quantity held between 1 and `max`. */
+export function clampQty(q: number, max: number = MAX_QTY): number {
+  return Math.min(max, Math.max(1, q));
+}
+
 /** One product, or one variation of a product, with a quantity. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the class gets its fields from the type
 export interface CartLine extends CartLineFields {}

@@ -1,6 +1,6 @@
 import { Api } from '../core/api';
 import { retrying } from '../core/retry';
-import { CartLine, GiftTier, MAX_QTY } from '../models/cart';
+import { CartLine, clampQty, GiftTier, MAX_QTY } from '../models/cart';
 import { FormatError, asObject } from '../models/json';
 import { restoreList, saveList } from './device_list';
 import { Notifier } from './notifier';
@@ -12,8 +12,6 @@ const PUSH_DELAY_MS = 900;
 const FETCH_RETRY_MS = [400, 1200];
 /** Then, while it keeps failing, pauses before each later try (the last one repeats). */
 export const SYNC_RETRY_MS = [5_000, 15_000, 30_000, 60_000];
-
-const clampQty = (q: number) => Math.min(MAX_QTY, Math.max(1, q));
 
 /** A stored or served line holds what a new line could: quantity 1–99, no negative price. */
 function inBounds(line: CartLine): boolean {

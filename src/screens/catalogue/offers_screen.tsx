@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '../../core/theme';
 import type { Offer } from '../../models/catalogue';
@@ -11,6 +11,8 @@ import type { AnyNav } from '../../navigation/routes';
 import { Repo } from '../../state/repo';
 import { usePlaceholderColor } from '../../widgets/img';
 import { OfferCard } from '../../widgets/offer_card';
+import { openProduct } from '../../widgets/open_product';
+import { usePullToRefresh } from '../../widgets/pull_refresh';
 import { Text } from '../../widgets/text';
 import { useRequestTickets } from '../../widgets/use_request_tickets';
 import { EmptyView, ErrorView, LoadingView, SectionHeader } from '../../widgets/views';
@@ -28,7 +30,7 @@ export function campaignImage(campaign: JsonMap): string | undefined {
 /** A campaign reads its ids as a home banner does: its product, else its category's list under its title, else nothing. */
 export function openCampaign(nav: Pick<AnyNav, 'dispatch'>, campaign: JsonMap): void {
   const target = bannerTarget(campaign);
-  if (target?.to === 'product') pushPage(nav, 'Product', { id: target.id });
+  if (target?.to === 'product') openProduct(nav, target.id);
   else if (target?.to === 'category') {
     pushPage(nav, 'ProductList', { title: bannerTitle(campaign) ?? 'অফার', category: target.id, onSale: false, orderby: 'date' });
   }
@@ -66,7 +68,6 @@ export function OffersScreen() {
   const [failed, setFailed] = useState(false);
   // Pictures that did not load; with all of them gone their header goes too.
   const [broken, setBroken] = useState<ReadonlySet<string>>(new Set());
-  const [pulling, setPulling] = useState(false);
 
   useLayoutEffect(() => {
     nav.setOptions({ title: 'অফার', headerRight: () => <CartBadge /> });
@@ -93,11 +94,7 @@ export function OffersScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const pull = async () => {
-    setPulling(true);
-    await load();
-    if (!tickets.closed) setPulling(false);
-  };
+  const pullControl = usePullToRefresh(load);
   const retry = () => {
     setFailed(false);
     void load();
@@ -118,7 +115,7 @@ export function OffersScreen() {
       style={{ backgroundColor: palette.background }}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} colors={[palette.brand]} />}
+      refreshControl={pullControl}
     >
       {loaded.coupons.length > 0 ? (
         <>

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { Modal, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '../../core/theme';
 import type { Product } from '../../models/catalogue';
@@ -12,6 +12,7 @@ import { Repo } from '../../state/repo';
 import { IconButton, TextButton } from '../../widgets/buttons';
 import { ProductGrid, SkeletonGrid } from '../../widgets/product_lists';
 import { Pulse, SkelBox } from '../../widgets/skeletons';
+import { usePullToRefresh } from '../../widgets/pull_refresh';
 import { Text } from '../../widgets/text';
 import { EmptyView, ErrorView } from '../../widgets/views';
 import { BarActions } from './catalogue_bar';
@@ -116,7 +117,6 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
   );
   useWatch(list);
   const [menu, setMenu] = useState(false);
-  const [pulling, setPulling] = useState(false);
   const [headerHeight, setHeaderHeight] = useState(0);
   const { savingData } = useWatch(useAppStates().settings);
   const end = useEndWatch(() => void list.more('auto'), LOAD_AHEAD, savingData);
@@ -151,11 +151,7 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
     setMenu(false);
     if (value !== list.query) void list.reload(value);
   };
-  const pull = async () => {
-    setPulling(true);
-    await list.reload();
-    setPulling(false);
-  };
+  const pullControl = usePullToRefresh(() => list.reload());
 
   const none = list.items.length === 0;
   let body: ReactNode;
@@ -200,7 +196,7 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
         scrollEventThrottle={16}
         onContentSizeChange={end.onContentSizeChange}
         onLayout={end.onLayout}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} colors={[palette.brand]} />}
+        refreshControl={pullControl}
       />
     );
   }

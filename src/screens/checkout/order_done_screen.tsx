@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openWhatsApp } from '../../core/contact';
 import { bn } from '../../core/format';
@@ -20,6 +20,7 @@ import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { useShown } from '../../widgets/use_shown';
 import { CreateAccountHint } from '../../widgets/create_account_hint';
+import { usePullToRefresh } from '../../widgets/pull_refresh';
 import { PAYMENT_UNCHECKED_LABEL } from '../../state/guest_orders';
 import { paymentUnchecked, readOrder } from './order_read_back';
 
@@ -38,7 +39,6 @@ function useFreshOrder(placed: Order, loggedIn: boolean) {
   const shown = useShown();
   const [order, setOrder] = useState(placed);
   const [unchecked, setUnchecked] = useState(() => paymentUnchecked(placed.id));
-  const [refreshing, setRefreshing] = useState(false);
   // The order as the shop has it now, undefined when it cannot be read.
   const readFresh = useCallback(async (): Promise<Order | undefined> => {
     const phone = guestOrders.orders.find((g) => g.id === placed.id)?.phone ?? '';
@@ -59,13 +59,7 @@ function useFreshOrder(placed: Order, loggedIn: boolean) {
     },
     [shown],
   );
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    const fresh = await readFresh();
-    if (!shown.current) return;
-    show(fresh);
-    setRefreshing(false);
-  }, [readFresh, show, shown]);
+  const refresh = useCallback(async () => show(await readFresh()), [readFresh, show]);
   useEffect(() => {
     if (!awaitsPayment(placed) || paymentUnchecked(placed.id)) return;
     void readFresh().then(show);
@@ -85,7 +79,7 @@ function useFreshOrder(placed: Order, loggedIn: boolean) {
     later();
     return () => clearTimeout(timer);
   }, [unchecked, readFresh, show, shown]);
-  return { order, unchecked, refreshing, refresh };
+  return { order, unchecked, refresh };
 }
 
 function title(unpaid: boolean, unchecked: boolean): string {
@@ -95,7 +89,8 @@ function title(unpaid: boolean, unchecked: boolean): string {
 
 export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
   const { loggedIn } = route.params;
-  const { order, unchecked, refreshing, refresh } = useFreshOrder(route.params.order, loggedIn);
+  const { order, unchecked, refresh } = useFreshOrder(route.params.order, loggedIn);
+  const pullControl = usePullToRefresh(refresh);
   // While the payment's result is unknown the order is neither called unpaid nor offered for paying again.
   const unpaid = awaitsPayment(order) && !unchecked;
   const shown = useShown();
@@ -140,7 +135,7 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
     <ScrollView
       style={{ backgroundColor: palette.background }}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      refreshControl={pullControl}
       testID="order-done"
     >
       {unpaid || unchecked ? (

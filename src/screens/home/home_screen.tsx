@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/api';
@@ -13,6 +13,8 @@ import { Repo } from '../../state/repo';
 import { ProductShelf } from '../../widgets/product_lists';
 import { openPerson, PeopleShelf } from '../../widgets/people';
 import { OfflineBar } from '../../widgets/offline_bar';
+import { openProduct } from '../../widgets/open_product';
+import { usePullToRefresh } from '../../widgets/pull_refresh';
 import { useOnScreen } from '../../widgets/use_on_screen';
 import { useRequestTickets } from '../../widgets/use_request_tickets';
 import { useShown } from '../../widgets/use_shown';
@@ -43,7 +45,7 @@ const FAILED_TEXT = 'হোম পেজ লোড করা যায়নি�
 export function openHomeTarget(nav: Pick<AnyNav, 'dispatch' | 'getState'>, target: HomeTarget | undefined): void {
   switch (target?.to) {
     case 'product':
-      return pushPage(nav, 'Product', { id: target.id });
+      return openProduct(nav, target.id);
     case 'list': {
       const { title, category, onSale, orderby } = target;
       return pushPage(nav, 'ProductList', { title, category, onSale, orderby });
@@ -181,7 +183,6 @@ export function HomeTab() {
   const { savingData } = useWatch(useAppStates().settings);
   const { feed, error, busy, offline, refresh, pull } = useHomeFeed();
   const onScreen = useOnScreen();
-  const [pulling, setPulling] = useState(false);
 
   const scrollY = useState(() => new Animated.Value(0))[0];
   const barShift = useMemo(
@@ -200,13 +201,9 @@ export function HomeTab() {
 
   const open = useCallback((target?: HomeTarget) => openHomeTarget(nav, target), [nav]);
   const sections = useMemo(() => (feed ? homeSections(feed, update) : []), [feed, update]);
-  const onPull = async () => {
-    setPulling(true);
-    await pull();
-    setPulling(false);
-  };
 
   const top = insets.top + APP_BAR_HEIGHT;
+  const pullControl = usePullToRefresh(pull, top);
   const search = (
     <>
       <OfflineBar shown={offline} />
@@ -241,9 +238,7 @@ export function HomeTab() {
         windowSize={7}
         // Sections mount a couple at a time, so no single task holds up the frames.
         maxToRenderPerBatch={2}
-        refreshControl={
-          <RefreshControl refreshing={pulling} onRefresh={() => void onPull()} progressViewOffset={top} colors={[palette.brand]} />
-        }
+        refreshControl={pullControl}
       />
       <Animated.View
         style={[styles.bar, { paddingTop: insets.top, backgroundColor: palette.card, transform: [{ translateY: barShift }] }]}

@@ -186,7 +186,3 @@ export function refusal(d: ProductDetail | undefined, lines: readonly CartLine[]
 export function buyLabel(d: ProductDetail, lines: readonly CartLine[]): string {
   return d.hasChips && lines.length > 0 ? 'কিনুন ' + taka(selectedTotal(lines)) : 'এখনই কিনুন';
 }
-
-export function clampQty(q: number): number {
-  return Math.min(MAX_PAGE_QTY, Math.max(MIN_QTY, q));
-}

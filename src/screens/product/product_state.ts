@@ -2,7 +2,7 @@
 // extra data, in whatever order they arrive) and what the buyer has chosen.
 import { ApiException, FAILURE_TEXT } from '../../core/api';
 import { isNotFound } from '../../state/failure_text';
-import type { CartLine } from '../../models/cart';
+import { clampQty, type CartLine } from '../../models/cart';
 import type { Product, VolumeChip } from '../../models/catalogue';
 import { FormatError } from '../../models/json';
 import { ProductDetail, type MoreData } from '../../models/product_page';
@@ -10,8 +10,8 @@ import { Notifier } from '../../state/notifier';
 import { Repo } from '../../state/repo';
 import { RequestTickets } from '../../state/request_ticket';
 import {
-  clampQty,
   emptySelection,
+  MAX_PAGE_QTY,
   preselect,
   refusal,
   selectionLines,
@@ -164,7 +164,7 @@ export class ProductScreenState extends Notifier {
   }
 
   stepQuantity(by: 1 | -1): void {
-    const next = clampQty(this.quantity + by);
+    const next = clampQty(this.quantity + by, MAX_PAGE_QTY);
     if (next === this.quantity) return;
     this.quantity = next;
     this.notify();
