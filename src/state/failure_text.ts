@@ -1,11 +1,15 @@
-import { ApiException } from '../core/api';
+import { ApiException, FAILURE_TEXT } from '../core/api';
 import { FormatError } from '../models/json';
 
-const UNKNOWN = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
-
-/** What a failed server step shows: the shop's own message, or a plain fallback. */
-export function failureText(e: unknown): string {
-  return e instanceof ApiException || e instanceof FormatError ? e.message : UNKNOWN;
+/**
+ * What a failed server step shows: the shop's own message; else the page's own words for
+ * what it was doing, when it has them; else why the answer could not be read, or a plain
+ * fallback.
+ */
+export function failureText(e: unknown, pageText?: string): string {
+  if (e instanceof ApiException && e.message !== '') return e.message;
+  if (pageText !== undefined) return pageText;
+  return e instanceof FormatError ? e.message : FAILURE_TEXT;
 }
 
 /** The shop says the thing asked for does not exist: asking again will not help. */

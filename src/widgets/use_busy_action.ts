@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import { ApiException, FAILURE_TEXT } from '../core/api';
+import { failureText } from '../state/failure_text';
 import { toast } from './toast';
 import { useActionGuard } from './use_action_guard';
 
@@ -16,7 +16,7 @@ export function useBusyAction() {
       try {
         await action();
       } catch (e) {
-        toast(e instanceof ApiException && e.message !== '' ? e.message : FAILURE_TEXT, { error: true });
+        toast(failureText(e), { error: true });
       }
     });
   return { busy: guard.busy(), run };

@@ -2,7 +2,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { ApiException } from '../../core/api';
+import { failureText } from '../../state/failure_text';
 import { usePalette, useTheme } from '../../core/theme';
 import { usePageResult } from '../../navigation/navigation';
 import type { PageProps } from '../../navigation/routes';
@@ -17,7 +17,6 @@ import { useShown } from '../../widgets/use_shown';
 import { useFields } from '../../widgets/use_fields';
 import { ADDRESS_RULES, addressFields } from './address_rules';
 
-const FAILED = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
 const nonEmpty = (v: string | undefined) => (v ? v : undefined);
 
 export function AddressForm({ navigation, route }: PageProps<'AddressForm'>) {
@@ -69,7 +68,7 @@ export function AddressForm({ navigation, route }: PageProps<'AddressForm'>) {
         });
         if (shown.current) close(true);
       } catch (e) {
-        if (shown.current) toast(e instanceof ApiException ? e.message : FAILED, { error: true });
+        if (shown.current) toast(failureText(e), { error: true });
       }
     });
 

@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '../../core/api';
+import { failureText } from '../../state/failure_text';
 import { bn } from '../../core/format';
 import { fixedColors, usePalette, withAlpha } from '../../core/theme';
 import type { SavedAddress } from '../../models/account';
@@ -19,11 +19,9 @@ import { Text } from '../../widgets/text';
 import { useActionGuard } from '../../widgets/use_action_guard';
 import { useRequestTickets } from '../../widgets/use_request_tickets';
 
-const FAILED = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
 
 type Book = { items: readonly SavedAddress[]; max: number; enabled: boolean };
 
-const messageOf = (e: unknown) => (e instanceof ApiException ? e.message : FAILED);
 
 /** The add button shows only over a loaded, switched-on book with room left. */
 export function canAdd(book: Book, loading: boolean, error: string | undefined): boolean {
@@ -92,7 +90,7 @@ export function AddressesScreen() {
     const answer = await tickets.askLatest(() => Repo.addresses());
     if (answer === undefined) return;
     if (answer.ok) setBook(answer.value);
-    setError(answer.ok ? undefined : messageOf(answer.error));
+    setError(answer.ok ? undefined : failureText(answer.error));
     setLoading(false);
   };
 
@@ -113,7 +111,7 @@ export function AddressesScreen() {
     try {
       await work();
     } catch (e) {
-      if (!tickets.closed) toast(messageOf(e), { error: true });
+      if (!tickets.closed) toast(failureText(e), { error: true });
       return;
     }
     if (!tickets.closed) load();

@@ -1,4 +1,4 @@
-import { ApiException } from '../../core/api';
+import { failureText } from '../../state/failure_text';
 import type { ListPage } from '../../models/catalogue';
 import { Notifier } from '../../state/notifier';
 import { RequestTickets, type Ticket } from '../../state/request_ticket';
@@ -104,7 +104,7 @@ export class PagedList<T, Q> extends Notifier {
       this.error = undefined;
       this._count(added, cause);
     } else {
-      this.error = answer.error instanceof ApiException ? answer.error.message : this._failText;
+      this.error = failureText(answer.error, this._failText);
       this._failedAt = this._now();
     }
     this.loading = false;

@@ -1,11 +1,12 @@
 // The checkout's state and actions, apart from any view: the page and the buy-now
 // sheet both render one of these and call its operations.
-import { ApiException, FAILURE_TEXT } from '../../core/api';
+import { failureText } from '../../state/failure_text';
+import { ApiException } from '../../core/api';
 import { cleanPhone, newClientKey } from '../../core/format';
 import { Store } from '../../core/store';
 import type { AppUser, LocationData, Order, Quote, SavedAddress } from '../../models/account';
 import type { CartLine, GiftTier } from '../../models/cart';
-import { FormatError, type JsonMap } from '../../models/json';
+import type { JsonMap } from '../../models/json';
 import type { GuestOrders } from '../../state/guest_orders';
 import { Notifier } from '../../state/notifier';
 import { OrderAttempts, sessionOf } from '../../state/order_attempts';
@@ -53,9 +54,6 @@ export type CheckoutUi = {
   dismissKeyboard(): void;
 };
 
-function messageOf(e: unknown): string {
-  return e instanceof ApiException || e instanceof FormatError ? e.message : FAILURE_TEXT;
-}
 
 export class CheckoutModel extends Notifier {
   readonly lines: readonly CartLine[];
@@ -277,7 +275,7 @@ export class CheckoutModel extends Notifier {
       this.requote(true);
       return false;
     }
-    this.quoteError = messageOf(e);
+    this.quoteError = failureText(e);
     this.notify();
     return false;
   }
@@ -367,7 +365,7 @@ export class CheckoutModel extends Notifier {
         void OrderAttempts.forget(this.clientKey);
       }
       if (!this._alive) return;
-      this.quoteError = messageOf(e);
+      this.quoteError = failureText(e);
       this.notify();
       this._ui.error(this.quoteError);
       return;

@@ -3,10 +3,10 @@
 // decides nothing; the question comes again at a later start.
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException, FAILURE_TEXT } from '../../core/api';
+import { failureText } from '../../state/failure_text';
+import { ApiException } from '../../core/api';
 import { bn, taka } from '../../core/format';
 import { fixedColors, usePalette, useTheme } from '../../core/theme';
-import { FormatError } from '../../models/json';
 import { Notifier, useWatch } from '../../state/notifier';
 import { ActionGuard } from '../../state/request_ticket';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
@@ -44,7 +44,7 @@ class ResumeQuestion extends Notifier {
         this.close();
         if (placed) confirmOnTab(placed, order.forAccount);
       } catch (e) {
-        const message = e instanceof ApiException || e instanceof FormatError ? e.message : FAILURE_TEXT;
+        const message = failureText(e);
         // A refusal placed nothing: there is nothing left to ask about.
         if (e instanceof ApiException && e.status >= 400 && e.status < 500) {
           this.close();

@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { failureText } from '../../state/failure_text';
 import { ApiException } from '../../core/api';
 import { usePalette } from '../../core/theme';
 import type { HomeData } from '../../models/catalogue';
@@ -87,7 +88,7 @@ function useHomeFeed() {
       // A broken answer reads like a failed one; a feed already shown stays, said to be a
       // saved copy when the shop is out of reach.
       const e = answer.error;
-      const message = e instanceof ApiException ? e.message : FAILED_TEXT;
+      const message = failureText(e, FAILED_TEXT);
       const unreachable = e instanceof ApiException && e.status === 0;
       outcome = shownFeed.current ? (unreachable ? { offline: true } : {}) : { error: message };
     }

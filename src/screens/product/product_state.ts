@@ -1,10 +1,9 @@
 // The product page's state: what it knows about the book (cached, preview, fresh and
 // extra data, in whatever order they arrive) and what the buyer has chosen.
-import { ApiException, FAILURE_TEXT } from '../../core/api';
-import { isNotFound } from '../../state/failure_text';
+import { ApiException } from '../../core/api';
+import { failureText, isNotFound } from '../../state/failure_text';
 import { clampQty, type CartLine } from '../../models/cart';
 import type { Product, VolumeChip } from '../../models/catalogue';
-import { FormatError } from '../../models/json';
 import { ProductDetail, type MoreData } from '../../models/product_page';
 import { Notifier } from '../../state/notifier';
 import { Repo } from '../../state/repo';
@@ -110,7 +109,7 @@ export class ProductScreenState extends Notifier {
       this.notify();
     }
     if (!this.detail) {
-      this.error = e instanceof ApiException || e instanceof FormatError ? e.message : FAILURE_TEXT;
+      this.error = failureText(e);
       this.notFound = isNotFound(e);
       this.notify();
     }

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException, FAILURE_TEXT } from '../../core/api';
+import { failureText } from '../../state/failure_text';
 import { bn } from '../../core/format';
 import { fixedColors, usePalette } from '../../core/theme';
 import { Repo } from '../../state/repo';
@@ -51,7 +51,7 @@ export function RateSheet({ productId, productName, onClose }: SheetProps) {
         // Sent even when the sheet was closed meanwhile: the page thanks and reloads.
         onClose(thanks);
       } catch (e) {
-        if (open.current) setError(e instanceof ApiException ? e.message : FAILURE_TEXT);
+        if (open.current) setError(failureText(e));
       }
     });
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ApiException } from '../../core/api';
+import { failureText } from '../../state/failure_text';
 import type { Category, Person, Product } from '../../models/catalogue';
 import { Notifier } from '../../state/notifier';
 import { Repo } from '../../state/repo';
@@ -126,7 +126,7 @@ export class SearchSession extends Notifier {
       this._show(answer.value, q, undefined);
       return;
     }
-    const message = answer.error instanceof ApiException ? answer.error.message : UNKNOWN_FAILURE;
+    const message = failureText(answer.error, UNKNOWN_FAILURE);
     // Local matches for `q` stay and the failure is silent; an older query's result does not.
     if (this.query === q && !isEmptyRes(this.result)) this._show(this.result, q, undefined);
     else this._show(emptyRes, q, message);

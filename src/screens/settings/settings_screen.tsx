@@ -4,7 +4,7 @@ import Slider from '@react-native-community/slider';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '../../core/api';
+import { failureText } from '../../state/failure_text';
 import { bn } from '../../core/format';
 import { Push, type PushStatus } from '../../core/push';
 import { fixedColors, useAppLook, usePalette } from '../../core/theme';
@@ -225,7 +225,7 @@ function PushCard() {
         // A refusal without words still says what happened.
         else toast(answer.message?.trim() || 'পাঠানো যায়নি', { error: true });
       } catch (e) {
-        if (shown.current) toast(e instanceof ApiException ? e.message : 'পাঠানো যায়নি', { error: true });
+        if (shown.current) toast(failureText(e, 'পাঠানো যায়নি'), { error: true });
       }
     });
 

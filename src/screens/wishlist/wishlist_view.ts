@@ -1,4 +1,4 @@
-import { ApiException } from '../../core/api';
+import { failureText } from '../../state/failure_text';
 import type { Product } from '../../models/catalogue';
 import { Notifier } from '../../state/notifier';
 import { Repo } from '../../state/repo';
@@ -82,7 +82,7 @@ export class WishlistView extends Notifier {
       this._show(answer.value);
     } else {
       this._asked = askedBefore;
-      if (this.products.length === 0) this.error = answer.error instanceof ApiException ? answer.error.message : FAILED_TEXT;
+      if (this.products.length === 0) this.error = failureText(answer.error, FAILED_TEXT);
     }
     this.loading = false;
     this.notify();
