@@ -13,6 +13,7 @@ export const accountKeys = [
   'c_last_addr',
   'c_wish_cards',
   'tarvelo_recent_v1',
+  'tarvelo_viewed_v1',
   'tarvelo_cart_v1',
   'tarvelo_wish_v1',
   'tarvelo_wish_pending_v1',

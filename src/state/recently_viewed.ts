@@ -6,8 +6,8 @@ import { restoreList, saveList } from './device_list';
 import { Notifier } from './notifier';
 import { Repo } from './repo';
 
-/** The device copy; it never leaves the phone. */
-export const RECENT_KEY = 'tarvelo_recent_v1';
+/** The device copy; it never leaves the phone. Not the search's recent queries' key. */
+export const RECENT_KEY = 'tarvelo_viewed_v1';
 export const RECENT_MAX = 20;
 
 /** What a card needs, in the keys the shop's card answers use. */
