@@ -180,19 +180,24 @@ export async function benchSearchLocal(): Promise<void> {
   );
 
   // A detail landing (and, the caches being full, the oldest one leaving) changes the
-  // index; the timing covers the cache change and the search after it.
-  const arriving = Array.from({ length: RUNS + 200 }, () =>
+  // index; the timing covers the cache change and the search after it: one that ends early
+  // ("amar") and one that reads every product ("zzz", which finds nothing).
+  const arriving = Array.from({ length: 2 * (RUNS + 200) }, () =>
     ProductDetail.fromJson({ ...book(), related: books(16) }),
   );
   let next = 0;
-  const [afterChange, bareAfterChange] = timeInterleaved(
-    () => {
-      const detail = arriving[next++];
-      caches.details.set(detail.product.id, detail);
-      searchLocal('amar');
-    },
-    () => bareScan(hays, ['amar']),
-  );
+  const changeThenSearch = (q: string) =>
+    timeInterleaved(
+      () => {
+        const detail = arriving[next++];
+        caches.details.set(detail.product.id, detail);
+        searchLocal(q);
+      },
+      () => bareScan(hays, [q]),
+    );
+  const [fullAfterChange] = changeThenSearch('zzz');
+  const [earlyAfterChange, bareAfterChange] = changeThenSearch('amar');
+  const afterChange = quantile(fullAfterChange, 0.99) > quantile(earlyAfterChange, 0.99) ? fullAfterChange : earlyAfterChange;
 
   const queries = [
     'amar',
@@ -220,8 +225,10 @@ export async function benchSearchLocal(): Promise<void> {
   ];
   console.log(
     `search_local: ${known} known products; filling the caches and the first search ${coldUs.toFixed(0)} µs; ` +
-      `a cache change and the search after it: median ${quantile(afterChange, 0.5).toFixed(1)} µs, ` +
-      `p99 ${quantile(afterChange, 0.99).toFixed(1)} µs (bare scan beside it: median ${quantile(bareAfterChange, 0.5).toFixed(1)} µs)`,
+      `a cache change and the search after it: median ${quantile(earlyAfterChange, 0.5).toFixed(1)} µs, ` +
+      `p99 ${quantile(earlyAfterChange, 0.99).toFixed(1)} µs ("amar"); median ${quantile(fullAfterChange, 0.5).toFixed(1)} µs, ` +
+      `p99 ${quantile(fullAfterChange, 0.99).toFixed(1)} µs ("zzz", every product read) ` +
+      `(bare scan beside it: median ${quantile(bareAfterChange, 0.5).toFixed(1)} µs)`,
   );
   console.log('query                     tokens  median µs  p99 µs  bare median µs  ratio');
   let worstRatio = 0;

@@ -181,29 +181,28 @@ const medianBy = (runs: ScrollFigures[]): ScrollFigures => {
   return { ...mid, longestTaskMs: Math.max(...runs.map((r) => r.longestTaskMs)) };
 };
 
-/** The home scroll to its footer, from a fresh load each run: the median run, the longest task of all. */
-async function homeScroll(browser: Browser, url: string): Promise<ScrollFigures> {
+/** Runs `once` in a throttled page SCROLL_RUNS times: the median run, the longest task of all. */
+async function scrollRuns(browser: Browser, once: (page: Page) => Promise<ScrollFigures>): Promise<ScrollFigures> {
   const page = await throttledPage(browser);
   const runs: ScrollFigures[] = [];
-  for (let i = 0; i < SCROLL_RUNS; i++) {
-    await loadOnce(page, url, '[data-testid^="home-shelf-"]');
-    runs.push(await scrollFrames(page, 'home-list', Infinity, 'home-footer'));
-  }
+  for (let i = 0; i < SCROLL_RUNS; i++) runs.push(await once(page));
   await page.context().close();
   return medianBy(runs);
 }
 
+/** The home scroll to its footer, from a fresh load each run. */
+const homeScroll = (browser: Browser, url: string) =>
+  scrollRuns(browser, async (page) => {
+    await loadOnce(page, url, '[data-testid^="home-shelf-"]');
+    return scrollFrames(page, 'home-list', Infinity, 'home-footer');
+  });
+
 /** The blank app's plain list of rows, the same way. */
-async function blankScroll(browser: Browser, url: string): Promise<ScrollFigures> {
-  const page = await throttledPage(browser);
-  const runs: ScrollFigures[] = [];
-  for (let i = 0; i < SCROLL_RUNS; i++) {
+const blankScroll = (browser: Browser, url: string) =>
+  scrollRuns(browser, async (page) => {
     await loadOnce(page, url, '[data-testid="blank-list"]');
-    runs.push(await scrollFrames(page, 'blank-list'));
-  }
-  await page.context().close();
-  return medianBy(runs);
-}
+    return scrollFrames(page, 'blank-list');
+  });
 
 /** The first 300 books of a long category's grid, its pages loading as it scrolls. */
 async function gridScroll(browser: Browser, url: string): Promise<ScrollFigures> {
@@ -212,34 +211,26 @@ async function gridScroll(browser: Browser, url: string): Promise<ScrollFigures>
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ name: 'long_list' }),
   });
-  const page = await throttledPage(browser);
-  const runs: ScrollFigures[] = [];
-  for (let i = 0; i < SCROLL_RUNS; i++) {
-    // The long category's books are numbered from 900001.
-    const card = '[data-testid^="product-card-900"]';
+  // The long category's books are numbered from 900001.
+  const card = '[data-testid^="product-card-900"]';
+  return scrollRuns(browser, async (page) => {
     await loadOnce(page, `${url}/category/${LONG_LIST.id}`, card);
     // Two cards a row at a fixed height: the grid's height for 300 books.
     const rowPx = (await page.evaluate(`document.querySelector('${card}').getBoundingClientRect().height`)) as number;
-    runs.push(await scrollFrames(page, 'product-list', (LONG_LIST_BOOKS / 2) * rowPx));
-  }
-  await page.context().close();
-  return medianBy(runs);
+    return scrollFrames(page, 'product-list', (LONG_LIST_BOOKS / 2) * rowPx);
+  });
 }
 
-/** The search results for a word most books carry. */
-async function searchScroll(browser: Browser, url: string): Promise<ScrollFigures> {
-  const page = await throttledPage(browser);
-  const runs: ScrollFigures[] = [];
-  for (let i = 0; i < SCROLL_RUNS; i++) {
-    await loadOnce(page, `${url}/search`, '[data-testid="tarvelo-search-field"]');
-    await page.locator('[data-testid="tarvelo-search-field"]').locator('visible=true').fill('বই');
+/** The search results for a family name many authors carry. */
+const searchScroll = (browser: Browser, url: string) =>
+  scrollRuns(browser, async (page) => {
+    await loadOnce(page, url, '[data-testid^="home-shelf-"]');
+    await page.locator('[data-testid="home-search"]').locator('visible=true').click();
+    await page.locator('[data-testid="tarvelo-search-field"]').locator('visible=true').fill('রহমান');
     await page.waitForSelector('[data-testid^="search-product-"]', { timeout: 60_000 });
     await page.waitForTimeout(1000);
-    runs.push(await scrollFrames(page, 'search-results'));
-  }
-  await page.context().close();
-  return medianBy(runs);
-}
+    return scrollFrames(page, 'search-results');
+  });
 
 /** Gzip bytes of the scripts a cold start fetches before the home draws its first shelf. */
 async function firstScreenJs(browser: Browser, url: string, distDir: string): Promise<number> {

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, gotoApp, openProduct, test, visible } from './fixtures';
+import { TEST_USER } from '../server/routes/test_control';
 import { BOOK, fillGuest, openCartCheckout, placeButton, seedCart } from './buying';
 
 const BUNDLE = 424;
@@ -88,7 +89,7 @@ test('hearts and cart steppers are 48 × 48 on the web, and a focused field has 
   await page.getByTestId('cart-order').click();
   const name = page.getByTestId('checkout-name');
   await name.focus();
-  expect(await name.evaluate((e) => getComputedStyle(e).outlineStyle + ' ' + getComputedStyle(e).outlineWidth)).toMatch(/^none|0px$/);
+  expect(await name.evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('none');
 });
 
 async function firstCardId(page: Page): Promise<number> {
@@ -101,4 +102,46 @@ test('an empty cart leads back to the shop', async ({ page }) => {
   await page.getByTestId('tab-2').click();
   await visible(page, 'start-shopping').click();
   await expect(visible(page, 'home-tab')).toBeVisible();
+});
+
+test('an unpaid order’s two buttons stay one line each, and a cancelled order can be bought again', async ({ page, shop }) => {
+  const { order } = (await shop.scenario('guest_order')) as { order: { id: number } };
+  const entry = { id: order.id, n: String(order.id), ph: '01822000002', t: 1, s: 'pending', sl: '', d: '' };
+  await page.evaluate((e) => localStorage.setItem('tarvelo_guest_orders_v1', JSON.stringify([e])), entry);
+  await page.goto('/guest-orders');
+  const card = page.getByTestId(`guest-order-${order.id}`);
+  // Side by side, each label on one line: the two labels are equally high.
+  const pay = await card.getByTestId(`order-pay-${order.id}`).getByText('পেমেন্ট করুন').boundingBox();
+  const cancel = await card.getByTestId(`order-cancel-${order.id}`).getByText('অর্ডার বাতিল করুন').boundingBox();
+  expect(Math.round(cancel!.height)).toBe(Math.round(pay!.height));
+
+  await card.getByTestId(`order-cancel-${order.id}`).click();
+  await page.getByTestId('dialog-yes').click();
+  await expect(card.getByTestId('status-pill')).toHaveText('বাতিল');
+  await page.goto(`/order/${order.id}`);
+  await visible(page, 'order-buy-again').click();
+  await expect(page.getByTestId('toast')).toContainText('কার্টে যোগ হয়েছে');
+  await page.getByTestId('tab-2').click();
+  await expect(page.locator('[data-testid^="cart-line-"]').locator('visible=true')).toHaveCount(1);
+});
+
+test('the default-address switch shows its thumb in the theme’s colour once on', async ({ page, shop }) => {
+  await shop.scenario('user');
+  await page.getByTestId('tab-4').click();
+  await visible(page, 'account-login').click();
+  await page.getByTestId('login-id').fill(TEST_USER.phone);
+  await page.getByTestId('login-password').fill(TEST_USER.password);
+  await page.getByTestId('login-submit').click();
+  await visible(page, 'account-addresses').click();
+  await visible(page, 'addresses-add').click();
+  const toggle = page.getByTestId('address-default');
+  await toggle.click();
+  await expect(toggle.locator('input')).toBeChecked();
+  // The web's own default is a teal thumb, or grey when the switch cannot be changed; the
+  // colours fade in, so the settled ones are read.
+  const colours = () =>
+    toggle.evaluate((root) => [...root.querySelectorAll('div')].map((d) => getComputedStyle(d).backgroundColor));
+  await expect.poll(colours).toContain('rgb(255, 255, 255)');
+  expect(await colours()).not.toContain('rgb(0, 150, 136)');
+  expect(await colours()).not.toContain('rgb(189, 189, 189)');
 });

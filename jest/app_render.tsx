@@ -35,6 +35,18 @@ export function renderInApp(ui: ReactElement, states: AppStates) {
 
 const Stack = createNativeStackNavigator();
 
+/** Renders one page on its own page stack, opened with `params`, with the shared state objects. */
+export function renderPageInApp(name: string, page: ComponentType, params: object, states: AppStates) {
+  return renderInApp(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name={name} component={page} initialParams={params} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    states,
+  );
+}
+
 /**
  * Opens one page as the app would, pushed over a blank first page with the toast host
  * above them, and waits until the page with `shownTestId` is on screen.

@@ -308,6 +308,8 @@ export type GuestOrderFields = {
   readonly statusLabel: string;
   /** ISO 8601 text. */
   readonly date: string;
+  /** Set while the result of a payment made for it could not be read from the shop. */
+  readonly paymentUnchecked?: boolean;
 };
 
 /** The device's summary of an order placed without an account. */
@@ -328,6 +330,7 @@ export class GuestOrder {
       s: this.status,
       sl: this.statusLabel,
       d: this.date,
+      ...(this.paymentUnchecked ? { pu: true } : {}),
     };
   }
 
@@ -341,6 +344,7 @@ export class GuestOrder {
       status: _s(json.s),
       statusLabel: _s(json.sl),
       date: _s(json.d),
+      ...(json.pu === true ? { paymentUnchecked: true } : {}),
     });
   }
 

@@ -125,6 +125,17 @@ test('an offer keeps code, title and subtitle only', () => {
   expect({ ...o }).toEqual({ code: 'EID', title: 't', subtitle: '7' });
 });
 
+test.each<[unknown, string[]]>([
+  ['2024-03-01T00:00:00Z', []],
+  ['2030-12-31T23:59:59Z', ['EID']],
+  ['not a date', ['EID']],
+  [undefined, ['EID']],
+  [5, ['EID']],
+])('an offer that expires %p is listed: %p', (expires, codes) => {
+  const now = Date.parse('2026-12-21T00:00:00Z');
+  expect(Offer.list([{ code: 'EID', expires }], now).map((o) => o.code)).toEqual(codes);
+});
+
 describe('shelves', () => {
   test.each([undefined, null])('a %p category reads as an empty one', (category) => {
     const s = Shelf.fromJson({ category, items: [{ id: 1 }] });

@@ -189,8 +189,14 @@ export class Offer {
     return new Offer(objectOf(json));
   }
 
-  static list(value: unknown): Offer[] {
-    return _maps(value).map(Offer.fromJson);
+  /** The offers still usable at `now`: a coupon past its `expires` is left out (a stored feed can outlive it). */
+  static list(value: unknown, now: number = Date.now()): Offer[] {
+    return _maps(value)
+      .filter((j) => {
+        const end = typeof j.expires === 'string' ? Date.parse(j.expires) : NaN;
+        return Number.isNaN(end) || end > now;
+      })
+      .map(Offer.fromJson);
   }
 }
 

@@ -99,7 +99,7 @@ function checkedParams(
   const given = params as Record<string, unknown>;
   const kept: Record<string, string | number> = {};
   for (const [param, rule] of Object.entries(link.params)) {
-    if (!(param in given)) continue;
+    if (!Object.prototype.hasOwnProperty.call(given, param)) continue;
     const value = readParam(rule, given[param]);
     if (value !== undefined) kept[param] = value;
     else if (pathParamNames(link.path).includes(param)) return false;

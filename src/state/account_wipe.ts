@@ -8,7 +8,7 @@ import { OrderAttempts } from './order_attempts';
 import { caches } from './repo_cache';
 
 /** Device keys whose whole content came from the account (the session clears the user). */
-export const accountKeys = [
+const accountKeys = [
   // The last delivery address the checkout starts from.
   'c_last_addr',
   'c_wish_cards',

@@ -399,6 +399,22 @@ describe('a session the shop no longer knows', () => {
     await until(() => !secure.has('tarvelo_token'));
   });
 
+  test('a session the shop ended leaves none of the account’s items on the phone', async () => {
+    const auth = await confirmedSession();
+    await AsyncStorage.multiSet([
+      ['c_last_addr', JSON.stringify({ first_name: 'রহিম' })],
+      ['tarvelo_recent_v1', JSON.stringify(['রহিমের খোঁজ'])],
+    ]);
+    endedSession(401, 'rejects');
+    await Repo.addresses().catch(() => undefined);
+    await until(() => auth.user === undefined);
+    await until(() => !secure.has('tarvelo_token'));
+    expect(await AsyncStorage.multiGet(['c_last_addr', 'tarvelo_recent_v1'])).toEqual([
+      ['c_last_addr', null],
+      ['tarvelo_recent_v1', null],
+    ]);
+  });
+
   test('a refusal of one call keeps the session while the shop still knows it', async () => {
     const auth = await confirmedSession();
     endedSession(403, 'accepts');

@@ -208,7 +208,8 @@ export class AuthState extends Notifier {
       // Offline or a server hiccup keeps the restored session.
       const rejected = e instanceof ApiException && (e.status === 401 || e.status === 403);
       if (rejected && Api.token === token) {
-        await this._clear();
+        // The shop ended the session: the next person on the phone sees none of its data.
+        await Promise.all([this._clear(), wipeAccountData()]);
         this.notify();
       }
     }

@@ -4,6 +4,8 @@ import { Notifier } from './notifier';
 
 const KEY = 'tarvelo_guest_orders_v1';
 const LIMIT = 50;
+/** Shown for an order whose payment's result could not be read from the shop yet. */
+export const PAYMENT_UNCHECKED_LABEL = 'পেমেন্ট যাচাই বাকি';
 
 /** Orders placed on this phone without an account, newest first. */
 export class GuestOrders extends Notifier {
@@ -40,12 +42,30 @@ export class GuestOrders extends Notifier {
     this._changed();
   }
 
-  /** Refreshes a listed order from a newer read of it; never adds one. */
+  /** Refreshes a listed order from a newer read of it (which also settles an unchecked payment); never adds one. */
   update(order: Order): void {
     const index = this._orders.findIndex((o) => o.id === order.id);
     if (index < 0) return;
     const next = [...this._orders];
     next[index] = GuestOrder.fromOrder(order, next[index].phone);
+    this._orders = next;
+    this._changed();
+  }
+
+  /**
+   * A payment was made for a listed order but its result could not be read: the entry stops
+   * saying what the order said before the payment, until a later read tells.
+   */
+  markPaymentUnchecked(id: number): void {
+    const index = this._orders.findIndex((o) => o.id === id);
+    if (index < 0) return;
+    const next = [...this._orders];
+    next[index] = new GuestOrder({
+      ...next[index],
+      status: '',
+      statusLabel: PAYMENT_UNCHECKED_LABEL,
+      paymentUnchecked: true,
+    });
     this._orders = next;
     this._changed();
   }

@@ -8,18 +8,21 @@ export type KnownGroup = 0 | 1 | 2 | 3;
 const GROUPS = 4;
 
 /** The products one cached value holds, and those of them it is the first to hold. */
-export type Chunk<E> = {
+export type Chunk = {
   readonly group: KnownGroup;
   readonly seq: number;
   readonly source: readonly Product[];
-  /** The products this value is the first holder of, in its own order, with their entries and places. */
-  readonly entries: E[];
+  /**
+   * The products this value is the first holder of, in its own order, with their places.
+   * What a reader derives from them (search's folded texts) it makes when it first reads them.
+   */
+  readonly products: Product[];
   readonly places: number[];
-  /** Raised on every change of `entries`, so views derived from them know when to remake. */
+  /** Raised on every change of `products`, so views derived from them know when to remake. */
   version: number;
 };
 
-const before = (a: Chunk<unknown>, b: Chunk<unknown>) => a.group < b.group || (a.group === b.group && a.seq < b.seq);
+const before = (a: Chunk, b: Chunk) => a.group < b.group || (a.group === b.group && a.seq < b.seq);
 
 function firstPlace(source: readonly Product[], id: number): number {
   for (let i = 0; i < source.length; i++) if (source[i].id === id) return i;
@@ -32,22 +35,20 @@ function firstPlace(source: readonly Product[], id: number): number {
  * it now precedes), a removed value hands its products to their next holder. Scanning the
  * chunks in order gives the products in collection order.
  */
-export class KnownIndex<E> {
-  private readonly _groups: Chunk<E>[][] = Array.from({ length: GROUPS }, () => []);
-  private readonly _holders = new Map<number, Chunk<E>[]>();
-  private readonly _owner = new Map<number, Chunk<E>>();
-  private _chunks: Chunk<E>[] = [];
+export class KnownIndex {
+  private readonly _groups: Chunk[][] = Array.from({ length: GROUPS }, () => []);
+  private readonly _holders = new Map<number, Chunk[]>();
+  private readonly _owner = new Map<number, Chunk>();
+  private _chunks: Chunk[] = [];
   private _seq = 0;
 
-  constructor(private readonly _entryOf: (p: Product) => E) {}
-
   /** The chunks in collection order; an array replaced (not changed) when chunks come or go. */
-  get chunks(): readonly Chunk<E>[] {
+  get chunks(): readonly Chunk[] {
     return this._chunks;
   }
 
   /** A value joins the end of its group. Returns the chunk, the handle to remove or replace it by. */
-  add(group: KnownGroup, source: readonly Product[]): Chunk<E> {
+  add(group: KnownGroup, source: readonly Product[]): Chunk {
     const chunk = this._newChunk(group, this._seq++, source);
     this._groups[group].push(chunk);
     this._adopt(chunk);
@@ -56,7 +57,7 @@ export class KnownIndex<E> {
   }
 
   /** A value in place of an earlier one, keeping the earlier one's place. */
-  replace(old: Chunk<E>, source: readonly Product[]): Chunk<E> {
+  replace(old: Chunk, source: readonly Product[]): Chunk {
     const list = this._groups[old.group];
     const at = list.indexOf(old);
     if (at < 0) return this.add(old.group, source);
@@ -68,7 +69,7 @@ export class KnownIndex<E> {
     return chunk;
   }
 
-  remove(chunk: Chunk<E>): void {
+  remove(chunk: Chunk): void {
     const list = this._groups[chunk.group];
     const at = list.indexOf(chunk);
     if (at < 0) return;
@@ -84,11 +85,11 @@ export class KnownIndex<E> {
     this._chunks = [];
   }
 
-  private _newChunk(group: KnownGroup, seq: number, source: readonly Product[]): Chunk<E> {
-    return { group, seq, source, entries: [], places: [], version: 0 };
+  private _newChunk(group: KnownGroup, seq: number, source: readonly Product[]): Chunk {
+    return { group, seq, source, products: [], places: [], version: 0 };
   }
 
-  private _adopt(chunk: Chunk<E>): void {
+  private _adopt(chunk: Chunk): void {
     chunk.source.forEach((p, place) => {
       const holders = this._holders.get(p.id);
       if (!holders) this._holders.set(p.id, [chunk]);
@@ -102,7 +103,7 @@ export class KnownIndex<E> {
     });
   }
 
-  private _release(chunk: Chunk<E>): void {
+  private _release(chunk: Chunk): void {
     for (const p of chunk.source) {
       const holders = this._holders.get(p.id);
       if (!holders) continue;
@@ -123,20 +124,20 @@ export class KnownIndex<E> {
   }
 
   /** Puts the product at `place` of the chunk's source among the chunk's entries, in order. */
-  private _insert(chunk: Chunk<E>, place: number): void {
-    const { places, entries } = chunk;
+  private _insert(chunk: Chunk, place: number): void {
+    const { places, products } = chunk;
     let at = places.length;
     while (at > 0 && places[at - 1] > place) at--;
     places.splice(at, 0, place);
-    entries.splice(at, 0, this._entryOf(chunk.source[place]));
+    products.splice(at, 0, chunk.source[place]);
     chunk.version += 1;
   }
 
-  private _drop(chunk: Chunk<E>, id: number): void {
+  private _drop(chunk: Chunk, id: number): void {
     const at = chunk.places.findIndex((place) => chunk.source[place].id === id);
     if (at < 0) return;
     chunk.places.splice(at, 1);
-    chunk.entries.splice(at, 1);
+    chunk.products.splice(at, 1);
     chunk.version += 1;
   }
 }

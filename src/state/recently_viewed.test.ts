@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { sendJson } from '../../jest/loopback';
 import { serveDuringTests } from '../../jest/test_server';
 import { Product } from '../models/catalogue';
-import { RECENT_KEY, RECENT_MAX, RecentlyViewed } from './recently_viewed';
+import { VIEWED_KEY, VIEWED_MAX, RecentlyViewed } from './recently_viewed';
 import { Repo } from './repo';
 
 const server = serveDuringTests();
@@ -17,7 +17,8 @@ beforeEach(async () => {
 
 it('keeps the last twenty opened, newest first, each book once, on the device', async () => {
   const recent = new RecentlyViewed();
-  for (let id = 1; id <= RECENT_MAX + 2; id++) recent.add(book(id));
+  await recent.init();
+  for (let id = 1; id <= VIEWED_MAX + 2; id++) recent.add(book(id));
   recent.add(book(10));
   expect(recent.items.map((p) => p.id)).toEqual([10, 22, 21, 20, 19, 18, 17, 16, 15, 14, 13, 12, 11, 9, 8, 7, 6, 5, 4, 3]);
 
@@ -29,11 +30,12 @@ it('keeps the last twenty opened, newest first, each book once, on the device', 
 
 it('clears memory and the device copy', async () => {
   const recent = new RecentlyViewed();
+  await recent.init();
   recent.add(book(1));
   recent.clear();
   expect(recent.items).toEqual([]);
   await new Promise((r) => setImmediate(r));
-  expect(await AsyncStorage.getItem(RECENT_KEY)).toBeNull();
+  expect(await AsyncStorage.getItem(VIEWED_KEY)).toBeNull();
 });
 
 it.each([
@@ -46,4 +48,23 @@ it.each([
   recent.add(book(2));
   await recent.refresh();
   expect(recent.items.map((p) => [p.id, p.price])).toEqual(expected);
+});
+
+it.each([
+  ['a book opened while the copy is read joins the stored ones, first', (r: RecentlyViewed) => r.add(book(3)), [3, 2, 1]],
+  ['a clear while the copy is read wins over it', (r: RecentlyViewed) => r.clear(), []],
+])('%s', async (_, act, expected) => {
+  const first = new RecentlyViewed();
+  await first.init();
+  first.add(book(1));
+  first.add(book(2));
+  await new Promise((r) => setImmediate(r));
+  const next = new RecentlyViewed();
+  const reading = next.init();
+  act(next);
+  await reading;
+  expect(next.items.map((p) => p.id)).toEqual(expected);
+  const third = new RecentlyViewed();
+  await third.init();
+  expect(third.items.map((p) => p.id)).toEqual(expected);
 });

@@ -6,9 +6,9 @@ import { restoreList, saveList } from './device_list';
 import { Notifier } from './notifier';
 import { Repo } from './repo';
 
-/** The device copy; it never leaves the phone. Not the search's recent queries' key. */
-export const RECENT_KEY = 'tarvelo_viewed_v1';
-export const RECENT_MAX = 20;
+/** The device copy; it never leaves the phone. The recent search queries have a key of their own. */
+export const VIEWED_KEY = 'tarvelo_viewed_v1';
+export const VIEWED_MAX = 20;
 
 /** What a card needs, in the keys the shop's card answers use. */
 function cardJson(p: Product): JsonMap {
@@ -33,15 +33,21 @@ function cardJson(p: Product): JsonMap {
 /** The books opened on this phone, newest first, at most twenty. */
 export class RecentlyViewed extends Notifier {
   private _items: readonly Product[] = [];
+  // Until the device copy is read, nothing is written: a book opened meanwhile must not
+  // overwrite the copy, and a clear meanwhile must not be undone by it.
+  private _restored = false;
+  private _clearedEarly = false;
 
   get items(): readonly Product[] {
     return this._items;
   }
 
   async init(): Promise<void> {
-    const restored = await restoreList(RECENT_KEY, (e) => Product.fromJson(e));
+    const restored = await restoreList(VIEWED_KEY, (e) => Product.fromJson(e));
+    this._restored = true;
+    const stored = this._clearedEarly ? [] : (restored?.items ?? []);
     // Something opened while the copy was read comes first.
-    if (restored) this._set([...this._items, ...restored.items.filter((p) => !this._items.some((q) => q.id === p.id))]);
+    this._set([...this._items, ...stored.filter((p) => !this._items.some((q) => q.id === p.id))]);
   }
 
   /** A book's page was opened. */
@@ -52,6 +58,7 @@ export class RecentlyViewed extends Notifier {
 
   /** "মুছুন", and a logout: the list goes from memory and the device. */
   clear(): void {
+    if (!this._restored) this._clearedEarly = true;
     this._set([]);
   }
 
@@ -71,9 +78,10 @@ export class RecentlyViewed extends Notifier {
   }
 
   private _set(items: readonly Product[]): void {
-    this._items = items.slice(0, RECENT_MAX);
+    this._items = items.slice(0, VIEWED_MAX);
     this.notify();
-    if (this._items.length === 0) void AsyncStorage.removeItem(RECENT_KEY).catch(() => undefined);
-    else void saveList(RECENT_KEY, this._items.map((p) => ({ toJson: () => cardJson(p) })));
+    if (!this._restored) return;
+    if (this._items.length === 0) void AsyncStorage.removeItem(VIEWED_KEY).catch(() => undefined);
+    else void saveList(VIEWED_KEY, this._items.map((p) => ({ toJson: () => cardJson(p) })));
   }
 }

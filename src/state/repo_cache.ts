@@ -1,7 +1,6 @@
 import type { Category, HomeData, ListPage, Product } from '../models/catalogue';
 import type { MoreData, ProductDetail } from '../models/product_page';
 import { KnownIndex, type Chunk, type KnownGroup } from './known_index';
-import { searchEntry, type SearchEntry } from './search_entry';
 import { SharedRequests } from './shared_requests';
 
 /** Told of every stored value that is replaced or removed (`next` undefined) or new (`prev` undefined). */
@@ -56,12 +55,12 @@ export class BoundedMap<K, V> {
 }
 
 // Every product the caches hold, with what search reads of it, kept up to date per cached value.
-const _index = new KnownIndex<SearchEntry>(searchEntry);
+const _index = new KnownIndex();
 let _version = 0;
 
 /** Keeps the index in step with one cache: each stored value is a chunk of the index. */
 function follow<K, V>(group: KnownGroup, productsOf: (value: V) => readonly Product[]): OnChange<K, V> {
-  const chunks = new Map<K, Chunk<SearchEntry>>();
+  const chunks = new Map<K, Chunk>();
   return (key, prev, next) => {
     _version += 1;
     const old = chunks.get(key);
@@ -122,7 +121,7 @@ export function clearCaches(): void {
  * top discount, shelves, person shelves), cached list pages, each detail's product and
  * related products, then the related products of extra data; each id once, first seen winning.
  */
-export function knownChunks(): readonly Chunk<SearchEntry>[] {
+export function knownChunks(): readonly Chunk[] {
   return _index.chunks;
 }
 
@@ -133,7 +132,7 @@ let _knownVersion = -1;
 export function allKnown(): ReadonlyMap<number, Product> {
   if (_knownVersion === _version) return _known;
   const known = new Map<number, Product>();
-  for (const chunk of _index.chunks) for (const e of chunk.entries) known.set(e.product.id, e.product);
+  for (const chunk of _index.chunks) for (const p of chunk.products) known.set(p.id, p);
   _known = known;
   _knownVersion = _version;
   return known;

@@ -13,7 +13,7 @@ import {
 import type { Category, Person, Product } from '../models/catalogue';
 import type { Chunk } from './known_index';
 import { caches, knownChunks } from './repo_cache';
-import type { SearchEntry } from './search_entry';
+import { searchEntry, type SearchEntry } from './search_entry';
 
 export type LocalResult = {
   readonly authors: readonly Person[];
@@ -40,24 +40,26 @@ export function searchTokens(query: string): string[] {
     .filter((t) => t !== '');
 }
 
-// A chunk's entries as columns: the scan then reads strings straight from arrays.
+// A chunk's entries as columns: the scan then reads strings straight from arrays. Made
+// when a search first reaches the chunk, so a cache change costs nothing until then, and
+// searches that end early never fold the products of chunks they do not reach.
 type ChunkColumns = {
   version: number;
+  entries: SearchEntry[];
   hays: string[];
   asciis: string[];
-  keys: FoldedKeys[];
 };
-const _columns = new WeakMap<Chunk<SearchEntry>, ChunkColumns>();
+const _columns = new WeakMap<Chunk, ChunkColumns>();
 
-function columnsOf(chunk: Chunk<SearchEntry>): ChunkColumns {
+function columnsOf(chunk: Chunk): ChunkColumns {
   let c = _columns.get(chunk);
   if (!c || c.version !== chunk.version) {
-    const { entries } = chunk;
+    const entries = chunk.products.map(searchEntry);
     c = {
       version: chunk.version,
+      entries,
       hays: entries.map((e) => e.hay),
       asciis: entries.map((e) => e.ascii),
-      keys: entries,
     };
     _columns.set(chunk, c);
   }
@@ -161,7 +163,7 @@ export function searchLocal(query: string): LocalResult {
   const { exact } = first;
   const bengaliFirst = first.bengali && first.folded !== '';
   scan: for (const chunk of knownChunks()) {
-    const { hays, asciis, keys } = columnsOf(chunk);
+    const { hays, asciis, entries: keys } = columnsOf(chunk);
     for (let i = 0; i < hays.length; i++) {
       // Tokens hold no white space, so a hit before the name's end lies within the name.
       let at: number;
@@ -185,7 +187,7 @@ export function searchLocal(query: string): LocalResult {
           else continue;
         }
       }
-      const e = chunk.entries[i];
+      const e = keys[i];
       const rest = tokens.length === 1 ? EXACT : textCloseness(e.hay, e, tokens, 1, loosest);
       if (rest === MISSING) continue;
       const closeness = rest < firstCloseness ? rest : firstCloseness;

@@ -21,6 +21,8 @@ import { appLogo } from '../../widgets/common';
 import { Text } from '../../widgets/text';
 import { SHOP_GREETING, infoPages } from '../info/info_pages';
 import { showUpdateDialog } from '../shell/update_dialog';
+import { useActionGuard } from '../../widgets/use_action_guard';
+import { shownEmail } from './profile_screen';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -36,6 +38,7 @@ export function Tile({
   onPress,
   testID,
   color,
+  busy,
 }: {
   icon: IconName;
   title: string;
@@ -44,10 +47,19 @@ export function Tile({
   testID: string;
   /** Icon and title colour, the brand's unless given. */
   color?: string;
+  /** Its action runs: the tile takes no press meanwhile. */
+  busy?: boolean;
 }) {
   const palette = usePalette();
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" testID={testID} style={styles.tile}>
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityState={busy === undefined ? undefined : { disabled: busy, busy }}
+      testID={testID}
+      style={styles.tile}
+    >
       <Ionicons name={icon} size={22} color={color ?? palette.brand} />
       <View style={styles.tileText}>
         <Text style={[styles.tileTitle, color ? { color, fontWeight: '700' } : undefined]}>{title}</Text>
@@ -77,7 +89,7 @@ function UserHeader({ user }: { user: AppUser }) {
           {user.name}
         </Text>
         {user.phone ? <Text style={{ color: palette.muted }}>{bn(user.phone)}</Text> : null}
-        {user.email ? <Text style={[styles.email, { color: palette.muted }]}>{user.email}</Text> : null}
+        {shownEmail(user.email) !== '' ? <Text style={[styles.email, { color: palette.muted }]}>{user.email}</Text> : null}
       </View>
     </View>
   );
@@ -94,10 +106,13 @@ export function AccountTab() {
   const stored = guests.orders.length;
   const available = update.available;
 
-  const logout = () => {
-    void auth.logout();
-    states.wishlist.onLogout();
-  };
+  const guard = useActionGuard();
+  const logout = () =>
+    void guard.run('logout', async () => {
+      const done = auth.logout();
+      states.wishlist.onLogout();
+      await done;
+    });
 
   return (
     <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.body} testID="account-tab">
@@ -184,7 +199,7 @@ export function AccountTab() {
       </Block>
       {user ? (
         <Block>
-          <Tile icon="log-out-outline" title="লগআউট" color={fixedColors.danger} onPress={logout} testID="account-logout" />
+          <Tile icon="log-out-outline" title="লগআউট" color={fixedColors.danger} onPress={logout} busy={guard.busy('logout')} testID="account-logout" />
         </Block>
       ) : null}
       <View style={styles.footer}>

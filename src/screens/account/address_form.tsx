@@ -12,6 +12,7 @@ import { FilledButton } from '../../widgets/buttons';
 import { toast } from '../../widgets/common';
 import { DistrictField, ThanaField, useLocations } from '../../widgets/district_field';
 import { Text, TextField } from '../../widgets/text';
+import { useActionGuard } from '../../widgets/use_action_guard';
 import { useShown } from '../../widgets/use_shown';
 import { useFields } from '../auth/auth_screens';
 import { ADDRESS_RULES, addressFields } from './address_rules';
@@ -38,7 +39,7 @@ export function AddressForm({ navigation, route }: PageProps<'AddressForm'>) {
   const [pickedThana, setThana] = useState(nonEmpty(address?.fields.billing_thana));
   const [districtError, setDistrictError] = useState<string | undefined>(undefined);
   const [makeDefault, setMakeDefault] = useState(first || (address?.isDefault ?? false));
-  const [saving, setSaving] = useState(false);
+  const guard = useActionGuard();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: address ? 'ঠিকানা সম্পাদনা' : 'নতুন ঠিকানা' });
@@ -53,26 +54,24 @@ export function AddressForm({ navigation, route }: PageProps<'AddressForm'>) {
   // A stored thana of another district (or one the shop dropped) is not this district's.
   const thana = locations && !thanas.includes(pickedThana ?? '') ? undefined : pickedThana;
 
-  const save = async () => {
-    const fieldsPass = passes();
-    const missing = district ? undefined : 'জেলা বেছে নিন';
-    setDistrictError(missing);
-    if (!fieldsPass || missing || saving) return;
-    setSaving(true);
-    try {
-      await Repo.saveAddress({
-        fields: addressFields(form, district, thana),
-        id: address?.id,
-        isDefault: first || makeDefault,
-        label: form.label.trim(),
-      });
-      if (shown.current) close(true);
-      return;
-    } catch (e) {
-      if (shown.current) toast(e instanceof ApiException ? e.message : FAILED, { error: true });
-    }
-    if (shown.current) setSaving(false);
-  };
+  const save = () =>
+    guard.run('save', async () => {
+      const fieldsPass = passes();
+      const missing = district ? undefined : 'জেলা বেছে নিন';
+      setDistrictError(missing);
+      if (!fieldsPass || missing) return;
+      try {
+        await Repo.saveAddress({
+          fields: addressFields(form, district, thana),
+          id: address?.id,
+          isDefault: first || makeDefault,
+          label: form.label.trim(),
+        });
+        if (shown.current) close(true);
+      } catch (e) {
+        if (shown.current) toast(e instanceof ApiException ? e.message : FAILED, { error: true });
+      }
+    });
 
   return (
     <ScrollView
@@ -119,7 +118,7 @@ export function AddressForm({ navigation, route }: PageProps<'AddressForm'>) {
           testID="address-default"
         />
       </View>
-      <FilledButton label="সংরক্ষণ করুন" onPress={() => void save()} busy={saving} style={styles.button} testID="address-save" />
+      <FilledButton label="সংরক্ষণ করুন" onPress={() => void save()} busy={guard.busy('save')} style={styles.button} testID="address-save" />
     </ScrollView>
   );
 }

@@ -28,7 +28,7 @@ const PROFILE_RULES: Record<'name' | 'phone' | 'email' | 'current' | 'password',
 
 /** An address ending in ".invalid" is the shop's stand-in for no e-mail. */
 export function shownEmail(email: string | undefined): string {
-  return !email || email.endsWith('.invalid') ? '' : email;
+  return !email || email.trim().toLowerCase().endsWith('.invalid') ? '' : email;
 }
 
 /** The e-mail to send: only a real change (letter case aside), otherwise none. */

@@ -145,9 +145,8 @@ it('registration tells that a forgotten password comes back by phone, not by e-m
 });
 
 describe('password reset', () => {
-  async function codeForm() {
-    handler = (req, res) =>
-      req.path === '/auth/otp/request' ? sendJson(res, 200, { mode: 'whatsapp' }) : sendJson(res, 200, session);
+  async function codeForm(otpAnswer: object = { mode: 'whatsapp' }) {
+    handler = (req, res) => (req.path === '/auth/otp/request' ? sendJson(res, 200, otpAnswer) : sendJson(res, 200, session));
     const states = await start();
     fireEvent.press(screen.getByTestId('login-forgot'));
     await screen.findByTestId('forgot-screen');
@@ -204,5 +203,14 @@ describe('password reset', () => {
     await act(() => new Promise((r) => setImmediate(r)));
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(screen.getByTestId('result', { includeHiddenElements: true })).toHaveTextContent('waiting');
+  });
+
+  it.each([
+    [{ mode: 'whatsapp', message: '' }, 'কোড পাঠানো হয়েছে।'],
+    [{ mode: 'whatsapp', message: '   ' }, 'কোড পাঠানো হয়েছে।'],
+    [{ mode: 'whatsapp', message: 'কোড গেছে' }, 'কোড গেছে'],
+  ])('a code request answering %p says %p', async (answer, words) => {
+    await codeForm(answer);
+    expect(await screen.findByText(words)).toBeTruthy();
   });
 });

@@ -25,6 +25,12 @@ export function resetInputError(code: string, password: string): string | undefi
     : undefined;
 }
 
+/** The shop's words, or ours when it sent none: a toast is never empty. */
+function wordsOr(message: unknown, fallback: string): string {
+  const text = message === undefined || message === null ? '' : String(message).trim();
+  return text === '' ? fallback : text;
+}
+
 export function ForgotScreen({ navigation }: PageProps<'Forgot'>) {
   useNoScreenCapture('reset');
   useBareTopBar(navigation);
@@ -55,11 +61,10 @@ export function ForgotScreen({ navigation }: PageProps<'Forgot'>) {
         setPhone(cleanPhone(value));
         setManual(answer.mode === 'manual');
         setCodeSent(true);
-        const message = answer.message;
-        toast(message === undefined || message === null ? 'কোড পাঠানো হয়েছে।' : String(message));
+        toast(wordsOr(answer.message, 'কোড পাঠানো হয়েছে।'));
       } else {
         const message = await auth.forgot(value);
-        if (shown.current) toast(message);
+        if (shown.current) toast(wordsOr(message, 'অনুরোধ পাঠানো হয়েছে।'));
       }
     });
   };

@@ -151,6 +151,17 @@ describe('offers', () => {
     expect(screen.getAllByTestId('campaign')).toHaveLength(1);
   });
 
+  it.each<[string, unknown[], boolean]>([
+    ['no coupon', [], true],
+    ['a coupon', [{ code: 'EID', title: 'ঈদ' }], false],
+  ])('when every campaign picture fails, with %s, their header goes too', async (_, coupons, none) => {
+    const two = { coupons, images: [{ image: 'https://shop.example/a.png' }, { image: 'https://shop.example/b.png' }] };
+    await show(OffersScreen, answerOn('/offers', (res) => sendJson(res, 200, two)));
+    for (const picture of await screen.findAllByTestId('campaign-image')) fireEvent(picture, 'error', { nativeEvent: { error: 'gone' } });
+    expect(screen.queryByText('চলমান অফার')).toBeNull();
+    expect(screen.queryByText('এখন কোনো অফার নেই') !== null).toBe(none);
+  });
+
   it('with nothing usable to show it says there is no offer', async () => {
     const unusable = { coupons: [], images: [{ image: 'ftp://x/y.png' }, { image: null }] };
     await show(OffersScreen, answerOn('/offers', (res) => sendJson(res, 200, unusable)));

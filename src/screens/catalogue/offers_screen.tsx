@@ -12,7 +12,7 @@ import { Repo } from '../../state/repo';
 import { usePlaceholderColor } from '../../widgets/img';
 import { OfferCard } from '../../widgets/offer_card';
 import { Text } from '../../widgets/text';
-import { useShown } from '../../widgets/use_shown';
+import { useRequestTickets } from '../../widgets/use_request_tickets';
 import { EmptyView, ErrorView, LoadingView, SectionHeader } from '../../widgets/views';
 import { bannerTarget, bannerTitle } from '../home/home_sections';
 import { CartBadge } from '../shell/cart_badge';
@@ -34,12 +34,10 @@ export function openCampaign(nav: Pick<AnyNav, 'dispatch'>, campaign: JsonMap): 
   }
 }
 
-/** A campaign picture at full width in its own shape; a picture that fails takes no space. */
-function Campaign({ uri, title, onPress }: { uri: string; title: string; onPress: () => void }) {
+/** A campaign picture at full width in its own shape; the page leaves out a picture that fails. */
+function Campaign({ uri, title, onPress, onFail }: { uri: string; title: string; onPress: () => void; onFail: () => void }) {
   const fill = usePlaceholderColor();
   const [ratio, setRatio] = useState<number | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.campaign} testID="campaign">
       <Image
@@ -48,7 +46,7 @@ function Campaign({ uri, title, onPress }: { uri: string; title: string; onPress
         accessibilityLabel=""
         contentFit="contain"
         onLoad={(e) => setRatio(e.source.width / Math.max(1, e.source.height))}
-        onError={() => setFailed(true)}
+        onError={onFail}
         testID="campaign-image"
         style={[styles.campaignImage, ratio ? { aspectRatio: ratio } : { height: 160, backgroundColor: fill }]}
       />
@@ -62,10 +60,12 @@ type Loaded = { coupons: readonly Offer[]; images: readonly JsonMap[] };
 export function OffersScreen() {
   const nav = useNavigation();
   const palette = usePalette();
-  const shown = useShown();
+  const tickets = useRequestTickets();
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
   const anyLoaded = useRef(false);
   const [failed, setFailed] = useState(false);
+  // Pictures that did not load; with all of them gone their header goes too.
+  const [broken, setBroken] = useState<ReadonlySet<string>>(new Set());
   const [pulling, setPulling] = useState(false);
 
   useLayoutEffect(() => {
@@ -73,15 +73,15 @@ export function OffersScreen() {
   }, [nav]);
 
   const load = async () => {
-    try {
-      const page = await Repo.offersPage();
-      if (!shown.current) return;
+    const answer = await tickets.askLatest(() => Repo.offersPage());
+    if (answer === undefined) return;
+    if (answer.ok) {
       anyLoaded.current = true;
-      setLoaded({ coupons: page.coupons, images: page.images });
+      setLoaded({ coupons: answer.value.coupons, images: answer.value.images });
       setFailed(false);
-    } catch {
+    } else if (!anyLoaded.current) {
       // A failed refresh keeps whatever was loaded, an empty coupon list included.
-      if (shown.current && !anyLoaded.current) setFailed(true);
+      setFailed(true);
     }
   };
 
@@ -96,7 +96,7 @@ export function OffersScreen() {
   const pull = async () => {
     setPulling(true);
     await load();
-    if (shown.current) setPulling(false);
+    if (!tickets.closed) setPulling(false);
   };
   const retry = () => {
     setFailed(false);
@@ -107,9 +107,10 @@ export function OffersScreen() {
   if (!loaded) {
     return <LoadingView testID="offers-loading" />;
   }
-  const campaigns = loaded.images.flatMap((c) => {
+  // Keyed by their place in the answer, so leaving one out does not rebuild the others.
+  const campaigns = loaded.images.flatMap((c, place) => {
     const uri = campaignImage(c);
-    return uri ? [{ uri, c }] : [];
+    return uri && !broken.has(uri) ? [{ uri, c, place }] : [];
   });
   return (
     <ScrollView
@@ -135,8 +136,14 @@ export function OffersScreen() {
       {campaigns.length > 0 ? (
         <>
           <SectionHeader title="চলমান অফার" />
-          {campaigns.map(({ uri, c }, i) => (
-            <Campaign key={`${uri}-${i}`} uri={uri} title={bannerTitle(c) ?? 'অফার দেখুন'} onPress={() => openCampaign(nav, c)} />
+          {campaigns.map(({ uri, c, place }) => (
+            <Campaign
+              key={`${uri}-${place}`}
+              uri={uri}
+              title={bannerTitle(c) ?? 'অফার দেখুন'}
+              onPress={() => openCampaign(nav, c)}
+              onFail={() => setBroken((b) => new Set([...b, uri]))}
+            />
           ))}
         </>
       ) : null}

@@ -12,7 +12,7 @@ import type { PageProps } from '../../navigation/routes';
 import { Repo } from '../../state/repo';
 import { kindLabel, PersonAvatar } from '../../widgets/people';
 import { Text } from '../../widgets/text';
-import { useShown } from '../../widgets/use_shown';
+import { useRequestTickets } from '../../widgets/use_request_tickets';
 import { ProductListView, type ListInputs } from './product_list_screen';
 
 const green = '#2E7D32';
@@ -88,7 +88,7 @@ export function needsFetch(person: Person): boolean {
 export function PersonScreen({ route, navigation }: PageProps<'Person'>) {
   const kind: PersonKind = route.params.kind === 'publisher' ? 'publisher' : 'author';
   const name = String(route.params.name);
-  const shown = useShown();
+  const tickets = useRequestTickets();
   const [person, setPerson] = useState(() => route.params.person ?? Person.fromJson({ name }));
   const [missing, setMissing] = useState<string | undefined>(undefined);
   const [inputs] = useState<ListInputs>(() => ({
@@ -100,15 +100,16 @@ export function PersonScreen({ route, navigation }: PageProps<'Person'>) {
 
   useEffect(() => {
     if (!needsFetch(person)) return;
-    Repo.person(kind, name).then(
-      (p) => {
-        if (shown.current) setPerson(Person.fromJson({ name, count: p.count, image: p.image, bio: p.bio }));
-      },
-      (e: unknown) => {
+    void tickets.askLatest(() => Repo.person(kind, name)).then((answer) => {
+      if (answer === undefined) return;
+      if (answer.ok) {
+        const p = answer.value;
+        setPerson(Person.fromJson({ name, count: p.count, image: p.image, bio: p.bio }));
+      } else if (isNotFound(answer.error)) {
         // Only "no such person" replaces the page; any other failure leaves the books to load.
-        if (shown.current && isNotFound(e)) setMissing(failureText(e));
-      },
-    );
+        setMissing(failureText(answer.error));
+      }
+    });
     // Asked once, for the person the page opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

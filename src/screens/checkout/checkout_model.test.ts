@@ -2,17 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ServerResponse } from 'node:http';
 
 import { sendJson, startLoopback, type Loopback, type Recorded } from '../../../jest/loopback';
+import { tick, useRealIoFakeTimers } from '../../../jest/test_server';
 import { Store } from '../../core/store';
 import { AppUser, SavedAddress, type Order } from '../../models/account';
 import { CartLine } from '../../models/cart';
 import type { JsonMap } from '../../models/json';
 import { CartState } from '../../state/cart_state';
-import { GuestOrders } from '../../state/guest_orders';
+import { GuestOrders, PAYMENT_UNCHECKED_LABEL } from '../../state/guest_orders';
 import { OrderAttempts } from '../../state/order_attempts';
 import { OfferCode } from '../../state/offer_code';
 import { CheckoutDrafts } from './checkout_drafts';
 import { emptyFields } from './checkout_form';
 import { CheckoutModel, QUOTE_DEBOUNCE_MS, type CheckoutUi } from './checkout_model';
+import { paymentUnchecked } from './order_read_back';
 
 const LOCATIONS = {
   states: [
@@ -132,6 +134,18 @@ function fillValid(model: CheckoutModel) {
   model.setField('address', 'রোড ৫, ধানমন্ডি');
 }
 
+/** Holds quotes for Dhaka, then answers them with a total of 999; the returned function lets the last one go. */
+function holdDhakaQuotes(): () => void {
+  let release: () => void = () => {};
+  route = async (req, res) => {
+    if (req.path !== '/checkout/quote' || (body(req).address as JsonMap).state !== 'BD-13') return false;
+    await new Promise<void>((resolve) => (release = resolve));
+    sendJson(res, 200, { ...QUOTE, total: 999 });
+    return true;
+  };
+  return () => release();
+}
+
 describe('when the checkout asks for a quote', () => {
   it('asks once on opening with a remembered district, not while typing, and at once on a new choice', async () => {
     await Store.put('last_addr', { name: 'রহিম', state: 'BD-13', thana: 'ধানমন্ডি' });
@@ -164,13 +178,7 @@ describe('when the checkout asks for a quote', () => {
   });
 
   it('shows only the newest answer when an older one arrives late', async () => {
-    let releaseSlow: () => void = () => {};
-    route = async (req, res) => {
-      if (req.path !== '/checkout/quote' || (body(req).address as JsonMap).state !== 'BD-13') return false;
-      await new Promise<void>((resolve) => (releaseSlow = resolve));
-      sendJson(res, 200, { ...QUOTE, total: 999 });
-      return true;
-    };
+    const releaseSlow = holdDhakaQuotes();
     const { model } = await openCheckout();
     model.chooseDistrict('BD-13');
     await until(() => quotes().length === 1);
@@ -183,6 +191,22 @@ describe('when the checkout asks for a quote', () => {
     await pause(50);
     expect(model.quote?.total).toBe(360);
     expect(model.quoting).toBe(false);
+  });
+
+  it('drops a quote on its way as soon as the buyer changes the address, before the next one is asked', async () => {
+    const releaseSlow = holdDhakaQuotes();
+    const { model } = await openCheckout();
+    const totals: (number | undefined)[] = [];
+    model.addListener(() => totals.push(model.quote?.total));
+    model.chooseDistrict('BD-13');
+    await until(() => quotes().length === 1);
+    // A chip tap: the new quote waits for its debounce, and the old answer lands meanwhile.
+    model.useSaved(SavedAddress.fromJson({ id: 'a', fields: { billing_state: 'BD-10' } }));
+    releaseSlow();
+    await until(() => quotes().length === 2);
+    await until(() => !model.quotePending);
+    expect(model.quote?.total).toBe(360);
+    expect(totals).not.toContain(999);
   });
 
   it('keeps the last quote and shows the error when a quote fails', async () => {
@@ -573,6 +597,47 @@ describe('reading a paid order back', () => {
     expect(server.requests.filter((r) => r.path === '/orders/track')).toHaveLength(3);
     expect(opened.ui.finished.map((o) => o.status)).toEqual(['processing']);
     expect(opened.guests.orders[0].status).toBe('processing');
+  });
+});
+
+describe('a payment whose result cannot be read', () => {
+  it.each([
+    ['a guest', undefined, '/orders/track'],
+    ['an account', AppUser.fromJson({ id: 5, name: 'রাফি', phone: '01711000000' }), '/orders/41'],
+  ])('%s: the confirmation is told it is unknown and the device never keeps it as pending', async (_, user, read) => {
+    route = (req, res) => {
+      if (req.path === '/checkout/place') {
+        sendJson(res, 200, { ...ORDER, status: 'pending', status_label: 'পেমেন্টের অপেক্ষায়', payment_url: 'https://pay.test/p/41' });
+        return true;
+      }
+      if (req.path === read) {
+        res.destroy();
+        return true;
+      }
+      return false;
+    };
+    const opened = await openCheckout({ fromCart: false, user });
+    fillValid(opened.model);
+    opened.model.chooseDistrict('BD-13');
+    await until(() => opened.model.paymentId !== undefined && !opened.model.quoting);
+    opened.model.choosePayment('bkash');
+    // The read-back's pauses pass on a paused clock.
+    useRealIoFakeTimers();
+    let placed = false;
+    void opened.model.place().then(() => (placed = true));
+    while (!placed) {
+      jest.advanceTimersByTime(100);
+      await tick();
+    }
+    jest.useRealTimers();
+    expect(server.requests.filter((r) => r.path === read)).toHaveLength(4);
+    expect(opened.ui.finished.map((o) => o.id)).toEqual([41]);
+    expect(paymentUnchecked(41)).toBe(true);
+    if (user) return expect(opened.guests.orders).toHaveLength(0);
+    expect(opened.guests.orders[0]).toMatchObject({ status: '', statusLabel: PAYMENT_UNCHECKED_LABEL, paymentUnchecked: true });
+    await new Promise((r) => setTimeout(r, 10));
+    const stored = JSON.parse((await AsyncStorage.getItem('tarvelo_guest_orders_v1')) ?? '[]');
+    expect(stored[0]).toMatchObject({ id: 41, s: '', sl: PAYMENT_UNCHECKED_LABEL, pu: true });
   });
 });
 

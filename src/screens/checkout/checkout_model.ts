@@ -11,6 +11,7 @@ import { Notifier } from '../../state/notifier';
 import { OrderAttempts, sessionOf } from '../../state/order_attempts';
 import { Repo } from '../../state/repo';
 import { OfferCode } from '../../state/offer_code';
+import { RequestTickets } from '../../state/request_ticket';
 import { CheckoutDrafts } from './checkout_drafts';
 import { readOrderBack } from './order_read_back';
 import {
@@ -38,7 +39,7 @@ const COUPON_REJECTED = 'tarvelo_coupon';
 export type CheckoutDeps = {
   auth: { readonly user: AppUser | undefined };
   cart: { removeOrdered(lines: readonly CartLine[]): void; readonly tiers: readonly GiftTier[] };
-  guests: Pick<GuestOrders, 'add' | 'update'>;
+  guests: Pick<GuestOrders, 'add' | 'update' | 'markPaymentUnchecked'>;
 };
 
 /** What the hosting view does for the checkout. */
@@ -83,7 +84,8 @@ export class CheckoutModel extends Notifier {
   showErrors = false;
 
   private _requoteTimer: ReturnType<typeof setTimeout> | undefined;
-  private _quoteSeq = 0;
+  // The buyer's every change takes a ticket: a quote asked before it is dropped.
+  private readonly _quotes = new RequestTickets();
   private _alive = false;
   private _started = false;
   private _finished = false;
@@ -221,6 +223,7 @@ export class CheckoutModel extends Notifier {
   /** Asks for a quote now or after the debounce; a newer call replaces a pending one. */
   requote(now = false): void {
     this._cancelTimer();
+    this._quotes.drop();
     if (now) {
       void this.doQuote();
       return;
@@ -234,44 +237,49 @@ export class CheckoutModel extends Notifier {
 
   /** One quote request; resolves true when its answer was taken. */
   async doQuote(): Promise<boolean> {
-    if (!this.district) return false;
-    this._quoteSeq += 1;
-    const seq = this._quoteSeq;
+    if (!this.district) {
+      // A quote dropped by the change that cleared the district ends its progress here.
+      if (this.quoting) {
+        this.quoting = false;
+        this.notify();
+      }
+      return false;
+    }
     const sentCoupon = this.coupon;
     this.quoting = true;
     this.quoteError = undefined;
     this.notify();
-    try {
-      const quote = await Repo.quote({
+    const answer = await this._quotes.askLatest(() =>
+      Repo.quote({
         address: this.address,
         coupon: this.coupon ?? '',
         items: this.lines.map((l) => l.toApi()),
         shipping: this.shippingId ?? '',
-      });
-      if (!this._alive || seq !== this._quoteSeq) return false;
-      const choices = choicesAfterQuote(quote, this.paymentId);
-      this.quote = quote;
+      }),
+    );
+    if (!this._alive || answer === undefined) return false;
+    this.quoting = false;
+    if (answer.ok) {
+      const choices = choicesAfterQuote(answer.value, this.paymentId);
+      this.quote = answer.value;
       this.shippingId = choices.shippingId;
       this.paymentId = choices.paymentId;
-      this.quoting = false;
       this.notify();
       return true;
-    } catch (e) {
-      if (!this._alive || seq !== this._quoteSeq) return false;
-      this.quoting = false;
-      // Only a request that carried a coupon can be asked again without one.
-      if (e instanceof ApiException && e.code === COUPON_REJECTED && sentCoupon !== undefined) {
-        this.couponError = e.message;
-        this.coupon = undefined;
-        this.couponFromOffer = false;
-        this.notify();
-        this.requote(true);
-        return false;
-      }
-      this.quoteError = messageOf(e);
+    }
+    const e = answer.error;
+    // Only a request that carried a coupon can be asked again without one.
+    if (e instanceof ApiException && e.code === COUPON_REJECTED && sentCoupon !== undefined) {
+      this.couponError = e.message;
+      this.coupon = undefined;
+      this.couponFromOffer = false;
       this.notify();
+      this.requote(true);
       return false;
     }
+    this.quoteError = messageOf(e);
+    this.notify();
+    return false;
   }
 
   async applyCoupon(): Promise<void> {
@@ -375,11 +383,13 @@ export class CheckoutModel extends Notifier {
     let latest = order;
     if (order.paymentUrl && this._alive) {
       await this._ui.openPayment(order.paymentUrl, order.id);
-      // When every read fails, the order as placed is still worth confirming.
+      // When every read fails, the order as placed is still worth confirming, as unchecked.
       const read = await readOrderBack(order.id, { loggedIn, phone });
       if (read) {
         latest = read;
         if (!loggedIn) this._deps.guests.update(read);
+      } else if (!loggedIn) {
+        this._deps.guests.markPaymentUnchecked(order.id);
       }
     }
     // The order exists: the buyer sees it even when the checkout was left meanwhile.

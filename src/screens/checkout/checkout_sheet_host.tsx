@@ -8,7 +8,7 @@ import { pushPage } from '../../navigation/navigation';
 import type { AnyNav, PageProps } from '../../navigation/routes';
 import { lazyView } from '../../widgets/lazy_view';
 
-// The sheet brings the gesture and animation libraries: fetched when first opened.
+// The sheet's code is fetched when it first opens.
 const CheckoutSheet = lazyView(() => import('./gesture_views').then((m) => m.CheckoutSheet), { fallback: null });
 
 const _requests = new Map<number, readonly CartLine[]>();

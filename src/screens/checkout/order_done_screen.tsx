@@ -19,15 +19,24 @@ import type { Order } from '../../models/account';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { useShown } from '../../widgets/use_shown';
-import { readOrder } from './order_read_back';
+import { PAYMENT_UNCHECKED_LABEL } from '../../state/guest_orders';
+import { paymentUnchecked, readOrder } from './order_read_back';
 
 const awaitsPayment = (o: Order) => o.needsPayment && o.paymentMethod !== 'cod';
+/** Pauses between reads while a payment's result is unknown; the last one repeats. */
+export const RECHECK_MS = [3_000, 6_000, 12_000, 30_000, 60_000];
+export const PAYMENT_UNCHECKED_TEXT =
+  'পেমেন্ট হয়েছে কি না এখনো যাচাই করা যায়নি। আমরা যাচাই করে যাচ্ছি; একটু পরে এখানেই ফলাফল দেখাবে।';
 
-/** The order as shown, read again on a pull and once when it still looks unpaid. */
+/**
+ * The order as shown, read again on a pull and once when it still looks unpaid; while the
+ * result of its payment is unknown, read again and again with growing pauses until known.
+ */
 function useFreshOrder(placed: Order, loggedIn: boolean) {
   const { guestOrders } = useAppStates();
   const shown = useShown();
   const [order, setOrder] = useState(placed);
+  const [unchecked, setUnchecked] = useState(() => paymentUnchecked(placed.id));
   const [refreshing, setRefreshing] = useState(false);
   // The order as the shop has it now, undefined when it cannot be read.
   const readFresh = useCallback(async (): Promise<Order | undefined> => {
@@ -41,26 +50,53 @@ function useFreshOrder(placed: Order, loggedIn: boolean) {
       return undefined;
     }
   }, [guestOrders, loggedIn, placed.id]);
+  const show = useCallback(
+    (fresh: Order | undefined) => {
+      if (!fresh || !shown.current) return;
+      setOrder(fresh);
+      setUnchecked(false);
+    },
+    [shown],
+  );
   const refresh = useCallback(async () => {
     setRefreshing(true);
     const fresh = await readFresh();
     if (!shown.current) return;
-    if (fresh) setOrder(fresh);
+    show(fresh);
     setRefreshing(false);
-  }, [readFresh, shown]);
+  }, [readFresh, show, shown]);
   useEffect(() => {
-    if (!awaitsPayment(placed)) return;
-    void readFresh().then((fresh) => {
-      if (fresh && shown.current) setOrder(fresh);
-    });
-  }, [placed, readFresh, shown]);
-  return { order, refreshing, refresh };
+    if (!awaitsPayment(placed) || paymentUnchecked(placed.id)) return;
+    void readFresh().then(show);
+  }, [placed, readFresh, show]);
+  useEffect(() => {
+    if (!unchecked) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let tries = 0;
+    const later = () => {
+      timer = setTimeout(async () => {
+        const fresh = await readFresh();
+        if (!shown.current) return;
+        if (fresh) show(fresh);
+        else later();
+      }, RECHECK_MS[Math.min(tries++, RECHECK_MS.length - 1)]);
+    };
+    later();
+    return () => clearTimeout(timer);
+  }, [unchecked, readFresh, show, shown]);
+  return { order, unchecked, refreshing, refresh };
+}
+
+function title(unpaid: boolean, unchecked: boolean): string {
+  if (unchecked) return 'অর্ডার পেয়েছি, পেমেন্ট যাচাই চলছে';
+  return unpaid ? 'অর্ডারটি রাখা হয়েছে, পেমেন্ট বাকি' : 'ধন্যবাদ! অর্ডার পেয়েছি';
 }
 
 export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
   const { loggedIn } = route.params;
-  const { order, refreshing, refresh } = useFreshOrder(route.params.order, loggedIn);
-  const unpaid = awaitsPayment(order);
+  const { order, unchecked, refreshing, refresh } = useFreshOrder(route.params.order, loggedIn);
+  // While the payment's result is unknown the order is neither called unpaid nor offered for paying again.
+  const unpaid = awaitsPayment(order) && !unchecked;
   const shown = useShown();
   const [paying, setPaying] = useState(false);
   const palette = usePalette();
@@ -106,22 +142,33 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       testID="order-done"
     >
-      {unpaid ? (
-        // Kept but not paid: no success tick.
-        <Ionicons name="time-outline" size={84} color={palette.muted} style={styles.centre} testID="order-done-unpaid-mark" />
+      {unpaid || unchecked ? (
+        // Kept but not (known to be) paid: no success tick.
+        <Ionicons
+          name="time-outline"
+          size={84}
+          color={palette.muted}
+          style={styles.centre}
+          testID={unchecked ? 'order-done-unchecked-mark' : 'order-done-unpaid-mark'}
+        />
       ) : (
         <Ionicons name="checkmark-circle" size={84} color={palette.brand} style={styles.centre} />
       )}
-      <Text style={styles.title}>{unpaid ? 'অর্ডারটি রাখা হয়েছে, পেমেন্ট বাকি' : 'ধন্যবাদ! অর্ডার পেয়েছি'}</Text>
+      <Text style={styles.title}>{title(unpaid, unchecked)}</Text>
       <Text style={[styles.number, { color: palette.muted }]} testID="order-done-number">
         {'অর্ডার নম্বর #' + bn(order.number)}
       </Text>
       <View style={styles.centre}>
-        <StatusPill order={order} />
+        {unchecked ? <StatusPill label={PAYMENT_UNCHECKED_LABEL} status="" /> : <StatusPill order={order} />}
       </View>
       {order.paymentError !== undefined ? (
         <Text style={styles.error} testID="order-done-payment-error">
           {order.paymentError}
+        </Text>
+      ) : null}
+      {unchecked ? (
+        <Text style={[styles.pending, { color: palette.muted }]} testID="order-done-unchecked">
+          {PAYMENT_UNCHECKED_TEXT}
         </Text>
       ) : null}
       {unpaid ? (

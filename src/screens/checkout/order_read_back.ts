@@ -1,7 +1,9 @@
 // Reading an order again after its payment page, by id for an account and by tracking
-// for a guest. A paid order must not stay shown, or stored, as unpaid for one lost answer.
+// for a guest. A paid order must not stay shown, or stored, as unpaid for one lost answer:
+// when no read gets through, the payment's result is unknown, and said so, until one does.
 import { retrying } from '../../core/retry';
 import type { Order } from '../../models/account';
+import type { GuestOrders } from '../../state/guest_orders';
 import { Repo } from '../../state/repo';
 
 /** Waits before each further try. */
@@ -9,16 +11,40 @@ export const READ_BACK_DELAYS_MS = [500, 1000, 2000];
 
 export type OrderReader = { loggedIn: boolean; phone: string };
 
+// Orders of this run whose payment's result no read has told yet.
+const _unchecked = new Set<number>();
+
 /** One read of the order as the shop has it now. */
-export function readOrder(id: number, { loggedIn, phone }: OrderReader): Promise<Order> {
-  return loggedIn ? Repo.order(id) : Repo.track(String(id), phone);
+export async function readOrder(id: number, { loggedIn, phone }: OrderReader): Promise<Order> {
+  const order = await (loggedIn ? Repo.order(id) : Repo.track(String(id), phone));
+  _unchecked.delete(id);
+  return order;
 }
 
-/** The order as the shop has it now, trying again a few times; undefined when every try failed. */
+/**
+ * The order as the shop has it now, trying again a few times; undefined when every try
+ * failed, and the payment's result then counts as unknown.
+ */
 export async function readOrderBack(id: number, reader: OrderReader): Promise<Order | undefined> {
   try {
     return await retrying(() => readOrder(id, reader), READ_BACK_DELAYS_MS);
   } catch {
+    _unchecked.add(id);
     return undefined;
+  }
+}
+
+/** Whether a payment was made for the order and no read since has told its result. */
+export function paymentUnchecked(id: number): boolean {
+  return _unchecked.has(id);
+}
+
+/** At start: guest orders whose payment's result the last run could not read are read now. */
+export async function recheckGuestPayments(guestOrders: GuestOrders): Promise<void> {
+  await guestOrders.whenReady();
+  for (const entry of guestOrders.orders.filter((o) => o.paymentUnchecked)) {
+    _unchecked.add(entry.id);
+    const fresh = await readOrderBack(entry.id, { loggedIn: false, phone: entry.phone });
+    if (fresh) guestOrders.update(fresh);
   }
 }

@@ -109,14 +109,14 @@ export function ResumeOrderHost() {
   const order = question.order;
   if (!order) return null;
   const sending = question.guard.busy(SEND);
-  const title = 'আগের অর্ডারটি পাঠানো হয়নি';
+  const title = 'আগের অর্ডারের উত্তর আসেনি';
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => !sending && question.close()} accessibilityLabel={title}>
       <Pressable style={styles.scrim} onPress={() => !sending && question.close()} testID="resume-order-scrim">
         <Pressable style={[styles.box, { backgroundColor: palette.card }]} testID="resume-order" accessibilityRole="alert">
           <Text style={components.dialogTitle}>{title}</Text>
           <Text style={styles.text}>
-            শেষবার অর্ডারটি পাঠানোর পর দোকানের উত্তর আসেনি। অর্ডারটি পাঠাবেন?
+            শেষবার অর্ডারটি পাঠানোর পর দোকানের উত্তর আসেনি। অর্ডারটি পাঠাবেন? আগেরটি পৌঁছে থাকলে নতুন করে আর একটি অর্ডার হবে না।
           </Text>
           <ScrollView style={styles.summary}>
             <OrderLines order={order} />

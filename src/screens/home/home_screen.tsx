@@ -14,6 +14,7 @@ import { ProductShelf } from '../../widgets/product_lists';
 import { openPerson, PeopleShelf } from '../../widgets/people';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { useOnScreen } from '../../widgets/use_on_screen';
+import { useRequestTickets } from '../../widgets/use_request_tickets';
 import { useShown } from '../../widgets/use_shown';
 import { RecentShelf } from '../../widgets/recent_shelf';
 import { ErrorView, SectionHeader } from '../../widgets/views';
@@ -67,31 +68,30 @@ function useHomeFeed() {
   const { settings } = useAppStates();
   const [load, setLoad] = useState<Load>({ feed: undefined, error: undefined, busy: false, offline: false });
   const busy = useRef(false);
-  // Numbers the refreshes: only the latest one may show its answer or end the busy line.
-  const latest = useRef(0);
+  // Every refresh takes a ticket: only the latest one may show its answer or end the busy line.
+  const tickets = useRequestTickets();
   const shownFeed = useRef<HomeData | undefined>(undefined);
 
   const run = useCallback(async () => {
-    const seq = latest.current + 1;
-    latest.current = seq;
     busy.current = true;
     setLoad((l) => ({ ...l, busy: true }));
+    const answer = await tickets.askLatest(() => Repo.homeFresh());
+    if (answer === undefined) return;
     let outcome: Partial<Load>;
-    try {
-      const feed = await Repo.homeFresh();
-      outcome = { feed, error: undefined, offline: false };
-    } catch (e) {
+    if (answer.ok) {
+      outcome = { feed: answer.value, error: undefined, offline: false };
+    } else {
       // A broken answer reads like a failed one; a feed already shown stays, said to be a
       // saved copy when the shop is out of reach.
+      const e = answer.error;
       const message = e instanceof ApiException ? e.message : FAILED_TEXT;
       const unreachable = e instanceof ApiException && e.status === 0;
       outcome = shownFeed.current ? (unreachable ? { offline: true } : {}) : { error: message };
     }
-    if (seq !== latest.current) return;
     busy.current = false;
     if (outcome.feed) shownFeed.current = outcome.feed;
-    if (shown.current) setLoad((l) => ({ ...l, ...outcome, busy: false }));
-  }, [shown]);
+    setLoad((l) => ({ ...l, ...outcome, busy: false }));
+  }, [tickets]);
 
   const refresh = useCallback(async () => {
     if (busy.current) return;

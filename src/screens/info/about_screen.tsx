@@ -17,7 +17,7 @@ import { TextButton } from '../../widgets/buttons';
 import { appLogo } from '../../widgets/common';
 import { Text } from '../../widgets/text';
 import { buildLines, checkedText } from '../../widgets/update_words';
-import { useShown } from '../../widgets/use_shown';
+import { useRequestTickets } from '../../widgets/use_request_tickets';
 import { showUpdateDialog } from '../shell/update_dialog';
 import { SHOP_GREETING } from './info_pages';
 import { PageBlocks } from './page_blocks';
@@ -58,24 +58,21 @@ function Row({ icon, title, sub, onPress, testID }: { icon: IconName; title: str
 export function AboutScreen() {
   const palette = usePalette();
   const update = useWatch(useAppStates().update);
-  const shown = useShown();
+  const tickets = useRequestTickets();
   const [doc, setDoc] = useState<PageDoc | undefined>(undefined);
 
   useEffect(() => {
     let freshCame = false;
     void Repo.pageFromDisk('about').then((stored) => {
-      if (stored && !freshCame && shown.current) setDoc(stored);
+      if (stored && !freshCame && !tickets.closed) setDoc(stored);
     });
-    Repo.pageFresh('about').then(
-      (fresh) => {
-        freshCame = true;
-        if (shown.current) setDoc(fresh);
-      },
-      () => {
-        // The stored copy, or no document block at all.
-      },
-    );
-  }, [shown]);
+    void tickets.askLatest(() => Repo.pageFresh('about')).then((answer) => {
+      // On failure the stored copy stays, or no document block at all.
+      if (!answer?.ok) return;
+      freshCame = true;
+      setDoc(answer.value);
+    });
+  }, [tickets]);
 
   const available = update.available;
   const card = { backgroundColor: palette.card };

@@ -12,7 +12,7 @@ import { goHome } from '../../navigation/navigation';
 import { ErrorView, LoadingView } from '../../widgets/common';
 import { NotFoundView } from '../../widgets/views';
 import { OfflineBar } from '../../widgets/offline_bar';
-import { useShown } from '../../widgets/use_shown';
+import { useRequestTickets } from '../../widgets/use_request_tickets';
 import { howToBuyApp } from './how_to_buy';
 import { HOW_TO_BUY, infoPages } from './info_pages';
 import { PageBlocks } from './page_blocks';
@@ -21,7 +21,7 @@ export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {
   const { slug } = route.params;
   const title = route.params.title ?? infoPages.find((p) => p.slug === slug)?.title ?? '';
   const palette = usePalette();
-  const shown = useShown();
+  const tickets = useRequestTickets();
   const [doc, setDoc] = useState<PageDoc | undefined>(slug === HOW_TO_BUY ? howToBuyApp() : undefined);
   const [error, setError] = useState<string | undefined>(undefined);
   const [offline, setOffline] = useState(false);
@@ -31,21 +31,23 @@ export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {
 
   const load = useCallback(async () => {
     if (slug === HOW_TO_BUY) return;
+    // Opening and every retry take a ticket: only the latest one's answer lands.
+    const ticket = tickets.take();
     const stored = await Repo.pageFromDisk(slug);
-    if (stored && shown.current) setDoc(stored);
-    try {
-      const fresh = await Repo.pageFresh(slug);
-      if (!shown.current) return;
-      setDoc(fresh);
+    if (stored && ticket.current()) setDoc(stored);
+    const answer = await tickets.ask(ticket, () => Repo.pageFresh(slug));
+    if (answer === undefined) return;
+    if (answer.ok) {
+      setDoc(answer.value);
       setOffline(false);
-    } catch (e) {
-      if (!shown.current) return;
-      // Shown only while no copy is on screen: a document always wins over the error.
-      setError(isNotFound(e) ? failureText(e) : OFFLINE_TEXT);
-      setMissing(isNotFound(e));
-      setOffline(stored !== undefined && e instanceof ApiException && e.status === 0);
+      return;
     }
-  }, [slug, shown]);
+    // Shown only while no copy is on screen: a document always wins over the error.
+    const e = answer.error;
+    setError(isNotFound(e) ? failureText(e) : OFFLINE_TEXT);
+    setMissing(isNotFound(e));
+    setOffline(stored !== undefined && e instanceof ApiException && e.status === 0);
+  }, [slug, tickets]);
 
   useEffect(() => {
     void (async () => load())();

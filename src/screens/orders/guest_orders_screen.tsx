@@ -78,7 +78,7 @@ export function GuestOrdersScreen({ navigation }: PageProps<'GuestOrders'>) {
           <GuestOrderCard
             key={entry.id}
             entry={entry}
-            onChanged={(o) => guestOrders.update(o)}
+            onChanged={(o) => refresh.changed(o)}
             onForget={() => void forget(entry.id)}
           />
         ))}

@@ -134,3 +134,16 @@ test('a list opened while the device copy is still being read waits for it', asy
   expect(guests.orders[0].status).toBe('completed');
   await AsyncStorage.clear();
 });
+
+test('a read on its way when an action answers is dropped: the cancelled order stays cancelled on the device', async () => {
+  const held = holdTracking();
+  const guests = guestsWith(1);
+  const refresh = new GuestRefresh(guests);
+  const pass = refresh.refresh();
+  await until(() => held.length === 1);
+  refresh.changed(Order.fromJson({ id: 1, number: '1', status: 'cancelled' }));
+  expect(refresh.refreshing).toBe(false);
+  held[0].release();
+  await pass;
+  expect(guests.orders.map((o) => [o.id, o.status])).toEqual([[1, 'cancelled']]);
+});

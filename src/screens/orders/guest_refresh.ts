@@ -1,56 +1,59 @@
+import type { Order } from '../../models/account';
 import type { GuestOrders } from '../../state/guest_orders';
 import { Notifier } from '../../state/notifier';
 import { Repo } from '../../state/repo';
+import { RequestTickets, type Ticket } from '../../state/request_ticket';
 
 /** Only the newest orders are asked about on each pass. */
 const PASS_SIZE = 12;
 
 /**
  * Reads the stored guest orders' states from the shop, one pass at a time. Each pass
- * holds a token: a new pass makes the running one stop after its current request and
- * starts when it has stopped, and only the newest pass ends the progress.
+ * holds a ticket: a new pass, or an action's answer, makes the running one stop and drop
+ * its current request's answer; a new pass starts when the old one has stopped, and only
+ * the newest pass ends the progress.
  */
 export class GuestRefresh extends Notifier {
   refreshing = false;
-  private _token = 0;
+  private readonly _tickets = new RequestTickets();
   private _running: Promise<void> = Promise.resolve();
-  private _closed = false;
 
   constructor(private readonly guests: Pick<GuestOrders, 'orders' | 'update' | 'whenReady'>) {
     super();
   }
 
   refresh(): Promise<void> {
-    const token = ++this._token;
+    const ticket = this._tickets.take();
     this.refreshing = true;
     this.notify();
-    const pass = this._running.then(() => this._pass(token));
+    const pass = this._running.then(() => this._pass(ticket));
     this._running = pass;
     return pass;
   }
 
-  /** The screen has closed: the pass stops after its current request. */
+  /** An action's answer: newer than any read on its way, which is dropped with its pass. */
+  changed(order: Order): void {
+    this._tickets.take();
+    this.guests.update(order);
+    this.refreshing = false;
+    this.notify();
+  }
+
+  /** The screen has closed: the pass stops and its current answer is dropped. */
   close(): void {
-    this._closed = true;
+    this._tickets.close();
   }
 
-  private _current(token: number): boolean {
-    return token === this._token && !this._closed;
-  }
-
-  private async _pass(token: number): Promise<void> {
+  private async _pass(ticket: Ticket): Promise<void> {
     // Opened straight from its address, the list may still be reading its device copy.
     await this.guests.whenReady();
     for (const entry of this.guests.orders.slice(0, PASS_SIZE)) {
-      if (!this._current(token)) return;
-      try {
-        const order = await Repo.track(entry.number, entry.phone);
-        if (!this._closed) this.guests.update(order);
-      } catch {
-        // An order the shop no longer finds keeps its last stored state.
-      }
+      if (!ticket.current()) return;
+      const answer = await this._tickets.ask(ticket, () => Repo.track(entry.number, entry.phone));
+      // An order the shop no longer finds keeps its last stored state.
+      if (answer?.ok) this.guests.update(answer.value);
     }
-    if (!this._current(token)) return;
+    if (!ticket.current()) return;
     this.refreshing = false;
     this.notify();
   }

@@ -12,6 +12,7 @@ import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { toast } from '../../widgets/toast';
+import { useActionGuard } from '../../widgets/use_action_guard';
 import { useShown } from '../../widgets/use_shown';
 import { failureText } from '../../state/failure_text';
 import { buyAgain, buyAgainText, canBuyAgain } from './buy_again';
@@ -108,20 +109,19 @@ export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'
 function BuyAgainButton({ order }: { order: Order }) {
   const { cart } = useAppStates();
   const shown = useShown();
-  const [busy, setBusy] = useState(false);
-  const press = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      const result = await buyAgain(order, cart);
-      if (shown.current) toast(buyAgainText(result), { error: result.added === 0 });
-    } catch (e) {
-      if (shown.current) toast(failureText(e), { error: true });
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
-  return <FilledButton label="আবার কিনুন" onPress={() => void press()} busy={busy} testID="order-buy-again" style={styles.buyAgain} />;
+  const guard = useActionGuard();
+  const press = () =>
+    guard.run('buy-again', async () => {
+      try {
+        const result = await buyAgain(order, cart);
+        if (shown.current) toast(buyAgainText(result), { error: result.added === 0 });
+      } catch (e) {
+        if (shown.current) toast(failureText(e), { error: true });
+      }
+    });
+  return (
+    <FilledButton label="আবার কিনুন" onPress={() => void press()} busy={guard.busy('buy-again')} testID="order-buy-again" style={styles.buyAgain} />
+  );
 }
 
 function AddressCard({ order }: { order: Order }) {

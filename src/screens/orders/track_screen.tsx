@@ -1,5 +1,5 @@
 // Finding an order by its number and the mobile number it was placed with.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 
 import { usePalette } from '../../core/theme';
@@ -12,6 +12,7 @@ import { FilledButton } from '../../widgets/buttons';
 import { useConfirm } from '../../widgets/confirm_dialog';
 import { Text, TextField } from '../../widgets/text';
 import { toast } from '../../widgets/toast';
+import { useActionGuard } from '../../widgets/use_action_guard';
 import { useShown } from '../../widgets/use_shown';
 import { isAccountOrder } from './account_order';
 import { TRACK_INPUT_ERROR, trackInput } from './track_input';
@@ -28,8 +29,7 @@ export function TrackScreen({ navigation, route }: PageProps<'Track'>) {
   const shown = useShown();
   const [number, setNumber] = useState(() => givenNumber(route.params?.number));
   const [phone, setPhone] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const guard = useActionGuard();
   const [ask, dialog] = useConfirm();
 
   // An account's order opens only when logged in to it: offer the login, then look again.
@@ -40,16 +40,18 @@ export function TrackScreen({ navigation, route }: PageProps<'Track'>) {
     if (loggedIn === true && shown.current) void go();
   };
 
-  const go = async () => {
-    if (running.current) return;
-    const input = trackInput(number, phone);
-    if (!input) {
-      toast(TRACK_INPUT_ERROR, { error: true });
-      return;
-    }
-    running.current = true;
-    Keyboard.dismiss();
-    setBusy(true);
+  const go = () =>
+    guard.run('track', async () => {
+      const input = trackInput(number, phone);
+      if (!input) {
+        toast(TRACK_INPUT_ERROR, { error: true });
+        return;
+      }
+      Keyboard.dismiss();
+      await track(input);
+    });
+
+  const track = async (input: NonNullable<ReturnType<typeof trackInput>>) => {
     try {
       const order = await Repo.track(input.number, input.phone);
       if (!shown.current) return;
@@ -65,9 +67,6 @@ export function TrackScreen({ navigation, route }: PageProps<'Track'>) {
       if (!shown.current) return;
       if (isAccountOrder(e) && !auth.user) void offerLogin(failureText(e));
       else toast(failureText(e), { error: true });
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
     }
   };
 
@@ -99,7 +98,7 @@ export function TrackScreen({ navigation, route }: PageProps<'Track'>) {
       <FilledButton
         label="খুঁজুন"
         onPress={() => void go()}
-        busy={busy}
+        busy={guard.busy('track')}
         testID="track-go"
         style={styles.button}
       />

@@ -8,6 +8,7 @@ import { FormatError } from '../../models/json';
 import { ProductDetail, type MoreData } from '../../models/product_page';
 import { Notifier } from '../../state/notifier';
 import { Repo } from '../../state/repo';
+import { RequestTickets } from '../../state/request_ticket';
 import {
   clampQty,
   emptySelection,
@@ -36,7 +37,8 @@ export class ProductScreenState extends Notifier {
   imageIndex = 0;
   selection: Selection = emptySelection;
   descriptionOpen = false;
-  private _open = false;
+  // A retry or the reload after a review takes a new ticket: an older read never lands over it.
+  private readonly _tickets = new RequestTickets();
   private _fromStore = false;
 
   constructor(
@@ -53,12 +55,12 @@ export class ProductScreenState extends Notifier {
   }
 
   get isOpen(): boolean {
-    return this._open;
+    return !this._tickets.closed;
   }
 
   /** Shows what is known at once, then asks the server again. */
   open(): void {
-    this._open = true;
+    this._tickets.reopen();
     this.more = Repo.moreCached(this.id);
     const stored = Repo.productCached(this.id);
     this._fromStore = stored !== undefined;
@@ -72,7 +74,7 @@ export class ProductScreenState extends Notifier {
   }
 
   close(): void {
-    this._open = false;
+    this._tickets.close();
   }
 
   async _load(): Promise<void> {
@@ -82,34 +84,35 @@ export class ProductScreenState extends Notifier {
     }
     Repo.productMore(this.id).then(
       (more) => {
-        if (!this._open) return;
+        if (!this.isOpen) return;
         this.more = more;
         this._merge();
         this.notify();
       },
       () => undefined,
     );
-    try {
-      const fresh = await Repo.product(this.id);
-      if (!this._open) return;
+    const answer = await this._tickets.askLatest(() => Repo.product(this.id));
+    if (answer === undefined) return;
+    if (answer.ok) {
       this.offline = false;
       this._fromStore = false;
-      this._apply(fresh);
+      this._apply(answer.value);
       this._merge();
       this.notify();
-    } catch (e) {
-      // An answer that is not a product (an HTML error page, say) reads like a failed
-      // request: the error view with a retry instead of a skeleton that never ends.
-      // Only an unreachable shop makes the stored copy an offline one.
-      if (this._open && this._fromStore && e instanceof ApiException && e.status === 0) {
-        this.offline = true;
-        this.notify();
-      }
-      if (this._open && !this.detail) {
-        this.error = e instanceof ApiException || e instanceof FormatError ? e.message : FAILURE_TEXT;
-        this.notFound = isNotFound(e);
-        this.notify();
-      }
+      return;
+    }
+    // An answer that is not a product (an HTML error page, say) reads like a failed
+    // request: the error view with a retry instead of a skeleton that never ends.
+    // Only an unreachable shop makes the stored copy an offline one.
+    const e = answer.error;
+    if (this._fromStore && e instanceof ApiException && e.status === 0) {
+      this.offline = true;
+      this.notify();
+    }
+    if (!this.detail) {
+      this.error = e instanceof ApiException || e instanceof FormatError ? e.message : FAILURE_TEXT;
+      this.notFound = isNotFound(e);
+      this.notify();
     }
   }
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type http from 'node:http';
 
 import { renderOnPhone } from '../../../jest/app_render';
@@ -90,4 +90,17 @@ it('a rating whose answer comes after the sheet was closed still reports its tha
   screen.unmount();
   answer?.();
   await waitFor(() => expect(onClose).toHaveBeenCalledWith('ধন্যবাদ'));
+});
+
+it('two taps on "জমা দিন" before the sheet has drawn itself busy send one review', async () => {
+  handler = (_, res) => sendJson(res, 200, { message: 'রিভিউ জমা হয়েছে' });
+  const onClose = open();
+  fireEvent.press(screen.getByTestId('rate-star-5'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('rate-submit'));
+    fireEvent.press(screen.getByTestId('rate-submit'));
+  });
+  await waitFor(() => expect(onClose).toHaveBeenCalledWith('রিভিউ জমা হয়েছে'));
+  expect(onClose).toHaveBeenCalledTimes(1);
+  expect(server.requests.map((r) => r.path)).toEqual(['/products/31/review']);
 });

@@ -11,6 +11,7 @@ import { fixedColors, usePalette } from '../../core/theme';
 import { Repo } from '../../state/repo';
 import { Text, TextField } from '../../widgets/text';
 import { FilledButton } from '../../widgets/buttons';
+import { useActionGuard } from '../../widgets/use_action_guard';
 
 const AMBER = '#F59E0B';
 const STARS = [1, 2, 3, 4, 5];
@@ -28,7 +29,7 @@ export function RateSheet({ productId, productName, onClose }: SheetProps) {
   const insets = useSafeAreaInsets();
   const [stars, setStars] = useState(0);
   const [comment, setComment] = useState('');
-  const [sending, setSending] = useState(false);
+  const guard = useActionGuard();
   const [error, setError] = useState<string | undefined>();
   const open = useRef(true);
   useEffect(() => {
@@ -38,24 +39,21 @@ export function RateSheet({ productId, productName, onClose }: SheetProps) {
     };
   }, []);
 
-  const send = async () => {
-    if (sending) return;
-    if (stars === 0) {
-      setError('স্টার বেছে নিন');
-      return;
-    }
-    setSending(true);
-    setError(undefined);
-    try {
-      const thanks = await Repo.review(productId, stars, comment);
-      // Sent even when the sheet was closed meanwhile: the page thanks and reloads.
-      onClose(thanks);
-    } catch (e) {
-      if (!open.current) return;
-      setSending(false);
-      setError(e instanceof ApiException ? e.message : FAILURE_TEXT);
-    }
-  };
+  const send = () =>
+    guard.run('send', async () => {
+      if (stars === 0) {
+        setError('স্টার বেছে নিন');
+        return;
+      }
+      setError(undefined);
+      try {
+        const thanks = await Repo.review(productId, stars, comment);
+        // Sent even when the sheet was closed meanwhile: the page thanks and reloads.
+        onClose(thanks);
+      } catch (e) {
+        if (open.current) setError(e instanceof ApiException ? e.message : FAILURE_TEXT);
+      }
+    });
 
   return (
     <Modal transparent visible animationType="slide" onRequestClose={() => onClose(undefined)} accessibilityLabel="রেটিং দিন">
@@ -103,7 +101,7 @@ export function RateSheet({ productId, productName, onClose }: SheetProps) {
               {error}
             </Text>
           ) : null}
-          <FilledButton label="জমা দিন" onPress={() => void send()} busy={sending} style={styles.submit} testID="rate-submit" />
+          <FilledButton label="জমা দিন" onPress={() => void send()} busy={guard.busy('send')} style={styles.submit} testID="rate-submit" />
         </View>
       </KeyboardAvoidingView>
     </Modal>

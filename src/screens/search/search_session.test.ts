@@ -6,6 +6,7 @@ import { serveDuringTests, until, useRealIoFakeTimers } from '../../../jest/test
 import { Product } from '../../models/catalogue';
 import { Repo } from '../../state/repo';
 import { caches } from '../../state/repo_cache';
+import { RecentlyViewed, VIEWED_KEY } from '../../state/recently_viewed';
 import { readRecent, RECENT_KEY, SearchSession } from './search_session';
 
 const book = (id: number, name: string) => ({ id, name });
@@ -256,4 +257,34 @@ test('retry shows progress and asks again for the text in the field', async () =
   expect(session.loading).toBe(true);
   await until(() => !session.loading);
   expect([shownIds(session), session.error]).toEqual([[9], undefined]);
+});
+
+test('recent queries live apart from the recently viewed books', async () => {
+  const viewed = new RecentlyViewed();
+  await viewed.init();
+  viewed.add(Product.fromJson(book(1, 'তারা ও রাত')));
+  session.remember('tanvir');
+  // Both lists are written in the background: wait until both are on the device.
+  const stored = new Map<string, string | null>();
+  await until(() => {
+    for (const key of [RECENT_KEY, VIEWED_KEY]) void AsyncStorage.getItem(key).then((v) => stored.set(key, v));
+    return stored.get(RECENT_KEY) != null && stored.get(VIEWED_KEY) != null;
+  });
+
+  const viewedAgain = new RecentlyViewed();
+  await viewedAgain.init();
+  const again = new SearchSession();
+  await again.loadRecent();
+  expect(viewedAgain.items.map((p) => p.id)).toEqual([1]);
+  expect(again.recent).toEqual(['tanvir']);
+});
+
+test('clearing the recently viewed books leaves the recent queries', async () => {
+  await AsyncStorage.setItem(RECENT_KEY, JSON.stringify(['tanvir chowdhury']));
+  const viewed = new RecentlyViewed();
+  await viewed.init();
+  viewed.add(Product.fromJson(book(1, 'তারা ও রাত')));
+  viewed.clear();
+  await new Promise((r) => setImmediate(r));
+  expect(await AsyncStorage.getItem(RECENT_KEY)).toBe(JSON.stringify(['tanvir chowdhury']));
 });

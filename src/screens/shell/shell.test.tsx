@@ -156,8 +156,8 @@ it('the buy-now sheet opens above the tabs and back closes only the sheet', asyn
   await waitFor(() => expect(screen.queryByTestId('checkout-sheet')).toBeNull());
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Shell']);
   expect(depth(0)).toBe(1);
-  // The sheet's code (gesture and animation libraries) is loaded the first time it opens,
-  // which takes several seconds with a cold transform cache: the render tests' time-out.
+  // The sheet's code is loaded the first time it opens, which takes several seconds with
+  // a cold transform cache: the render tests' time-out.
 });
 
 it('a tapped category notification opens its list on the tab on screen', async () => {

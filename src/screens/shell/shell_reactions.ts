@@ -5,6 +5,7 @@ import { Store } from '../../core/store';
 import type { AppUpdate } from '../../models/update';
 import type { AppStates } from '../../state/app_states';
 import { CheckoutDrafts } from '../checkout/checkout_drafts';
+import { recheckGuestPayments } from '../checkout/order_read_back';
 import { findUnansweredOrder } from '../checkout/resume_order';
 import { askAboutUnansweredOrder } from '../checkout/resume_order_dialog';
 
@@ -55,6 +56,7 @@ export class ShellReactions {
     setTimeout(() => quietly(Push.askPermission()), PERMISSION_ASK_MS);
     // The buyer decides about an order whose answer the last run never got.
     quietly(this._askAboutUnansweredOrder());
+    quietly(recheckGuestPayments(this._states.guestOrders));
     return () => {
       this._shown = false;
       for (const stop of this._stops.splice(0)) stop();

@@ -1,0 +1,109 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, cleanup, screen } from '@testing-library/react-native';
+
+import { newAppStates, renderPageInApp } from '../../../jest/app_render';
+import { sendJson } from '../../../jest/loopback';
+import { serveDuringTests, tick, useRealIoFakeTimers } from '../../../jest/test_server';
+import { Order } from '../../models/account';
+import { GuestOrders, PAYMENT_UNCHECKED_LABEL } from '../../state/guest_orders';
+import { OrderDoneScreen, PAYMENT_UNCHECKED_TEXT, RECHECK_MS } from './order_done_screen';
+import { READ_BACK_DELAYS_MS, paymentUnchecked, readOrderBack, recheckGuestPayments } from './order_read_back';
+
+const PHONE = '01712345678';
+const placed = {
+  id: 41,
+  number: '1041',
+  status: 'pending',
+  status_label: 'পেমেন্টের অপেক্ষায়',
+  total: 360,
+  needs_payment: true,
+  payment_method: 'bkash',
+  can_pay: true,
+};
+const paid = { ...placed, status: 'processing', status_label: 'পরিশোধিত', needs_payment: false, can_pay: false };
+
+let shopAnswers = false;
+const server = serveDuringTests((req, res) => {
+  if (req.path !== '/orders/track') return sendJson(res, 200, {});
+  if (!shopAnswers) return res.destroy();
+  sendJson(res, 200, paid);
+});
+const tracks = () => server.requests.filter((r) => r.path === '/orders/track').length;
+
+beforeEach(async () => {
+  shopAnswers = false;
+  await AsyncStorage.clear();
+  useRealIoFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  jest.useRealTimers();
+});
+
+/** Moves the paused clock on in small steps until the condition holds. */
+async function clockUntil(check: () => boolean): Promise<void> {
+  while (!check()) {
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+      await tick();
+    });
+  }
+}
+
+/** Lets real I/O and renders run, without moving the clock, until the condition holds. */
+async function shows(check: () => boolean): Promise<void> {
+  while (!check()) await act(() => tick());
+}
+
+/** A guest's order paid on the payment page, none of whose read-backs got through. */
+async function unreadPayment(guests: GuestOrders): Promise<void> {
+  guests.add(Order.fromJson(placed), PHONE);
+  const reading = readOrderBack(41, { loggedIn: false, phone: PHONE });
+  await clockUntil(() => tracks() === READ_BACK_DELAYS_MS.length + 1);
+  expect(await reading).toBeUndefined();
+  guests.markPaymentUnchecked(41);
+}
+
+test('a payment whose result could not be read is said so, and read again with growing pauses until known', async () => {
+  const states = await newAppStates();
+  await unreadPayment(states.guestOrders);
+  const before = tracks();
+  renderPageInApp('OrderDone', OrderDoneScreen as never, { order: Order.fromJson(placed), loggedIn: false }, states);
+  await shows(() => screen.queryByText(PAYMENT_UNCHECKED_TEXT) !== null);
+  expect(screen.getByText(PAYMENT_UNCHECKED_LABEL)).toBeTruthy();
+  expect(screen.queryByTestId('order-done-unpaid')).toBeNull();
+  // Paying again could charge the buyer twice.
+  expect(screen.queryByTestId('order-done-pay')).toBeNull();
+  expect(screen.queryByText('পেমেন্টের অপেক্ষায়')).toBeNull();
+
+  // Nothing asked at once; the first pause, then a longer one.
+  await act(async () => {
+    jest.advanceTimersByTime(RECHECK_MS[0] - 1);
+    await tick();
+  });
+  expect(tracks()).toBe(before);
+  await clockUntil(() => tracks() === before + 1);
+  const firstAt = Date.now();
+  shopAnswers = true;
+  await clockUntil(() => tracks() === before + 2);
+  expect(Date.now() - firstAt).toBeGreaterThanOrEqual(RECHECK_MS[1]);
+
+  await shows(() => screen.queryByText('পরিশোধিত') !== null);
+  expect(screen.queryByText(PAYMENT_UNCHECKED_TEXT)).toBeNull();
+  expect(states.guestOrders.orders[0]).toMatchObject({ status: 'processing', statusLabel: 'পরিশোধিত' });
+  expect(states.guestOrders.orders[0].paymentUnchecked).toBeUndefined();
+  expect(paymentUnchecked(41)).toBe(false);
+});
+
+test('a guest order left unchecked by the last run is read at the next start', async () => {
+  const first = new GuestOrders();
+  await unreadPayment(first);
+  await act(() => tick());
+  shopAnswers = true;
+  const next = new GuestOrders();
+  await next.init();
+  expect(next.orders[0].statusLabel).toBe(PAYMENT_UNCHECKED_LABEL);
+  await recheckGuestPayments(next);
+  expect(next.orders[0]).toMatchObject({ id: 41, status: 'processing', phone: PHONE });
+  expect(server.requests.at(-1)?.json).toEqual({ order_id: '41', phone: PHONE });
+});
