@@ -78,6 +78,23 @@ test('an online order whose payment failed is kept unpaid, with a way to pay', a
   await expect(page.getByTestId('order-done-unpaid')).toHaveCount(0);
 });
 
+test('the failed payment page offers another try, or paying later from the kept order', async ({ page }) => {
+  await seedCart(page);
+  await openCartCheckout(page);
+  await fillGuest(page);
+  await page.getByTestId('checkout-pay-online').click();
+  await placeButton(page).click();
+  const frame = page.frameLocator('iframe');
+  await frame.locator('#fail').click();
+  await frame.getByRole('link', { name: 'আবার চেষ্টা করুন' }).click();
+  await frame.locator('#fail').click();
+  await frame.getByRole('link', { name: 'পরে পেমেন্ট করব' }).click();
+
+  await expect(page.getByTestId('order-done')).toBeVisible();
+  await expect(page.getByText('অর্ডারটি রাখা হয়েছে, পেমেন্ট বাকি')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'পেমেন্ট করুন' })).toBeVisible();
+});
+
 test('hearts and cart steppers are 48 × 48 on the web, and a focused field has no browser box', async ({ page }) => {
   await seedCart(page, 2);
   await page.getByTestId('tab-0').click();

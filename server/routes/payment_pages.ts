@@ -25,8 +25,10 @@ function html(reply: FastifyReply, status: number, title: string, body: string) 
         `<style>body{font-family:'Hind Siliguri','Noto Sans Bengali',sans-serif;margin:0;background:#f4f6f3;color:#111}` +
         `main{max-width:440px;margin:0 auto;padding:24px 18px}h1{font-size:22px}` +
         `.card{background:#fff;border-radius:14px;padding:16px;margin:14px 0;box-shadow:0 1px 3px #0001}` +
-        `button{width:100%;padding:14px;border:0;border-radius:12px;font-size:17px;margin-top:10px;cursor:pointer}` +
-        `#pay{background:#2E7D32;color:#fff}#fail{background:#fff;color:#C62828;border:1px solid #C62828}` +
+        `button,a.button{display:block;box-sizing:border-box;width:100%;padding:14px;border:0;border-radius:12px;` +
+        `font-size:17px;margin-top:10px;cursor:pointer;text-align:center;text-decoration:none;font-family:inherit}` +
+        `#pay,#retry{background:#2E7D32;color:#fff}#fail{background:#fff;color:#C62828;border:1px solid #C62828}` +
+        `#later{background:#fff;color:#2E7D32;border:1px solid #2E7D32}` +
         `.total{font-size:26px;font-weight:800;color:#2E7D32}</style></head>` +
         `<body><main>${body}</main></body></html>`,
     );
@@ -112,7 +114,11 @@ export function paymentPages(app: FastifyInstance, ctx: Ctx): void {
       200,
       'পেমেন্ট ব্যর্থ',
       `<h1>পেমেন্ট সম্পন্ন হয়নি</h1><div class="card">অর্ডার #${bn(order.id)} এখনো অপেক্ষমান। ` +
-        `পরে অ্যাপের অর্ডার পেজ থেকে আবার পেমেন্ট করতে পারবেন।</div>`,
+        `পরে অ্যাপের অর্ডার পেজ থেকে আবার পেমেন্ট করতে পারবেন।</div>` +
+        // Trying again opens a fresh payment; later takes the buyer to the order's own page,
+        // which the app reads back and shows as kept and unpaid.
+        `<a id="retry" class="button" href="/pay/${order.id}?k=${encodeURIComponent(payToken(order))}">আবার চেষ্টা করুন</a>` +
+        `<a id="later" class="button" href="${esc(receivedUrl(order))}">পরে পেমেন্ট করব</a>`,
     );
   });
 
