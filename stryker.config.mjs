@@ -2,6 +2,10 @@
 // one module at a time: `npm run test:mutate -- --mutate src/state/order_attempts.ts`.
 // A surviving mutant is behaviour no test pins down; read the report, then decide.
 // Run on demand (it takes minutes), not in CI.
+// A mutant that keeps a request from being sent would leave a test waiting for it until the
+// time-out; the runners inherit this shorter limit for such waits, so the test fails fast.
+process.env.TEST_UNTIL_LIMIT_MS ??= '3000';
+
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'jest',

@@ -16,6 +16,22 @@ async function dragBy(page: Page, from: Locator, dx: number, dy: number): Promis
   await page.mouse.up();
 }
 
+/** The element's box once it has stopped moving: the same on two looks a few frames apart. */
+async function settledBox(page: Page, target: Locator) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await target.boundingBox());
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const again = JSON.stringify(await target.boundingBox());
+      const still = box === again && box === last;
+      last = again;
+      return still;
+    })
+    .toBe(true);
+  return (await target.boundingBox())!;
+}
+
 test('dragging the sheet down closes it over the same page, and the typed name is still there', async ({
   page,
   request,
@@ -49,7 +65,8 @@ test('the cover zooms on a double tap, moves while zoomed, and zooms back out', 
   await first.dblclick();
   await expect(page.getByTestId('zoom-page-0-zoomed')).toBeVisible();
   await expect.poll(async () => (await image.boundingBox())!.width).toBeGreaterThan(before.width * 2);
-  const zoomed = (await image.boundingBox())!;
+  // The zoom glides to its place: measure once it stands still.
+  const zoomed = await settledBox(page, image);
   await dragBy(page, first, 60, 0);
   await expect.poll(async () => Math.round((await image.boundingBox())!.x - zoomed.x)).toBe(60);
 

@@ -41,8 +41,9 @@ afterEach(() => {
 
 // Taken before a test can install fake timers, so a deadline runs on the real clock.
 const realNow = Date.now;
-/** Past this, a state that never comes fails the test with its condition, not a time-out. */
-const UNTIL_LIMIT_MS = 15_000;
+/** Past this, a state that never comes fails the test with its condition, not a time-out.
+ *  Mutation runs set a shorter limit, so a mutant that stops a request fails its test fast. */
+const UNTIL_LIMIT_MS = Number(process.env.TEST_UNTIL_LIMIT_MS ?? 15_000);
 
 /**
  * Lets real I/O run until the condition holds. A wait left behind by a test that failed

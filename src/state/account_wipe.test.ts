@@ -6,12 +6,14 @@ import { Api } from '../core/api';
 import { Store } from '../core/store';
 import { CartLine } from '../models/cart';
 import { Order } from '../models/account';
-import { RECENT_KEY } from '../screens/search/search_session';
 import { AuthState } from './auth_state';
 import { CartState } from './cart_state';
 import { GuestOrders } from './guest_orders';
 import { OrderAttempts } from './order_attempts';
 import { WishlistState } from './wishlist_state';
+
+// The search screen's recent queries, as the phone stores them.
+const RECENT_SEARCHES_KEY = 'tarvelo_recent_v1';
 
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
@@ -60,7 +62,7 @@ async function usedPhone() {
   await new WishlistState().toggle(ACCOUNT_BOOK);
   await Store.put('wish_cards', [{ id: ACCOUNT_BOOK, name: 'বই' }]);
   await Store.put('last_addr', { phone: ACCOUNT_PHONE, address: ACCOUNT_STREET });
-  await AsyncStorage.setItem(RECENT_KEY, JSON.stringify([ACCOUNT_SEARCH]));
+  await AsyncStorage.setItem(RECENT_SEARCHES_KEY, JSON.stringify([ACCOUNT_SEARCH]));
   await OrderAttempts.remember('account-key', [{ product_id: ACCOUNT_BOOK, quantity: 1 }], {
     body: { phone: ACCOUNT_PHONE, address: ACCOUNT_STREET },
     session: '7',

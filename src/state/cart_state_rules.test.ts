@@ -49,7 +49,8 @@ test('a free line survives a restart', async () => {
   const first = new CartState();
   first.add(line(9, 0, 250));
   first.add(line(10));
-  for (let text = ''; !text.includes('"p":10'); await tick()) text = (await AsyncStorage.getItem('tarvelo_cart_v1')) ?? '';
+  // The device write is the mock's promises only: one turn of the loop completes it.
+  await tick();
   const again = new CartState();
   await again.init();
   expect(again.items.map((l) => [l.productId, l.price])).toEqual([

@@ -4,9 +4,9 @@ import { act, screen } from '@testing-library/react-native';
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 import type { ComponentType } from 'react';
 
-import { newAppStates, renderInApp } from '../../jest/app_render';
-import { LoginScreen } from '../screens/auth/auth_screens';
-import { Text } from './text';
+import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { Text } from '../../widgets/text';
+import { LoginScreen } from './auth_screens';
 
 const Stack = createNativeStackNavigator();
 const nav = createNavigationContainerRef<Record<string, undefined>>();
