@@ -6,7 +6,7 @@ import splash from './assets/splash.json';
 
 const brandGreen = splash.backgroundColor;
 // The deployment settings this build was made with; the app reads them (and their
-// defaults) in src/config.ts, where the bundler inlines each EXPO_PUBLIC_* value.
+// defaults) in src/core/config.ts, where the bundler inlines each EXPO_PUBLIC_* value.
 const deployment = {
   shopOrigin: process.env.EXPO_PUBLIC_SHOP_ORIGIN,
   oneSignalAppId: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
