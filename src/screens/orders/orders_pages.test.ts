@@ -26,7 +26,8 @@ const pageOf = (ids: number[], pages = 3) => ({
 });
 const ids = (list: OrderPages) => list.orders.map((o) => o.id);
 
-test('a reload while a later page is on its way drops that page instead of appending it', async () => {
+/** The first page (orders 30 and 29) is shown and the second is asked for, still unanswered. */
+async function secondPageAsked() {
   const held = holdPages();
   const list = new OrderPages();
   const first = list.reload();
@@ -35,6 +36,11 @@ test('a reload while a later page is on its way drops that page instead of appen
   await first;
   const second = list.more();
   await until(() => held.length === 2);
+  return { held, list, second };
+}
+
+test('a reload while a later page is on its way drops that page instead of appending it', async () => {
+  const { held, list, second } = await secondPageAsked();
   expect(held[1].page).toBe(2);
 
   const fresh = list.reload();
@@ -95,14 +101,7 @@ test('an answer that is not an order page is reported plainly', async () => {
 });
 
 test('an order placed while the list is open shifts the pages: the repeated order shows once, in its newest copy', async () => {
-  const held = holdPages();
-  const list = new OrderPages();
-  const first = list.reload();
-  await until(() => held.length === 1);
-  held[0].answer(200, pageOf([30, 29]));
-  await first;
-  const second = list.more();
-  await until(() => held.length === 2);
+  const { held, list, second } = await secondPageAsked();
   held[1].answer(200, { items: [{ id: 29, number: '29', status: 'cancelled' }, { id: 28, number: '28' }], pages: 3 });
   await second;
   expect(ids(list)).toEqual([30, 29, 28]);
