@@ -9,13 +9,14 @@ import { Repo } from '../../state/repo';
 /** Waits before each further try. */
 export const READ_BACK_DELAYS_MS = [500, 1000, 2000];
 
-export type OrderReader = { loggedIn: boolean; phone: string };
+/** How the shop lets an order be read: through the logged-in account, else as a guest by its phone. */
+export type OrderAccess = { loggedIn: boolean; phone: string };
 
 // Orders of this run whose payment's result no read has told yet.
 const _unchecked = new Set<number>();
 
 /** One read of the order as the shop has it now. */
-export async function readOrder(id: number, { loggedIn, phone }: OrderReader): Promise<Order> {
+export async function readOrder(id: number, { loggedIn, phone }: OrderAccess): Promise<Order> {
   const order = await (loggedIn ? Repo.order(id) : Repo.track(String(id), phone));
   _unchecked.delete(id);
   return order;
@@ -25,9 +26,9 @@ export async function readOrder(id: number, { loggedIn, phone }: OrderReader): P
  * The order as the shop has it now, trying again a few times; undefined when every try
  * failed, and the payment's result then counts as unknown.
  */
-export async function readOrderBack(id: number, reader: OrderReader): Promise<Order | undefined> {
+export async function readOrderBack(id: number, access: OrderAccess): Promise<Order | undefined> {
   try {
-    return await retrying(() => readOrder(id, reader), READ_BACK_DELAYS_MS);
+    return await retrying(() => readOrder(id, access), READ_BACK_DELAYS_MS);
   } catch {
     _unchecked.add(id);
     return undefined;
