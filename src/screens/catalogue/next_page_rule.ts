@@ -1,7 +1,7 @@
 // When a long grid asks for its next page. Normally as its end comes within `ahead`, also
 // right after a page arrives or the screen changes size; saving data, only the shopper's own
 // scrolling asks ahead, and otherwise a page is asked for only while the grid does not fill the screen.
-import { nearEnd } from './paged_list';
+import { nearEnd } from './paged_list_model';
 
 export type EndCheck = { offset: number; viewport: number; content: number; byScroll: boolean; savingData: boolean };
 

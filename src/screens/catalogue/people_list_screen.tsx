@@ -19,7 +19,7 @@ import { Repo } from '../../state/repo';
 import { openPerson, PersonAvatar } from '../../widgets/people';
 import { Text, TextField } from '../../widgets/text';
 import { EmptyView, ErrorView } from '../../widgets/views';
-import { PagedList } from './paged_list';
+import { PagedListModel } from './paged_list_model';
 import { useEndWatch } from './use_end_watch';
 
 const SEARCH_DEBOUNCE_MS = 350;
@@ -65,7 +65,7 @@ export function PeopleListScreen() {
   const { width } = useWindowDimensions();
   const [q, setQ] = useState('');
   const [list] = useState(
-    () => new PagedList<Person, string>((page, text) => Repo.people(kind, page, text), '', FAILED_TEXT, Date.now, (p) => p.name),
+    () => new PagedListModel<Person, string>((page, text) => Repo.people(kind, page, text), '', FAILED_TEXT, Date.now, (p) => p.name),
   );
   useWatch(list);
   const end = useEndWatch(() => void list.more('auto'), LOAD_AHEAD);

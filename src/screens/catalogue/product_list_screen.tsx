@@ -16,7 +16,7 @@ import { usePullToRefresh } from '../../widgets/pull_refresh';
 import { Text } from '../../widgets/text';
 import { EmptyView, ErrorView } from '../../widgets/views';
 import { BarActions } from './catalogue_bar';
-import { PagedList } from './paged_list';
+import { PagedListModel } from './paged_list_model';
 import { useEndWatch } from './use_end_watch';
 
 /** Loading starts this far before the end of the content. */
@@ -101,7 +101,7 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
   const palette = usePalette();
   const [list] = useState(
     () =>
-      new PagedList<Product, string>(
+      new PagedListModel<Product, string>(
         (page, orderby) =>
           Repo.products(inputs.author, inputs.publisher, {
             category: inputs.category,

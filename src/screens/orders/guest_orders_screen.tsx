@@ -18,7 +18,7 @@ import { Text } from '../../widgets/text';
 import { startShopping } from '../../widgets/start_shopping';
 import { EmptyView } from '../../widgets/views';
 import { CreateAccountHint } from '../../widgets/create_account_hint';
-import { GuestRefresh } from './guest_refresh';
+import { GuestOrdersModel } from './guest_orders_model';
 import { OrderActions } from './order_actions';
 import { usePullToRefresh } from '../../widgets/pull_refresh';
 
@@ -26,7 +26,7 @@ export function GuestOrdersScreen({ navigation }: PageProps<'GuestOrders'>) {
   const palette = usePalette();
   const { guestOrders } = useAppStates();
   useWatch(guestOrders);
-  const [refresh] = useState(() => new GuestRefresh(guestOrders));
+  const [refresh] = useState(() => new GuestOrdersModel(guestOrders));
   useWatch(refresh);
   useEffect(() => {
     void refresh.refresh();

@@ -21,7 +21,7 @@ import { Text } from '../../widgets/text';
 import { ErrorView, NotFoundView } from '../../widgets/views';
 import { goHome } from '../../navigation/navigation';
 import { OrderActions } from './order_actions';
-import { orderIdOf, OrderReader } from './order_reader';
+import { orderIdOf, OrderDetailModel } from './order_detail_model';
 import { usePullToRefresh } from '../../widgets/pull_refresh';
 
 export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'>) {
@@ -29,7 +29,7 @@ export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'
   const { guestOrders } = useAppStates();
   const [reader] = useState(() => {
     const phone = route.params?.phone;
-    return new OrderReader(
+    return new OrderDetailModel(
       orderIdOf(route.params?.id),
       typeof phone === 'string' && phone !== '' ? phone : undefined,
       route.params?.order,

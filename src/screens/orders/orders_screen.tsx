@@ -16,14 +16,14 @@ import { Text } from '../../widgets/text';
 import { startShopping } from '../../widgets/start_shopping';
 import { EmptyView, ErrorView } from '../../widgets/views';
 import { OrderActions } from './order_actions';
-import { OrderPages } from './orders_pages';
+import { OrderListModel } from './order_list_model';
 import { usePullToRefresh } from '../../widgets/pull_refresh';
 
 const SHOWN_IMAGES = 4;
 
 export function OrdersScreen() {
   const palette = usePalette();
-  const [list] = useState(() => new OrderPages());
+  const [list] = useState(() => new OrderListModel());
   useWatch(list);
   useEffect(() => {
     void list.reload();
@@ -73,7 +73,7 @@ function Separator() {
 }
 
 /** A spinner while a page loads or more remain; after a failed page, a button to try it again. */
-function ListEnd({ list }: { list: OrderPages }) {
+function ListEnd({ list }: { list: OrderListModel }) {
   const palette = usePalette();
   if (list.error !== undefined && !list.loading) {
     return (

@@ -6,7 +6,7 @@ import { renderOnPhone } from '../../../jest/app_render';
 import { ProductDetail } from '../../models/product_page';
 import { pdfAddress, PdfPreviewScreen } from './pdf_preview_screen';
 import { showProductPage } from './product_pages';
-import { ProductScreenState } from './product_state';
+import { ProductPageModel } from './product_page_model';
 
 const Stack = createNativeStackNavigator();
 
@@ -14,7 +14,7 @@ let hide: (() => void) | undefined;
 afterEach(() => hide?.());
 
 async function open(inStock: boolean) {
-  const page = new ProductScreenState(5, undefined, () => undefined);
+  const page = new ProductPageModel(5, undefined, () => undefined);
   page.detail = ProductDetail.fromJson({
     id: 5,
     name: 'বই',

@@ -1,6 +1,6 @@
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
-import { ProductScreenState } from './product_state';
+import { ProductPageModel } from './product_page_model';
 
 // The shop answers 200 with a page that is not a product: an HTML error page for the
 // detail, nothing useful for the extra data.
@@ -13,7 +13,7 @@ const server = serveDuringTests((req, res) => {
 });
 
 /** Resolves at the page's first change that satisfies the check. */
-function changed(state: ProductScreenState, check: () => boolean): Promise<void> {
+function changed(state: ProductPageModel, check: () => boolean): Promise<void> {
   return new Promise((resolve) => {
     const off = state.addListener(() => {
       if (!check()) return;
@@ -24,7 +24,7 @@ function changed(state: ProductScreenState, check: () => boolean): Promise<void>
 }
 
 it('shows the error view for an answer that is not a product, and a retry fills the page', async () => {
-  const state = new ProductScreenState(901, undefined, () => {});
+  const state = new ProductPageModel(901, undefined, () => {});
   const failed = changed(state, () => state.error !== undefined);
   state.open();
   await failed;

@@ -1,10 +1,10 @@
 // The product pages on screen, by product id, so the sample PDF page above the tabs can
 // use its book's page (price, choice, buying) while its own params stay plain data.
 import type { AnyNav } from '../../navigation/routes';
-import type { ProductScreenState } from './product_state';
+import type { ProductPageModel } from './product_page_model';
 
 export type OpenProductPage = {
-  page: ProductScreenState;
+  page: ProductPageModel;
   addToCart: () => void;
   /** The product page's buy-now, run over the navigation of the page that asks. */
   buyNow: (over: AnyNav) => void;

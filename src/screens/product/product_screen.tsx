@@ -30,7 +30,7 @@ import {
 } from './product_sections';
 import { buyLabel, setSavingText, shownPrice } from './product_selection';
 import { showProductPage } from './product_pages';
-import { ProductScreenState } from './product_state';
+import { ProductPageModel } from './product_page_model';
 import { ProductTop, TopSkeleton } from './product_top';
 import { RateSheet } from './rate_sheet';
 import type { AnyNav, PageProps } from '../../navigation/routes';
@@ -50,7 +50,7 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
   const { id, preview } = route.params;
   const { auth, cart, recent, settings } = useAppStates();
   const { savingData } = useWatch(settings);
-  const [page] = useState(() => new ProductScreenState(id, preview, toast));
+  const [page] = useState(() => new ProductPageModel(id, preview, toast));
   useWatch(page);
   const [zoom, setZoom] = useState<Zoom | undefined>();
   const [rating, setRating] = useState(false);
@@ -207,7 +207,7 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
 type LowerProps = {
   detail: ProductDetail;
   product: Product;
-  page: ProductScreenState;
+  page: ProductPageModel;
   onSample: () => void;
   onRate: () => void;
   onReviewsAt: (y: number) => void;
@@ -249,13 +249,13 @@ function Lower({ detail, product, page, onSample, onRate, onReviewsAt }: LowerPr
   );
 }
 
-type PriceLineProps = { detail: ProductDetail | undefined; product: Product; page: ProductScreenState };
+type PriceLineProps = { detail: ProductDetail | undefined; product: Product; page: ProductPageModel };
 
 const choosesPrice = (detail: ProductDetail | undefined): detail is ProductDetail =>
   detail !== undefined && (detail.hasChips || detail.isVariable);
 
 /** The badge follows the chosen volume or variation, as the price line does. */
-function badgePercent(detail: ProductDetail | undefined, product: Product, page: ProductScreenState): number {
+function badgePercent(detail: ProductDetail | undefined, product: Product, page: ProductPageModel): number {
   if (choosesPrice(detail)) return shownPrice(detail, page.selection).percent;
   return product.hasVolumes ? 0 : product.discountPercent;
 }

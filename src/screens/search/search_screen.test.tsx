@@ -10,7 +10,7 @@ import { HomeData, Product } from '../../models/catalogue';
 import { Text } from '../../widgets/text';
 import { Repo } from '../../state/repo';
 import { caches } from '../../state/repo_cache';
-import { RECENT_KEY } from './search_session';
+import { RECENT_KEY } from './search_model';
 import { SearchScreen } from './search_screen';
 
 const poems = (from: number, count: number) =>

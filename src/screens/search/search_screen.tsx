@@ -20,8 +20,8 @@ import { PriceText } from '../../widgets/product_card';
 import { BareTextInput, Text, type BareTextInputHandle } from '../../widgets/text';
 import { RecentShelf } from '../../widgets/recent_shelf';
 import { EmptyView, ErrorView } from '../../widgets/views';
-import { SearchMore, type MoreView } from './search_more';
-import { isEmptyRes, SearchSession, type Res } from './search_session';
+import { SearchPagingModel, type MoreView } from './search_paging_model';
+import { isEmptyRes, SearchModel, type Res } from './search_model';
 
 const HINT = 'বই, লেখক বা প্রকাশনীর নাম লিখুন';
 
@@ -55,8 +55,8 @@ function resultRows(r: Res, more: MoreView): Row[] {
 export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
-  const [session] = useState(() => new SearchSession());
-  const [more] = useState(() => new SearchMore());
+  const [session] = useState(() => new SearchModel());
+  const [more] = useState(() => new SearchPagingModel());
   useWatch(session);
   useWatch(more);
   const [text, setText] = useState(route.params?.q ?? '');

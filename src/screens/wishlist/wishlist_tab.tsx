@@ -9,13 +9,13 @@ import { useWatch } from '../../state/notifier';
 import { ProductGrid } from '../../widgets/product_lists';
 import { startShopping } from '../../widgets/start_shopping';
 import { EmptyView, ErrorView, LoadingView } from '../../widgets/views';
-import { WishlistView } from './wishlist_view';
+import { WishlistModel } from './wishlist_model';
 
 /** The fourth tab: the books with a heart, as a grid. */
 export function WishlistTab() {
   const palette = usePalette();
   const wishlist = useWatch(useAppStates().wishlist);
-  const [view] = useState(() => new WishlistView(wishlist));
+  const [view] = useState(() => new WishlistModel(wishlist));
   useWatch(view);
   const nav = useNavigation<AnyNav>();
 

@@ -17,7 +17,7 @@ export function needsLoad(ids: readonly number[], shown: ReadonlySet<number>, as
 }
 
 /** The wishlist tab's cards: what memory knows at once, then the server's, following the hearts. */
-export class WishlistView extends Notifier {
+export class WishlistModel extends Notifier {
   products: readonly Product[] = [];
   loading = false;
   error: string | undefined = undefined;

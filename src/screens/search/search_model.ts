@@ -48,7 +48,7 @@ export function readRecent(raw: string | null): string[] {
  * latest: a late answer never replaces what the field now says, even before the next
  * query's own search has started.
  */
-export class SearchSession extends Notifier {
+export class SearchModel extends Notifier {
   result: Res = emptyRes;
   /** The query `result` belongs to. */
   query = '';

@@ -5,7 +5,7 @@ import { sendJson, type Recorded } from '../../../jest/loopback';
 import { serveDuringTests, until } from '../../../jest/test_server';
 import { Repo } from '../../state/repo';
 import { WishlistState } from '../../state/wishlist_state';
-import { needsLoad, WishlistView } from './wishlist_view';
+import { needsLoad, WishlistModel } from './wishlist_model';
 
 const card = (id: number) => ({ id, name: `বই ${id}`, price: 100, regular_price: 100, in_stock: true });
 
@@ -19,7 +19,7 @@ function shopSelling(missing: readonly number[] = []) {
 
 const server = serveDuringTests(shopSelling());
 const productRequests = () => server.requests.filter((r) => r.path === '/products');
-const shownIds = (view: WishlistView) => view.products.map((p) => p.id);
+const shownIds = (view: WishlistModel) => view.products.map((p) => p.id);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -33,9 +33,9 @@ async function wishlistOf(ids: number[]): Promise<WishlistState> {
   return wish;
 }
 
-async function started(ids: number[]): Promise<{ wish: WishlistState; view: WishlistView }> {
+async function started(ids: number[]): Promise<{ wish: WishlistState; view: WishlistModel }> {
   const wish = await wishlistOf(ids);
-  const view = new WishlistView(wish);
+  const view = new WishlistModel(wish);
   await view.start();
   server.requests.length = 0;
   return { wish, view };
@@ -131,7 +131,7 @@ describe('following the hearts', () => {
   ])('%s with nothing shown shows its message and ends loading', async (_, handler, message) => {
     server.setHandler(handler);
     const wish = await wishlistOf([4]);
-    const view = new WishlistView(wish);
+    const view = new WishlistModel(wish);
     await view.start();
     expect(view).toMatchObject({ loading: false, error: message });
   });

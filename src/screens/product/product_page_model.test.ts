@@ -3,7 +3,7 @@ import type http from 'node:http';
 import { startLoopback, sendJson, type Loopback, type Recorded } from '../../../jest/loopback';
 import { Product } from '../../models/catalogue';
 import { Repo } from '../../state/repo';
-import { ProductScreenState } from './product_state';
+import { ProductPageModel } from './product_page_model';
 
 let server: Loopback;
 // Answers per path; a function lets a test hold an answer back.
@@ -38,7 +38,7 @@ function held(value: unknown, status = 200) {
 }
 
 /** Resolves once the page state satisfies the check (tested after every change). */
-function until(state: ProductScreenState, check: (s: ProductScreenState) => boolean): Promise<void> {
+function until(state: ProductPageModel, check: (s: ProductPageModel) => boolean): Promise<void> {
   return new Promise((resolve) => {
     if (check(state)) return resolve();
     const off = state.addListener(() => {
@@ -52,7 +52,7 @@ function until(state: ProductScreenState, check: (s: ProductScreenState) => bool
 
 function page(id: number, summary?: Product) {
   const said: [string, boolean][] = [];
-  const state = new ProductScreenState(id, summary, (m, o) => said.push([m, !!o?.error]));
+  const state = new ProductPageModel(id, summary, (m, o) => said.push([m, !!o?.error]));
   return { state, said };
 }
 

@@ -26,7 +26,7 @@ export function nearEnd(offset: number, viewport: number, content: number, ahead
  * nothing new, or a few short pages in a row, end automatic loading: the server may
  * report more pages than it gives, and the screen would otherwise never be full.
  */
-export class PagedList<T, Q> extends Notifier {
+export class PagedListModel<T, Q> extends Notifier {
   items: readonly T[] = [];
   loaded = 0;
   pages = 1;

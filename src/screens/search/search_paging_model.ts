@@ -3,7 +3,7 @@ import { Notifier } from '../../state/notifier';
 import { Repo } from '../../state/repo';
 import { SEARCH_LIMIT } from '../../state/repo_search';
 import { RequestTickets } from '../../state/request_ticket';
-import type { Res } from './search_session';
+import type { Res } from './search_model';
 
 /**
  * The further pages of the books on screen, asked for by "সব ফল দেখুন" and then by the end
@@ -19,7 +19,7 @@ export type MoreView = {
   readonly opened: boolean;
 };
 
-export class SearchMore extends Notifier {
+export class SearchPagingModel extends Notifier {
   private _loading = false;
   private _failed = false;
   private _opened = false;

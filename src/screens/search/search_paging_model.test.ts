@@ -2,8 +2,8 @@ import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests, until } from '../../../jest/test_server';
 import { Product } from '../../models/catalogue';
 import { Repo } from '../../state/repo';
-import { SearchMore } from './search_more';
-import { emptyRes, type Res } from './search_session';
+import { SearchPagingModel } from './search_paging_model';
+import { emptyRes, type Res } from './search_model';
 
 const books = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, name: 'নদী ' + (from + i) }));
@@ -22,14 +22,14 @@ const server = serveDuringTests((req, res) => {
 });
 
 const firstPage = (): Res => ({ ...emptyRes, items: Product.list(books(1, 12)), total: 19 });
-const ids = (more: SearchMore, r: Res) => more.view(r).items.map((p) => p.id);
+const ids = (more: SearchPagingModel, r: Res) => more.view(r).items.map((p) => p.id);
 
-let more: SearchMore;
+let more: SearchPagingModel;
 beforeEach(() => {
   Repo._resetForTests();
   held = undefined;
   failing = false;
-  more = new SearchMore();
+  more = new SearchPagingModel();
 });
 
 test('the next page joins the books on screen until the total is reached', async () => {

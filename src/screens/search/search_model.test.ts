@@ -7,7 +7,7 @@ import { Product } from '../../models/catalogue';
 import { Repo } from '../../state/repo';
 import { caches } from '../../state/repo_cache';
 import { RecentlyViewed, VIEWED_KEY } from '../../state/recently_viewed';
-import { readRecent, RECENT_KEY, SearchSession } from './search_session';
+import { readRecent, RECENT_KEY, SearchModel } from './search_model';
 
 const book = (id: number, name: string) => ({ id, name });
 const answers: Record<string, unknown> = {};
@@ -29,9 +29,9 @@ function answerFor(res: ServerResponse, q: string): void {
 }
 
 const searched = () => server.requests.filter((r) => r.path === '/search').map((r) => [r.query.get('q'), r.query.get('log')]);
-const shownIds = (s: SearchSession) => s.result.items.map((p) => p.id);
+const shownIds = (s: SearchModel) => s.result.items.map((p) => p.id);
 
-let session: SearchSession;
+let session: SearchModel;
 
 beforeEach(async () => {
   useRealIoFakeTimers();
@@ -40,7 +40,7 @@ beforeEach(async () => {
   for (const k of Object.keys(answers)) delete answers[k];
   held.clear();
   holding = new Set();
-  session = new SearchSession();
+  session = new SearchModel();
 });
 
 afterEach(() => {
@@ -118,7 +118,7 @@ test('a server failure stays silent over local matches and shows its message ove
   expect([shownIds(session), session.error]).toEqual([[3], undefined]);
 
   session.close();
-  session = new SearchSession();
+  session = new SearchModel();
   await typeAndWait('নেই', 90);
   await until(() => !session.loading);
   expect([shownIds(session), session.error]).toEqual([[], 'দোকান এখন ব্যস্ত']);
@@ -207,7 +207,7 @@ describe('answers of an earlier keystroke', () => {
 });
 
 describe('the query log', () => {
-  test.each<[string, (s: SearchSession) => Promise<void>, (string | null)[][]]>([
+  test.each<[string, (s: SearchModel) => Promise<void>, (string | null)[][]]>([
     [
       'dwelling, then submitting, counts once',
       async (s) => {
@@ -273,7 +273,7 @@ test('recent queries live apart from the recently viewed books', async () => {
 
   const viewedAgain = new RecentlyViewed();
   await viewedAgain.init();
-  const again = new SearchSession();
+  const again = new SearchModel();
   await again.loadRecent();
   expect(viewedAgain.items.map((p) => p.id)).toEqual([1]);
   expect(again.recent).toEqual(['tanvir']);

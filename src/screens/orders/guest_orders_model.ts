@@ -13,7 +13,7 @@ const PASS_SIZE = 12;
  * its current request's answer; a new pass starts when the old one has stopped, and only
  * the newest pass ends the progress.
  */
-export class GuestRefresh extends Notifier {
+export class GuestOrdersModel extends Notifier {
   refreshing = false;
   private readonly _tickets = new RequestTickets();
   private _running: Promise<void> = Promise.resolve();

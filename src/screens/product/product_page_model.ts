@@ -24,7 +24,7 @@ export type Say = (message: string, opts?: { error?: boolean }) => void;
 /** The one cart operation the page needs. */
 export type CartSink = { add(line: CartLine): void };
 
-export class ProductScreenState extends Notifier {
+export class ProductPageModel extends Notifier {
   detail: ProductDetail | undefined;
   more: MoreData | undefined;
   error: string | undefined;

@@ -2,7 +2,7 @@ import type http from 'node:http';
 
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests, until } from '../../../jest/test_server';
-import { OrderPages } from './orders_pages';
+import { OrderListModel } from './order_list_model';
 
 const server = serveDuringTests();
 
@@ -24,12 +24,12 @@ const pageOf = (ids: number[], pages = 3) => ({
   items: ids.map((id) => ({ id, number: String(id) })),
   pages,
 });
-const ids = (list: OrderPages) => list.orders.map((o) => o.id);
+const ids = (list: OrderListModel) => list.orders.map((o) => o.id);
 
 /** The first page (orders 30 and 29) is shown and the second is asked for, still unanswered. */
 async function secondPageAsked() {
   const held = holdPages();
-  const list = new OrderPages();
+  const list = new OrderListModel();
   const first = list.reload();
   await until(() => held.length === 1);
   held[0].answer(200, pageOf([30, 29]));
@@ -58,7 +58,7 @@ test('a reload while a later page is on its way drops that page instead of appen
 
 test('a failed later page keeps the list, shows its message and is asked for again', async () => {
   const held = holdPages();
-  const list = new OrderPages();
+  const list = new OrderListModel();
   const first = list.reload();
   await until(() => held.length === 1);
   held[0].answer(200, pageOf([30, 29]));
@@ -85,7 +85,7 @@ test('a failed later page keeps the list, shows its message and is asked for aga
 
 test('the last page reported by the server is the last one asked for', async () => {
   server.setHandler((_, res) => sendJson(res, 200, pageOf([5], 1)));
-  const list = new OrderPages();
+  const list = new OrderListModel();
   await list.reload();
   await list.more();
   expect(server.requests).toHaveLength(1);
@@ -94,7 +94,7 @@ test('the last page reported by the server is the last one asked for', async () 
 
 test('an answer that is not an order page is reported plainly', async () => {
   server.setHandler((_, res) => sendJson(res, 200, []));
-  const list = new OrderPages();
+  const list = new OrderListModel();
   await list.reload();
   expect(list.error).toBe('সার্ভারের উত্তর বোঝা যায়নি। আবার চেষ্টা করুন।');
   expect(list.loading).toBe(false);

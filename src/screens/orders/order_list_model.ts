@@ -24,7 +24,7 @@ export function mergeOrders(shown: readonly Order[], page: readonly Order[]): Or
  * The logged-in shopper's orders, page by page. Every reload takes a new ticket, so a
  * page still on its way from before the reload is dropped instead of appended.
  */
-export class OrderPages extends Notifier {
+export class OrderListModel extends Notifier {
   orders: readonly Order[] = [];
   /** Pages loaded so far. */
   loaded = 0;

@@ -1,13 +1,13 @@
 import { ApiException } from '../../core/api';
 import type { ListPage } from '../../models/catalogue';
-import { nearEnd, PagedList, RETRY_PAUSE_MS } from './paged_list';
+import { nearEnd, PagedListModel, RETRY_PAUSE_MS } from './paged_list_model';
 
 type Ask = { page: number; query: string; resolve: (p: ListPage<string>) => void; reject: (e: unknown) => void };
 
 /** A list whose page requests wait until the test answers them, one by one. */
 function pendingList(now: () => number = Date.now) {
   const asked: Ask[] = [];
-  const list = new PagedList<string, string>(
+  const list = new PagedListModel<string, string>(
     (page, query) => new Promise((resolve, reject) => asked.push({ page, query, resolve, reject })),
     'date',
     'ব্যর্থ',

@@ -2,7 +2,7 @@ import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
 import { Order } from '../../models/account';
 import type { GuestOrders } from '../../state/guest_orders';
-import { orderIdOf, OrderReader } from './order_reader';
+import { orderIdOf, OrderDetailModel } from './order_detail_model';
 
 const server = serveDuringTests();
 type Stored = { id: number; phone: string };
@@ -21,7 +21,7 @@ test.each([
 });
 
 test('an id that is not an order number asks the shop nothing', async () => {
-  const reader = new OrderReader(orderIdOf('5/cancel'), undefined, undefined, guests());
+  const reader = new OrderDetailModel(orderIdOf('5/cancel'), undefined, undefined, guests());
   await reader.load();
   expect(server.requests).toEqual([]);
   expect(reader.error).toBe('অর্ডারটি পাওয়া যায়নি।');
@@ -30,7 +30,7 @@ test('an id that is not an order number asks the shop nothing', async () => {
 test('the opener’s copy shows at once; a failed read afterwards leaves it on screen', async () => {
   server.setHandler((_, res) => sendJson(res, 500, { message: 'ব্যস্ত' }));
   const given = Order.fromJson({ id: 5, number: '5', status: 'pending' }).toJson();
-  const reader = new OrderReader(5, undefined, given, guests());
+  const reader = new OrderDetailModel(5, undefined, given, guests());
   expect(reader.order?.status).toBe('pending');
   await reader.load();
   expect(server.requests.map((r) => r.path)).toEqual(['/orders/5']);
@@ -38,14 +38,14 @@ test('the opener’s copy shows at once; a failed read afterwards leaves it on s
 });
 
 test('a copy of another order, or one mangled by an address, is not shown', () => {
-  expect(new OrderReader(5, undefined, { id: 6 }, guests()).order).toBeUndefined();
-  expect(new OrderReader(5, undefined, '[object Object]', guests()).order).toBeUndefined();
+  expect(new OrderDetailModel(5, undefined, { id: 6 }, guests()).order).toBeUndefined();
+  expect(new OrderDetailModel(5, undefined, '[object Object]', guests()).order).toBeUndefined();
 });
 
 test('a guest order is read through tracking and refreshes its stored copy', async () => {
   server.setHandler((_, res) => sendJson(res, 200, { id: 5, status: 'processing' }));
   const stored = guests();
-  const reader = new OrderReader(5, '01822000002', undefined, stored);
+  const reader = new OrderDetailModel(5, '01822000002', undefined, stored);
   await reader.load();
   expect(server.requests.map((r) => [r.path, r.json])).toEqual([
     ['/orders/track', { order_id: '5', phone: '01822000002' }],
@@ -57,7 +57,7 @@ test('a guest order is read through tracking and refreshes its stored copy', asy
 test('a guest order opened from its address finds its phone among the stored guest orders', async () => {
   server.setHandler((_, res) => sendJson(res, 200, { id: 5, status: 'processing' }));
   const stored = guests([{ id: 5, phone: '01822000002' }]);
-  const reader = new OrderReader(5, undefined, undefined, stored);
+  const reader = new OrderDetailModel(5, undefined, undefined, stored);
   await reader.load();
   expect(server.requests.map((r) => [r.path, r.json])).toEqual([
     ['/orders/track', { order_id: '5', phone: '01822000002' }],
@@ -74,7 +74,7 @@ test.each<[string, string | undefined]>([
     release = () => sendJson(res, 200, { id: 5, number: '5', status: 'pending' });
   });
   const stored = guests();
-  const reader = new OrderReader(5, phone, undefined, stored);
+  const reader = new OrderDetailModel(5, phone, undefined, stored);
   const reading = reader.load();
   while (release === undefined) await new Promise((r) => setImmediate(r));
 

@@ -20,7 +20,7 @@ export function orderIdOf(raw: unknown): number | undefined {
  * Every read and every action's answer takes a ticket: a read started before a cancel
  * answered never brings the pending order back, on screen or on the device.
  */
-export class OrderReader extends Notifier {
+export class OrderDetailModel extends Notifier {
   order: Order | undefined;
   error: string | undefined;
   private readonly _tickets = new RequestTickets();
