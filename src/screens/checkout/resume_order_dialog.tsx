@@ -3,69 +3,15 @@
 // decides nothing; the question comes again at a later start.
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { failureText } from '../../state/failure_text';
-import { ApiException } from '../../core/api';
 import { bn, taka } from '../../core/format';
 import { fixedColors, usePalette, useTheme } from '../../core/theme';
-import { Notifier, useWatch } from '../../state/notifier';
-import { ActionGuard } from '../../state/request_ticket';
+import { useWatch } from '../../state/notifier';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { Text } from '../../widgets/text';
-import { toast } from '../../widgets/toast';
-import { confirmOnTab } from './confirm_order';
 import type { UnansweredOrder } from './resume_order';
+import { ResumeOrderModel } from './resume_order_model';
 
-const SEND = 'send';
-
-class ResumeQuestion extends Notifier {
-  order: UnansweredOrder | undefined;
-  error: string | undefined;
-  readonly guard = new ActionGuard();
-
-  ask(order: UnansweredOrder): void {
-    this.order = order;
-    this.error = undefined;
-    this.notify();
-  }
-
-  close(): void {
-    this.order = undefined;
-    this.notify();
-  }
-
-  async send(): Promise<void> {
-    const order = this.order;
-    if (!order) return;
-    await this.guard.run(SEND, async () => {
-      this.error = undefined;
-      this.notify();
-      try {
-        const placed = await order.send();
-        this.close();
-        if (placed) confirmOnTab(placed, order.forAccount);
-      } catch (e) {
-        const message = failureText(e);
-        // A refusal placed nothing: there is nothing left to ask about.
-        if (e instanceof ApiException && e.status >= 400 && e.status < 500) {
-          this.close();
-          toast(message, { error: true });
-          return;
-        }
-        this.error = message;
-        this.notify();
-      }
-    });
-  }
-
-  async drop(): Promise<void> {
-    const order = this.order;
-    if (!order || this.guard.anyBusy) return;
-    this.close();
-    await order.drop();
-  }
-}
-
-const _question = new ResumeQuestion();
+const _question = new ResumeOrderModel();
 
 /** Asks the buyer about an order the last run never heard back about. */
 export function askAboutUnansweredOrder(order: UnansweredOrder): void {
@@ -108,7 +54,7 @@ export function ResumeOrderHost() {
   const { components } = useTheme();
   const order = question.order;
   if (!order) return null;
-  const sending = question.guard.busy(SEND);
+  const sending = question.sending;
   const title = 'আগের অর্ডারের উত্তর আসেনি';
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => !sending && question.close()} accessibilityLabel={title}>

@@ -1,0 +1,62 @@
+// The question about an order whose answer the last run never got, apart from its view.
+import { ApiException } from '../../core/api';
+import { failureText } from '../../state/failure_text';
+import { Notifier } from '../../state/notifier';
+import { ActionGuard } from '../../state/request_ticket';
+import { toast } from '../../widgets/toast';
+import { confirmOnTab } from './confirm_order';
+import type { UnansweredOrder } from './resume_order';
+
+const SEND = 'send';
+
+export class ResumeOrderModel extends Notifier {
+  order: UnansweredOrder | undefined;
+  error: string | undefined;
+  readonly guard = new ActionGuard();
+
+  get sending(): boolean {
+    return this.guard.busy(SEND);
+  }
+
+  ask(order: UnansweredOrder): void {
+    this.order = order;
+    this.error = undefined;
+    this.notify();
+  }
+
+  close(): void {
+    this.order = undefined;
+    this.notify();
+  }
+
+  async send(): Promise<void> {
+    const order = this.order;
+    if (!order) return;
+    await this.guard.run(SEND, async () => {
+      this.error = undefined;
+      this.notify();
+      try {
+        const placed = await order.send();
+        this.close();
+        if (placed) confirmOnTab(placed, order.forAccount);
+      } catch (e) {
+        const message = failureText(e);
+        // A refusal placed nothing: there is nothing left to ask about.
+        if (e instanceof ApiException && e.status >= 400 && e.status < 500) {
+          this.close();
+          toast(message, { error: true });
+          return;
+        }
+        this.error = message;
+        this.notify();
+      }
+    });
+  }
+
+  async drop(): Promise<void> {
+    const order = this.order;
+    if (!order || this.guard.anyBusy) return;
+    this.close();
+    await order.drop();
+  }
+}
