@@ -42,7 +42,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 describe('ScreenModel', () => {
   it('ignores an answer that lands after close, and stops what it started', async () => {
     const model = new Reading();
-    model.open();
+    void model.open();
     model.close();
     model.asked[0].resolve('late');
     await settle();
@@ -53,9 +53,9 @@ describe('ScreenModel', () => {
 
   it('opens again after close: it starts anew, and only the new answer lands', async () => {
     const model = new Reading();
-    model.open();
+    void model.open();
     model.close();
-    model.open();
+    void model.open();
     expect(model.asked).toHaveLength(2);
     model.asked[1].resolve('fresh');
     model.asked[0].resolve('stale');
@@ -67,8 +67,8 @@ describe('ScreenModel', () => {
   it('starts once however often it is opened, and lets nothing land before the first open', async () => {
     const model = new Reading();
     expect(await model.askNow()).toBeUndefined();
-    model.open();
-    model.open();
+    void model.open();
+    void model.open();
     expect(model.asked).toHaveLength(1);
     model.close();
     model.close();

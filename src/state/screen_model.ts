@@ -26,11 +26,14 @@ export abstract class ScreenModel extends Notifier {
     return !this.tickets.closed;
   }
 
-  /** The screen is shown: answers count, and the model starts its work. Does nothing while open. */
-  open(): void {
-    if (this.isOpen) return;
+  /**
+   * The screen is shown: answers count, and the model starts its work; resolves when the
+   * work the opening started has ended. Does nothing while open.
+   */
+  open(): Promise<void> {
+    if (this.isOpen) return Promise.resolve();
     this.tickets.reopen();
-    this.opened();
+    return Promise.resolve(this.opened());
   }
 
   /** The screen went away: answers on their way are dropped and the model's work stops. */
@@ -41,7 +44,7 @@ export abstract class ScreenModel extends Notifier {
   }
 
   /** What the model starts when shown: its first read, its listeners. */
-  protected opened(): void {}
+  protected opened(): Promise<void> | void {}
 
   /** Stops what the model started; its tickets are already closed. */
   protected closed(): void {}
@@ -52,7 +55,7 @@ export function useScreenModel<M extends ScreenModel>(create: () => M): M {
   const [model] = useState(create);
   useWatch(model);
   useEffect(() => {
-    model.open();
+    void model.open();
     return () => model.close();
   }, [model]);
   return model;

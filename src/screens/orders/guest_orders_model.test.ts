@@ -46,7 +46,7 @@ test('a pass asks about the 12 newest orders only, with their stored number and 
   const held = holdTracking();
   const guests = guestsWith(15);
   const refresh = new GuestOrdersModel(guests);
-  const pass = refresh.refresh();
+  const pass = refresh.open();
   let finished = false;
   void pass.then(() => (finished = true));
   await releaseAll(held, () => finished);
@@ -73,7 +73,7 @@ test('a pass asks about the 12 newest orders only, with their stored number and 
 test('a pull during a pass runs one pass at a time and keeps the progress until the last ends', async () => {
   const held = holdTracking();
   const refresh = new GuestOrdersModel(guestsWith(3));
-  void refresh.refresh();
+  void refresh.open();
   await until(() => held.length === 1);
 
   const pulled = refresh.refresh();
@@ -100,7 +100,7 @@ test('a pull during a pass runs one pass at a time and keeps the progress until 
 test('closing the list stops the pass after the current request', async () => {
   const held = holdTracking();
   const refresh = new GuestOrdersModel(guestsWith(3));
-  const pass = refresh.refresh();
+  const pass = refresh.open();
   await until(() => held.length === 1);
   refresh.close();
   held[0].release();
@@ -115,7 +115,7 @@ test('an order the shop no longer finds keeps its state and the pass goes on', a
     else sendJson(res, 200, { id, number: String(id), status: 'completed' });
   });
   const guests = guestsWith(3);
-  await new GuestOrdersModel(guests).refresh();
+  await new GuestOrdersModel(guests).open();
   expect(guests.orders.map((o) => [o.id, o.status])).toEqual([
     [3, 'completed'],
     [2, 'pending'],
@@ -129,7 +129,7 @@ test('a list opened while the device copy is still being read waits for it', asy
   server.setHandler((_, res) => sendJson(res, 200, { id: 7, number: '7', status: 'completed' }));
   const guests = new GuestOrders();
   void guests.init();
-  await new GuestOrdersModel(guests).refresh();
+  await new GuestOrdersModel(guests).open();
   expect(server.requests.map((r) => r.json)).toEqual([{ order_id: '7', phone: '01822000002' }]);
   expect(guests.orders[0].status).toBe('completed');
   await AsyncStorage.clear();
@@ -139,7 +139,7 @@ test('a read on its way when an action answers is dropped: the cancelled order s
   const held = holdTracking();
   const guests = guestsWith(1);
   const refresh = new GuestOrdersModel(guests);
-  const pass = refresh.refresh();
+  const pass = refresh.open();
   await until(() => held.length === 1);
   refresh.changed(Order.fromJson({ id: 1, number: '1', status: 'cancelled' }));
   expect(refresh.refreshing).toBe(false);

@@ -1,8 +1,8 @@
 import type { Order } from '../../models/account';
 import type { GuestOrders } from '../../state/guest_orders';
-import { Notifier } from '../../state/notifier';
 import { Repo } from '../../state/repo';
-import { RequestTickets, type Ticket } from '../../state/request_ticket';
+import type { Ticket } from '../../state/request_ticket';
+import { ScreenModel } from '../../state/screen_model';
 
 /** Only the newest orders are asked about on each pass. */
 const PASS_SIZE = 12;
@@ -13,17 +13,21 @@ const PASS_SIZE = 12;
  * its current request's answer; a new pass starts when the old one has stopped, and only
  * the newest pass ends the progress.
  */
-export class GuestOrdersModel extends Notifier {
+export class GuestOrdersModel extends ScreenModel {
   refreshing = false;
-  private readonly _tickets = new RequestTickets();
   private _running: Promise<void> = Promise.resolve();
 
   constructor(private readonly guests: Pick<GuestOrders, 'orders' | 'update' | 'whenReady'>) {
     super();
   }
 
+  protected opened(): Promise<void> {
+    return this.refresh();
+  }
+
+  /** A pass over the stored orders (opening, pull-to-refresh). */
   refresh(): Promise<void> {
-    const ticket = this._tickets.take();
+    const ticket = this.tickets.take();
     this.refreshing = true;
     this.notify();
     const pass = this._running.then(() => this._pass(ticket));
@@ -33,15 +37,10 @@ export class GuestOrdersModel extends Notifier {
 
   /** An action's answer: newer than any read on its way, which is dropped with its pass. */
   changed(order: Order): void {
-    this._tickets.take();
+    this.tickets.take();
     this.guests.update(order);
     this.refreshing = false;
     this.notify();
-  }
-
-  /** The screen has closed: the pass stops and its current answer is dropped. */
-  close(): void {
-    this._tickets.close();
   }
 
   private async _pass(ticket: Ticket): Promise<void> {
@@ -49,7 +48,7 @@ export class GuestOrdersModel extends Notifier {
     await this.guests.whenReady();
     for (const entry of this.guests.orders.slice(0, PASS_SIZE)) {
       if (!ticket.current()) return;
-      const answer = await this._tickets.ask(ticket, () => Repo.track(entry.number, entry.phone));
+      const answer = await this.tickets.ask(ticket, () => Repo.track(entry.number, entry.phone));
       // An order the shop no longer finds keeps its last stored state.
       if (answer?.ok) this.guests.update(answer.value);
     }

@@ -1,7 +1,6 @@
 // The orders placed or tracked on this phone without an account, with their states
 // read again from the shop when the list opens and on every pull.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { bn, bnDateOf, taka } from '../../core/format';
@@ -11,6 +10,7 @@ import { pushPage } from '../../navigation/navigation';
 import type { AnyNav, PageProps } from '../../navigation/routes';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
+import { useScreenModel } from '../../state/screen_model';
 import { OutlinedButton, TextButton } from '../../widgets/buttons';
 import { useConfirm } from '../../widgets/confirm_dialog';
 import { StatusPill } from '../../widgets/order_parts';
@@ -26,12 +26,7 @@ export function GuestOrdersScreen({ navigation }: PageProps<'GuestOrders'>) {
   const palette = usePalette();
   const { guestOrders } = useAppStates();
   useWatch(guestOrders);
-  const [refresh] = useState(() => new GuestOrdersModel(guestOrders));
-  useWatch(refresh);
-  useEffect(() => {
-    void refresh.refresh();
-    return () => refresh.close();
-  }, [refresh]);
+  const refresh = useScreenModel(() => new GuestOrdersModel(guestOrders));
   const pull = usePullToRefresh(() => refresh.refresh());
   const [ask, dialog] = useConfirm();
   // The shop keeps the orders; only this phone's list forgets them.

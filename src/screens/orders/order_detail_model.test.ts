@@ -22,7 +22,7 @@ test.each([
 
 test('an id that is not an order number asks the shop nothing', async () => {
   const reader = new OrderDetailModel(orderIdOf('5/cancel'), undefined, undefined, guests());
-  await reader.load();
+  await reader.open();
   expect(server.requests).toEqual([]);
   expect(reader.error).toBe('অর্ডারটি পাওয়া যায়নি।');
 });
@@ -32,7 +32,7 @@ test('the opener’s copy shows at once; a failed read afterwards leaves it on s
   const given = Order.fromJson({ id: 5, number: '5', status: 'pending' }).toJson();
   const reader = new OrderDetailModel(5, undefined, given, guests());
   expect(reader.order?.status).toBe('pending');
-  await reader.load();
+  await reader.open();
   expect(server.requests.map((r) => r.path)).toEqual(['/orders/5']);
   expect(reader.order?.status).toBe('pending');
 });
@@ -46,7 +46,7 @@ test('a guest order is read through tracking and refreshes its stored copy', asy
   server.setHandler((_, res) => sendJson(res, 200, { id: 5, status: 'processing' }));
   const stored = guests();
   const reader = new OrderDetailModel(5, '01822000002', undefined, stored);
-  await reader.load();
+  await reader.open();
   expect(server.requests.map((r) => [r.path, r.json])).toEqual([
     ['/orders/track', { order_id: '5', phone: '01822000002' }],
   ]);
@@ -58,7 +58,7 @@ test('a guest order opened from its address finds its phone among the stored gue
   server.setHandler((_, res) => sendJson(res, 200, { id: 5, status: 'processing' }));
   const stored = guests([{ id: 5, phone: '01822000002' }]);
   const reader = new OrderDetailModel(5, undefined, undefined, stored);
-  await reader.load();
+  await reader.open();
   expect(server.requests.map((r) => [r.path, r.json])).toEqual([
     ['/orders/track', { order_id: '5', phone: '01822000002' }],
   ]);
@@ -75,7 +75,7 @@ test.each<[string, string | undefined]>([
   });
   const stored = guests();
   const reader = new OrderDetailModel(5, phone, undefined, stored);
-  const reading = reader.load();
+  const reading = reader.open();
   while (release === undefined) await new Promise((r) => setImmediate(r));
 
   const cancelled = Order.fromJson({ id: 5, number: '5', status: 'cancelled' });

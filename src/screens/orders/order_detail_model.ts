@@ -2,9 +2,8 @@ import { Order } from '../../models/account';
 import { asObject } from '../../models/json';
 import type { GuestOrders } from '../../state/guest_orders';
 import { failureText, isNotFound } from '../../state/failure_text';
-import { Notifier } from '../../state/notifier';
 import { Repo } from '../../state/repo';
-import { RequestTickets } from '../../state/request_ticket';
+import { ScreenModel } from '../../state/screen_model';
 
 const NOT_FOUND = 'অর্ডারটি পাওয়া যায়নি।';
 
@@ -20,10 +19,9 @@ export function orderIdOf(raw: unknown): number | undefined {
  * Every read and every action's answer takes a ticket: a read started before a cancel
  * answered never brings the pending order back, on screen or on the device.
  */
-export class OrderDetailModel extends Notifier {
+export class OrderDetailModel extends ScreenModel {
   order: Order | undefined;
   error: string | undefined;
-  private readonly _tickets = new RequestTickets();
   /** No such order: the page offers the way home instead of a retry. */
   notFound = false;
   private _phone: string | undefined;
@@ -41,6 +39,11 @@ export class OrderDetailModel extends Notifier {
     this.order = order?.id === id ? order : undefined;
   }
 
+  protected opened(): Promise<void> {
+    return this.load();
+  }
+
+  /** Reads the order from the shop (opening, pull-to-refresh, retry). */
   async load(): Promise<void> {
     if (this.id === undefined) {
       this.error = NOT_FOUND;
@@ -52,7 +55,7 @@ export class OrderDetailModel extends Notifier {
     this.error = undefined;
     this.notFound = false;
     this.notify();
-    const answer = await this._tickets.askLatest(async () => {
+    const answer = await this.tickets.askLatest(async () => {
       // Addresses never carry the phone: a guest order opened from one finds it on the device.
       if (this._phone === undefined) {
         await this.guests.whenReady();
@@ -77,11 +80,7 @@ export class OrderDetailModel extends Notifier {
 
   /** A copy handed back by an action: newer than any read still on its way. */
   changed(order: Order): void {
-    if (this._tickets.take().current()) this._apply(order);
-  }
-
-  close(): void {
-    this._tickets.close();
+    if (this.tickets.take().current()) this._apply(order);
   }
 
   private _apply(order: Order): void {

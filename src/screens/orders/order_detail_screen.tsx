@@ -1,6 +1,6 @@
 // One order: its lines, totals, delivery address and actions. A guest order (opened
 // with the phone it was placed with) is read through the public tracking call.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openWhatsApp } from '../../core/contact';
@@ -9,7 +9,7 @@ import { usePalette } from '../../core/theme';
 import type { Order } from '../../models/account';
 import type { PageProps } from '../../navigation/routes';
 import { useAppStates } from '../../state/app_states';
-import { useWatch } from '../../state/notifier';
+import { useScreenModel } from '../../state/screen_model';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { toast } from '../../widgets/toast';
 import { useActionGuard } from '../../widgets/use_action_guard';
@@ -27,7 +27,7 @@ import { usePullToRefresh } from '../../widgets/pull_refresh';
 export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'>) {
   const palette = usePalette();
   const { guestOrders } = useAppStates();
-  const [reader] = useState(() => {
+  const reader = useScreenModel(() => {
     const phone = route.params?.phone;
     return new OrderDetailModel(
       orderIdOf(route.params?.id),
@@ -36,11 +36,6 @@ export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'
       guestOrders,
     );
   });
-  useWatch(reader);
-  useEffect(() => {
-    void reader.load();
-    return () => reader.close();
-  }, [reader]);
   const { order, error } = reader;
 
   useEffect(() => {

@@ -30,7 +30,7 @@ const ids = (list: OrderListModel) => list.orders.map((o) => o.id);
 async function secondPageAsked() {
   const held = holdPages();
   const list = new OrderListModel();
-  const first = list.reload();
+  const first = list.open();
   await until(() => held.length === 1);
   held[0].answer(200, pageOf([30, 29]));
   await first;
@@ -59,7 +59,7 @@ test('a reload while a later page is on its way drops that page instead of appen
 test('a failed later page keeps the list, shows its message and is asked for again', async () => {
   const held = holdPages();
   const list = new OrderListModel();
-  const first = list.reload();
+  const first = list.open();
   await until(() => held.length === 1);
   held[0].answer(200, pageOf([30, 29]));
   await first;
@@ -86,7 +86,7 @@ test('a failed later page keeps the list, shows its message and is asked for aga
 test('the last page reported by the server is the last one asked for', async () => {
   server.setHandler((_, res) => sendJson(res, 200, pageOf([5], 1)));
   const list = new OrderListModel();
-  await list.reload();
+  await list.open();
   await list.more();
   expect(server.requests).toHaveLength(1);
   expect(list.canLoadMore).toBe(false);
@@ -95,7 +95,7 @@ test('the last page reported by the server is the last one asked for', async () 
 test('an answer that is not an order page is reported plainly', async () => {
   server.setHandler((_, res) => sendJson(res, 200, []));
   const list = new OrderListModel();
-  await list.reload();
+  await list.open();
   expect(list.error).toBe('সার্ভারের উত্তর বোঝা যায়নি। আবার চেষ্টা করুন।');
   expect(list.loading).toBe(false);
 });

@@ -1,8 +1,8 @@
 import type { Order } from '../../models/account';
 import { failureText } from '../../state/failure_text';
-import { Notifier } from '../../state/notifier';
 import { Repo } from '../../state/repo';
-import { RequestTickets, type Ticket } from '../../state/request_ticket';
+import type { Ticket } from '../../state/request_ticket';
+import { ScreenModel } from '../../state/screen_model';
 
 /** Adds a page to the list by order id: an order placed meanwhile shifts the pages, so one may come twice. */
 export function mergeOrders(shown: readonly Order[], page: readonly Order[]): Order[] {
@@ -24,24 +24,27 @@ export function mergeOrders(shown: readonly Order[], page: readonly Order[]): Or
  * The logged-in shopper's orders, page by page. Every reload takes a new ticket, so a
  * page still on its way from before the reload is dropped instead of appended.
  */
-export class OrderListModel extends Notifier {
+export class OrderListModel extends ScreenModel {
   orders: readonly Order[] = [];
   /** Pages loaded so far. */
   loaded = 0;
   pages = 1;
   loading = false;
   error: string | undefined;
-  private readonly _tickets = new RequestTickets();
-  private _ticket: Ticket = this._tickets.take();
+  private _ticket: Ticket = this.tickets.take();
 
   /** More pages remain on the server and none is on its way. */
   get canLoadMore(): boolean {
     return !this.loading && this.loaded < this.pages;
   }
 
+  protected opened(): Promise<void> {
+    return this.reload();
+  }
+
   /** Starts again from page 1 (opening, pull-to-refresh, retry). */
   reload(): Promise<void> {
-    this._ticket = this._tickets.take();
+    this._ticket = this.tickets.take();
     this.orders = [];
     this.loaded = 0;
     this.pages = 1;
@@ -52,11 +55,11 @@ export class OrderListModel extends Notifier {
 
   /** Asks for the next page; a page that failed is asked for again next time. */
   async more(): Promise<void> {
-    if (!this.canLoadMore || this._tickets.closed) return;
+    if (!this.canLoadMore || !this.isOpen) return;
     this.loading = true;
     this.error = undefined;
     this.notify();
-    const answer = await this._tickets.ask(this._ticket, () => Repo.orders(this.loaded + 1));
+    const answer = await this.tickets.ask(this._ticket, () => Repo.orders(this.loaded + 1));
     if (answer === undefined) return;
     if (answer.ok) {
       this.orders = mergeOrders(this.orders, answer.value.items);
@@ -85,10 +88,5 @@ export class OrderListModel extends Notifier {
     next[index] = order;
     this.orders = next;
     this.notify();
-  }
-
-  /** The screen has closed: later answers change nothing. */
-  close(): void {
-    this._tickets.close();
   }
 }

@@ -1,6 +1,5 @@
 // The logged-in shopper's orders, page by page, newest first.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { bn, bnDate, taka } from '../../core/format';
@@ -8,7 +7,7 @@ import { usePalette } from '../../core/theme';
 import type { Order } from '../../models/account';
 import { pushPage } from '../../navigation/navigation';
 import type { AnyNav } from '../../navigation/routes';
-import { useWatch } from '../../state/notifier';
+import { useScreenModel } from '../../state/screen_model';
 import { TextButton } from '../../widgets/buttons';
 import { Img } from '../../widgets/img';
 import { StatusPill } from '../../widgets/order_parts';
@@ -23,12 +22,7 @@ const SHOWN_IMAGES = 4;
 
 export function OrdersScreen() {
   const palette = usePalette();
-  const [list] = useState(() => new OrderListModel());
-  useWatch(list);
-  useEffect(() => {
-    void list.reload();
-    return () => list.close();
-  }, [list]);
+  const list = useScreenModel(() => new OrderListModel());
   const refresh = usePullToRefresh(() => list.reload());
   const nav = useNavigation<AnyNav>();
 

@@ -1,0 +1,35 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { newAppStates } from '../../../jest/app_render';
+import { sendJson } from '../../../jest/loopback';
+import { renderPageRemounted } from '../../../jest/remount_render';
+import { serveDuringTests } from '../../../jest/test_server';
+import { Order } from '../../models/account';
+import { GuestOrdersScreen } from './guest_orders_screen';
+import { OrderDetailScreen } from './order_detail_screen';
+import { OrdersScreen } from './orders_screen';
+
+const server = serveDuringTests((req, res) => {
+  if (req.path === '/orders') sendJson(res, 200, { items: [{ id: 30, number: '30', status: 'processing' }], pages: 1 });
+  else sendJson(res, 200, { id: 5, number: '5', status: 'processing' });
+});
+
+test.each<[string, ComponentType<never>, object, () => Promise<void>]>([
+  ['the account’s orders list shows its first page', OrdersScreen, {}, async () => {
+    expect(await screen.findByTestId('order-card-30')).toBeTruthy();
+  }],
+  ['an order’s page shows the order read from the shop', OrderDetailScreen, { id: '5' }, async () => {
+    expect(await screen.findByTestId('order-summary')).toBeTruthy();
+  }],
+  ['the guest orders’ refresh ends its progress', GuestOrdersScreen, {}, async () => {
+    await waitFor(() => expect(server.requests.some((r) => r.path === '/orders/track')).toBe(true));
+    await waitFor(() => expect(screen.queryByTestId('guest-orders-progress')).toBeNull());
+  }],
+])('opened again by a remount, %s', async (_, page, params, shows) => {
+  const states = await newAppStates();
+  await states.guestOrders.whenReady();
+  states.guestOrders.add(Order.fromJson({ id: 5, number: '5', status: 'pending' }), '01822000002');
+  renderPageRemounted('Page', page as ComponentType, params, states);
+  await shows();
+});
