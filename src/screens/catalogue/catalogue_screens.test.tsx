@@ -8,6 +8,7 @@ import type { ComponentProps, ComponentType } from 'react';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson, type Recorded } from '../../../jest/loopback';
+import { renderPageRemounted } from '../../../jest/remount_render';
 import { serveDuringTests } from '../../../jest/test_server';
 import { Store } from '../../core/store';
 import { Repo } from '../../state/repo';
@@ -234,5 +235,20 @@ describe('a long grid’s next page', () => {
       nativeEvent: { contentOffset: { x: 0, y: 100 }, layoutMeasurement: { width: 390, height: 800 }, contentSize: { width: 390, height: 1200 } },
     });
     await waitFor(() => expect(pagesAsked()).toContain(2));
+  });
+});
+
+describe('opened again by a remount', () => {
+  it.each<[string, ComponentType<never>, object, string]>([
+    ['a list of books shows its first page', ProductListScreen, { title: 'নতুন', category: 4 }, 'বই ১'],
+    ['the authors list shows its first page', PeopleListScreen, {}, 'লেখক ১'],
+  ])('%s', async (_, page, params, shown) => {
+    server.setHandler((req, res) =>
+      req.path === '/products'
+        ? sendJson(res, 200, { items: [{ id: 501, name: 'বই ১', price: 100 }], pages: 1 })
+        : sendJson(res, 200, { items: [{ name: 'লেখক ১', count: 1 }], pages: 1 }),
+    );
+    renderPageRemounted('Page', page as ComponentType, params, await newAppStates());
+    expect(await screen.findByText(shown)).toBeTruthy();
   });
 });

@@ -5,13 +5,13 @@ import { nearEnd, PagedListModel, RETRY_PAUSE_MS } from './paged_list_model';
 type Ask = { page: number; query: string; resolve: (p: ListPage<string>) => void; reject: (e: unknown) => void };
 
 /** A list whose page requests wait until the test answers them, one by one. */
-function pendingList(now: () => number = Date.now) {
+function pendingList(now: () => number = Date.now, stored?: ListPage<string>) {
   const asked: Ask[] = [];
   const list = new PagedListModel<string, string>(
     (page, query) => new Promise((resolve, reject) => asked.push({ page, query, resolve, reject })),
     'date',
     'ব্যর্থ',
-    now,
+    { now, stored: () => stored },
   );
   const answer = async (i: number, items: string[], pages: number) => {
     asked[i].resolve({ items, pages });
@@ -45,7 +45,7 @@ describe('nearEnd', () => {
 describe('generation', () => {
   it('drops the page 3 answer when the sort changes while it loads, and loads page 1 of the new order', async () => {
     const { list, asked, answer } = pendingList();
-    void list.reload();
+    void list.open();
     await answer(0, ['a1'], 5);
     void list.more();
     await answer(1, ['a2'], 5);
@@ -66,7 +66,7 @@ describe('generation', () => {
 
   it('never asks past the pages the server reported', async () => {
     const { list, asked, answer } = pendingList();
-    void list.reload();
+    void list.open();
     await answer(0, ['only'], 1);
     await list.more('auto');
     await list.more('user');
@@ -75,7 +75,7 @@ describe('generation', () => {
 
   it('runs one page request at a time', async () => {
     const { list, asked, answer } = pendingList();
-    void list.reload();
+    void list.open();
     await answer(0, ['a'], 3);
     void list.more('auto');
     void list.more('auto');
@@ -112,8 +112,8 @@ describe('quiet refresh of a stored first page', () => {
       ['p1'],
     ],
   ])('after %s the refresh leaves the right books', async (_, between, expected) => {
-    const l = pendingList();
-    void l.list.showStored({ items: ['s1'], pages: 3 });
+    const l = pendingList(Date.now, { items: ['s1'], pages: 3 });
+    void l.list.open();
     expect(l.list.items).toEqual(['s1']);
     await between(l);
     await l.answer(0, ['fresh1'], 3);
@@ -121,8 +121,8 @@ describe('quiet refresh of a stored first page', () => {
   });
 
   it('never shows a book twice when a reload is on its way as the refresh answers', async () => {
-    const l = pendingList();
-    void l.list.showStored({ items: ['a', 'b'], pages: 2 });
+    const l = pendingList(Date.now, { items: ['a', 'b'], pages: 2 });
+    void l.list.open();
     void l.list.reload();
     await l.answer(0, ['a', 'b'], 2);
     await l.answer(1, ['a', 'b'], 2);
@@ -130,8 +130,8 @@ describe('quiet refresh of a stored first page', () => {
   });
 
   it('changes nothing when it fails', async () => {
-    const l = pendingList();
-    void l.list.showStored({ items: ['s1'], pages: 3 });
+    const l = pendingList(Date.now, { items: ['s1'], pages: 3 });
+    void l.list.open();
     await l.fail(0, new ApiException('x', 500));
     expect(l.list).toMatchObject({ items: ['s1'], error: undefined, loaded: 1 });
   });
@@ -143,7 +143,7 @@ describe('failed pages', () => {
     [new SyntaxError('not JSON'), 'ব্যর্থ'],
   ])('a failure (%p) shows %p and clears the loading flag', async (e, message) => {
     const { list, fail } = pendingList();
-    void list.reload();
+    void list.open();
     await fail(0, e);
     expect(list).toMatchObject({ error: message, loading: false, loaded: 0 });
   });
@@ -151,7 +151,7 @@ describe('failed pages', () => {
   it('a failed later page is asked again by scrolling only after a pause, by the button at once', async () => {
     let now = 1000;
     const { list, asked, answer, fail } = pendingList(() => now);
-    void list.reload();
+    void list.open();
     await answer(0, ['a'], 3);
     void list.more('auto');
     await fail(1, new ApiException('x', 0));
@@ -170,7 +170,7 @@ describe('failed pages', () => {
   it('a failed first page waits for the retry, however long', async () => {
     let now = 0;
     const { list, asked, fail } = pendingList(() => now);
-    void list.reload();
+    void list.open();
     await fail(0, new ApiException('x', 0));
     now += 10 * RETRY_PAUSE_MS;
     await list.more('auto');
@@ -179,7 +179,7 @@ describe('failed pages', () => {
 
   it('answers after the screen closed change nothing', async () => {
     const { list, answer } = pendingList();
-    void list.reload();
+    void list.open();
     list.close();
     await answer(0, ['late'], 1);
     await flush();
@@ -204,7 +204,7 @@ describe('pages that do not grow the list', () => {
     ['pages far shorter than the first', (n) => [`s${n}`], 4],
   ])('%s while the server reports 300 pages end automatic loading', async (_, page, asks) => {
     const l = pendingList();
-    void l.list.reload();
+    void l.list.open();
     await l.answer(0, ['a1', 'a2'], 300);
     await autoUntilQuiet(l, page);
     expect(l.asked).toHaveLength(asks);
@@ -221,7 +221,7 @@ describe('pages that do not grow the list', () => {
 
   it('a book repeated on the next page (the list shifted) is shown once', async () => {
     const l = pendingList();
-    void l.list.reload();
+    void l.list.open();
     await l.answer(0, ['a', 'b'], 3);
     void l.list.more('auto');
     await l.answer(1, ['b', 'c'], 3);

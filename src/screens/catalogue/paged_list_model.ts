@@ -1,7 +1,7 @@
 import { failureText } from '../../state/failure_text';
 import type { ListPage } from '../../models/catalogue';
-import { Notifier } from '../../state/notifier';
-import { RequestTickets, type Ticket } from '../../state/request_ticket';
+import type { Ticket } from '../../state/request_ticket';
+import { ScreenModel } from '../../state/screen_model';
 
 /** One page of the list for a query (a sort order, a search text). */
 export type PageLoader<T, Q> = (page: number, query: Q) => Promise<ListPage<T>>;
@@ -11,6 +11,15 @@ export const RETRY_PAUSE_MS = 3000;
 
 /** Automatic loads in a row that bring a short page before scrolling stops asking. */
 export const SHORT_PAGES_IN_A_ROW = 3;
+
+/** What a list may be given beside its loader. */
+export type PagedListOptions<T, Q> = {
+  now?: () => number;
+  /** What makes two items the same one, so a shifted page does not show it twice. */
+  keyOf?: (item: T) => unknown;
+  /** A first page kept from an earlier visit: shown at once on opening, then asked for again quietly. */
+  stored?: (query: Q) => ListPage<T> | undefined;
+};
 
 /** How a load was started: by the user (button, retry) or by scrolling and filling the screen. */
 export type MoreCause = 'user' | 'auto';
@@ -24,9 +33,10 @@ export function nearEnd(offset: number, viewport: number, content: number, ahead
  * A list loaded page after page. Every reload takes a new ticket, and an answer asked
  * for under an earlier one is dropped, the quiet refresh's included. A page that brings
  * nothing new, or a few short pages in a row, end automatic loading: the server may
- * report more pages than it gives, and the screen would otherwise never be full.
+ * report more pages than it gives, and the screen would otherwise never be full. Generic,
+ * it is the model of every list screen that pages: books, authors, publishers.
  */
-export class PagedListModel<T, Q> extends Notifier {
+export class PagedListModel<T, Q> extends ScreenModel {
   items: readonly T[] = [];
   loaded = 0;
   pages = 1;
@@ -36,31 +46,36 @@ export class PagedListModel<T, Q> extends Notifier {
   autoEnded = false;
   /** Raised by every reload: a new list, which the view starts at the top. */
   reloads = 0;
-  private readonly _tickets = new RequestTickets();
-  private _ticket: Ticket = this._tickets.take();
+  private _ticket: Ticket = this.tickets.take();
   private _failedAt = 0;
   private _fullPage = 0;
   private _shortInARow = 0;
+  private readonly _now: () => number;
+  private readonly _keyOf: (item: T) => unknown;
+  private readonly _stored: PagedListOptions<T, Q>['stored'];
 
   constructor(
     private readonly _load: PageLoader<T, Q>,
     /** What the pages are asked for; a reload may change it. */
     public query: Q,
     private readonly _failText: string,
-    private readonly _now: () => number = Date.now,
-    /** What makes two items the same one, so a shifted page does not show it twice. */
-    private readonly _keyOf: (item: T) => unknown = (item) => item,
+    { now = Date.now, keyOf = (item) => item, stored }: PagedListOptions<T, Q> = {},
   ) {
     super();
+    this._now = now;
+    this._keyOf = keyOf;
+    this._stored = stored;
   }
 
-  /** The screen went away: later answers change nothing. */
-  close(): void {
-    this._tickets.close();
+  /** The first page: the stored one at once when there is one, else from the server. */
+  protected opened(): Promise<void> {
+    const stored = this._stored?.(this.query);
+    return stored ? this._showStored(stored) : this.reload();
   }
 
   /** Shows a stored first page at once, then asks for it again quietly. */
-  showStored(first: ListPage<T>): Promise<void> {
+  private _showStored(first: ListPage<T>): Promise<void> {
+    this._restart();
     this.items = first.items;
     this.pages = first.pages;
     this.loaded = 1;
@@ -71,8 +86,15 @@ export class PagedListModel<T, Q> extends Notifier {
 
   async reload(query: Q = this.query): Promise<void> {
     this.query = query;
-    this._ticket = this._tickets.take();
     this.reloads += 1;
+    this._restart();
+    this.notify();
+    await this.more('user');
+  }
+
+  /** An empty list under a new ticket: what is on its way for the old one is dropped. */
+  private _restart(): void {
+    this._ticket = this.tickets.take();
     this.items = [];
     this.loaded = 0;
     this.pages = 1;
@@ -81,12 +103,10 @@ export class PagedListModel<T, Q> extends Notifier {
     this.autoEnded = false;
     this._fullPage = 0;
     this._shortInARow = 0;
-    this.notify();
-    await this.more('user');
   }
 
   async more(cause: MoreCause = 'user'): Promise<void> {
-    if (this._tickets.closed || this.loading || this.loaded >= this.pages) return;
+    if (!this.isOpen || this.loading || this.loaded >= this.pages) return;
     if (cause === 'auto') {
       if (this.autoEnded) return;
       // A failed page is not asked for again on every scroll event; a failed first page waits for its retry.
@@ -95,7 +115,7 @@ export class PagedListModel<T, Q> extends Notifier {
     const ticket = this._ticket;
     this.loading = true;
     this.notify();
-    const answer = await this._tickets.ask(ticket, () => this._load(this.loaded + 1, this.query));
+    const answer = await this.tickets.ask(ticket, () => this._load(this.loaded + 1, this.query));
     if (answer === undefined) return;
     if (answer.ok) {
       const added = this._append(answer.value.items);
@@ -113,7 +133,7 @@ export class PagedListModel<T, Q> extends Notifier {
 
   /** Page 1 again behind the user's back; dropped after a reload or once more pages came. */
   async refreshFirst(): Promise<void> {
-    const answer = await this._tickets.ask(this._ticket, () => this._load(1, this.query));
+    const answer = await this.tickets.ask(this._ticket, () => this._load(1, this.query));
     if (!answer?.ok || this.loaded > 1) return;
     this.items = answer.value.items;
     this.pages = answer.value.pages;

@@ -14,7 +14,7 @@ import {
 import { bn } from '../../core/format';
 import { useAppLook, usePalette } from '../../core/theme';
 import type { Person, PersonKind } from '../../models/catalogue';
-import { useWatch } from '../../state/notifier';
+import { useScreenModel } from '../../state/screen_model';
 import { Repo } from '../../state/repo';
 import { openPerson, PersonAvatar } from '../../widgets/people';
 import { Text, TextField } from '../../widgets/text';
@@ -64,10 +64,9 @@ export function PeopleListScreen() {
   const { textScale } = useAppLook();
   const { width } = useWindowDimensions();
   const [q, setQ] = useState('');
-  const [list] = useState(
-    () => new PagedListModel<Person, string>((page, text) => Repo.people(kind, page, text), '', FAILED_TEXT, Date.now, (p) => p.name),
+  const list = useScreenModel(
+    () => new PagedListModel<Person, string>((page, text) => Repo.people(kind, page, text), '', FAILED_TEXT, { keyOf: (p) => p.name }),
   );
-  useWatch(list);
   const end = useEndWatch(() => void list.more('auto'), LOAD_AHEAD);
   // After every change of the list the screen may still not be full.
   useEffect(() => end.check());
@@ -75,11 +74,6 @@ export function PeopleListScreen() {
   useLayoutEffect(() => {
     nav.setOptions({ title: kind === 'publisher' ? 'প্রকাশনী' : 'লেখক' });
   }, [nav, kind]);
-
-  useEffect(() => {
-    void list.reload();
-    return () => list.close();
-  }, [list]);
 
   // A space typed after the name asks nothing new.
   const text = q.trim();

@@ -8,6 +8,7 @@ import type { Product } from '../../models/catalogue';
 import type { PageProps } from '../../navigation/routes';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
+import { useScreenModel } from '../../state/screen_model';
 import { Repo } from '../../state/repo';
 import { IconButton, TextButton } from '../../widgets/buttons';
 import { ProductGrid, SkeletonGrid } from '../../widgets/product_lists';
@@ -99,7 +100,7 @@ function SortLine({ label, onPress }: { label: string; onPress: () => void }) {
 export function ProductListView({ inputs, header }: { inputs: ListInputs; header?: ReactNode }) {
   const nav = useNavigation();
   const palette = usePalette();
-  const [list] = useState(
+  const list = useScreenModel(
     () =>
       new PagedListModel<Product, string>(
         (page, orderby) =>
@@ -111,27 +112,17 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
           }),
         inputs.orderby,
         FAILED_TEXT,
-        Date.now,
-        (p) => p.id,
+        {
+          keyOf: (p) => p.id,
+          stored: (orderby) =>
+            Repo.productsCached(inputs.author, inputs.publisher, { category: inputs.category, onSale: inputs.onSale, orderby }),
+        },
       ),
   );
-  useWatch(list);
   const [menu, setMenu] = useState(false);
   const [headerHeight, setHeaderHeight] = useState(0);
   const { savingData } = useWatch(useAppStates().settings);
   const end = useEndWatch(() => void list.more('auto'), LOAD_AHEAD, savingData);
-
-  useEffect(() => {
-    const stored = Repo.productsCached(inputs.author, inputs.publisher, {
-      category: inputs.category,
-      onSale: inputs.onSale,
-      orderby: inputs.orderby,
-    });
-    void (stored ? list.showStored(stored) : list.reload());
-    return () => list.close();
-    // The inputs are fixed for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   // After every change of the list (a page came, a load ended) the screen may still not be full.
   useEffect(() => end.check());
