@@ -36,7 +36,7 @@ async function wishlistOf(ids: number[]): Promise<WishlistState> {
 async function started(ids: number[]): Promise<{ wish: WishlistState; view: WishlistModel }> {
   const wish = await wishlistOf(ids);
   const view = new WishlistModel(wish);
-  await view.start();
+  await view.open();
   server.requests.length = 0;
   return { wish, view };
 }
@@ -132,7 +132,7 @@ describe('following the hearts', () => {
     server.setHandler(handler);
     const wish = await wishlistOf([4]);
     const view = new WishlistModel(wish);
-    await view.start();
+    await view.open();
     expect(view).toMatchObject({ loading: false, error: message });
   });
 });

@@ -1,8 +1,7 @@
 import { failureText } from '../../state/failure_text';
 import type { Product } from '../../models/catalogue';
-import { Notifier } from '../../state/notifier';
 import { Repo } from '../../state/repo';
-import { RequestTickets } from '../../state/request_ticket';
+import { ScreenModel } from '../../state/screen_model';
 import type { WishlistState } from '../../state/wishlist_state';
 
 const FAILED_TEXT = 'উইশলিস্ট লোড করা যায়নি।';
@@ -17,7 +16,7 @@ export function needsLoad(ids: readonly number[], shown: ReadonlySet<number>, as
 }
 
 /** The wishlist tab's cards: what memory knows at once, then the server's, following the hearts. */
-export class WishlistModel extends Notifier {
+export class WishlistModel extends ScreenModel {
   products: readonly Product[] = [];
   loading = false;
   error: string | undefined = undefined;
@@ -25,35 +24,36 @@ export class WishlistModel extends Notifier {
   // The ids of the latest load, asked for or on their way: only an id outside them needs the server.
   private _asked = new Set<number>();
   // Every load takes a ticket; only the newest may change the screen.
-  private readonly _tickets = new RequestTickets();
   private _stop: (() => void) | undefined;
 
   constructor(private readonly _wishlist: WishlistState) {
     super();
   }
 
-  async start(): Promise<void> {
+  /** Follows the hearts, and shows what memory knows of them before the server's answer. */
+  protected async opened(): Promise<void> {
     this._stop = this._wishlist.addListener(() => this.follow());
     const ids = this._wishlist.ids;
     this._signature = signature(ids);
     if (ids.length === 0) return;
-    const quick = await Repo.wishlistQuick(ids).catch(() => [] as Product[]);
+    const quick = await this.tickets.askLatest(() => Repo.wishlistQuick(ids));
     // The hearts changed meanwhile: following them has started its own load.
-    if (this._tickets.closed || this._signature !== signature(ids)) return;
-    if (quick.length > 0) this._show(quick);
-    await this.load(ids, quick.length > 0);
+    if (quick === undefined || this._signature !== signature(ids)) return;
+    const known = quick.ok ? quick.value : [];
+    if (known.length > 0) this._show(known);
+    await this.load(ids, known.length > 0);
   }
 
-  close(): void {
-    this._tickets.close();
+  protected closed(): void {
     this._stop?.();
+    this._stop = undefined;
   }
 
   /** After each change of the hearts: drop removed cards at once, ask the server only for ids it can show. */
   follow(): void {
     const ids = this._wishlist.ids;
     const sig = signature(ids);
-    if (this._tickets.closed || sig === this._signature) return;
+    if (!this.isOpen || sig === this._signature) return;
     this._signature = sig;
     if (needsLoad(ids, new Set(this.products.map((p) => p.id)), this._asked)) {
       void this.load(ids);
@@ -63,7 +63,7 @@ export class WishlistModel extends Notifier {
   }
 
   async load(ids: readonly number[], quiet = false): Promise<void> {
-    const ticket = this._tickets.take();
+    const ticket = this.tickets.take();
     if (ids.length === 0) {
       this._show([]);
       return;
@@ -75,7 +75,7 @@ export class WishlistModel extends Notifier {
       this.error = undefined;
       this.notify();
     }
-    const answer = await this._tickets.ask(ticket, () => Repo.wishlistFresh(ids));
+    const answer = await this.tickets.ask(ticket, () => Repo.wishlistFresh(ids));
     if (answer === undefined) return;
     if (answer.ok) {
       this.error = undefined;

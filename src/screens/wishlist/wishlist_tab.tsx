@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePalette } from '../../core/theme';
 import type { AnyNav } from '../../navigation/routes';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
+import { useScreenModel } from '../../state/screen_model';
 import { ProductGrid } from '../../widgets/product_lists';
 import { startShopping } from '../../widgets/start_shopping';
 import { EmptyView, ErrorView, LoadingView } from '../../widgets/views';
@@ -15,27 +15,21 @@ import { WishlistModel } from './wishlist_model';
 export function WishlistTab() {
   const palette = usePalette();
   const wishlist = useWatch(useAppStates().wishlist);
-  const [view] = useState(() => new WishlistModel(wishlist));
-  useWatch(view);
+  const model = useScreenModel(() => new WishlistModel(wishlist));
   const nav = useNavigation<AnyNav>();
-
-  useEffect(() => {
-    void view.start();
-    return () => view.close();
-  }, [view]);
 
   let body;
   if (wishlist.ids.length === 0) {
     body = <EmptyView icon="heart-outline" title="উইশলিস্ট খালি" subtitle="পছন্দের বইয়ে ♡ চাপুন।" action={startShopping(nav)} />;
-  } else if (view.error !== undefined) {
-    body = <ErrorView message={view.error} onRetry={() => void view.load(wishlist.ids)} />;
-  } else if (view.loading && view.products.length === 0) {
+  } else if (model.error !== undefined) {
+    body = <ErrorView message={model.error} onRetry={() => void model.load(wishlist.ids)} />;
+  } else if (model.loading && model.products.length === 0) {
     body = <LoadingView testID="wishlist-loading" />;
   } else {
     body = (
       <ProductGrid
         testID="wishlist-grid"
-        products={view.products}
+        products={model.products}
         alwaysBounceVertical
         ListHeaderComponent={<View style={styles.gap} />}
         headerHeight={8}
