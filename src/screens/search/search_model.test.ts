@@ -41,6 +41,7 @@ beforeEach(async () => {
   held.clear();
   holding = new Set();
   session = new SearchModel();
+  await session.open();
 });
 
 afterEach(() => {
@@ -109,6 +110,28 @@ test('emptying the field drops the answer on its way', async () => {
   expect([session.query, shownIds(session), session.loading]).toEqual(['', [], false]);
 });
 
+test.each<[string, () => Promise<void>]>([
+  ['waits for its pause after typing', async () => session.changed('ab')],
+  [
+    'is on its way',
+    async () => {
+      holding = new Set(['ab']);
+      await typeAndWait('ab', 90);
+      await until(() => held.has('ab'));
+    },
+  ],
+])('closed while its search %s and opened again, it asks again and shows the answer', async (_, asked) => {
+  answers.ab = { items: [book(1, 'ab')] };
+  await asked();
+  session.close();
+  void session.open();
+  holding = new Set();
+  held.get('ab')?.();
+  await jest.advanceTimersByTimeAsync(90);
+  await until(() => !session.loading);
+  expect([session.query, shownIds(session)]).toEqual(['ab', [1]]);
+});
+
 test('a server failure stays silent over local matches and shows its message over nothing', async () => {
   caches.lists.set('k', { items: Product.list([book(3, 'হিমু')]), pages: 1 });
   answers['হিমু'] = 'fail';
@@ -119,6 +142,7 @@ test('a server failure stays silent over local matches and shows its message ove
 
   session.close();
   session = new SearchModel();
+  await session.open();
   await typeAndWait('নেই', 90);
   await until(() => !session.loading);
   expect([shownIds(session), session.error]).toEqual([[], 'দোকান এখন ব্যস্ত']);
@@ -274,7 +298,7 @@ test('recent queries live apart from the recently viewed books', async () => {
   const viewedAgain = new RecentlyViewed();
   await viewedAgain.init();
   const again = new SearchModel();
-  await again.loadRecent();
+  await again.open();
   expect(viewedAgain.items.map((p) => p.id)).toEqual([1]);
   expect(again.recent).toEqual(['tanvir']);
 });

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { failureText } from '../../state/failure_text';
 import type { Category, Person, Product } from '../../models/catalogue';
-import { Notifier } from '../../state/notifier';
 import { Repo } from '../../state/repo';
-import { RequestTickets, type Ticket } from '../../state/request_ticket';
+import type { Ticket } from '../../state/request_ticket';
+import { ScreenModel } from '../../state/screen_model';
 
 export const RECENT_KEY = 'tarvelo_recent_v1';
 const RECENT_MAX = 8;
@@ -48,7 +48,7 @@ export function readRecent(raw: string | null): string[] {
  * latest: a late answer never replaces what the field now says, even before the next
  * query's own search has started.
  */
-export class SearchModel extends Notifier {
+export class SearchModel extends ScreenModel {
   result: Res = emptyRes;
   /** The query `result` belongs to. */
   query = '';
@@ -56,15 +56,22 @@ export class SearchModel extends Notifier {
   error: string | undefined;
   recent: string[] = [];
 
-  private readonly _tickets = new RequestTickets();
+  // The text of the search waiting or on its way while `loading`.
+  private _asking = '';
   private _debounce: ReturnType<typeof setTimeout> | undefined;
   private _logTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _cache = new Map<string, Res>();
   private readonly _logged = new Set<string>();
 
-  /** The screen is shown (again, when React mounts it twice): answers may land. */
-  open(): void {
-    this._tickets.reopen();
+  /** Reads the recent queries; a search the close dropped is asked again, or its progress would never end. */
+  protected opened(): Promise<void> {
+    if (this.loading) void this._run(this.tickets.take(), this._asking, false);
+    return this.loadRecent();
+  }
+
+  /** Timers stop with the screen. */
+  protected closed(): void {
+    this._cancelTimers();
   }
 
   /** Reads the recent queries from the device. */
@@ -75,7 +82,7 @@ export class SearchModel extends Notifier {
     } catch {
       // No store: the list stays empty.
     }
-    if (this._tickets.closed) return;
+    if (!this.isOpen) return;
     this.recent = readRecent(raw);
     this.notify();
   }
@@ -84,7 +91,7 @@ export class SearchModel extends Notifier {
   changed(text: string): void {
     this._cancelTimers();
     // A search still on its way is for another text now: its answer must not land.
-    const ticket = this._tickets.take();
+    const ticket = this.tickets.take();
     const q = text.trim();
     if (q === '') {
       this._show(emptyRes, '', undefined);
@@ -96,6 +103,7 @@ export class SearchModel extends Notifier {
     } else {
       const local: Res = { ...Repo.searchLocal(q), didYouMean: undefined, total: 0 };
       this.loading = true;
+      this._asking = q;
       if (!isEmptyRes(local)) {
         this.result = local;
         this.query = q;
@@ -112,13 +120,14 @@ export class SearchModel extends Notifier {
     if (q === '') return;
     this._cancelTimers();
     this.loading = true;
+    this._asking = q;
     this.notify();
-    void this._run(this._tickets.take(), q, false);
+    void this._run(this.tickets.take(), q, false);
   }
 
   /** Asks the server for `q`; the answer lands only while `ticket` is the latest act. */
   private async _run(ticket: Ticket, q: string, log: boolean): Promise<void> {
-    const answer = await this._tickets.ask(ticket, () => Repo.search(q, log));
+    const answer = await this.tickets.ask(ticket, () => Repo.search(q, log));
     if (log && answer?.ok === false) this._logged.delete(q);
     if (answer === undefined) return;
     if (answer.ok) {
@@ -169,7 +178,7 @@ export class SearchModel extends Notifier {
   submit(fieldText: string): void {
     this._cancelTimers();
     this.remember(fieldText);
-    const ticket = this._tickets.take();
+    const ticket = this.tickets.take();
     const q = fieldText.trim();
     if (q === '') return;
     const log = this._logOnce(q);
@@ -179,6 +188,7 @@ export class SearchModel extends Notifier {
       return;
     }
     this.loading = true;
+    this._asking = q;
     this.notify();
     void this._run(ticket, q, log);
   }
@@ -189,12 +199,6 @@ export class SearchModel extends Notifier {
     AsyncStorage.removeItem(RECENT_KEY).catch(() => {
       // Nothing to undo on screen.
     });
-  }
-
-  /** The screen closed: timers stop and later answers are dropped. */
-  close(): void {
-    this._tickets.close();
-    this._cancelTimers();
   }
 
   private _show(result: Res, query: string, error: string | undefined): void {

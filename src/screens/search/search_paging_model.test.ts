@@ -30,6 +30,7 @@ beforeEach(() => {
   held = undefined;
   failing = false;
   more = new SearchPagingModel();
+  void more.open();
 });
 
 test('the next page joins the books on screen until the total is reached', async () => {
@@ -62,6 +63,21 @@ test('a second ask while a page is on its way sends nothing', async () => {
   held.release?.();
   await first;
   expect(server.requests).toHaveLength(1);
+  expect(ids(more, r)).toHaveLength(19);
+});
+
+test('closed while a page is on its way and opened again, it drops that page and can ask for it again', async () => {
+  held = { page: '2' };
+  const r = firstPage();
+  const dropped = more.loadNext('নদী', r);
+  await until(() => held?.release !== undefined);
+  more.close();
+  void more.open();
+  held.release?.();
+  await dropped;
+  held = undefined;
+  expect(more.view(r)).toMatchObject({ loading: false, hasMore: true });
+  await more.loadNext('নদী', r);
   expect(ids(more, r)).toHaveLength(19);
 });
 

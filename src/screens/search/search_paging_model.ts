@@ -1,8 +1,7 @@
 import type { Product } from '../../models/catalogue';
-import { Notifier } from '../../state/notifier';
 import { Repo } from '../../state/repo';
 import { SEARCH_LIMIT } from '../../state/repo_search';
-import { RequestTickets } from '../../state/request_ticket';
+import { ScreenModel } from '../../state/screen_model';
 import type { Res } from './search_model';
 
 /**
@@ -19,14 +18,13 @@ export type MoreView = {
   readonly opened: boolean;
 };
 
-export class SearchPagingModel extends Notifier {
+export class SearchPagingModel extends ScreenModel {
   private _loading = false;
   private _failed = false;
   private _opened = false;
   private _for: Res | undefined;
   private _items: Product[] = [];
   private _done = false;
-  private readonly _tickets = new RequestTickets();
 
   /** What the screen shows below `result`'s people: its books with the pages loaded for it. */
   view(result: Res): MoreView {
@@ -61,7 +59,7 @@ export class SearchPagingModel extends Notifier {
     this.notify();
     const shown = this.itemsOf(result);
     const page = Math.floor(shown.length / SEARCH_LIMIT) + 1;
-    const answer = await this._tickets.askLatest(() => Repo.searchPage(query, page));
+    const answer = await this.tickets.askLatest(() => Repo.searchPage(query, page));
     if (answer === undefined) return;
     this._loading = false;
     if (answer.ok) {
@@ -76,19 +74,14 @@ export class SearchPagingModel extends Notifier {
     this.notify();
   }
 
-  /** The screen closed: answers on their way are dropped. */
-  close(): void {
-    this._tickets.close();
-  }
-
-  /** The screen is shown again. */
-  open(): void {
-    this._tickets.reopen();
+  /** A page on its way is dropped with the screen: once opened again, it may be asked for anew. */
+  protected closed(): void {
+    this._loading = false;
   }
 
   private _follow(result: Res): void {
     if (result === this._for) return;
-    this._tickets.drop();
+    this.tickets.drop();
     this._for = result;
     this._items = [];
     this._done = false;

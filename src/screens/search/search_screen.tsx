@@ -1,7 +1,7 @@
 // Finds books, authors and publishers while the shopper types: what the app already
 // knows at once, then the shop's answer.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { fixedColors, usePalette, withAlpha } from '../../core/theme';
 import type { Category, Person, PersonKind, Product } from '../../models/catalogue';
 import { pushPage } from '../../navigation/navigation';
 import type { PageProps } from '../../navigation/routes';
-import { useWatch } from '../../state/notifier';
+import { useScreenModel } from '../../state/screen_model';
 import { IconButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { Img } from '../../widgets/img';
 import { openProduct } from '../../widgets/open_product';
@@ -55,24 +55,12 @@ function resultRows(r: Res, more: MoreView): Row[] {
 export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
-  const [session] = useState(() => new SearchModel());
-  const [more] = useState(() => new SearchPagingModel());
-  useWatch(session);
-  useWatch(more);
+  // A query from the page's address only fills the field: nothing is asked or counted
+  // until the buyer searches, types or picks a row.
+  const session = useScreenModel(() => new SearchModel());
+  const more = useScreenModel(() => new SearchPagingModel());
   const [text, setText] = useState(route.params?.q ?? '');
   const field = useRef<BareTextInputHandle>(null);
-
-  useEffect(() => {
-    session.open();
-    more.open();
-    void session.loadRecent();
-    // A query from the page's address only fills the field: nothing is asked or counted
-    // until the buyer searches, types or picks a row.
-    return () => {
-      session.close();
-      more.close();
-    };
-  }, [session, more]);
 
   const onChange = (t: string) => {
     setText(t);
