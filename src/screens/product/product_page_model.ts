@@ -5,9 +5,8 @@ import { failureText, isNotFound } from '../../state/failure_text';
 import { clampQty, type CartLine } from '../../models/cart';
 import type { Product, VolumeChip } from '../../models/catalogue';
 import { ProductDetail, type MoreData } from '../../models/product_page';
-import { Notifier } from '../../state/notifier';
 import { Repo } from '../../state/repo';
-import { RequestTickets } from '../../state/request_ticket';
+import { ScreenModel } from '../../state/screen_model';
 import {
   emptySelection,
   MAX_PAGE_QTY,
@@ -24,7 +23,7 @@ export type Say = (message: string, opts?: { error?: boolean }) => void;
 /** The one cart operation the page needs. */
 export type CartSink = { add(line: CartLine): void };
 
-export class ProductPageModel extends Notifier {
+export class ProductPageModel extends ScreenModel {
   detail: ProductDetail | undefined;
   more: MoreData | undefined;
   error: string | undefined;
@@ -36,8 +35,6 @@ export class ProductPageModel extends Notifier {
   imageIndex = 0;
   selection: Selection = emptySelection;
   descriptionOpen = false;
-  // A retry or the reload after a review takes a new ticket: an older read never lands over it.
-  private readonly _tickets = new RequestTickets();
   private _fromStore = false;
 
   constructor(
@@ -53,13 +50,8 @@ export class ProductPageModel extends Notifier {
     return this.detail?.product ?? this.summary;
   }
 
-  get isOpen(): boolean {
-    return !this._tickets.closed;
-  }
-
   /** Shows what is known at once, then asks the server again. */
-  open(): void {
-    this._tickets.reopen();
+  protected opened(): Promise<void> {
     this.more = Repo.moreCached(this.id);
     const stored = Repo.productCached(this.id);
     this._fromStore = stored !== undefined;
@@ -69,11 +61,7 @@ export class ProductPageModel extends Notifier {
       this._merge();
     }
     this.notify();
-    void this._load();
-  }
-
-  close(): void {
-    this._tickets.close();
+    return this._load();
   }
 
   async _load(): Promise<void> {
@@ -90,7 +78,8 @@ export class ProductPageModel extends Notifier {
       },
       () => undefined,
     );
-    const answer = await this._tickets.askLatest(() => Repo.product(this.id));
+    // A retry or the reload after a review takes a new ticket: an older read never lands over it.
+    const answer = await this.tickets.askLatest(() => Repo.product(this.id));
     if (answer === undefined) return;
     if (answer.ok) {
       this.offline = false;

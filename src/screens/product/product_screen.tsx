@@ -9,6 +9,7 @@ import { Person, type Product } from '../../models/catalogue';
 import type { ProductDetail } from '../../models/product_page';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
+import { useScreenModel } from '../../state/screen_model';
 import { IconButton } from '../../widgets/buttons';
 import { ErrorView, LowerPageSkeleton, PriceText, priceColor, ProductShelf, SectionHeader, toast } from '../../widgets/common';
 import { openPerson } from '../../widgets/people';
@@ -50,18 +51,12 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
   const { id, preview } = route.params;
   const { auth, cart, recent, settings } = useAppStates();
   const { savingData } = useWatch(settings);
-  const [page] = useState(() => new ProductPageModel(id, preview, toast));
-  useWatch(page);
+  const page = useScreenModel(() => new ProductPageModel(id, preview, toast));
   const [zoom, setZoom] = useState<Zoom | undefined>();
   const [rating, setRating] = useState(false);
   const [ask, dialog] = useConfirm();
   const scroll = useRef<ScrollView>(null);
   const reviewsY = useRef(0);
-
-  useEffect(() => {
-    page.open();
-    return () => page.close();
-  }, [page]);
 
   const detail = page.detail;
   const product = page.product;
