@@ -111,7 +111,7 @@ beforeEach(async () => {
 
 let open: CheckoutModel[] = [];
 afterEach(() => {
-  for (const m of open) m.detach();
+  for (const m of open) m.close();
   open = [];
 });
 
@@ -123,7 +123,7 @@ async function openCheckout(
   const ui = options.ui ?? testUi();
   const model = new CheckoutModel([line], options.fromCart ?? true, { auth: { user: options.user }, cart, guests }, ui);
   open.push(model);
-  model.attach();
+  model.open();
   await until(() => model.locations !== undefined);
   return { model, cart, guests, ui };
 }
@@ -499,7 +499,7 @@ describe('an order whose answer was lost', () => {
     const kept = await OrderAttempts.takeUnanswered();
     expect(kept?.resend).toMatchObject({ body: body(places()[0]), session: 'guest', cart: [line] });
     expect(kept?.resend.summary?.lines).toEqual([line]);
-    first.model.detach();
+    first.model.close();
 
     const second = await ready({ cart });
     await second.model.place();
@@ -534,7 +534,7 @@ describe('an order whose answer was lost', () => {
       testUi(),
     );
     open.push(other);
-    other.attach();
+    other.open();
     await until(() => other.locations !== undefined);
     fillValid(other);
     other.chooseDistrict('BD-13');
@@ -560,7 +560,7 @@ describe('leaving while the order is placed', () => {
     await until(() => opened.model.paymentId !== undefined && !opened.model.quoting);
     const placing = opened.model.place();
     await until(() => answer !== undefined);
-    opened.model.detach();
+    opened.model.close();
     answer?.();
     await placing;
     expect(opened.ui.finished.map((o) => o.id)).toEqual([41]);
@@ -687,7 +687,7 @@ describe('what an order clears and keeps', () => {
     const user = AppUser.fromJson({ id: 3, name: '', phone: '', billing: {} });
     const model = new CheckoutModel([line], true, { auth: { user }, cart: new CartState(), guests: new GuestOrders() }, testUi());
     open.push(model);
-    model.attach();
+    model.open();
     await until(() => answer !== undefined);
     model.setField('name', 'রহিম');
     answer?.();
@@ -738,7 +738,7 @@ describe('closing and reopening the same checkout', () => {
     fillValid(first.model);
     first.model.setField('note', 'সন্ধ্যায় দিন');
     first.model.chooseDistrict('BD-13');
-    first.model.detach();
+    first.model.close();
 
     const again = await openCheckout();
     expect(again.model.fields).toMatchObject({ name: 'রহিম', address: 'রোড ৫, ধানমন্ডি', note: 'সন্ধ্যায় দিন' });
@@ -754,9 +754,28 @@ describe('closing and reopening the same checkout', () => {
 
     await until(() => again.model.paymentId !== undefined && !again.model.quotePending);
     await again.model.place();
-    again.model.detach();
+    again.model.close();
     await AsyncStorage.clear();
     const after = await openCheckout();
     expect(after.model.fields.note).toBe('');
+  });
+});
+
+describe('the same model closed and shown again', () => {
+  it('asks again for the quote the close dropped, so the total comes and the order can go', async () => {
+    const release = holdDhakaQuotes();
+    const { model, ui } = await openCheckout();
+    fillValid(model);
+    model.chooseDistrict('BD-13');
+    await until(() => quotes().length === 1);
+    model.close();
+    release();
+    model.open();
+    await until(() => quotes().length === 2);
+    release();
+    await until(() => !model.quotePending);
+    expect(model.quote?.total).toBe(999);
+    await model.place();
+    expect(ui.finished.map((o) => o.id)).toEqual([41]);
   });
 });

@@ -8,11 +8,10 @@ import type { AppUser, LocationData, Order, Quote, SavedAddress } from '../../mo
 import type { CartLine, GiftTier } from '../../models/cart';
 import type { JsonMap } from '../../models/json';
 import type { GuestOrders } from '../../state/guest_orders';
-import { Notifier } from '../../state/notifier';
 import { OrderAttempts, sessionOf } from '../../state/order_attempts';
 import { Repo } from '../../state/repo';
 import { OfferCode } from '../../state/offer_code';
-import { RequestTickets } from '../../state/request_ticket';
+import { ScreenModel } from '../../state/screen_model';
 import { CheckoutDrafts } from './checkout_drafts';
 import { readOrderBack } from './order_read_back';
 import {
@@ -55,7 +54,7 @@ export type CheckoutUi = {
 };
 
 
-export class CheckoutModel extends Notifier {
+export class CheckoutModel extends ScreenModel {
   readonly lines: readonly CartLine[];
   readonly fromCart: boolean;
   /** One key per checkout: every retry of this order carries it, and so does a new
@@ -82,10 +81,10 @@ export class CheckoutModel extends Notifier {
   showErrors = false;
 
   private _requoteTimer: ReturnType<typeof setTimeout> | undefined;
-  // The buyer's every change takes a ticket: a quote asked before it is dropped.
-  private readonly _quotes = new RequestTickets();
-  private _alive = false;
   private _started = false;
+  // A quote was waiting or on its way when the view went away, or the form was loaded
+  // meanwhile: the total on screen is not the form's until it is asked again.
+  private _quoteLost = false;
   private _finished = false;
   // What the buyer has typed or chosen; a late saved address leaves these alone.
   private _touched = new Set<FieldName | 'district'>();
@@ -148,17 +147,25 @@ export class CheckoutModel extends Notifier {
     this._ui = ui;
   }
 
-  /** Called when the view appears; the first call starts loading the form. */
-  attach(): void {
-    this._alive = true;
-    if (this._started) return;
+  /** The placing steps ask after each await whether the view is still there. */
+  private get _alive(): boolean {
+    return this.isOpen;
+  }
+
+  /** The view appeared: the first time loads the form; later, a quote the close dropped is asked again. */
+  protected opened(): void {
+    if (this._started) {
+      if (this._quoteLost) this.requote(true);
+      this._quoteLost = false;
+      return;
+    }
     this._started = true;
     void this._init();
   }
 
-  /** Called when the view goes away: pending work is cancelled, late answers dropped. */
-  detach(): void {
-    this._alive = false;
+  /** The view went away: pending work is cancelled, late answers dropped, the form kept. */
+  protected closed(): void {
+    this._quoteLost = this.quotePending;
     this._cancelTimer();
     if (!this._finished) {
       CheckoutDrafts.keep(this.lines, this.fromCart, { fields: this.fields, district: this.district, thana: this.thana });
@@ -221,7 +228,8 @@ export class CheckoutModel extends Notifier {
   /** Asks for a quote now or after the debounce; a newer call replaces a pending one. */
   requote(now = false): void {
     this._cancelTimer();
-    this._quotes.drop();
+    // The buyer's every change takes a ticket: a quote asked before it is dropped.
+    this.tickets.drop();
     if (now) {
       void this.doQuote();
       return;
@@ -247,7 +255,7 @@ export class CheckoutModel extends Notifier {
     this.quoting = true;
     this.quoteError = undefined;
     this.notify();
-    const answer = await this._quotes.askLatest(() =>
+    const answer = await this.tickets.askLatest(() =>
       Repo.quote({
         address: this.address,
         coupon: this.coupon ?? '',
@@ -255,7 +263,7 @@ export class CheckoutModel extends Notifier {
         shipping: this.shippingId ?? '',
       }),
     );
-    if (!this._alive || answer === undefined) return false;
+    if (answer === undefined) return false;
     this.quoting = false;
     if (answer.ok) {
       const choices = choicesAfterQuote(answer.value, this.paymentId);
@@ -442,7 +450,10 @@ export class CheckoutModel extends Notifier {
       }
     }
 
-    if (!this._alive) return;
+    if (!this._alive) {
+      this._quoteLost = true;
+      return;
+    }
     this.notify();
     this.requote();
   }

@@ -15,7 +15,7 @@ import { usePalette } from '../../core/theme';
 import type { Order } from '../../models/account';
 import type { CartLine } from '../../models/cart';
 import { useAppStates } from '../../state/app_states';
-import { useWatch } from '../../state/notifier';
+import { useScreenModel } from '../../state/screen_model';
 import { IconButton } from '../../widgets/buttons';
 import { Text } from '../../widgets/text';
 import { toast } from '../../widgets/toast';
@@ -52,7 +52,7 @@ function hostUi(nav: AnyNav, finish: Finish): CheckoutUi {
 function useCheckoutModel(lines: readonly CartLine[], fromCart: boolean, finish: Finish): CheckoutModel {
   const states = useAppStates();
   const nav = useNavigation<AnyNav>();
-  const [model] = useState(
+  const model = useScreenModel(
     () =>
       new CheckoutModel(
         lines,
@@ -64,11 +64,6 @@ function useCheckoutModel(lines: readonly CartLine[], fromCart: boolean, finish:
   useEffect(() => {
     model.setUi(hostUi(nav, finish));
   }, [model, nav, finish]);
-  useWatch(model);
-  useEffect(() => {
-    model.attach();
-    return () => model.detach();
-  }, [model]);
   useEffect(
     () =>
       nav.addListener('beforeRemove', (e) => {
