@@ -1,15 +1,16 @@
 // The question about an order whose answer the last run never got, apart from its view.
 import { ApiException } from '../../core/api';
 import { failureText } from '../../state/failure_text';
-import { Notifier } from '../../state/notifier';
 import { ActionGuard } from '../../state/request_ticket';
+import { ScreenModel } from '../../state/screen_model';
 import { toast } from '../../widgets/toast';
 import { confirmOnTab } from './confirm_order';
 import type { UnansweredOrder } from './resume_order';
 
 const SEND = 'send';
 
-export class ResumeOrderModel extends Notifier {
+/** Open while the question is shown; each start's question opens it again. */
+export class ResumeOrderModel extends ScreenModel {
   order: UnansweredOrder | undefined;
   error: string | undefined;
   readonly guard = new ActionGuard();
@@ -21,10 +22,11 @@ export class ResumeOrderModel extends Notifier {
   ask(order: UnansweredOrder): void {
     this.order = order;
     this.error = undefined;
+    void this.open();
     this.notify();
   }
 
-  close(): void {
+  protected closed(): void {
     this.order = undefined;
     this.notify();
   }
