@@ -57,15 +57,7 @@ test('a reload while a later page is on its way drops that page instead of appen
 });
 
 test('a failed later page keeps the list, shows its message and is asked for again', async () => {
-  const held = holdPages();
-  const list = new OrderListModel();
-  const first = list.open();
-  await until(() => held.length === 1);
-  held[0].answer(200, pageOf([30, 29]));
-  await first;
-
-  const failing = list.more();
-  await until(() => held.length === 2);
+  const { held, list, second: failing } = await secondPageAsked();
   held[1].answer(503, { message: 'সার্ভার ব্যস্ত' });
   await failing;
   expect(ids(list)).toEqual([30, 29]);
