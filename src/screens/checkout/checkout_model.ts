@@ -153,14 +153,14 @@ export class CheckoutModel extends ScreenModel {
   }
 
   /** The view appeared: the first time loads the form; later, a quote the close dropped is asked again. */
-  protected opened(): void {
+  protected opened(): Promise<void> | void {
     if (this._started) {
       if (this._quoteLost) this.requote(true);
       this._quoteLost = false;
       return;
     }
     this._started = true;
-    void this._init();
+    return this._init();
   }
 
   /** The view went away: pending work is cancelled, late answers dropped, the form kept. */
