@@ -36,6 +36,15 @@ export function sendJson(res: http.ServerResponse, status: number, value: unknow
   res.end(body);
 }
 
+/**
+ * Sends the headers and the start of a body longer than that, then cuts the connection
+ * once the start has gone out: a body that stops half way.
+ */
+export function sendCut(res: http.ServerResponse, status: number, start: string, declaredLength: number): void {
+  res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': declaredLength });
+  res.write(start, () => res.destroy());
+}
+
 /** Answers an empty JSON object. */
 export const answerEmpty: Handler = (_, res) => sendJson(res, 200, {});
 

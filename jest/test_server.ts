@@ -1,3 +1,5 @@
+import type http from 'node:http';
+
 import { Api } from '../src/core/api';
 import { type Handler, type Loopback, answerEmpty, startLoopback } from './loopback';
 
@@ -46,13 +48,14 @@ const realNow = Date.now;
 const UNTIL_LIMIT_MS = Number(process.env.TEST_UNTIL_LIMIT_MS ?? 15_000);
 
 /**
- * Lets real I/O run until the condition holds. A wait left behind by a test that failed
- * (a time-out) stops with that test, so it does not keep the Jest worker from exiting.
+ * Lets real I/O run until the condition holds; an asynchronous check (a device read) is
+ * awaited each time. A wait left behind by a test that failed (a time-out) stops with that
+ * test, so it does not keep the Jest worker from exiting.
  */
-export async function until(check: () => boolean): Promise<void> {
+export async function until(check: () => boolean | Promise<boolean>): Promise<void> {
   const deadline = realNow() + UNTIL_LIMIT_MS;
   const startedIn = testsEnded;
-  while (!check()) {
+  while (!(await check())) {
     if (realNow() > deadline) throw new Error(`never came to hold: ${check.toString()}`);
     if (testsEnded !== startedIn) throw new Error(`left behind by its test: ${check.toString()}`);
     await tick();
@@ -66,6 +69,15 @@ export async function until(check: () => boolean): Promise<void> {
 export async function afterRequestsSent(): Promise<void> {
   await tick();
   await Api.get('/__sent').catch(() => undefined);
+}
+
+/**
+ * For a check that a late answer changed nothing: waits until `res` has gone out whole,
+ * then for one request of its own, by when the client has read the late one.
+ */
+export async function afterAnswerSent(res: http.ServerResponse): Promise<void> {
+  if (!res.writableFinished) await new Promise((resolve) => res.once('finish', resolve));
+  await afterRequestsSent();
 }
 
 /** Fake clocks and timers that still let sockets and promises run. */
