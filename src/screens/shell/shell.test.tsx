@@ -1,28 +1,22 @@
 import { StackActions } from '@react-navigation/native';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type http from 'node:http';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson, startLoopback, type Loopback, type Recorded } from '../../../jest/loopback';
+import { sendJson } from '../../../jest/loopback';
 import { CartLine } from '../../models/cart';
 import type { AppStates } from '../../state/app_states';
-import { useRealIoFakeTimers } from '../../../jest/test_server';
+import { serveDuringTests, useRealIoFakeTimers } from '../../../jest/test_server';
 import { navigationRef } from '../../navigation/navigation';
 import { openFromPush, Shell, ShellNav } from './shell';
 import { tabStackState } from '../../navigation/shell_nav';
 import { showCheckoutSheet } from '../../navigation/buy_now';
 
-let server: Loopback;
-
-beforeAll(async () => {
-  server = await startLoopback((req: Recorded, res: http.ServerResponse) => {
-    if (req.path === '/home') return sendJson(res, 200, { featured: [{ id: 7, name: 'বই', price: 120 }] });
-    if (req.path === '/app/version') return sendJson(res, 200, { build: 0, version: '1.0.0' });
-    sendJson(res, 404, { message: 'নেই' });
-  });
+serveDuringTests((req, res) => {
+  if (req.path === '/home') return sendJson(res, 200, { featured: [{ id: 7, name: 'বই', price: 120 }] });
+  if (req.path === '/app/version') return sendJson(res, 200, { build: 0, version: '1.0.0' });
+  sendJson(res, 404, { message: 'নেই' });
 });
-afterAll(() => server.close());
 
 async function showShell(): Promise<AppStates> {
   const states = await newAppStates();
