@@ -5,7 +5,8 @@ import { StyleSheet } from 'react-native';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { Api } from '../../core/api';
-import { CartLine } from '../../models/cart';
+import type { CartLine } from '../../models/cart';
+import { cartLine } from '../../../jest/cart_fixtures';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
 import { CartScreen } from './cart_screen';
@@ -18,7 +19,7 @@ beforeEach(async () => {
 });
 
 const book = (productId: number, price: number, regularPrice: number, qty: number) =>
-  new CartLine({ productId, variationId: 0, name: `বই ${productId}`, image: '', price, author: '', regularPrice, qty });
+  cartLine({ productId, price, regularPrice, qty });
 
 type Options = { headerRight?: () => ReactElement };
 type Pushed = { payload?: { params?: { lines: CartLine[]; fromCart: boolean } } };

@@ -12,7 +12,7 @@ import {
 } from '../../../jest/test_server';
 import { Store } from '../../core/store';
 import { AppUser, SavedAddress, type Order } from '../../models/account';
-import { CartLine } from '../../models/cart';
+import { cartLine } from '../../../jest/cart_fixtures';
 import type { JsonMap } from '../../models/json';
 import { CartState } from '../../state/cart_state';
 import { GuestOrders, PAYMENT_UNCHECKED_LABEL } from '../../state/guest_orders';
@@ -52,16 +52,7 @@ const QUOTE = {
 
 const ORDER = { id: 41, number: '1041', status: 'processing', status_label: 'প্রক্রিয়াধীন', total: 360 };
 
-const line = new CartLine({
-  productId: 5,
-  variationId: 0,
-  name: 'পথের পাঁচালী',
-  image: '',
-  price: 300,
-  author: '',
-  regularPrice: 0,
-  qty: 1,
-});
+const line = cartLine({ productId: 5, name: 'পথের পাঁচালী', price: 300 });
 
 type Ui = CheckoutUi & { finished: Order[]; errors: string[]; payments: string[] };
 

@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
-import { CartLine } from '../../models/cart';
+import { cartLine } from '../../../jest/cart_fixtures';
 import type { AppStates } from '../../state/app_states';
 import { serveDuringTests, useRealIoFakeTimers } from '../../../jest/test_server';
 import { navigationRef } from '../../navigation/navigation';
@@ -108,7 +108,7 @@ it('builds a tab only when it is first selected', async () => {
 it('shows the cart count in Bengali digits and no badge for an empty cart', async () => {
   const states = await showShell();
   expect(screen.queryByText('১২')).toBeNull();
-  act(() => states.cart.add(CartLine.fromJson({ p: 5, n: 'বই', pr: 100, q: 12 })));
+  act(() => states.cart.add(cartLine({ productId: 5, name: 'বই', qty: 12 })));
   expect(await screen.findAllByText('১২')).not.toHaveLength(0);
   act(() => states.cart.clear());
   await waitFor(() => expect(screen.queryByText('১২')).toBeNull());
@@ -141,7 +141,7 @@ it('the buy-now sheet opens above the tabs and back closes only the sheet', asyn
   await showShell();
   pushOnTab(0);
   expect(depth(0)).toBe(1);
-  const line = new CartLine({ productId: 7, variationId: 0, name: 'বই', image: '', price: 120, author: '', regularPrice: 0, qty: 1 });
+  const line = cartLine({ productId: 7, name: 'বই', price: 120 });
   act(() => showCheckoutSheet(navigationRef, [line]));
   expect(await screen.findByTestId('checkout-sheet')).toBeTruthy();
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Shell', 'BuyNow']);
