@@ -12,6 +12,8 @@ export type Recorded = {
   headers: http.IncomingHttpHeaders;
   body: string;
   json: unknown;
+  /** Settles once the answer has gone out whole or its connection was cut. */
+  answered: Promise<void>;
 };
 
 export type Handler = (
@@ -57,6 +59,7 @@ export async function startLoopback(handler: Handler = answerEmpty): Promise<Loo
   const requests: Recorded[] = [];
   const sockets = new Set<import('node:net').Socket>();
   const server = http.createServer((req, res) => {
+    const answered = new Promise<void>((resolve) => res.once('close', () => resolve()));
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
@@ -76,6 +79,7 @@ export async function startLoopback(handler: Handler = answerEmpty): Promise<Loo
         headers: req.headers,
         body,
         json,
+        answered,
       };
       requests.push(rec);
       void Promise.resolve(current(rec, res)).catch(() => res.destroy());

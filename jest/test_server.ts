@@ -1,7 +1,5 @@
-import type http from 'node:http';
-
 import { Api } from '../src/core/api';
-import { type Handler, type Loopback, answerEmpty, startLoopback } from './loopback';
+import { type Handler, type Loopback, type Recorded, answerEmpty, startLoopback } from './loopback';
 
 /**
  * One loopback shop server for a test file: started before its tests, closed after them,
@@ -72,11 +70,11 @@ export async function afterRequestsSent(): Promise<void> {
 }
 
 /**
- * For a check that a late answer changed nothing: waits until `res` has gone out whole,
- * then for one request of its own, by when the client has read the late one.
+ * For a check that a late answer changed nothing: waits until the answer to `req` has gone
+ * out or been cut, then for one request of its own, by when the client has read the late one.
  */
-export async function afterAnswerSent(res: http.ServerResponse): Promise<void> {
-  if (!res.writableFinished) await new Promise((resolve) => res.once('finish', resolve));
+export async function afterAnswered(req: Recorded): Promise<void> {
+  await req.answered;
   await afterRequestsSent();
 }
 

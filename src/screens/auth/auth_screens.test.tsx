@@ -7,7 +7,7 @@ import { Pressable } from 'react-native';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
-import { afterAnswerSent, serveDuringTests, until } from '../../../jest/test_server';
+import { afterAnswered, serveDuringTests, until } from '../../../jest/test_server';
 import { hideToast, ToastHost } from '../../widgets/common';
 import { Text } from '../../widgets/text';
 import { LoginScreen, RegisterScreen } from './auth_screens';
@@ -182,6 +182,7 @@ describe('password reset', () => {
       if (req.path === '/auth/otp/reset') held = res;
       else sendJson(res, 200, {});
     });
+    const reset = () => server.requests.find((r) => r.path === '/auth/otp/reset')!;
     fireEvent.changeText(screen.getByTestId('forgot-code'), '123456');
     fireEvent.changeText(screen.getByTestId('forgot-password'), 'notun1');
     fireEvent.press(screen.getByTestId('forgot-reset'));
@@ -190,7 +191,7 @@ describe('password reset', () => {
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
     await act(async () => {
       sendJson(held!, 200, session);
-      await afterAnswerSent(held!);
+      await afterAnswered(reset());
     });
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(screen.getByTestId('result', { includeHiddenElements: true })).toHaveTextContent('waiting');

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 
 import { sendCut, sendJson, type Recorded } from '../../../jest/loopback';
 import {
-  afterAnswerSent,
+  afterAnswered,
   afterRequestsSent,
   serveDuringTests,
   tick,
@@ -123,14 +123,14 @@ function fillValid(model: CheckoutModel) {
 
 /**
  * Holds quotes for Dhaka, then answers them with a total of 999; the returned function
- * lets the last one go and gives its answer.
+ * lets the last one go and gives its request.
  */
-function holdDhakaQuotes(): () => ServerResponse {
+function holdDhakaQuotes(): () => Recorded {
   let release: () => void = () => {};
-  let held: ServerResponse | undefined;
+  let held: Recorded | undefined;
   route = async (req, res) => {
     if (req.path !== '/checkout/quote' || (body(req).address as JsonMap).state !== 'BD-13') return false;
-    held = res;
+    held = req;
     await new Promise<void>((resolve) => (release = resolve));
     sendJson(res, 200, { ...QUOTE, total: 999 });
     return true;
@@ -187,7 +187,7 @@ describe('when the checkout asks for a quote', () => {
     expect(model.quote?.total).toBe(360);
     expect(model.quoting).toBe(false);
 
-    await afterAnswerSent(releaseSlow());
+    await afterAnswered(releaseSlow());
     expect(model.quote?.total).toBe(360);
     expect(model.quoting).toBe(false);
   });
