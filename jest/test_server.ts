@@ -1,4 +1,5 @@
 import { Api } from '../src/core/api';
+import { requestsWritten } from './node_fetch';
 import { type Handler, type Loopback, type Recorded, answerEmpty, startLoopback } from './loopback';
 
 /**
@@ -61,11 +62,13 @@ export async function until(check: () => boolean | Promise<boolean>): Promise<vo
 }
 
 /**
- * For a check that nothing was sent: lets the work already started make its requests,
- * then makes one of its own; once that is answered, what was sent before has arrived.
+ * For a check that nothing was sent: lets the work already started make its requests and
+ * write them out, then makes one of its own; once that is answered, what was sent before
+ * has arrived.
  */
 export async function afterRequestsSent(): Promise<void> {
   await tick();
+  await requestsWritten();
   await Api.get('/__sent').catch(() => undefined);
 }
 
