@@ -28,6 +28,9 @@ export type Loopback = {
   close(): Promise<void>;
 };
 
+/** The request a test makes to learn that what was sent before it has arrived. */
+export const SENT_CHECK_PATH = '/__sent';
+
 /** Answers a JSON value with a status. */
 export function sendJson(res: http.ServerResponse, status: number, value: unknown): void {
   const body = Buffer.from(JSON.stringify(value), 'utf8');
@@ -82,6 +85,8 @@ export async function startLoopback(handler: Handler = answerEmpty): Promise<Loo
         answered,
       };
       requests.push(rec);
+      // Answered here, whatever the test's handler holds back.
+      if (rec.path === SENT_CHECK_PATH) return answerEmpty(rec, res);
       void Promise.resolve(current(rec, res)).catch(() => res.destroy());
     });
   });

@@ -1,6 +1,6 @@
 import { Api } from '../src/core/api';
 import { requestsWritten } from './node_fetch';
-import { type Handler, type Loopback, type Recorded, answerEmpty, startLoopback } from './loopback';
+import { type Handler, type Loopback, type Recorded, SENT_CHECK_PATH, answerEmpty, startLoopback } from './loopback';
 
 /**
  * One loopback shop server for a test file: started before its tests, closed after them,
@@ -69,7 +69,7 @@ export async function until(check: () => boolean | Promise<boolean>): Promise<vo
 export async function afterRequestsSent(): Promise<void> {
   await tick();
   await requestsWritten();
-  await Api.get('/__sent').catch(() => undefined);
+  await Api.get(SENT_CHECK_PATH).catch(() => undefined);
 }
 
 /**
