@@ -9,7 +9,7 @@ import { Text } from '../../widgets/text';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { Notifier, useWatch } from '../../state/notifier';
 import { BottomStrip } from './product_bar';
-import { productPage } from './product_pages';
+import { productPage } from './product_page_registry';
 import { priceLabel } from './product_selection';
 import { PdfView } from './pdf_view';
 import type { PageProps } from '../../navigation/routes';

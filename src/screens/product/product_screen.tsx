@@ -29,7 +29,7 @@ import {
   VariationBox,
 } from './product_sections';
 import { buyLabel, setSavingText, shownPrice } from './product_selection';
-import { showProductPage } from './product_pages';
+import { showProductPage } from './product_page_registry';
 import { ProductScreenState } from './product_state';
 import { ProductTop, TopSkeleton } from './product_top';
 import { RateSheet } from './rate_sheet';
