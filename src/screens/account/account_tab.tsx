@@ -6,7 +6,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '../../core/config';
-import { openWhatsApp } from '../../core/contact';
+import { openWhatsApp, SHOP_GREETING } from '../../core/contact';
 import { bn } from '../../core/format';
 import { newVersionText } from '../../widgets/update_words';
 import { firstGrapheme } from '../../core/grapheme';
@@ -19,7 +19,7 @@ import { useWatch } from '../../state/notifier';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { appLogo } from '../../widgets/common';
 import { Text } from '../../widgets/text';
-import { SHOP_GREETING, infoPages } from '../../navigation/info_pages';
+import { infoPages } from '../../navigation/info_pages';
 import { showUpdateDialog } from '../../widgets/update_dialog';
 import { useActionGuard } from '../../widgets/use_action_guard';
 import { shownEmail } from './profile_screen';
