@@ -19,7 +19,7 @@ import { useWatch } from '../../state/notifier';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { appLogo } from '../../widgets/common';
 import { Text } from '../../widgets/text';
-import { infoPages } from '../../navigation/info_pages';
+import { infoPages } from '../../navigation/info_page_list';
 import { showUpdateDialog } from '../../widgets/update_dialog';
 import { useActionGuard } from '../../widgets/use_action_guard';
 import { shownEmail } from './profile_screen';
