@@ -12,14 +12,7 @@ export { HeartButton, PriceText, ProductCard, priceColor } from './product_card'
 export { ProductGrid, ProductShelf, SkeletonGrid, useProductGrid } from './product_lists';
 export { LowerPageSkeleton, Pulse, SkelBox, skelBox, SkeletonCard } from './skeletons';
 export { hideToast, toast, ToastHost } from './toast';
-export {
-  EmptyView,
-  ErrorView,
-  LoadingView,
-  GiftHint,
-  GiftRow,
-  SectionHeader,
-  StarRow,
-  starIcon,
-  type EmptyAction,
-} from './views';
+export { GiftHint, GiftRow } from './free_gift';
+export { SectionHeader } from './section_header';
+export { StarRow, starIcon } from './star_row';
+export { EmptyView, ErrorView, LoadingView, type EmptyAction } from './status_views';

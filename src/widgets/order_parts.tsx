@@ -7,7 +7,7 @@ import { fixedColors, useAppLook, usePalette, withAlpha } from '../core/theme';
 import type { Order } from '../models/account';
 import { Img } from './common';
 import { Text } from './text';
-import { giftGreen } from './views';
+import { giftGreen } from './free_gift';
 
 
 /** The colour of an order status; the label itself always comes from the server. */

@@ -20,7 +20,8 @@ import { useOnScreen } from '../../widgets/use_on_screen';
 import { useRequestTickets } from '../../widgets/use_request_tickets';
 import { useMounted } from '../../widgets/use_mounted';
 import { RecentShelf } from '../../widgets/recent_shelf';
-import { ErrorView, SectionHeader } from '../../widgets/views';
+import { SectionHeader } from '../../widgets/section_header';
+import { ErrorView } from '../../widgets/status_views';
 import { pushPage } from '../../navigation/navigation';
 import {
   APP_BAR_HEIGHT,

@@ -10,7 +10,7 @@ import { failureText, isNotFound } from '../../state/failure_text';
 import { Repo } from '../../state/repo';
 import { goHome } from '../../navigation/navigation';
 import { ErrorView, LoadingView } from '../../widgets/common';
-import { NotFoundView } from '../../widgets/views';
+import { NotFoundView } from '../../widgets/status_views';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { useRequestTickets } from '../../widgets/use_request_tickets';
 import { howToBuyApp } from './how_to_buy';

@@ -18,7 +18,7 @@ import { failureText } from '../../state/failure_text';
 import { buyAgain, buyAgainText, canBuyAgain } from './buy_again';
 import { OrderSummary, StatusPill } from '../../widgets/order_parts';
 import { Text } from '../../widgets/text';
-import { ErrorView, NotFoundView } from '../../widgets/views';
+import { ErrorView, NotFoundView } from '../../widgets/status_views';
 import { goHome } from '../../navigation/navigation';
 import { OrderActions } from './order_actions';
 import { orderIdOf, OrderReader } from './order_reader';

@@ -37,7 +37,7 @@ import type { AnyNav, PageProps } from '../../navigation/routes';
 import { CartBadge } from '../../widgets/cart_badge';
 import { lazyView } from '../../widgets/lazy_view';
 import { OldPrice } from '../../widgets/old_price';
-import { NotFoundView } from '../../widgets/views';
+import { NotFoundView } from '../../widgets/status_views';
 
 // The zoom loads with the checkout's lazy chunk (see gesture_views.ts): a chunk of its own
 // would split their shared code into one that loads at start-up.
