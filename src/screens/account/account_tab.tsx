@@ -17,7 +17,7 @@ import type { AnyNav } from '../../navigation/routes';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
-import { appLogo } from '../../widgets/common';
+import { appLogo } from '../../widgets/app_logo';
 import { Text } from '../../widgets/text';
 import { infoPages } from '../../navigation/info_page_list';
 import { showUpdateDialog } from '../../widgets/update_dialog';

@@ -9,7 +9,7 @@ import type { PageProps } from '../../navigation/routes';
 import { useAppStates } from '../../state/app_states';
 import { Repo } from '../../state/repo';
 import { FilledButton } from '../../widgets/buttons';
-import { toast } from '../../widgets/common';
+import { toast } from '../../widgets/toast';
 import { DistrictField, ThanaField, useLocations } from '../../widgets/district_field';
 import { Text, TextField } from '../../widgets/text';
 import { useActionGuard } from '../../widgets/use_action_guard';

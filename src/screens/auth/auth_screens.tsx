@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { cleanPhone } from '../../core/format';
 import { usePalette } from '../../core/theme';
 import { useAppStates } from '../../state/app_states';
-import { appLogo } from '../../widgets/common';
+import { appLogo } from '../../widgets/app_logo';
 import { Text, TextField } from '../../widgets/text';
 import { useBusyAction } from '../../widgets/use_busy_action';
 import { useMounted } from '../../widgets/use_mounted';

@@ -9,7 +9,7 @@ import { usePalette } from '../../core/theme';
 import type { PageProps } from '../../navigation/routes';
 import { useAppStates } from '../../state/app_states';
 import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
-import { toast } from '../../widgets/common';
+import { toast } from '../../widgets/toast';
 import { TextField } from '../../widgets/text';
 import { useMounted } from '../../widgets/use_mounted';
 import { useBusyAction } from '../../widgets/use_busy_action';

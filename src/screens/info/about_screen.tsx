@@ -14,7 +14,7 @@ import { useWatch } from '../../state/notifier';
 import { Repo } from '../../state/repo';
 import type { UpdateState } from '../../state/update_state';
 import { TextButton } from '../../widgets/buttons';
-import { appLogo } from '../../widgets/common';
+import { appLogo } from '../../widgets/app_logo';
 import { Text } from '../../widgets/text';
 import { buildLines, checkedText } from '../../widgets/update_words';
 import { useRequestTickets } from '../../widgets/use_request_tickets';

@@ -4,7 +4,7 @@ import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLook } from '../../core/theme';
-import { priceColor } from '../../widgets/common';
+import { priceColor } from '../../widgets/product_card';
 import { Text } from '../../widgets/text';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { Notifier, useWatch } from '../../state/notifier';

@@ -13,7 +13,7 @@ import { useWatch } from '../../state/notifier';
 import { Repo } from '../../state/repo';
 import type { UpdateState } from '../../state/update_state';
 import { FilledButton, TextButton } from '../../widgets/buttons';
-import { toast } from '../../widgets/common';
+import { toast } from '../../widgets/toast';
 import { Text } from '../../widgets/text';
 import { newerNotOffered, notOfferedText } from '../../widgets/update_words';
 import { useActionGuard } from '../../widgets/use_action_guard';
