@@ -43,10 +43,10 @@ import { CartBadge } from '../../widgets/cart_badge';
 import { lazyView } from '../../widgets/lazy_view';
 import { OldPrice } from '../../widgets/old_price';
 
-// The zoom loads with the checkout's lazy chunk (see gesture_views.ts): a chunk of its own
+// The zoom loads with the checkout's lazy chunk (see checkout_chunk.ts): a chunk of its own
 // would split their shared code into one that loads at start-up.
 // eslint-disable-next-line import/no-restricted-paths
-const ZoomViewer = lazyView(() => import('../checkout/gesture_views').then((m) => m.ZoomViewer), { fallback: null });
+const ZoomViewer = lazyView(() => import('../checkout/checkout_chunk').then((m) => m.ZoomViewer), { fallback: null });
 
 type Zoom = { images: readonly string[]; index: number };
 
