@@ -19,7 +19,7 @@ import { Text } from '../../widgets/text';
 import { buildLines, checkedText } from '../../widgets/update_words';
 import { useRequestTickets } from '../../widgets/use_request_tickets';
 import { showUpdateDialog } from '../../widgets/update_dialog';
-import { PageBlocks } from './page_blocks';
+import { PageBlocks } from './info_page_blocks';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

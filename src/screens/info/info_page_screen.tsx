@@ -14,7 +14,7 @@ import { OfflineBar } from '../../widgets/offline_bar';
 import { useRequestTickets } from '../../widgets/use_request_tickets';
 import { howToBuyApp } from './how_to_buy';
 import { HOW_TO_BUY, infoPages } from '../../navigation/info_page_list';
-import { PageBlocks } from './page_blocks';
+import { PageBlocks } from './info_page_blocks';
 
 export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {
   const { slug } = route.params;
