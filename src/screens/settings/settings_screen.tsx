@@ -21,7 +21,7 @@ import { useMounted } from '../../widgets/use_mounted';
 import { showUpdateDialog } from '../../widgets/update_dialog';
 import { DataSavingCard } from './data_saving_card';
 import { Card, ChoiceButton, choiceStyles, type IconName } from './settings_parts';
-import { DEFAULT_SCALE, TEXT_STEPS, nearestStep, stepAt } from './text_steps';
+import { DEFAULT_SCALE, TEXT_STEPS, nearestStep, stepAt } from './text_size_steps';
 
 const RESUME_CHECK_MS = 600;
 const ALLOW_CHECK_MS = 800;
