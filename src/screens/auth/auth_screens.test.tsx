@@ -8,7 +8,7 @@ import { Pressable } from 'react-native';
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { afterAnswered, serveDuringTests, until } from '../../../jest/test_server';
-import { hideToast, ToastHost } from '../../widgets/common';
+import { hideToast, ToastHost } from '../../widgets/toast';
 import { Text } from '../../widgets/text';
 import { LoginScreen, RegisterScreen } from './auth_screens';
 import { ForgotScreen } from './forgot_screen';
