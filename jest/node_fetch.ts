@@ -17,15 +17,15 @@ export function nodeFetch(url: string, init: RequestInit = {}): Promise<Response
     const signal = init.signal ?? undefined;
     const headers = (init.headers ?? {}) as Record<string, string>;
     const req = http.request(url, { method: init.method ?? 'GET', headers });
+    const abortError = () => Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
+    const onAbort = () => req.destroy(abortError());
+    if (signal?.aborted) return reject(abortError());
     const written = new Promise<void>((done) => {
       req.once('finish', done);
       req.once('close', done);
     });
     unwritten.add(written);
     void written.then(() => unwritten.delete(written));
-    const abortError = () => Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
-    const onAbort = () => req.destroy(abortError());
-    if (signal?.aborted) return reject(abortError());
     signal?.addEventListener('abort', onAbort);
     req.on('error', (e) => reject(e));
     req.on('response', (res) => {
