@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { sendJson } from '../../jest/loopback';
 import { serveDuringTests } from '../../jest/test_server';
 import { Api } from '../core/api';
-import { Store } from '../core/store';
+import { Store } from './device_store';
 import { CartLine } from '../models/cart';
 import { Order } from '../models/account';
 import { AuthState } from './auth_state';

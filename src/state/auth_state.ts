@@ -1,6 +1,6 @@
 import { Api, ApiException } from '../core/api';
 import { Secure } from '../core/secure';
-import { Store } from '../core/store';
+import { Store } from './device_store';
 import { AppUser } from '../models/account';
 import { FormatError, type JsonMap, asObject } from '../models/json';
 import { strictObject } from '../models/strict';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Store } from '../core/store';
+import { Store } from './device_store';
 import type { JsonMap } from '../models/json';
 import { OrderAttempts } from './order_attempts';
 

@@ -1,5 +1,5 @@
 import { Api } from '../core/api';
-import { Store } from '../core/store';
+import { Store } from './device_store';
 import { LocationData, Order, Quote, SavedAddress } from '../models/account';
 import { GiftTier } from '../models/cart';
 import type { ListPage } from '../models/catalogue';

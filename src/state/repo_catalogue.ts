@@ -1,5 +1,5 @@
 import { Api, type Query } from '../core/api';
-import { Store } from '../core/store';
+import { Store } from './device_store';
 import {
   Category,
   HomeData,

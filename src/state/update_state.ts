@@ -4,7 +4,7 @@ import { PackageFiles, type PackageSink, type PackageWriter } from '../core/down
 import { Native } from '../core/native';
 import { packageAddressAllowed, packageLimit } from '../core/package_rules';
 import { Sha256 } from '../core/sha256';
-import { Store } from '../core/store';
+import { Store } from './device_store';
 import type { AppUpdate } from '../models/update';
 import { Notifier } from './notifier';
 import { RepoAccount } from './repo_account';

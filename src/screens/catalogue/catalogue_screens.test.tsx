@@ -9,7 +9,7 @@ import type { ComponentProps, ComponentType } from 'react';
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson, type Recorded } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
-import { Store } from '../../core/store';
+import { Store } from '../../state/device_store';
 import { Repo } from '../../state/repo';
 import { hideToast, ToastHost } from '../../widgets/toast';
 import { CategoriesTab } from './categories_tab';

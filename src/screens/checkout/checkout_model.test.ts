@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 
 import { sendJson, startLoopback, type Loopback, type Recorded } from '../../../jest/loopback';
 import { tick, useRealIoFakeTimers } from '../../../jest/test_server';
-import { Store } from '../../core/store';
+import { Store } from '../../state/device_store';
 import { AppUser, SavedAddress, type Order } from '../../models/account';
 import { CartLine } from '../../models/cart';
 import type { JsonMap } from '../../models/json';

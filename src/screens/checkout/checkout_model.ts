@@ -3,7 +3,7 @@
 import { failureText } from '../../state/failure_text';
 import { ApiException } from '../../core/api';
 import { cleanPhone, newClientKey } from '../../core/format';
-import { Store } from '../../core/store';
+import { Store } from '../../state/device_store';
 import type { AppUser, LocationData, Order, Quote, SavedAddress } from '../../models/account';
 import type { CartLine, GiftTier } from '../../models/cart';
 import type { JsonMap } from '../../models/json';

@@ -5,7 +5,7 @@ import { sendJson, type Handler, type Recorded } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
 import { Api, ApiException } from '../../core/api';
 import { Secure } from '../../core/secure';
-import { Store } from '../../core/store';
+import { Store } from '../../state/device_store';
 import { CartLine } from '../../models/cart';
 import type { JsonMap } from '../../models/json';
 import { AuthState } from '../../state/auth_state';

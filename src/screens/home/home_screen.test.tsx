@@ -7,7 +7,7 @@ import type http from 'node:http';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
-import { Store } from '../../core/store';
+import { Store } from '../../state/device_store';
 import { Repo } from '../../state/repo';
 import { serveDuringTests, useRealIoFakeTimers } from '../../../jest/test_server';
 import { HomeTab } from './home_screen';

@@ -1,7 +1,7 @@
 import { onConnectionBack } from '../../core/connection';
 import { Push } from '../../core/push';
 import type { PushOpenHandler } from '../../core/push_target';
-import { Store } from '../../core/store';
+import { Store } from '../../state/device_store';
 import type { AppUpdate } from '../../models/update';
 import type { AppStates } from '../../state/app_states';
 import { CheckoutDrafts } from '../checkout/checkout_drafts';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { randomHex } from './random';
+import { randomHex } from '../core/random';
 
 const PREFIX = 'c_';
 const INSTALL_KEY = 'install_id';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Store } from './store';
+import { Store } from './device_store';
 
 beforeEach(() => AsyncStorage.clear());
 
