@@ -55,6 +55,8 @@ test.each([
   ['a known data saving', DeviceKeys.dataSaving, 'auto', 'auto'],
   ['an unknown data saving', DeviceKeys.dataSaving, 'sometimes', undefined],
   ['any colour mode text', DeviceKeys.themeMode, 'sepia', 'sepia'],
+  ['an offered build number as the phones hold it', DeviceKeys.updatePrompted, '57', 57],
+  ['an offered build number in quotes', DeviceKeys.updatePrompted, '"57"', undefined],
 ])('%s reads as its value or as absent', async (_, key, stored, value) => {
   await AsyncStorage.setItem(key.key, stored);
   expect(await DeviceStore.read(key)).toBe(value);

@@ -165,8 +165,8 @@ export const DeviceKeys = {
     account: false,
     ...oneOf(['off', 'on', 'auto'] as const),
   },
-  /** The build number of the last optional update offered. */
-  updatePrompted: { key: 'c_upd_prompted', place: 'plain', account: false, ...json },
+  /** The build number of the last optional update offered; its text is also its JSON. */
+  updatePrompted: { key: 'c_upd_prompted', place: 'plain', account: false, ...realNumber },
 
   /** The installation's identifier, counted by the update check. */
   installId: {
