@@ -95,7 +95,7 @@ export class CartState extends Notifier {
   async init(): Promise<void> {
     const restored = await DeviceStore.read(DeviceKeys.cart);
     if (restored) {
-      this._items = restored.items.filter(inBounds);
+      this._items = restored.filter(inBounds);
       this.notify();
     }
     void this.loadTiers();

@@ -62,30 +62,17 @@ test.each([
   expect(await DeviceStore.read(key)).toBe(value);
 });
 
-test('a list of records keeps what comes before a damaged entry, or every good entry when each is read on its own', async () => {
-  const good = { id: 1, n: 'TV-1', ph: '017', t: 10, s: 'pending', sl: '', d: '' };
-  await AsyncStorage.setItem(
-    'tarvelo_guest_orders_v1',
-    JSON.stringify([good, 'x', { ...good, id: 3 }]),
-  );
-  const orders = await DeviceStore.read(DeviceKeys.guestOrders);
-  expect({ ids: orders?.items.map((o) => o.id), complete: orders?.complete }).toEqual({
-    ids: [1],
-    complete: false,
-  });
+const guestEntry = (id: number) => ({ id, n: `TV-${id}`, ph: '017', t: 10, s: 'pending', sl: '', d: '' });
+const guestIds = async () => (await DeviceStore.read(DeviceKeys.guestOrders))?.map((o) => o.id);
+const cartIds = async () => (await DeviceStore.read(DeviceKeys.cart))?.map((l) => l.productId);
 
-  await AsyncStorage.setItem(
-    'tarvelo_cart_v1',
-    JSON.stringify([{ p: 1, n: 'ক', pr: 10, q: 1 }, { p: 'x' }, { p: 2, n: 'খ', pr: 20, q: 1 }]),
-  );
-  const cart = await DeviceStore.read(DeviceKeys.cart);
-  expect({ ids: cart?.items.map((l) => l.productId), complete: cart?.complete }).toEqual({
-    ids: [1, 2],
-    complete: false,
-  });
-
-  await AsyncStorage.setItem('tarvelo_cart_v1', '{"p":1}');
-  expect(await DeviceStore.read(DeviceKeys.cart)).toEqual({ items: [], complete: false });
+test.each([
+  ['stored guest orders keep every good entry past a damaged one', DeviceKeys.guestOrders.key, [guestEntry(1), 'x', { id: '2' }, guestEntry(3)], guestIds, [1, 3]],
+  ['stored cart lines keep every good line past a damaged one', DeviceKeys.cart.key, [{ p: 1, n: 'ক', pr: 10, q: 1 }, { p: 'x' }, { p: 2, n: 'খ', pr: 20, q: 1 }], cartIds, [1, 2]],
+  ['a stored cart that is not a list reads as empty', DeviceKeys.cart.key, { p: 1 }, cartIds, []],
+])('%s', async (_, key, stored, readIds, ids) => {
+  await AsyncStorage.setItem(key, JSON.stringify(stored));
+  expect(await readIds()).toEqual(ids);
 });
 
 test('the token goes to secure storage only', async () => {

@@ -36,13 +36,6 @@ export type IdentifierKey = DeviceKey<string> & {
   usable(text: string): boolean;
 };
 
-export type Restored<T> = {
-  /** The entries read: up to the first damaged one, or every good one with `eachOnItsOwn`. */
-  readonly items: T[];
-  /** Whether every entry could be read. */
-  readonly complete: boolean;
-};
-
 const text = {
   read: (t: string) => t,
   write: (t: string) => t,
@@ -80,29 +73,28 @@ function oneOf<T extends string>(values: readonly T[]) {
 }
 
 /**
- * A JSON array of records. A damaged entry stops the reading there, keeping the entries
- * before it, unless each entry is read on its own: then only the damaged ones are left out.
+ * A JSON array of records. Each entry is read on its own: a damaged one is left out and the
+ * others kept, since the next write saves what was read and would lose them for good.
  */
-function records<T>(readEntry: (entry: JsonMap) => T, { eachOnItsOwn = false } = {}) {
+function records<T>(readEntry: (entry: JsonMap) => T) {
   return {
-    read(t: string): Restored<T> {
+    read(t: string): T[] {
       const items: T[] = [];
+      let value: unknown;
       try {
-        const value: unknown = JSON.parse(t);
-        if (!Array.isArray(value)) throw new FormatError();
-        let complete = true;
-        for (const element of value) {
-          try {
-            items.push(readEntry(strictObject(element)));
-          } catch (e) {
-            if (!eachOnItsOwn) throw e;
-            complete = false;
-          }
-        }
-        return { items, complete };
+        value = JSON.parse(t);
       } catch {
-        return { items, complete: false };
+        return items;
       }
+      if (!Array.isArray(value)) return items;
+      for (const element of value) {
+        try {
+          items.push(readEntry(strictObject(element)));
+        } catch {
+          // a damaged entry is left out
+        }
+      }
+      return items;
     },
     write: (entries: readonly { toJson(): JsonMap }[]) =>
       JSON.stringify(entries.map((e) => e.toJson())),
@@ -134,8 +126,7 @@ export const DeviceKeys = {
     key: 'tarvelo_cart_v1',
     place: 'plain',
     account: true,
-    // One damaged line must not cost the others.
-    ...records(CartLine.fromJson, { eachOnItsOwn: true }),
+    ...records(CartLine.fromJson),
   },
   /** The wishlist's product ids (a JSON array); read by WishlistState. */
   wishlist: { key: 'tarvelo_wish_v1', place: 'plain', account: true, ...json },

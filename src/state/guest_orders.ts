@@ -29,9 +29,8 @@ export class GuestOrders extends Notifier {
   private async _restore(): Promise<void> {
     const restored = await DeviceStore.read(DeviceKeys.guestOrders);
     if (!restored) return;
-    // A damaged copy keeps the entries read before the damage, without telling anyone.
-    this._orders = restored.items;
-    if (restored.complete) this.notify();
+    this._orders = restored;
+    this.notify();
   }
 
   /** Remembers an order with the phone used for it, replacing an earlier entry of the same id. */

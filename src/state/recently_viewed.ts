@@ -41,7 +41,7 @@ export class RecentlyViewed extends Notifier {
   async init(): Promise<void> {
     const restored = await DeviceStore.read(DeviceKeys.recentlyViewed);
     this._restored = true;
-    const stored = this._clearedEarly ? [] : (restored?.items ?? []);
+    const stored = this._clearedEarly ? [] : (restored ?? []);
     // Something opened while the copy was read comes first.
     this._set([...this._items, ...stored.filter((p) => !this._items.some((q) => q.id === p.id))]);
   }
