@@ -18,7 +18,7 @@ import { useScreenModel } from '../../state/screen_model';
 import { Repo } from '../../state/repo';
 import { openPerson, PersonAvatar } from '../../widgets/people';
 import { Text, TextField } from '../../widgets/text';
-import { EmptyView, ErrorView } from '../../widgets/views';
+import { EmptyView, ErrorView } from '../../widgets/status_views';
 import { PagedListModel } from './paged_list_model';
 import { useEndWatch } from './use_end_watch';
 

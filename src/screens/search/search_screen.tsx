@@ -19,7 +19,7 @@ import { openPerson, PersonRow } from '../../widgets/people';
 import { PriceText } from '../../widgets/product_card';
 import { BareTextInput, Text, type BareTextInputHandle } from '../../widgets/text';
 import { RecentShelf } from '../../widgets/recent_shelf';
-import { EmptyView, ErrorView } from '../../widgets/views';
+import { EmptyView, ErrorView } from '../../widgets/status_views';
 import { SearchPagingModel, type MoreView } from './search_paging_model';
 import { isEmptyRes, SearchModel, type Res } from './search_model';
 
