@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import { StrictMode, type ComponentType, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStates, AppStatesProvider } from '../src/state/app_states';
@@ -22,14 +22,22 @@ export async function newAppStates(): Promise<AppStates> {
   return new AppStates(settings);
 }
 
+/**
+ * `remount` renders under Strict Mode, which runs every effect a second time with the same
+ * state, as when a screen is mounted anew: its model is closed and opened again at once.
+ * Strict Mode does this only from the root.
+ */
+export type RenderOptions = { remount?: boolean };
+
 /** Renders on the phone screen, for parts that need no shared state. */
-export function renderOnPhone(ui: ReactElement) {
-  return render(<SafeAreaProvider initialMetrics={phoneMetrics}>{ui}</SafeAreaProvider>);
+export function renderOnPhone(ui: ReactElement, { remount = false }: RenderOptions = {}) {
+  const phone = <SafeAreaProvider initialMetrics={phoneMetrics}>{ui}</SafeAreaProvider>;
+  return render(remount ? <StrictMode>{phone}</StrictMode> : phone);
 }
 
 /** Renders on the phone screen with the shared state objects provided. */
-export function renderInApp(ui: ReactElement, states: AppStates) {
-  return renderOnPhone(<AppStatesProvider states={states}>{ui}</AppStatesProvider>);
+export function renderInApp(ui: ReactElement, states: AppStates, options?: RenderOptions) {
+  return renderOnPhone(<AppStatesProvider states={states}>{ui}</AppStatesProvider>, options);
 }
 
 const Stack = createNativeStackNavigator();
@@ -42,7 +50,13 @@ function FirstPage() {
  * Renders one page as the app shows it: opened with `params` over a first page it can go
  * back to, with the shared state objects and the toast host above the pages.
  */
-export function renderPageInApp(name: PageName, page: ComponentType<never>, params: object | undefined, states: AppStates) {
+export function renderPageInApp(
+  name: PageName,
+  page: ComponentType<never>,
+  params: object | undefined,
+  states: AppStates,
+  options?: RenderOptions,
+) {
   return renderInApp(
     <>
       <NavigationContainer initialState={{ index: 1, routes: [{ name: 'First' }, { name, params }] }}>
@@ -54,6 +68,7 @@ export function renderPageInApp(name: PageName, page: ComponentType<never>, para
       <ToastHost />
     </>,
     states,
+    options,
   );
 }
 

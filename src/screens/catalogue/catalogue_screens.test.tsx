@@ -6,10 +6,10 @@ import * as Clipboard from 'expo-clipboard';
 import type http from 'node:http';
 import type { ComponentProps, ComponentType } from 'react';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { newAppStates, renderInApp, renderPageInApp } from '../../../jest/app_render';
 import { sendJson, type Recorded } from '../../../jest/loopback';
-import { renderPageRemounted } from '../../../jest/remount_render';
 import { serveDuringTests } from '../../../jest/test_server';
+import type { PageName } from '../../navigation/routes';
 import { DeviceKeys, DeviceStore } from '../../state/device_store';
 import { Repo } from '../../state/repo';
 import { hideToast, ToastHost } from '../../widgets/toast';
@@ -239,16 +239,16 @@ describe('a long grid’s next page', () => {
 });
 
 describe('opened again by a remount', () => {
-  it.each<[string, ComponentType<never>, object, string]>([
-    ['a list of books shows its first page', ProductListScreen, { title: 'নতুন', category: 4 }, 'বই ১'],
-    ['the authors list shows its first page', PeopleListScreen, {}, 'লেখক ১'],
-  ])('%s', async (_, page, params, shown) => {
+  it.each<[string, PageName, ComponentType<never>, object | undefined, string]>([
+    ['a list of books shows its first page', 'ProductList', ProductListScreen, { title: 'নতুন', category: 4 }, 'বই ১'],
+    ['the authors list shows its first page', 'Authors', PeopleListScreen, undefined, 'লেখক ১'],
+  ])('%s', async (_, name, page, params, shown) => {
     server.setHandler((req, res) =>
       req.path === '/products'
         ? sendJson(res, 200, { items: [{ id: 501, name: 'বই ১', price: 100 }], pages: 1 })
         : sendJson(res, 200, { items: [{ name: 'লেখক ১', count: 1 }], pages: 1 }),
     );
-    renderPageRemounted('Page', page as ComponentType, params, await newAppStates());
+    renderPageInApp(name, page, params, await newAppStates(), { remount: true });
     expect(await screen.findByText(shown)).toBeTruthy();
   });
 });

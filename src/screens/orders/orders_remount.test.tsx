@@ -1,11 +1,11 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { newAppStates } from '../../../jest/app_render';
+import { newAppStates, renderPageInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
-import { renderPageRemounted } from '../../../jest/remount_render';
 import { serveDuringTests } from '../../../jest/test_server';
 import { Order } from '../../models/account';
+import type { PageName } from '../../navigation/routes';
 import { GuestOrdersScreen } from './guest_orders_screen';
 import { OrderDetailScreen } from './order_detail_screen';
 import { OrdersScreen } from './orders_screen';
@@ -15,21 +15,21 @@ const server = serveDuringTests((req, res) => {
   else sendJson(res, 200, { id: 5, number: '5', status: 'processing' });
 });
 
-test.each<[string, ComponentType<never>, object, () => Promise<void>]>([
-  ['the account’s orders list shows its first page', OrdersScreen, {}, async () => {
+test.each<[string, PageName, ComponentType<never>, object, () => Promise<void>]>([
+  ['the account’s orders list shows its first page', 'Orders', OrdersScreen, {}, async () => {
     expect(await screen.findByTestId('order-card-30')).toBeTruthy();
   }],
-  ['an order’s page shows the order read from the shop', OrderDetailScreen, { id: '5' }, async () => {
+  ['an order’s page shows the order read from the shop', 'OrderDetail', OrderDetailScreen, { id: '5' }, async () => {
     expect(await screen.findByTestId('order-summary')).toBeTruthy();
   }],
-  ['the guest orders’ refresh ends its progress', GuestOrdersScreen, {}, async () => {
+  ['the guest orders’ refresh ends its progress', 'GuestOrders', GuestOrdersScreen, {}, async () => {
     await waitFor(() => expect(server.requests.some((r) => r.path === '/orders/track')).toBe(true));
     await waitFor(() => expect(screen.queryByTestId('guest-orders-progress')).toBeNull());
   }],
-])('opened again by a remount, %s', async (_, page, params, shows) => {
+])('opened again by a remount, %s', async (_, name, page, params, shows) => {
   const states = await newAppStates();
   await states.guestOrders.whenReady();
   states.guestOrders.add(Order.fromJson({ id: 5, number: '5', status: 'pending' }), '01822000002');
-  renderPageRemounted('Page', page as ComponentType, params, states);
+  renderPageInApp(name, page, params, states, { remount: true });
   await shows();
 });

@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
-import { newAppStates } from '../../../jest/app_render';
+import { newAppStates, renderPageInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
-import { renderPageRemounted } from '../../../jest/remount_render';
 import { serveDuringTests } from '../../../jest/test_server';
 import { Repo } from '../../state/repo';
 import { WishlistTab } from './wishlist_tab';
@@ -15,6 +14,6 @@ test('opened again by a remount, the tab shows the books with a heart', async ()
   await AsyncStorage.setItem('tarvelo_wish_v1', JSON.stringify([7]));
   const states = await newAppStates();
   await states.wishlist.init();
-  renderPageRemounted('Wishlist', WishlistTab, {}, states);
+  renderPageInApp('Wishlist', WishlistTab, undefined, states, { remount: true });
   expect(await screen.findByText('বই ৭')).toBeTruthy();
 });
