@@ -5,7 +5,7 @@ import { serveDuringTests } from '../../jest/test_server';
 import { Api } from '../core/api';
 import { Store } from '../core/store';
 import { CartLine } from '../models/cart';
-import { Order } from '../models/account';
+import { Order } from '../models/order';
 import { AuthState } from './auth_state';
 import { CartState } from './cart_state';
 import { GuestOrders } from './guest_orders';

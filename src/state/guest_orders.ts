@@ -1,4 +1,4 @@
-import { GuestOrder, type Order } from '../models/account';
+import { GuestOrder, type Order } from '../models/order';
 import { restoreList, saveList } from './device_list';
 import { Notifier } from './notifier';
 

@@ -1,4 +1,5 @@
-import { AppUser, LocationData, Quote, SavedAddress } from '../../models/account';
+import { AppUser, LocationData, SavedAddress } from '../../models/account';
+import { Quote } from '../../models/quote';
 import { CartLine, GiftTier } from '../../models/cart';
 import {
   addressMap,

@@ -3,7 +3,7 @@
 // it and decides: send it once more, unchanged (the same client key makes the shop answer
 // with that same order if it has it), or let it go. Nothing is sent without that choice.
 import { ApiException } from '../../core/api';
-import type { Order } from '../../models/account';
+import type { Order } from '../../models/order';
 import type { CartLine } from '../../models/cart';
 import { asObject } from '../../models/json';
 import type { AppStates } from '../../state/app_states';
