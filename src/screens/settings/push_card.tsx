@@ -11,10 +11,10 @@ import { useWatch } from '../../state/notifier';
 import { Repo } from '../../state/repo';
 import { FilledButton } from '../../widgets/buttons';
 import { toast } from '../../widgets/common';
+import { Card } from '../../widgets/card';
 import { Text } from '../../widgets/text';
 import { useActionGuard } from '../../widgets/use_action_guard';
 import { useShown } from '../../widgets/use_shown';
-import { Card } from './settings_parts';
 
 const RESUME_CHECK_MS = 600;
 const ALLOW_CHECK_MS = 800;

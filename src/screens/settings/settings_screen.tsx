@@ -10,13 +10,14 @@ import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import type { UpdateState } from '../../state/update_state';
 import { FilledButton, TextButton } from '../../widgets/buttons';
+import { Card } from '../../widgets/card';
 import { Text } from '../../widgets/text';
 import { newerNotOffered, notOfferedText } from '../../widgets/update_words';
 import { useShown } from '../../widgets/use_shown';
 import { showUpdateDialog } from '../../widgets/update_dialog';
 import { DataSavingCard } from './data_saving_card';
 import { PushCard } from './push_card';
-import { Card, ChoiceButton, choiceStyles, type IconName } from './settings_parts';
+import { ChoiceButton, choiceStyles, type IconName } from './settings_parts';
 import { DEFAULT_SCALE, TEXT_STEPS, nearestStep, stepAt } from './text_steps';
 
 function ModeButton({ mode, icon, label }: { mode: string; icon: IconName; label: string }) {
@@ -188,7 +189,8 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 12, gap: 12, paddingBottom: 28 },
+  // The cards keep their own space below them.
+  body: { padding: 12, paddingBottom: 16 },
   muted: { fontSize: 13, marginBottom: 12 },
   sliderRow: { flexDirection: 'row', alignItems: 'center' },
   smallA: { fontSize: 14 },
