@@ -1,6 +1,6 @@
 // The checkout's state and actions, apart from any view: the page and the buy-now
 // sheet both render one of these and call its operations.
-import { failureText } from '../../state/failure_text';
+import { failureText, isRefusal } from '../../state/failure_text';
 import { ApiException } from '../../core/api';
 import { cleanPhone, newClientKey } from '../../core/format';
 import { Store } from '../../core/store';
@@ -363,7 +363,7 @@ export class CheckoutModel extends Notifier {
     } catch (e) {
       this.placing = false;
       // Only a refusal with a status proves nothing was placed.
-      if (e instanceof ApiException && e.status >= 400 && e.status < 500) {
+      if (isRefusal(e)) {
         void OrderAttempts.forget(this.clientKey);
       }
       if (!this._alive) return;

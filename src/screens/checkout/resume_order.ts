@@ -2,7 +2,7 @@
 // buyer ever seeing it, or may never have got there. At the next start the buyer is shown
 // it and decides: send it once more, unchanged (the same client key makes the shop answer
 // with that same order if it has it), or let it go. Nothing is sent without that choice.
-import { ApiException } from '../../core/api';
+import { isRefusal } from '../../state/failure_text';
 import type { Order } from '../../models/order';
 import type { CartLine } from '../../models/cart';
 import { asObject } from '../../models/json';
@@ -56,7 +56,7 @@ export class UnansweredOrder {
       order = await Repo.placeSent(this._resend.body);
     } catch (e) {
       // Only the shop's own refusal proves nothing was placed.
-      if (e instanceof ApiException && e.status >= 400 && e.status < 500) await OrderAttempts.forget(this._key);
+      if (isRefusal(e)) await OrderAttempts.forget(this._key);
       throw e;
     }
     await OrderAttempts.forget(this._key);
