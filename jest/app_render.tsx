@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStates, AppStatesProvider } from '../src/state/app_states';
 import { SettingsState } from '../src/state/settings_state';
 import type { AnyNav, PageName } from '../src/navigation/routes';
-import { ToastHost } from '../src/widgets/common';
+import { ToastHost } from '../src/widgets/toast';
 
 /** A common phone screen with no notch or system bars in the way. */
 const phoneMetrics = {

@@ -7,7 +7,7 @@ import { Pressable } from 'react-native';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson, startLoopback, type Loopback, type Recorded } from '../../../jest/loopback';
-import { hideToast, ToastHost } from '../../widgets/common';
+import { hideToast, ToastHost } from '../../widgets/toast';
 import { Text } from '../../widgets/text';
 import { LoginScreen, RegisterScreen } from './auth_screens';
 import { ForgotScreen } from './forgot_screen';

@@ -13,7 +13,7 @@ import { CheckRow } from '../../widgets/check_row';
 import { Radio } from '../../widgets/radio';
 import { Text, TextField, type TextFieldProps } from '../../widgets/text';
 import { useBarClearance } from '../../widgets/toast';
-import { GiftRow } from '../../widgets/views';
+import { GiftRow } from '../../widgets/free_gift';
 import {
   acceptedCoupon,
   checkoutGift,

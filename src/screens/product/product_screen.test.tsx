@@ -9,7 +9,7 @@ import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson, startLoopback, type Loopback, type Recorded } from '../../../jest/loopback';
 import { taka } from '../../core/format';
 import { Product } from '../../models/catalogue';
-import { hideToast } from '../../widgets/common';
+import { hideToast } from '../../widgets/toast';
 import { ProductScreen } from './product_screen';
 import { ratingText, stockText } from './product_top';
 

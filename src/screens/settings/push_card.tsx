@@ -10,11 +10,11 @@ import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { Repo } from '../../state/repo';
 import { FilledButton } from '../../widgets/buttons';
-import { toast } from '../../widgets/common';
+import { toast } from '../../widgets/toast';
 import { Card } from '../../widgets/card';
 import { Text } from '../../widgets/text';
 import { useActionGuard } from '../../widgets/use_action_guard';
-import { useShown } from '../../widgets/use_shown';
+import { useMounted } from '../../widgets/use_mounted';
 
 const RESUME_CHECK_MS = 600;
 const ALLOW_CHECK_MS = 800;
@@ -39,13 +39,13 @@ function Stat({ label, value, yes, no }: { label: string; value: boolean; yes: s
 export function PushCard() {
   const palette = usePalette();
   const auth = useWatch(useAppStates().auth);
-  const shown = useShown();
+  const mounted = useMounted();
   const [status, setStatus] = useState<PushStatus | undefined>(undefined);
   const guard = useActionGuard();
 
   const check = async () => {
     const s = await Push.status();
-    if (shown.current) setStatus(s);
+    if (mounted.current) setStatus(s);
   };
 
   useEffect(() => {
@@ -75,12 +75,12 @@ export function PushCard() {
     guard.run('push-test', async () => {
       try {
         const answer = await Repo.pushTest();
-        if (!shown.current) return;
+        if (!mounted.current) return;
         if (answer.ok) toast('পাঠানো হয়েছে। কয়েক সেকেন্ডের মধ্যে নোটিফিকেশন আসবে।');
         // A refusal without words still says what happened.
         else toast(answer.message?.trim() || 'পাঠানো যায়নি', { error: true });
       } catch (e) {
-        if (shown.current) toast(failureText(e, 'পাঠানো যায়নি'), { error: true });
+        if (mounted.current) toast(failureText(e, 'পাঠানো যায়নি'), { error: true });
       }
     });
 

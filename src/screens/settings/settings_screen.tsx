@@ -13,12 +13,12 @@ import { FilledButton, TextButton } from '../../widgets/buttons';
 import { Card } from '../../widgets/card';
 import { Text } from '../../widgets/text';
 import { newerNotOffered, notOfferedText } from '../../widgets/update_words';
-import { useShown } from '../../widgets/use_shown';
+import { useMounted } from '../../widgets/use_mounted';
 import { showUpdateDialog } from '../../widgets/update_dialog';
 import { DataSavingCard } from './data_saving_card';
 import { PushCard } from './push_card';
 import { ChoiceButton, choiceStyles, type IconName } from './settings_parts';
-import { DEFAULT_SCALE, TEXT_STEPS, nearestStep, stepAt } from './text_steps';
+import { DEFAULT_SCALE, TEXT_STEPS, nearestStep, stepAt } from './text_size_steps';
 
 function ModeButton({ mode, icon, label }: { mode: string; icon: IconName; label: string }) {
   const settings = useWatch(useAppStates().settings);
@@ -161,14 +161,14 @@ function UpdateCard() {
 export function SettingsScreen() {
   const palette = usePalette();
   const update = useAppStates().update;
-  const shown = useShown();
+  const mounted = useMounted();
   useEffect(() => {
     // After the first frame: a fresh look at the server's build.
     const id = setTimeout(() => {
-      if (shown.current) void update.check();
+      if (mounted.current) void update.check();
     }, 0);
     return () => clearTimeout(id);
-  }, [update, shown]);
+  }, [update, mounted]);
 
   return (
     <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.body} testID="settings-screen">
