@@ -4,7 +4,7 @@ import { sendJson } from '../../jest/loopback';
 import { serveDuringTests } from '../../jest/test_server';
 import { Api } from '../core/api';
 import { Store } from '../core/store';
-import { CartLine } from '../models/cart';
+import { cartLine } from '../../jest/cart_fixtures';
 import { Order } from '../models/order';
 import { AuthState } from './auth_state';
 import { CartState } from './cart_state';
@@ -58,7 +58,7 @@ async function usedPhone() {
   const auth = new AuthState();
   await auth.login(ACCOUNT_PHONE, 'secret');
   const cart = new CartState();
-  cart.add(CartLine.fromJson({ p: ACCOUNT_BOOK, n: 'বই', pr: 200, q: 1 }));
+  cart.add(cartLine({ productId: ACCOUNT_BOOK, name: 'বই', price: 200 }));
   await new WishlistState().toggle(ACCOUNT_BOOK);
   await Store.put('wish_cards', [{ id: ACCOUNT_BOOK, name: 'বই' }]);
   await Store.put('last_addr', { phone: ACCOUNT_PHONE, address: ACCOUNT_STREET });

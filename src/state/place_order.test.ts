@@ -1,17 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ServerResponse } from 'node:http';
 
+import { cartLine } from '../../jest/cart_fixtures';
 import { sendJson } from '../../jest/loopback';
 import { serveDuringTests } from '../../jest/test_server';
 import { ApiException } from '../core/api';
-import { CartLine } from '../models/cart';
 import { OrderAttempts } from './order_attempts';
 import { keepNewOrder, placeOrder, type NewOrder } from './place_order';
 
 const ORDER = { id: 41, number: '1041', status: 'processing', total: 360 };
-const book = (productId: number, qty: number) =>
-  new CartLine({ productId, variationId: 0, name: 'বই', image: '', price: 300, author: '', regularPrice: 0, qty });
-const lines = [book(5, 1), book(7, 2)];
+const lines = [cartLine({ productId: 5 }), cartLine({ productId: 7, qty: 2 })];
 
 const newOrder = (clientKey: string, ordered = lines): NewOrder => ({
   clientKey,
@@ -26,7 +24,7 @@ const newOrder = (clientKey: string, ordered = lines): NewOrder => ({
   },
   session: 'guest',
   cart: ordered,
-  summary: { lines: ordered, total: 660, district: 'ঢাকা' },
+  summary: { lines: ordered, total: 300, district: 'ঢাকা' },
 });
 
 let answer: (res: ServerResponse) => void = (res) => sendJson(res, 200, ORDER);

@@ -6,7 +6,7 @@ import { serveDuringTests } from '../../../jest/test_server';
 import { Api, ApiException } from '../../core/api';
 import { Secure } from '../../core/secure';
 import { Store } from '../../core/store';
-import { CartLine } from '../../models/cart';
+import { cartLine } from '../../../jest/cart_fixtures';
 import type { JsonMap } from '../../models/json';
 import { AuthState } from '../../state/auth_state';
 import { CartState } from '../../state/cart_state';
@@ -18,8 +18,7 @@ import { findUnansweredOrder } from './resume_order';
 const user = { id: 5, name: 'রাফি', email: 'rafi@example.com', phone: '01711000000' };
 const ORDER = { id: 41, number: '1041', status: 'processing', status_label: 'প্রক্রিয়াধীন', total: 360 };
 
-const book = (productId: number, qty: number) =>
-  new CartLine({ productId, variationId: 0, name: 'বই', image: '', price: 300, author: '', regularPrice: 0, qty });
+const book = (productId: number, qty: number) => cartLine({ productId, name: 'বই', price: 300, qty });
 const ordered = [book(5, 1)];
 const items = ordered.map((l) => l.toApi());
 
