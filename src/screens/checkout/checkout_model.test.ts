@@ -10,7 +10,7 @@ import {
   until,
   useRealIoFakeTimers,
 } from '../../../jest/test_server';
-import { Store } from '../../core/store';
+import { DeviceKeys, DeviceStore } from '../../state/device_store';
 import { AppUser, SavedAddress } from '../../models/account';
 import { type Order } from '../../models/order';
 import { cartLine } from '../../../jest/cart_fixtures';
@@ -144,7 +144,7 @@ function holdDhakaQuotes(): () => Recorded {
 
 describe('when the checkout asks for a quote', () => {
   it('asks once on opening with a remembered district, not while typing, and at once on a new choice', async () => {
-    await Store.put('last_addr', { name: 'রহিম', state: 'BD-13', thana: 'ধানমন্ডি' });
+    await DeviceStore.write(DeviceKeys.lastAddress, { name: 'রহিম', state: 'BD-13', thana: 'ধানমন্ডি' });
     const { model } = await openCheckout();
     await until(() => quotes().length === 1);
     expect(body(quotes()[0]).address).toMatchObject({ state: 'BD-13', thana: 'ধানমন্ডি' });
@@ -327,7 +327,7 @@ describe('placing the order', () => {
     expect(sent).not.toHaveProperty('save_address');
     expect(cart.isEmpty).toBe(true);
     expect(guests.orders.map((o) => [o.id, o.phone])).toEqual([[41, '01712345678']]);
-    expect(await Store.get('last_addr')).toEqual(model.address);
+    expect(await DeviceStore.read(DeviceKeys.lastAddress)).toEqual(model.address);
     expect(ui.payments).toEqual([]);
     expect(ui.finished.map((o) => o.id)).toEqual([41]);
   });
@@ -693,7 +693,7 @@ describe('what an order clears and keeps', () => {
   });
 
   it('keeps a remembered thana only when it belongs to the district', async () => {
-    await Store.put('last_addr', { name: 'রহিম', state: 'BD-10', thana: 'ধানমন্ডি' });
+    await DeviceStore.write(DeviceKeys.lastAddress, { name: 'রহিম', state: 'BD-10', thana: 'ধানমন্ডি' });
     const { model } = await openCheckout();
     expect(model.district).toBe('BD-10');
     expect(model.thana).toBeUndefined();

@@ -3,7 +3,7 @@
 import { failureText } from '../../state/failure_text';
 import { ApiException } from '../../core/api';
 import { cleanPhone, newClientKey } from '../../core/format';
-import { Store } from '../../core/store';
+import { DeviceKeys, DeviceStore } from '../../state/device_store';
 import type { AppUser, LocationData, SavedAddress } from '../../models/account';
 import type { Order } from '../../models/order';
 import type { Quote } from '../../models/quote';
@@ -36,7 +36,6 @@ import {
 } from './checkout_form';
 
 export const QUOTE_DEBOUNCE_MS = 350;
-const LAST_ADDR = 'last_addr';
 const COUPON_REJECTED = 'tarvelo_coupon';
 
 /** The shared state the checkout reads and changes. */
@@ -372,7 +371,7 @@ export class CheckoutModel extends Notifier {
 
   private async _afterPlaced(order: Order, address: JsonMap, loggedIn: boolean): Promise<void> {
     CheckoutDrafts.forget(this.lines, this.fromCart);
-    void Store.put(LAST_ADDR, address);
+    void DeviceStore.write(DeviceKeys.lastAddress, address);
     if (this.fromCart) this._deps.cart.removeOrdered(this.lines);
     // The phone the order was placed with, whatever the field says by now.
     const phone = typeof address.phone === 'string' ? address.phone : cleanPhone(this.fields.phone);
@@ -409,7 +408,7 @@ export class CheckoutModel extends Notifier {
 
   private async _init(): Promise<void> {
     const user = this._deps.auth.user;
-    const start = prefill(user, await Store.get(LAST_ADDR));
+    const start = prefill(user, await DeviceStore.read(DeviceKeys.lastAddress));
     // Whatever the buyer typed meanwhile wins over the stored values.
     const fields = { ...this.fields };
     for (const key of Object.keys(fields) as FieldName[]) {

@@ -7,7 +7,7 @@ import type http from 'node:http';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
-import { Store } from '../../core/store';
+import { DeviceKeys, DeviceStore } from '../../state/device_store';
 import { Repo } from '../../state/repo';
 import { afterAnswered, serveDuringTests, useRealIoFakeTimers } from '../../../jest/test_server';
 import { HomeTab } from './home_screen';
@@ -63,7 +63,7 @@ describe.each<[string, Answer, string]>([
 });
 
 it('keeps the stored feed and shows no error when the server fails', async () => {
-  await Store.put('home', feed('দেবদাস'));
+  await DeviceStore.write(DeviceKeys.home, feed('দেবদাস'));
   server.setHandler((_, res) => sendJson(res, 500, { message: 'সার্ভার এখন বন্ধ আছে' }));
   await showHome();
   expect(await screen.findByText('দেবদাস')).toBeTruthy();
@@ -83,7 +83,7 @@ describe('a pull while a refresh runs', () => {
   const olderRead = () => act(() => afterAnswered(server.requests.filter((r) => r.path === '/home')[0]));
 
   async function twoRefreshes(): Promise<http.ServerResponse[]> {
-    await Store.put('home', feed('দেবদাস'));
+    await DeviceStore.write(DeviceKeys.home, feed('দেবদাস'));
     const held: http.ServerResponse[] = [];
     server.setHandler((req, res) => (req.path === '/home' ? void held.push(res) : sendJson(res, 404, {})));
     await showHome();
@@ -116,7 +116,7 @@ describe('a pull while a refresh runs', () => {
 });
 
 it('says when the stored feed is shown because the shop is out of reach, until a fresh one comes', async () => {
-  await Store.put('home', feed('দেবদাস'));
+  await DeviceStore.write(DeviceKeys.home, feed('দেবদাস'));
   server.setHandler((_, res) => res.destroy());
   await showHome();
   expect(await screen.findByTestId('offline-bar')).toHaveTextContent('অফলাইন — সংরক্ষিত তথ্য দেখানো হচ্ছে');
