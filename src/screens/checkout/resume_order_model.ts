@@ -1,6 +1,5 @@
 // The question about an order whose answer the last run never got, apart from its view.
-import { ApiException } from '../../core/api';
-import { failureText } from '../../state/failure_text';
+import { failureText, isRefusal } from '../../state/failure_text';
 import { ActionGuard } from '../../state/request_ticket';
 import { ScreenModel } from '../../state/screen_model';
 import { toast } from '../../widgets/toast';
@@ -44,7 +43,7 @@ export class ResumeOrderModel extends ScreenModel {
       } catch (e) {
         const message = failureText(e);
         // A refusal placed nothing: there is nothing left to ask about.
-        if (e instanceof ApiException && e.status >= 400 && e.status < 500) {
+        if (isRefusal(e)) {
           this.close();
           toast(message, { error: true });
           return;

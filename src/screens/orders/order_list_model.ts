@@ -1,4 +1,4 @@
-import type { Order } from '../../models/account';
+import type { Order } from '../../models/order';
 import { failureText } from '../../state/failure_text';
 import { Repo } from '../../state/repo';
 import type { Ticket } from '../../state/request_ticket';

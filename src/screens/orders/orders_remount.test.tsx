@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { newAppStates, renderPageInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
-import { Order } from '../../models/account';
+import { Order } from '../../models/order';
 import type { PageName } from '../../navigation/routes';
 import { GuestOrdersScreen } from './guest_orders_screen';
 import { OrderDetailScreen } from './order_detail_screen';
