@@ -34,7 +34,7 @@ const CheckoutScreen = lazyView(() => import('../checkout/gesture_views').then((
 type Page = { component: ComponentType<any>; options?: NativeStackNavigationOptions };
 
 /** The first page of each tab; a title shows the stack's header over it. */
-export const rootPages: Record<TabRootPage, { component: ComponentType; title?: string }> = {
+export const tabRootScreens: Record<TabRootPage, { component: ComponentType; title?: string }> = {
   Home: { component: HomeTab },
   Categories: { component: CategoriesTab, title: 'ক্যাটেগরি' },
   Cart: { component: CartScreen as ComponentType, title: 'কার্ট' },
@@ -43,7 +43,7 @@ export const rootPages: Record<TabRootPage, { component: ComponentType; title?: 
 };
 
 /** Every page a tab stack can push, with its header options. */
-export const tabPages: Record<keyof PageParams, Page> = {
+export const pushableScreens: Record<keyof PageParams, Page> = {
   Product: { component: ProductScreen },
   Checkout: { component: CheckoutScreen, options: { title: 'চেকআউট' } },
   OrderDone: { component: OrderDoneScreen, options: { headerShown: false } },
