@@ -2,42 +2,46 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import type { PageParams, TabRootPage } from '../../navigation/routes';
-import { AccountTab } from '../account/account_tab';
-import { AddressForm } from '../account/address_form';
-import { AddressesScreen } from '../account/addresses_screen';
-import { ProfileScreen } from '../account/profile_screen';
-import { LoginScreen, RegisterScreen } from '../auth/auth_screens';
-import { ForgotScreen } from '../auth/forgot_screen';
-import { CartScreen } from '../cart/cart_screen';
-import { OrderDoneScreen } from '../checkout/order_done_screen';
-import { CategoriesTab } from '../catalogue/categories_tab';
-import { OffersScreen } from '../catalogue/offers_screen';
-import { PeopleListScreen } from '../catalogue/people_list_screen';
-import { PersonScreen } from '../catalogue/person_screen';
-import { CategoryScreen, ProductListScreen } from '../catalogue/product_list_screen';
 import { HomeTab } from '../home/home_screen';
-import { AboutScreen } from '../info/about_screen';
-import { InfoPageScreen } from '../info/info_page_screen';
-import { GuestOrdersScreen } from '../orders/guest_orders_screen';
-import { OrderDetailScreen } from '../orders/order_detail_screen';
-import { OrdersScreen } from '../orders/orders_screen';
-import { TrackScreen } from '../orders/track_screen';
-import { ProductScreen } from '../product/product_screen';
-import { SettingsScreen } from '../settings/settings_screen';
-import { SearchScreen } from '../search/search_screen';
-import { WishlistTab } from '../wishlist/wishlist_tab';
 import { lazyView } from '../../widgets/lazy_view';
 
+// Only the home tab draws at start; every other page's code is fetched when it first opens
+// (on the web each file below is a chunk of its own), so a start downloads only the home.
+const AccountTab = lazyView(() => import('../account/account_tab').then((m) => m.AccountTab));
+const AddressForm = lazyView(() => import('../account/address_form').then((m) => m.AddressForm));
+const AddressesScreen = lazyView(() => import('../account/addresses_screen').then((m) => m.AddressesScreen));
+const ProfileScreen = lazyView(() => import('../account/profile_screen').then((m) => m.ProfileScreen));
+const LoginScreen = lazyView(() => import('../auth/auth_screens').then((m) => m.LoginScreen));
+const RegisterScreen = lazyView(() => import('../auth/auth_screens').then((m) => m.RegisterScreen));
+const ForgotScreen = lazyView(() => import('../auth/forgot_screen').then((m) => m.ForgotScreen));
+const CartScreen = lazyView(() => import('../cart/cart_screen').then((m) => m.CartScreen));
+const OrderDoneScreen = lazyView(() => import('../checkout/order_done_screen').then((m) => m.OrderDoneScreen));
+const CategoriesTab = lazyView(() => import('../catalogue/categories_tab').then((m) => m.CategoriesTab));
+const OffersScreen = lazyView(() => import('../catalogue/offers_screen').then((m) => m.OffersScreen));
+const PeopleListScreen = lazyView(() => import('../catalogue/people_list_screen').then((m) => m.PeopleListScreen));
+const PersonScreen = lazyView(() => import('../catalogue/person_screen').then((m) => m.PersonScreen));
+const CategoryScreen = lazyView(() => import('../catalogue/product_list_screen').then((m) => m.CategoryScreen));
+const ProductListScreen = lazyView(() => import('../catalogue/product_list_screen').then((m) => m.ProductListScreen));
+const AboutScreen = lazyView(() => import('../info/about_screen').then((m) => m.AboutScreen));
+const InfoPageScreen = lazyView(() => import('../info/info_page_screen').then((m) => m.InfoPageScreen));
+const GuestOrdersScreen = lazyView(() => import('../orders/guest_orders_screen').then((m) => m.GuestOrdersScreen));
+const OrderDetailScreen = lazyView(() => import('../orders/order_detail_screen').then((m) => m.OrderDetailScreen));
+const OrdersScreen = lazyView(() => import('../orders/orders_screen').then((m) => m.OrdersScreen));
+const TrackScreen = lazyView(() => import('../orders/track_screen').then((m) => m.TrackScreen));
+const ProductScreen = lazyView(() => import('../product/product_screen').then((m) => m.ProductScreen));
+const SettingsScreen = lazyView(() => import('../settings/settings_screen').then((m) => m.SettingsScreen));
+const SearchScreen = lazyView(() => import('../search/search_screen').then((m) => m.SearchScreen));
+const WishlistTab = lazyView(() => import('../wishlist/wishlist_tab').then((m) => m.WishlistTab));
 const CheckoutScreen = lazyView(() => import('../checkout/gesture_views').then((m) => m.CheckoutScreen));
 
 // Each page reads its own params; the stack hands them over untyped.
 type Page = { component: ComponentType<any>; options?: NativeStackNavigationOptions };
 
 /** The first page of each tab; a title shows the stack's header over it. */
-export const tabRootScreens: Record<TabRootPage, { component: ComponentType; title?: string }> = {
+export const tabRootScreens: Record<TabRootPage, { component: ComponentType<any>; title?: string }> = {
   Home: { component: HomeTab },
   Categories: { component: CategoriesTab, title: 'ক্যাটেগরি' },
-  Cart: { component: CartScreen as ComponentType, title: 'কার্ট' },
+  Cart: { component: CartScreen, title: 'কার্ট' },
   Wishlist: { component: WishlistTab, title: 'উইশলিস্ট' },
   Account: { component: AccountTab, title: 'অ্যাকাউন্ট' },
 };
