@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-// Saving data, the related books wait until the shopper scrolls within half a screen of
-// them: until then their covers are pictures nobody asked to see.
-const AHEAD_SCREENS = 0.5;
+// Saving data, the related books wait until the shopper scrolls their place into view:
+// until then their covers are pictures nobody asked to see.
 
 /**
  * Whether the related books are drawn yet, and the page scroll's reports that decide it.
@@ -16,7 +15,7 @@ export function useNearRelated(savingData: boolean, settled: boolean, endHeight:
   const check = useCallback(() => {
     const s = seen.current;
     const top = s.content - s.block - endHeight;
-    if (s.settled && s.viewport > 0 && s.content > 0 && s.offset + s.viewport * (1 + AHEAD_SCREENS) >= top) {
+    if (s.settled && s.viewport > 0 && s.content > 0 && s.offset + s.viewport >= top) {
       setNear(true);
     }
   }, [endHeight]);
