@@ -1,16 +1,10 @@
 import type http from 'node:http';
 
 import { Api, ApiException } from './api';
-import { answerEmpty, sendJson, startLoopback, type Loopback } from '../../jest/loopback';
-import { tick, until, useRealIoFakeTimers } from '../../jest/test_server';
+import { sendCut, sendJson, startLoopback } from '../../jest/loopback';
+import { serveDuringTests, tick, until, useRealIoFakeTimers } from '../../jest/test_server';
 
-let server: Loopback;
-
-beforeAll(async () => {
-  server = await startLoopback();
-});
-
-afterAll(() => server.close());
+const server = serveDuringTests();
 
 afterEach(() => {
   Api.setToken(undefined);
@@ -90,11 +84,7 @@ describe('errors', () => {
   });
 
   test('a body that stops half way fails the call instead of yielding a partial value', async () => {
-    server.setHandler((_, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 1000 });
-      res.write('{"items":[1,2,');
-      setTimeout(() => res.socket?.destroy(), 20);
-    });
+    server.setHandler((_, res) => sendCut(res, 200, '{"items":[1,2,', 1000));
     const e = await failure(Api.get('/x'));
     expect(e.status).toBe(0);
     expect(e.message).toBe('ইন্টারনেট সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।');
@@ -123,8 +113,6 @@ describe('errors', () => {
 });
 
 describe('requests', () => {
-  beforeEach(() => server.setHandler(answerEmpty));
-
   test('query entries keep their order and text forms, spaces become "+"', async () => {
     await Api.get('/products', { page: 2, on_sale: true, q: 'হুমায়ূন আহমেদ & co', n: 1.5 });
     const sent = server.requests.at(-1)!;

@@ -1,5 +1,5 @@
 import { Api } from '../core/api';
-import { Store } from '../core/store';
+import { DeviceKeys, DeviceStore } from './device_store';
 import { LocationData, Order, Quote, SavedAddress } from '../models/account';
 import { GiftTier } from '../models/cart';
 import type { ListPage } from '../models/catalogue';
@@ -195,12 +195,12 @@ export const RepoAccount = {
       return _tiers;
     }
     if (!_tiers) {
-      const stored = await Store.get('gift_tiers');
+      const stored = await DeviceStore.read(DeviceKeys.giftTiers);
       if (Array.isArray(stored)) _tiers = GiftTier.list(stored);
     }
     try {
       const raw = strictObject(await Api.get('/gift-tiers')).tiers;
-      void Store.put('gift_tiers', raw);
+      void DeviceStore.write(DeviceKeys.giftTiers, raw);
       _tiersAt = Date.now();
       _tiers = GiftTier.list(raw);
       return _tiers;

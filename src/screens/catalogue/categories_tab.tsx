@@ -14,7 +14,7 @@ import { Repo } from '../../state/repo';
 import { Img } from '../../widgets/img';
 import { Text } from '../../widgets/text';
 import { useRequestTickets } from '../../widgets/use_request_tickets';
-import { ErrorView, LoadingView } from '../../widgets/views';
+import { ErrorView, LoadingView } from '../../widgets/status_views';
 import { SearchButton } from './catalogue_bar';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -3,7 +3,7 @@
 import { failureText } from '../../state/failure_text';
 import { ApiException } from '../../core/api';
 import { cleanPhone, newClientKey } from '../../core/format';
-import { Store } from '../../core/store';
+import { DeviceKeys, DeviceStore } from '../../state/device_store';
 import type { AppUser, LocationData, Order, Quote, SavedAddress } from '../../models/account';
 import type { CartLine, GiftTier } from '../../models/cart';
 import type { JsonMap } from '../../models/json';
@@ -33,7 +33,6 @@ import {
 } from './checkout_form';
 
 export const QUOTE_DEBOUNCE_MS = 350;
-const LAST_ADDR = 'last_addr';
 const COUPON_REJECTED = 'tarvelo_coupon';
 
 /** The shared state the checkout reads and changes. */
@@ -376,7 +375,7 @@ export class CheckoutModel extends Notifier {
   private async _afterPlaced(order: Order, address: JsonMap, loggedIn: boolean): Promise<void> {
     void OrderAttempts.forget(this.clientKey);
     CheckoutDrafts.forget(this.lines, this.fromCart);
-    void Store.put(LAST_ADDR, address);
+    void DeviceStore.write(DeviceKeys.lastAddress, address);
     if (this.fromCart) this._deps.cart.removeOrdered(this.lines);
     // The phone the order was placed with, whatever the field says by now.
     const phone = typeof address.phone === 'string' ? address.phone : cleanPhone(this.fields.phone);
@@ -413,7 +412,7 @@ export class CheckoutModel extends Notifier {
 
   private async _init(): Promise<void> {
     const user = this._deps.auth.user;
-    const start = prefill(user, await Store.get(LAST_ADDR));
+    const start = prefill(user, await DeviceStore.read(DeviceKeys.lastAddress));
     // Whatever the buyer typed meanwhile wins over the stored values.
     const fields = { ...this.fields };
     for (const key of Object.keys(fields) as FieldName[]) {

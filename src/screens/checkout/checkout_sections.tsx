@@ -11,7 +11,7 @@ import { Img } from '../../widgets/img';
 import { OldPrice } from '../../widgets/old_price';
 import { Text, TextField, type TextFieldProps } from '../../widgets/text';
 import { useBarClearance } from '../../widgets/toast';
-import { GiftRow } from '../../widgets/views';
+import { GiftRow } from '../../widgets/free_gift';
 import {
   acceptedCoupon,
   checkoutGift,

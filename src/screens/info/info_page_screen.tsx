@@ -9,13 +9,12 @@ import type { PageProps } from '../../navigation/routes';
 import { failureText, isNotFound } from '../../state/failure_text';
 import { Repo } from '../../state/repo';
 import { goHome } from '../../navigation/navigation';
-import { ErrorView, LoadingView } from '../../widgets/common';
-import { NotFoundView } from '../../widgets/views';
+import { ErrorView, LoadingView, NotFoundView } from '../../widgets/status_views';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { useRequestTickets } from '../../widgets/use_request_tickets';
 import { howToBuyApp } from './how_to_buy';
-import { HOW_TO_BUY, infoPages } from '../../navigation/info_pages';
-import { PageBlocks } from './page_blocks';
+import { HOW_TO_BUY, infoPages } from '../../navigation/info_page_list';
+import { PageBlocks } from './info_page_blocks';
 
 export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {
   const { slug } = route.params;

@@ -12,7 +12,7 @@ import { useConfirm } from '../../widgets/confirm_dialog';
 import { Text } from '../../widgets/text';
 import { toast } from '../../widgets/toast';
 import { useActionGuard } from '../../widgets/use_action_guard';
-import { useShown } from '../../widgets/use_shown';
+import { useMounted } from '../../widgets/use_mounted';
 import { cancelFlow, ORDER_ACTION, payFlow, type ActionUi } from './order_actions_flow';
 import { useCancelWait } from './use_cancel_wait';
 
@@ -42,7 +42,7 @@ export function OrderActions({
   const palette = usePalette();
   const { components } = useTheme();
   const nav = useNavigation<AnyNav>();
-  const shown = useShown();
+  const mounted = useMounted();
   const guard = useActionGuard();
   const busy = guard.busy(ORDER_ACTION);
   const [ask, dialog] = useConfirm();
@@ -58,7 +58,7 @@ export function OrderActions({
     ask,
     onChanged,
     toast: (message, error) => toast(message, { error }),
-    shown: () => shown.current,
+    shown: () => mounted.current,
     guard,
   };
   const target = { id, status, phone };

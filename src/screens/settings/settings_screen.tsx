@@ -13,15 +13,15 @@ import { useWatch } from '../../state/notifier';
 import { Repo } from '../../state/repo';
 import type { UpdateState } from '../../state/update_state';
 import { FilledButton, TextButton } from '../../widgets/buttons';
-import { toast } from '../../widgets/common';
+import { toast } from '../../widgets/toast';
 import { Text } from '../../widgets/text';
 import { newerNotOffered, notOfferedText } from '../../widgets/update_words';
 import { useActionGuard } from '../../widgets/use_action_guard';
-import { useShown } from '../../widgets/use_shown';
+import { useMounted } from '../../widgets/use_mounted';
 import { showUpdateDialog } from '../../widgets/update_dialog';
 import { DataSavingCard } from './data_saving_card';
 import { Card, ChoiceButton, choiceStyles, type IconName } from './settings_parts';
-import { DEFAULT_SCALE, TEXT_STEPS, nearestStep, stepAt } from './text_steps';
+import { DEFAULT_SCALE, TEXT_STEPS, nearestStep, stepAt } from './text_size_steps';
 
 const RESUME_CHECK_MS = 600;
 const ALLOW_CHECK_MS = 800;
@@ -184,13 +184,13 @@ function Stat({ label, value, yes, no }: { label: string; value: boolean; yes: s
 function PushCard() {
   const palette = usePalette();
   const auth = useWatch(useAppStates().auth);
-  const shown = useShown();
+  const mounted = useMounted();
   const [status, setStatus] = useState<PushStatus | undefined>(undefined);
   const guard = useActionGuard();
 
   const check = async () => {
     const s = await Push.status();
-    if (shown.current) setStatus(s);
+    if (mounted.current) setStatus(s);
   };
 
   useEffect(() => {
@@ -220,12 +220,12 @@ function PushCard() {
     guard.run('push-test', async () => {
       try {
         const answer = await Repo.pushTest();
-        if (!shown.current) return;
+        if (!mounted.current) return;
         if (answer.ok) toast('পাঠানো হয়েছে। কয়েক সেকেন্ডের মধ্যে নোটিফিকেশন আসবে।');
         // A refusal without words still says what happened.
         else toast(answer.message?.trim() || 'পাঠানো যায়নি', { error: true });
       } catch (e) {
-        if (shown.current) toast(failureText(e, 'পাঠানো যায়নি'), { error: true });
+        if (mounted.current) toast(failureText(e, 'পাঠানো যায়নি'), { error: true });
       }
     });
 
@@ -265,14 +265,14 @@ function PushCard() {
 export function SettingsScreen() {
   const palette = usePalette();
   const update = useAppStates().update;
-  const shown = useShown();
+  const mounted = useMounted();
   useEffect(() => {
     // After the first frame: a fresh look at the server's build.
     const id = setTimeout(() => {
-      if (shown.current) void update.check();
+      if (mounted.current) void update.check();
     }, 0);
     return () => clearTimeout(id);
-  }, [update, shown]);
+  }, [update, mounted]);
 
   return (
     <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.body} testID="settings-screen">

@@ -32,7 +32,7 @@ const ProductScreen = lazyView(() => import('../product/product_screen').then((m
 const SettingsScreen = lazyView(() => import('../settings/settings_screen').then((m) => m.SettingsScreen));
 const SearchScreen = lazyView(() => import('../search/search_screen').then((m) => m.SearchScreen));
 const WishlistTab = lazyView(() => import('../wishlist/wishlist_tab').then((m) => m.WishlistTab));
-const CheckoutScreen = lazyView(() => import('../checkout/gesture_views').then((m) => m.CheckoutScreen));
+const CheckoutScreen = lazyView(() => import('../checkout/checkout_chunk').then((m) => m.CheckoutScreen));
 
 // Each page reads its own params; the stack hands them over untyped.
 type Page = { component: ComponentType<any>; options?: NativeStackNavigationOptions };
