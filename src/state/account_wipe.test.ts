@@ -6,7 +6,7 @@ import { serveDuringTests } from '../../jest/test_server';
 import { Api } from '../core/api';
 import { cartLine } from '../../jest/cart_fixtures';
 import { DeviceKeys, DeviceStore } from './device_store';
-import { Order } from '../models/account';
+import { Order } from '../models/order';
 import { AuthState } from './auth_state';
 import { CartState } from './cart_state';
 import { GuestOrders } from './guest_orders';

@@ -188,7 +188,7 @@ describe('account operations', () => {
       sendJson(res, 401, { message: 'ভুল পাসওয়ার্ড', code: 'bad_login' }),
     );
     await expect(new AuthState().login('a', 'b')).rejects.toEqual(
-      new ApiException('ভুল পাসওয়ার্ড', 401, 'bad_login'),
+      new ApiException('ভুল পাসওয়ার্ড', 'unauthorised', 401, 'bad_login'),
     );
   });
 

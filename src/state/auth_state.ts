@@ -4,6 +4,7 @@ import { FormatError, type JsonMap, asObject } from '../models/json';
 import { strictObject } from '../models/strict';
 import { wipeAccountData } from './account_wipe';
 import { DeviceKeys, DeviceStore } from './device_store';
+import { isRefusal } from './failure_text';
 import { Notifier } from './notifier';
 
 const FORGOT_SENT = 'অনুরোধ পাঠানো হয়েছে।';
@@ -11,7 +12,7 @@ const PHONE_TAKEN = 'tarvelo_phone_taken';
 
 /** A failure after which the request may still have reached the shop. */
 function mayHaveArrived(e: unknown): boolean {
-  return (e instanceof ApiException && (e.status === 0 || e.status >= 500)) || e instanceof FormatError;
+  return (e instanceof ApiException && !isRefusal(e)) || e instanceof FormatError;
 }
 
 export type ProfileInput = {
@@ -203,7 +204,7 @@ export class AuthState extends Notifier {
       this.notify();
     } catch (e) {
       // Offline or a server hiccup keeps the restored session.
-      const rejected = e instanceof ApiException && (e.status === 401 || e.status === 403);
+      const rejected = e instanceof ApiException && e.kind === 'unauthorised';
       if (rejected && Api.token === token) {
         // The shop ended the session: the next person on the phone sees none of its data.
         await Promise.all([this._clear(), wipeAccountData()]);

@@ -1,6 +1,8 @@
 import { Api } from '../core/api';
 import { DeviceKeys, DeviceStore } from './device_store';
-import { LocationData, Order, Quote, SavedAddress } from '../models/account';
+import { LocationData, SavedAddress } from '../models/account';
+import { Order } from '../models/order';
+import { Quote } from '../models/quote';
 import { GiftTier } from '../models/cart';
 import type { ListPage } from '../models/catalogue';
 import { FormatError, type JsonMap, type TextMap, asObject } from '../models/json';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { bn, taka } from '../core/format';
 import { fixedColors, useAppLook, usePalette, withAlpha } from '../core/theme';
-import type { Order } from '../models/account';
+import type { Order } from '../models/order';
 import { Img } from './img';
 import { Text } from './text';
 import { giftGreen } from './free_gift';

@@ -3,8 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { failureText } from '../../state/failure_text';
-import { ApiException } from '../../core/api';
+import { failureText, isUnreachable } from '../../state/failure_text';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { bn } from '../../core/format';
 import { useAppLook, usePalette, withAlpha } from '../../core/theme';
@@ -84,7 +83,7 @@ function useCategories() {
     // Any failure, an unreadable answer included (a Wi-Fi login page), ends the spinner.
     const e = answer.error;
     setError(failureText(e, FAILED_TEXT));
-    setOffline(e instanceof ApiException && e.status === 0);
+    setOffline(isUnreachable(e));
   };
 
   useEffect(() => {

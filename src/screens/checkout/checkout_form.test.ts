@@ -1,4 +1,5 @@
-import { AppUser, LocationData, Quote, SavedAddress } from '../../models/account';
+import { AppUser, LocationData, SavedAddress } from '../../models/account';
+import { Quote } from '../../models/quote';
 import { cartLine } from '../../../jest/cart_fixtures';
 import { GiftTier } from '../../models/cart';
 import {

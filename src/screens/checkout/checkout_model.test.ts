@@ -11,7 +11,8 @@ import {
   useRealIoFakeTimers,
 } from '../../../jest/test_server';
 import { DeviceKeys, DeviceStore } from '../../state/device_store';
-import { AppUser, SavedAddress, type Order } from '../../models/account';
+import { AppUser, SavedAddress } from '../../models/account';
+import { type Order } from '../../models/order';
 import { cartLine } from '../../../jest/cart_fixtures';
 import type { JsonMap } from '../../models/json';
 import { CartState } from '../../state/cart_state';

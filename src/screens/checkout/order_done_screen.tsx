@@ -15,7 +15,7 @@ import { Repo } from '../../state/repo';
 import { toast } from '../../widgets/toast';
 import { OrderSummary, StatusPill } from '../../widgets/order_parts';
 import type { PageProps } from '../../navigation/routes';
-import type { Order } from '../../models/account';
+import type { Order } from '../../models/order';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { useMounted } from '../../widgets/use_mounted';

@@ -3,8 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { failureText } from '../../state/failure_text';
-import { ApiException } from '../../core/api';
+import { failureText, isUnreachable } from '../../state/failure_text';
 import { usePalette } from '../../core/theme';
 import type { HomeData } from '../../models/catalogue';
 import type { JsonMap } from '../../models/json';
@@ -90,7 +89,7 @@ function useHomeFeed() {
       // saved copy when the shop is out of reach.
       const e = answer.error;
       const message = failureText(e, FAILED_TEXT);
-      const unreachable = e instanceof ApiException && e.status === 0;
+      const unreachable = isUnreachable(e);
       outcome = shownFeed.current ? (unreachable ? { offline: true } : {}) : { error: message };
     }
     busy.current = false;

@@ -2,11 +2,11 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException, OFFLINE_TEXT } from '../../core/api';
+import { OFFLINE_TEXT } from '../../core/api';
 import { usePalette } from '../../core/theme';
 import type { PageDoc } from '../../models/catalogue';
 import type { PageProps } from '../../navigation/routes';
-import { failureText, isNotFound } from '../../state/failure_text';
+import { failureText, isNotFound, isUnreachable } from '../../state/failure_text';
 import { Repo } from '../../state/repo';
 import { goHome } from '../../navigation/navigation';
 import { ErrorView, LoadingView, NotFoundView } from '../../widgets/status_views';
@@ -45,7 +45,7 @@ export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {
     const e = answer.error;
     setError(isNotFound(e) ? failureText(e) : OFFLINE_TEXT);
     setMissing(isNotFound(e));
-    setOffline(stored !== undefined && e instanceof ApiException && e.status === 0);
+    setOffline(stored !== undefined && isUnreachable(e));
   }, [slug, tickets]);
 
   useEffect(() => {

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { bn, bnDateOf, taka } from '../../core/format';
 import { usePalette } from '../../core/theme';
-import type { GuestOrder, Order } from '../../models/account';
+import type { GuestOrder, Order } from '../../models/order';
 import { pushPage } from '../../navigation/navigation';
 import type { AnyNav, PageProps } from '../../navigation/routes';
 import { useAppStates } from '../../state/app_states';

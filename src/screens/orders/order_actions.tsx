@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { bn } from '../../core/format';
 import { fixedColors, usePalette, useTheme } from '../../core/theme';
-import type { Order } from '../../models/account';
+import type { Order } from '../../models/order';
 import { openForResult } from '../../navigation/navigation';
 import type { AnyNav } from '../../navigation/routes';
 import { FilledButton } from '../../widgets/buttons';

@@ -6,7 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { openWhatsApp } from '../../core/contact';
 import { bn, bnDate } from '../../core/format';
 import { usePalette } from '../../core/theme';
-import type { Order } from '../../models/account';
+import type { Order } from '../../models/order';
 import type { PageProps } from '../../navigation/routes';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';

@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } 
 
 import { bn, bnDate, taka } from '../../core/format';
 import { usePalette } from '../../core/theme';
-import type { Order } from '../../models/account';
+import type { Order } from '../../models/order';
 import { pushPage } from '../../navigation/navigation';
 import type { AnyNav } from '../../navigation/routes';
 import { useWatch } from '../../state/notifier';
