@@ -1,4 +1,5 @@
 // Settings, the about page and the information pages in the browser.
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, gotoApp, test, visible } from './fixtures';
@@ -10,6 +11,15 @@ async function openAccountEntry(page: Page, entry: string): Promise<void> {
 
 const style = (page: Page, testId: string, prop: 'backgroundColor' | 'fontSize') =>
   visible(page, testId).evaluate((el, p) => getComputedStyle(el)[p], prop);
+
+test('the settings page at rest: the text-size slider tells its step, and the chosen choices read clearly', async ({ page }) => {
+  await openAccountEntry(page, 'account-settings');
+  const slider = visible(page, 'settings-slider');
+  await expect(slider).toHaveAttribute('aria-valuetext', await visible(page, 'settings-step').innerText());
+  const { violations } = await new AxeBuilder({ page }).include('[data-testid="settings-screen"]').analyze();
+  const faults = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(faults.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`)).toEqual([]);
+});
 
 test('dark mode and the largest text apply at once on every tab and survive a reload', async ({ page }) => {
   await page.getByTestId('tab-0').click();

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { usePalette, withAlpha } from '../../core/theme';
+import { brandOnTint, useAppLook, withAlpha } from '../../core/theme';
 import { Text } from '../../widgets/text';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -12,7 +12,7 @@ export type IconName = ComponentProps<typeof Ionicons>['name'];
 type ChoiceProps = { icon: IconName; label: string; selected: boolean; onPress: () => void; testID: string };
 
 export function ChoiceButton({ icon, label, selected, onPress, testID }: ChoiceProps) {
-  const palette = usePalette();
+  const { dark, palette } = useAppLook();
   const tint = selected ? palette.brand : palette.muted;
   return (
     <Pressable
@@ -29,7 +29,7 @@ export function ChoiceButton({ icon, label, selected, onPress, testID }: ChoiceP
       ]}
     >
       <Ionicons name={icon} size={22} color={tint} />
-      <Text style={[styles.label, selected && { color: palette.brand, fontWeight: '700' }]}>{label}</Text>
+      <Text style={[styles.label, selected && { color: brandOnTint(dark, palette), fontWeight: '700' }]}>{label}</Text>
     </Pressable>
   );
 }

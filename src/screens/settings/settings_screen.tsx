@@ -64,7 +64,11 @@ function TextSizeCard() {
           minimumTrackTintColor={palette.brand}
           maximumTrackTintColor={palette.divider}
           thumbTintColor={palette.brand}
-          accessibilityLabel={'লেখার আকার: ' + TEXT_STEPS[current].name}
+          accessibilityLabel="লেখার আকার"
+          aria-valuemin={0}
+          aria-valuemax={TEXT_STEPS.length - 1}
+          aria-valuenow={current}
+          aria-valuetext={TEXT_STEPS[current].name}
           testID="settings-slider"
         />
         <Text style={styles.bigA}>অ</Text>
