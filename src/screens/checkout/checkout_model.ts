@@ -149,11 +149,6 @@ export class CheckoutModel extends ScreenModel {
     this._ui = ui;
   }
 
-  /** The placing steps ask after each await whether the view is still there. */
-  private get _alive(): boolean {
-    return this.isOpen;
-  }
-
   /** The view appeared: the first time loads the form; later, a quote the close dropped is asked again. */
   protected opened(): Promise<void> | void {
     if (this._started) {
@@ -368,7 +363,7 @@ export class CheckoutModel extends ScreenModel {
       order = await placeOrder(request);
     } catch (e) {
       this.placing = false;
-      if (!this._alive) return;
+      if (!this.isOpen) return;
       this.quoteError = failureText(e);
       this.notify();
       this._ui.error(this.quoteError);
@@ -385,7 +380,7 @@ export class CheckoutModel extends ScreenModel {
     const phone = typeof address.phone === 'string' ? address.phone : cleanPhone(this.fields.phone);
     if (!loggedIn) this._deps.guests.add(order, phone);
     let latest = order;
-    if (order.paymentUrl && this._alive) {
+    if (order.paymentUrl && this.isOpen) {
       await this._ui.openPayment(order.paymentUrl, order.id);
       // When every read fails, the order as placed is still worth confirming, as unchecked.
       const read = await readOrderBack(order.id, { loggedIn, phone });
@@ -398,7 +393,7 @@ export class CheckoutModel extends ScreenModel {
     }
     // The order exists: the buyer sees it even when the checkout was left meanwhile.
     this._finished = true;
-    this._ui.finish(latest, loggedIn, this._alive);
+    this._ui.finish(latest, loggedIn, this.isOpen);
   }
 
   private _errors(): FormErrors {
@@ -445,7 +440,7 @@ export class CheckoutModel extends ScreenModel {
       }
     }
 
-    if (!this._alive) {
+    if (!this.isOpen) {
       this._quoteLost = true;
       return;
     }
