@@ -30,10 +30,10 @@ import {
   HomeSkeleton,
   QuickLinks,
   SearchBox,
-  Slides,
   UpdateBanner,
   Welcome,
 } from './home_parts';
+import { Slides } from './home_slides';
 import { bannerTarget } from '../../models/banner';
 import { homeSections, peopleToWarm, type HomeSection, type HomeTarget } from './home_sections';
 import type { AnyNav } from '../../navigation/routes';

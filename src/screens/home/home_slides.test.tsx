@@ -3,7 +3,7 @@ import { Dimensions, FlatList, StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 
 import { HomeData } from '../../models/catalogue';
-import { Slides } from './home_parts';
+import { Slides } from './home_slides';
 
 const withBanners = (count: number) =>
   HomeData.fromJson({ banners: Array.from({ length: count }, (_, i) => ({ image: `https://example.com/${i}.jpg` })) });
