@@ -176,7 +176,8 @@ function SlideDot({ active, testID }: { active: boolean; testID: string }) {
   }, [active, on]);
   const width = on.interpolate({ inputRange: [0, 1], outputRange: [6, 16] });
   const backgroundColor = on.interpolate({ inputRange: [0, 1], outputRange: [palette.divider, palette.brand] });
-  return <Animated.View testID={testID} style={[styles.dot, { width, backgroundColor }]} />;
+  // The state says at once which page is in view; width and colour follow it in an animation.
+  return <Animated.View testID={testID} accessibilityState={{ selected: active }} style={[styles.dot, { width, backgroundColor }]} />;
 }
 
 const styles = StyleSheet.create({
