@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppLook, usePalette } from '../core/theme';
 
@@ -54,6 +54,10 @@ function IconBox(props: BoxProps & { icon: 'book-outline' | 'image-outline'; tes
   );
 }
 
+// On the web a fade is a CSS transition that restyles and repaints the page every frame
+// while covers arrive during a scroll; Android cross-fades on the GPU.
+const fadeIn = Platform.OS === 'web' ? undefined : ({ duration: 100, effect: 'cross-dissolve' } as const);
+
 /** A network picture with placeholder, fade-in and a broken state; no request for an empty address. */
 export function Img({ uri, width, height, fit = 'cover', radius = 0, lowRes, style, testID, label = '' }: ImgProps) {
   const fill = usePlaceholderColor();
@@ -73,7 +77,7 @@ export function Img({ uri, width, height, fit = 'cover', radius = 0, lowRes, sty
         placeholder={standIn}
         placeholderContentFit={fit}
         contentFit={fit}
-        transition={{ duration: 100, effect: 'cross-dissolve' }}
+        transition={fadeIn}
         // Downscaled to the view's pixel size (at most about three times its width).
         allowDownscaling
         cachePolicy="memory-disk"
