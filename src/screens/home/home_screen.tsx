@@ -238,7 +238,16 @@ export function HomeTab() {
         data={sections}
         keyExtractor={(s: HomeSection) => s.key}
         renderItem={({ item }: { item: HomeSection }) =>
-          feed ? <Section section={item} feed={feed} open={open} slidesRunning={slidesRunning} savingData={savingData} /> : null
+          feed ? (
+            <Section
+              section={item}
+              feed={feed}
+              open={open}
+              // Only the carousel gets it, so its start and stop redraw no other section.
+              slidesRunning={item.type === 'slides' && slidesRunning}
+              savingData={savingData}
+            />
+          ) : null
         }
         extraData={`${slidesRunning} ${savingData}`}
         viewabilityConfigCallbackPairs={slidesInView.pairs}
