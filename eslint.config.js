@@ -15,6 +15,17 @@ const iconsRoot = {
   message: "Import the family you draw, e.g. '@expo/vector-icons/Ionicons'.",
 };
 
+// Only the device store touches the phone's storage, so its table names every key.
+const rawStorage = ['@react-native-async-storage/async-storage', 'expo-secure-store'].map((name) => ({
+  name,
+  message: 'Read and write through state/device_store, which holds every stored key.',
+}));
+const secureLayer = {
+  group: ['**/core/secure'],
+  message: 'Read and write through state/device_store, which holds every stored key.',
+};
+const storageOwners = ['src/state/device_store.ts', 'src/core/secure.ts', 'src/core/secure.web.ts'];
+
 // A feature folder imports only itself and the floors below it; the shell registers every
 // page, so it alone knows all features. A page is opened by its name, not by its screen.
 const screens = path.join(__dirname, 'src/screens');
@@ -47,6 +58,12 @@ module.exports = defineConfig([
   {
     files: ['src/widgets/text.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [iconsRoot] }] },
+  },
+  {
+    // Tests set up and look at the phone's storage directly.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/widgets/text.tsx', '**/*.test.ts', '**/*.test.tsx', ...storageOwners],
+    rules: { 'no-restricted-imports': ['error', { paths: [rawText, iconsRoot, ...rawStorage], patterns: [secureLayer] }] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

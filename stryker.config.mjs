@@ -29,6 +29,8 @@ export default {
   mutate: [
     'src/core/format.ts',
     'src/models/account.ts',
+    'src/models/order.ts',
+    'src/models/quote.ts',
     'src/models/cart.ts',
     'src/screens/checkout/checkout_form.ts',
     'src/screens/checkout/checkout_model.ts',

@@ -1,14 +1,13 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStates, AppStatesProvider } from '../src/state/app_states';
 import { SettingsState } from '../src/state/settings_state';
-import type { AnyNav, PageName } from '../src/navigation/routes';
-import { ToastHost } from '../src/widgets/common';
+import type { PageName } from '../src/navigation/routes';
+import { ToastHost } from '../src/widgets/toast';
 
 /** A common phone screen with no notch or system bars in the way. */
 const phoneMetrics = {
@@ -35,38 +34,20 @@ export function renderInApp(ui: ReactElement, states: AppStates) {
 
 const Stack = createNativeStackNavigator();
 
-/** Renders one page on its own page stack, opened with `params`, with the shared state objects. */
-export function renderPageInApp(name: string, page: ComponentType, params: object, states: AppStates) {
-  return renderInApp(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name={name} component={page} initialParams={params} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    states,
-  );
+function FirstPage() {
+  return null;
 }
 
 /**
- * Opens one page as the app would, pushed over a blank first page with the toast host
- * above them, and waits until the page with `shownTestId` is on screen.
+ * Renders one page as the app shows it: opened with `params` over a first page it can go
+ * back to, with the shared state objects and the toast host above the pages.
  */
-export async function openPage(
-  name: PageName,
-  page: ComponentType<never>,
-  params: object | undefined,
-  shownTestId: string,
-  states: AppStates,
-): Promise<void> {
-  function Opener() {
-    const nav = useNavigation() as AnyNav;
-    return <Pressable testID="open-page" onPress={() => (nav.push as (n: string, p?: object) => void)(name, params)} />;
-  }
-  renderInApp(
+export function renderPageInApp(name: PageName, page: ComponentType<never>, params: object | undefined, states: AppStates) {
+  return renderInApp(
     <>
-      <NavigationContainer>
+      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'First' }, { name, params }] }}>
         <Stack.Navigator>
-          <Stack.Screen name="Opener" component={Opener} />
+          <Stack.Screen name="First" component={FirstPage} />
           <Stack.Screen name={name} component={page as ComponentType} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -74,6 +55,16 @@ export async function openPage(
     </>,
     states,
   );
-  fireEvent.press(await screen.findByTestId('open-page'));
+}
+
+/** Renders one page as `renderPageInApp` does and waits until the page with `shownTestId` is on screen. */
+export async function openPage(
+  name: PageName,
+  page: ComponentType<never>,
+  params: object | undefined,
+  shownTestId: string,
+  states: AppStates,
+): Promise<void> {
+  renderPageInApp(name, page, params, states);
   await screen.findByTestId(shownTestId);
 }

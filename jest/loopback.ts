@@ -12,6 +12,8 @@ export type Recorded = {
   headers: http.IncomingHttpHeaders;
   body: string;
   json: unknown;
+  /** Settles once the answer has gone out whole or its connection was cut. */
+  answered: Promise<void>;
 };
 
 export type Handler = (
@@ -26,6 +28,9 @@ export type Loopback = {
   close(): Promise<void>;
 };
 
+/** The request a test makes to learn that what was sent before it has arrived. */
+export const SENT_CHECK_PATH = '/__sent';
+
 /** Answers a JSON value with a status. */
 export function sendJson(res: http.ServerResponse, status: number, value: unknown): void {
   const body = Buffer.from(JSON.stringify(value), 'utf8');
@@ -34,6 +39,15 @@ export function sendJson(res: http.ServerResponse, status: number, value: unknow
     'Content-Length': body.length,
   });
   res.end(body);
+}
+
+/**
+ * Sends the headers and the start of a body longer than that, then cuts the connection
+ * once the start has gone out: a body that stops half way.
+ */
+export function sendCut(res: http.ServerResponse, status: number, start: string, declaredLength: number): void {
+  res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': declaredLength });
+  res.write(start, () => res.destroy());
 }
 
 /** Answers an empty JSON object. */
@@ -48,6 +62,7 @@ export async function startLoopback(handler: Handler = answerEmpty): Promise<Loo
   const requests: Recorded[] = [];
   const sockets = new Set<import('node:net').Socket>();
   const server = http.createServer((req, res) => {
+    const answered = new Promise<void>((resolve) => res.once('close', () => resolve()));
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
@@ -67,8 +82,11 @@ export async function startLoopback(handler: Handler = answerEmpty): Promise<Loo
         headers: req.headers,
         body,
         json,
+        answered,
       };
       requests.push(rec);
+      // Answered here, whatever the test's handler holds back.
+      if (rec.path === SENT_CHECK_PATH) return answerEmpty(rec, res);
       void Promise.resolve(current(rec, res)).catch(() => res.destroy());
     });
   });

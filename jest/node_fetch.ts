@@ -1,5 +1,14 @@
 import http from 'node:http';
 
+// Requests whose bytes have not all gone to the socket yet: a new connection takes longer
+// to open than a request on an open one takes to be answered.
+const unwritten = new Set<Promise<void>>();
+
+/** Settles once every request started so far has been written out (or failed). */
+export async function requestsWritten(): Promise<void> {
+  await Promise.all([...unwritten]);
+}
+
 // A fetch over node:http for tests. undici's fetch hangs under the React Native test
 // environment when a server cuts a body off, so the API client gets this instead:
 // the same status, headers, whole-body and streamed-body reads, with real sockets.
@@ -11,6 +20,12 @@ export function nodeFetch(url: string, init: RequestInit = {}): Promise<Response
     const abortError = () => Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
     const onAbort = () => req.destroy(abortError());
     if (signal?.aborted) return reject(abortError());
+    const written = new Promise<void>((done) => {
+      req.once('finish', done);
+      req.once('close', done);
+    });
+    unwritten.add(written);
+    void written.then(() => unwritten.delete(written));
     signal?.addEventListener('abort', onAbort);
     req.on('error', (e) => reject(e));
     req.on('response', (res) => {

@@ -1,5 +1,6 @@
 import { Api } from '../src/core/api';
-import { type Handler, type Loopback, answerEmpty, startLoopback } from './loopback';
+import { requestsWritten } from './node_fetch';
+import { type Handler, type Loopback, type Recorded, SENT_CHECK_PATH, answerEmpty, startLoopback } from './loopback';
 
 /**
  * One loopback shop server for a test file: started before its tests, closed after them,
@@ -46,13 +47,14 @@ const realNow = Date.now;
 const UNTIL_LIMIT_MS = Number(process.env.TEST_UNTIL_LIMIT_MS ?? 15_000);
 
 /**
- * Lets real I/O run until the condition holds. A wait left behind by a test that failed
- * (a time-out) stops with that test, so it does not keep the Jest worker from exiting.
+ * Lets real I/O run until the condition holds; an asynchronous check (a device read) is
+ * awaited each time. A wait left behind by a test that failed (a time-out) stops with that
+ * test, so it does not keep the Jest worker from exiting.
  */
-export async function until(check: () => boolean): Promise<void> {
+export async function until(check: () => boolean | Promise<boolean>): Promise<void> {
   const deadline = realNow() + UNTIL_LIMIT_MS;
   const startedIn = testsEnded;
-  while (!check()) {
+  while (!(await check())) {
     if (realNow() > deadline) throw new Error(`never came to hold: ${check.toString()}`);
     if (testsEnded !== startedIn) throw new Error(`left behind by its test: ${check.toString()}`);
     await tick();
@@ -60,12 +62,23 @@ export async function until(check: () => boolean): Promise<void> {
 }
 
 /**
- * For a check that nothing was sent: lets the work already started make its requests,
- * then makes one of its own; once that is answered, what was sent before has arrived.
+ * For a check that nothing was sent: lets the work already started make its requests and
+ * write them out, then makes one of its own; once that is answered, what was sent before
+ * has arrived.
  */
 export async function afterRequestsSent(): Promise<void> {
   await tick();
-  await Api.get('/__sent').catch(() => undefined);
+  await requestsWritten();
+  await Api.get(SENT_CHECK_PATH).catch(() => undefined);
+}
+
+/**
+ * For a check that a late answer changed nothing: waits until the answer to `req` has gone
+ * out or been cut, then for one request of its own, by when the client has read the late one.
+ */
+export async function afterAnswered(req: Recorded): Promise<void> {
+  await req.answered;
+  await afterRequestsSent();
 }
 
 /** Fake clocks and timers that still let sockets and promises run. */

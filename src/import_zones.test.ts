@@ -12,10 +12,12 @@ const root = path.join(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: require('../eslint.config.js') });
 
-async function zoneErrors(file: string, code: string): Promise<number> {
+async function ruleErrors(rule: string, file: string, code: string): Promise<number> {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
-  return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').length;
+  return result.messages.filter((m) => m.ruleId === rule).length;
 }
+
+const zoneErrors = (file: string, code: string) => ruleErrors('import/no-restricted-paths', file, code);
 
 it.each([
   ['a feature importing another feature', 'src/screens/home/zone_fixture.ts', "export * from '../checkout/confirm_order';", 1],
@@ -27,4 +29,17 @@ it.each([
   ['the shell importing every feature', 'src/screens/shell/zone_fixture.ts', "export * from '../checkout/confirm_order';\nexport * from '../home/home_sections';", 0],
 ])('%s', async (_, file, code, errors) => {
   expect(await zoneErrors(file, code + '\n')).toBe(errors);
+});
+
+describe('the phone storage is reached only through the device store', () => {
+  const asyncStorage = "export { default } from '@react-native-async-storage/async-storage';";
+  it.each([
+    ['a state file importing the preferences store', 'src/state/zone_fixture.ts', asyncStorage, 1],
+    ['a screen importing secure storage', 'src/screens/auth/zone_fixture.ts', "export * from 'expo-secure-store';", 1],
+    ['a screen importing the secure layer', 'src/screens/auth/zone_fixture.ts', "export * from '../../core/secure';", 1],
+    ['a test setting up the phone', 'src/state/zone_fixture.test.ts', asyncStorage, 0],
+    ['a screen importing the device store', 'src/screens/auth/zone_fixture.ts', "export * from '../../state/device_store';", 0],
+  ])('%s', async (_, file, code, errors) => {
+    expect(await ruleErrors('no-restricted-imports', file, code + '\n')).toBe(errors);
+  });
 });

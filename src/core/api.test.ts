@@ -1,16 +1,10 @@
 import type http from 'node:http';
 
 import { Api, ApiException } from './api';
-import { answerEmpty, sendJson, startLoopback, type Loopback } from '../../jest/loopback';
-import { tick, until, useRealIoFakeTimers } from '../../jest/test_server';
+import { sendCut, sendJson, startLoopback } from '../../jest/loopback';
+import { serveDuringTests, tick, until, useRealIoFakeTimers } from '../../jest/test_server';
 
-let server: Loopback;
-
-beforeAll(async () => {
-  server = await startLoopback();
-});
-
-afterAll(() => server.close());
+const server = serveDuringTests();
 
 afterEach(() => {
   Api.setToken(undefined);
@@ -38,9 +32,6 @@ describe('answers', () => {
   test.each([
     ['204 with no body', raw(204, '')],
     ['200 with an empty body', raw(200, '')],
-    ['200 with malformed JSON', raw(200, '{"a":', { 'Content-Type': 'application/json' })],
-    ['200 with invalid UTF-8', raw(200, Buffer.from([0x22, 0xc3, 0x28, 0x22]))],
-    ['200 with HTML', raw(200, '<html>hi</html>', { 'Content-Type': 'text/html' })],
   ])('%s yields absent', async (_, handler) => {
     server.setHandler(handler);
     await expect(Api.get('/x')).resolves.toBeUndefined();
@@ -62,42 +53,44 @@ describe('answers', () => {
 });
 
 describe('errors', () => {
+  const json = (status: number, value: unknown) => (_: unknown, res: http.ServerResponse) => sendJson(res, status, value);
+  const UNREADABLE = 'সার্ভারের উত্তর বোঝা যায়নি। আবার চেষ্টা করুন।';
+  const OFFLINE = 'ইন্টারনেট সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।';
+
   test.each([
-    ['HTML 500', raw(500, '<h1>Error</h1>', { 'Content-Type': 'text/html' }), 'কিছু একটা সমস্যা হয়েছে (500)', 500, undefined],
-    ['400 with a code and an empty message', (_: unknown, res: http.ServerResponse) => sendJson(res, 400, { code: 'bad_thing', message: '' }), 'কিছু একটা সমস্যা হয়েছে (400)', 400, 'bad_thing'],
-    ['403 with a numeric code', (_: unknown, res: http.ServerResponse) => sendJson(res, 403, { code: 17, message: 'অনুমতি নেই' }), 'অনুমতি নেই', 403, '17'],
-    ['404 with a null code', (_: unknown, res: http.ServerResponse) => sendJson(res, 404, { code: null, message: 'পাওয়া যায়নি' }), 'পাওয়া যায়নি', 404, undefined],
-    ['401 with a list body', (_: unknown, res: http.ServerResponse) => sendJson(res, 401, ['message']), 'কিছু একটা সমস্যা হয়েছে (401)', 401, undefined],
-    ['422 whose message is not a text', (_: unknown, res: http.ServerResponse) => sendJson(res, 422, { message: 5 }), 'কিছু একটা সমস্যা হয়েছে (422)', 422, undefined],
-  ])('%s', async (_, handler, message, status, code) => {
+    ['a dropped connection', (_: unknown, res: http.ServerResponse) => res.socket?.destroy(), OFFLINE, 'offline', 0, undefined],
+    ['401', json(401, { code: 'tarvelo_auth', message: 'আবার লগইন করুন' }), 'আবার লগইন করুন', 'unauthorised', 401, 'tarvelo_auth'],
+    ['401 with a list body', json(401, ['message']), 'কিছু একটা সমস্যা হয়েছে (401)', 'unauthorised', 401, undefined],
+    ['403 with a numeric code', json(403, { code: 17, message: 'অনুমতি নেই' }), 'অনুমতি নেই', 'unauthorised', 403, '17'],
+    ['404 with a null code', json(404, { code: null, message: 'পাওয়া যায়নি' }), 'পাওয়া যায়নি', 'notFound', 404, undefined],
+    ['a 409 refusal with the shop’s message', json(409, { code: 'tarvelo_stock', message: 'স্টক নেই' }), 'স্টক নেই', 'refused', 409, 'tarvelo_stock'],
+    ['400 with a code and an empty message', json(400, { code: 'bad_thing', message: '' }), 'কিছু একটা সমস্যা হয়েছে (400)', 'refused', 400, 'bad_thing'],
+    ['422 whose message is not a text', json(422, { message: 5 }), 'কিছু একটা সমস্যা হয়েছে (422)', 'refused', 422, undefined],
+    ['503 with the shop’s message', json(503, { message: 'দোকান এখন ব্যস্ত' }), 'দোকান এখন ব্যস্ত', 'server', 503, undefined],
+    ['HTML 500', raw(500, '<h1>Error</h1>', { 'Content-Type': 'text/html' }), 'কিছু একটা সমস্যা হয়েছে (500)', 'server', 500, undefined],
+    ['truncated JSON', raw(200, '{"id": 41, "num', { 'Content-Type': 'application/json' }), UNREADABLE, 'badAnswer', 200, undefined],
+    ['200 with invalid UTF-8', raw(200, Buffer.from([0x22, 0xc3, 0x28, 0x22])), UNREADABLE, 'badAnswer', 200, undefined],
+    ['200 with a Wi-Fi login page', raw(200, '<html>login</html>', { 'Content-Type': 'text/html' }), UNREADABLE, 'badAnswer', 200, undefined],
+  ])('%s', async (_, handler, message, kind, status, code) => {
     server.setHandler(handler);
     const e = await failure(Api.get('/x'));
-    expect([e.message, e.status, e.code]).toEqual([message, status, code]);
+    expect([e.message, e.kind, e.status, e.code]).toEqual([message, kind, status, code]);
   });
 
-  test('a refused connection gives the no-connection text with status 0', async () => {
+  test('a refused connection is offline, with the no-connection text', async () => {
     const closed = await startLoopback();
     const origin = closed.origin;
     await closed.close();
     Api.setOrigin(origin);
     const e = await failure(Api.get('/x'));
     Api.setOrigin(server.origin);
-    expect([e.message, e.status, e.code]).toEqual([
-      'ইন্টারনেট সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।',
-      0,
-      undefined,
-    ]);
+    expect([e.message, e.kind, e.status, e.code]).toEqual([OFFLINE, 'offline', 0, undefined]);
   });
 
   test('a body that stops half way fails the call instead of yielding a partial value', async () => {
-    server.setHandler((_, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 1000 });
-      res.write('{"items":[1,2,');
-      setTimeout(() => res.socket?.destroy(), 20);
-    });
+    server.setHandler((_, res) => sendCut(res, 200, '{"items":[1,2,', 1000));
     const e = await failure(Api.get('/x'));
-    expect(e.status).toBe(0);
-    expect(e.message).toBe('ইন্টারনেট সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।');
+    expect([e.message, e.kind, e.status]).toEqual([OFFLINE, 'offline', 0]);
   });
 
   test('a server that hangs after the headers gives the time-out text after 25 s', async () => {
@@ -114,8 +107,9 @@ describe('errors', () => {
     await tick();
     jest.advanceTimersByTime(1);
     const e = await call;
-    expect([e.message, e.status, e.code]).toEqual([
+    expect([e.message, e.kind, e.status, e.code]).toEqual([
       'সংযোগে বেশি সময় লাগছে। আবার চেষ্টা করুন।',
+      'timeout',
       0,
       undefined,
     ]);
@@ -123,8 +117,6 @@ describe('errors', () => {
 });
 
 describe('requests', () => {
-  beforeEach(() => server.setHandler(answerEmpty));
-
   test('query entries keep their order and text forms, spaces become "+"', async () => {
     await Api.get('/products', { page: 2, on_sale: true, q: 'হুমায়ূন আহমেদ & co', n: 1.5 });
     const sent = server.requests.at(-1)!;

@@ -1,13 +1,33 @@
 import { apiPrefix, config } from './config';
 import { decodeUtf8 } from './utf8';
 
+/** Why a server call failed, so that screens need not read statuses. */
+export type FailureKind =
+  /** The shop could not be reached, or its answer broke off. */
+  | 'offline'
+  /** No answer in time. */
+  | 'timeout'
+  /** 401 or 403: the session or the sign-in was refused. */
+  | 'unauthorised'
+  /** 404. */
+  | 'notFound'
+  /** Any other 4xx: the shop said no, its message says why. */
+  | 'refused'
+  /** 5xx, or a status the app does not expect. */
+  | 'server'
+  /** A success whose answer cannot be read (cut short, not JSON: a Wi-Fi login page). */
+  | 'badAnswer';
+
 export class ApiException extends Error {
+  readonly kind: FailureKind;
+  /** The answer's HTTP status; 0 when none came. */
   readonly status: number;
   readonly code: string | undefined;
 
-  constructor(message: string, status: number, code?: string) {
+  constructor(message: string, kind: FailureKind, status = 0, code?: string) {
     super(message);
     this.name = 'ApiException';
+    this.kind = kind;
     this.status = status;
     this.code = code;
   }
@@ -23,6 +43,8 @@ const TIMEOUT_TEXT = 'সংযোগে বেশি সময় লাগছ�
 export const FAILURE_TEXT = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
 /** What a request that could not reach the shop tells the user. */
 export const OFFLINE_TEXT = 'ইন্টারনেট সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।';
+/** What an answer that cannot be read tells the user. */
+export const UNREADABLE_TEXT = 'সার্ভারের উত্তর বোঝা যায়নি। আবার চেষ্টা করুন।';
 
 let _client: FetchFn | undefined;
 let _fetchOverride: FetchFn | undefined;
@@ -74,15 +96,23 @@ function _headers(token: string | undefined): Record<string, string> {
   return headers;
 }
 
-function decodeBody(bytes: Uint8Array): Json {
-  if (bytes.length === 0) return undefined;
+// Empty: absent; `unreadable` when there are bytes that are not a JSON text in UTF-8.
+function decodeBody(bytes: Uint8Array): { value: Json } | 'unreadable' {
+  if (bytes.length === 0) return { value: undefined };
   const text = decodeUtf8(bytes);
-  if (text === undefined) return undefined;
+  if (text === undefined) return 'unreadable';
   try {
-    return JSON.parse(text) as Json;
+    return { value: JSON.parse(text) as Json };
   } catch {
-    return undefined;
+    return 'unreadable';
   }
+}
+
+function kindOf(status: number): FailureKind {
+  if (status === 401 || status === 403) return 'unauthorised';
+  if (status === 404) return 'notFound';
+  if (status >= 400 && status <= 499) return 'refused';
+  return 'server';
 }
 
 function errorFor(status: number, value: Json): ApiException {
@@ -95,7 +125,7 @@ function errorFor(status: number, value: Json): ApiException {
       ? obj.message
       : `কিছু একটা সমস্যা হয়েছে (${status})`;
   const code = obj && obj.code !== undefined && obj.code !== null ? textForm(obj.code) : undefined;
-  return new ApiException(message, status, code);
+  return new ApiException(message, kindOf(status), status, code);
 }
 
 // A refused sign-in (a wrong password, a wrong code) says nothing about the session in use.
@@ -118,15 +148,21 @@ async function _send(url: string, init: RequestInit, session: string | undefined
     status = response.status;
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch {
-    throw new ApiException(timedOut ? TIMEOUT_TEXT : OFFLINE_TEXT, 0);
+    throw timedOut ? new ApiException(TIMEOUT_TEXT, 'timeout') : new ApiException(OFFLINE_TEXT, 'offline');
   } finally {
     clearTimeout(timer);
   }
-  const value = decodeBody(bytes);
-  if (status >= 200 && status <= 299) return value;
+  const body = decodeBody(bytes);
+  const value = body === 'unreadable' ? undefined : body.value;
+  if (status >= 200 && status <= 299) {
+    // What answered may not be the shop at all (a Wi-Fi login page): nothing says it did the job.
+    if (body === 'unreadable') throw new ApiException(UNREADABLE_TEXT, 'badAnswer', status);
+    return value;
+  }
+  const error = errorFor(status, value);
   // Any call may be the first to learn that the session has ended on the shop.
-  if (session && (status === 401 || status === 403)) _onRejected?.(session);
-  throw errorFor(status, value);
+  if (session && error.kind === 'unauthorised') _onRejected?.(session);
+  throw error;
 }
 
 export const Api = {

@@ -2,6 +2,9 @@ import { Linking } from 'react-native';
 
 import { config } from './config';
 
+/** The first words of a chat with the shop that is about nothing in particular. */
+export const SHOP_GREETING = 'আসসালামু আলাইকুম, আমি তারভেলো অ্যাপ থেকে লিখছি।';
+
 /** The click-to-chat address of the shop's WhatsApp, with a prepared message. */
 function whatsAppAddress(message: string): string {
   const base = config.whatsAppChatBase.endsWith('/')

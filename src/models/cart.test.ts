@@ -1,15 +1,14 @@
-import { CartLine, clampQty, GiftTier } from './cart';
+import { cartLine } from '../../jest/cart_fixtures';
+import { CartLine, type CartLineFields, clampQty, GiftTier } from './cart';
 
-const line = (over: Partial<ConstructorParameters<typeof CartLine>[0]> = {}) =>
-  new CartLine({
+const line = (over: Partial<CartLineFields> = {}) =>
+  cartLine({
     productId: 52,
-    variationId: 0,
     name: 'পথের পাঁচালী',
     image: 'https://img/52.jpg',
     price: 150,
     author: 'বিভূতিভূষণ',
     regularPrice: 200,
-    qty: 1,
     ...over,
   });
 

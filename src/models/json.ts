@@ -1,5 +1,6 @@
 // Lenient readers for the shop's loosely typed JSON: a missing or mistyped value
 // never fails a record, it takes the reader's default.
+import { UNREADABLE_TEXT } from '../core/api';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -8,7 +9,7 @@ export type TextMap = Readonly<Record<string, string>>;
 
 /** An answer or nested object of the wrong JSON shape. Deliberately not an ApiException. */
 export class FormatError extends Error {
-  constructor(message = 'সার্ভারের উত্তর বোঝা যায়নি। আবার চেষ্টা করুন।') {
+  constructor(message = UNREADABLE_TEXT) {
     super(message);
     this.name = 'FormatError';
   }

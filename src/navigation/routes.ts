@@ -3,7 +3,8 @@ import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-n
 
 import type { CartLine } from '../models/cart';
 import type { Person, PersonKind, Product } from '../models/catalogue';
-import type { Order, SavedAddress } from '../models/account';
+import type { SavedAddress } from '../models/account';
+import type { Order } from '../models/order';
 import type { JsonMap } from '../models/json';
 
 /*

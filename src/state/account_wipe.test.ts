@@ -1,19 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
 import { sendJson } from '../../jest/loopback';
 import { serveDuringTests } from '../../jest/test_server';
 import { Api } from '../core/api';
-import { Store } from '../core/store';
-import { CartLine } from '../models/cart';
-import { Order } from '../models/account';
+import { cartLine } from '../../jest/cart_fixtures';
+import { DeviceKeys, DeviceStore } from './device_store';
+import { Order } from '../models/order';
 import { AuthState } from './auth_state';
 import { CartState } from './cart_state';
 import { GuestOrders } from './guest_orders';
 import { OrderAttempts } from './order_attempts';
 import { WishlistState } from './wishlist_state';
+import { wipeAccountData } from './account_wipe';
 
-// The search screen's recent queries, as the phone stores them.
-const RECENT_SEARCHES_KEY = 'tarvelo_recent_v1';
+const RECENT_SEARCHES_KEY = DeviceKeys.recentSearches.key;
 
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
@@ -58,10 +59,10 @@ async function usedPhone() {
   const auth = new AuthState();
   await auth.login(ACCOUNT_PHONE, 'secret');
   const cart = new CartState();
-  cart.add(CartLine.fromJson({ p: ACCOUNT_BOOK, n: 'বই', pr: 200, q: 1 }));
+  cart.add(cartLine({ productId: ACCOUNT_BOOK, name: 'বই', price: 200 }));
   await new WishlistState().toggle(ACCOUNT_BOOK);
-  await Store.put('wish_cards', [{ id: ACCOUNT_BOOK, name: 'বই' }]);
-  await Store.put('last_addr', { phone: ACCOUNT_PHONE, address: ACCOUNT_STREET });
+  await DeviceStore.write(DeviceKeys.wishCards, [{ id: ACCOUNT_BOOK, name: 'বই' }]);
+  await DeviceStore.write(DeviceKeys.lastAddress, { phone: ACCOUNT_PHONE, address: ACCOUNT_STREET });
   await AsyncStorage.setItem(RECENT_SEARCHES_KEY, JSON.stringify([ACCOUNT_SEARCH]));
   await OrderAttempts.remember('account-key', [{ product_id: ACCOUNT_BOOK, quantity: 1 }], {
     body: { phone: ACCOUNT_PHONE, address: ACCOUNT_STREET },
@@ -107,3 +108,17 @@ test.each([
     expect(await OrderAttempts.keyFor([{ product_id: 8, quantity: 1 }])).toBe('guest-key');
   },
 );
+
+test('the wipe removes every key the table gives to the account and keeps every other key', async () => {
+  const keys = Object.values(DeviceKeys);
+  const stored = (k: (typeof keys)[number]) =>
+    k.place === 'secure' ? SecureStore.getItemAsync(k.key) : AsyncStorage.getItem(k.key);
+  // An empty list stands for a value under every key; order attempts keep it as it is.
+  for (const k of keys) {
+    if (k.place === 'secure') await SecureStore.setItemAsync(k.key, '[]');
+    else await AsyncStorage.setItem(k.key, '[]');
+  }
+  await wipeAccountData();
+  const left = await Promise.all(keys.map(async (k) => [k.key, (await stored(k)) !== null]));
+  expect(Object.fromEntries(left)).toEqual(Object.fromEntries(keys.map((k) => [k.key, !k.account])));
+});

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
 
-import { CartLine } from '../models/cart';
+import { cartLine } from '../../jest/cart_fixtures';
 import { AppStates, AppStatesProvider, useAppStates } from './app_states';
 import { SettingsState } from './settings_state';
 import { serveDuringTests, tick } from '../../jest/test_server';
@@ -20,16 +20,7 @@ test('each state object is made once, on first use', () => {
 });
 
 test('the cart and the guest orders start restoring at creation; the wishlist waits for the boot', async () => {
-  const line = new CartLine({
-    productId: 52,
-    variationId: 0,
-    name: 'বই',
-    image: '',
-    price: 100,
-    author: '',
-    regularPrice: 0,
-    qty: 2,
-  });
+  const line = cartLine({ productId: 52, name: 'বই', qty: 2 });
   await AsyncStorage.setItem('tarvelo_cart_v1', JSON.stringify([line.toJson()]));
   await AsyncStorage.setItem('tarvelo_guest_orders_v1', JSON.stringify([{ id: 5, n: 'TV-5' }]));
   await AsyncStorage.setItem('tarvelo_wish_v1', '[3]');

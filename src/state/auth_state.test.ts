@@ -10,7 +10,7 @@ import { AuthState } from './auth_state';
 import { Repo } from './repo';
 import { WishlistState } from './wishlist_state';
 import { SettingsState } from './settings_state';
-import { serveDuringTests, until } from '../../jest/test_server';
+import { afterAnswered, afterRequestsSent, serveDuringTests, until } from '../../jest/test_server';
 
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
@@ -89,7 +89,7 @@ describe('restore', () => {
     server.setHandler((__, res) => answer(res));
     const auth = await restored();
     await until(() => requestsTo('/me').length === 1);
-    await new Promise((r) => setTimeout(r, 20));
+    await afterAnswered(requestsTo('/me')[0]);
     expect(auth.user?.id).toBe(7);
     expect(Api.token).toBe(TOKEN);
   });
@@ -133,8 +133,7 @@ describe('restore', () => {
     await me.asked;
     await auth.logout();
     me.release(200, USER);
-    await until(() => server.requests.length >= 2);
-    await new Promise((r) => setTimeout(r, 20));
+    await afterAnswered(requestsTo('/me')[0]);
     expect(auth.user).toBeUndefined();
     expect(Api.token).toBeUndefined();
   });
@@ -151,7 +150,7 @@ describe('restore', () => {
     });
     await auth.login('01711000000', 'pw');
     me.release(401, {});
-    await new Promise((r) => setTimeout(r, 30));
+    await afterAnswered(requestsTo('/me')[0]);
     expect(auth.user?.id).toBe(8);
     expect(Api.token).toBe('tok-new');
   });
@@ -189,7 +188,7 @@ describe('account operations', () => {
       sendJson(res, 401, { message: 'ভুল পাসওয়ার্ড', code: 'bad_login' }),
     );
     await expect(new AuthState().login('a', 'b')).rejects.toEqual(
-      new ApiException('ভুল পাসওয়ার্ড', 401, 'bad_login'),
+      new ApiException('ভুল পাসওয়ার্ড', 'unauthorised', 401, 'bad_login'),
     );
   });
 
@@ -268,7 +267,7 @@ test('the token never reaches the preferences store', async () => {
   secure.set('tarvelo_token', TOKEN);
   await auth.init();
   await until(() => requestsTo('/me').length === 1);
-  await new Promise((r) => setTimeout(r, 20));
+  await afterAnswered(requestsTo('/me')[0]);
   expect(write).toHaveBeenCalled();
   for (const [key, value] of write.mock.calls) expect(key + value).not.toContain(TOKEN);
   expect(
@@ -303,7 +302,7 @@ describe('log-out and late answers', () => {
     // The server hears which session ended, although the device already forgot it.
     expect(requestsTo('/auth/logout')[0].headers['x-tarvelo-token']).toBe(TOKEN);
     release();
-    await new Promise((r) => setTimeout(r, 20));
+    await afterAnswered(requestsTo('/auth/logout')[0]);
     expect(requestsTo('/auth/logout')).toHaveLength(1);
   });
 
@@ -420,7 +419,7 @@ describe('a session the shop no longer knows', () => {
     endedSession(403, 'accepts');
     await expect(Repo.addresses()).rejects.toBeInstanceOf(ApiException);
     await until(() => requestsTo('/me').length === 1);
-    await new Promise((r) => setTimeout(r, 20));
+    await afterAnswered(requestsTo('/me')[0]);
     expect(auth.user?.id).toBe(7);
     expect(Api.token).toBe(TOKEN);
   });
@@ -434,7 +433,7 @@ describe('a session the shop no longer knows', () => {
 
     server.setHandler((_, res) => sendJson(res, 401, {}));
     await expect(Repo.addresses()).rejects.toBeInstanceOf(ApiException);
-    await new Promise((r) => setTimeout(r, 20));
+    await afterRequestsSent();
     expect(requestsTo('/me')).toHaveLength(1);
   });
 });

@@ -1,20 +1,18 @@
 import { Api, ApiException } from '../core/api';
-import { Secure } from '../core/secure';
-import { Store } from '../core/store';
 import { AppUser } from '../models/account';
 import { FormatError, type JsonMap, asObject } from '../models/json';
 import { strictObject } from '../models/strict';
 import { wipeAccountData } from './account_wipe';
+import { DeviceKeys, DeviceStore } from './device_store';
+import { isRefusal } from './failure_text';
 import { Notifier } from './notifier';
 
-const TOKEN_KEY = 'tarvelo_token';
-const USER_NAME = 'user';
 const FORGOT_SENT = 'অনুরোধ পাঠানো হয়েছে।';
 const PHONE_TAKEN = 'tarvelo_phone_taken';
 
 /** A failure after which the request may still have reached the shop. */
 function mayHaveArrived(e: unknown): boolean {
-  return (e instanceof ApiException && (e.status === 0 || e.status >= 500)) || e instanceof FormatError;
+  return (e instanceof ApiException && !isRefusal(e)) || e instanceof FormatError;
 }
 
 export type ProfileInput = {
@@ -61,16 +59,16 @@ export class AuthState extends Notifier {
   async init(): Promise<void> {
     let checked: Promise<void> = Promise.resolve();
     try {
-      const token = await Secure.read(TOKEN_KEY);
+      const token = await DeviceStore.read(DeviceKeys.token);
       if (token) {
         Api.setToken(token);
-        const stored = asObject(await Store.get(USER_NAME));
+        const stored = asObject(await DeviceStore.read(DeviceKeys.user));
         if (stored) this._user = AppUser.fromJson(stored);
         checked = this._check();
       } else {
         // A backup restored on a new phone brings the device copies but not the token
         // (its key stayed in the old phone's Keystore): no session, so no stale user.
-        await Store.put(USER_NAME, null);
+        await DeviceStore.write(DeviceKeys.user, null);
       }
     } catch {
       // Starts logged out.
@@ -129,7 +127,7 @@ export class AuthState extends Notifier {
     // The server may end other sessions and hand this one a new token.
     if (typeof answer.token === 'string') {
       Api.setToken(answer.token);
-      await Secure.write(TOKEN_KEY, answer.token);
+      await DeviceStore.write(DeviceKeys.token, answer.token);
     }
     this.notify();
   }
@@ -144,7 +142,7 @@ export class AuthState extends Notifier {
     const user = strictObject(strictObject(await Api.post('/me', body)).user);
     if (Api.token !== token) return;
     this._user = AppUser.fromJson(user);
-    void Store.put(USER_NAME, user);
+    void DeviceStore.write(DeviceKeys.user, user);
     this.notify();
   }
 
@@ -177,8 +175,8 @@ export class AuthState extends Notifier {
     if (typeof j.token !== 'string' || !user) throw new FormatError();
     Api.setToken(j.token);
     this._user = AppUser.fromJson(user);
-    void Store.put(USER_NAME, user);
-    await Secure.write(TOKEN_KEY, j.token);
+    void DeviceStore.write(DeviceKeys.user, user);
+    await DeviceStore.write(DeviceKeys.token, j.token);
     this.notify();
   }
 
@@ -186,8 +184,8 @@ export class AuthState extends Notifier {
   private _clear(): Promise<void> {
     Api.setToken(undefined);
     this._user = undefined;
-    void Store.put(USER_NAME, null);
-    return Secure.remove(TOKEN_KEY);
+    void DeviceStore.write(DeviceKeys.user, null);
+    return DeviceStore.remove(DeviceKeys.token);
   }
 
   private _check(): Promise<void> {
@@ -202,11 +200,11 @@ export class AuthState extends Notifier {
       const user = strictObject(await Api.get('/me'));
       if (Api.token !== token) return;
       this._user = AppUser.fromJson(user);
-      void Store.put(USER_NAME, user);
+      void DeviceStore.write(DeviceKeys.user, user);
       this.notify();
     } catch (e) {
       // Offline or a server hiccup keeps the restored session.
-      const rejected = e instanceof ApiException && (e.status === 401 || e.status === 403);
+      const rejected = e instanceof ApiException && e.kind === 'unauthorised';
       if (rejected && Api.token === token) {
         // The shop ended the session: the next person on the phone sees none of its data.
         await Promise.all([this._clear(), wipeAccountData()]);

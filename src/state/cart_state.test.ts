@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type http from 'node:http';
 
 import { sendJson, type Recorded } from '../../jest/loopback';
-import { CartLine, type CartLineFields } from '../models/cart';
+import { cartLine } from '../../jest/cart_fixtures';
+import type { CartLineFields } from '../models/cart';
 import { CartState, SYNC_RETRY_MS } from './cart_state';
 import { serveDuringTests, tick, until, useRealIoFakeTimers } from '../../jest/test_server';
 
@@ -12,18 +13,7 @@ let hold: Promise<void> | undefined;
 // How many GET /cart requests fail before the shop answers.
 let fetchFailures = 0;
 
-const line = (productId: number, over: Partial<CartLineFields> = {}) =>
-  new CartLine({
-    productId,
-    variationId: 0,
-    name: `বই ${productId}`,
-    image: '',
-    price: 100,
-    author: '',
-    regularPrice: 0,
-    qty: 1,
-    ...over,
-  });
+const line = (productId: number, over: Partial<CartLineFields> = {}) => cartLine({ productId, ...over });
 
 async function route(req: Recorded, res: http.ServerResponse): Promise<void> {
   if (req.path === '/gift-tiers') {

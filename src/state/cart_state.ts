@@ -2,11 +2,10 @@ import { Api } from '../core/api';
 import { retrying } from '../core/retry';
 import { CartLine, clampQty, GiftTier, MAX_QTY } from '../models/cart';
 import { FormatError, asObject } from '../models/json';
-import { restoreList, saveList } from './device_list';
+import { DeviceKeys, DeviceStore } from './device_store';
 import { Notifier } from './notifier';
 import { RepoAccount } from './repo_account';
 
-const KEY = 'tarvelo_cart_v1';
 const PUSH_DELAY_MS = 900;
 /** Pauses before the log-in fetch of the account's cart is tried again. */
 const FETCH_RETRY_MS = [400, 1200];
@@ -94,10 +93,9 @@ export class CartState extends Notifier {
   }
 
   async init(): Promise<void> {
-    // One damaged line must not cost the others.
-    const restored = await restoreList(KEY, CartLine.fromJson, { eachOnItsOwn: true });
+    const restored = await DeviceStore.read(DeviceKeys.cart);
     if (restored) {
-      this._items = restored.items.filter(inBounds);
+      this._items = restored.filter(inBounds);
       this.notify();
     }
     void this.loadTiers();
@@ -270,7 +268,7 @@ export class CartState extends Notifier {
   }
 
   private _save(): Promise<void> {
-    return saveList(KEY, this._items);
+    return DeviceStore.write(DeviceKeys.cart, this._items);
   }
 
   private _syncSoon(): void {

@@ -2,12 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { sendJson } from '../../jest/loopback';
 import { afterRequestsSent, serveDuringTests, tick, useRealIoFakeTimers } from '../../jest/test_server';
-import { CartLine } from '../models/cart';
+import { cartLine } from '../../jest/cart_fixtures';
 import { CartState } from './cart_state';
 
-// Lines as the device copy holds them.
-const line = (productId: number, price = 100, regularPrice = 0) =>
-  CartLine.fromJson({ p: productId, v: 0, n: `বই ${productId}`, i: '', pr: price, a: '', rg: regularPrice, q: 1 });
+const line = (productId: number, price = 100, regularPrice = 0) => cartLine({ productId, price, regularPrice });
 
 const server = serveDuringTests((req, res) => {
   if (req.path === '/gift-tiers') return sendJson(res, 200, { tiers: [{ min: 500, product: { id: 1, name: 'উপহার' } }] });

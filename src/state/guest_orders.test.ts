@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Order } from '../models/account';
+import { until } from '../../jest/test_server';
+import { Order } from '../models/order';
 import { GuestOrders } from './guest_orders';
 
 const KEY = 'tarvelo_guest_orders_v1';
@@ -13,7 +14,7 @@ async function stored(): Promise<unknown> {
 
 beforeEach(() => AsyncStorage.clear());
 
-test('a restore stops at an entry without a numeric id and tells nobody', async () => {
+test('a restore keeps every good entry past one without a numeric id, and the next save keeps them too', async () => {
   const good = { id: 1, n: 'TV-1', ph: '017', t: 10, s: 'pending', sl: '', d: '' };
   await AsyncStorage.setItem(
     KEY,
@@ -23,8 +24,12 @@ test('a restore stops at an entry without a numeric id and tells nobody', async 
   const heard = jest.fn();
   guests.addListener(heard);
   await guests.init();
-  expect(guests.orders.map((o) => o.id)).toEqual([1]);
-  expect(heard).not.toHaveBeenCalled();
+  expect(guests.orders.map((o) => o.id)).toEqual([1, 3]);
+  expect(heard).toHaveBeenCalled();
+
+  guests.add(order(4), '019');
+  await until(async () => ((await stored()) as unknown[]).length === 3);
+  expect(((await stored()) as { id: number }[]).map((o) => o.id)).toEqual([4, 1, 3]);
 });
 
 test('a stored list comes back in order and notifies', async () => {

@@ -1,8 +1,7 @@
-import { GuestOrder, type Order } from '../models/account';
-import { restoreList, saveList } from './device_list';
+import { GuestOrder, type Order } from '../models/order';
+import { DeviceKeys, DeviceStore } from './device_store';
 import { Notifier } from './notifier';
 
-const KEY = 'tarvelo_guest_orders_v1';
 const LIMIT = 50;
 /** Shown for an order whose payment's result could not be read from the shop yet. */
 export const PAYMENT_UNCHECKED_LABEL = 'পেমেন্ট যাচাই বাকি';
@@ -28,11 +27,10 @@ export class GuestOrders extends Notifier {
   }
 
   private async _restore(): Promise<void> {
-    const restored = await restoreList(KEY, GuestOrder.fromJson);
+    const restored = await DeviceStore.read(DeviceKeys.guestOrders);
     if (!restored) return;
-    // A damaged copy keeps the entries read before the damage, without telling anyone.
-    this._orders = restored.items;
-    if (restored.complete) this.notify();
+    this._orders = restored;
+    this.notify();
   }
 
   /** Remembers an order with the phone used for it, replacing an earlier entry of the same id. */
@@ -90,6 +88,6 @@ export class GuestOrders extends Notifier {
   }
 
   private _save(): Promise<void> {
-    return saveList(KEY, this._orders);
+    return DeviceStore.write(DeviceKeys.guestOrders, this._orders);
   }
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Store } from '../core/store';
+import { DeviceKeys, DeviceStore } from './device_store';
 import type { JsonMap } from '../models/json';
 import { OrderAttempts } from './order_attempts';
 
@@ -16,7 +16,7 @@ const resendFor = (key: string) => ({ body: { client_key: key }, session: 'guest
 const remember = (key: string, items: JsonMap[], now = T0) =>
   OrderAttempts.remember(key, items, resendFor(key), now);
 type StoredEntry = { key: string; resend?: { starts: number } };
-const storedEntries = async () => (await Store.get('order_attempts')) as StoredEntry[];
+const storedEntries = async () => (await DeviceStore.read(DeviceKeys.orderAttempts)) as StoredEntry[];
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -33,7 +33,7 @@ describe('the key for a retried checkout', () => {
   });
 
   test('a key kept by an earlier run is found for the same lines', async () => {
-    await Store.put('order_attempts', [{ lines: '1:0x1,2:0x3', key: 'kept' }]);
+    await DeviceStore.write(DeviceKeys.orderAttempts, [{ lines: '1:0x1,2:0x3', key: 'kept' }]);
     expect(await OrderAttempts.keyFor([book(2, 3), book(1)])).toBe('kept');
   });
 
@@ -110,7 +110,7 @@ describe('offering an unanswered attempt again at a start', () => {
     await remember('good', [book(1)]);
     const [good] = await storedEntries();
     const resend = { body: {}, session: 'guest', since: T0, starts: 0 };
-    await Store.put('order_attempts', [
+    await DeviceStore.write(DeviceKeys.orderAttempts, [
       'text',
       { lines: '1:0x1' },
       { lines: '2:0x1', key: '' },
@@ -129,8 +129,8 @@ describe('offering an unanswered attempt again at a start', () => {
   });
 
   test('clears a device copy that is not a list', async () => {
-    await Store.put('order_attempts', { lines: '1:0x1', key: 'k' });
+    await DeviceStore.write(DeviceKeys.orderAttempts, { lines: '1:0x1', key: 'k' });
     expect(await OrderAttempts.takeUnanswered(T0)).toBeUndefined();
-    expect(await Store.get('order_attempts')).toEqual([]);
+    expect(await DeviceStore.read(DeviceKeys.orderAttempts)).toEqual([]);
   });
 });

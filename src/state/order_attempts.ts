@@ -3,11 +3,10 @@
 // checkout of the same lines sends the same key and the shop answers that same order.
 // The request itself is kept too, so the next start can offer the buyer to send it again
 // exactly as before; it is never sent again without the buyer's say.
-import { Store } from '../core/store';
+import { DeviceKeys, DeviceStore } from './device_store';
 import { CartLine } from '../models/cart';
 import { asObject, type JsonMap } from '../models/json';
 
-const NAME = 'order_attempts';
 const MAX_KEPT = 5;
 const MAX_STARTS = 3;
 const MAX_AGE_MS = 24 * 60 * 60 * 1000;
@@ -90,7 +89,7 @@ function stored(entry: Entry): JsonMap {
 }
 
 function write(all: readonly Entry[]): Promise<void> {
-  return Store.put(NAME, all.map(stored));
+  return DeviceStore.write(DeviceKeys.orderAttempts, all.map(stored));
 }
 
 /** The same lines in any order give the same text. */
@@ -103,7 +102,7 @@ export function linesSignature(items: readonly JsonMap[]): string {
 
 /** The readable entries, and whether the device copy held anything else. */
 async function read(): Promise<{ all: Entry[]; damaged: boolean }> {
-  const stored = await Store.get(NAME);
+  const stored = await DeviceStore.read(DeviceKeys.orderAttempts);
   if (stored === undefined) return { all: [], damaged: false };
   if (!Array.isArray(stored)) return { all: [], damaged: true };
   const all: Entry[] = [];

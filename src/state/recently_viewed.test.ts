@@ -3,7 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { sendJson } from '../../jest/loopback';
 import { serveDuringTests } from '../../jest/test_server';
 import { Product } from '../models/catalogue';
-import { VIEWED_KEY, VIEWED_MAX, RecentlyViewed } from './recently_viewed';
+import { DeviceKeys } from './device_store';
+import { VIEWED_MAX, RecentlyViewed } from './recently_viewed';
 import { Repo } from './repo';
 
 const server = serveDuringTests();
@@ -35,7 +36,7 @@ it('clears memory and the device copy', async () => {
   recent.clear();
   expect(recent.items).toEqual([]);
   await new Promise((r) => setImmediate(r));
-  expect(await AsyncStorage.getItem(VIEWED_KEY)).toBeNull();
+  expect(await AsyncStorage.getItem(DeviceKeys.recentlyViewed.key)).toBeNull();
 });
 
 it.each([

@@ -1,13 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { Product } from '../models/catalogue';
 import type { JsonMap } from '../models/json';
-import { restoreList, saveList } from './device_list';
+import { DeviceKeys, DeviceStore } from './device_store';
 import { Notifier } from './notifier';
 import { Repo } from './repo';
 
-/** The device copy; it never leaves the phone. The recent search queries have a key of their own. */
-export const VIEWED_KEY = 'tarvelo_viewed_v1';
 export const VIEWED_MAX = 20;
 
 /** What a card needs, in the keys the shop's card answers use. */
@@ -43,9 +39,9 @@ export class RecentlyViewed extends Notifier {
   }
 
   async init(): Promise<void> {
-    const restored = await restoreList(VIEWED_KEY, (e) => Product.fromJson(e));
+    const restored = await DeviceStore.read(DeviceKeys.recentlyViewed);
     this._restored = true;
-    const stored = this._clearedEarly ? [] : (restored?.items ?? []);
+    const stored = this._clearedEarly ? [] : (restored ?? []);
     // Something opened while the copy was read comes first.
     this._set([...this._items, ...stored.filter((p) => !this._items.some((q) => q.id === p.id))]);
   }
@@ -81,7 +77,8 @@ export class RecentlyViewed extends Notifier {
     this._items = items.slice(0, VIEWED_MAX);
     this.notify();
     if (!this._restored) return;
-    if (this._items.length === 0) void AsyncStorage.removeItem(VIEWED_KEY).catch(() => undefined);
-    else void saveList(VIEWED_KEY, this._items.map((p) => ({ toJson: () => cardJson(p) })));
+    // The device copy never leaves the phone.
+    if (this._items.length === 0) void DeviceStore.remove(DeviceKeys.recentlyViewed);
+    else void DeviceStore.write(DeviceKeys.recentlyViewed, this._items.map((p) => ({ toJson: () => cardJson(p) })));
   }
 }

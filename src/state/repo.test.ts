@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type http from 'node:http';
 
-import { sendJson, startLoopback, type Loopback, type Recorded } from '../../jest/loopback';
+import { sendJson, type Recorded } from '../../jest/loopback';
 import { ApiException } from '../core/api';
 import { FormatError } from '../models/json';
-import { afterRequestsSent, until, useRealIoFakeTimers } from '../../jest/test_server';
+import { afterRequestsSent, serveDuringTests, until, useRealIoFakeTimers } from '../../jest/test_server';
 import { Repo } from './repo';
 import { JOIN_WINDOW_MS } from './shared_requests';
 
@@ -12,22 +12,17 @@ import { JOIN_WINDOW_MS } from './shared_requests';
 const mockSeed: Record<string, unknown> = {};
 jest.mock('../../assets/seed/home.json', () => mockSeed);
 
-let lb: Loopback;
 let routes: Record<string, (req: Recorded, res: http.ServerResponse) => void>;
 
-beforeAll(async () => {
-  lb = await startLoopback((req, res) => {
-    const route = routes[req.path];
-    if (route) route(req, res);
-    else sendJson(res, 404, { message: 'নেই', code: 'not_found' });
-  });
+const lb = serveDuringTests((req, res) => {
+  const route = routes[req.path];
+  if (route) route(req, res);
+  else sendJson(res, 404, { message: 'নেই', code: 'not_found' });
 });
-afterAll(() => lb.close());
 
 beforeEach(async () => {
   Repo._resetForTests();
   await AsyncStorage.clear();
-  lb.requests.length = 0;
   routes = {};
   for (const k of Object.keys(mockSeed)) delete mockSeed[k];
 });
@@ -41,8 +36,11 @@ const card = (id: number, extra: Record<string, unknown> = {}) => ({
 const stored = async (name: string) =>
   JSON.parse((await AsyncStorage.getItem('c_' + name)) ?? 'null');
 
-/** Lets the fire-and-forget device writes and prefetches land. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** What the device holds under `name` once its fire-and-forget write has landed. */
+async function written(name: string): Promise<unknown> {
+  await until(async () => (await stored(name)) !== null);
+  return stored(name);
+}
 
 describe('home feed', () => {
   test('a first start shows the seed when it has featured books or categories', async () => {
@@ -86,8 +84,7 @@ describe('home feed', () => {
     routes['/home'] = ok(raw);
     const home = await Repo.homeFresh();
     expect(home.featured[0].id).toBe(5);
-    await settle();
-    expect(await stored('home')).toEqual(raw);
+    expect(await written('home')).toEqual(raw);
     routes = {};
     expect(await Repo.homeFromDisk()).toBe(home);
   });
@@ -132,8 +129,7 @@ describe('categories', () => {
   ])('%s is stored as received and parsed', async (_, answer, kept, ids) => {
     routes['/categories'] = ok(answer);
     expect((await Repo.categories()).map((c) => c.id)).toEqual(ids);
-    await settle();
-    expect(await stored('cats')).toEqual(kept);
+    expect(await written('cats')).toEqual(kept);
   });
 
   test('the device list is read when memory has none', async () => {
@@ -262,7 +258,7 @@ describe('people, offers and pages', () => {
     routes['/page'] = ok({ title: 'T', blocks: [{ t: 'p', x: 'x' }] });
     await Repo.pageFresh('about us');
     expect(lb.requests[0].rawQuery).toBe('slug=about+us');
-    await settle();
+    await written('page_about us');
     expect((await Repo.pageFromDisk('about us'))?.blocks).toEqual([{ t: 'p', x: 'x' }]);
     expect(await Repo.pageFromDisk('terms')).toBeUndefined();
   });
@@ -277,7 +273,7 @@ describe('product page data', () => {
     const first = Repo.product(8);
     const second = Repo.product(8);
     expect(second).toBe(first);
-    while (held.length === 0) await settle();
+    await until(() => held.length === 1);
     sendJson(held[0], 500, { message: 'ভুল' });
     await expect(first).rejects.toMatchObject({ message: 'ভুল', status: 500 });
     await expect(second).rejects.toBeInstanceOf(ApiException);
@@ -351,8 +347,7 @@ describe('wishlist cards', () => {
     ]);
     expect(queries.map((q) => q.get('include')).sort()).toEqual([ids.slice(0, 40).join(','), ids.slice(40).join(',')].sort());
     expect(out.map((p) => p.id)).toEqual(ids.filter((id) => id !== 90));
-    await settle();
-    expect((await stored('wish_cards')).length).toBe(44);
+    expect(await written('wish_cards')).toHaveLength(44);
   });
 
   test('the quick read uses memory, then the device, then every known product', async () => {

@@ -122,7 +122,7 @@ describe('checkout', () => {
         saveAddress: false,
       }),
     );
-    await expect(failure).rejects.toEqual(new ApiException('স্টক নেই', 409, 'out_of_stock'));
+    await expect(failure).rejects.toEqual(new ApiException('স্টক নেই', 'refused', 409, 'out_of_stock'));
   });
 });
 

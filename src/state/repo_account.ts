@@ -1,6 +1,8 @@
 import { Api } from '../core/api';
-import { Store } from '../core/store';
-import { LocationData, Order, Quote, SavedAddress } from '../models/account';
+import { DeviceKeys, DeviceStore } from './device_store';
+import { LocationData, SavedAddress } from '../models/account';
+import { Order } from '../models/order';
+import { Quote } from '../models/quote';
 import { GiftTier } from '../models/cart';
 import type { ListPage } from '../models/catalogue';
 import { FormatError, type JsonMap, type TextMap, asObject } from '../models/json';
@@ -195,12 +197,12 @@ export const RepoAccount = {
       return _tiers;
     }
     if (!_tiers) {
-      const stored = await Store.get('gift_tiers');
+      const stored = await DeviceStore.read(DeviceKeys.giftTiers);
       if (Array.isArray(stored)) _tiers = GiftTier.list(stored);
     }
     try {
       const raw = strictObject(await Api.get('/gift-tiers')).tiers;
-      void Store.put('gift_tiers', raw);
+      void DeviceStore.write(DeviceKeys.giftTiers, raw);
       _tiersAt = Date.now();
       _tiers = GiftTier.list(raw);
       return _tiers;

@@ -1,5 +1,5 @@
 import { Api, type Query } from '../core/api';
-import { Store } from '../core/store';
+import { DeviceKeys, DeviceStore, infoPageKey } from './device_store';
 import {
   Category,
   HomeData,
@@ -110,7 +110,7 @@ function byId(products: readonly Product[]): Map<number, Product> {
 export const RepoCatalogue = {
   async homeFromDisk(): Promise<HomeData | undefined> {
     if (caches.home) return caches.home;
-    const stored = homeFrom(await Store.get('home'));
+    const stored = homeFrom(await DeviceStore.read(DeviceKeys.home));
     if (stored) {
       caches.home = stored;
       return stored;
@@ -132,13 +132,13 @@ export const RepoCatalogue = {
     const raw = strictObject(await Api.get('/home'));
     const home = HomeData.fromJson(raw);
     caches.home = home;
-    void Store.put('home', raw);
+    void DeviceStore.write(DeviceKeys.home, raw);
     return home;
   },
 
   async categoriesFromDisk(): Promise<readonly Category[] | undefined> {
     if (caches.cats) return caches.cats;
-    const stored = await Store.get('cats');
+    const stored = await DeviceStore.read(DeviceKeys.categories);
     if (!Array.isArray(stored)) return undefined;
     caches.cats = Category.list(stored);
     return caches.cats;
@@ -152,7 +152,7 @@ export const RepoCatalogue = {
     const list = o && o.items !== null && o.items !== undefined ? o.items : answer;
     const cats = Category.list(list);
     caches.cats = cats;
-    void Store.put('cats', list);
+    void DeviceStore.write(DeviceKeys.categories, list);
     return cats;
   },
 
@@ -218,14 +218,14 @@ export const RepoCatalogue = {
   },
 
   async pageFromDisk(slug: string): Promise<PageDoc | undefined> {
-    const o = asObject(await Store.get('page_' + slug));
+    const o = asObject(await DeviceStore.read(infoPageKey(slug)));
     return o ? PageDoc.fromJson(o) : undefined;
   },
 
   async pageFresh(slug: string): Promise<PageDoc> {
     const raw = strictObject(await Api.get('/page', { slug }));
     const page = PageDoc.fromJson(raw);
-    void Store.put('page_' + slug, raw);
+    void DeviceStore.write(infoPageKey(slug), raw);
     return page;
   },
 
@@ -272,7 +272,7 @@ export const RepoCatalogue = {
   async wishlistQuick(ids: readonly number[]): Promise<Product[]> {
     let found = byId(caches.wishMem);
     if (found.size === 0) {
-      const stored = await Store.get('wish_cards');
+      const stored = await DeviceStore.read(DeviceKeys.wishCards);
       if (Array.isArray(stored)) found = byId(Product.list(stored));
     }
     const known = allKnown();
@@ -288,7 +288,7 @@ export const RepoCatalogue = {
     const raw = await cardsOf(ids);
     const items = Product.list(raw);
     caches.wishMem = items;
-    void Store.put('wish_cards', raw);
+    void DeviceStore.write(DeviceKeys.wishCards, raw);
     return inOrder(ids, byId(items));
   },
 

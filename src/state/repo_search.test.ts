@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { sendJson, startLoopback, type Loopback } from '../../jest/loopback';
+import { sendJson } from '../../jest/loopback';
+import { serveDuringTests } from '../../jest/test_server';
 import { ApiException } from '../core/api';
 import { HomeData, Product } from '../models/catalogue';
 import { FormatError } from '../models/json';
@@ -167,21 +168,15 @@ describe('searchLocal', () => {
 });
 
 describe('server search', () => {
-  let lb: Loopback;
   let answer: unknown;
-
-  beforeAll(async () => {
-    lb = await startLoopback((_, res) => {
-      if (answer === undefined) res.writeHead(204).end();
-      else sendJson(res, 200, answer);
-    });
+  const lb = serveDuringTests((_, res) => {
+    if (answer === undefined) res.writeHead(204).end();
+    else sendJson(res, 200, answer);
   });
-  afterAll(() => lb.close());
 
   beforeEach(async () => {
     Repo._resetForTests();
     await AsyncStorage.clear();
-    lb.requests.length = 0;
     answer = { items: [] };
   });
 

@@ -1,11 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { Api, type Query } from '../core/api';
-import { randomBase36 } from '../core/random';
 import { Category, Person, Product } from '../models/catalogue';
 import { strictObject } from '../models/strict';
+import { DeviceKeys, DeviceStore } from './device_store';
 
-const CID_KEY = 'tarvelo_cid';
 /** Books per answer, and per page of a longer answer. */
 export const SEARCH_LIMIT = 12;
 
@@ -32,16 +29,8 @@ function totalOf(raw: unknown, items: readonly Product[], before: number): numbe
 let _cid: Promise<string> | undefined;
 
 async function readOrMakeClientId(): Promise<string> {
-  try {
-    const stored = await AsyncStorage.getItem(CID_KEY);
-    if (stored) return stored;
-    const fresh = randomBase36(16);
-    await AsyncStorage.setItem(CID_KEY, fresh);
-    return fresh;
-  } catch {
-    // The store is not tried again this run.
-    return 'anon';
-  }
+  // Without a store it is not tried again this run.
+  return (await DeviceStore.identifier(DeviceKeys.searchClient)) ?? 'anon';
 }
 
 /** The anonymous id the query log counts searches by; never fails. */

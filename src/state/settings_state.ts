@@ -1,18 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Appearance } from 'react-native';
 
 import { watchMetered } from '../core/connection';
 import { setDarkFlag } from '../core/theme';
+import { DeviceKeys, DeviceStore } from './device_store';
 import { Notifier } from './notifier';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 /** Data saving: never, always, or while the connection is metered. */
 export type DataSaving = 'off' | 'on' | 'auto';
-
-const MODE_KEY = 'tarvelo_theme_mode';
-const SCALE_KEY = 'tarvelo_font_scale';
-const DATA_SAVING_KEY = 'tarvelo_data_saving';
-const DATA_SAVINGS: readonly string[] = ['off', 'on', 'auto'] satisfies DataSaving[];
 
 /**
  * The colour mode, the text scale and data saving, kept across runs; keeps the global dark
@@ -56,20 +51,15 @@ export class SettingsState extends Notifier {
   }
 
   async init(): Promise<void> {
-    try {
-      const [mode, scale, saving] = await Promise.all([
-        AsyncStorage.getItem(MODE_KEY),
-        AsyncStorage.getItem(SCALE_KEY),
-        AsyncStorage.getItem(DATA_SAVING_KEY),
-      ]);
-      if (mode !== null) this._mode = mode;
-      if (saving !== null && DATA_SAVINGS.includes(saving)) this._dataSaving = saving as DataSaving;
-      // A damaged number is as good as none.
-      const parsed = scale === null ? NaN : Number(scale);
-      if (scale !== null && scale.trim() !== '' && Number.isFinite(parsed)) this._scale = parsed;
-    } catch {
-      // The defaults stay in force.
-    }
+    // What is missing or damaged keeps its default.
+    const [mode, scale, saving] = await Promise.all([
+      DeviceStore.read(DeviceKeys.themeMode),
+      DeviceStore.read(DeviceKeys.fontScale),
+      DeviceStore.read(DeviceKeys.dataSaving),
+    ]);
+    this._mode = mode ?? this._mode;
+    this._scale = scale ?? this._scale;
+    this._dataSaving = saving ?? this._dataSaving;
     setDarkFlag(this.isDark);
     // Observes the phone for the whole run.
     if (!this._observing) {
@@ -83,31 +73,19 @@ export class SettingsState extends Notifier {
     this._mode = mode;
     setDarkFlag(this.isDark);
     this.notify();
-    try {
-      await AsyncStorage.setItem(MODE_KEY, mode);
-    } catch {
-      // Only the persistence of this change is lost.
-    }
+    await DeviceStore.write(DeviceKeys.themeMode, mode);
   }
 
   async setScale(scale: number): Promise<void> {
     this._scale = scale;
     this.notify();
-    try {
-      await AsyncStorage.setItem(SCALE_KEY, String(scale));
-    } catch {
-      // Only the persistence of this change is lost.
-    }
+    await DeviceStore.write(DeviceKeys.fontScale, scale);
   }
 
   async setDataSaving(saving: DataSaving): Promise<void> {
     this._dataSaving = saving;
     this.notify();
-    try {
-      await AsyncStorage.setItem(DATA_SAVING_KEY, saving);
-    } catch {
-      // Only the persistence of this change is lost.
-    }
+    await DeviceStore.write(DeviceKeys.dataSaving, saving);
   }
 
   /** The platform's answer on the connection: listeners hear only when it changes what is saved. */

@@ -4,7 +4,7 @@ import { PackageFiles, type PackageSink, type PackageWriter } from '../core/down
 import { Native } from '../core/native';
 import { packageAddressAllowed, packageLimit } from '../core/package_rules';
 import { Sha256 } from '../core/sha256';
-import { Store } from '../core/store';
+import { DeviceKeys, DeviceStore } from './device_store';
 import type { AppUpdate } from '../models/update';
 import { Notifier } from './notifier';
 import { RepoAccount } from './repo_account';
@@ -148,8 +148,8 @@ export class UpdateState extends Notifier {
 
   /** Tells the server which build this installation runs. */
   private async _ping(version: string, build: number): Promise<void> {
-    const iid = await Store.installId();
-    if (iid === '') return;
+    const iid = await DeviceStore.identifier(DeviceKeys.installId);
+    if (iid === undefined) return;
     try {
       await Api.post('/app/ping', { iid, ver: version, build });
     } catch {

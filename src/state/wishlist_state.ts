@@ -1,23 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { Api } from '../core/api';
 import { FormatError } from '../models/json';
 import { strictId, strictObject } from '../models/strict';
+import { DeviceKeys, DeviceStore } from './device_store';
 import { Notifier } from './notifier';
-
-const KEY = 'tarvelo_wish_v1';
-// Single changes the shop has not taken yet, with the account they were made for.
-const PENDING_KEY = 'tarvelo_wish_pending_v1';
 
 type Op = 'add' | 'remove';
 type Change = { op: Op; id: number };
 type Pending = { account: number | undefined; changes: Change[] };
 
-function readPending(text: string | null): Pending {
+// Single changes the shop has not taken yet, with the account they were made for.
+function readPending(stored: unknown): Pending {
   const none: Pending = { account: undefined, changes: [] };
-  if (text === null) return none;
+  if (stored === undefined) return none;
   try {
-    const o = strictObject(JSON.parse(text));
+    const o = strictObject(stored);
     if (!Array.isArray(o.changes)) return none;
     const changes = o.changes.map((c) => {
       const change = strictObject(c);
@@ -63,16 +59,13 @@ export class WishlistState extends Notifier {
 
   async init(): Promise<void> {
     try {
-      const text = await AsyncStorage.getItem(KEY);
-      if (text !== null) this._ids = idList(JSON.parse(text));
+      const stored = await DeviceStore.read(DeviceKeys.wishlist);
+      if (stored !== undefined) this._ids = idList(stored);
     } catch {
       // A damaged copy is as good as none.
     }
-    try {
-      this._pending = readPending(await AsyncStorage.getItem(PENDING_KEY));
-    } catch {
-      // Without the queue the next log-in's merge is all there is.
-    }
+    // Without the queue the next log-in's merge is all there is.
+    this._pending = readPending(await DeviceStore.read(DeviceKeys.wishPending));
     this.notify();
   }
 
@@ -182,19 +175,12 @@ export class WishlistState extends Notifier {
     return true;
   }
 
-  private async _savePending(): Promise<void> {
-    try {
-      await AsyncStorage.setItem(PENDING_KEY, JSON.stringify(this._pending));
-    } catch {
-      // The memory queue still goes out with the next refresh.
-    }
+  // A lost write leaves the memory queue, which still goes out with the next refresh.
+  private _savePending(): Promise<void> {
+    return DeviceStore.write(DeviceKeys.wishPending, this._pending);
   }
 
-  private async _save(): Promise<void> {
-    try {
-      await AsyncStorage.setItem(KEY, JSON.stringify(this._ids));
-    } catch {
-      // A lost write only costs the device copy.
-    }
+  private _save(): Promise<void> {
+    return DeviceStore.write(DeviceKeys.wishlist, this._ids);
   }
 }

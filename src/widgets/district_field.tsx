@@ -11,7 +11,7 @@ import { TextButton } from './buttons';
 import { ChoiceField, type ChoiceOption } from './choice_field';
 import { districtLatin } from './district_names';
 import { Text } from './text';
-import { useShown } from './use_shown';
+import { useMounted } from './use_mounted';
 
 /** A first failure is tried again once by itself after this long. */
 export const LOCATIONS_RETRY_MS = 2000;
@@ -28,7 +28,7 @@ export type LocationsLoad = {
  * loaded here; a failure is retried once by itself, then offered as a retry.
  */
 export function useLocations(known?: LocationData): LocationsLoad {
-  const shown = useShown();
+  const mounted = useMounted();
   const [loaded, setLoaded] = useState<LocationData | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -38,9 +38,9 @@ export function useLocations(known?: LocationData): LocationsLoad {
   const load = async (again: boolean): Promise<void> => {
     try {
       const data = await Repo.locations();
-      if (shown.current) setLoaded(data);
+      if (mounted.current) setLoaded(data);
     } catch {
-      if (!shown.current) return;
+      if (!mounted.current) return;
       if (again) timer.current = setTimeout(() => void load(false), LOCATIONS_RETRY_MS);
       else setFailed(true);
     }

@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePalette } from '../core/theme';
 import { SkelBox, Pulse } from './skeletons';
-import { ErrorView } from './views';
+import { ErrorView } from './status_views';
 
 export const lazyLoadFailed = 'এই অংশটি খোলা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
 

@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { bn, taka } from '../core/format';
 import { fixedColors, useAppLook, usePalette, withAlpha } from '../core/theme';
-import type { Order } from '../models/account';
-import { Img } from './common';
+import type { Order } from '../models/order';
+import { Img } from './img';
 import { Text } from './text';
-import { giftGreen } from './views';
+import { giftGreen } from './free_gift';
 
 
 /** The colour of an order status; the label itself always comes from the server. */

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useAppStates } from '../state/app_states';
 import { useWatch } from '../state/notifier';
 import { ProductShelf } from './product_lists';
-import { SectionHeader } from './views';
+import { SectionHeader } from './section_header';
 
 /** "সম্প্রতি দেখা বই": the books opened on this phone, with today's prices; nothing while there are none. */
 export function RecentShelf({ testID }: { testID: string }) {

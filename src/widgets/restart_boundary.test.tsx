@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { newAppStates, renderInApp } from '../../jest/app_render';
-import { CartLine } from '../models/cart';
+import { cartLine } from '../../jest/cart_fixtures';
 import { Text } from './text';
 import { RestartBoundary } from './restart_boundary';
 
@@ -18,7 +18,7 @@ function BrokenPage() {
 test('a fault inside a page shows the restart view, whose button starts the app again with the cart kept', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const states = await newAppStates();
-  states.cart.add(CartLine.fromJson({ p: 5, n: 'বই', pr: 200, q: 2 }));
+  states.cart.add(cartLine({ productId: 5, name: 'বই', price: 200, qty: 2 }));
 
   renderInApp(
     <RestartBoundary>

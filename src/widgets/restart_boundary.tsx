@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { View, StyleSheet } from 'react-native';
 
-import { EmptyView } from './views';
+import { EmptyView } from './status_views';
 
 type State = { failed: boolean; run: number };
 

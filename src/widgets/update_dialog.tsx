@@ -11,7 +11,7 @@ import { useAppStates } from '../state/app_states';
 import { Notifier, useWatch } from '../state/notifier';
 import { FilledButton, TextButton } from './buttons';
 import { Text } from './text';
-import { useShown } from './use_shown';
+import { useMounted } from './use_mounted';
 
 type Open = { id: number; update: AppUpdate; done: () => void };
 
@@ -102,7 +102,7 @@ function UpdateDialog({ open }: { open: Open }) {
   const [downloading, setDownloading] = useState(false);
   const [progress, setProgress] = useState(0);
   const [message, setMessage] = useState<{ text: string; error: boolean } | undefined>(undefined);
-  const shown = useShown();
+  const mounted = useMounted();
   // The disabled button is state and can lag a frame behind a second tap.
   const running = useRef(false);
 
@@ -125,19 +125,19 @@ function UpdateDialog({ open }: { open: Open }) {
       result = await states.update.downloadAndInstall(
         update,
         (p) => {
-          if (shown.current) setProgress(p);
+          if (mounted.current) setProgress(p);
         },
         () => {
-          if (shown.current) setMessage(resultMessage('ok'));
+          if (mounted.current) setMessage(resultMessage('ok'));
         },
       );
     } catch {
       result = OFFLINE_TEXT;
     } finally {
       running.current = false;
-      if (shown.current) setDownloading(false);
+      if (mounted.current) setDownloading(false);
     }
-    if (shown.current) setMessage(resultMessage(result));
+    if (mounted.current) setMessage(resultMessage(result));
   };
 
   return (

@@ -4,7 +4,7 @@ import { newAppStates, openPage } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { afterRequestsSent, serveDuringTests, until } from '../../../jest/test_server';
 import { SavedAddress } from '../../models/account';
-import { hideToast } from '../../widgets/common';
+import { hideToast } from '../../widgets/toast';
 import { AddressForm } from './address_form';
 
 const LOCATIONS = {

@@ -9,11 +9,11 @@ import type { PageProps } from '../../navigation/routes';
 import { useAppStates } from '../../state/app_states';
 import { Repo } from '../../state/repo';
 import { FilledButton } from '../../widgets/buttons';
-import { toast } from '../../widgets/common';
+import { toast } from '../../widgets/toast';
 import { DistrictField, ThanaField, useLocations } from '../../widgets/district_field';
 import { Text, TextField } from '../../widgets/text';
 import { useActionGuard } from '../../widgets/use_action_guard';
-import { useShown } from '../../widgets/use_shown';
+import { useMounted } from '../../widgets/use_mounted';
 import { useFields } from '../../widgets/use_fields';
 import { ADDRESS_RULES, addressFields } from './address_rules';
 
@@ -25,7 +25,7 @@ export function AddressForm({ navigation, route }: PageProps<'AddressForm'>) {
   const { components } = useTheme();
   const { auth } = useAppStates();
   const close = usePageResult();
-  const shown = useShown();
+  const mounted = useMounted();
   const load = useLocations();
   const user = auth.user;
   const { form, bind, passes } = useFields('address', ADDRESS_RULES, {
@@ -66,9 +66,9 @@ export function AddressForm({ navigation, route }: PageProps<'AddressForm'>) {
           isDefault: first || makeDefault,
           label: form.label.trim(),
         });
-        if (shown.current) close(true);
+        if (mounted.current) close(true);
       } catch (e) {
-        if (shown.current) toast(failureText(e), { error: true });
+        if (mounted.current) toast(failureText(e), { error: true });
       }
     });
 

@@ -5,8 +5,8 @@ import type http from 'node:http';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson, type Recorded } from '../../../jest/loopback';
-import { serveDuringTests, until } from '../../../jest/test_server';
-import { hideToast, ToastHost } from '../../widgets/common';
+import { afterAnswered, serveDuringTests, until } from '../../../jest/test_server';
+import { hideToast, ToastHost } from '../../widgets/toast';
 import { AddressesScreen } from './addresses_screen';
 
 type Res = http.ServerResponse;
@@ -34,9 +34,7 @@ function holdAll() {
           answer: async (status, body) => {
             sendJson(res, status, body);
             done();
-            await act(async () => {
-              await new Promise((r) => setTimeout(r, 10));
-            });
+            await act(() => afterAnswered(req));
           },
         });
       }),

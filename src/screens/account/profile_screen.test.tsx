@@ -11,7 +11,7 @@ import { serveDuringTests, until } from '../../../jest/test_server';
 import { Api } from '../../core/api';
 import type { AnyNav } from '../../navigation/routes';
 import type { AppStates } from '../../state/app_states';
-import { hideToast, ToastHost } from '../../widgets/common';
+import { hideToast, ToastHost } from '../../widgets/toast';
 import { avatarLetter } from './account_tab';
 import { ProfileScreen } from './profile_screen';
 

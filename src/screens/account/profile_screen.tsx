@@ -8,10 +8,10 @@ import { fixedColors, usePalette } from '../../core/theme';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { FilledButton, TextButton } from '../../widgets/buttons';
-import { toast } from '../../widgets/common';
+import { toast } from '../../widgets/toast';
 import { useConfirm } from '../../widgets/confirm_dialog';
 import { Text, TextField } from '../../widgets/text';
-import { useShown } from '../../widgets/use_shown';
+import { useMounted } from '../../widgets/use_mounted';
 import { nameRule, phoneRule, type Rule } from '../../widgets/field_rules';
 import { useBusyAction } from '../../widgets/use_busy_action';
 import { useFields } from '../../widgets/use_fields';
@@ -61,7 +61,7 @@ export function ProfileScreen() {
   const palette = usePalette();
   const states = useAppStates();
   const auth = useWatch(states.auth);
-  const shown = useShown();
+  const mounted = useMounted();
   const { busy, run } = useBusyAction();
   const [ask, dialog] = useConfirm();
   const [origEmail, setOrigEmail] = useState(() => shownEmail(auth.user?.email));
@@ -99,12 +99,12 @@ export function ProfileScreen() {
       if (!auth.user) return;
       // The saved address is the one a next change is compared with.
       const saved = shownEmail(auth.user.email) || (email ?? origEmail);
-      if (shown.current) setOrigEmail(saved);
+      if (mounted.current) setOrigEmail(saved);
       if (form.password !== '') {
         await auth.changePassword(form.current, form.password);
-        if (shown.current) setForm((f) => ({ ...f, current: '', password: '' }));
+        if (mounted.current) setForm((f) => ({ ...f, current: '', password: '' }));
       }
-      if (shown.current && auth.user) toast('সংরক্ষণ হয়েছে');
+      if (mounted.current && auth.user) toast('সংরক্ষণ হয়েছে');
     });
   };
 
@@ -118,7 +118,7 @@ export function ProfileScreen() {
       yes: 'মুছে ফেলুন',
       danger: true,
     });
-    if (!yes || !shown.current) return;
+    if (!yes || !mounted.current) return;
     void run(async () => {
       await auth.deleteAccount(typed);
       states.wishlist.onLogout();

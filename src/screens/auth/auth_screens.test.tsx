@@ -1,32 +1,22 @@
 import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type http from 'node:http';
+import type { ServerResponse } from 'node:http';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson, startLoopback, type Loopback, type Recorded } from '../../../jest/loopback';
-import { hideToast, ToastHost } from '../../widgets/common';
+import { sendJson } from '../../../jest/loopback';
+import { afterAnswered, serveDuringTests, until } from '../../../jest/test_server';
+import { hideToast, ToastHost } from '../../widgets/toast';
 import { Text } from '../../widgets/text';
 import { LoginScreen, RegisterScreen } from './auth_screens';
 import { ForgotScreen } from './forgot_screen';
 import { openForResult } from '../../navigation/navigation';
 import type { AnyNav } from '../../navigation/routes';
 
-
-let server: Loopback;
-let handler: (req: Recorded, res: http.ServerResponse) => void | Promise<void>;
 const session = { token: 't', user: { id: 5, name: 'রহিম' } };
-
-beforeAll(async () => {
-  server = await startLoopback((req, res) => handler(req, res));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  handler = (_, res) => sendJson(res, 200, session);
-});
+const server = serveDuringTests((_, res) => sendJson(res, 200, session));
 afterEach(hideToast);
 
 const Stack = createNativeStackNavigator();
@@ -99,10 +89,10 @@ it.each([
 
 it('shows the server’s refusal, keeps the fields and lets the buyer try again', async () => {
   let release!: () => void;
-  handler = async (_, res) => {
+  server.setHandler(async (_, res) => {
     await new Promise<void>((r) => (release = r));
     sendJson(res, 401, { message: 'পাসওয়ার্ড ভুল' });
-  };
+  });
   await start();
   fireEvent.changeText(screen.getByTestId('login-id'), 'a@b.co');
   fireEvent.changeText(screen.getByTestId('login-password'), 'x');
@@ -146,7 +136,7 @@ it('registration tells that a forgotten password comes back by phone, not by e-m
 
 describe('password reset', () => {
   async function codeForm(otpAnswer: object = { mode: 'whatsapp' }) {
-    handler = (req, res) => (req.path === '/auth/otp/request' ? sendJson(res, 200, otpAnswer) : sendJson(res, 200, session));
+    server.setHandler((req, res) => (req.path === '/auth/otp/request' ? sendJson(res, 200, otpAnswer) : sendJson(res, 200, session)));
     const states = await start();
     fireEvent.press(screen.getByTestId('login-forgot'));
     await screen.findByTestId('forgot-screen');
@@ -187,20 +177,22 @@ describe('password reset', () => {
 
   it('a reset that answers after its page was left changes no page', async () => {
     await codeForm();
-    let release: (() => void) | undefined;
-    handler = (_, res) => {
-      release = () => sendJson(res, 200, session);
-    };
+    let held: ServerResponse | undefined;
+    server.setHandler((req, res) => {
+      if (req.path === '/auth/otp/reset') held = res;
+      else sendJson(res, 200, {});
+    });
+    const reset = () => server.requests.find((r) => r.path === '/auth/otp/reset')!;
     fireEvent.changeText(screen.getByTestId('forgot-code'), '123456');
     fireEvent.changeText(screen.getByTestId('forgot-password'), 'notun1');
     fireEvent.press(screen.getByTestId('forgot-reset'));
-    await act(async () => {
-      while (release === undefined) await new Promise((r) => setImmediate(r));
-    });
+    await act(() => until(() => held !== undefined));
     act(() => navRef.goBack());
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
-    await act(async () => release?.());
-    await act(() => new Promise((r) => setImmediate(r)));
+    await act(async () => {
+      sendJson(held!, 200, session);
+      await afterAnswered(reset());
+    });
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(screen.getByTestId('result', { includeHiddenElements: true })).toHaveTextContent('waiting');
   });

@@ -8,10 +8,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { cleanPhone } from '../../core/format';
 import { usePalette } from '../../core/theme';
 import { useAppStates } from '../../state/app_states';
-import { appLogo } from '../../widgets/common';
+import { appLogo } from '../../widgets/app_logo';
 import { Text, TextField } from '../../widgets/text';
 import { useBusyAction } from '../../widgets/use_busy_action';
-import { useShown } from '../../widgets/use_shown';
+import { useMounted } from '../../widgets/use_mounted';
 import { useNoScreenCapture } from '../../widgets/use_no_capture';
 import { useFields } from '../../widgets/use_fields';
 import {
@@ -61,10 +61,10 @@ export function passwordField(color: string, submit: () => void) {
  */
 export function useCloseWhileShown(): (result: unknown) => void {
   const close = usePageResult();
-  const shown = useShown();
+  const mounted = useMounted();
   const navigation = useNavigation();
   return (result: unknown) => {
-    if (shown.current && navigation.isFocused()) close(result);
+    if (mounted.current && navigation.isFocused()) close(result);
   };
 }
 

@@ -9,9 +9,9 @@ import { usePalette } from '../../core/theme';
 import type { PageProps } from '../../navigation/routes';
 import { useAppStates } from '../../state/app_states';
 import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
-import { toast } from '../../widgets/common';
+import { toast } from '../../widgets/toast';
 import { TextField } from '../../widgets/text';
-import { useShown } from '../../widgets/use_shown';
+import { useMounted } from '../../widgets/use_mounted';
 import { useBusyAction } from '../../widgets/use_busy_action';
 import { useNoScreenCapture } from '../../widgets/use_no_capture';
 import { AuthHeader, icon, passwordField, useBareTopBar, useCloseWhileShown } from './auth_screens';
@@ -37,7 +37,7 @@ export function ForgotScreen({ navigation }: PageProps<'Forgot'>) {
   const palette = usePalette();
   const { auth } = useAppStates();
   const close = useCloseWhileShown();
-  const shown = useShown();
+  const mounted = useMounted();
   const { busy, run } = useBusyAction();
   const [byPhone, setByPhone] = useState(true);
   const [codeSent, setCodeSent] = useState(false);
@@ -57,14 +57,14 @@ export function ForgotScreen({ navigation }: PageProps<'Forgot'>) {
     void run(async () => {
       if (byPhone) {
         const answer = await auth.otpRequest(cleanPhone(value));
-        if (!shown.current) return;
+        if (!mounted.current) return;
         setPhone(cleanPhone(value));
         setManual(answer.mode === 'manual');
         setCodeSent(true);
         toast(wordsOr(answer.message, 'কোড পাঠানো হয়েছে।'));
       } else {
         const message = await auth.forgot(value);
-        if (shown.current) toast(wordsOr(message, 'অনুরোধ পাঠানো হয়েছে।'));
+        if (mounted.current) toast(wordsOr(message, 'অনুরোধ পাঠানো হয়েছে।'));
       }
     });
   };

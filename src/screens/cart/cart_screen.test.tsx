@@ -5,8 +5,10 @@ import { StyleSheet } from 'react-native';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { Api } from '../../core/api';
-import { CartLine } from '../../models/cart';
-import { sendJson, startLoopback, type Loopback } from '../../../jest/loopback';
+import type { CartLine } from '../../models/cart';
+import { cartLine } from '../../../jest/cart_fixtures';
+import { sendJson } from '../../../jest/loopback';
+import { serveDuringTests } from '../../../jest/test_server';
 import { CartScreen } from './cart_screen';
 
 
@@ -17,7 +19,7 @@ beforeEach(async () => {
 });
 
 const book = (productId: number, price: number, regularPrice: number, qty: number) =>
-  new CartLine({ productId, variationId: 0, name: `বই ${productId}`, image: '', price, author: '', regularPrice, qty });
+  cartLine({ productId, price, regularPrice, qty });
 
 type Options = { headerRight?: () => ReactElement };
 type Pushed = { payload?: { params?: { lines: CartLine[]; fromCart: boolean } } };
@@ -101,17 +103,14 @@ test('the checkout gets a copy of the lines that later cart changes leave alone'
 });
 
 describe('gifts and the whole saving', () => {
-  let server: Loopback;
   const tier = (min: number, id: number, value: number) => ({
     min,
     product: { id, name: `উপহার ${id}`, image: `https://img.test/${id}.jpg`, regular_price: value },
   });
-  beforeAll(async () => {
-    server = await startLoopback((req, res) =>
-      sendJson(res, 200, { tiers: [tier(500, 91, 400), tier(1000, 92, 250), tier(2000, 93, 600)] }),
-    );
-  });
-  afterAll(() => server.close());
+  const server = serveDuringTests((req, res) =>
+    sendJson(res, 200, { tiers: [tier(500, 91, 400), tier(1000, 92, 250), tier(2000, 93, 600)] }),
+  );
+  // The file's other tests point the client nowhere.
   beforeEach(() => Api.setOrigin(server.origin));
 
   it.each([

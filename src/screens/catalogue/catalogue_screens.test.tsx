@@ -9,7 +9,7 @@ import type { ComponentProps, ComponentType } from 'react';
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson, type Recorded } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
-import { Store } from '../../core/store';
+import { DeviceKeys, DeviceStore } from '../../state/device_store';
 import { Repo } from '../../state/repo';
 import { hideToast, ToastHost } from '../../widgets/toast';
 import { CategoriesTab } from './categories_tab';
@@ -61,7 +61,7 @@ describe('categories tab', () => {
   });
 
   it('offline with a stored list shows it and no error', async () => {
-    await Store.put('cats', [{ id: 5, name: 'ইতিহাস', count: 12, image: '' }]);
+    await DeviceStore.write(DeviceKeys.categories, [{ id: 5, name: 'ইতিহাস', count: 12, image: '' }]);
     await show(CategoriesTab, (_, res) => res.destroy());
     expect(await screen.findByText('ইতিহাস')).toBeTruthy();
     expect(screen.getByText('১২টি বই')).toBeTruthy();
@@ -80,7 +80,7 @@ describe('categories tab, the device slower than the shop', () => {
     ['fails with an error', (res) => sendJson(res, 503, { message: 'সার্ভার ব্যস্ত' }), false],
     ['cannot be reached', (res) => res.destroy(), true],
   ])('when the shop %s before the stored list is read, the stored list wins', async (_, fail, offline) => {
-    await Store.put('cats', [{ id: 5, name: 'ইতিহাস', count: 12, image: '' }]);
+    await DeviceStore.write(DeviceKeys.categories, [{ id: 5, name: 'ইতিহাস', count: 12, image: '' }]);
     let letRead: (() => void) | undefined;
     getItem.mockImplementation((key: string) =>
       key.endsWith('cats') ? new Promise((resolve) => (letRead = () => resolve(original?.(key)))) : original?.(key),

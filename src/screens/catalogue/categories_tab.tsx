@@ -3,8 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { failureText } from '../../state/failure_text';
-import { ApiException } from '../../core/api';
+import { failureText, isUnreachable } from '../../state/failure_text';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { bn } from '../../core/format';
 import { useAppLook, usePalette, withAlpha } from '../../core/theme';
@@ -14,7 +13,7 @@ import { Repo } from '../../state/repo';
 import { Img } from '../../widgets/img';
 import { Text } from '../../widgets/text';
 import { useRequestTickets } from '../../widgets/use_request_tickets';
-import { ErrorView, LoadingView } from '../../widgets/views';
+import { ErrorView, LoadingView } from '../../widgets/status_views';
 import { SearchButton } from './catalogue_bar';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -84,7 +83,7 @@ function useCategories() {
     // Any failure, an unreadable answer included (a Wi-Fi login page), ends the spinner.
     const e = answer.error;
     setError(failureText(e, FAILED_TEXT));
-    setOffline(e instanceof ApiException && e.status === 0);
+    setOffline(isUnreachable(e));
   };
 
   useEffect(() => {

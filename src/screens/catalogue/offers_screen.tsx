@@ -15,7 +15,8 @@ import { openProduct } from '../../widgets/open_product';
 import { usePullToRefresh } from '../../widgets/pull_refresh';
 import { Text } from '../../widgets/text';
 import { useRequestTickets } from '../../widgets/use_request_tickets';
-import { EmptyView, ErrorView, LoadingView, SectionHeader } from '../../widgets/views';
+import { SectionHeader } from '../../widgets/section_header';
+import { EmptyView, ErrorView, LoadingView } from '../../widgets/status_views';
 import { bannerTarget, bannerTitle } from '../../models/banner';
 import { CartBadge } from '../../widgets/cart_badge';
 

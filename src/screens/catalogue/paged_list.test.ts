@@ -132,14 +132,14 @@ describe('quiet refresh of a stored first page', () => {
   it('changes nothing when it fails', async () => {
     const l = pendingList();
     void l.list.showStored({ items: ['s1'], pages: 3 });
-    await l.fail(0, new ApiException('x', 500));
+    await l.fail(0, new ApiException('x', 'server', 500));
     expect(l.list).toMatchObject({ items: ['s1'], error: undefined, loaded: 1 });
   });
 });
 
 describe('failed pages', () => {
   it.each([
-    [new ApiException('সার্ভারে সমস্যা', 500), 'সার্ভারে সমস্যা'],
+    [new ApiException('সার্ভারে সমস্যা', 'server', 500), 'সার্ভারে সমস্যা'],
     [new SyntaxError('not JSON'), 'ব্যর্থ'],
   ])('a failure (%p) shows %p and clears the loading flag', async (e, message) => {
     const { list, fail } = pendingList();
@@ -154,13 +154,13 @@ describe('failed pages', () => {
     void list.reload();
     await answer(0, ['a'], 3);
     void list.more('auto');
-    await fail(1, new ApiException('x', 0));
+    await fail(1, new ApiException('x', 'offline'));
     for (let i = 0; i < 5; i++) await list.more('auto');
     expect(asked).toHaveLength(2);
     now += RETRY_PAUSE_MS;
     void list.more('auto');
     expect(asked).toHaveLength(3);
-    await fail(2, new ApiException('x', 0));
+    await fail(2, new ApiException('x', 'offline'));
     void list.more('user');
     expect(asked).toHaveLength(4);
     await answer(3, ['b'], 3);
@@ -171,7 +171,7 @@ describe('failed pages', () => {
     let now = 0;
     const { list, asked, fail } = pendingList(() => now);
     void list.reload();
-    await fail(0, new ApiException('x', 0));
+    await fail(0, new ApiException('x', 'offline'));
     now += 10 * RETRY_PAUSE_MS;
     await list.more('auto');
     expect(asked).toHaveLength(1);

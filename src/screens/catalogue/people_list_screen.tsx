@@ -18,7 +18,7 @@ import { useWatch } from '../../state/notifier';
 import { Repo } from '../../state/repo';
 import { openPerson, PersonAvatar } from '../../widgets/people';
 import { Text, TextField } from '../../widgets/text';
-import { EmptyView, ErrorView } from '../../widgets/views';
+import { EmptyView, ErrorView } from '../../widgets/status_views';
 import { PagedList } from './paged_list';
 import { useEndWatch } from './use_end_watch';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { goHome } from '../../navigation/navigation';
 import { failureText, isNotFound } from '../../state/failure_text';
-import { NotFoundView } from '../../widgets/views';
+import { NotFoundView } from '../../widgets/status_views';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { bn } from '../../core/format';

@@ -14,7 +14,7 @@ import { ProductGrid, SkeletonGrid } from '../../widgets/product_lists';
 import { Pulse, SkelBox } from '../../widgets/skeletons';
 import { usePullToRefresh } from '../../widgets/pull_refresh';
 import { Text } from '../../widgets/text';
-import { EmptyView, ErrorView } from '../../widgets/views';
+import { EmptyView, ErrorView } from '../../widgets/status_views';
 import { BarActions } from './catalogue_bar';
 import { PagedList } from './paged_list';
 import { useEndWatch } from './use_end_watch';

@@ -1,5 +1,7 @@
-import { AppUser, LocationData, Quote, SavedAddress } from '../../models/account';
-import { CartLine, GiftTier } from '../../models/cart';
+import { AppUser, LocationData, SavedAddress } from '../../models/account';
+import { Quote } from '../../models/quote';
+import { cartLine } from '../../../jest/cart_fixtures';
+import { GiftTier } from '../../models/cart';
 import {
   addressMap,
   checkoutGift,
@@ -31,7 +33,7 @@ const locations = LocationData.fromJson({
 });
 
 const line = (productId: number, variationId: number, price: number, regularPrice: number, qty = 1) =>
-  new CartLine({ productId, variationId, name: 'বই', image: '', price, author: '', regularPrice, qty });
+  cartLine({ productId, variationId, name: 'বই', price, regularPrice, qty });
 
 const methods = [
   { id: 'bkash', title: 'বিকাশ', cod: false },

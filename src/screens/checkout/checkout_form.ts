@@ -3,7 +3,8 @@
 import { cleanPhone } from '../../core/format';
 import type { JsonMap } from '../../models/json';
 import { asObject } from '../../models/json';
-import type { AppUser, LocationData, PayMethod, Quote, SavedAddress } from '../../models/account';
+import type { AppUser, LocationData, SavedAddress } from '../../models/account';
+import type { PayMethod, Quote } from '../../models/quote';
 import { GiftTier, type CartLine } from '../../models/cart';
 import { nameRule, optionalEmailRule, phoneRule } from '../../widgets/field_rules';
 

@@ -1,11 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ServerResponse } from 'node:http';
 
-import { sendJson, startLoopback, type Loopback, type Recorded } from '../../../jest/loopback';
-import { tick, useRealIoFakeTimers } from '../../../jest/test_server';
-import { Store } from '../../core/store';
-import { AppUser, SavedAddress, type Order } from '../../models/account';
-import { CartLine } from '../../models/cart';
+import { sendCut, sendJson, type Recorded } from '../../../jest/loopback';
+import {
+  afterAnswered,
+  afterRequestsSent,
+  serveDuringTests,
+  tick,
+  until,
+  useRealIoFakeTimers,
+} from '../../../jest/test_server';
+import { DeviceKeys, DeviceStore } from '../../state/device_store';
+import { AppUser, SavedAddress } from '../../models/account';
+import { type Order } from '../../models/order';
+import { cartLine } from '../../../jest/cart_fixtures';
 import type { JsonMap } from '../../models/json';
 import { CartState } from '../../state/cart_state';
 import { GuestOrders, PAYMENT_UNCHECKED_LABEL } from '../../state/guest_orders';
@@ -45,16 +53,7 @@ const QUOTE = {
 
 const ORDER = { id: 41, number: '1041', status: 'processing', status_label: 'প্রক্রিয়াধীন', total: 360 };
 
-const line = new CartLine({
-  productId: 5,
-  variationId: 0,
-  name: 'পথের পাঁচালী',
-  image: '',
-  price: 300,
-  author: '',
-  regularPrice: 0,
-  qty: 1,
-});
+const line = cartLine({ productId: 5, name: 'পথের পাঁচালী', price: 300 });
 
 type Ui = CheckoutUi & { finished: Order[]; errors: string[]; payments: string[] };
 
@@ -77,33 +76,21 @@ function testUi(): Ui {
   return ui;
 }
 
-let server: Loopback;
 let route: (req: Recorded, res: ServerResponse) => boolean | Promise<boolean>;
+
+const server = serveDuringTests(async (req, res) => {
+  if (await route(req, res)) return;
+  if (req.path === '/locations') return sendJson(res, 200, LOCATIONS);
+  if (req.path === '/checkout/quote') return sendJson(res, 200, QUOTE);
+  if (req.path === '/checkout/place') return sendJson(res, 200, ORDER);
+  sendJson(res, 404, { message: 'নেই' });
+});
 
 const quotes = () => server.requests.filter((r) => r.path === '/checkout/quote');
 const places = () => server.requests.filter((r) => r.path === '/checkout/place');
 const body = (r: Recorded) => r.json as JsonMap;
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !check(); i += 1) await pause(10);
-  expect(check()).toBe(true);
-}
-
-beforeAll(async () => {
-  server = await startLoopback(async (req, res) => {
-    if (await route(req, res)) return;
-    if (req.path === '/locations') return sendJson(res, 200, LOCATIONS);
-    if (req.path === '/checkout/quote') return sendJson(res, 200, QUOTE);
-    if (req.path === '/checkout/place') return sendJson(res, 200, ORDER);
-    sendJson(res, 404, { message: 'নেই' });
-  });
-});
-
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  server.requests.length = 0;
   route = () => false;
   CheckoutDrafts.clear();
   await AsyncStorage.clear();
@@ -111,6 +98,7 @@ beforeEach(async () => {
 
 let open: CheckoutModel[] = [];
 afterEach(() => {
+  jest.useRealTimers();
   for (const m of open) m.detach();
   open = [];
 });
@@ -134,30 +122,41 @@ function fillValid(model: CheckoutModel) {
   model.setField('address', 'রোড ৫, ধানমন্ডি');
 }
 
-/** Holds quotes for Dhaka, then answers them with a total of 999; the returned function lets the last one go. */
-function holdDhakaQuotes(): () => void {
+/**
+ * Holds quotes for Dhaka, then answers them with a total of 999; the returned function
+ * lets the last one go and gives its request.
+ */
+function holdDhakaQuotes(): () => Recorded {
   let release: () => void = () => {};
+  let held: Recorded | undefined;
   route = async (req, res) => {
     if (req.path !== '/checkout/quote' || (body(req).address as JsonMap).state !== 'BD-13') return false;
+    held = req;
     await new Promise<void>((resolve) => (release = resolve));
     sendJson(res, 200, { ...QUOTE, total: 999 });
     return true;
   };
-  return () => release();
+  return () => {
+    release();
+    return held!;
+  };
 }
 
 describe('when the checkout asks for a quote', () => {
   it('asks once on opening with a remembered district, not while typing, and at once on a new choice', async () => {
-    await Store.put('last_addr', { name: 'রহিম', state: 'BD-13', thana: 'ধানমন্ডি' });
+    await DeviceStore.write(DeviceKeys.lastAddress, { name: 'রহিম', state: 'BD-13', thana: 'ধানমন্ডি' });
     const { model } = await openCheckout();
     await until(() => quotes().length === 1);
     expect(body(quotes()[0]).address).toMatchObject({ state: 'BD-13', thana: 'ধানমন্ডি' });
 
+    useRealIoFakeTimers();
     model.setField('name', 'করিম');
     model.setField('note', 'সকালে দিন');
     model.chooseThana('ধানমন্ডি');
-    await pause(QUOTE_DEBOUNCE_MS * 2);
+    jest.advanceTimersByTime(QUOTE_DEBOUNCE_MS * 2);
+    await afterRequestsSent();
     expect(quotes()).toHaveLength(1);
+    jest.useRealTimers();
 
     model.chooseShipping('office');
     await until(() => quotes().length === 2);
@@ -171,8 +170,10 @@ describe('when the checkout asks for a quote', () => {
   });
 
   it('asks nothing while no district is known', async () => {
+    useRealIoFakeTimers();
     const { model } = await openCheckout();
-    await pause(QUOTE_DEBOUNCE_MS * 2);
+    jest.advanceTimersByTime(QUOTE_DEBOUNCE_MS * 2);
+    await afterRequestsSent();
     expect(quotes()).toHaveLength(0);
     expect(model.quote).toBeUndefined();
   });
@@ -187,8 +188,7 @@ describe('when the checkout asks for a quote', () => {
     expect(model.quote?.total).toBe(360);
     expect(model.quoting).toBe(false);
 
-    releaseSlow();
-    await pause(50);
+    await afterAnswered(releaseSlow());
     expect(model.quote?.total).toBe(360);
     expect(model.quoting).toBe(false);
   });
@@ -327,7 +327,7 @@ describe('placing the order', () => {
     expect(sent).not.toHaveProperty('save_address');
     expect(cart.isEmpty).toBe(true);
     expect(guests.orders.map((o) => [o.id, o.phone])).toEqual([[41, '01712345678']]);
-    expect(await Store.get('last_addr')).toEqual(model.address);
+    expect(await DeviceStore.read(DeviceKeys.lastAddress)).toEqual(model.address);
     expect(ui.payments).toEqual([]);
     expect(ui.finished.map((o) => o.id)).toEqual([41]);
   });
@@ -468,11 +468,7 @@ describe('an order whose answer was lost', () => {
   }
 
   const lost: [string, (res: ServerResponse) => void][] = [
-    ['cut', (res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 400 });
-      res.write('{"id": 41, "num');
-      setTimeout(() => res.destroy(), 20);
-    }],
+    ['cut', (res) => sendCut(res, 200, '{"id": 41, "num', 400)],
     ['truncated', (res) => {
       const text = JSON.stringify(ORDER).slice(0, 12);
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) });
@@ -635,9 +631,10 @@ describe('a payment whose result cannot be read', () => {
     expect(paymentUnchecked(41)).toBe(true);
     if (user) return expect(opened.guests.orders).toHaveLength(0);
     expect(opened.guests.orders[0]).toMatchObject({ status: '', statusLabel: PAYMENT_UNCHECKED_LABEL, paymentUnchecked: true });
-    await new Promise((r) => setTimeout(r, 10));
-    const stored = JSON.parse((await AsyncStorage.getItem('tarvelo_guest_orders_v1')) ?? '[]');
-    expect(stored[0]).toMatchObject({ id: 41, s: '', sl: PAYMENT_UNCHECKED_LABEL, pu: true });
+    const stored = async () => JSON.parse((await AsyncStorage.getItem('tarvelo_guest_orders_v1')) ?? '[]');
+    // The device write of the unchecked state follows the one of the pending order.
+    await until(async () => (await stored())[0]?.pu === true);
+    expect((await stored())[0]).toMatchObject({ id: 41, s: '', sl: PAYMENT_UNCHECKED_LABEL, pu: true });
   });
 });
 
@@ -696,7 +693,7 @@ describe('what an order clears and keeps', () => {
   });
 
   it('keeps a remembered thana only when it belongs to the district', async () => {
-    await Store.put('last_addr', { name: 'রহিম', state: 'BD-10', thana: 'ধানমন্ডি' });
+    await DeviceStore.write(DeviceKeys.lastAddress, { name: 'রহিম', state: 'BD-10', thana: 'ধানমন্ডি' });
     const { model } = await openCheckout();
     expect(model.district).toBe('BD-10');
     expect(model.thana).toBeUndefined();
@@ -727,7 +724,7 @@ describe('a price that may change', () => {
     const { model } = await openCheckout();
     model.chooseDistrict('BD-13');
     await until(() => quotes().length >= 1 && !model.quoting);
-    await pause(100);
+    await afterRequestsSent();
     expect(quotes()).toHaveLength(1);
   });
 });

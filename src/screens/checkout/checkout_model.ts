@@ -3,13 +3,16 @@
 import { failureText } from '../../state/failure_text';
 import { ApiException } from '../../core/api';
 import { cleanPhone, newClientKey } from '../../core/format';
-import { Store } from '../../core/store';
-import type { AppUser, LocationData, Order, Quote, SavedAddress } from '../../models/account';
+import { DeviceKeys, DeviceStore } from '../../state/device_store';
+import type { AppUser, LocationData, SavedAddress } from '../../models/account';
+import type { Order } from '../../models/order';
+import type { Quote } from '../../models/quote';
 import type { CartLine, GiftTier } from '../../models/cart';
 import type { JsonMap } from '../../models/json';
 import type { GuestOrders } from '../../state/guest_orders';
 import { Notifier } from '../../state/notifier';
-import { OrderAttempts, sessionOf } from '../../state/order_attempts';
+import { sessionOf } from '../../state/order_attempts';
+import { keepNewOrder, placeOrder } from '../../state/place_order';
 import { Repo } from '../../state/repo';
 import { OfferCode } from '../../state/offer_code';
 import { RequestTickets } from '../../state/request_ticket';
@@ -33,7 +36,6 @@ import {
 } from './checkout_form';
 
 export const QUOTE_DEBOUNCE_MS = 350;
-const LAST_ADDR = 'last_addr';
 const COUPON_REJECTED = 'tarvelo_coupon';
 
 /** The shared state the checkout reads and changes. */
@@ -333,20 +335,17 @@ export class CheckoutModel extends Notifier {
 
     const address = this.address;
     const loggedIn = this.loggedIn;
-    const items = this.lines.map((l) => l.toApi());
-    this.clientKey = (await OrderAttempts.keyFor(items)) ?? this.clientKey;
-    const body = Repo.placeBody({
-      address,
+    const request = await keepNewOrder({
       clientKey: this.clientKey,
-      coupon: this.coupon ?? '',
-      items,
-      note: this.fields.note,
-      paymentMethod: this.paymentId,
-      saveAddress: this.saveAddress && loggedIn,
-      shipping: this.shippingId ?? '',
-    });
-    await OrderAttempts.remember(this.clientKey, items, {
-      body,
+      input: {
+        address,
+        coupon: this.coupon ?? '',
+        items: this.lines.map((l) => l.toApi()),
+        note: this.fields.note,
+        paymentMethod: this.paymentId,
+        saveAddress: this.saveAddress && loggedIn,
+        shipping: this.shippingId ?? '',
+      },
       session: sessionOf(this._deps.auth.user?.id),
       ...(this.fromCart ? { cart: this.lines } : {}),
       summary: {
@@ -355,15 +354,12 @@ export class CheckoutModel extends Notifier {
         district: this.locations?.states.find((st) => st.code === this.district)?.name ?? '',
       },
     });
+    this.clientKey = request.key;
     let order: Order;
     try {
-      order = await Repo.placeSent(body);
+      order = await placeOrder(request);
     } catch (e) {
       this.placing = false;
-      // Only a refusal with a status proves nothing was placed.
-      if (e instanceof ApiException && e.status >= 400 && e.status < 500) {
-        void OrderAttempts.forget(this.clientKey);
-      }
       if (!this._alive) return;
       this.quoteError = failureText(e);
       this.notify();
@@ -374,9 +370,8 @@ export class CheckoutModel extends Notifier {
   }
 
   private async _afterPlaced(order: Order, address: JsonMap, loggedIn: boolean): Promise<void> {
-    void OrderAttempts.forget(this.clientKey);
     CheckoutDrafts.forget(this.lines, this.fromCart);
-    void Store.put(LAST_ADDR, address);
+    void DeviceStore.write(DeviceKeys.lastAddress, address);
     if (this.fromCart) this._deps.cart.removeOrdered(this.lines);
     // The phone the order was placed with, whatever the field says by now.
     const phone = typeof address.phone === 'string' ? address.phone : cleanPhone(this.fields.phone);
@@ -413,7 +408,7 @@ export class CheckoutModel extends Notifier {
 
   private async _init(): Promise<void> {
     const user = this._deps.auth.user;
-    const start = prefill(user, await Store.get(LAST_ADDR));
+    const start = prefill(user, await DeviceStore.read(DeviceKeys.lastAddress));
     // Whatever the buyer typed meanwhile wins over the stored values.
     const fields = { ...this.fields };
     for (const key of Object.keys(fields) as FieldName[]) {

@@ -12,7 +12,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePalette } from '../../core/theme';
-import type { Order } from '../../models/account';
+import type { Order } from '../../models/order';
 import type { CartLine } from '../../models/cart';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';

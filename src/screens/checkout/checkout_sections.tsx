@@ -1,6 +1,5 @@
 // The cards of the checkout view, top to bottom. Each draws a part of one CheckoutModel.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { bn, taka } from '../../core/format';
@@ -9,9 +8,12 @@ import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons'
 import { DistrictField, ThanaField, useLocations } from '../../widgets/district_field';
 import { Img } from '../../widgets/img';
 import { OldPrice } from '../../widgets/old_price';
+import { Card } from '../../widgets/card';
+import { CheckRow } from '../../widgets/check_row';
+import { Radio } from '../../widgets/radio';
 import { Text, TextField, type TextFieldProps } from '../../widgets/text';
 import { useBarClearance } from '../../widgets/toast';
-import { GiftRow } from '../../widgets/views';
+import { GiftRow } from '../../widgets/free_gift';
 import {
   acceptedCoupon,
   checkoutGift,
@@ -27,19 +29,6 @@ import {
 import type { CheckoutModel } from './checkout_model';
 
 type ModelProps = { model: CheckoutModel };
-
-/** A card with its short heading. */
-function Card({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
-  const palette = usePalette();
-  return (
-    <View style={[styles.card, { backgroundColor: palette.card }]} testID={testID}>
-      <Text style={styles.heading} accessibilityRole="header">
-        {title}
-      </Text>
-      {children}
-    </View>
-  );
-}
 
 export function OrderLinesCard({ model }: ModelProps) {
   const palette = usePalette();
@@ -362,68 +351,7 @@ function Row({ label, value, testID }: { label: string; value: string; testID: s
   );
 }
 
-function Radio({
-  selected,
-  onPress,
-  title,
-  subtitle,
-  end,
-  testID,
-}: {
-  selected: boolean;
-  onPress: () => void;
-  title: string;
-  subtitle?: string;
-  end?: string;
-  testID: string;
-}) {
-  const palette = usePalette();
-  const { components } = useTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      testID={testID}
-      role="radio"
-      aria-checked={selected}
-      style={styles.radio}
-    >
-      <Ionicons
-        name={selected ? 'radio-button-on' : 'radio-button-off'}
-        size={22}
-        color={selected ? components.radio.selected : components.radio.unselected}
-      />
-      <View style={styles.radioText}>
-        <Text style={styles.radioTitle}>{title}</Text>
-        {subtitle ? <Text style={[styles.radioSubtitle, { color: palette.muted }]}>{subtitle}</Text> : null}
-      </View>
-      {end ? <Text style={styles.radioEnd}>{end}</Text> : null}
-    </Pressable>
-  );
-}
-
-function CheckRow({ label, checked, onToggle, testID }: { label: string; checked: boolean; onToggle: () => void; testID: string }) {
-  const { components } = useTheme();
-  return (
-    <Pressable
-      onPress={onToggle}
-      testID={testID}
-      role="checkbox"
-      aria-checked={checked}
-      style={styles.check}
-    >
-      <Ionicons
-        name={checked ? 'checkbox' : 'square-outline'}
-        size={22}
-        color={checked ? components.checkBox.ticked : components.checkBox.border}
-      />
-      <Text style={styles.checkText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  card: { borderRadius: 14, padding: 14, marginBottom: 12 },
-  heading: { fontSize: 15, fontWeight: '800', marginBottom: 10 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   lineText: { flex: 1, marginHorizontal: 10 },
   lineName: { fontWeight: '600', lineHeight: 19 },
@@ -441,8 +369,6 @@ const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   addressInput: { minHeight: 48 },
   noteInput: { minHeight: 24 },
-  check: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  checkText: { marginLeft: 8 },
   bare: { padding: 0 },
   applied: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 10 },
   appliedText: { flex: 1, marginHorizontal: 8 },
@@ -452,11 +378,6 @@ const styles = StyleSheet.create({
   couponField: { flex: 1 },
   applyButton: { alignSelf: 'auto', marginLeft: 10, marginTop: 25, paddingHorizontal: 16 },
   officeNote: { fontSize: 12.5, marginTop: 6, lineHeight: 19 },
-  radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  radioText: { flex: 1, marginLeft: 10 },
-  radioTitle: { fontWeight: '600' },
-  radioSubtitle: { fontSize: 12.5, marginTop: 2 },
-  radioEnd: { fontWeight: '700', marginLeft: 8 },
   sumRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
   sumLabel: { fontWeight: '500' },
   sumValue: { fontWeight: '700' },

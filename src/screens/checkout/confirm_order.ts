@@ -2,7 +2,7 @@
 // buy-now sheet, or when the checkout was left before the order's answer came.
 import { StackActions } from '@react-navigation/native';
 
-import type { Order } from '../../models/account';
+import type { Order } from '../../models/order';
 import { navigationRef } from '../../navigation/navigation';
 import { ShellNav } from '../../navigation/shell_nav';
 

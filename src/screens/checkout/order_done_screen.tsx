@@ -15,10 +15,10 @@ import { Repo } from '../../state/repo';
 import { toast } from '../../widgets/toast';
 import { OrderSummary, StatusPill } from '../../widgets/order_parts';
 import type { PageProps } from '../../navigation/routes';
-import type { Order } from '../../models/account';
+import type { Order } from '../../models/order';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
-import { useShown } from '../../widgets/use_shown';
+import { useMounted } from '../../widgets/use_mounted';
 import { CreateAccountHint } from '../../widgets/create_account_hint';
 import { usePullToRefresh } from '../../widgets/pull_refresh';
 import { PAYMENT_UNCHECKED_LABEL } from '../../state/guest_orders';
@@ -36,7 +36,7 @@ export const PAYMENT_UNCHECKED_TEXT =
  */
 function useFreshOrder(placed: Order, loggedIn: boolean) {
   const { guestOrders } = useAppStates();
-  const shown = useShown();
+  const mounted = useMounted();
   const [order, setOrder] = useState(placed);
   const [unchecked, setUnchecked] = useState(() => paymentUnchecked(placed.id));
   // The order as the shop has it now, undefined when it cannot be read.
@@ -53,11 +53,11 @@ function useFreshOrder(placed: Order, loggedIn: boolean) {
   }, [guestOrders, loggedIn, placed.id]);
   const show = useCallback(
     (fresh: Order | undefined) => {
-      if (!fresh || !shown.current) return;
+      if (!fresh || !mounted.current) return;
       setOrder(fresh);
       setUnchecked(false);
     },
-    [shown],
+    [mounted],
   );
   const refresh = useCallback(async () => show(await readFresh()), [readFresh, show]);
   useEffect(() => {
@@ -71,14 +71,14 @@ function useFreshOrder(placed: Order, loggedIn: boolean) {
     const later = () => {
       timer = setTimeout(async () => {
         const fresh = await readFresh();
-        if (!shown.current) return;
+        if (!mounted.current) return;
         if (fresh) show(fresh);
         else later();
       }, RECHECK_MS[Math.min(tries++, RECHECK_MS.length - 1)]);
     };
     later();
     return () => clearTimeout(timer);
-  }, [unchecked, readFresh, show, shown]);
+  }, [unchecked, readFresh, show, mounted]);
   return { order, unchecked, refresh };
 }
 
@@ -93,7 +93,7 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
   const pullControl = usePullToRefresh(refresh);
   // While the payment's result is unknown the order is neither called unpaid nor offered for paying again.
   const unpaid = awaitsPayment(order) && !unchecked;
-  const shown = useShown();
+  const mounted = useMounted();
   const [paying, setPaying] = useState(false);
   const palette = usePalette();
   const { components } = useTheme();
@@ -117,9 +117,9 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
       else await openForResult(navigation, 'Payment', { url: started.paymentUrl, orderId: order.id });
       await refresh();
     } catch (e) {
-      if (shown.current) toast(failureText(e), { error: true });
+      if (mounted.current) toast(failureText(e), { error: true });
     } finally {
-      if (shown.current) setPaying(false);
+      if (mounted.current) setPaying(false);
     }
   };
 

@@ -2,7 +2,7 @@
 // for a guest. A paid order must not stay shown, or stored, as unpaid for one lost answer:
 // when no read gets through, the payment's result is unknown, and said so, until one does.
 import { retrying } from '../../core/retry';
-import type { Order } from '../../models/account';
+import type { Order } from '../../models/order';
 import type { GuestOrders } from '../../state/guest_orders';
 import { Repo } from '../../state/repo';
 

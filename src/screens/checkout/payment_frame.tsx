@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePalette } from '../../core/theme';
 import { IconButton } from '../../widgets/buttons';
-import { useShown } from '../../widgets/use_shown';
+import { useMounted } from '../../widgets/use_mounted';
 import { Text } from '../../widgets/text';
 import { useConfirm } from '../../widgets/confirm_dialog';
 import { closeWith } from '../../navigation/navigation';
@@ -24,7 +24,7 @@ export type PaymentPage = {
 export function usePaymentPage({ navigation, route }: Props): PaymentPage {
   const [ask, dialog] = useConfirm();
   const closing = useRef(false);
-  const shown = useShown();
+  const mounted = useMounted();
 
   const close = useCallback(
     (paid: boolean) => {
@@ -42,8 +42,8 @@ export function usePaymentPage({ navigation, route }: Props): PaymentPage {
       no: 'থাকুন',
       yes: 'বন্ধ করুন',
     });
-    if (yes && shown.current) close(false);
-  }, [ask, close, shown]);
+    if (yes && mounted.current) close(false);
+  }, [ask, close, mounted]);
 
   useEffect(
     () =>

@@ -5,7 +5,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { BadAddress, PaymentFrame, usePaymentPage } from './payment_frame';
 import { isWebAddress } from './payment_watch';
-import { linkAction, openApp, type FrameRequest } from './app_links';
+import { linkAction, openApp, type FrameRequest } from './payment_app_handoff';
 import { toast } from '../../widgets/toast';
 import type { PageProps } from '../../navigation/routes';
 import { useNoScreenCapture } from '../../widgets/use_no_capture';

@@ -5,8 +5,8 @@ import { sendJson, type Handler, type Recorded } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
 import { Api, ApiException } from '../../core/api';
 import { Secure } from '../../core/secure';
-import { Store } from '../../core/store';
-import { CartLine } from '../../models/cart';
+import { cartLine } from '../../../jest/cart_fixtures';
+import { DeviceKeys, DeviceStore } from '../../state/device_store';
 import type { JsonMap } from '../../models/json';
 import { AuthState } from '../../state/auth_state';
 import { CartState } from '../../state/cart_state';
@@ -18,8 +18,7 @@ import { findUnansweredOrder } from './resume_order';
 const user = { id: 5, name: 'রাফি', email: 'rafi@example.com', phone: '01711000000' };
 const ORDER = { id: 41, number: '1041', status: 'processing', status_label: 'প্রক্রিয়াধীন', total: 360 };
 
-const book = (productId: number, qty: number) =>
-  new CartLine({ productId, variationId: 0, name: 'বই', image: '', price: 300, author: '', regularPrice: 0, qty });
+const book = (productId: number, qty: number) => cartLine({ productId, name: 'বই', price: 300, qty });
 const ordered = [book(5, 1)];
 const items = ordered.map((l) => l.toApi());
 
@@ -165,9 +164,9 @@ describe('an order left unanswered by the last run', () => {
 
   it('kept by an older version without a summary still shows the cart lines it ordered', async () => {
     await storeAttempt('guest');
-    const copy = (await Store.get('order_attempts')) as JsonMap[];
+    const copy = (await DeviceStore.read(DeviceKeys.orderAttempts)) as JsonMap[];
     delete (copy[0].resend as JsonMap).summary;
-    await Store.put('order_attempts', copy);
+    await DeviceStore.write(DeviceKeys.orderAttempts, copy);
     const run = await start();
     expect(run.unanswered?.lines).toEqual(ordered);
     expect(run.unanswered?.total).toBe(0);
@@ -180,9 +179,9 @@ describe('an order left unanswered by the last run', () => {
     ['a broken cart line', [{ lines: '5:0x1', key: 'k', resend: { body: {}, session: 'guest', cart: [{ p: 'x' }], since: 1, starts: 0 } }]],
     ['a stray value', ['junk', null]],
   ])('damaged on the device (%s) is dropped without a question', async (_, copy) => {
-    await Store.put('order_attempts', copy);
+    await DeviceStore.write(DeviceKeys.orderAttempts, copy);
     const run = await start();
     expect(run.unanswered).toBeUndefined();
-    expect(await Store.get('order_attempts')).toEqual([]);
+    expect(await DeviceStore.read(DeviceKeys.orderAttempts)).toEqual([]);
   });
 });

@@ -2,13 +2,12 @@
 // buyer ever seeing it, or may never have got there. At the next start the buyer is shown
 // it and decides: send it once more, unchanged (the same client key makes the shop answer
 // with that same order if it has it), or let it go. Nothing is sent without that choice.
-import { ApiException } from '../../core/api';
-import type { Order } from '../../models/account';
+import type { Order } from '../../models/order';
 import type { CartLine } from '../../models/cart';
 import { asObject } from '../../models/json';
 import type { AppStates } from '../../state/app_states';
 import { OrderAttempts, sessionOf, type Resend } from '../../state/order_attempts';
-import { Repo } from '../../state/repo';
+import { placeOrder } from '../../state/place_order';
 
 export type ResumeDeps = Pick<AppStates, 'auth' | 'cart' | 'guestOrders'>;
 
@@ -51,15 +50,7 @@ export class UnansweredOrder {
   async send(): Promise<Order | undefined> {
     const { auth, cart, guestOrders } = this._states;
     if (sessionOf(auth.user?.id) !== this._resend.session) return undefined;
-    let order: Order;
-    try {
-      order = await Repo.placeSent(this._resend.body);
-    } catch (e) {
-      // Only the shop's own refusal proves nothing was placed.
-      if (e instanceof ApiException && e.status >= 400 && e.status < 500) await OrderAttempts.forget(this._key);
-      throw e;
-    }
-    await OrderAttempts.forget(this._key);
+    const order = await placeOrder({ key: this._key, body: this._resend.body });
     // The session may have changed while the request was out; the order still is the sender's.
     if (this._resend.cart && sessionOf(auth.user?.id) === this._resend.session) {
       cart.removeOrdered(this._resend.cart);

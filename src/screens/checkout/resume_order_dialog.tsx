@@ -3,8 +3,7 @@
 // decides nothing; the question comes again at a later start.
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { failureText } from '../../state/failure_text';
-import { ApiException } from '../../core/api';
+import { failureText, isRefusal } from '../../state/failure_text';
 import { bn, taka } from '../../core/format';
 import { fixedColors, usePalette, useTheme } from '../../core/theme';
 import { Notifier, useWatch } from '../../state/notifier';
@@ -46,7 +45,7 @@ class ResumeQuestion extends Notifier {
       } catch (e) {
         const message = failureText(e);
         // A refusal placed nothing: there is nothing left to ask about.
-        if (e instanceof ApiException && e.status >= 400 && e.status < 500) {
+        if (isRefusal(e)) {
           this.close();
           toast(message, { error: true });
           return;

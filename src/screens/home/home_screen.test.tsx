@@ -7,9 +7,9 @@ import type http from 'node:http';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
-import { Store } from '../../core/store';
+import { DeviceKeys, DeviceStore } from '../../state/device_store';
 import { Repo } from '../../state/repo';
-import { serveDuringTests, useRealIoFakeTimers } from '../../../jest/test_server';
+import { afterAnswered, serveDuringTests, useRealIoFakeTimers } from '../../../jest/test_server';
 import { HomeTab } from './home_screen';
 
 // A first start with nothing usable shipped: only the server can fill the page.
@@ -63,7 +63,7 @@ describe.each<[string, Answer, string]>([
 });
 
 it('keeps the stored feed and shows no error when the server fails', async () => {
-  await Store.put('home', feed('দেবদাস'));
+  await DeviceStore.write(DeviceKeys.home, feed('দেবদাস'));
   server.setHandler((_, res) => sendJson(res, 500, { message: 'সার্ভার এখন বন্ধ আছে' }));
   await showHome();
   expect(await screen.findByText('দেবদাস')).toBeTruthy();
@@ -79,10 +79,11 @@ it('keeps the stored feed and shows no error when the server fails', async () =>
 });
 
 describe('a pull while a refresh runs', () => {
-  const settle = () => act(() => new Promise((r) => setTimeout(r, 100)));
+  /** Waits until the app has read the answer to the older of the two refreshes. */
+  const olderRead = () => act(() => afterAnswered(server.requests.filter((r) => r.path === '/home')[0]));
 
   async function twoRefreshes(): Promise<http.ServerResponse[]> {
-    await Store.put('home', feed('দেবদাস'));
+    await DeviceStore.write(DeviceKeys.home, feed('দেবদাস'));
     const held: http.ServerResponse[] = [];
     server.setHandler((req, res) => (req.path === '/home' ? void held.push(res) : sendJson(res, 404, {})));
     await showHome();
@@ -98,7 +99,7 @@ describe('a pull while a refresh runs', () => {
     sendJson(newer, 200, feed('নতুন বই'));
     expect(await screen.findByText('নতুন বই')).toBeTruthy();
     sendJson(older, 200, feed('পুরনো বই'));
-    await settle();
+    await olderRead();
     expect(screen.queryByText('পুরনো বই')).toBeNull();
     expect(screen.getByText('নতুন বই')).toBeTruthy();
   });
@@ -106,7 +107,7 @@ describe('a pull while a refresh runs', () => {
   it('the older answer arriving first leaves the busy line until the newer comes', async () => {
     const [older, newer] = await twoRefreshes();
     sendJson(older, 200, feed('পুরনো বই'));
-    await settle();
+    await olderRead();
     expect(screen.getByTestId('home-busy')).toBeTruthy();
     sendJson(newer, 200, feed('নতুন বই'));
     expect(await screen.findByText('নতুন বই')).toBeTruthy();
@@ -115,7 +116,7 @@ describe('a pull while a refresh runs', () => {
 });
 
 it('says when the stored feed is shown because the shop is out of reach, until a fresh one comes', async () => {
-  await Store.put('home', feed('দেবদাস'));
+  await DeviceStore.write(DeviceKeys.home, feed('দেবদাস'));
   server.setHandler((_, res) => res.destroy());
   await showHome();
   expect(await screen.findByTestId('offline-bar')).toHaveTextContent('অফলাইন — সংরক্ষিত তথ্য দেখানো হচ্ছে');

@@ -3,8 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { failureText } from '../../state/failure_text';
-import { ApiException } from '../../core/api';
+import { failureText, isUnreachable } from '../../state/failure_text';
 import { usePalette } from '../../core/theme';
 import type { HomeData } from '../../models/catalogue';
 import type { JsonMap } from '../../models/json';
@@ -18,9 +17,10 @@ import { openProduct } from '../../widgets/open_product';
 import { usePullToRefresh } from '../../widgets/pull_refresh';
 import { useOnScreen } from '../../widgets/use_on_screen';
 import { useRequestTickets } from '../../widgets/use_request_tickets';
-import { useShown } from '../../widgets/use_shown';
+import { useMounted } from '../../widgets/use_mounted';
 import { RecentShelf } from '../../widgets/recent_shelf';
-import { ErrorView, SectionHeader } from '../../widgets/views';
+import { SectionHeader } from '../../widgets/section_header';
+import { ErrorView } from '../../widgets/status_views';
 import { pushPage } from '../../navigation/navigation';
 import {
   APP_BAR_HEIGHT,
@@ -68,7 +68,7 @@ type Load = { feed: HomeData | undefined; error: string | undefined; busy: boole
 
 /** The feed on screen: the device copy at once, then the server's, kept when a refresh fails. */
 function useHomeFeed() {
-  const shown = useShown();
+  const mounted = useMounted();
   const { settings } = useAppStates();
   const [load, setLoad] = useState<Load>({ feed: undefined, error: undefined, busy: false, offline: false });
   const busy = useRef(false);
@@ -89,7 +89,7 @@ function useHomeFeed() {
       // saved copy when the shop is out of reach.
       const e = answer.error;
       const message = failureText(e, FAILED_TEXT);
-      const unreachable = e instanceof ApiException && e.status === 0;
+      const unreachable = isUnreachable(e);
       outcome = shownFeed.current ? (unreachable ? { offline: true } : {}) : { error: message };
     }
     busy.current = false;
@@ -108,14 +108,14 @@ function useHomeFeed() {
   useEffect(() => {
     void (async () => {
       const stored = await Repo.homeFromDisk().catch(() => undefined);
-      if (stored && shown.current && !shownFeed.current) {
+      if (stored && mounted.current && !shownFeed.current) {
         shownFeed.current = stored;
         setLoad((l) => ({ ...l, feed: stored }));
       }
       await refresh();
       const feed = shownFeed.current;
       // Saving data, only the lists the shopper opens are fetched.
-      if (feed) void warm(feed, () => shown.current && !settings.savingData);
+      if (feed) void warm(feed, () => mounted.current && !settings.savingData);
     })();
     // Runs once when the tab is built.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -4,7 +4,7 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '../../core/config';
-import { openWhatsApp } from '../../core/contact';
+import { openWhatsApp, SHOP_GREETING } from '../../core/contact';
 import { bn } from '../../core/format';
 import { Native } from '../../core/native';
 import { usePalette } from '../../core/theme';
@@ -14,13 +14,12 @@ import { useWatch } from '../../state/notifier';
 import { Repo } from '../../state/repo';
 import type { UpdateState } from '../../state/update_state';
 import { TextButton } from '../../widgets/buttons';
-import { appLogo } from '../../widgets/common';
+import { appLogo } from '../../widgets/app_logo';
 import { Text } from '../../widgets/text';
 import { buildLines, checkedText } from '../../widgets/update_words';
 import { useRequestTickets } from '../../widgets/use_request_tickets';
 import { showUpdateDialog } from '../../widgets/update_dialog';
-import { SHOP_GREETING } from '../../navigation/info_pages';
-import { PageBlocks } from './page_blocks';
+import { PageBlocks } from './info_page_blocks';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -2,20 +2,19 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException, OFFLINE_TEXT } from '../../core/api';
+import { OFFLINE_TEXT } from '../../core/api';
 import { usePalette } from '../../core/theme';
 import type { PageDoc } from '../../models/catalogue';
 import type { PageProps } from '../../navigation/routes';
-import { failureText, isNotFound } from '../../state/failure_text';
+import { failureText, isNotFound, isUnreachable } from '../../state/failure_text';
 import { Repo } from '../../state/repo';
 import { goHome } from '../../navigation/navigation';
-import { ErrorView, LoadingView } from '../../widgets/common';
-import { NotFoundView } from '../../widgets/views';
+import { ErrorView, LoadingView, NotFoundView } from '../../widgets/status_views';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { useRequestTickets } from '../../widgets/use_request_tickets';
 import { howToBuyApp } from './how_to_buy';
-import { HOW_TO_BUY, infoPages } from '../../navigation/info_pages';
-import { PageBlocks } from './page_blocks';
+import { HOW_TO_BUY, infoPages } from '../../navigation/info_page_list';
+import { PageBlocks } from './info_page_blocks';
 
 export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {
   const { slug } = route.params;
@@ -46,7 +45,7 @@ export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {
     const e = answer.error;
     setError(isNotFound(e) ? failureText(e) : OFFLINE_TEXT);
     setMissing(isNotFound(e));
-    setOffline(stored !== undefined && e instanceof ApiException && e.status === 0);
+    setOffline(stored !== undefined && isUnreachable(e));
   }, [slug, tickets]);
 
   useEffect(() => {

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { bn, bnDateOf, taka } from '../../core/format';
 import { usePalette } from '../../core/theme';
-import type { GuestOrder, Order } from '../../models/account';
+import type { GuestOrder, Order } from '../../models/order';
 import { pushPage } from '../../navigation/navigation';
 import type { AnyNav, PageProps } from '../../navigation/routes';
 import { useAppStates } from '../../state/app_states';
@@ -16,7 +16,7 @@ import { useConfirm } from '../../widgets/confirm_dialog';
 import { StatusPill } from '../../widgets/order_parts';
 import { Text } from '../../widgets/text';
 import { startShopping } from '../../widgets/start_shopping';
-import { EmptyView } from '../../widgets/views';
+import { EmptyView } from '../../widgets/status_views';
 import { CreateAccountHint } from '../../widgets/create_account_hint';
 import { GuestRefresh } from './guest_refresh';
 import { OrderActions } from './order_actions';

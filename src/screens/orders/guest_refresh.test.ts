@@ -3,7 +3,7 @@ import type http from 'node:http';
 
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests, tick, until } from '../../../jest/test_server';
-import { Order } from '../../models/account';
+import { Order } from '../../models/order';
 import { GuestOrders } from '../../state/guest_orders';
 import { GuestRefresh } from './guest_refresh';
 

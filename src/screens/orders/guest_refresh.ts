@@ -1,4 +1,4 @@
-import type { Order } from '../../models/account';
+import type { Order } from '../../models/order';
 import type { GuestOrders } from '../../state/guest_orders';
 import { Notifier } from '../../state/notifier';
 import { Repo } from '../../state/repo';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { bn } from '../../core/format';
 import { fixedColors, usePalette, useTheme } from '../../core/theme';
-import type { Order } from '../../models/account';
+import type { Order } from '../../models/order';
 import { openForResult } from '../../navigation/navigation';
 import type { AnyNav } from '../../navigation/routes';
 import { FilledButton } from '../../widgets/buttons';
@@ -12,7 +12,7 @@ import { useConfirm } from '../../widgets/confirm_dialog';
 import { Text } from '../../widgets/text';
 import { toast } from '../../widgets/toast';
 import { useActionGuard } from '../../widgets/use_action_guard';
-import { useShown } from '../../widgets/use_shown';
+import { useMounted } from '../../widgets/use_mounted';
 import { cancelFlow, ORDER_ACTION, payFlow, type ActionUi } from './order_actions_flow';
 import { useCancelWait } from './use_cancel_wait';
 
@@ -42,7 +42,7 @@ export function OrderActions({
   const palette = usePalette();
   const { components } = useTheme();
   const nav = useNavigation<AnyNav>();
-  const shown = useShown();
+  const mounted = useMounted();
   const guard = useActionGuard();
   const busy = guard.busy(ORDER_ACTION);
   const [ask, dialog] = useConfirm();
@@ -58,7 +58,7 @@ export function OrderActions({
     ask,
     onChanged,
     toast: (message, error) => toast(message, { error }),
-    shown: () => shown.current,
+    shown: () => mounted.current,
     guard,
   };
   const target = { id, status, phone };

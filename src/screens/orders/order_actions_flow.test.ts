@@ -1,6 +1,6 @@
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests, until } from '../../../jest/test_server';
-import type { Order } from '../../models/account';
+import type { Order } from '../../models/order';
 import { ActionGuard } from '../../state/request_ticket';
 import {
   cancelFlow,

@@ -1,5 +1,5 @@
 // What the pay and cancel buttons do, apart from how they look.
-import type { Order } from '../../models/account';
+import type { Order } from '../../models/order';
 import { failureText } from '../../state/failure_text';
 import { Repo } from '../../state/repo';
 import type { ActionGuard } from '../../state/request_ticket';

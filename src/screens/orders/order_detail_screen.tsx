@@ -6,19 +6,19 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { openWhatsApp } from '../../core/contact';
 import { bn, bnDate } from '../../core/format';
 import { usePalette } from '../../core/theme';
-import type { Order } from '../../models/account';
+import type { Order } from '../../models/order';
 import type { PageProps } from '../../navigation/routes';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { toast } from '../../widgets/toast';
 import { useActionGuard } from '../../widgets/use_action_guard';
-import { useShown } from '../../widgets/use_shown';
+import { useMounted } from '../../widgets/use_mounted';
 import { failureText } from '../../state/failure_text';
 import { buyAgain, buyAgainText, canBuyAgain } from './buy_again';
 import { OrderSummary, StatusPill } from '../../widgets/order_parts';
 import { Text } from '../../widgets/text';
-import { ErrorView, NotFoundView } from '../../widgets/views';
+import { ErrorView, NotFoundView } from '../../widgets/status_views';
 import { goHome } from '../../navigation/navigation';
 import { OrderActions } from './order_actions';
 import { orderIdOf, OrderReader } from './order_reader';
@@ -108,15 +108,15 @@ export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'
 
 function BuyAgainButton({ order }: { order: Order }) {
   const { cart } = useAppStates();
-  const shown = useShown();
+  const mounted = useMounted();
   const guard = useActionGuard();
   const press = () =>
     guard.run('buy-again', async () => {
       try {
         const result = await buyAgain(order, cart);
-        if (shown.current) toast(buyAgainText(result), { error: result.added === 0 });
+        if (mounted.current) toast(buyAgainText(result), { error: result.added === 0 });
       } catch (e) {
-        if (shown.current) toast(failureText(e), { error: true });
+        if (mounted.current) toast(failureText(e), { error: true });
       }
     });
   return (

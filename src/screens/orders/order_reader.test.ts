@@ -1,6 +1,6 @@
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
-import { Order } from '../../models/account';
+import { Order } from '../../models/order';
 import type { GuestOrders } from '../../state/guest_orders';
 import { orderIdOf, OrderReader } from './order_reader';
 

@@ -1,4 +1,4 @@
-import { Order } from '../../models/account';
+import { Order } from '../../models/order';
 import { asObject } from '../../models/json';
 import type { GuestOrders } from '../../state/guest_orders';
 import { failureText, isNotFound } from '../../state/failure_text';

@@ -1,4 +1,4 @@
-import type { Order } from '../../models/account';
+import type { Order } from '../../models/order';
 import { failureText } from '../../state/failure_text';
 import { Notifier } from '../../state/notifier';
 import { Repo } from '../../state/repo';

@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } 
 
 import { bn, bnDate, taka } from '../../core/format';
 import { usePalette } from '../../core/theme';
-import type { Order } from '../../models/account';
+import type { Order } from '../../models/order';
 import { pushPage } from '../../navigation/navigation';
 import type { AnyNav } from '../../navigation/routes';
 import { useWatch } from '../../state/notifier';
@@ -14,7 +14,7 @@ import { Img } from '../../widgets/img';
 import { StatusPill } from '../../widgets/order_parts';
 import { Text } from '../../widgets/text';
 import { startShopping } from '../../widgets/start_shopping';
-import { EmptyView, ErrorView } from '../../widgets/views';
+import { EmptyView, ErrorView } from '../../widgets/status_views';
 import { OrderActions } from './order_actions';
 import { OrderPages } from './orders_pages';
 import { usePullToRefresh } from '../../widgets/pull_refresh';

@@ -13,7 +13,7 @@ import { useConfirm } from '../../widgets/confirm_dialog';
 import { Text, TextField } from '../../widgets/text';
 import { toast } from '../../widgets/toast';
 import { useActionGuard } from '../../widgets/use_action_guard';
-import { useShown } from '../../widgets/use_shown';
+import { useMounted } from '../../widgets/use_mounted';
 import { isAccountOrder } from './account_order';
 import { TRACK_INPUT_ERROR, trackInput } from './track_input';
 
@@ -26,7 +26,7 @@ function givenNumber(raw: unknown): string {
 export function TrackScreen({ navigation, route }: PageProps<'Track'>) {
   const palette = usePalette();
   const { auth, guestOrders } = useAppStates();
-  const shown = useShown();
+  const mounted = useMounted();
   const [number, setNumber] = useState(() => givenNumber(route.params?.number));
   const [phone, setPhone] = useState('');
   const guard = useActionGuard();
@@ -35,9 +35,9 @@ export function TrackScreen({ navigation, route }: PageProps<'Track'>) {
   // An account's order opens only when logged in to it: offer the login, then look again.
   const offerLogin = async (message: string) => {
     const yes = await ask({ title: 'লগইন করুন', text: message, no: 'না', yes: 'লগইন' });
-    if (!yes || !shown.current) return;
+    if (!yes || !mounted.current) return;
     const loggedIn = await openForResult(navigation, 'Login', undefined);
-    if (loggedIn === true && shown.current) void go();
+    if (loggedIn === true && mounted.current) void go();
   };
 
   const go = () =>
@@ -54,7 +54,7 @@ export function TrackScreen({ navigation, route }: PageProps<'Track'>) {
   const track = async (input: NonNullable<ReturnType<typeof trackInput>>) => {
     try {
       const order = await Repo.track(input.number, input.phone);
-      if (!shown.current) return;
+      if (!mounted.current) return;
       // The guest list is this phone's orders without an account; a shopper's own
       // tracking of an order does not belong there.
       if (!auth.user) guestOrders.add(order, input.phone);
@@ -64,7 +64,7 @@ export function TrackScreen({ navigation, route }: PageProps<'Track'>) {
         phone: input.phone,
       });
     } catch (e) {
-      if (!shown.current) return;
+      if (!mounted.current) return;
       if (isAccountOrder(e) && !auth.user) void offerLogin(failureText(e));
       else toast(failureText(e), { error: true });
     }

@@ -5,7 +5,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderOnPhone } from '../../../jest/app_render';
 import { ProductDetail } from '../../models/product_page';
 import { pdfAddress, PdfPreviewScreen } from './pdf_preview_screen';
-import { showProductPage } from './product_pages';
+import { showProductPage } from './product_page_registry';
 import { ProductScreenState } from './product_state';
 
 const Stack = createNativeStackNavigator();

@@ -4,12 +4,12 @@ import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLook } from '../../core/theme';
-import { priceColor } from '../../widgets/common';
+import { priceColor } from '../../widgets/product_card';
 import { Text } from '../../widgets/text';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { Notifier, useWatch } from '../../state/notifier';
 import { BottomStrip } from './product_bar';
-import { productPage } from './product_pages';
+import { productPage } from './product_page_registry';
 import { priceLabel } from './product_selection';
 import { PdfView } from './pdf_view';
 import type { PageProps } from '../../navigation/routes';

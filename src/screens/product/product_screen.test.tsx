@@ -1,42 +1,27 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Image } from 'expo-image';
-import type http from 'node:http';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson, startLoopback, type Loopback, type Recorded } from '../../../jest/loopback';
+import { newAppStates, renderPageInApp } from '../../../jest/app_render';
+import { sendJson } from '../../../jest/loopback';
+import { serveDuringTests } from '../../../jest/test_server';
 import { taka } from '../../core/format';
 import { Product } from '../../models/catalogue';
-import { hideToast } from '../../widgets/common';
+import { hideToast } from '../../widgets/toast';
 import { ProductScreen } from './product_screen';
 import { ratingText, stockText } from './product_top';
 
-let server: Loopback;
 let answers: Record<string, unknown>;
 
-beforeAll(async () => {
-  server = await startLoopback((req: Recorded, res: http.ServerResponse) =>
-    req.path in answers ? sendJson(res, 200, answers[req.path]) : sendJson(res, 404, { message: 'নেই' }),
-  );
-});
-afterAll(() => server.close());
+serveDuringTests((req, res) =>
+  req.path in answers ? sendJson(res, 200, answers[req.path]) : sendJson(res, 404, { message: 'নেই' }),
+);
 afterEach(hideToast);
-
-const Stack = createNativeStackNavigator();
 
 async function openPage(id: number, json: object, more: object = { description: '', related: [] }) {
   answers = { [`/products/${id}`]: { id, name: 'বই', ...json }, [`/products/${id}/more`]: more };
   const states = await newAppStates();
-  renderInApp(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Product" component={ProductScreen as never} initialParams={{ id }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    states,
-  );
+  renderPageInApp('Product', ProductScreen as never, { id }, states);
   await screen.findByTestId('product-title');
   return states;
 }
@@ -47,14 +32,7 @@ describe('texts of the top block', () => {
   it('while only the card’s preview is known, does not claim the book has no rating', async () => {
   answers = {};
   const preview = Product.fromJson({ id: 203, name: 'বই', price: 100, rating: 4.5 });
-  renderInApp(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Product" component={ProductScreen as never} initialParams={{ id: 203, preview }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    await newAppStates(),
-  );
+  renderPageInApp('Product', ProductScreen as never, { id: 203, preview }, await newAppStates());
   await screen.findByTestId('reviews-box');
   expect(screen.queryByText('এখনো কেউ রেটিং দেননি। প্রথম রেটিংটি আপনিই দিন!')).toBeNull();
   expect(screen.getByText('রেটিং দিন')).toBeTruthy();

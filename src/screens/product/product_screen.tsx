@@ -10,7 +10,12 @@ import type { ProductDetail } from '../../models/product_page';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { IconButton } from '../../widgets/buttons';
-import { ErrorView, LowerPageSkeleton, PriceText, priceColor, ProductShelf, SectionHeader, toast } from '../../widgets/common';
+import { PriceText, priceColor } from '../../widgets/product_card';
+import { ProductShelf } from '../../widgets/product_lists';
+import { SectionHeader } from '../../widgets/section_header';
+import { LowerPageSkeleton } from '../../widgets/skeletons';
+import { ErrorView, NotFoundView } from '../../widgets/status_views';
+import { toast } from '../../widgets/toast';
 import { openPerson } from '../../widgets/people';
 import { Text } from '../../widgets/text';
 import { showCheckoutSheet } from '../../navigation/buy_now';
@@ -29,7 +34,7 @@ import {
   VariationBox,
 } from './product_sections';
 import { buyLabel, setSavingText, shownPrice } from './product_selection';
-import { showProductPage } from './product_pages';
+import { showProductPage } from './product_page_registry';
 import { ProductScreenState } from './product_state';
 import { ProductTop, TopSkeleton } from './product_top';
 import { RateSheet } from './rate_sheet';
@@ -37,12 +42,11 @@ import type { AnyNav, PageProps } from '../../navigation/routes';
 import { CartBadge } from '../../widgets/cart_badge';
 import { lazyView } from '../../widgets/lazy_view';
 import { OldPrice } from '../../widgets/old_price';
-import { NotFoundView } from '../../widgets/views';
 
-// The zoom loads with the checkout's lazy chunk (see gesture_views.ts): a chunk of its own
+// The zoom loads with the checkout's lazy chunk (see checkout_chunk.ts): a chunk of its own
 // would split their shared code into one that loads at start-up.
 // eslint-disable-next-line import/no-restricted-paths
-const ZoomViewer = lazyView(() => import('../checkout/gesture_views').then((m) => m.ZoomViewer), { fallback: null });
+const ZoomViewer = lazyView(() => import('../checkout/checkout_chunk').then((m) => m.ZoomViewer), { fallback: null });
 
 type Zoom = { images: readonly string[]; index: number };
 

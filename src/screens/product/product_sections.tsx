@@ -8,7 +8,9 @@ import { bn, stripHtml, taka } from '../../core/format';
 import { useAppLook, usePalette, withAlpha } from '../../core/theme';
 import type { VolumeChip } from '../../models/catalogue';
 import type { ProductDetail, Review } from '../../models/product_page';
-import { priceColor, Pulse, StarRow } from '../../widgets/common';
+import { priceColor } from '../../widgets/product_card';
+import { Pulse } from '../../widgets/skeletons';
+import { StarRow } from '../../widgets/star_row';
 import { Text } from '../../widgets/text';
 import { OutlinedButton, TextButton } from '../../widgets/buttons';
 

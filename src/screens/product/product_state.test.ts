@@ -1,24 +1,20 @@
 import type http from 'node:http';
 
-import { startLoopback, sendJson, type Loopback, type Recorded } from '../../../jest/loopback';
+import { sendJson, type Recorded } from '../../../jest/loopback';
+import { serveDuringTests } from '../../../jest/test_server';
 import { Product } from '../../models/catalogue';
 import { Repo } from '../../state/repo';
 import { ProductScreenState } from './product_state';
 
-let server: Loopback;
 // Answers per path; a function lets a test hold an answer back.
 let routes: Record<string, (req: Recorded, res: http.ServerResponse) => void | Promise<void>>;
 
-beforeAll(async () => {
-  server = await startLoopback((req, res) => {
-    const route = routes[req.path];
-    return route ? route(req, res) : sendJson(res, 404, { message: 'নেই' });
-  });
+const server = serveDuringTests((req, res) => {
+  const route = routes[req.path];
+  return route ? route(req, res) : sendJson(res, 404, { message: 'নেই' });
 });
-afterAll(() => server.close());
 beforeEach(() => {
   routes = {};
-  server.requests.length = 0;
 });
 
 const json = (value: unknown, status = 200) => (_: Recorded, res: http.ServerResponse) =>

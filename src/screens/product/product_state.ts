@@ -1,7 +1,6 @@
 // The product page's state: what it knows about the book (cached, preview, fresh and
 // extra data, in whatever order they arrive) and what the buyer has chosen.
-import { ApiException } from '../../core/api';
-import { failureText, isNotFound } from '../../state/failure_text';
+import { failureText, isNotFound, isUnreachable } from '../../state/failure_text';
 import { clampQty, type CartLine } from '../../models/cart';
 import type { Product, VolumeChip } from '../../models/catalogue';
 import { ProductDetail, type MoreData } from '../../models/product_page';
@@ -104,7 +103,7 @@ export class ProductScreenState extends Notifier {
     // request: the error view with a retry instead of a skeleton that never ends.
     // Only an unreachable shop makes the stored copy an offline one.
     const e = answer.error;
-    if (this._fromStore && e instanceof ApiException && e.status === 0) {
+    if (this._fromStore && isUnreachable(e)) {
       this.offline = true;
       this.notify();
     }

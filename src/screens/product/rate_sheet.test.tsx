@@ -1,21 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type http from 'node:http';
 
 import { renderOnPhone } from '../../../jest/app_render';
-import { sendJson, startLoopback, type Loopback, type Recorded } from '../../../jest/loopback';
+import { sendJson } from '../../../jest/loopback';
+import { serveDuringTests } from '../../../jest/test_server';
 import { Repo } from '../../state/repo';
 import { RateSheet } from './rate_sheet';
 
-let server: Loopback;
-let handler: (req: Recorded, res: http.ServerResponse) => void;
-
-beforeAll(async () => {
-  server = await startLoopback((req, res) => handler(req, res));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+// Answers an empty object unless a test says otherwise.
+const server = serveDuringTests();
 
 function open() {
   const onClose = jest.fn();
@@ -24,7 +16,6 @@ function open() {
 }
 
 it('names each star button in Bengali digits', () => {
-  handler = (_, res) => sendJson(res, 200, {});
   open();
   for (const [i, digit] of ['১', '২', '৩', '৪', '৫'].entries()) {
     expect(screen.getByLabelText(`${digit} স্টার`)).toBe(screen.getByTestId(`rate-star-${i + 1}`));
@@ -32,7 +23,6 @@ it('names each star button in Bengali digits', () => {
 });
 
 it('asks for stars before sending anything', () => {
-  handler = (_, res) => sendJson(res, 200, {});
   const onClose = open();
   fireEvent.press(screen.getByTestId('rate-submit'));
   expect(screen.getByTestId('rate-error')).toHaveTextContent('স্টার বেছে নিন');
@@ -43,7 +33,7 @@ it('asks for stars before sending anything', () => {
 });
 
 it('sends stars and the trimmed comment and closes with the server’s thanks', async () => {
-  handler = (_, res) => sendJson(res, 200, { message: 'রিভিউ জমা হয়েছে' });
+  server.setHandler((_, res) => sendJson(res, 200, { message: 'রিভিউ জমা হয়েছে' }));
   const onClose = open();
   fireEvent.press(screen.getByTestId('rate-star-4'));
   fireEvent.changeText(screen.getByTestId('rate-comment'), '  ভালো বই ');
@@ -55,7 +45,7 @@ it('sends stars and the trimmed comment and closes with the server’s thanks', 
 });
 
 it('stays open with the stars and comment when the server refuses', async () => {
-  handler = (_, res) => sendJson(res, 403, { message: 'আগে বইটি কিনুন' });
+  server.setHandler((_, res) => sendJson(res, 403, { message: 'আগে বইটি কিনুন' }));
   const onClose = open();
   fireEvent.press(screen.getByTestId('rate-star-2'));
   fireEvent.changeText(screen.getByTestId('rate-comment'), 'মন্তব্য');
@@ -68,7 +58,6 @@ it('stays open with the stars and comment when the server refuses', async () => 
 });
 
 it('stops the spinner with a message when sending fails in an unexpected way', async () => {
-  handler = (_, res) => sendJson(res, 200, {});
   jest.spyOn(Repo, 'review').mockRejectedValueOnce(new TypeError('broken'));
   const onClose = open();
   fireEvent.press(screen.getByTestId('rate-star-3'));
@@ -80,9 +69,9 @@ it('stops the spinner with a message when sending fails in an unexpected way', a
 
 it('a rating whose answer comes after the sheet was closed still reports its thanks', async () => {
   let answer: (() => void) | undefined;
-  handler = (_, res) => {
+  server.setHandler((_, res) => {
     answer = () => sendJson(res, 200, { message: 'ধন্যবাদ' });
-  };
+  });
   const onClose = open();
   fireEvent.press(screen.getByTestId('rate-star-5'));
   fireEvent.press(screen.getByTestId('rate-submit'));
@@ -93,7 +82,7 @@ it('a rating whose answer comes after the sheet was closed still reports its tha
 });
 
 it('two taps on "জমা দিন" before the sheet has drawn itself busy send one review', async () => {
-  handler = (_, res) => sendJson(res, 200, { message: 'রিভিউ জমা হয়েছে' });
+  server.setHandler((_, res) => sendJson(res, 200, { message: 'রিভিউ জমা হয়েছে' }));
   const onClose = open();
   fireEvent.press(screen.getByTestId('rate-star-5'));
   await act(async () => {

@@ -8,9 +8,9 @@ import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests, until } from '../../../jest/test_server';
 import { HomeData, Product } from '../../models/catalogue';
 import { Text } from '../../widgets/text';
+import { DeviceKeys } from '../../state/device_store';
 import { Repo } from '../../state/repo';
 import { caches } from '../../state/repo_cache';
-import { RECENT_KEY } from './search_session';
 import { SearchScreen } from './search_screen';
 
 const poems = (from: number, count: number) =>
@@ -89,7 +89,7 @@ test('an empty field shows the hint, or the recent queries read from the device'
   expect(screen.getByText('কী বই খুঁজছেন?')).toBeTruthy();
   screen.unmount();
 
-  await AsyncStorage.setItem(RECENT_KEY, JSON.stringify(['হিমু', { q: 1 }]));
+  await AsyncStorage.setItem(DeviceKeys.recentSearches.key, JSON.stringify(['হিমু', { q: 1 }]));
   await showSearch();
   expect(await screen.findByText('সাম্প্রতিক খোঁজ')).toBeTruthy();
   expect(screen.getAllByTestId('search-recent-row').map((r) => r.props.accessibilityLabel)).toEqual(['হিমু']);

@@ -19,7 +19,7 @@ import { openPerson, PersonRow } from '../../widgets/people';
 import { PriceText } from '../../widgets/product_card';
 import { BareTextInput, Text, type BareTextInputHandle } from '../../widgets/text';
 import { RecentShelf } from '../../widgets/recent_shelf';
-import { EmptyView, ErrorView } from '../../widgets/views';
+import { EmptyView, ErrorView } from '../../widgets/status_views';
 import { SearchMore, type MoreView } from './search_more';
 import { isEmptyRes, SearchSession, type Res } from './search_session';
 

@@ -6,8 +6,12 @@ import { serveDuringTests, until, useRealIoFakeTimers } from '../../../jest/test
 import { Product } from '../../models/catalogue';
 import { Repo } from '../../state/repo';
 import { caches } from '../../state/repo_cache';
-import { RecentlyViewed, VIEWED_KEY } from '../../state/recently_viewed';
-import { readRecent, RECENT_KEY, SearchSession } from './search_session';
+import { DeviceKeys } from '../../state/device_store';
+import { RecentlyViewed } from '../../state/recently_viewed';
+import { readRecent, SearchSession } from './search_session';
+
+const RECENT_KEY = DeviceKeys.recentSearches.key;
+const VIEWED_KEY = DeviceKeys.recentlyViewed.key;
 
 const book = (id: number, name: string) => ({ id, name });
 const answers: Record<string, unknown> = {};

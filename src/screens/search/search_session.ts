@@ -1,12 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { DeviceKeys, DeviceStore } from '../../state/device_store';
 import { failureText } from '../../state/failure_text';
 import type { Category, Person, Product } from '../../models/catalogue';
 import { Notifier } from '../../state/notifier';
 import { Repo } from '../../state/repo';
 import { RequestTickets, type Ticket } from '../../state/request_ticket';
 
-export const RECENT_KEY = 'tarvelo_recent_v1';
 const RECENT_MAX = 8;
 const SERVER_DELAY_MS = 90;
 const LOG_DELAY_MS = 1300;
@@ -69,12 +67,8 @@ export class SearchSession extends Notifier {
 
   /** Reads the recent queries from the device. */
   async loadRecent(): Promise<void> {
-    let raw: string | null = null;
-    try {
-      raw = await AsyncStorage.getItem(RECENT_KEY);
-    } catch {
-      // No store: the list stays empty.
-    }
+    // No store: the list stays empty.
+    const raw = (await DeviceStore.read(DeviceKeys.recentSearches)) ?? null;
     if (this._tickets.closed) return;
     this.recent = readRecent(raw);
     this.notify();
@@ -154,9 +148,8 @@ export class SearchSession extends Notifier {
     if (q.length <= 1) return;
     this.recent = [q, ...this.recent.filter((r) => r !== q)].slice(0, RECENT_MAX);
     this.notify();
-    AsyncStorage.setItem(RECENT_KEY, JSON.stringify(this.recent)).catch(() => {
-      // Then the list lasts only as long as the screen.
-    });
+    // A lost write: then the list lasts only as long as the screen.
+    void DeviceStore.write(DeviceKeys.recentSearches, JSON.stringify(this.recent));
   }
 
   /** A product or person in the results was opened. */
@@ -186,9 +179,7 @@ export class SearchSession extends Notifier {
   clearRecent(): void {
     this.recent = [];
     this.notify();
-    AsyncStorage.removeItem(RECENT_KEY).catch(() => {
-      // Nothing to undo on screen.
-    });
+    void DeviceStore.remove(DeviceKeys.recentSearches);
   }
 
   /** The screen closed: timers stop and later answers are dropped. */

@@ -5,8 +5,9 @@ import { usePalette } from '../../core/theme';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import type { DataSaving } from '../../state/settings_state';
+import { Card } from '../../widgets/card';
 import { Text } from '../../widgets/text';
-import { Card, ChoiceButton, choiceStyles, type IconName } from './settings_parts';
+import { ChoiceButton, choiceStyles, type IconName } from './settings_parts';
 
 const CHOICES: { value: DataSaving; icon: IconName; label: string }[] = [
   { value: 'off', icon: 'cloud-download-outline', label: 'বন্ধ' },

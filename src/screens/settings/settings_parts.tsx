@@ -1,25 +1,13 @@
-// The settings page's parts: a titled card, and one of a row of equally wide choices (an
-// icon over a label, the chosen one in green).
+// One of a row of equally wide choices on the settings page: an icon over a label, the
+// chosen one in green.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { usePalette, withAlpha } from '../../core/theme';
 import { Text } from '../../widgets/text';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
-
-export function Card({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
-  const palette = usePalette();
-  return (
-    <View style={[styles.card, { backgroundColor: palette.card }]} testID={testID}>
-      <Text style={styles.cardTitle} accessibilityRole="header">
-        {title}
-      </Text>
-      {children}
-    </View>
-  );
-}
 
 type ChoiceProps = { icon: IconName; label: string; selected: boolean; onPress: () => void; testID: string };
 
@@ -52,8 +40,6 @@ export const choiceStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, padding: 16 },
-  cardTitle: { fontSize: 16, fontWeight: '800', marginBottom: 4 },
   choice: { flex: 1, alignItems: 'center', borderRadius: 12, paddingVertical: 12 },
   label: { marginTop: 6 },
 });

@@ -8,7 +8,7 @@ import { serveDuringTests } from '../../../jest/test_server';
 import { Api } from '../../core/api';
 import { Push } from '../../core/push';
 import type { AppStates } from '../../state/app_states';
-import { hideToast, ToastHost } from '../../widgets/common';
+import { hideToast, ToastHost } from '../../widgets/toast';
 import { SettingsScreen } from './settings_screen';
 
 const server = serveDuringTests();

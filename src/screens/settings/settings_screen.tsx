@@ -1,30 +1,24 @@
 // Colour mode, text size, the app update and push notifications on one page.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Slider from '@react-native-community/slider';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { failureText } from '../../state/failure_text';
 import { bn } from '../../core/format';
-import { Push, type PushStatus } from '../../core/push';
 import { fixedColors, useAppLook, usePalette } from '../../core/theme';
 import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
-import { Repo } from '../../state/repo';
 import type { UpdateState } from '../../state/update_state';
 import { FilledButton, TextButton } from '../../widgets/buttons';
-import { toast } from '../../widgets/common';
+import { Card } from '../../widgets/card';
 import { Text } from '../../widgets/text';
 import { newerNotOffered, notOfferedText } from '../../widgets/update_words';
-import { useActionGuard } from '../../widgets/use_action_guard';
-import { useShown } from '../../widgets/use_shown';
+import { useMounted } from '../../widgets/use_mounted';
 import { showUpdateDialog } from '../../widgets/update_dialog';
 import { DataSavingCard } from './data_saving_card';
-import { Card, ChoiceButton, choiceStyles, type IconName } from './settings_parts';
-import { DEFAULT_SCALE, TEXT_STEPS, nearestStep, stepAt } from './text_steps';
-
-const RESUME_CHECK_MS = 600;
-const ALLOW_CHECK_MS = 800;
+import { PushCard } from './push_card';
+import { ChoiceButton, choiceStyles, type IconName } from './settings_parts';
+import { DEFAULT_SCALE, TEXT_STEPS, nearestStep, stepAt } from './text_size_steps';
 
 function ModeButton({ mode, icon, label }: { mode: string; icon: IconName; label: string }) {
   const settings = useWatch(useAppStates().settings);
@@ -164,115 +158,17 @@ function UpdateCard() {
   );
 }
 
-function Stat({ label, value, yes, no }: { label: string; value: boolean; yes: string; no: string }) {
-  const palette = usePalette();
-  return (
-    <View style={styles.statusRow}>
-      <Ionicons
-        name={value ? 'checkmark-circle' : 'close-circle'}
-        size={20}
-        color={value ? palette.brand : fixedColors.danger}
-      />
-      <Text style={styles.statusText}>
-        <Text style={{ color: palette.muted }}>{label + ': '}</Text>
-        <Text style={styles.bold}>{value ? yes : no}</Text>
-      </Text>
-    </View>
-  );
-}
-
-function PushCard() {
-  const palette = usePalette();
-  const auth = useWatch(useAppStates().auth);
-  const shown = useShown();
-  const [status, setStatus] = useState<PushStatus | undefined>(undefined);
-  const guard = useActionGuard();
-
-  const check = async () => {
-    const s = await Push.status();
-    if (shown.current) setStatus(s);
-  };
-
-  useEffect(() => {
-    void (async () => check())();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const sub = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') return;
-      Push.onResume();
-      clearTimeout(timer);
-      timer = setTimeout(() => void check(), RESUME_CHECK_MS);
-    });
-    return () => {
-      sub.remove();
-      clearTimeout(timer);
-    };
-    // Once per screen: the listener lives as long as the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const allow = async () => {
-    await Push.askPermission();
-    await new Promise((r) => setTimeout(r, ALLOW_CHECK_MS));
-    await check();
-  };
-
-  const test = () =>
-    guard.run('push-test', async () => {
-      try {
-        const answer = await Repo.pushTest();
-        if (!shown.current) return;
-        if (answer.ok) toast('পাঠানো হয়েছে। কয়েক সেকেন্ডের মধ্যে নোটিফিকেশন আসবে।');
-        // A refusal without words still says what happened.
-        else toast(answer.message?.trim() || 'পাঠানো যায়নি', { error: true });
-      } catch (e) {
-        if (shown.current) toast(failureText(e, 'পাঠানো যায়নি'), { error: true });
-      }
-    });
-
-  const both = !!status?.permission && !!status?.subscribed;
-  return (
-    <Card title="নোটিফিকেশন" testID="settings-push">
-      {!status ? (
-        <ActivityIndicator color={palette.brand} testID="settings-push-loading" accessibilityLabel="অপেক্ষা করুন" />
-      ) : (
-        <>
-          <Stat label="অনুমতি" value={status.permission} yes="চালু আছে" no="বন্ধ — নোটিফিকেশন আসবে না" />
-          <Stat label="এই ফোন নিবন্ধিত" value={status.subscribed} yes="হ্যাঁ" no="না — নিচের বোতামে চাপুন" />
-          {!both ? (
-            <FilledButton label="নোটিফিকেশন চালু করুন" onPress={() => void allow()} testID="settings-push-allow" style={styles.gap} />
-          ) : auth.user ? (
-            <FilledButton
-              label="নিজেকে টেস্ট নোটিফিকেশন পাঠান"
-              onPress={() => void test()}
-              busy={guard.busy('push-test')}
-              testID="settings-push-test"
-              style={styles.gap}
-            />
-          ) : (
-            <FilledButton label="টেস্ট করতে আগে লগইন করুন" onPress={() => {}} disabled testID="settings-push-test" style={styles.gap} />
-          )}
-          {!status.permission ? (
-            <Text style={[styles.small, { color: palette.muted }]}>
-              বোতামে চাপার পর কিছু না হলে: ফোনের সেটিংস &gt; অ্যাপ &gt; তারভেলো &gt; নোটিফিকেশন চালু করুন।
-            </Text>
-          ) : null}
-        </>
-      )}
-    </Card>
-  );
-}
-
 export function SettingsScreen() {
   const palette = usePalette();
   const update = useAppStates().update;
-  const shown = useShown();
+  const mounted = useMounted();
   useEffect(() => {
     // After the first frame: a fresh look at the server's build.
     const id = setTimeout(() => {
-      if (shown.current) void update.check();
+      if (mounted.current) void update.check();
     }, 0);
     return () => clearTimeout(id);
-  }, [update, shown]);
+  }, [update, mounted]);
 
   return (
     <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.body} testID="settings-screen">
@@ -293,7 +189,8 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 12, gap: 12, paddingBottom: 28 },
+  // The cards keep their own space below them.
+  body: { padding: 12, paddingBottom: 16 },
   muted: { fontSize: 13, marginBottom: 12 },
   sliderRow: { flexDirection: 'row', alignItems: 'center' },
   smallA: { fontSize: 14 },
@@ -320,6 +217,4 @@ const styles = StyleSheet.create({
   },
   checkLabel: { marginLeft: 8, fontWeight: '700' },
   grow: { flex: 1 },
-  bold: { fontWeight: '700' },
-  gap: { marginTop: 12 },
 });

@@ -1,28 +1,22 @@
 import { StackActions } from '@react-navigation/native';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type http from 'node:http';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson, startLoopback, type Loopback, type Recorded } from '../../../jest/loopback';
-import { CartLine } from '../../models/cart';
+import { sendJson } from '../../../jest/loopback';
+import { cartLine } from '../../../jest/cart_fixtures';
 import type { AppStates } from '../../state/app_states';
-import { useRealIoFakeTimers } from '../../../jest/test_server';
+import { serveDuringTests, useRealIoFakeTimers } from '../../../jest/test_server';
 import { navigationRef } from '../../navigation/navigation';
 import { openFromPush, Shell, ShellNav } from './shell';
 import { tabStackState } from '../../navigation/shell_nav';
 import { showCheckoutSheet } from '../../navigation/buy_now';
 
-let server: Loopback;
-
-beforeAll(async () => {
-  server = await startLoopback((req: Recorded, res: http.ServerResponse) => {
-    if (req.path === '/home') return sendJson(res, 200, { featured: [{ id: 7, name: 'বই', price: 120 }] });
-    if (req.path === '/app/version') return sendJson(res, 200, { build: 0, version: '1.0.0' });
-    sendJson(res, 404, { message: 'নেই' });
-  });
+serveDuringTests((req, res) => {
+  if (req.path === '/home') return sendJson(res, 200, { featured: [{ id: 7, name: 'বই', price: 120 }] });
+  if (req.path === '/app/version') return sendJson(res, 200, { build: 0, version: '1.0.0' });
+  sendJson(res, 404, { message: 'নেই' });
 });
-afterAll(() => server.close());
 
 async function showShell(): Promise<AppStates> {
   const states = await newAppStates();
@@ -114,7 +108,7 @@ it('builds a tab only when it is first selected', async () => {
 it('shows the cart count in Bengali digits and no badge for an empty cart', async () => {
   const states = await showShell();
   expect(screen.queryByText('১২')).toBeNull();
-  act(() => states.cart.add(CartLine.fromJson({ p: 5, n: 'বই', pr: 100, q: 12 })));
+  act(() => states.cart.add(cartLine({ productId: 5, name: 'বই', qty: 12 })));
   expect(await screen.findAllByText('১২')).not.toHaveLength(0);
   act(() => states.cart.clear());
   await waitFor(() => expect(screen.queryByText('১২')).toBeNull());
@@ -147,7 +141,7 @@ it('the buy-now sheet opens above the tabs and back closes only the sheet', asyn
   await showShell();
   pushOnTab(0);
   expect(depth(0)).toBe(1);
-  const line = new CartLine({ productId: 7, variationId: 0, name: 'বই', image: '', price: 120, author: '', regularPrice: 0, qty: 1 });
+  const line = cartLine({ productId: 7, name: 'বই', price: 120 });
   act(() => showCheckoutSheet(navigationRef, [line]));
   expect(await screen.findByTestId('checkout-sheet')).toBeTruthy();
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Shell', 'BuyNow']);

@@ -1,7 +1,7 @@
 import { onConnectionBack } from '../../core/connection';
 import { Push } from '../../core/push';
 import type { PushOpenHandler } from '../../core/push_target';
-import { Store } from '../../core/store';
+import { DeviceKeys, DeviceStore } from '../../state/device_store';
 import type { AppUpdate } from '../../models/update';
 import type { AppStates } from '../../state/app_states';
 import { CheckoutDrafts } from '../checkout/checkout_drafts';
@@ -11,7 +11,6 @@ import { askAboutUnansweredOrder } from '../checkout/resume_order_dialog';
 
 const PUSH_START_MS = 1500;
 const PERMISSION_ASK_MS = 5000;
-export const PROMPTED_KEY = 'upd_prompted';
 
 function quietly(work: Promise<unknown>): void {
   work.catch(() => undefined);
@@ -114,9 +113,9 @@ export class ShellReactions {
 
   // An optional build is offered once ever; the record is written before the dialog opens.
   private async _offerOnce(update: AppUpdate): Promise<void> {
-    if ((await Store.get(PROMPTED_KEY)) === update.build) return;
+    if ((await DeviceStore.read(DeviceKeys.updatePrompted)) === update.build) return;
     if (!this._shown) return;
-    await Store.put(PROMPTED_KEY, update.build);
+    await DeviceStore.write(DeviceKeys.updatePrompted, update.build);
     if (this._shown) this._offer(update);
   }
 }

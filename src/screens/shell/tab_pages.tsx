@@ -28,7 +28,7 @@ import { SearchScreen } from '../search/search_screen';
 import { WishlistTab } from '../wishlist/wishlist_tab';
 import { lazyView } from '../../widgets/lazy_view';
 
-const CheckoutScreen = lazyView(() => import('../checkout/gesture_views').then((m) => m.CheckoutScreen));
+const CheckoutScreen = lazyView(() => import('../checkout/checkout_chunk').then((m) => m.CheckoutScreen));
 
 // Each page reads its own params; the stack hands them over untyped.
 type Page = { component: ComponentType<any>; options?: NativeStackNavigationOptions };

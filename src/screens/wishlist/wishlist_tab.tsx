@@ -8,7 +8,7 @@ import { useAppStates } from '../../state/app_states';
 import { useWatch } from '../../state/notifier';
 import { ProductGrid } from '../../widgets/product_lists';
 import { startShopping } from '../../widgets/start_shopping';
-import { EmptyView, ErrorView, LoadingView } from '../../widgets/views';
+import { EmptyView, ErrorView, LoadingView } from '../../widgets/status_views';
 import { WishlistView } from './wishlist_view';
 
 /** The fourth tab: the books with a heart, as a grid. */

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type http from 'node:http';
 
 import { sendJson, type Recorded } from '../../../jest/loopback';
-import { serveDuringTests, until } from '../../../jest/test_server';
+import { afterAnswered, serveDuringTests, until } from '../../../jest/test_server';
 import { Repo } from '../../state/repo';
 import { WishlistState } from '../../state/wishlist_state';
 import { needsLoad, WishlistView } from './wishlist_view';
@@ -95,19 +95,21 @@ describe('following the hearts', () => {
   it('a slow answer never overwrites a newer one', async () => {
     const { wish, view } = await started([1]);
     const held: (() => void)[] = [];
+    let slow: Recorded | undefined;
     server.setHandler((req, res) => {
       const answer = () => shopSelling()(req, res);
       // The first load (for 7, 1) waits until the second (for 8, 7, 1) has answered.
-      if (held.length === 0 && !req.query.get('include')?.startsWith('8')) held.push(answer);
-      else answer();
+      if (held.length === 0 && !req.query.get('include')?.startsWith('8')) {
+        slow = req;
+        held.push(answer);
+      } else answer();
     });
     await wish.toggle(7);
     await until(() => held.length === 1);
     await wish.toggle(8);
     await until(() => view.products.length === 3);
     held[0]();
-    await until(() => server.requests.length === 2);
-    await new Promise((r) => setTimeout(r, 50));
+    await afterAnswered(slow!);
     expect(shownIds(view)).toEqual([8, 7, 1]);
   });
 

@@ -1,4 +1,4 @@
-// The information pages the account tab lists, and the greeting of a chat with the shop.
+// The information pages the account tab lists.
 export const HOW_TO_BUY = 'how-to-buy';
 
 export const infoPages = [
@@ -7,5 +7,3 @@ export const infoPages = [
   { slug: 'privacy', title: 'প্রাইভেসি পলিসি' },
   { slug: 'terms', title: 'শর্তাবলি' },
 ] as const;
-
-export const SHOP_GREETING = 'আসসালামু আলাইকুম, আমি তারভেলো অ্যাপ থেকে লিখছি।';

@@ -1,4 +1,4 @@
-import { nearestStep, stepAt } from './text_steps';
+import { nearestStep, stepAt } from './text_size_steps';
 
 test.each([
   [0.95, 0],

@@ -1,4 +1,4 @@
-import { APP_NOT_OPENED, linkAction, openApp, parseIntentLink } from './app_links';
+import { APP_NOT_OPENED, linkAction, openApp, parseIntentLink } from './payment_app_handoff';
 
 const BKASH =
   'intent://pay/checkout?id=9#Intent;scheme=bkash;package=com.bKash.customerapp;' +

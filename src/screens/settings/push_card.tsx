@@ -1,0 +1,126 @@
+// Push notifications: whether the phone allows them and is registered, and a test message.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
+
+import { failureText } from '../../state/failure_text';
+import { Push, type PushStatus } from '../../core/push';
+import { fixedColors, usePalette } from '../../core/theme';
+import { useAppStates } from '../../state/app_states';
+import { useWatch } from '../../state/notifier';
+import { Repo } from '../../state/repo';
+import { FilledButton } from '../../widgets/buttons';
+import { toast } from '../../widgets/toast';
+import { Card } from '../../widgets/card';
+import { Text } from '../../widgets/text';
+import { useActionGuard } from '../../widgets/use_action_guard';
+import { useMounted } from '../../widgets/use_mounted';
+
+const RESUME_CHECK_MS = 600;
+const ALLOW_CHECK_MS = 800;
+
+function Stat({ label, value, yes, no }: { label: string; value: boolean; yes: string; no: string }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.statusRow}>
+      <Ionicons
+        name={value ? 'checkmark-circle' : 'close-circle'}
+        size={20}
+        color={value ? palette.brand : fixedColors.danger}
+      />
+      <Text style={styles.statusText}>
+        <Text style={{ color: palette.muted }}>{label + ': '}</Text>
+        <Text style={styles.bold}>{value ? yes : no}</Text>
+      </Text>
+    </View>
+  );
+}
+
+export function PushCard() {
+  const palette = usePalette();
+  const auth = useWatch(useAppStates().auth);
+  const mounted = useMounted();
+  const [status, setStatus] = useState<PushStatus | undefined>(undefined);
+  const guard = useActionGuard();
+
+  const check = async () => {
+    const s = await Push.status();
+    if (mounted.current) setStatus(s);
+  };
+
+  useEffect(() => {
+    void (async () => check())();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      Push.onResume();
+      clearTimeout(timer);
+      timer = setTimeout(() => void check(), RESUME_CHECK_MS);
+    });
+    return () => {
+      sub.remove();
+      clearTimeout(timer);
+    };
+    // Once per screen: the listener lives as long as the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const allow = async () => {
+    await Push.askPermission();
+    await new Promise((r) => setTimeout(r, ALLOW_CHECK_MS));
+    await check();
+  };
+
+  const test = () =>
+    guard.run('push-test', async () => {
+      try {
+        const answer = await Repo.pushTest();
+        if (!mounted.current) return;
+        if (answer.ok) toast('পাঠানো হয়েছে। কয়েক সেকেন্ডের মধ্যে নোটিফিকেশন আসবে।');
+        // A refusal without words still says what happened.
+        else toast(answer.message?.trim() || 'পাঠানো যায়নি', { error: true });
+      } catch (e) {
+        if (mounted.current) toast(failureText(e, 'পাঠানো যায়নি'), { error: true });
+      }
+    });
+
+  const both = !!status?.permission && !!status?.subscribed;
+  return (
+    <Card title="নোটিফিকেশন" testID="settings-push">
+      {!status ? (
+        <ActivityIndicator color={palette.brand} testID="settings-push-loading" accessibilityLabel="অপেক্ষা করুন" />
+      ) : (
+        <>
+          <Stat label="অনুমতি" value={status.permission} yes="চালু আছে" no="বন্ধ — নোটিফিকেশন আসবে না" />
+          <Stat label="এই ফোন নিবন্ধিত" value={status.subscribed} yes="হ্যাঁ" no="না — নিচের বোতামে চাপুন" />
+          {!both ? (
+            <FilledButton label="নোটিফিকেশন চালু করুন" onPress={() => void allow()} testID="settings-push-allow" style={styles.gap} />
+          ) : auth.user ? (
+            <FilledButton
+              label="নিজেকে টেস্ট নোটিফিকেশন পাঠান"
+              onPress={() => void test()}
+              busy={guard.busy('push-test')}
+              testID="settings-push-test"
+              style={styles.gap}
+            />
+          ) : (
+            <FilledButton label="টেস্ট করতে আগে লগইন করুন" onPress={() => {}} disabled testID="settings-push-test" style={styles.gap} />
+          )}
+          {!status.permission ? (
+            <Text style={[styles.small, { color: palette.muted }]}>
+              বোতামে চাপার পর কিছু না হলে: ফোনের সেটিংস &gt; অ্যাপ &gt; তারভেলো &gt; নোটিফিকেশন চালু করুন।
+            </Text>
+          ) : null}
+        </>
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  statusText: { flex: 1, marginLeft: 8, fontWeight: '700' },
+  small: { fontSize: 13, marginTop: 6 },
+  bold: { fontWeight: '700' },
+  gap: { marginTop: 12 },
+});

@@ -1,0 +1,250 @@
+// Everything the app keeps on the phone goes through here: the table below names every
+// key, where it lives and how its value is read, and no other file touches the storage.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { randomBase36, randomHex } from '../core/random';
+import { Secure } from '../core/secure';
+import { GuestOrder } from '../models/order';
+import { CartLine } from '../models/cart';
+import { Product } from '../models/catalogue';
+import { FormatError, type JsonMap } from '../models/json';
+import { strictObject } from '../models/strict';
+
+/**
+ * One stored value. `read` turns the stored text into the value and throws on a damaged
+ * text, which then reads as nothing stored; `write` makes the text to store.
+ */
+export type DeviceKey<R, W = R> = {
+  /** The key the phones hold the value under: renaming it loses what they hold. */
+  readonly key: string;
+  read(text: string): R;
+  write(value: W): string;
+} & (
+  | {
+      readonly place: 'plain';
+      /** Removed when the account leaves the phone (log-out, deletion, a session the shop ended). */
+      readonly account: boolean;
+    }
+  // A secret belongs to the session, which clears it as it ends.
+  | { readonly place: 'secure'; readonly account: false }
+);
+
+/** An identifier made on first use and kept; a stored text that is not `usable` is replaced. */
+export type IdentifierKey = DeviceKey<string> & {
+  readonly place: 'plain';
+  make(): string;
+  usable(text: string): boolean;
+};
+
+const text = {
+  read: (t: string) => t,
+  write: (t: string) => t,
+};
+
+/** Any JSON value; the stored null reads as nothing stored. Its owner reads what it means. */
+const json = {
+  read(t: string): unknown {
+    const value: unknown = JSON.parse(t);
+    if (value === null) throw new FormatError();
+    return value;
+  },
+  write: (value: unknown) => JSON.stringify(value === undefined ? null : value),
+};
+
+/** A real number kept as its text; a blank or non-finite text is damaged. */
+const realNumber = {
+  read(t: string): number {
+    const n = Number(t);
+    if (t.trim() === '' || !Number.isFinite(n)) throw new FormatError();
+    return n;
+  },
+  write: (n: number) => String(n),
+};
+
+function oneOf<T extends string>(values: readonly T[]) {
+  return {
+    read(t: string): T {
+      const found = values.find((v) => v === t);
+      if (found === undefined) throw new FormatError();
+      return found;
+    },
+    write: (value: T) => value,
+  };
+}
+
+/**
+ * A JSON array of records. Each entry is read on its own: a damaged one is left out and the
+ * others kept, since the next write saves what was read and would lose them for good.
+ */
+function records<T>(readEntry: (entry: JsonMap) => T) {
+  return {
+    read(t: string): T[] {
+      const items: T[] = [];
+      let value: unknown;
+      try {
+        value = JSON.parse(t);
+      } catch {
+        return items;
+      }
+      if (!Array.isArray(value)) return items;
+      for (const element of value) {
+        try {
+          items.push(readEntry(strictObject(element)));
+        } catch {
+          // a damaged entry is left out
+        }
+      }
+      return items;
+    },
+    write: (entries: readonly { toJson(): JsonMap }[]) =>
+      JSON.stringify(entries.map((e) => e.toJson())),
+  };
+}
+
+/** Every key the app stores, by its name in code. */
+export const DeviceKeys = {
+  // The session's own: AuthState writes and clears them as the session begins and ends.
+  token: { key: 'tarvelo_token', place: 'secure', account: false, ...text },
+  /** The logged-in user's JSON object, or null; read by AuthState. */
+  user: { key: 'c_user', place: 'plain', account: false, ...json },
+
+  /** The home feed's JSON object; read by the catalogue repository. */
+  home: { key: 'c_home', place: 'plain', account: false, ...json },
+  /** The shop's category list as it answered it. */
+  categories: { key: 'c_cats', place: 'plain', account: false, ...json },
+  /** The wishlist's product cards as the shop answered them. */
+  wishCards: { key: 'c_wish_cards', place: 'plain', account: true, ...json },
+  /** The free-gift tiers as the shop answered them. */
+  giftTiers: { key: 'c_gift_tiers', place: 'plain', account: false, ...json },
+
+  /** The last delivery address the checkout starts from (a JSON object). */
+  lastAddress: { key: 'c_last_addr', place: 'plain', account: true, ...json },
+  // Account orders' entries go with the account, guests' stay: OrderAttempts sorts them.
+  /** Unanswered order attempts and their keys; read by OrderAttempts. */
+  orderAttempts: { key: 'c_order_attempts', place: 'plain', account: false, ...json },
+  cart: {
+    key: 'tarvelo_cart_v1',
+    place: 'plain',
+    account: true,
+    ...records(CartLine.fromJson),
+  },
+  /** The wishlist's product ids (a JSON array); read by WishlistState. */
+  wishlist: { key: 'tarvelo_wish_v1', place: 'plain', account: true, ...json },
+  /** Wishlist changes the shop has not taken yet, with their account; read by WishlistState. */
+  wishPending: { key: 'tarvelo_wish_pending_v1', place: 'plain', account: true, ...json },
+  guestOrders: {
+    key: 'tarvelo_guest_orders_v1',
+    place: 'plain',
+    account: false,
+    ...records(GuestOrder.fromJson),
+  },
+
+  /** The recent search texts as a JSON array; read by the search screen. */
+  recentSearches: { key: 'tarvelo_recent_v1', place: 'plain', account: true, ...text },
+  recentlyViewed: {
+    key: 'tarvelo_viewed_v1',
+    place: 'plain',
+    account: true,
+    ...records((e) => Product.fromJson(e)),
+  },
+
+  themeMode: { key: 'tarvelo_theme_mode', place: 'plain', account: false, ...text },
+  fontScale: { key: 'tarvelo_font_scale', place: 'plain', account: false, ...realNumber },
+  dataSaving: {
+    key: 'tarvelo_data_saving',
+    place: 'plain',
+    account: false,
+    ...oneOf(['off', 'on', 'auto'] as const),
+  },
+  /** The build number of the last optional update offered; its text is also its JSON. */
+  updatePrompted: { key: 'c_upd_prompted', place: 'plain', account: false, ...realNumber },
+
+  /** The installation's identifier, counted by the update check. */
+  installId: {
+    key: 'install_id',
+    place: 'plain',
+    account: false,
+    ...text,
+    make: () => randomHex(24),
+    usable: (t: string) => t.length >= 12,
+  },
+  /** The anonymous id the shop's query log counts searches by. */
+  searchClient: {
+    key: 'tarvelo_cid',
+    place: 'plain',
+    account: false,
+    ...text,
+    make: () => randomBase36(16),
+    usable: (t: string) => t !== '',
+  },
+} as const satisfies Record<string, DeviceKey<unknown, never> | IdentifierKey>;
+
+/** One information page's JSON object, by its slug; read by the catalogue repository. */
+export function infoPageKey(slug: string): DeviceKey<unknown> {
+  return { key: 'c_page_' + slug, place: 'plain', account: false, ...json };
+}
+
+type AnyKey = Pick<DeviceKey<unknown, never>, 'key' | 'place'>;
+
+/** The stored text, or null; throws when the store cannot be read. */
+async function storedText(k: AnyKey): Promise<string | null> {
+  if (k.place === 'secure') return (await Secure.read(k.key)) ?? null;
+  return AsyncStorage.getItem(k.key);
+}
+
+/** Reads never fail and writes never fail towards their callers. */
+export const DeviceStore = {
+  /** The value under `k`; undefined when none is stored, the store fails or the text is damaged. */
+  async read<R>(k: AnyKey & { read(text: string): R }): Promise<R | undefined> {
+    try {
+      const t = await storedText(k);
+      return t === null ? undefined : k.read(t);
+    } catch {
+      return undefined;
+    }
+  },
+
+  /** Stores `value` under `k`; a lost write only costs the device copy. */
+  async write<W>(k: AnyKey & { write(value: W): string }, value: W): Promise<void> {
+    try {
+      const t = k.write(value);
+      if (k.place === 'secure') await Secure.write(k.key, t);
+      else await AsyncStorage.setItem(k.key, t);
+    } catch {
+      // The memory copy stays right; the next change writes again.
+    }
+  },
+
+  async remove(k: AnyKey): Promise<void> {
+    try {
+      if (k.place === 'secure') await Secure.remove(k.key);
+      else await AsyncStorage.removeItem(k.key);
+    } catch {
+      // Nothing stored, or nothing to be done about it.
+    }
+  },
+
+  /** The identifier under `k`, made and stored (waiting for the write) on first use;
+   *  undefined when the store cannot keep one. */
+  async identifier(k: IdentifierKey): Promise<string | undefined> {
+    try {
+      const stored = await AsyncStorage.getItem(k.key);
+      if (stored !== null && k.usable(stored)) return stored;
+      const fresh = k.make();
+      await AsyncStorage.setItem(k.key, fresh);
+      return fresh;
+    } catch {
+      return undefined;
+    }
+  },
+
+  /** Removes every key whose content came from the account, in one go. */
+  async removeAccountKeys(): Promise<void> {
+    const keys = Object.values(DeviceKeys).filter((k) => k.account);
+    try {
+      await AsyncStorage.multiRemove(keys.map((k) => k.key));
+    } catch {
+      // A store that cannot be written holds nothing new either.
+    }
+  },
+};
