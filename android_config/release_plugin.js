@@ -1,6 +1,7 @@
 // The Android build settings no library plugin gives us: a launcher filter with only
-// MAIN/LAUNCHER, push without its own link opening, backup rules for the app's own data, release signing from credentials,
-// and APKs for the phones the shop supports. Plain CommonJS: app.config.ts requires it.
+// MAIN/LAUNCHER, push without its own link opening, backup rules for the app's own data,
+// no keep rule for a library the app dropped, release signing from credentials, and APKs
+// for the phones the shop supports. Plain CommonJS: app.config.ts requires it.
 const {
   AndroidConfig,
   withAndroidManifest,
@@ -145,10 +146,26 @@ function withReleaseGradle(config, { abis }) {
   });
 }
 
+// The template keeps react-native-reanimated's classes; the app no longer has that library.
+const templateReanimatedRule = /^# react-native-reanimated\n-keep class com\.swmansion\.reanimated\.\*\* \{ \*; \}\n/m;
+
+function withoutReanimatedKeepRule(config) {
+  return withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const file = path.join(mod.modRequest.platformProjectRoot, 'app/proguard-rules.pro');
+      const rules = await fs.promises.readFile(file, 'utf8');
+      await fs.promises.writeFile(file, rules.replace(templateReanimatedRule, ''));
+      return mod;
+    },
+  ]);
+}
+
 /** @param {{ abis: string[] }} props */
 module.exports = function withAndroidRelease(config, props) {
   config = withLauncherFilterOnly(config);
   config = withPushLinksOff(config);
   config = withBackupRules(config);
+  config = withoutReanimatedKeepRule(config);
   return withReleaseGradle(config, props);
 };

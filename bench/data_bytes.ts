@@ -5,7 +5,6 @@ import type { Browser } from '@playwright/test';
 
 type Bytes = { api: number; images: number; code: number };
 
-
 // Quiet for this long: the warm-ups and pictures have all arrived.
 const QUIET_MS = 1500;
 
@@ -59,8 +58,15 @@ async function visit(browser: Browser, url: string, saving: 'off' | 'on'): Promi
   await page.locator('[data-testid^="home-shelf-"] [data-testid^="product-card-"]').locator('visible=true').first().click();
   await page.waitForSelector('[data-testid="product-title"]', { timeout: 60_000 });
   await quiet();
+  const paid = { ...bytes };
+  // The figure means something only if the app read the setting the visit was given.
+  await page.goto(url + '/settings');
+  const choice = page.locator(`[data-testid="settings-data-${saving}"]`).locator('visible=true');
+  await choice.waitFor({ timeout: 60_000 });
+  const taken = (await choice.getAttribute('aria-checked')) === 'true';
   await context.close();
-  return bytes;
+  if (!taken) throw new Error(`the app did not take data saving "${saving}" from the device store`);
+  return paid;
 }
 
 export type DataFigures = { off: Bytes; on: Bytes };

@@ -20,6 +20,7 @@ const WARM_LOADS = 5;
 const SCROLL_RUNS = 5;
 const LONG_LIST_BOOKS = 300;
 const PACKAGE_ROWS = 12;
+const AFTER_HOME_MS = 3000;
 
 type Sizes = { firstJs: number; totalJs: number };
 
@@ -232,8 +233,14 @@ const searchScroll = (browser: Browser, url: string) =>
     return scrollFrames(page, 'search-results');
   });
 
-/** Gzip bytes of the scripts a cold start fetches before the home draws its first shelf. */
-async function firstScreenJs(browser: Browser, url: string, distDir: string): Promise<number> {
+type FirstScreenJs = { untilHome: number; afterHome: number };
+
+/**
+ * Gzip bytes of the scripts a cold start fetches before the home draws its first shelf, and
+ * of those it fetches in the few seconds after: code put off only until the home has drawn
+ * still costs every start.
+ */
+async function firstScreenJs(browser: Browser, url: string, distDir: string): Promise<FirstScreenJs> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'bn-BD' });
   const page = await context.newPage();
   const scripts = new Set<string>();
@@ -242,8 +249,11 @@ async function firstScreenJs(browser: Browser, url: string, distDir: string): Pr
   });
   await page.goto(url);
   await page.waitForSelector('[data-testid^="home-shelf-"]', { timeout: 60_000 });
+  const atHome = new Set(scripts);
+  await page.waitForTimeout(AFTER_HOME_MS);
   await context.close();
-  return [...scripts].reduce((n, p) => n + gzipSize(path.join(distDir, p)), 0);
+  const sum = (paths: string[]) => paths.reduce((n, p) => n + gzipSize(path.join(distDir, p)), 0);
+  return { untilHome: sum([...atHome]), afterHome: sum([...scripts].filter((p) => !atHome.has(p))) };
 }
 
 /** The packages the Android bytecode is made of, largest first. */
@@ -321,8 +331,10 @@ export async function benchWebSpeed(): Promise<void> {
         [`${label}, longest task`, ms(f.longestTaskMs), '≤ 50 ms', ms(floor?.longestTaskMs), ''],
       ];
       const rows: Row[] = [
-        ['Web JS, first download (script tags, gzip)', kib(app.web.firstJs), '≤ 250 KiB', base ? kib(base.web.firstJs) : '—', ratio(app.web.firstJs, base?.web.firstJs)],
-        ['Web JS fetched until the home is drawn (gzip)', kib(firstJs), '≤ 250 KiB', base ? kib(base.web.firstJs) : '—', ratio(firstJs, base?.web.firstJs)],
+        // The page's script tags are only the start: the shell's chunk follows on every start.
+        ['Web JS in the page\'s script tags (gzip)', kib(app.web.firstJs), '', base ? kib(base.web.firstJs) : '—', ratio(app.web.firstJs, base?.web.firstJs)],
+        ['Web JS fetched until the home is drawn (gzip)', kib(firstJs.untilHome), '≤ 250 KiB', base ? kib(base.web.firstJs) : '—', ratio(firstJs.untilHome, base?.web.firstJs)],
+        [`  and in the ${AFTER_HOME_MS / 1000} s after (gzip)`, kib(firstJs.afterHome), '', '', ''],
         ['Web JS, total (gzip)', kib(app.web.totalJs), '', base ? kib(base.web.totalJs) : '—', ratio(app.web.totalJs, base?.web.totalJs)],
         ['Android bytecode', kib(app.android.bytecode), '≤ 3500 KiB', base ? kib(base.android.bytecode) : '—', ratio(app.android.bytecode, base?.android.bytecode)],
         ['Android bundled assets', kib(app.android.assets), '', base ? kib(base.android.assets) : '—', ''],

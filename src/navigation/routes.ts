@@ -16,7 +16,7 @@ import type { JsonMap } from '../models/json';
  *     PdfPreview   PdfPreviewScreen   (screens/product/)
  *     BuyNow       the buy-now checkout sheet (screens/checkout/checkout_sheet_host.tsx)
  *
- *   tab roots (tab_pages.tsx): Home (home/), Categories (catalogue/), Cart (cart/),
+ *   tab roots (tab_stack_screens.tsx): Home (home/), Categories (catalogue/), Cart (cart/),
  *   Wishlist (wishlist/), Account (account/)
  *
  *   every tab stack: its root page, then every page below, so any tab can push any page

@@ -316,6 +316,28 @@ describe('product page data', () => {
     expect(lb.requests.map((r) => r.path)).toEqual(['/products/6/more', '/__sent']);
   });
 
+  test('a page asking after its prefetched detail arrived takes it; the next opening asks again', async () => {
+    routes['/products/7'] = ok({ id: 7 });
+    routes['/products/7/more'] = ok({ description: 'x' });
+    Repo.prefetch(7);
+    await until(() => Repo.productCached(7) !== undefined);
+    expect(await Repo.product(7)).toBe(Repo.productCached(7));
+    const asked = () => lb.requests.filter((r) => r.path === '/products/7').length;
+    expect(asked()).toBe(1);
+    await Repo.product(7);
+    expect(asked()).toBe(2);
+  });
+
+  test('a page whose prefetch failed asks again', async () => {
+    routes['/products/5'] = (_, res) => sendJson(res, 500, {});
+    routes['/products/5/more'] = ok({ description: 'x' });
+    Repo.prefetch(5);
+    await until(() => lb.requests.some((r) => r.path === '/products/5'));
+    routes['/products/5'] = ok({ id: 5, name: 'আবার' });
+    expect((await Repo.product(5)).product.name).toBe('আবার');
+    expect(lb.requests.filter((r) => r.path === '/products/5')).toHaveLength(2);
+  });
+
   test('prefetch failures reach nobody', async () => {
     Repo.prefetch(99);
     await until(() => lb.requests.length === 2);

@@ -101,6 +101,8 @@ export const caches = {
   details: new BoundedMap<number, ProductDetail>(60, follow(2, (d) => [d.product, ...d.related])),
   more: new BoundedMap<number, MoreData>(60, follow(3, (m) => m.related)),
   inflight: new SharedRequests<number, ProductDetail>(),
+  /** Details a product card's tap started, kept for its page's first ask (repo_catalogue.ts). */
+  handover: new Map<number, { readonly at: number; readonly request: Promise<ProductDetail> }>(),
   moreInflight: new SharedRequests<number, MoreData>(),
   wishMem: [] as readonly Product[],
 };
@@ -112,6 +114,7 @@ export function clearCaches(): void {
   caches.details.clear();
   caches.more.clear();
   caches.inflight.clear();
+  caches.handover.clear();
   caches.moreInflight.clear();
   caches.wishMem = [];
 }

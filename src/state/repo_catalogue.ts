@@ -36,6 +36,17 @@ export type OffersPage = {
   readonly images: readonly JsonMap[];
 };
 
+// A page whose code arrives after its prefetched detail still counts as opened by that tap.
+const HANDOVER_MS = 10_000;
+
+function askProduct(id: number): Promise<ProductDetail> {
+  return caches.inflight.run(id, async () => {
+    const detail = ProductDetail.fromJson(strictObject(await Api.get(`/products/${id}`, { lite: 1 })));
+    caches.details.set(id, detail);
+    return detail;
+  });
+}
+
 async function seedHome(): Promise<unknown> {
   // Shipped with the app but read only on a first start with nothing stored, so it stays
   // out of the start-up bundle.
@@ -237,15 +248,15 @@ export const RepoCatalogue = {
     return caches.more.get(id);
   },
 
-  /** Always asks the server; callers asking for the same id meanwhile share the request. */
+  /**
+   * Asks the server; callers asking for the same id meanwhile share the request, and a page
+   * opened by a tap takes the answer the tap's prefetch started, even one already in.
+   */
   product(id: number): Promise<ProductDetail> {
-    return caches.inflight.run(id, async () => {
-      const detail = ProductDetail.fromJson(
-        strictObject(await Api.get(`/products/${id}`, { lite: 1 })),
-      );
-      caches.details.set(id, detail);
-      return detail;
-    });
+    const handed = caches.handover.get(id);
+    caches.handover.delete(id);
+    if (handed && Date.now() - handed.at < HANDOVER_MS) return handed.request.catch(() => askProduct(id));
+    return askProduct(id);
   },
 
   /** Fetched at most once per run (unless evicted); concurrent callers share the request. */
@@ -262,8 +273,11 @@ export const RepoCatalogue = {
   /** Starts what the product page will need, without waiting; failures are left to the page. */
   prefetch(id: number): void {
     const ignore = () => {};
-    if (!caches.details.has(id) && !caches.inflight.has(id))
-      RepoCatalogue.product(id).catch(ignore);
+    if (!caches.details.has(id) && !caches.inflight.has(id)) {
+      const request = askProduct(id);
+      request.catch(ignore);
+      caches.handover.set(id, { at: Date.now(), request });
+    }
     if (!caches.more.has(id) && !caches.moreInflight.has(id))
       RepoCatalogue.productMore(id).catch(ignore);
   },

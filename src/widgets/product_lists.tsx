@@ -1,5 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import type { FlashListProps } from '@shopify/flash-list';
+import { useCallback, type ComponentType } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type FlatListProps } from 'react-native';
 
 import { useAppLook } from '../core/theme';
@@ -14,8 +14,15 @@ import {
   shelfCardWidth,
   shelfWindow,
 } from './card_geometry';
+import { lazyView } from './lazy_view';
 import { ProductCard } from './product_card';
 import { Pulse, SkeletonCard } from './skeletons';
+
+// Fetched with the first grid: the home's shelves do not need it.
+const FlashList = lazyView(
+  () => import('./flash_list').then((m) => m.FlashList as ComponentType<FlashListProps<Product>>),
+  { fallback: <SkeletonGrid /> },
+);
 
 const gridTop = 4;
 const gridBottom = 12;

@@ -1,7 +1,7 @@
 // One book's page: fills itself from what is known at once and from the server, and
 // lets the buyer choose volumes or a variation, add to the cart or buy straight away.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Native } from '../../core/native';
 import { useAppLook } from '../../core/theme';
@@ -38,6 +38,7 @@ import { showProductPage } from './product_page_registry';
 import { ProductScreenState } from './product_state';
 import { ProductTop, TopSkeleton } from './product_top';
 import { RateSheet } from './rate_sheet';
+import { useNearRelated } from './use_near_related';
 import type { AnyNav, PageProps } from '../../navigation/routes';
 import { CartBadge } from '../../widgets/cart_badge';
 import { lazyView } from '../../widgets/lazy_view';
@@ -61,6 +62,7 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
   const [ask, dialog] = useConfirm();
   const scroll = useRef<ScrollView>(null);
   const reviewsY = useRef(0);
+  const related = useNearRelated(savingData, !!page.detail?.hasDescription && !page.detail.isPreview, END_HEIGHT);
 
   useEffect(() => {
     page.open();
@@ -157,7 +159,7 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
     body = <TopSkeleton />;
   } else {
     body = (
-      <ScrollView ref={scroll} testID="product-scroll">
+      <ScrollView ref={scroll} testID="product-scroll" {...related.scrollProps}>
         <ProductTop
           product={product}
           detail={detail}
@@ -178,6 +180,9 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
             onSample={() => openSample(detail)}
             onRate={() => void rate()}
             onReviewsAt={(y) => (reviewsY.current = y)}
+            relatedShown={related.shown}
+            onRelatedLayout={related.onBlockLayout}
+            savingData={savingData}
           />
         ) : (
           <LowerPageSkeleton shelf />
@@ -215,9 +220,13 @@ type LowerProps = {
   onSample: () => void;
   onRate: () => void;
   onReviewsAt: (y: number) => void;
+  /** False while saving data and the shopper has not scrolled near the related books. */
+  relatedShown: boolean;
+  onRelatedLayout: (e: LayoutChangeEvent) => void;
+  savingData: boolean;
 };
 
-function Lower({ detail, product, page, onSample, onRate, onReviewsAt }: LowerProps) {
+function Lower({ detail, product, page, onSample, onRate, onReviewsAt, relatedShown, onRelatedLayout, savingData }: LowerProps) {
   const description = detail.hasDescription ? plainDescription(detail) : undefined;
   return (
     <>
@@ -241,14 +250,16 @@ function Lower({ detail, product, page, onSample, onRate, onReviewsAt }: LowerPr
         onRate={onRate}
         onLayout={(e) => onReviewsAt(e.nativeEvent.layout.y)}
       />
-      {!detail.hasDescription ? (
-        <RelatedPlaceholder />
-      ) : detail.related.length > 0 ? (
-        <>
-          <SectionHeader title="আরও যে বইগুলো ভালো লাগতে পারে" />
-          <ProductShelf products={detail.related} testID="related-shelf" />
-        </>
-      ) : null}
+      <View onLayout={onRelatedLayout}>
+        {!detail.hasDescription || (!relatedShown && detail.related.length > 0) ? (
+          <RelatedPlaceholder />
+        ) : detail.related.length > 0 ? (
+          <>
+            <SectionHeader title="আরও যে বইগুলো ভালো লাগতে পারে" />
+            <ProductShelf products={detail.related} testID="related-shelf" savingData={savingData} />
+          </>
+        ) : null}
+      </View>
     </>
   );
 }
@@ -313,10 +324,13 @@ function TopActions({ canShare, onSearch, onShare }: ActionsProps) {
   );
 }
 
+// The space below the last block.
+const END_HEIGHT = 24;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  end: { height: 24 },
+  end: { height: END_HEIGHT },
   price: { fontSize: 22, fontWeight: '800' },
   priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
   saving: { marginTop: 4, fontSize: 13.5, fontWeight: '600' },

@@ -25,7 +25,7 @@ import { tabRootPages, tabRoutes } from '../../navigation/routes';
 import { ShellReactions } from './shell_reactions';
 import { ShellNav, tabStackState } from '../../navigation/shell_nav';
 import { UpdateDialogHost, showUpdateDialog } from '../../widgets/update_dialog';
-import { rootPages, tabPages } from './tab_pages';
+import { tabRootScreens, pushableScreens } from './tab_stack_screens';
 
 const PaymentScreen = lazyView(() => import('../checkout/payment_screen').then((m) => m.PaymentScreen));
 const PdfPreviewScreen = lazyView(() => import('../product/pdf_preview_screen').then((m) => m.PdfPreviewScreen));
@@ -60,7 +60,7 @@ const Tabs = createBottomTabNavigator<TabParams>();
 const Stack = createNativeStackNavigator<TabStackParams>();
 
 function makeTabStack(root: TabRootPage): ComponentType {
-  const page = rootPages[root];
+  const page = tabRootScreens[root];
   function TabStack() {
     const { components } = useTheme();
     return (
@@ -70,7 +70,7 @@ function makeTabStack(root: TabRootPage): ComponentType {
           component={page.component}
           options={{ headerShown: page.title !== undefined, title: page.title }}
         />
-        {Object.entries(tabPages).map(([name, p]) => (
+        {Object.entries(pushableScreens).map(([name, p]) => (
           <Stack.Screen key={name} name={name as keyof PageParams} component={p.component} options={p.options} />
         ))}
       </Stack.Navigator>
@@ -197,7 +197,7 @@ export async function openFromPush(kind: PushKind, id: number, states?: OrderOwn
   const key = ShellNav.keys[ShellNav.index];
   const page = pageFromPath(path);
   if (!key || !page || !navigationRef.isReady()) return;
-  if (!(page.name in tabPages)) return;
+  if (!(page.name in pushableScreens)) return;
   navigationRef.dispatch({ ...StackActions.push(page.name, page.params), target: key });
 }
 
