@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, View, type DimensionValue, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppLook, usePalette } from '../core/theme';
 
@@ -54,6 +54,10 @@ function IconBox(props: BoxProps & { icon: 'book-outline' | 'image-outline'; tes
   );
 }
 
+// On the web a fade is a CSS transition that restyles and repaints the page every frame
+// while covers arrive during a scroll; Android cross-fades on the GPU.
+const fadeIn = Platform.OS === 'web' ? undefined : ({ duration: 100, effect: 'cross-dissolve' } as const);
+
 /** A network picture with placeholder, fade-in and a broken state; no request for an empty address. */
 export function Img({ uri, width, height, fit = 'cover', radius = 0, lowRes, style, testID, label = '' }: ImgProps) {
   const fill = usePlaceholderColor();
@@ -66,23 +70,24 @@ export function Img({ uri, width, height, fit = 'cover', radius = 0, lowRes, sty
   }
 
   const standIn = lowRes && lowRes !== uri ? { uri: lowRes } : undefined;
+  // The picture is its own box: one view less in every card of a long list.
   return (
-    <View style={[boxStyle(box, fill), style]} testID={testID}>
-      <Image
-        source={{ uri }}
-        placeholder={standIn}
-        placeholderContentFit={fit}
-        contentFit={fit}
-        transition={{ duration: 100, effect: 'cross-dissolve' }}
-        // Downscaled to the view's pixel size (at most about three times its width).
-        allowDownscaling
-        cachePolicy="memory-disk"
-        recyclingKey={uri}
-        onError={() => setFailedUri(uri)}
-        style={{ width: '100%', height: '100%' }}
-        accessibilityIgnoresInvertColors
-        accessibilityLabel={label}
-      />
-    </View>
+    <Image
+      source={{ uri }}
+      placeholder={standIn}
+      placeholderContentFit={fit}
+      contentFit={fit}
+      transition={fadeIn}
+      // Downscaled to the view's pixel size (at most about three times its width).
+      allowDownscaling
+      cachePolicy="memory-disk"
+      recyclingKey={uri}
+      onError={() => setFailedUri(uri)}
+      // Only box styles reach here; the picture's root is a view that takes them.
+      style={[boxStyle(box, fill), style] as StyleProp<ImageStyle>}
+      testID={testID}
+      accessibilityIgnoresInvertColors
+      accessibilityLabel={label}
+    />
   );
 }

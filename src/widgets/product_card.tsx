@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { bn, taka } from '../core/format';
 import { fixedColors, useAppLook, usePalette, withAlpha } from '../core/theme';
@@ -101,7 +101,7 @@ export function PriceText({ product: p, size, fit = false, fitWidth, testID }: P
 }
 
 /** The wishlist heart; follows the wishlist by itself. */
-export function HeartButton({ productId, size }: { productId: number; size: number }) {
+export function HeartButton({ productId, size, style }: { productId: number; size: number; style?: StyleProp<ViewStyle> }) {
   const wishlist = useWatch(useAppStates().wishlist);
   const palette = usePalette();
   const on = wishlist.has(productId);
@@ -114,7 +114,7 @@ export function HeartButton({ productId, size }: { productId: number; size: numb
       android_ripple={{ radius: 22, borderless: true }}
       onPress={() => void wishlist.toggle(productId)}
       // Drawn 30 × 30 at size 18 inside a 48 × 48 box: hitSlop does not reach the web.
-      style={styles.heartBox}
+      style={[styles.heartBox, style]}
     >
       <View style={[styles.heart, { backgroundColor: withAlpha(palette.card, 215) }]}>
         <Ionicons name={on ? 'heart' : 'heart-outline'} size={size} color={on ? palette.error : palette.muted} />
@@ -175,9 +175,7 @@ export const ProductCard = memo(function ProductCard({ product: p, width }: Prod
         />
       </View>
       </Pressable>
-      <View style={styles.heartSpot}>
-        <HeartButton productId={p.id} size={18} />
-      </View>
+      <HeartButton productId={p.id} size={18} style={styles.heartSpot} />
     </View>
   );
 });

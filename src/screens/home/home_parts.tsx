@@ -1,31 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '../../core/config';
 import { newVersionText } from '../../widgets/update_words';
 import { fixedColors, useAppLook, usePalette, withAlpha } from '../../core/theme';
-import type { Category, HomeData, Offer } from '../../models/catalogue';
-import type { JsonMap } from '../../models/json';
+import type { Category } from '../../models/catalogue';
 import type { AppUpdate } from '../../models/update';
 import { AppLogo } from '../../widgets/app_logo';
 import { fontLineFactor } from '../../widgets/card_geometry';
 import { diagonalGradient } from '../../widgets/gradient';
-import { Img, usePlaceholderColor } from '../../widgets/img';
-import { OfferCard } from '../../widgets/offer_card';
+import { usePlaceholderColor } from '../../widgets/img';
 import { Text } from '../../widgets/text';
 import { ThemeToggleButton } from '../../widgets/theme_toggle';
-import { bannerTitle } from '../../models/banner';
 import { categoryList, popularList, type HomeTarget } from './home_sections';
 import { CartBadge } from '../../widgets/cart_badge';
 
@@ -33,11 +20,6 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 type Open = (target: HomeTarget) => void;
 
 export const APP_BAR_HEIGHT = 64;
-const SLIDE_EVERY_MS = 5000;
-const SLIDE_GLIDE_MS = 450;
-const DOT_CHANGE_MS = 250;
-const glideEasing = Easing.bezier(0.42, 0, 0.58, 1);
-const pageFraction = 0.92;
 const chipFontSize = 13;
 
 export function HomeAppBar({ busy }: { busy: boolean }) {
@@ -201,160 +183,6 @@ export function HomeSkeleton() {
   );
 }
 
-type Slide = { key: string; offer?: Offer; banner?: JsonMap };
-
-/** The number of the page in view for a horizontal offset. */
-export function pageAt(offsetX: number, pageWidth: number, count: number): number {
-  if (pageWidth <= 0 || count <= 0) return 0;
-  return Math.min(count - 1, Math.max(0, Math.round(offsetX / pageWidth)));
-}
-
-export function slidesHeight(textScale: number): number {
-  return 160 + 125 * Math.min(0.8, Math.max(0, textScale - 1));
-}
-
-type SlidesProps = {
-  feed: HomeData;
-  onBanner: (banner: JsonMap) => void;
-  /** False while the page is out of view or the app is away: no timer, no glide. */
-  running: boolean;
-  /** Only pages that have been in view load their pictures. */
-  savingData?: boolean;
-};
-
-export function Slides({ feed, onBanner, running, savingData = false }: SlidesProps) {
-  const { width } = useWindowDimensions();
-  const { textScale } = useAppLook();
-  const list = useRef<FlatList<Slide>>(null);
-  const [index, setIndex] = useState(0);
-  const current = useRef(0);
-  const offsetX = useRef(0);
-  const gliding = useRef(false);
-  // Drives the auto-advance: the list's own animated scroll has no say over duration or curve.
-  const glideX = useState(() => new Animated.Value(0))[0];
-  const slides: Slide[] = [
-    ...feed.offers.map((offer, i) => ({ key: `o${i}`, offer })),
-    ...feed.banners.map((banner, i) => ({ key: `b${i}`, banner })),
-  ];
-  const n = slides.length;
-  const pageWidth = width * pageFraction;
-  const height = slidesHeight(textScale);
-  // A refreshed feed with fewer pages leaves the list on its last page.
-  const inView = Math.min(index, Math.max(0, n - 1));
-  // Saving data, a banner's picture loads once its page has been in view.
-  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
-  if (!seen.has(inView)) setSeen(new Set([...seen, inView]));
-
-  useEffect(() => {
-    if (n <= 1 || !running) return;
-    const pager = list.current;
-    const follow = glideX.addListener(({ value }) => list.current?.scrollToOffset({ offset: value, animated: false }));
-    const timer = setInterval(() => {
-      if (!list.current) return;
-      const next = (Math.min(current.current, n - 1) + 1) % n;
-      glideX.stopAnimation();
-      glideX.setValue(offsetX.current);
-      gliding.current = true;
-      Animated.timing(glideX, {
-        toValue: next * pageWidth,
-        duration: SLIDE_GLIDE_MS,
-        easing: glideEasing,
-        useNativeDriver: false,
-      }).start(() => (gliding.current = false));
-      current.current = next;
-      setIndex(next);
-    }, SLIDE_EVERY_MS);
-    return () => {
-      clearInterval(timer);
-      glideX.stopAnimation();
-      glideX.removeListener(follow);
-      // A glide cut short lands on its page rather than between two.
-      if (gliding.current) {
-        gliding.current = false;
-        pager?.scrollToOffset({ offset: current.current * pageWidth, animated: false });
-      }
-    };
-  }, [n, pageWidth, glideX, running]);
-
-  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = pageAt(e.nativeEvent.contentOffset.x, pageWidth, n);
-    current.current = page;
-    setIndex(page);
-  };
-  // The web sends no end-of-scroll events, so a hand swipe is followed as it goes;
-  // the pages a glide passes over are not.
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offsetX.current = e.nativeEvent.contentOffset.x;
-    if (!gliding.current) onScrollEnd(e);
-  };
-
-  return (
-    <View testID="home-slides">
-      <FlatList
-        ref={list}
-        horizontal
-        data={slides}
-        extraData={savingData ? seen : undefined}
-        keyExtractor={(s) => s.key}
-        showsHorizontalScrollIndicator={false}
-        snapToInterval={pageWidth}
-        decelerationRate="fast"
-        disableIntervalMomentum
-        style={{ height: height + 12, flexGrow: 0 }}
-        contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
-        getItemLayout={(_, i) => ({ length: pageWidth, offset: (width - pageWidth) / 2 + i * pageWidth, index: i })}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        // A finger on the pages takes over from a glide still under way.
-        onScrollBeginDrag={() => glideX.stopAnimation()}
-        onMomentumScrollEnd={onScrollEnd}
-        onScrollEndDrag={onScrollEnd}
-        renderItem={({ item, index: i }) => (
-          <View style={[styles.slide, { width: pageWidth, height: height + 12 }]}>
-            {item.offer ? (
-              <OfferCard offer={item.offer} large />
-            ) : (
-              <Pressable
-                style={styles.grow}
-                onPress={() => item.banner && onBanner(item.banner)}
-                accessibilityRole="button"
-                accessibilityLabel={(item.banner && bannerTitle(item.banner)) ?? 'অফার দেখুন'}
-                testID={`home-banner-${item.key}`}
-              >
-                <Img
-                  uri={typeof item.banner?.image === 'string' && (!savingData || seen.has(i)) ? item.banner.image : ''}
-                  fit="cover"
-                  radius={16}
-                />
-              </Pressable>
-            )}
-          </View>
-        )}
-      />
-      {n > 1 ? (
-        <View style={styles.dots} testID="home-slide-dots">
-          {slides.map((s, i) => (
-            <SlideDot key={s.key} testID={`home-slide-dot-${i}`} active={i === inView} />
-          ))}
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
-function SlideDot({ active, testID }: { active: boolean; testID: string }) {
-  const palette = usePalette();
-  const on = useState(() => new Animated.Value(active ? 1 : 0))[0];
-  useEffect(() => {
-    const change = Animated.timing(on, { toValue: active ? 1 : 0, duration: DOT_CHANGE_MS, useNativeDriver: false });
-    change.start();
-    return () => change.stop();
-  }, [active, on]);
-  const width = on.interpolate({ inputRange: [0, 1], outputRange: [6, 16] });
-  const backgroundColor = on.interpolate({ inputRange: [0, 1], outputRange: [palette.divider, palette.brand] });
-  return <Animated.View testID={testID} style={[styles.dot, { width, backgroundColor }]} />;
-}
-
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   appBar: {
@@ -417,7 +245,4 @@ const styles = StyleSheet.create({
   skelHero: { height: 150, borderRadius: 14 },
   skelRow: { flexDirection: 'row', columnGap: 10, marginTop: 18 },
   skelTile: { flex: 1, height: 210, borderRadius: 14 },
-  slide: { paddingHorizontal: 6, paddingTop: 12 },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
-  dot: { height: 6, borderRadius: 3, marginHorizontal: 2.5 },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureText, isUnreachable } from '../../state/failure_text';
@@ -30,10 +30,10 @@ import {
   HomeSkeleton,
   QuickLinks,
   SearchBox,
-  Slides,
   UpdateBanner,
   Welcome,
 } from './home_parts';
+import { Slides } from './home_slides';
 import { bannerTarget } from '../../models/banner';
 import { homeSections, peopleToWarm, type HomeSection, type HomeTarget } from './home_sections';
 import type { AnyNav } from '../../navigation/routes';
@@ -136,20 +136,21 @@ type SectionProps = {
   section: HomeSection;
   feed: HomeData;
   open: (t?: HomeTarget) => void;
-  onScreen: boolean;
+  /** The carousel moves on only while it is in view. */
+  slidesRunning: boolean;
   /** Pictures only for what is on screen. */
   savingData: boolean;
 };
 
 // Memoized: a change of the list's window re-renders its cells, not every shelf they hold.
-const Section = memo(function Section({ section, feed, open, onScreen, savingData }: SectionProps) {
+const Section = memo(function Section({ section, feed, open, slidesRunning, savingData }: SectionProps) {
   switch (section.type) {
     case 'update':
       return <UpdateBanner update={section.update} onPress={() => void showUpdateDialog(section.update)} />;
     case 'welcome':
       return <Welcome />;
     case 'slides':
-      return <Slides feed={feed} onBanner={(b: JsonMap) => open(bannerTarget(b))} running={onScreen} savingData={savingData} />;
+      return <Slides feed={feed} onBanner={(b: JsonMap) => open(bannerTarget(b))} running={slidesRunning} savingData={savingData} />;
     case 'quick':
       return <QuickLinks onOpen={open} />;
     case 'chips':
@@ -174,6 +175,23 @@ const Section = memo(function Section({ section, feed, open, onScreen, savingDat
       return <Footer />;
   }
 });
+
+/**
+ * Whether the carousel is in view. Scrolled away, its glide would scroll and repaint a
+ * strip nobody sees on every frame of the shopper's own scroll.
+ */
+function useSlidesInView() {
+  const [shown, setShown] = useState(true);
+  // The list takes its viewability callbacks once.
+  const pairs = useState(() => [
+    {
+      viewabilityConfig: { itemVisiblePercentThreshold: 1 },
+      onViewableItemsChanged: ({ viewableItems }: { viewableItems: ViewToken<HomeSection>[] }) =>
+        setShown(viewableItems.some((v) => v.key === 'slides')),
+    },
+  ])[0];
+  return { shown, pairs };
+}
 
 /** The first tab: app bar, search box and the home feed's sections. */
 export function HomeTab() {
@@ -201,6 +219,8 @@ export function HomeTab() {
   );
 
   const open = useCallback((target?: HomeTarget) => openHomeTarget(nav, target), [nav]);
+  const slidesInView = useSlidesInView();
+  const slidesRunning = onScreen && slidesInView.shown;
   const sections = useMemo(() => (feed ? homeSections(feed, update) : []), [feed, update]);
 
   const top = insets.top + APP_BAR_HEIGHT;
@@ -218,9 +238,19 @@ export function HomeTab() {
         data={sections}
         keyExtractor={(s: HomeSection) => s.key}
         renderItem={({ item }: { item: HomeSection }) =>
-          feed ? <Section section={item} feed={feed} open={open} onScreen={onScreen} savingData={savingData} /> : null
+          feed ? (
+            <Section
+              section={item}
+              feed={feed}
+              open={open}
+              // Only the carousel gets it, so its start and stop redraw no other section.
+              slidesRunning={item.type === 'slides' && slidesRunning}
+              savingData={savingData}
+            />
+          ) : null
         }
-        extraData={`${onScreen} ${savingData}`}
+        extraData={`${slidesRunning} ${savingData}`}
+        viewabilityConfigCallbackPairs={slidesInView.pairs}
         ListHeaderComponent={search}
         ListEmptyComponent={
           error !== undefined ? (

@@ -1,21 +1,23 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, FlatList, StyleSheet } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 import { Image } from 'expo-image';
 
 import { HomeData } from '../../models/catalogue';
-import { Slides } from './home_parts';
+import { Slides } from './home_slides';
 
 const withBanners = (count: number) =>
   HomeData.fromJson({ banners: Array.from({ length: count }, (_, i) => ({ image: `https://example.com/${i}.jpg` })) });
 
+/** The dot that says it stands for the page in view; -1 when none or more than one does. */
 function currentDot(): number {
-  return screen
+  const current = screen
     .getAllByTestId(/^home-slide-dot-/)
-    .findIndex((d) => StyleSheet.flatten(d.props.style).width === 16);
+    .flatMap((d, i) => (d.props.accessibilityState?.selected === true ? [i] : []));
+  return current.length === 1 ? current[0] : -1;
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-// Lets the dots finish their change of width and colour.
+// Lets a glide under way finish.
 const settle = () => advance(250);
 
 beforeEach(() => jest.useFakeTimers());
