@@ -1,9 +1,9 @@
 // Local search with folded spellings over caches filled to their bounds, timed in turns
 // with the floor: a bare exact scan over precomputed lower-case haystacks of the same products.
-import { HomeData, Product } from '../src/models/catalogue';
-import { MoreData, ProductDetail } from '../src/models/product_page';
-import { allKnown, caches, clearCaches } from '../src/state/repo_cache';
-import { searchLocal, searchTokens } from '../src/state/repo_search_local';
+import { HomeData, Product } from '@/models/catalogue';
+import { MoreData, ProductDetail } from '@/models/product_page';
+import { allKnown, caches, clearCaches } from '@/state/repo_cache';
+import { searchLocal, searchTokens } from '@/state/repo_search_local';
 
 const RUNS = 3000;
 

@@ -4,10 +4,10 @@ import { render, screen } from '@testing-library/react-native';
 import { StrictMode, type ComponentType, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStates, AppStatesProvider } from '../src/state/app_states';
-import { SettingsState } from '../src/state/settings_state';
-import type { PageName } from '../src/navigation/routes';
-import { ToastHost } from '../src/widgets/toast';
+import { AppStates, AppStatesProvider } from '@/state/app_states';
+import { SettingsState } from '@/state/settings_state';
+import type { PageName } from '@/navigation/routes';
+import { ToastHost } from '@/widgets/toast';
 
 /** A common phone screen with no notch or system bars in the way. */
 const phoneMetrics = {

@@ -1,4 +1,4 @@
-import { CartLine, type CartLineFields } from '../src/models/cart';
+import { CartLine, type CartLineFields } from '@/models/cart';
 
 /**
  * A cart line for a test: one ৳100 book named after its id, with no variation, discount,

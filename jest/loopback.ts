@@ -1,8 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { apiPrefix } from '../src/core/config';
-import { Api } from '../src/core/api';
+import { apiPrefix } from '@/core/config';
+import { Api } from '@/core/api';
 
 export type Recorded = {
   method: string;

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { Api } from '../src/core/api';
+import { Api } from '@/core/api';
 import { nodeFetch } from './node_fetch';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -1,4 +1,4 @@
-import { Api } from '../src/core/api';
+import { Api } from '@/core/api';
 import { requestsWritten } from './node_fetch';
 import { type Handler, type Loopback, type Recorded, SENT_CHECK_PATH, answerEmpty, startLoopback } from './loopback';
 

@@ -1,6 +1,6 @@
 // Lenient readers for the shop's loosely typed JSON: a missing or mistyped value
 // never fails a record, it takes the reader's default.
-import { UNREADABLE_TEXT } from '../core/api';
+import { UNREADABLE_TEXT } from '@/core/api';
 
 export type JsonMap = Record<string, unknown>;
 

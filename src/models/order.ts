@@ -1,5 +1,5 @@
 import { type JsonMap, type TextMap, _i, _maps, _nonEmpty, _s, _textMap, isTrue } from './json';
-import { parseIsoDate } from '../core/format';
+import { parseIsoDate } from '@/core/format';
 import { strictId, strictInt } from './strict';
 
 export class OrderItem {

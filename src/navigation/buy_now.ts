@@ -1,7 +1,7 @@
 // Buying straight away opens the checkout sheet as a page above the tabs ("BuyNow"), so
 // back closes the sheet, its scrim dims everything, and it works from any page. The lines
 // stay in memory here; the page's params carry only the request's number.
-import type { CartLine } from '../models/cart';
+import type { CartLine } from '@/models/cart';
 import { pushPage } from './navigation';
 import type { AnyNav } from './routes';
 

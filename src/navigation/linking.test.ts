@@ -1,7 +1,7 @@
 import { findFocusedRoute } from '@react-navigation/native';
 
 import appConfig from '../../app.config';
-import { defaultShopOrigin } from '../core/origin';
+import { defaultShopOrigin } from '@/core/origin';
 import { appLinkPath, appScheme } from './link_prefixes';
 import { homeState, pageFromPath, pathFromState, pathFromUrl, stateFromPath } from './linking';
 

@@ -3,10 +3,10 @@ import * as SecureStore from 'expo-secure-store';
 
 import { sendJson } from '../../jest/loopback';
 import { serveDuringTests } from '../../jest/test_server';
-import { Api } from '../core/api';
+import { Api } from '@/core/api';
 import { cartLine } from '../../jest/cart_fixtures';
 import { DeviceKeys, DeviceStore } from './device_store';
-import { Order } from '../models/order';
+import { Order } from '@/models/order';
 import { AuthState } from './auth_state';
 import { CartState } from './cart_state';
 import { GuestOrders } from './guest_orders';

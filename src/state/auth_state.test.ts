@@ -3,8 +3,8 @@ import * as SecureStore from 'expo-secure-store';
 import type http from 'node:http';
 
 import { sendJson, type Recorded } from '../../jest/loopback';
-import { Api, ApiException } from '../core/api';
-import { FormatError } from '../models/json';
+import { Api, ApiException } from '@/core/api';
+import { FormatError } from '@/models/json';
 import { AppStates } from './app_states';
 import { AuthState } from './auth_state';
 import { Repo } from './repo';

@@ -3,7 +3,7 @@ import type http from 'node:http';
 
 import { sendJson, type Recorded } from '../../jest/loopback';
 import { cartLine } from '../../jest/cart_fixtures';
-import type { CartLineFields } from '../models/cart';
+import type { CartLineFields } from '@/models/cart';
 import { CartState, SYNC_RETRY_MS } from './cart_state';
 import { serveDuringTests, tick, until, useRealIoFakeTimers } from '../../jest/test_server';
 

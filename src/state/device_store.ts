@@ -2,13 +2,13 @@
 // key, where it lives and how its value is read, and no other file touches the storage.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { randomBase36, randomHex } from '../core/random';
-import { Secure } from '../core/secure';
-import { GuestOrder } from '../models/order';
-import { CartLine } from '../models/cart';
-import { Product } from '../models/catalogue';
-import { FormatError, type JsonMap } from '../models/json';
-import { strictObject } from '../models/strict';
+import { randomBase36, randomHex } from '@/core/random';
+import { Secure } from '@/core/secure';
+import { GuestOrder } from '@/models/order';
+import { CartLine } from '@/models/cart';
+import { Product } from '@/models/catalogue';
+import { FormatError, type JsonMap } from '@/models/json';
+import { strictObject } from '@/models/strict';
 
 /**
  * One stored value. `read` turns the stored text into the value and throws on a damaged

@@ -1,5 +1,5 @@
-import { ApiException, FAILURE_TEXT } from '../core/api';
-import { FormatError } from '../models/json';
+import { ApiException, FAILURE_TEXT } from '@/core/api';
+import { FormatError } from '@/models/json';
 
 // Why the answer could not be read says less than the page's own words for what failed.
 function unreadable(e: unknown): boolean {

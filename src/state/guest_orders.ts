@@ -1,4 +1,4 @@
-import { GuestOrder, type Order } from '../models/order';
+import { GuestOrder, type Order } from '@/models/order';
 import { DeviceKeys, DeviceStore } from './device_store';
 import { Notifier } from './notifier';
 

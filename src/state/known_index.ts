@@ -1,4 +1,4 @@
-import type { Product } from '../models/catalogue';
+import type { Product } from '@/models/catalogue';
 
 /**
  * The groups of caches products are known from, in the order they are collected: the home

@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { cartLine } from '../../jest/cart_fixtures';
 import { sendJson } from '../../jest/loopback';
 import { serveDuringTests } from '../../jest/test_server';
-import { ApiException } from '../core/api';
+import { ApiException } from '@/core/api';
 import { OrderAttempts } from './order_attempts';
 import { keepNewOrder, placeOrder, type NewOrder } from './place_order';
 

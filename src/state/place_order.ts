@@ -2,9 +2,9 @@
 // The request is kept on the device before it goes out, and let go only once the shop has
 // answered it: with the order, or with a refusal (then nothing was placed). Any other
 // failure keeps it, for the order may exist on the shop.
-import type { CartLine } from '../models/cart';
-import type { JsonMap } from '../models/json';
-import type { Order } from '../models/order';
+import type { CartLine } from '@/models/cart';
+import type { JsonMap } from '@/models/json';
+import type { Order } from '@/models/order';
 import { isRefusal } from './failure_text';
 import { OrderAttempts, type AttemptSummary } from './order_attempts';
 import { Repo } from './repo';

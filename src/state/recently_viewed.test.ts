@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { sendJson } from '../../jest/loopback';
 import { serveDuringTests } from '../../jest/test_server';
-import { Product } from '../models/catalogue';
+import { Product } from '@/models/catalogue';
 import { DeviceKeys } from './device_store';
 import { VIEWED_MAX, RecentlyViewed } from './recently_viewed';
 import { Repo } from './repo';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { sendJson } from '../../jest/loopback';
-import { ApiException } from '../core/api';
-import { FormatError } from '../models/json';
+import { ApiException } from '@/core/api';
+import { FormatError } from '@/models/json';
 import { Repo } from './repo';
 import { serveDuringTests, useRealIoFakeTimers } from '../../jest/test_server';
 

@@ -1,4 +1,4 @@
-import { Api, type Query } from '../core/api';
+import { Api, type Query } from '@/core/api';
 import { DeviceKeys, DeviceStore, infoPageKey } from './device_store';
 import {
   Category,
@@ -9,10 +9,10 @@ import {
   Product,
   type ListPage,
   type PersonKind,
-} from '../models/catalogue';
-import { _maps, asObject, FormatError, type JsonMap } from '../models/json';
-import { MoreData, ProductDetail } from '../models/product_page';
-import { strictInt, strictObject } from '../models/strict';
+} from '@/models/catalogue';
+import { _maps, asObject, FormatError, type JsonMap } from '@/models/json';
+import { MoreData, ProductDetail } from '@/models/product_page';
+import { strictInt, strictObject } from '@/models/strict';
 import { allKnown, caches } from './repo_cache';
 import { withShopOrigin } from './seed_addresses';
 

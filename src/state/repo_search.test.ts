@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { sendJson } from '../../jest/loopback';
 import { serveDuringTests } from '../../jest/test_server';
-import { ApiException } from '../core/api';
-import { HomeData, Product } from '../models/catalogue';
-import { FormatError } from '../models/json';
+import { ApiException } from '@/core/api';
+import { HomeData, Product } from '@/models/catalogue';
+import { FormatError } from '@/models/json';
 import { Repo } from './repo';
 import { caches } from './repo_cache';
 

@@ -9,8 +9,8 @@ import {
   type ClosenessLevel,
   type FoldedKeys,
   type FoldedToken,
-} from '../core/search_fold';
-import type { Category, Person, Product } from '../models/catalogue';
+} from '@/core/search_fold';
+import type { Category, Person, Product } from '@/models/catalogue';
 import type { Chunk } from './known_index';
 import { caches, knownChunks } from './repo_cache';
 import { searchEntry, type SearchEntry } from './search_entry';

@@ -1,5 +1,5 @@
-import { foldedKeys, type FoldedKeys } from '../core/search_fold';
-import type { Product } from '../models/catalogue';
+import { foldedKeys, type FoldedKeys } from '@/core/search_fold';
+import type { Product } from '@/models/catalogue';
 
 /** What local search reads of a product, made once when the product joins the index. */
 export type SearchEntry = FoldedKeys & {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { Appearance, type ColorSchemeName } from 'react-native';
 
-import { darkFlag, setDarkFlag } from '../core/theme';
+import { darkFlag, setDarkFlag } from '@/core/theme';
 import { SettingsState } from './settings_state';
 
 let phone: ColorSchemeName = 'light';

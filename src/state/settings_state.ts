@@ -1,7 +1,7 @@
 import { Appearance } from 'react-native';
 
-import { watchMetered } from '../core/connection';
-import { setDarkFlag } from '../core/theme';
+import { watchMetered } from '@/core/connection';
+import { setDarkFlag } from '@/core/theme';
 import { DeviceKeys, DeviceStore } from './device_store';
 import { Notifier } from './notifier';
 

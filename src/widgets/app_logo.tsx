@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import { useAppLook } from '../core/theme';
+import { useAppLook } from '@/core/theme';
 
 const logo = require('../../assets/images/logo.png') as number;
 const logoWhite = require('../../assets/images/logo_white.png') as number;

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fixedColors, usePalette, useTheme } from '../core/theme';
+import { fixedColors, usePalette, useTheme } from '@/core/theme';
 import { Text } from './text';
 
 type IconName = keyof typeof Ionicons.glyphMap;

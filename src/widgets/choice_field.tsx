@@ -4,8 +4,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Closeness, foldedKeys, foldToken, textCloseness, type FoldedKeys } from '../core/search_fold';
-import { fieldDeco, usePalette } from '../core/theme';
+import { Closeness, foldedKeys, foldToken, textCloseness, type FoldedKeys } from '@/core/search_fold';
+import { fieldDeco, usePalette } from '@/core/theme';
 import { Text, TextField } from './text';
 
 export type ChoiceOption = {

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { usePalette, withAlpha } from '../core/theme';
-import { pushPage } from '../navigation/navigation';
-import type { AnyNav } from '../navigation/routes';
+import { usePalette, withAlpha } from '@/core/theme';
+import { pushPage } from '@/navigation/navigation';
+import type { AnyNav } from '@/navigation/routes';
 import { FilledButton } from './buttons';
 import { Text } from './text';
 

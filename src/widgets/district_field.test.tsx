@@ -7,7 +7,7 @@ import { sendJson } from '../../jest/loopback';
 import { serveDuringTests, until, useRealIoFakeTimers } from '../../jest/test_server';
 import { filterChoices } from './choice_field';
 import { DistrictField, LOCATIONS_RETRY_MS, districtChoices, useLocations } from './district_field';
-import { LocationData } from '../models/account';
+import { LocationData } from '@/models/account';
 import { locationsAnswer } from '../../server/seed/locations';
 
 const server = serveDuringTests();

@@ -1,7 +1,7 @@
 // Field rules of the login and registration forms; the checkout, profile and address
 // forms check names, phones and e-mails the same way. Each returns the error text or
 // undefined when the value passes.
-import { cleanPhone, isBdPhone } from '../core/format';
+import { cleanPhone, isBdPhone } from '@/core/format';
 
 export type Rule = (value: string) => string | undefined;
 

@@ -1,8 +1,8 @@
 // The free gift: an earned one as a cart line, the hint towards the next, and their green.
 import { StyleSheet, View } from 'react-native';
 
-import { taka } from '../core/format';
-import { usePalette, withAlpha } from '../core/theme';
+import { taka } from '@/core/format';
+import { usePalette, withAlpha } from '@/core/theme';
 import { Img } from './img';
 import { Text } from './text';
 

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Platform, View, type DimensionValue, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppLook, usePalette } from '../core/theme';
+import { useAppLook, usePalette } from '@/core/theme';
 
 /** The fill of image and skeleton placeholders. */
 export function placeholderColor(dark: boolean): string {

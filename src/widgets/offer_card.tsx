@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Offer } from '../models/catalogue';
-import { OfferCode } from '../state/offer_code';
+import type { Offer } from '@/models/catalogue';
+import { OfferCode } from '@/state/offer_code';
 import { diagonalGradient } from './gradient';
 import { Text } from './text';
 import { toast } from './toast';

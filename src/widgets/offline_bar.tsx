@@ -2,7 +2,7 @@
 // could not be reached. It sits in the page's flow: it hides nothing and takes no taps.
 import { StyleSheet, View } from 'react-native';
 
-import { usePalette, withAlpha } from '../core/theme';
+import { usePalette, withAlpha } from '@/core/theme';
 import { Text } from './text';
 
 export const OFFLINE_COPY_TEXT = 'অফলাইন — সংরক্ষিত তথ্য দেখানো হচ্ছে';

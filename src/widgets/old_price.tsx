@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { taka } from '../core/format';
-import { usePalette, withAlpha } from '../core/theme';
+import { taka } from '@/core/format';
+import { usePalette, withAlpha } from '@/core/theme';
 import { Text } from './text';
 
 export type OldPriceProps = {

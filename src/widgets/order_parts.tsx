@@ -2,9 +2,9 @@
 // of its lines and totals.
 import { StyleSheet, View } from 'react-native';
 
-import { bn, taka } from '../core/format';
-import { fixedColors, useAppLook, usePalette, withAlpha } from '../core/theme';
-import type { Order } from '../models/order';
+import { bn, taka } from '@/core/format';
+import { fixedColors, useAppLook, usePalette, withAlpha } from '@/core/theme';
+import type { Order } from '@/models/order';
 import { Img } from './img';
 import { Text } from './text';
 import { giftGreen } from './free_gift';

@@ -3,11 +3,11 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { bn } from '../core/format';
-import { useAppLook, usePalette } from '../core/theme';
-import type { Person, PersonKind } from '../models/catalogue';
-import { pushPage } from '../navigation/navigation';
-import type { AnyNav } from '../navigation/routes';
+import { bn } from '@/core/format';
+import { useAppLook, usePalette } from '@/core/theme';
+import type { Person, PersonKind } from '@/models/catalogue';
+import { pushPage } from '@/navigation/navigation';
+import type { AnyNav } from '@/navigation/routes';
 import { Img } from './img';
 import { shelfWindow } from './card_geometry';
 import { Text } from './text';

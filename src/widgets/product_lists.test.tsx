@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { newAppStates, renderInApp } from '../../jest/app_render';
-import { Product } from '../models/catalogue';
+import { Product } from '@/models/catalogue';
 import { cardGap, shelfCardWidth } from './card_geometry';
 import { ProductShelf } from './product_lists';
 

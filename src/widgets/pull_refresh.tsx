@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { usePalette } from '../core/theme';
+import { usePalette } from '@/core/theme';
 
 /**
  * Pull-to-refresh that shows its spinner until the reload has finished; `offset` moves the

@@ -5,7 +5,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { newAppStates, renderInApp } from '../../jest/app_render';
 import { sendJson } from '../../jest/loopback';
 import { serveDuringTests } from '../../jest/test_server';
-import { Product } from '../models/catalogue';
+import { Product } from '@/models/catalogue';
 import { RecentShelf } from './recent_shelf';
 
 const server = serveDuringTests();

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { taka } from '../core/format';
-import { usePalette, withAlpha } from '../core/theme';
-import type { CartLine } from '../models/cart';
+import { taka } from '@/core/format';
+import { usePalette, withAlpha } from '@/core/theme';
+import type { CartLine } from '@/models/cart';
 import { Text } from './text';
 import { giftGreen } from './free_gift';
 

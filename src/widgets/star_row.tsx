@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import { bn } from '../core/format';
+import { bn } from '@/core/format';
 
 const amber = '#F59E0B';
 

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { usePalette, withAlpha } from '../core/theme';
+import { usePalette, withAlpha } from '@/core/theme';
 import { FilledButton, OutlinedButton } from './buttons';
 import { Text } from './text';
 

@@ -16,8 +16,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fieldDeco, fontFamilyFor, useAppLook, type Palette } from '../core/theme';
-import { bn } from '../core/format';
+import { fieldDeco, fontFamilyFor, useAppLook, type Palette } from '@/core/theme';
+import { bn } from '@/core/format';
 
 export const defaultFontSize = 14;
 

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { usePalette } from '../core/theme';
-import { useAppStates } from '../state/app_states';
-import { useWatch } from '../state/notifier';
+import { usePalette } from '@/core/theme';
+import { useAppStates } from '@/state/app_states';
+import { useWatch } from '@/state/notifier';
 
 /** One tap between light and dark; always leaves the "system" mode. */
 export function ThemeToggleButton() {

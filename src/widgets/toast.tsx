@@ -3,8 +3,8 @@ import { useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fixedColors } from '../core/theme';
-import { Notifier, useWatch } from '../state/notifier';
+import { fixedColors } from '@/core/theme';
+import { Notifier, useWatch } from '@/state/notifier';
 import { Text } from './text';
 
 const SHOW_MS = 3000;

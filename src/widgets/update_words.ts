@@ -1,5 +1,5 @@
 // How the settings and about screens word the result of an update check.
-import { bn } from '../core/format';
+import { bn } from '@/core/format';
 
 type CheckResult = { latestBuild: number; latestVersion: string; installedBuild: number };
 

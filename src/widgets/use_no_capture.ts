@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { ScreenCapture } from '../core/screen_capture';
+import { ScreenCapture } from '@/core/screen_capture';
 
 /**
  * While the page is the one shown, nothing captures it (passwords, codes, card details);

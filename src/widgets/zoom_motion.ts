@@ -2,7 +2,7 @@
 // in about the tapped point or back out. The pose lives in animated values.
 import { Animated, PanResponder, type GestureResponderEvent, type PanResponderInstance } from 'react-native';
 
-import { useNativeDriver } from '../core/motion';
+import { useNativeDriver } from '@/core/motion';
 import { clampPose, doubleTapPose, pinchScale, UNZOOMED, ZOOMED_FROM, type ZoomPose } from './zoom_math';
 
 // Two taps this close together, each moving less than TAP_SLOP, are a double tap.

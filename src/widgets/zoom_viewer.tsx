@@ -5,8 +5,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, FlatList, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bn } from '../core/format';
-import { dragSurface } from '../core/motion';
+import { bn } from '@/core/format';
+import { dragSurface } from '@/core/motion';
 import { IconButton } from './buttons';
 import { ZoomMotion } from './zoom_motion';
 

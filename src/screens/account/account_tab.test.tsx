@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
-import { Api } from '../../core/api';
+import { Api } from '@/core/api';
 import { AccountTab } from './account_tab';
 
 let email = '';

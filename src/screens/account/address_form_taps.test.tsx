@@ -5,8 +5,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests, until } from '../../../jest/test_server';
-import { SavedAddress } from '../../models/account';
-import { Repo } from '../../state/repo';
+import { SavedAddress } from '@/models/account';
+import { Repo } from '@/state/repo';
 import { AddressForm } from './address_form';
 
 const LOCATIONS = { states: [{ code: 'BD-13', name: 'ঢাকা' }], thana_mode: 'off', thanas: {} };

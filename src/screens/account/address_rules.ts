@@ -1,7 +1,7 @@
 // What the address form checks and sends.
-import { cleanPhone } from '../../core/format';
-import type { TextMap } from '../../models/json';
-import { nameRule, phoneRule, type Rule } from '../../widgets/field_rules';
+import { cleanPhone } from '@/core/format';
+import type { TextMap } from '@/models/json';
+import { nameRule, phoneRule, type Rule } from '@/widgets/field_rules';
 
 export type AddressFormValues = { label: string; name: string; phone: string; line: string };
 

@@ -6,7 +6,7 @@ import type http from 'node:http';
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson, type Recorded } from '../../../jest/loopback';
 import { afterAnswered, serveDuringTests, until } from '../../../jest/test_server';
-import { hideToast, ToastHost } from '../../widgets/toast';
+import { hideToast, ToastHost } from '@/widgets/toast';
 import { AddressesScreen } from './addresses_screen';
 
 type Res = http.ServerResponse;

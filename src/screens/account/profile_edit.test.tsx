@@ -4,9 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { newAppStates, openPage } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { afterRequestsSent, serveDuringTests, until } from '../../../jest/test_server';
-import { Api } from '../../core/api';
-import type { AppStates } from '../../state/app_states';
-import { hideToast } from '../../widgets/toast';
+import { Api } from '@/core/api';
+import type { AppStates } from '@/state/app_states';
+import { hideToast } from '@/widgets/toast';
 import { ProfileScreen } from './profile_screen';
 
 const USER = { id: 4, name: 'রাফি', phone: '01711000001', email: 'rafi@example.com' };

@@ -8,10 +8,10 @@ import { Pressable } from 'react-native';
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests, until } from '../../../jest/test_server';
-import { Api } from '../../core/api';
-import type { AnyNav } from '../../navigation/routes';
-import type { AppStates } from '../../state/app_states';
-import { hideToast, ToastHost } from '../../widgets/toast';
+import { Api } from '@/core/api';
+import type { AnyNav } from '@/navigation/routes';
+import type { AppStates } from '@/state/app_states';
+import { hideToast, ToastHost } from '@/widgets/toast';
 import { avatarLetter } from './account_tab';
 import { ProfileScreen } from './profile_screen';
 

@@ -8,12 +8,12 @@ import { Pressable } from 'react-native';
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { afterAnswered, serveDuringTests, until } from '../../../jest/test_server';
-import { hideToast, ToastHost } from '../../widgets/toast';
-import { Text } from '../../widgets/text';
+import { hideToast, ToastHost } from '@/widgets/toast';
+import { Text } from '@/widgets/text';
 import { LoginScreen, RegisterScreen } from './auth_screens';
 import { ForgotScreen } from './forgot_screen';
-import { openForResult } from '../../navigation/navigation';
-import type { AnyNav } from '../../navigation/routes';
+import { openForResult } from '@/navigation/navigation';
+import type { AnyNav } from '@/navigation/routes';
 
 const session = { token: 't', user: { id: 5, name: 'রহিম' } };
 const server = serveDuringTests((_, res) => sendJson(res, 200, session));

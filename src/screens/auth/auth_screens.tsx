@@ -5,15 +5,15 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { cleanPhone } from '../../core/format';
-import { usePalette } from '../../core/theme';
-import { useAppStates } from '../../state/app_states';
-import { appLogo } from '../../widgets/app_logo';
-import { Text, TextField } from '../../widgets/text';
-import { useBusyAction } from '../../widgets/use_busy_action';
-import { useMounted } from '../../widgets/use_mounted';
-import { useNoScreenCapture } from '../../widgets/use_no_capture';
-import { useFields } from '../../widgets/use_fields';
+import { cleanPhone } from '@/core/format';
+import { usePalette } from '@/core/theme';
+import { useAppStates } from '@/state/app_states';
+import { appLogo } from '@/widgets/app_logo';
+import { Text, TextField } from '@/widgets/text';
+import { useBusyAction } from '@/widgets/use_busy_action';
+import { useMounted } from '@/widgets/use_mounted';
+import { useNoScreenCapture } from '@/widgets/use_no_capture';
+import { useFields } from '@/widgets/use_fields';
 import {
   loginPasswordRule,
   loginRule,
@@ -22,10 +22,10 @@ import {
   newPasswordRule,
   optionalEmailRule,
   phoneRule,
-} from '../../widgets/field_rules';
-import { openForResult, usePageResult } from '../../navigation/navigation';
-import { FilledButton, TextButton } from '../../widgets/buttons';
-import type { PageProps } from '../../navigation/routes';
+} from '@/widgets/field_rules';
+import { openForResult, usePageResult } from '@/navigation/navigation';
+import { FilledButton, TextButton } from '@/widgets/buttons';
+import type { PageProps } from '@/navigation/routes';
 
 
 const LOGIN_RULES = { id: loginRule, password: loginPasswordRule };

@@ -5,7 +5,7 @@ import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-
 import type { ComponentType } from 'react';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { Text } from '../../widgets/text';
+import { Text } from '@/widgets/text';
 import { LoginScreen } from './auth_screens';
 
 const Stack = createNativeStackNavigator();

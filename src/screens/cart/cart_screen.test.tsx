@@ -4,8 +4,8 @@ import { useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { Api } from '../../core/api';
-import type { CartLine } from '../../models/cart';
+import { Api } from '@/core/api';
+import type { CartLine } from '@/models/cart';
 import { cartLine } from '../../../jest/cart_fixtures';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pushPage } from '../../navigation/navigation';
-import type { AnyNav } from '../../navigation/routes';
-import { IconButton } from '../../widgets/buttons';
-import { CartBadge } from '../../widgets/cart_badge';
+import { pushPage } from '@/navigation/navigation';
+import type { AnyNav } from '@/navigation/routes';
+import { IconButton } from '@/widgets/buttons';
+import { CartBadge } from '@/widgets/cart_badge';
 
 /** Opens the search page. */
 export function SearchButton({ testID = 'open-search' }: { testID?: string }) {

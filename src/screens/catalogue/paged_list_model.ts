@@ -1,7 +1,7 @@
-import { failureText } from '../../state/failure_text';
-import type { ListPage } from '../../models/catalogue';
-import type { Ticket } from '../../state/request_ticket';
-import { ScreenModel } from '../../state/screen_model';
+import { failureText } from '@/state/failure_text';
+import type { ListPage } from '@/models/catalogue';
+import type { Ticket } from '@/state/request_ticket';
+import { ScreenModel } from '@/state/screen_model';
 
 /** One page of the list for a query (a sort order, a search text). */
 export type PageLoader<T, Q> = (page: number, query: Q) => Promise<ListPage<T>>;

@@ -11,14 +11,14 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { bn } from '../../core/format';
-import { useAppLook, usePalette } from '../../core/theme';
-import type { Person, PersonKind } from '../../models/catalogue';
-import { useScreenModel } from '../../state/screen_model';
-import { Repo } from '../../state/repo';
-import { openPerson, PersonAvatar } from '../../widgets/people';
-import { Text, TextField } from '../../widgets/text';
-import { EmptyView, ErrorView } from '../../widgets/status_views';
+import { bn } from '@/core/format';
+import { useAppLook, usePalette } from '@/core/theme';
+import type { Person, PersonKind } from '@/models/catalogue';
+import { useScreenModel } from '@/state/screen_model';
+import { Repo } from '@/state/repo';
+import { openPerson, PersonAvatar } from '@/widgets/people';
+import { Text, TextField } from '@/widgets/text';
+import { EmptyView, ErrorView } from '@/widgets/status_views';
 import { PagedListModel } from './paged_list_model';
 import { useEndWatch } from './use_end_watch';
 

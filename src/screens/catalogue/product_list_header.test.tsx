@@ -6,7 +6,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
-import { Repo } from '../../state/repo';
+import { Repo } from '@/state/repo';
 import { OffersScreen } from './offers_screen';
 import { CategoryScreen, ProductListScreen } from './product_list_screen';
 

@@ -1,7 +1,7 @@
-import { AppUser, LocationData, SavedAddress } from '../../models/account';
-import { Quote } from '../../models/quote';
+import { AppUser, LocationData, SavedAddress } from '@/models/account';
+import { Quote } from '@/models/quote';
 import { cartLine } from '../../../jest/cart_fixtures';
-import { GiftTier } from '../../models/cart';
+import { GiftTier } from '@/models/cart';
 import {
   addressMap,
   checkoutGift,

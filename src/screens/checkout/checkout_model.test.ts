@@ -10,15 +10,15 @@ import {
   until,
   useRealIoFakeTimers,
 } from '../../../jest/test_server';
-import { DeviceKeys, DeviceStore } from '../../state/device_store';
-import { AppUser, SavedAddress } from '../../models/account';
-import { type Order } from '../../models/order';
+import { DeviceKeys, DeviceStore } from '@/state/device_store';
+import { AppUser, SavedAddress } from '@/models/account';
+import { type Order } from '@/models/order';
 import { cartLine } from '../../../jest/cart_fixtures';
-import type { JsonMap } from '../../models/json';
-import { CartState } from '../../state/cart_state';
-import { GuestOrders, PAYMENT_UNCHECKED_LABEL } from '../../state/guest_orders';
-import { OrderAttempts } from '../../state/order_attempts';
-import { OfferCode } from '../../state/offer_code';
+import type { JsonMap } from '@/models/json';
+import { CartState } from '@/state/cart_state';
+import { GuestOrders, PAYMENT_UNCHECKED_LABEL } from '@/state/guest_orders';
+import { OrderAttempts } from '@/state/order_attempts';
+import { OfferCode } from '@/state/offer_code';
 import { CheckoutDrafts } from './checkout_drafts';
 import { emptyFields } from './checkout_form';
 import { CheckoutModel, QUOTE_DEBOUNCE_MS, type CheckoutUi } from './checkout_model';

@@ -4,8 +4,8 @@ import { useEffect, useImperativeHandle, useMemo, useState, type ReactNode, type
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dragSurface } from '../../core/motion';
-import { usePalette } from '../../core/theme';
+import { dragSurface } from '@/core/motion';
+import { usePalette } from '@/core/theme';
 import { SheetMotion } from './checkout_sheet_motion';
 import { SHEET_OPEN_STOP, sheetGeometry } from './checkout_sheet_snap';
 

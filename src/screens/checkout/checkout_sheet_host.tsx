@@ -1,9 +1,9 @@
 // The "BuyNow" page: the checkout sheet above the tabs, with the lines its request kept.
 import { useEffect } from 'react';
 
-import { buyNowLines } from '../../navigation/buy_now';
-import type { PageProps } from '../../navigation/routes';
-import { lazyView } from '../../widgets/lazy_view';
+import { buyNowLines } from '@/navigation/buy_now';
+import type { PageProps } from '@/navigation/routes';
+import { lazyView } from '@/widgets/lazy_view';
 
 // The sheet's code is fetched when it first opens.
 const CheckoutSheet = lazyView(() => import('./checkout_chunk').then((m) => m.CheckoutSheet), { fallback: null });

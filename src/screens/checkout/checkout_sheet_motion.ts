@@ -2,7 +2,7 @@
 // position), driven by a drag on its top and by slides to its stops or away.
 import { Animated, PanResponder, type PanResponderInstance } from 'react-native';
 
-import { useNativeDriver } from '../../core/motion';
+import { useNativeDriver } from '@/core/motion';
 import { dragOffset, releaseStop, SHEET_OPEN_STOP, type SheetGeometry } from './checkout_sheet_snap';
 
 const SLIDE_MS = 220;

@@ -2,9 +2,9 @@
 // buy-now sheet, or when the checkout was left before the order's answer came.
 import { StackActions } from '@react-navigation/native';
 
-import type { Order } from '../../models/order';
-import { navigationRef } from '../../navigation/navigation';
-import { ShellNav } from '../../navigation/shell_nav';
+import type { Order } from '@/models/order';
+import { navigationRef } from '@/navigation/navigation';
+import { ShellNav } from '@/navigation/shell_nav';
 
 /** Closes every page above the tabs and shows the confirmation on the tab on screen. */
 export function confirmOnTab(order: Order, loggedIn: boolean): void {

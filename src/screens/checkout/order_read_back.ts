@@ -1,10 +1,10 @@
 // Reading an order again after its payment page, by id for an account and by tracking
 // for a guest. A paid order must not stay shown, or stored, as unpaid for one lost answer:
 // when no read gets through, the payment's result is unknown, and said so, until one does.
-import { retrying } from '../../core/retry';
-import type { Order } from '../../models/order';
-import type { GuestOrders } from '../../state/guest_orders';
-import { Repo } from '../../state/repo';
+import { retrying } from '@/core/retry';
+import type { Order } from '@/models/order';
+import type { GuestOrders } from '@/state/guest_orders';
+import { Repo } from '@/state/repo';
 
 /** Waits before each further try. */
 export const READ_BACK_DELAYS_MS = [500, 1000, 2000];

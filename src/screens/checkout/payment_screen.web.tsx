@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BadAddress, PaymentFrame, usePaymentPage } from './payment_frame';
 import { isWebAddress } from './payment_watch';
-import type { PageProps } from '../../navigation/routes';
+import type { PageProps } from '@/navigation/routes';
 
 export function PaymentScreen(props: PageProps<'Payment'>) {
   const { url } = props.route.params;

@@ -2,7 +2,7 @@
 // over; nothing about the payment services themselves is known here.
 import { useCallback, useEffect, useRef } from 'react';
 
-import { Api } from '../../core/api';
+import { Api } from '@/core/api';
 
 export const CLOSE_DELAY_MS = 600;
 

@@ -3,11 +3,11 @@
 // decides nothing; the question comes again at a later start.
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { bn, taka } from '../../core/format';
-import { fixedColors, usePalette, useTheme } from '../../core/theme';
-import { useWatch } from '../../state/notifier';
-import { FilledButton, OutlinedButton } from '../../widgets/buttons';
-import { Text } from '../../widgets/text';
+import { bn, taka } from '@/core/format';
+import { fixedColors, usePalette, useTheme } from '@/core/theme';
+import { useWatch } from '@/state/notifier';
+import { FilledButton, OutlinedButton } from '@/widgets/buttons';
+import { Text } from '@/widgets/text';
 import type { UnansweredOrder } from './resume_order';
 import { ResumeOrderModel } from './resume_order_model';
 

@@ -7,8 +7,8 @@ import type http from 'node:http';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
-import { DeviceKeys, DeviceStore } from '../../state/device_store';
-import { Repo } from '../../state/repo';
+import { DeviceKeys, DeviceStore } from '@/state/device_store';
+import { Repo } from '@/state/repo';
 import { afterAnswered, serveDuringTests, useRealIoFakeTimers } from '../../../jest/test_server';
 import { HomeTab } from './home_screen';
 

@@ -1,4 +1,4 @@
-import { HomeData } from '../../models/catalogue';
+import { HomeData } from '@/models/catalogue';
 import { homeSections, peopleToWarm } from './home_sections';
 
 const book = (id: number) => ({ id, name: `বই ${id}`, price: 100 });

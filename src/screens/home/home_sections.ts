@@ -1,5 +1,5 @@
-import type { Category, HomeData, Person, PersonKind, PersonShelf, Product } from '../../models/catalogue';
-import type { AppUpdate } from '../../models/update';
+import type { Category, HomeData, Person, PersonKind, PersonShelf, Product } from '@/models/catalogue';
+import type { AppUpdate } from '@/models/update';
 
 /** Where a tap on the home page leads. */
 export type HomeTarget =

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import { Dimensions, FlatList } from 'react-native';
 import { Image } from 'expo-image';
 
-import { HomeData } from '../../models/catalogue';
+import { HomeData } from '@/models/catalogue';
 import { Slides } from './home_slides';
 
 const withBanners = (count: number) =>

@@ -1,7 +1,7 @@
 // The guide to buying in the app: built in, so it opens without the network.
-import { config } from '../../core/config';
-import { bn } from '../../core/format';
-import { PageDoc } from '../../models/catalogue';
+import { config } from '@/core/config';
+import { bn } from '@/core/format';
+import { PageDoc } from '@/models/catalogue';
 
 type Block = [t: 'p' | 'h' | 'li', x: string];
 

@@ -1,9 +1,9 @@
 // How the shop's page documents are drawn: headings, list items and paragraphs.
 import { StyleSheet, View } from 'react-native';
 
-import { usePalette } from '../../core/theme';
-import type { PageDoc } from '../../models/catalogue';
-import { Text } from '../../widgets/text';
+import { usePalette } from '@/core/theme';
+import type { PageDoc } from '@/models/catalogue';
+import { Text } from '@/widgets/text';
 
 export function PageBlocks({ doc }: { doc: PageDoc }) {
   const palette = usePalette();

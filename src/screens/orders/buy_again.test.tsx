@@ -6,8 +6,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests, until } from '../../../jest/test_server';
-import { Repo } from '../../state/repo';
-import { hideToast, ToastHost } from '../../widgets/toast';
+import { Repo } from '@/state/repo';
+import { hideToast, ToastHost } from '@/widgets/toast';
 import { OrderDetailScreen } from './order_detail_screen';
 
 const server = serveDuringTests();

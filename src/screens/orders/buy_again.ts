@@ -1,7 +1,7 @@
 // "আবার কিনুন": an ended order's books back into the cart at today's prices.
-import { CartLine } from '../../models/cart';
-import type { Order } from '../../models/order';
-import { Repo } from '../../state/repo';
+import { CartLine } from '@/models/cart';
+import type { Order } from '@/models/order';
+import { Repo } from '@/state/repo';
 
 /** Only an order that has ended is bought again; a running one is still on its way. */
 export function canBuyAgain(order: Pick<Order, 'status'>): boolean {

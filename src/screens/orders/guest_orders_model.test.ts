@@ -3,8 +3,8 @@ import type http from 'node:http';
 
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests, tick, until } from '../../../jest/test_server';
-import { Order } from '../../models/order';
-import { GuestOrders } from '../../state/guest_orders';
+import { Order } from '@/models/order';
+import { GuestOrders } from '@/state/guest_orders';
 import { GuestOrdersModel } from './guest_orders_model';
 
 const server = serveDuringTests();

@@ -5,7 +5,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { serveDuringTests } from '../../../jest/test_server';
-import { Order } from '../../models/order';
+import { Order } from '@/models/order';
 import { GuestOrdersScreen } from './guest_orders_screen';
 
 serveDuringTests();

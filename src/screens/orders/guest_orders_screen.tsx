@@ -3,24 +3,24 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { bn, bnDateOf, taka } from '../../core/format';
-import { usePalette } from '../../core/theme';
-import type { GuestOrder, Order } from '../../models/order';
-import { pushPage } from '../../navigation/navigation';
-import type { AnyNav, PageProps } from '../../navigation/routes';
-import { useAppStates } from '../../state/app_states';
-import { useWatch } from '../../state/notifier';
-import { useScreenModel } from '../../state/screen_model';
-import { OutlinedButton, TextButton } from '../../widgets/buttons';
-import { useConfirm } from '../../widgets/confirm_dialog';
-import { StatusPill } from '../../widgets/order_parts';
-import { Text } from '../../widgets/text';
-import { startShopping } from '../../widgets/start_shopping';
-import { EmptyView } from '../../widgets/status_views';
-import { CreateAccountHint } from '../../widgets/create_account_hint';
+import { bn, bnDateOf, taka } from '@/core/format';
+import { usePalette } from '@/core/theme';
+import type { GuestOrder, Order } from '@/models/order';
+import { pushPage } from '@/navigation/navigation';
+import type { AnyNav, PageProps } from '@/navigation/routes';
+import { useAppStates } from '@/state/app_states';
+import { useWatch } from '@/state/notifier';
+import { useScreenModel } from '@/state/screen_model';
+import { OutlinedButton, TextButton } from '@/widgets/buttons';
+import { useConfirm } from '@/widgets/confirm_dialog';
+import { StatusPill } from '@/widgets/order_parts';
+import { Text } from '@/widgets/text';
+import { startShopping } from '@/widgets/start_shopping';
+import { EmptyView } from '@/widgets/status_views';
+import { CreateAccountHint } from '@/widgets/create_account_hint';
 import { GuestOrdersModel } from './guest_orders_model';
 import { OrderActions } from './order_actions';
-import { usePullToRefresh } from '../../widgets/pull_refresh';
+import { usePullToRefresh } from '@/widgets/pull_refresh';
 
 export function GuestOrdersScreen({ navigation }: PageProps<'GuestOrders'>) {
   const palette = usePalette();

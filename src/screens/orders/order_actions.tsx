@@ -2,17 +2,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { bn } from '../../core/format';
-import { fixedColors, usePalette, useTheme } from '../../core/theme';
-import type { Order } from '../../models/order';
-import { openForResult } from '../../navigation/navigation';
-import type { AnyNav } from '../../navigation/routes';
-import { FilledButton } from '../../widgets/buttons';
-import { useConfirm } from '../../widgets/confirm_dialog';
-import { Text } from '../../widgets/text';
-import { toast } from '../../widgets/toast';
-import { useActionGuard } from '../../widgets/use_action_guard';
-import { useMounted } from '../../widgets/use_mounted';
+import { bn } from '@/core/format';
+import { fixedColors, usePalette, useTheme } from '@/core/theme';
+import type { Order } from '@/models/order';
+import { openForResult } from '@/navigation/navigation';
+import type { AnyNav } from '@/navigation/routes';
+import { FilledButton } from '@/widgets/buttons';
+import { useConfirm } from '@/widgets/confirm_dialog';
+import { Text } from '@/widgets/text';
+import { toast } from '@/widgets/toast';
+import { useActionGuard } from '@/widgets/use_action_guard';
+import { useMounted } from '@/widgets/use_mounted';
 import { cancelFlow, ORDER_ACTION, payFlow, type ActionUi } from './order_actions_flow';
 import { useCancelWait } from './use_cancel_wait';
 

@@ -1,8 +1,8 @@
 // What the pay and cancel buttons do, apart from how they look.
-import type { Order } from '../../models/order';
-import { failureText } from '../../state/failure_text';
-import { Repo } from '../../state/repo';
-import type { ActionGuard } from '../../state/request_ticket';
+import type { Order } from '@/models/order';
+import { failureText } from '@/state/failure_text';
+import { Repo } from '@/state/repo';
+import type { ActionGuard } from '@/state/request_ticket';
 
 export const NO_PAYMENT_LINK = 'পেমেন্ট লিংক পাওয়া যায়নি।';
 export const CANCELLED = 'অর্ডার বাতিল হয়েছে';

@@ -1,9 +1,9 @@
-import { Order } from '../../models/order';
-import { asObject } from '../../models/json';
-import type { GuestOrders } from '../../state/guest_orders';
-import { failureText, isNotFound } from '../../state/failure_text';
-import { Repo } from '../../state/repo';
-import { ScreenModel } from '../../state/screen_model';
+import { Order } from '@/models/order';
+import { asObject } from '@/models/json';
+import type { GuestOrders } from '@/state/guest_orders';
+import { failureText, isNotFound } from '@/state/failure_text';
+import { Repo } from '@/state/repo';
+import { ScreenModel } from '@/state/screen_model';
 
 const NOT_FOUND = 'অর্ডারটি পাওয়া যায়নি।';
 

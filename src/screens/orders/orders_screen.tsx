@@ -2,21 +2,21 @@
 import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { bn, bnDate, taka } from '../../core/format';
-import { usePalette } from '../../core/theme';
-import type { Order } from '../../models/order';
-import { pushPage } from '../../navigation/navigation';
-import type { AnyNav } from '../../navigation/routes';
-import { useScreenModel } from '../../state/screen_model';
-import { TextButton } from '../../widgets/buttons';
-import { Img } from '../../widgets/img';
-import { StatusPill } from '../../widgets/order_parts';
-import { Text } from '../../widgets/text';
-import { startShopping } from '../../widgets/start_shopping';
-import { EmptyView, ErrorView } from '../../widgets/status_views';
+import { bn, bnDate, taka } from '@/core/format';
+import { usePalette } from '@/core/theme';
+import type { Order } from '@/models/order';
+import { pushPage } from '@/navigation/navigation';
+import type { AnyNav } from '@/navigation/routes';
+import { useScreenModel } from '@/state/screen_model';
+import { TextButton } from '@/widgets/buttons';
+import { Img } from '@/widgets/img';
+import { StatusPill } from '@/widgets/order_parts';
+import { Text } from '@/widgets/text';
+import { startShopping } from '@/widgets/start_shopping';
+import { EmptyView, ErrorView } from '@/widgets/status_views';
 import { OrderActions } from './order_actions';
 import { OrderListModel } from './order_list_model';
-import { usePullToRefresh } from '../../widgets/pull_refresh';
+import { usePullToRefresh } from '@/widgets/pull_refresh';
 
 const SHOWN_IMAGES = 4;
 

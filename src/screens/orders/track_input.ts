@@ -1,4 +1,4 @@
-import { cleanPhone, en, isBdPhone } from '../../core/format';
+import { cleanPhone, en, isBdPhone } from '@/core/format';
 
 export const TRACK_INPUT_ERROR = 'অর্ডার নম্বর ও সঠিক মোবাইল নম্বর দিন';
 

@@ -2,18 +2,18 @@
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 
-import { usePalette } from '../../core/theme';
-import { openForResult, pushPage } from '../../navigation/navigation';
-import type { PageProps } from '../../navigation/routes';
-import { useAppStates } from '../../state/app_states';
-import { failureText } from '../../state/failure_text';
-import { Repo } from '../../state/repo';
-import { FilledButton } from '../../widgets/buttons';
-import { useConfirm } from '../../widgets/confirm_dialog';
-import { Text, TextField } from '../../widgets/text';
-import { toast } from '../../widgets/toast';
-import { useActionGuard } from '../../widgets/use_action_guard';
-import { useMounted } from '../../widgets/use_mounted';
+import { usePalette } from '@/core/theme';
+import { openForResult, pushPage } from '@/navigation/navigation';
+import type { PageProps } from '@/navigation/routes';
+import { useAppStates } from '@/state/app_states';
+import { failureText } from '@/state/failure_text';
+import { Repo } from '@/state/repo';
+import { FilledButton } from '@/widgets/buttons';
+import { useConfirm } from '@/widgets/confirm_dialog';
+import { Text, TextField } from '@/widgets/text';
+import { toast } from '@/widgets/toast';
+import { useActionGuard } from '@/widgets/use_action_guard';
+import { useMounted } from '@/widgets/use_mounted';
 import { isAccountOrder } from './account_order';
 import { TRACK_INPUT_ERROR, trackInput } from './track_input';
 

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderOnPhone } from '../../../jest/app_render';
-import { ProductDetail } from '../../models/product_page';
+import { ProductDetail } from '@/models/product_page';
 import { pdfAddress, PdfPreviewScreen } from './pdf_preview_screen';
 import { showProductPage } from './product_page_registry';
 import { ProductPageModel } from './product_page_model';

@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bn } from '../../core/format';
-import { usePalette } from '../../core/theme';
-import { Text } from '../../widgets/text';
-import { useBarClearance } from '../../widgets/toast';
-import { FilledButton, IconButton, OutlinedButton } from '../../widgets/buttons';
+import { bn } from '@/core/format';
+import { usePalette } from '@/core/theme';
+import { Text } from '@/widgets/text';
+import { useBarClearance } from '@/widgets/toast';
+import { FilledButton, IconButton, OutlinedButton } from '@/widgets/buttons';
 import { MAX_PAGE_QTY, MIN_QTY } from './product_selection';
 
 type BarProps = {

@@ -5,9 +5,9 @@ import { Image } from 'expo-image';
 import { newAppStates, renderPageInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
-import { taka } from '../../core/format';
-import { Product } from '../../models/catalogue';
-import { hideToast } from '../../widgets/toast';
+import { taka } from '@/core/format';
+import { Product } from '@/models/catalogue';
+import { hideToast } from '@/widgets/toast';
 import { ProductScreen } from './product_screen';
 import { ratingText, stockText } from './product_top';
 

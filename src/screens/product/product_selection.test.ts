@@ -1,6 +1,6 @@
-import { taka } from '../../core/format';
-import { Product } from '../../models/catalogue';
-import { ProductDetail } from '../../models/product_page';
+import { taka } from '@/core/format';
+import { Product } from '@/models/catalogue';
+import { ProductDetail } from '@/models/product_page';
 import {
   buyLabel,
   emptySelection,

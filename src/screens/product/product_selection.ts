@@ -1,9 +1,9 @@
 // What the buyer has chosen on a product page and what it costs: pure rules over
 // the detail, shared by the page, its bottom bar and the sample PDF page.
-import { taka } from '../../core/format';
-import { CartLine } from '../../models/cart';
-import type { VolumeChip } from '../../models/catalogue';
-import type { ProductDetail } from '../../models/product_page';
+import { taka } from '@/core/format';
+import { CartLine } from '@/models/cart';
+import type { VolumeChip } from '@/models/catalogue';
+import type { ProductDetail } from '@/models/product_page';
 
 export const MIN_QTY = 1;
 export const MAX_PAGE_QTY = 20;

@@ -3,15 +3,15 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { bn } from '../../core/format';
-import { useAppLook, usePalette, type Palette } from '../../core/theme';
-import type { PersonKind, Product } from '../../models/catalogue';
-import type { ProductDetail } from '../../models/product_page';
-import { Img } from '../../widgets/img';
-import { HeartButton, priceColor } from '../../widgets/product_card';
-import { Pulse, SkelBox } from '../../widgets/skeletons';
-import { StarRow } from '../../widgets/star_row';
-import { Text } from '../../widgets/text';
+import { bn } from '@/core/format';
+import { useAppLook, usePalette, type Palette } from '@/core/theme';
+import type { PersonKind, Product } from '@/models/catalogue';
+import type { ProductDetail } from '@/models/product_page';
+import { Img } from '@/widgets/img';
+import { HeartButton, priceColor } from '@/widgets/product_card';
+import { Pulse, SkelBox } from '@/widgets/skeletons';
+import { StarRow } from '@/widgets/star_row';
+import { Text } from '@/widgets/text';
 
 export const MAX_THUMBS = 6;
 

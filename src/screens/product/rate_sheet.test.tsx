@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderOnPhone } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
-import { Repo } from '../../state/repo';
+import { Repo } from '@/state/repo';
 import { RateSheet } from './rate_sheet';
 
 // Answers an empty object unless a test says otherwise.

@@ -5,13 +5,13 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { failureText } from '../../state/failure_text';
-import { bn } from '../../core/format';
-import { fixedColors, usePalette } from '../../core/theme';
-import { Repo } from '../../state/repo';
-import { Text, TextField } from '../../widgets/text';
-import { FilledButton } from '../../widgets/buttons';
-import { useActionGuard } from '../../widgets/use_action_guard';
+import { failureText } from '@/state/failure_text';
+import { bn } from '@/core/format';
+import { fixedColors, usePalette } from '@/core/theme';
+import { Repo } from '@/state/repo';
+import { Text, TextField } from '@/widgets/text';
+import { FilledButton } from '@/widgets/buttons';
+import { useActionGuard } from '@/widgets/use_action_guard';
 
 const AMBER = '#F59E0B';
 const STARS = [1, 2, 3, 4, 5];

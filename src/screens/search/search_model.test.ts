@@ -3,11 +3,11 @@ import type { ServerResponse } from 'node:http';
 
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests, until, useRealIoFakeTimers } from '../../../jest/test_server';
-import { Product } from '../../models/catalogue';
-import { Repo } from '../../state/repo';
-import { caches } from '../../state/repo_cache';
-import { DeviceKeys } from '../../state/device_store';
-import { RecentlyViewed } from '../../state/recently_viewed';
+import { Product } from '@/models/catalogue';
+import { Repo } from '@/state/repo';
+import { caches } from '@/state/repo_cache';
+import { DeviceKeys } from '@/state/device_store';
+import { RecentlyViewed } from '@/state/recently_viewed';
 import { readRecent, SearchModel } from './search_model';
 
 const RECENT_KEY = DeviceKeys.recentSearches.key;

@@ -1,9 +1,9 @@
-import { DeviceKeys, DeviceStore } from '../../state/device_store';
-import { failureText } from '../../state/failure_text';
-import type { Category, Person, Product } from '../../models/catalogue';
-import { Repo } from '../../state/repo';
-import type { Ticket } from '../../state/request_ticket';
-import { ScreenModel } from '../../state/screen_model';
+import { DeviceKeys, DeviceStore } from '@/state/device_store';
+import { failureText } from '@/state/failure_text';
+import type { Category, Person, Product } from '@/models/catalogue';
+import { Repo } from '@/state/repo';
+import type { Ticket } from '@/state/request_ticket';
+import { ScreenModel } from '@/state/screen_model';
 
 const RECENT_MAX = 8;
 const SERVER_DELAY_MS = 90;

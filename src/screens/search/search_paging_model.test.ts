@@ -1,7 +1,7 @@
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests, until } from '../../../jest/test_server';
-import { Product } from '../../models/catalogue';
-import { Repo } from '../../state/repo';
+import { Product } from '@/models/catalogue';
+import { Repo } from '@/state/repo';
 import { SearchPagingModel } from './search_paging_model';
 import { emptyRes, type Res } from './search_model';
 

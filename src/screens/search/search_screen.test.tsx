@@ -6,11 +6,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests, until } from '../../../jest/test_server';
-import { HomeData, Product } from '../../models/catalogue';
-import { Text } from '../../widgets/text';
-import { DeviceKeys } from '../../state/device_store';
-import { Repo } from '../../state/repo';
-import { caches } from '../../state/repo_cache';
+import { HomeData, Product } from '@/models/catalogue';
+import { Text } from '@/widgets/text';
+import { DeviceKeys } from '@/state/device_store';
+import { Repo } from '@/state/repo';
+import { caches } from '@/state/repo_cache';
 import { SearchScreen } from './search_screen';
 
 const poems = (from: number, count: number) =>

@@ -1,12 +1,12 @@
 // Data saving: off, on, or on by itself while the connection is metered.
 import { View } from 'react-native';
 
-import { usePalette } from '../../core/theme';
-import { useAppStates } from '../../state/app_states';
-import { useWatch } from '../../state/notifier';
-import type { DataSaving } from '../../state/settings_state';
-import { Card } from '../../widgets/card';
-import { Text } from '../../widgets/text';
+import { usePalette } from '@/core/theme';
+import { useAppStates } from '@/state/app_states';
+import { useWatch } from '@/state/notifier';
+import type { DataSaving } from '@/state/settings_state';
+import { Card } from '@/widgets/card';
+import { Text } from '@/widgets/text';
 import { ChoiceButton, choiceStyles, type IconName } from './settings_parts';
 
 const CHOICES: { value: DataSaving; icon: IconName; label: string }[] = [

@@ -4,8 +4,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { brandOnTint, useAppLook, withAlpha } from '../../core/theme';
-import { Text } from '../../widgets/text';
+import { brandOnTint, useAppLook, withAlpha } from '@/core/theme';
+import { Text } from '@/widgets/text';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -5,10 +5,10 @@ import { OneSignal } from 'react-native-onesignal';
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
-import { Api } from '../../core/api';
-import { Push } from '../../core/push';
-import type { AppStates } from '../../state/app_states';
-import { hideToast, ToastHost } from '../../widgets/toast';
+import { Api } from '@/core/api';
+import { Push } from '@/core/push';
+import type { AppStates } from '@/state/app_states';
+import { hideToast, ToastHost } from '@/widgets/toast';
 import { SettingsScreen } from './settings_screen';
 
 const server = serveDuringTests();

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import splash from '../../../assets/splash.json';
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { useRealIoFakeTimers } from '../../../jest/test_server';
-import { HomeData } from '../../models/catalogue';
+import { HomeData } from '@/models/catalogue';
 import { BootScreen, firstPictures } from './boot_screen';
 
 jest.mock('expo-splash-screen', () => ({

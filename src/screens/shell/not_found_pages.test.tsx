@@ -7,11 +7,11 @@ import type { ComponentType } from 'react';
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
-import { Repo } from '../../state/repo';
-import { PersonScreen } from '../catalogue/person_screen';
-import { InfoPageScreen } from '../info/info_page_screen';
-import { OrderDetailScreen } from '../orders/order_detail_screen';
-import { ProductScreen } from '../product/product_screen';
+import { Repo } from '@/state/repo';
+import { PersonScreen } from '@/screens/catalogue/person_screen';
+import { InfoPageScreen } from '@/screens/info/info_page_screen';
+import { OrderDetailScreen } from '@/screens/orders/order_detail_screen';
+import { ProductScreen } from '@/screens/product/product_screen';
 
 const server = serveDuringTests();
 const Stack = createNativeStackNavigator();

@@ -6,32 +6,32 @@ import { useEffect, useRef, type ComponentProps, type ComponentType } from 'reac
 import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PushKind } from '../../core/push_target';
-import type { GuestOrders } from '../../state/guest_orders';
-import { fixedColors, useAppLook, useTheme } from '../../core/theme';
-import { useAppStates } from '../../state/app_states';
-import { useWatch } from '../../state/notifier';
-import { ToastHost, toast, useToastClearance } from '../../widgets/toast';
-import { badgeText } from '../../widgets/cart_badge';
-import { Text } from '../../widgets/text';
-import { config } from '../../core/config';
-import { appLinking, documentTitle, pageFromPath } from '../../navigation/linking';
-import { navigationRef, onNavigationState } from '../../navigation/navigation';
-import { BuyNowScreen } from '../checkout/checkout_sheet_host';
-import { ResumeOrderHost } from '../checkout/resume_order_dialog';
-import { lazyView } from '../../widgets/lazy_view';
-import type { PageParams, RootParams, TabParams, TabRootPage, TabStackParams } from '../../navigation/routes';
-import { tabRootPages, tabRoutes } from '../../navigation/routes';
+import type { PushKind } from '@/core/push_target';
+import type { GuestOrders } from '@/state/guest_orders';
+import { fixedColors, useAppLook, useTheme } from '@/core/theme';
+import { useAppStates } from '@/state/app_states';
+import { useWatch } from '@/state/notifier';
+import { ToastHost, toast, useToastClearance } from '@/widgets/toast';
+import { badgeText } from '@/widgets/cart_badge';
+import { Text } from '@/widgets/text';
+import { config } from '@/core/config';
+import { appLinking, documentTitle, pageFromPath } from '@/navigation/linking';
+import { navigationRef, onNavigationState } from '@/navigation/navigation';
+import { BuyNowScreen } from '@/screens/checkout/checkout_sheet_host';
+import { ResumeOrderHost } from '@/screens/checkout/resume_order_dialog';
+import { lazyView } from '@/widgets/lazy_view';
+import type { PageParams, RootParams, TabParams, TabRootPage, TabStackParams } from '@/navigation/routes';
+import { tabRootPages, tabRoutes } from '@/navigation/routes';
 import { ShellReactions } from './shell_reactions';
-import { ShellNav, tabStackState } from '../../navigation/shell_nav';
-import { UpdateDialogHost, showUpdateDialog } from '../../widgets/update_dialog';
+import { ShellNav, tabStackState } from '@/navigation/shell_nav';
+import { UpdateDialogHost, showUpdateDialog } from '@/widgets/update_dialog';
 import { tabRootScreens, pushableScreens } from './tab_stack_screens';
 
-const PaymentScreen = lazyView(() => import('../checkout/payment_screen').then((m) => m.PaymentScreen));
-const PdfPreviewScreen = lazyView(() => import('../product/pdf_preview_screen').then((m) => m.PdfPreviewScreen));
+const PaymentScreen = lazyView(() => import('@/screens/checkout/payment_screen').then((m) => m.PaymentScreen));
+const PdfPreviewScreen = lazyView(() => import('@/screens/product/pdf_preview_screen').then((m) => m.PdfPreviewScreen));
 
-export { CartBadge } from '../../widgets/cart_badge';
-export { ShellNav } from '../../navigation/shell_nav';
+export { CartBadge } from '@/widgets/cart_badge';
+export { ShellNav } from '@/navigation/shell_nav';
 
 const EXIT_WINDOW_MS = 2000;
 const linking = appLinking(config.shopOrigin);

@@ -3,12 +3,12 @@ import { act, cleanup } from '@testing-library/react-native';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { OneSignal } from 'react-native-onesignal';
 
-import { Product } from '../../models/catalogue';
+import { Product } from '@/models/catalogue';
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson, type Handler } from '../../../jest/loopback';
-import { Api } from '../../core/api';
-import type { AppStates } from '../../state/app_states';
-import { AuthState } from '../../state/auth_state';
+import { Api } from '@/core/api';
+import type { AppStates } from '@/state/app_states';
+import { AuthState } from '@/state/auth_state';
 import { serveDuringTests, tick, until, useRealIoFakeTimers } from '../../../jest/test_server';
 import { Shell } from './shell';
 

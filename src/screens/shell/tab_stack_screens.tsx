@@ -1,38 +1,38 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { PageParams, TabRootPage } from '../../navigation/routes';
-import { HomeTab } from '../home/home_screen';
-import { lazyView } from '../../widgets/lazy_view';
+import type { PageParams, TabRootPage } from '@/navigation/routes';
+import { HomeTab } from '@/screens/home/home_screen';
+import { lazyView } from '@/widgets/lazy_view';
 
 // Only the home tab draws at start; every other page's code is fetched when it first opens
 // (on the web each file below is a chunk of its own), so a start downloads only the home.
-const AccountTab = lazyView(() => import('../account/account_tab').then((m) => m.AccountTab));
-const AddressForm = lazyView(() => import('../account/address_form').then((m) => m.AddressForm));
-const AddressesScreen = lazyView(() => import('../account/addresses_screen').then((m) => m.AddressesScreen));
-const ProfileScreen = lazyView(() => import('../account/profile_screen').then((m) => m.ProfileScreen));
-const LoginScreen = lazyView(() => import('../auth/auth_screens').then((m) => m.LoginScreen));
-const RegisterScreen = lazyView(() => import('../auth/auth_screens').then((m) => m.RegisterScreen));
-const ForgotScreen = lazyView(() => import('../auth/forgot_screen').then((m) => m.ForgotScreen));
-const CartScreen = lazyView(() => import('../cart/cart_screen').then((m) => m.CartScreen));
-const OrderDoneScreen = lazyView(() => import('../checkout/order_done_screen').then((m) => m.OrderDoneScreen));
-const CategoriesTab = lazyView(() => import('../catalogue/categories_tab').then((m) => m.CategoriesTab));
-const OffersScreen = lazyView(() => import('../catalogue/offers_screen').then((m) => m.OffersScreen));
-const PeopleListScreen = lazyView(() => import('../catalogue/people_list_screen').then((m) => m.PeopleListScreen));
-const PersonScreen = lazyView(() => import('../catalogue/person_screen').then((m) => m.PersonScreen));
-const CategoryScreen = lazyView(() => import('../catalogue/product_list_screen').then((m) => m.CategoryScreen));
-const ProductListScreen = lazyView(() => import('../catalogue/product_list_screen').then((m) => m.ProductListScreen));
-const AboutScreen = lazyView(() => import('../info/about_screen').then((m) => m.AboutScreen));
-const InfoPageScreen = lazyView(() => import('../info/info_page_screen').then((m) => m.InfoPageScreen));
-const GuestOrdersScreen = lazyView(() => import('../orders/guest_orders_screen').then((m) => m.GuestOrdersScreen));
-const OrderDetailScreen = lazyView(() => import('../orders/order_detail_screen').then((m) => m.OrderDetailScreen));
-const OrdersScreen = lazyView(() => import('../orders/orders_screen').then((m) => m.OrdersScreen));
-const TrackScreen = lazyView(() => import('../orders/track_screen').then((m) => m.TrackScreen));
-const ProductScreen = lazyView(() => import('../product/product_screen').then((m) => m.ProductScreen));
-const SettingsScreen = lazyView(() => import('../settings/settings_screen').then((m) => m.SettingsScreen));
-const SearchScreen = lazyView(() => import('../search/search_screen').then((m) => m.SearchScreen));
-const WishlistTab = lazyView(() => import('../wishlist/wishlist_tab').then((m) => m.WishlistTab));
-const CheckoutScreen = lazyView(() => import('../checkout/checkout_chunk').then((m) => m.CheckoutScreen));
+const AccountTab = lazyView(() => import('@/screens/account/account_tab').then((m) => m.AccountTab));
+const AddressForm = lazyView(() => import('@/screens/account/address_form').then((m) => m.AddressForm));
+const AddressesScreen = lazyView(() => import('@/screens/account/addresses_screen').then((m) => m.AddressesScreen));
+const ProfileScreen = lazyView(() => import('@/screens/account/profile_screen').then((m) => m.ProfileScreen));
+const LoginScreen = lazyView(() => import('@/screens/auth/auth_screens').then((m) => m.LoginScreen));
+const RegisterScreen = lazyView(() => import('@/screens/auth/auth_screens').then((m) => m.RegisterScreen));
+const ForgotScreen = lazyView(() => import('@/screens/auth/forgot_screen').then((m) => m.ForgotScreen));
+const CartScreen = lazyView(() => import('@/screens/cart/cart_screen').then((m) => m.CartScreen));
+const OrderDoneScreen = lazyView(() => import('@/screens/checkout/order_done_screen').then((m) => m.OrderDoneScreen));
+const CategoriesTab = lazyView(() => import('@/screens/catalogue/categories_tab').then((m) => m.CategoriesTab));
+const OffersScreen = lazyView(() => import('@/screens/catalogue/offers_screen').then((m) => m.OffersScreen));
+const PeopleListScreen = lazyView(() => import('@/screens/catalogue/people_list_screen').then((m) => m.PeopleListScreen));
+const PersonScreen = lazyView(() => import('@/screens/catalogue/person_screen').then((m) => m.PersonScreen));
+const CategoryScreen = lazyView(() => import('@/screens/catalogue/product_list_screen').then((m) => m.CategoryScreen));
+const ProductListScreen = lazyView(() => import('@/screens/catalogue/product_list_screen').then((m) => m.ProductListScreen));
+const AboutScreen = lazyView(() => import('@/screens/info/about_screen').then((m) => m.AboutScreen));
+const InfoPageScreen = lazyView(() => import('@/screens/info/info_page_screen').then((m) => m.InfoPageScreen));
+const GuestOrdersScreen = lazyView(() => import('@/screens/orders/guest_orders_screen').then((m) => m.GuestOrdersScreen));
+const OrderDetailScreen = lazyView(() => import('@/screens/orders/order_detail_screen').then((m) => m.OrderDetailScreen));
+const OrdersScreen = lazyView(() => import('@/screens/orders/orders_screen').then((m) => m.OrdersScreen));
+const TrackScreen = lazyView(() => import('@/screens/orders/track_screen').then((m) => m.TrackScreen));
+const ProductScreen = lazyView(() => import('@/screens/product/product_screen').then((m) => m.ProductScreen));
+const SettingsScreen = lazyView(() => import('@/screens/settings/settings_screen').then((m) => m.SettingsScreen));
+const SearchScreen = lazyView(() => import('@/screens/search/search_screen').then((m) => m.SearchScreen));
+const WishlistTab = lazyView(() => import('@/screens/wishlist/wishlist_tab').then((m) => m.WishlistTab));
+const CheckoutScreen = lazyView(() => import('@/screens/checkout/checkout_chunk').then((m) => m.CheckoutScreen));
 
 // Each page reads its own params; the stack hands them over untyped.
 type Page = { component: ComponentType<any>; options?: NativeStackNavigationOptions };

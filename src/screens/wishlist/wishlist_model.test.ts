@@ -3,8 +3,8 @@ import type http from 'node:http';
 
 import { sendJson, type Recorded } from '../../../jest/loopback';
 import { afterAnswered, serveDuringTests, until } from '../../../jest/test_server';
-import { Repo } from '../../state/repo';
-import { WishlistState } from '../../state/wishlist_state';
+import { Repo } from '@/state/repo';
+import { WishlistState } from '@/state/wishlist_state';
 import { needsLoad, WishlistModel } from './wishlist_model';
 
 const card = (id: number) => ({ id, name: `বই ${id}`, price: 100, regular_price: 100, in_stock: true });

@@ -1,8 +1,8 @@
-import { failureText } from '../../state/failure_text';
-import type { Product } from '../../models/catalogue';
-import { Repo } from '../../state/repo';
-import { ScreenModel } from '../../state/screen_model';
-import type { WishlistState } from '../../state/wishlist_state';
+import { failureText } from '@/state/failure_text';
+import type { Product } from '@/models/catalogue';
+import { Repo } from '@/state/repo';
+import { ScreenModel } from '@/state/screen_model';
+import type { WishlistState } from '@/state/wishlist_state';
 
 const FAILED_TEXT = 'উইশলিস্ট লোড করা যায়নি।';
 

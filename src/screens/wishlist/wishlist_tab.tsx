@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { usePalette } from '../../core/theme';
-import type { AnyNav } from '../../navigation/routes';
-import { useAppStates } from '../../state/app_states';
-import { useWatch } from '../../state/notifier';
-import { useScreenModel } from '../../state/screen_model';
-import { ProductGrid } from '../../widgets/product_lists';
-import { startShopping } from '../../widgets/start_shopping';
-import { EmptyView, ErrorView, LoadingView } from '../../widgets/status_views';
+import { usePalette } from '@/core/theme';
+import type { AnyNav } from '@/navigation/routes';
+import { useAppStates } from '@/state/app_states';
+import { useWatch } from '@/state/notifier';
+import { useScreenModel } from '@/state/screen_model';
+import { ProductGrid } from '@/widgets/product_lists';
+import { startShopping } from '@/widgets/start_shopping';
+import { EmptyView, ErrorView, LoadingView } from '@/widgets/status_views';
 import { WishlistModel } from './wishlist_model';
 
 /** The fourth tab: the books with a heart, as a grid. */
