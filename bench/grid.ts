@@ -2,11 +2,12 @@
 // a phone's size with the CPU slowed four times: the share of frames drawn within 16.7 ms
 // while a script flings the 2,000-book list from top to bottom and back, and the JS heap
 // after each of three passes. `npm run bench:grid`.
-import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 
 import { startServer } from '../server/app';
 import { LONG_LIST } from '../server/seed/long_list';

@@ -1,5 +1,6 @@
 import v8 from 'node:v8';
 import vm from 'node:vm';
+
 import { startServer } from '../server/app';
 import { API } from '../server/core/api_path';
 

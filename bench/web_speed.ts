@@ -1,15 +1,17 @@
 // Start-up weight and speed in Chromium at 390×844 with 4× CPU throttling (a stand-in for a
 // low-end Android phone), beside a blank Expo app of the same SDK built from the packages
 // already installed. Every figure is printed; nothing here passes or fails.
-import { chromium, type Browser, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { chromium, type Browser, type Page } from '@playwright/test';
+
 import { startServer } from '../server/app';
 import { LONG_LIST } from '../server/seed/long_list';
+
 import { bytesByPackage } from './bundle_packages';
 import { dataBytes, printDataBytes } from './data_bytes';
 import { FRAME_BUDGET_MS, scrollFrames, type ScrollFigures } from './scroll_frames';

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { bn } from '../server/core/bn';
 import { TEST_USER as SHOPPER } from '../server/routes/test_control';
+
 import { API, expect, openProduct, test, visible } from './fixtures';
 
 const BOOK = 101;

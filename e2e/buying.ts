@@ -2,6 +2,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { TEST_USER as BUYER } from '../server/routes/test_control';
+
 import { API, expect, gotoApp, visible, type ShopControl } from './fixtures';
 
 export const BOOK = { id: 101, name: 'তারা ও রাত', price: 773, regular: 1030 };

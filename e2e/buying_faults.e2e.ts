@@ -1,6 +1,5 @@
 // Buying over a bad network and with impatient hands: every fault kind of the demo shop
 // on the order request, leaving while an order is on its way, and the buy-now sheet.
-import { API, expect, openProduct, test, visible, type FaultRule } from './fixtures';
 import {
   BOOK,
   PHONE_TYPED,
@@ -14,6 +13,7 @@ import {
   placeButton,
   seedCart,
 } from './buying';
+import { API, expect, openProduct, test, visible, type FaultRule } from './fixtures';
 
 const PLACE = '/checkout/place';
 // A set of volumes on the home feed, with sample pages; one volume is chosen from the start.

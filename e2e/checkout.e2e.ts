@@ -1,6 +1,5 @@
 // Buying in the browser against the demo shop: cart and buy-now checkouts, coupons,
 // delivery choices, a failed first order, a late quote answer and the payment page.
-import { API, expect, test } from './fixtures';
 import {
   BOOK,
   PHONE_CLEAN,
@@ -13,6 +12,7 @@ import {
   placeButton,
   seedCart,
 } from './buying';
+import { API, expect, test } from './fixtures';
 
 test('a guest buys from the cart with cash on delivery', async ({ page, shop }) => {
   await seedCart(page, 2);

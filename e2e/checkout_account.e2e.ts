@@ -1,8 +1,9 @@
 // Buying with an account in the browser: the buyer logs in on the app's own login page
 // (the session lives in memory on the web), and the checkout starts from the saved address.
 import { TEST_ADDRESS, TEST_USER as BUYER } from '../server/routes/test_control';
-import { API, expect, openProduct, test, visible } from './fixtures';
+
 import { logInFromRating } from './buying';
+import { API, expect, openProduct, test, visible } from './fixtures';
 
 // A plain book of the seed shop, shown on the home feed.
 const BOOK = 101;

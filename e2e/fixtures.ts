@@ -1,13 +1,15 @@
 // The browser tests' fixture: one demo shop server per worker serving the web export,
 // reset before every test, and a page already showing the app.
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
 import { startServer, type RunningServer } from '../server/app';
-import { AxeWatch } from './axe';
 import { API } from '../server/core/api_path';
 import type { FaultKind } from '../server/core/faults';
+
+import { AxeWatch } from './axe';
 
 export { API };
 

@@ -1,6 +1,7 @@
 // Every page has an address: the browser's history follows navigation, a reload keeps the
 // page (and the session), and addresses the app does not know lead home.
 import { TEST_USER as BUYER } from '../server/routes/test_control';
+
 import { expect, openProduct, test, visible } from './fixtures';
 
 // A plain book of the seed shop, shown on the home feed.

@@ -2,8 +2,8 @@
 // nothing is sent by itself, and sending it gives one order whatever reached the shop.
 import type { Page } from '@playwright/test';
 
-import { API, expect, test, visible } from './fixtures';
 import { BOOK, fillGuest, guestOrders, openCartCheckout, orderCount, placeButton, seedCart } from './buying';
+import { API, expect, test, visible } from './fixtures';
 
 const PLACE = '/checkout/place';
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { SPELLINGS, type SpellingCase } from '../jest/search_spellings';
+
 import { BOOK, openCartCheckout, pickDistrict, seedCart } from './buying';
 import { expect, test, visible } from './fixtures';
 

@@ -2,9 +2,10 @@
 // carried to checkout, recently viewed books, an unpaid order, and 48 px targets.
 import type { Page } from '@playwright/test';
 
-import { expect, gotoApp, openProduct, test, visible } from './fixtures';
 import { TEST_USER } from '../server/routes/test_control';
+
 import { BOOK, fillGuest, openCartCheckout, placeButton, seedCart } from './buying';
+import { expect, gotoApp, openProduct, test, visible } from './fixtures';
 
 const BUNDLE = 424;
 

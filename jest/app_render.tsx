@@ -1,12 +1,12 @@
+import { StrictMode, type ComponentType, type ReactElement } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
-import { StrictMode, type ComponentType, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { PageName } from '@/navigation/routes';
 import { AppStates, AppStatesProvider } from '@/state/app_states';
 import { SettingsState } from '@/state/settings_state';
-import type { PageName } from '@/navigation/routes';
 import { ToastHost } from '@/widgets/toast';
 
 /** A common phone screen with no notch or system bars in the way. */

@@ -1,8 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { apiPrefix } from '@/core/config';
 import { Api } from '@/core/api';
+import { apiPrefix } from '@/core/config';
 
 export type Recorded = {
   method: string;

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { Api } from '@/core/api';
+
 import { nodeFetch } from './node_fetch';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

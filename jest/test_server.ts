@@ -1,6 +1,7 @@
 import { Api } from '@/core/api';
-import { requestsWritten } from './node_fetch';
+
 import { type Handler, type Loopback, type Recorded, SENT_CHECK_PATH, answerEmpty, startLoopback } from './loopback';
+import { requestsWritten } from './node_fetch';
 
 /**
  * One loopback shop server for a test file: started before its tests, closed after them,

@@ -1,26 +1,28 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { API } from './core/api_path';
+
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+
 import type { Ctx } from './context';
+import { API } from './core/api_path';
 import { addCompression } from './core/compress';
 import { ApiError } from './core/errors';
+import { Faults } from './core/faults';
 import { configuredOrigin } from './core/origin';
 import { JsonFile } from './core/persist';
 import { installRateLimits } from './core/rate_limits';
 import { accountRoutes } from './routes/account';
-import { appLinkRoutes, PLACEHOLDER_CERT_SHA256 } from './routes/app_links';
 import { appRoutes } from './routes/app_info';
+import { appLinkRoutes, PLACEHOLDER_CERT_SHA256 } from './routes/app_links';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
-import { Faults } from './core/faults';
 import { mediaRoutes } from './routes/media';
 import { orderRoutes } from './routes/orders';
 import { paymentPages } from './routes/payment_pages';
 import { staticFiles, type UnknownPage } from './routes/static_files';
 import { testControlRoutes } from './routes/test_control';
-import type { ShopData } from './shop/data';
 import { sweepSessions } from './shop/accounts';
+import type { ShopData } from './shop/data';
 import { DEFAULT_RULES, Shop, type ShopRules } from './shop/shop';
 
 export interface ServerOptions {

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import { machineHost } from './core/origin';
+
 import type { Faults } from './core/faults';
+import { machineHost } from './core/origin';
 import type { Shop } from './shop/shop';
 
 export interface Ctx {

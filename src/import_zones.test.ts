@@ -9,8 +9,10 @@ import { ESLint } from 'eslint';
 
 const root = path.join(__dirname, '..');
 // Jest cannot load the config the way ESLint does (a dynamic import), so it is handed over.
+// The cycle rule walks files on disk, which these fixtures are not.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: require('../eslint.config.js') });
+const config = [...require('../eslint.config.js'), { rules: { 'import/no-cycle': 'off' } }];
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
 
 async function ruleErrors(rule: string, file: string, code: string): Promise<number> {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });

@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { Appearance, Dimensions, StyleSheet } from 'react-native';
 
+import { useRealIoFakeTimers } from '../jest/test_server';
+
 import { darkFlag } from './core/theme';
 import { main, TarveloApp } from './main';
 import { SettingsState } from './state/settings_state';
-import { useRealIoFakeTimers } from '../jest/test_server';
 
 
 // Font loads can be held back to see what the entry draws meanwhile.

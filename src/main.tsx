@@ -1,13 +1,13 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLookContext, buildTheme, effectiveTextScale, type AppLook } from './core/theme';
-import { useWatch } from './state/notifier';
-import { AppStates, AppStatesProvider, useAppStates } from './state/app_states';
-import { SettingsState } from './state/settings_state';
 import { BootScreen as Boot } from './screens/shell/boot_screen';
+import { AppStates, AppStatesProvider, useAppStates } from './state/app_states';
+import { useWatch } from './state/notifier';
+import { SettingsState } from './state/settings_state';
 import { RestartBoundary } from './widgets/restart_boundary';
 
 /** Applies the theme and the effective text scale from the settings to everything below. */

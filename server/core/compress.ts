@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { Readable } from 'node:stream';
 import zlib from 'node:zlib';
+
+import type { FastifyInstance } from 'fastify';
 
 // Texts worth compressing; images and fonts are compressed already or tiny.
 const COMPRESSIBLE = /^(application\/json|text\/javascript|application\/javascript|text\/html|text\/css)\b/;

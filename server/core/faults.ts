@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { API } from './api_path';
 import { invalid } from './errors';
 import { type JsonObject, optBool, optInt, optText } from './input';

@@ -1,5 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { waitText } from './bn';
 import { ApiError } from './errors';
 import { localPhone } from './phone';

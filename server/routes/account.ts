@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { Ctx } from '../context';
 import { bn } from '../core/bn';
 import { ApiError, invalid, notFound } from '../core/errors';

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { type Ctx, originOf } from '../context';
 import { bn } from '../core/bn';
 import { bodyObject, optInt, optText, type Query, qInt } from '../core/input';

@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
+
 import type { Ctx } from '../context';
 import { en, waitText } from '../core/bn';
 import { isEmail } from '../core/email';

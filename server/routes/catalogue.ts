@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import { type Ctx, originOf } from '../context';
 import { invalid, notFound } from '../core/errors';
 import { bodyObject, int, optText, type Query, qFlag, qInt, qText } from '../core/input';
 import type { RateLimits } from '../core/rate_limits';
 import type { Book, PersonKind } from '../seed/catalogue';
+import { LONG_LIST } from '../seed/long_list';
 import { liveCoupons } from '../seed/offers';
 import { PAGES } from '../seed/pages';
 import { requireUser } from '../shop/accounts';
-import { LONG_LIST } from '../seed/long_list';
 import { bannersJson, homeFeed, offerJson } from '../shop/home';
 import { listBooks, ORDERS, type OrderBy, paged } from '../shop/listing';
 import { search } from '../shop/search';

@@ -1,16 +1,18 @@
 import crypto from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
+
 import { type Ctx, originOf } from '../context';
 import { isEmail } from '../core/email';
 import { ApiError, invalid } from '../core/errors';
-import type { RateLimits } from '../core/rate_limits';
 import { bodyObject, isObject, type JsonObject, optBool, optText, text } from '../core/input';
+import type { RateLimits } from '../core/rate_limits';
 import { locationsAnswer } from '../seed/locations';
 import { sessionUser } from '../shop/accounts';
 import { checkPhone, checkStreet, MAX_ADDRESSES } from '../shop/address';
 import type { Order, User } from '../shop/data';
-import { computeQuote, moveStock, PAYMENT_METHODS, type Quote, quoteJson } from '../shop/quote';
 import { paymentUrl } from '../shop/payment';
+import { computeQuote, moveStock, PAYMENT_METHODS, type Quote, quoteJson } from '../shop/quote';
 import type { Shop } from '../shop/shop';
 import { orderJson } from '../shop/views';
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import type { Ctx } from '../context';
 import { packageBytes } from '../media/apk';
 import { samplePdf } from '../media/pdf';

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import { type Ctx, originOf } from '../context';
 import { bn, en } from '../core/bn';
 import { ApiError, notFound } from '../core/errors';

@@ -1,10 +1,12 @@
 import crypto from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import type { Ctx } from '../context';
 import { bn, taka } from '../core/bn';
 import type { Order } from '../shop/data';
-import { STATUS_LABELS } from '../shop/views';
 import { payToken, startPayment } from '../shop/payment';
+import { STATUS_LABELS } from '../shop/views';
 
 // The stand-in payment gateway and the shop's thank-you page, as small HTML pages.
 

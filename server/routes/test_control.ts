@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { API } from '../core/api_path';
+
 import type { Ctx } from '../context';
+import { API } from '../core/api_path';
 import { invalid } from '../core/errors';
 import {
   bodyObject,
@@ -17,6 +18,7 @@ import { localPhone } from '../core/phone';
 import { LONG_LIST } from '../seed/long_list';
 import { findByLogin, openSession, userJson } from '../shop/accounts';
 import type { Shop } from '../shop/shop';
+
 import { createUser } from './auth';
 
 // Routes for the test suites (only mounted with TEST_CONTROL=1): reset the

@@ -1,5 +1,6 @@
 import { bn } from '../core/bn';
 import { Prng } from '../core/prng';
+
 import {
   ADJECTIVES,
   BIO_LINES,

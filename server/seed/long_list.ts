@@ -1,4 +1,5 @@
 import { bn } from '../core/bn';
+
 import type { Book } from './catalogue';
 
 /** A category of 2,000 books for measuring long grids; shown only after the `long_list` scenario. */

@@ -1,7 +1,9 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
+
 import { unauthorized } from '../core/errors';
 import { localPhone } from '../core/phone';
+
 import type { ShopData, User } from './data';
 import type { Shop } from './shop';
 

@@ -2,6 +2,7 @@ import { ApiError } from '../core/errors';
 import { isObject, type JsonObject, optText, text } from '../core/input';
 import { localPhone } from '../core/phone';
 import { districtName, isThanaOf } from '../seed/locations';
+
 import type { Address } from './data';
 
 export const MAX_ADDRESSES = 5;

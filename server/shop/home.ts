@@ -1,4 +1,5 @@
 import { BANNERS, liveCoupons } from '../seed/offers';
+
 import { listBooks } from './listing';
 import type { Shop } from './shop';
 import { categoryJson, personJson, productCard } from './views';

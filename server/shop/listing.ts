@@ -1,4 +1,5 @@
 import type { Book } from '../seed/catalogue';
+
 import type { Shop } from './shop';
 
 export const ORDERS = ['date', 'popularity', 'discount', 'price', 'price-desc'] as const;

@@ -3,6 +3,7 @@ import { ApiError, invalid } from '../core/errors';
 import { int, isObject, type JsonObject, list, optInt, optText } from '../core/input';
 import { DHAKA, DHAKA_CITY_THANAS } from '../seed/locations';
 import { findCoupon } from '../seed/offers';
+
 import { checkDistrict, checkThana } from './address';
 import type { OrderLine } from './data';
 import type { Shop } from './shop';

@@ -8,6 +8,7 @@ import {
   type FoldedToken,
 } from '../../src/core/search_fold';
 import type { Book, Category, Person } from '../seed/catalogue';
+
 import type { Shop } from './shop';
 
 const { EXACT, FOLDED, SKELETON, MISSING } = Closeness;

@@ -2,6 +2,7 @@ import { DamagedFileError, type JsonFile } from '../core/persist';
 import { buildCatalogue, type Book, type Catalogue, type Review } from '../seed/catalogue';
 import { LONG_LIST, longListBooks } from '../seed/long_list';
 import type { GiftTierSeed } from '../seed/offers';
+
 import { freshData, isShopData, type ShopData, withDefaults } from './data';
 
 let built: Catalogue | null = null;

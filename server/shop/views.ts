@@ -1,6 +1,7 @@
 import { bn } from '../core/bn';
 import { type Book, type Person, publishedText } from '../seed/catalogue';
 import { districtName } from '../seed/locations';
+
 import type { Order } from './data';
 import { discountOf, effectivePrice } from './listing';
 import type { Shop } from './shop';

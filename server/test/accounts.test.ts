@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
+
 import { API } from '../core/api_path';
+
 import { testShop } from './harness';
 
 const shop = testShop();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { PLACEHOLDER_CERT_SHA256 } from '../routes/app_links';
+
 import { testShop } from './harness';
 
 const FINGERPRINT = 'AB:'.repeat(31) + 'AB';

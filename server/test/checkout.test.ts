@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, beforeEach, describe, test } from 'node:test';
+
 import { testShop } from './harness';
 
 const shop = testShop();

@@ -4,9 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import zlib from 'node:zlib';
+
 import { startServer } from '../app';
 import { API } from '../core/api_path';
 import { pickCoding } from '../core/compress';
+
 import { testShop } from './harness';
 
 const shop = testShop();

@@ -4,7 +4,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
+
 import { startServer } from '../app';
+
 import { clientFor } from './harness';
 
 let dir = '';

@@ -1,4 +1,5 @@
 import { after } from 'node:test';
+
 import { type RunningServer, type ServerOptions, startServer } from '../app';
 import { API } from '../core/api_path';
 

@@ -4,7 +4,9 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { beforeEach, describe, test } from 'node:test';
+
 import { API } from '../core/api_path';
+
 import { type Answer, type Client, testShop } from './harness';
 
 // Requests a careful shop refuses, each with the answer it gives instead.

@@ -3,8 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+
 import { startServer } from '../app';
 import { API } from '../core/api_path';
+
 import { clientFor, testShop } from './harness';
 
 const shop = testShop();

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import { BANNER_SIZE } from '../media/svg';
 import { BANNERS } from '../seed/offers';
+
 import { testShop } from './harness';
 
 const shop = testShop();

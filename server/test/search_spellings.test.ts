@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import { SPELLINGS } from '../../jest/search_spellings';
+
 import { testShop } from './harness';
 
 const shop = testShop();

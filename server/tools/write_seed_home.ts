@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { homeFeed } from '../shop/home';
 import { Shop } from '../shop/shop';
 

@@ -1,8 +1,9 @@
 import type http from 'node:http';
 
-import { Api, ApiException } from './api';
 import { sendCut, sendJson, startLoopback } from '../../jest/loopback';
 import { serveDuringTests, tick, until, useRealIoFakeTimers } from '../../jest/test_server';
+
+import { Api, ApiException } from './api';
 
 const server = serveDuringTests();
 

@@ -11,8 +11,8 @@
  * Take colours from these hooks rather than from darkFlag(), so every mounted view,
  * including screens kept alive off-stage, follows a flip.
  */
-import type { Theme as NavigationTheme } from '@react-navigation/native';
 import { createContext, useContext, type ReactNode } from 'react';
+import type { Theme as NavigationTheme } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 export type Palette = {

@@ -1,4 +1,5 @@
 import { cartLine } from '../../jest/cart_fixtures';
+
 import { CartLine, type CartLineFields, clampQty, GiftTier } from './cart';
 
 const line = (over: Partial<CartLineFields> = {}) =>

@@ -1,5 +1,6 @@
-import { type JsonMap, type TextMap, _i, _maps, _nonEmpty, _s, _textMap, isTrue } from './json';
 import { parseIsoDate } from '@/core/format';
+
+import { type JsonMap, type TextMap, _i, _maps, _nonEmpty, _s, _textMap, isTrue } from './json';
 import { strictId, strictInt } from './strict';
 
 export class OrderItem {

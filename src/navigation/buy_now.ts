@@ -2,6 +2,7 @@
 // back closes the sheet, its scrim dims everything, and it works from any page. The lines
 // stay in memory here; the page's params carry only the request's number.
 import type { CartLine } from '@/models/cart';
+
 import { pushPage } from './navigation';
 import type { AnyNav } from './routes';
 

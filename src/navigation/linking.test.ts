@@ -1,7 +1,9 @@
 import { findFocusedRoute } from '@react-navigation/native';
 
-import appConfig from '../../app.config';
 import { defaultShopOrigin } from '@/core/origin';
+
+import appConfig from '../../app.config';
+
 import { appLinkPath, appScheme } from './link_prefixes';
 import { homeState, pageFromPath, pathFromState, pathFromUrl, stateFromPath } from './linking';
 

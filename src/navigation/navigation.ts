@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import {
   createNavigationContainerRef,
   StackActions,
@@ -7,7 +8,6 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useCallback } from 'react';
 
 import type { AllPageParams, AnyNav, PageName, ResultParams, RootParams } from './routes';
 

@@ -1,11 +1,11 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { SavedAddress } from '@/models/account';
 import type { CartLine } from '@/models/cart';
 import type { Person, PersonKind, Product } from '@/models/catalogue';
-import type { SavedAddress } from '@/models/account';
-import type { Order } from '@/models/order';
 import type { JsonMap } from '@/models/json';
+import type { Order } from '@/models/order';
 
 /*
  * The app's navigation tree (the shell registers every page: screens/shell/):

@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { Notifier } from '@/state/notifier';
+
 import { navigationRef } from './navigation';
 import { tabRoutes } from './routes';
 

@@ -1,18 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { Api } from '@/core/api';
+import { Order } from '@/models/order';
+
+import { cartLine } from '../../jest/cart_fixtures';
 import { sendJson } from '../../jest/loopback';
 import { serveDuringTests } from '../../jest/test_server';
-import { Api } from '@/core/api';
-import { cartLine } from '../../jest/cart_fixtures';
-import { DeviceKeys, DeviceStore } from './device_store';
-import { Order } from '@/models/order';
+
+import { wipeAccountData } from './account_wipe';
 import { AuthState } from './auth_state';
 import { CartState } from './cart_state';
+import { DeviceKeys, DeviceStore } from './device_store';
 import { GuestOrders } from './guest_orders';
 import { OrderAttempts } from './order_attempts';
 import { WishlistState } from './wishlist_state';
-import { wipeAccountData } from './account_wipe';
 
 const RECENT_SEARCHES_KEY = DeviceKeys.recentSearches.key;
 

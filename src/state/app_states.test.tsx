@@ -2,9 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
 
 import { cartLine } from '../../jest/cart_fixtures';
+import { serveDuringTests, tick } from '../../jest/test_server';
+
 import { AppStates, AppStatesProvider, useAppStates } from './app_states';
 import { SettingsState } from './settings_state';
-import { serveDuringTests, tick } from '../../jest/test_server';
 
 
 // The cart asks for its gift tiers as soon as it exists.

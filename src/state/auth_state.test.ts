@@ -1,16 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 import type http from 'node:http';
 
-import { sendJson, type Recorded } from '../../jest/loopback';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
 import { Api, ApiException } from '@/core/api';
 import { FormatError } from '@/models/json';
+
+import { sendJson, type Recorded } from '../../jest/loopback';
+import { afterAnswered, afterRequestsSent, serveDuringTests, until } from '../../jest/test_server';
+
 import { AppStates } from './app_states';
 import { AuthState } from './auth_state';
 import { Repo } from './repo';
-import { WishlistState } from './wishlist_state';
 import { SettingsState } from './settings_state';
-import { afterAnswered, afterRequestsSent, serveDuringTests, until } from '../../jest/test_server';
+import { WishlistState } from './wishlist_state';
 
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();

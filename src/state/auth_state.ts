@@ -2,6 +2,7 @@ import { Api, ApiException } from '@/core/api';
 import { AppUser } from '@/models/account';
 import { FormatError, type JsonMap, asObject } from '@/models/json';
 import { strictObject } from '@/models/strict';
+
 import { wipeAccountData } from './account_wipe';
 import { DeviceKeys, DeviceStore } from './device_store';
 import { isRefusal } from './failure_text';

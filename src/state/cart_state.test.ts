@@ -1,11 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type http from 'node:http';
 
-import { sendJson, type Recorded } from '../../jest/loopback';
-import { cartLine } from '../../jest/cart_fixtures';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { CartLineFields } from '@/models/cart';
-import { CartState, SYNC_RETRY_MS } from './cart_state';
+
+import { cartLine } from '../../jest/cart_fixtures';
+import { sendJson, type Recorded } from '../../jest/loopback';
 import { serveDuringTests, tick, until, useRealIoFakeTimers } from '../../jest/test_server';
+
+import { CartState, SYNC_RETRY_MS } from './cart_state';
 
 const KEY = 'tarvelo_cart_v1';
 let serverCart: unknown[];

@@ -2,6 +2,7 @@ import { Api } from '@/core/api';
 import { retrying } from '@/core/retry';
 import { CartLine, clampQty, GiftTier, MAX_QTY } from '@/models/cart';
 import { FormatError, asObject } from '@/models/json';
+
 import { DeviceKeys, DeviceStore } from './device_store';
 import { Notifier } from './notifier';
 import { RepoAccount } from './repo_account';

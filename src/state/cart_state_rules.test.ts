@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { cartLine } from '../../jest/cart_fixtures';
 import { sendJson } from '../../jest/loopback';
 import { afterRequestsSent, serveDuringTests, tick, useRealIoFakeTimers } from '../../jest/test_server';
-import { cartLine } from '../../jest/cart_fixtures';
+
 import { CartState } from './cart_state';
 
 const line = (productId: number, price = 100, regularPrice = 0) => cartLine({ productId, price, regularPrice });

@@ -4,10 +4,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { randomBase36, randomHex } from '@/core/random';
 import { Secure } from '@/core/secure';
-import { GuestOrder } from '@/models/order';
 import { CartLine } from '@/models/cart';
 import { Product } from '@/models/catalogue';
 import { FormatError, type JsonMap } from '@/models/json';
+import { GuestOrder } from '@/models/order';
 import { strictObject } from '@/models/strict';
 
 /**

@@ -1,5 +1,6 @@
 import { ApiException, FAILURE_TEXT, UNREADABLE_TEXT } from '@/core/api';
 import { FormatError } from '@/models/json';
+
 import { failureText } from './failure_text';
 
 const PAGE_TEXT = 'পাঠানো যায়নি';

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { until } from '../../jest/test_server';
 import { Order } from '@/models/order';
+
+import { until } from '../../jest/test_server';
+
 import { GuestOrders } from './guest_orders';
 
 const KEY = 'tarvelo_guest_orders_v1';

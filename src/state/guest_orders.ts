@@ -1,4 +1,5 @@
 import { GuestOrder, type Order } from '@/models/order';
+
 import { DeviceKeys, DeviceStore } from './device_store';
 import { Notifier } from './notifier';
 

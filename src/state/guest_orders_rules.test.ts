@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Order } from '@/models/order';
+
 import { GuestOrders } from './guest_orders';
 
 const KEY = 'tarvelo_guest_orders_v1';

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import { HomeData, Product } from '@/models/catalogue';
 import { MoreData, ProductDetail } from '@/models/product_page';
+
 import { allKnown, caches, clearCaches } from './repo_cache';
 
 // The collection order written out plainly: what the index must equal after any cache changes.

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { DeviceKeys, DeviceStore } from './device_store';
 import type { JsonMap } from '@/models/json';
+
+import { DeviceKeys, DeviceStore } from './device_store';
 import { OrderAttempts } from './order_attempts';
 
 const HOUR = 60 * 60 * 1000;

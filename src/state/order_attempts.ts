@@ -3,9 +3,10 @@
 // checkout of the same lines sends the same key and the shop answers that same order.
 // The request itself is kept too, so the next start can offer the buyer to send it again
 // exactly as before; it is never sent again without the buyer's say.
-import { DeviceKeys, DeviceStore } from './device_store';
 import { CartLine } from '@/models/cart';
 import { asObject, type JsonMap } from '@/models/json';
+
+import { DeviceKeys, DeviceStore } from './device_store';
 
 const MAX_KEPT = 5;
 const MAX_STARTS = 3;

@@ -1,10 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ServerResponse } from 'node:http';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ApiException } from '@/core/api';
 
 import { cartLine } from '../../jest/cart_fixtures';
 import { sendJson } from '../../jest/loopback';
 import { serveDuringTests } from '../../jest/test_server';
-import { ApiException } from '@/core/api';
+
 import { OrderAttempts } from './order_attempts';
 import { keepNewOrder, placeOrder, type NewOrder } from './place_order';
 

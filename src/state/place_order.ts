@@ -5,6 +5,7 @@
 import type { CartLine } from '@/models/cart';
 import type { JsonMap } from '@/models/json';
 import type { Order } from '@/models/order';
+
 import { isRefusal } from './failure_text';
 import { OrderAttempts, type AttemptSummary } from './order_attempts';
 import { Repo } from './repo';

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { Product } from '@/models/catalogue';
+
 import { sendJson } from '../../jest/loopback';
 import { serveDuringTests } from '../../jest/test_server';
-import { Product } from '@/models/catalogue';
+
 import { DeviceKeys } from './device_store';
 import { VIEWED_MAX, RecentlyViewed } from './recently_viewed';
 import { Repo } from './repo';

@@ -1,5 +1,6 @@
 import { Product } from '@/models/catalogue';
 import type { JsonMap } from '@/models/json';
+
 import { DeviceKeys, DeviceStore } from './device_store';
 import { Notifier } from './notifier';
 import { Repo } from './repo';

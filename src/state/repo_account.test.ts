@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { sendJson } from '../../jest/loopback';
 import { ApiException } from '@/core/api';
 import { FormatError } from '@/models/json';
-import { Repo } from './repo';
+
+import { sendJson } from '../../jest/loopback';
 import { serveDuringTests, useRealIoFakeTimers } from '../../jest/test_server';
+
+import { Repo } from './repo';
 
 const server = serveDuringTests();
 

@@ -1,13 +1,14 @@
 import { Api } from '@/core/api';
-import { DeviceKeys, DeviceStore } from './device_store';
 import { LocationData, SavedAddress } from '@/models/account';
-import { Order } from '@/models/order';
-import { Quote } from '@/models/quote';
 import { GiftTier } from '@/models/cart';
 import type { ListPage } from '@/models/catalogue';
 import { FormatError, type JsonMap, type TextMap, asObject } from '@/models/json';
+import { Order } from '@/models/order';
+import { Quote } from '@/models/quote';
 import { strictInt, strictObject } from '@/models/strict';
 import { AppUpdate } from '@/models/update';
+
+import { DeviceKeys, DeviceStore } from './device_store';
 import { SharedRequests } from './shared_requests';
 
 export type AddressList = {

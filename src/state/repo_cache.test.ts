@@ -1,5 +1,6 @@
 import { HomeData, Product } from '@/models/catalogue';
 import { MoreData, ProductDetail } from '@/models/product_page';
+
 import { allKnown, BoundedMap, caches, clearCaches } from './repo_cache';
 
 beforeEach(clearCaches);

@@ -1,5 +1,6 @@
 import type { Category, HomeData, ListPage, Product } from '@/models/catalogue';
 import type { MoreData, ProductDetail } from '@/models/product_page';
+
 import { KnownIndex, type Chunk, type KnownGroup } from './known_index';
 import { SharedRequests } from './shared_requests';
 

@@ -1,5 +1,4 @@
 import { Api, type Query } from '@/core/api';
-import { DeviceKeys, DeviceStore, infoPageKey } from './device_store';
 import {
   Category,
   HomeData,
@@ -13,6 +12,8 @@ import {
 import { _maps, asObject, FormatError, type JsonMap } from '@/models/json';
 import { MoreData, ProductDetail } from '@/models/product_page';
 import { strictInt, strictObject } from '@/models/strict';
+
+import { DeviceKeys, DeviceStore, infoPageKey } from './device_store';
 import { allKnown, caches } from './repo_cache';
 import { withShopOrigin } from './seed_addresses';
 

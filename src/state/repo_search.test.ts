@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { sendJson } from '../../jest/loopback';
-import { serveDuringTests } from '../../jest/test_server';
 import { ApiException } from '@/core/api';
 import { HomeData, Product } from '@/models/catalogue';
 import { FormatError } from '@/models/json';
+
+import { sendJson } from '../../jest/loopback';
+import { serveDuringTests } from '../../jest/test_server';
+
 import { Repo } from './repo';
 import { caches } from './repo_cache';
 

@@ -1,6 +1,7 @@
 import { Api, type Query } from '@/core/api';
 import { Category, Person, Product } from '@/models/catalogue';
 import { strictObject } from '@/models/strict';
+
 import { DeviceKeys, DeviceStore } from './device_store';
 
 /** Books per answer, and per page of a longer answer. */

@@ -11,6 +11,7 @@ import {
   type FoldedToken,
 } from '@/core/search_fold';
 import type { Category, Person, Product } from '@/models/catalogue';
+
 import type { Chunk } from './known_index';
 import { caches, knownChunks } from './repo_cache';
 import { searchEntry, type SearchEntry } from './search_entry';

@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import { render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { ScreenModel, useScreenModel } from './screen_model';

@@ -1,6 +1,8 @@
+import { HomeData, Product } from '@/models/catalogue';
+
 import { SPELLINGS, type SpellingCase } from '../../jest/search_spellings';
 import { buildCatalogue } from '../../server/seed/catalogue';
-import { HomeData, Product } from '@/models/catalogue';
+
 import { Repo } from './repo';
 import { caches } from './repo_cache';
 

@@ -3,6 +3,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { Appearance, type ColorSchemeName } from 'react-native';
 
 import { darkFlag, setDarkFlag } from '@/core/theme';
+
 import { SettingsState } from './settings_state';
 
 let phone: ColorSchemeName = 'light';

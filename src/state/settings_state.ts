@@ -2,6 +2,7 @@ import { Appearance } from 'react-native';
 
 import { watchMetered } from '@/core/connection';
 import { setDarkFlag } from '@/core/theme';
+
 import { DeviceKeys, DeviceStore } from './device_store';
 import { Notifier } from './notifier';
 

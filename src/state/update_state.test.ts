@@ -1,12 +1,14 @@
 import { createHash } from 'node:crypto';
 import type http from 'node:http';
 
-import { sendJson } from '../../jest/loopback';
 import type { PackageSink } from '@/core/download';
-import { MAX_PACKAGE_BYTES, packageAddressAllowed, packageLimit } from '@/core/package_rules';
 import { PackageFiles as WebFiles } from '@/core/download.web';
+import { MAX_PACKAGE_BYTES, packageAddressAllowed, packageLimit } from '@/core/package_rules';
 import { AppUpdate } from '@/models/update';
+
+import { sendJson } from '../../jest/loopback';
 import { serveDuringTests, until, useRealIoFakeTimers } from '../../jest/test_server';
+
 import { REFUSED, UpdateState, type UpdatePlatform } from './update_state';
 
 // The device side is replaced by the fake phone below; the launcher only has to load.

@@ -1,11 +1,12 @@
-import { config } from '@/core/config';
 import { Api, OFFLINE_TEXT } from '@/core/api';
+import { config } from '@/core/config';
 import { PackageFiles, type PackageSink, type PackageWriter } from '@/core/download';
 import { Native } from '@/core/native';
 import { packageAddressAllowed, packageLimit } from '@/core/package_rules';
 import { Sha256 } from '@/core/sha256';
-import { DeviceKeys, DeviceStore } from './device_store';
 import type { AppUpdate } from '@/models/update';
+
+import { DeviceKeys, DeviceStore } from './device_store';
 import { Notifier } from './notifier';
 import { RepoAccount } from './repo_account';
 

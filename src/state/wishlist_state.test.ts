@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { answerEmpty, sendJson } from '../../jest/loopback';
 import { serveDuringTests, tick, until } from '../../jest/test_server';
+
 import { WishlistState } from './wishlist_state';
 
 const KEY = 'tarvelo_wish_v1';

@@ -1,6 +1,7 @@
 import { Api } from '@/core/api';
 import { FormatError } from '@/models/json';
 import { strictId, strictObject } from '@/models/strict';
+
 import { DeviceKeys, DeviceStore } from './device_store';
 import { Notifier } from './notifier';
 

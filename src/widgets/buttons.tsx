@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { fixedColors, usePalette, useTheme } from '@/core/theme';
+
 import { Text } from './text';
 
 type IconName = keyof typeof Ionicons.glyphMap;

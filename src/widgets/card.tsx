@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/core/theme';
+
 import { Text } from './text';
 
 /** A card with its short heading. */

@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { bn } from '@/core/format';
 import { fixedColors, usePalette } from '@/core/theme';
+import { ShellNav } from '@/navigation/shell_nav';
 import { useAppStates } from '@/state/app_states';
 import { useWatch } from '@/state/notifier';
+
 import { Text } from './text';
-import { ShellNav } from '@/navigation/shell_nav';
 
 /** The count badge of the cart (and wishlist): Bengali digits, hidden at 0. */
 export function badgeText(count: number): string | undefined {

@@ -1,11 +1,12 @@
 // A drop-down field: the box shows the choice, a tap opens the list over the screen.
 // Long lists get a filter box; the current choice is marked and scrolled into view.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState, type ReactNode } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Closeness, foldedKeys, foldToken, textCloseness, type FoldedKeys } from '@/core/search_fold';
 import { fieldDeco, usePalette } from '@/core/theme';
+
 import { Text, TextField } from './text';
 
 export type ChoiceOption = {

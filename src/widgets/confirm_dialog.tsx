@@ -5,6 +5,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { fixedColors, usePalette, useTheme } from '@/core/theme';
+
 import { Text } from './text';
 
 export type Question = {

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { usePalette, withAlpha } from '@/core/theme';
 import { pushPage } from '@/navigation/navigation';
 import type { AnyNav } from '@/navigation/routes';
+
 import { FilledButton } from './buttons';
 import { Text } from './text';
 

@@ -1,14 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
+
+import { LocationData } from '@/models/account';
 
 import { renderOnPhone } from '../../jest/app_render';
 import { sendJson } from '../../jest/loopback';
 import { serveDuringTests, until, useRealIoFakeTimers } from '../../jest/test_server';
+import { locationsAnswer } from '../../server/seed/locations';
+
 import { filterChoices } from './choice_field';
 import { DistrictField, LOCATIONS_RETRY_MS, districtChoices, useLocations } from './district_field';
-import { LocationData } from '@/models/account';
-import { locationsAnswer } from '../../server/seed/locations';
 
 const server = serveDuringTests();
 

@@ -7,6 +7,7 @@ import { compareBengali } from '@/core/bengali_order';
 import { usePalette } from '@/core/theme';
 import type { LocationData } from '@/models/account';
 import { Repo } from '@/state/repo';
+
 import { TextButton } from './buttons';
 import { ChoiceField, type ChoiceOption } from './choice_field';
 import { districtLatin } from './district_names';

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { taka } from '@/core/format';
 import { usePalette, withAlpha } from '@/core/theme';
+
 import { Img } from './img';
 import { Text } from './text';
 

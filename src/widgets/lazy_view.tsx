@@ -7,6 +7,7 @@ import { useEffect, useState, type ComponentType, type ReactElement } from 'reac
 import { StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/core/theme';
+
 import { SkelBox, Pulse } from './skeletons';
 import { ErrorView } from './status_views';
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Offer } from '@/models/catalogue';
 import { OfferCode } from '@/state/offer_code';
+
 import { diagonalGradient } from './gradient';
 import { Text } from './text';
 import { toast } from './toast';

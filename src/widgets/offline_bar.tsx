@@ -3,6 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { usePalette, withAlpha } from '@/core/theme';
+
 import { Text } from './text';
 
 export const OFFLINE_COPY_TEXT = 'অফলাইন — সংরক্ষিত তথ্য দেখানো হচ্ছে';

@@ -2,6 +2,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 
 import { taka } from '@/core/format';
 import { usePalette, withAlpha } from '@/core/theme';
+
 import { Text } from './text';
 
 export type OldPriceProps = {

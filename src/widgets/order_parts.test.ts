@@ -1,4 +1,5 @@
 import { darkPalette, lightPalette } from '@/core/theme';
+
 import { PILL_TINT_ALPHA, statusColor, statusLabelColor } from './order_parts';
 
 const rgb = (hex: string) => [0, 1, 2].map((i) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16));

@@ -5,9 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { bn, taka } from '@/core/format';
 import { fixedColors, useAppLook, usePalette, withAlpha } from '@/core/theme';
 import type { Order } from '@/models/order';
+
+import { giftGreen } from './free_gift';
 import { Img } from './img';
 import { Text } from './text';
-import { giftGreen } from './free_gift';
 
 
 /** The colour of an order status; the label itself always comes from the server. */

@@ -8,8 +8,9 @@ import { useAppLook, usePalette } from '@/core/theme';
 import type { Person, PersonKind } from '@/models/catalogue';
 import { pushPage } from '@/navigation/navigation';
 import type { AnyNav } from '@/navigation/routes';
-import { Img } from './img';
+
 import { shelfWindow } from './card_geometry';
+import { Img } from './img';
 import { Text } from './text';
 
 const defaultPicture = require('../../assets/images/person_default.png') as number;

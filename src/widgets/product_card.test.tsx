@@ -2,9 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { newAppStates, renderInApp } from '../../jest/app_render';
 import { taka } from '@/core/format';
 import { Product } from '@/models/catalogue';
+
+import { newAppStates, renderInApp } from '../../jest/app_render';
+
 import { ProductCard } from './product_card';
 
 /** The scale and width the price line is drawn at, read off the view that holds it. */

@@ -1,6 +1,6 @@
+import { memo, useState, type ReactNode } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { bn, taka } from '@/core/format';
@@ -8,6 +8,7 @@ import { fixedColors, useAppLook, usePalette, withAlpha } from '@/core/theme';
 import type { Product } from '@/models/catalogue';
 import { useAppStates } from '@/state/app_states';
 import { useWatch } from '@/state/notifier';
+
 import { cardImageRatio, cardText, cardTextHeight } from './card_geometry';
 import { usePlaceholderColor, Img } from './img';
 import { OldPrice } from './old_price';

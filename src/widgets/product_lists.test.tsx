@@ -2,8 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { newAppStates, renderInApp } from '../../jest/app_render';
 import { Product } from '@/models/catalogue';
+
+import { newAppStates, renderInApp } from '../../jest/app_render';
+
 import { cardGap, shelfCardWidth } from './card_geometry';
 import { ProductShelf } from './product_lists';
 

@@ -1,9 +1,10 @@
-import type { FlashListProps } from '@shopify/flash-list';
 import { useCallback, type ComponentType } from 'react';
+import type { FlashListProps } from '@shopify/flash-list';
 import { FlatList, StyleSheet, View, useWindowDimensions, type FlatListProps } from 'react-native';
 
 import { useAppLook } from '@/core/theme';
 import type { Product } from '@/models/catalogue';
+
 import {
   cardGap,
   cardImageRatio,

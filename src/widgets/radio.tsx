@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePalette, useTheme } from '@/core/theme';
+
 import { Text } from './text';
 
 export function Radio({

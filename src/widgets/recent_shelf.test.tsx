@@ -2,10 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { Product } from '@/models/catalogue';
+
 import { newAppStates, renderInApp } from '../../jest/app_render';
 import { sendJson } from '../../jest/loopback';
 import { serveDuringTests } from '../../jest/test_server';
-import { Product } from '@/models/catalogue';
+
 import { RecentShelf } from './recent_shelf';
 
 const server = serveDuringTests();

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { useAppStates } from '@/state/app_states';
 import { useWatch } from '@/state/notifier';
+
 import { ProductShelf } from './product_lists';
 import { SectionHeader } from './section_header';
 

@@ -4,8 +4,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { newAppStates, renderInApp } from '../../jest/app_render';
 import { cartLine } from '../../jest/cart_fixtures';
-import { Text } from './text';
+
 import { RestartBoundary } from './restart_boundary';
+import { Text } from './text';
 
 const Stack = createNativeStackNavigator();
 let faulty = true;

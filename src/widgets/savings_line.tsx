@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { taka } from '@/core/format';
 import { usePalette, withAlpha } from '@/core/theme';
 import type { CartLine } from '@/models/cart';
-import { Text } from './text';
+
 import { giftGreen } from './free_gift';
+import { Text } from './text';
 
 /** What the cart saves in all: each line's discount and the free gift's worth. */
 export function cartSaving(lines: readonly CartLine[], giftValue: number): number {

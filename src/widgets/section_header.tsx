@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePalette, useTheme } from '@/core/theme';
+
 import { Text } from './text';
 
 // "সব দেখুন" is drawn 33 high; the reach is at least 48.

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { usePalette } from '@/core/theme';
+
 import { cardImageRatio } from './card_geometry';
 import { usePlaceholderColor } from './img';
 

@@ -1,9 +1,10 @@
 // What a page shows in place of its content: still loading, failed, not there, or empty.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { usePalette, withAlpha } from '@/core/theme';
+
 import { FilledButton, OutlinedButton } from './buttons';
 import { Text } from './text';
 

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppLookContext, buildTheme, fontFamilies, type AppLook } from '@/core/theme';
+
 import { Text, TextField } from './text';
 
 function look(dark: boolean, textScale: number): AppLook {

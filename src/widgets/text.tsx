@@ -1,8 +1,8 @@
 // The only place that draws raw React Native text: every text of the app follows the
 // app's font, palette and text scale from here, with the phone's own scaling turned off
 // (the app root already folds the phone's scale into the effective one).
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createContext, useContext, useState, type ReactNode, type Ref } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   Pressable,
   Text as RNText,
@@ -16,8 +16,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fieldDeco, fontFamilyFor, useAppLook, type Palette } from '@/core/theme';
 import { bn } from '@/core/format';
+import { fieldDeco, fontFamilyFor, useAppLook, type Palette } from '@/core/theme';
 
 export const defaultFontSize = 14;
 

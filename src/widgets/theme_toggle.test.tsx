@@ -4,6 +4,7 @@ import { Appearance } from 'react-native';
 
 import { AppStates, AppStatesProvider } from '@/state/app_states';
 import { SettingsState } from '@/state/settings_state';
+
 import { ThemeToggleButton } from './theme_toggle';
 
 // No JS fallback for this native module under Jest (reached through the update state).

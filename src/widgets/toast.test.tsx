@@ -4,6 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { renderOnPhone } from '../../jest/app_render';
+
 import { hideToast, toast, ToastHost, useToastClearance } from './toast';
 
 const Stack = createNativeStackNavigator();

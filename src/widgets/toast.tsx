@@ -1,10 +1,11 @@
-import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fixedColors } from '@/core/theme';
 import { Notifier, useWatch } from '@/state/notifier';
+
 import { Text } from './text';
 
 const SHOW_MS = 3000;

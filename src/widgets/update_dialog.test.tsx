@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { newAppStates, renderInApp } from '../../jest/app_render';
 import { fixedColors } from '@/core/theme';
 import { AppUpdate } from '@/models/update';
 import type { AppStates } from '@/state/app_states';
+
+import { newAppStates, renderInApp } from '../../jest/app_render';
+
 import { UpdateDialogHost, showUpdateDialog } from './update_dialog';
 
 const update = (forced: boolean) =>

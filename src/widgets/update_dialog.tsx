@@ -4,13 +4,14 @@ import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, View } from
 import { OFFLINE_TEXT } from '@/core/api';
 import { bn } from '@/core/format';
 import { Native } from '@/core/native';
-import { newVersionText, sizeText } from './update_words';
 import { fixedColors, usePalette, useTheme, withAlpha } from '@/core/theme';
 import type { AppUpdate } from '@/models/update';
 import { useAppStates } from '@/state/app_states';
 import { Notifier, useWatch } from '@/state/notifier';
+
 import { FilledButton, TextButton } from './buttons';
 import { Text } from './text';
+import { newVersionText, sizeText } from './update_words';
 import { useMounted } from './use_mounted';
 
 type Open = { id: number; update: AppUpdate; done: () => void };

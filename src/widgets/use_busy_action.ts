@@ -1,6 +1,7 @@
 import { Keyboard } from 'react-native';
 
 import { failureText } from '@/state/failure_text';
+
 import { toast } from './toast';
 import { useActionGuard } from './use_action_guard';
 

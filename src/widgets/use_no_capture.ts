@@ -1,5 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
 
 import { ScreenCapture } from '@/core/screen_capture';
 

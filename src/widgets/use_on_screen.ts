@@ -1,5 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 import { AppState } from 'react-native';
 
 /** True while the app is in the foreground (only "background" and "inactive" count as away). */

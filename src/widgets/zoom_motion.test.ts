@@ -1,5 +1,5 @@
-import { DOUBLE_TAP_MS, ZoomMotion } from './zoom_motion';
 import { DOUBLE_TAP_SCALE, MAX_SCALE } from './zoom_math';
+import { DOUBLE_TAP_MS, ZoomMotion } from './zoom_motion';
 
 const W = 400;
 const H = 800;

@@ -3,6 +3,7 @@
 import { Animated, PanResponder, type GestureResponderEvent, type PanResponderInstance } from 'react-native';
 
 import { useNativeDriver } from '@/core/motion';
+
 import { clampPose, doubleTapPose, pinchScale, UNZOOMED, ZOOMED_FROM, type ZoomPose } from './zoom_math';
 
 // Two taps this close together, each moving less than TAP_SLOP, are a double tap.

@@ -1,12 +1,13 @@
 // The full-screen image viewer of a product page: a pager over every image, each one
 // pinch-zoomable, double-tap zoomable and draggable once zoomed.
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
+import { Image } from 'expo-image';
 import { Animated, FlatList, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bn } from '@/core/format';
 import { dragSurface } from '@/core/motion';
+
 import { IconButton } from './buttons';
 import { ZoomMotion } from './zoom_motion';
 

@@ -1,27 +1,28 @@
 // The account tab's root: who is logged in, the update on offer, and every account,
 // order, settings, information and contact entry, each opening on this tab's stack.
+import type { ComponentProps, ReactNode } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '@/core/config';
 import { openWhatsApp, SHOP_GREETING } from '@/core/contact';
 import { bn } from '@/core/format';
-import { newVersionText } from '@/widgets/update_words';
 import { firstGrapheme } from '@/core/grapheme';
 import { fixedColors, usePalette } from '@/core/theme';
 import type { AppUser } from '@/models/account';
+import { infoPages } from '@/navigation/info_page_list';
 import { pushPage } from '@/navigation/navigation';
 import type { AnyNav } from '@/navigation/routes';
 import { useAppStates } from '@/state/app_states';
 import { useWatch } from '@/state/notifier';
-import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 import { appLogo } from '@/widgets/app_logo';
+import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 import { Text } from '@/widgets/text';
-import { infoPages } from '@/navigation/info_page_list';
 import { showUpdateDialog } from '@/widgets/update_dialog';
+import { newVersionText } from '@/widgets/update_words';
 import { useActionGuard } from '@/widgets/use_action_guard';
+
 import { shownEmail } from './profile_screen';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

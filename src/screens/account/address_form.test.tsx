@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { SavedAddress } from '@/models/account';
+import { hideToast } from '@/widgets/toast';
+
 import { newAppStates, openPage } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { afterRequestsSent, serveDuringTests, until } from '../../../jest/test_server';
-import { SavedAddress } from '@/models/account';
-import { hideToast } from '@/widgets/toast';
+
 import { AddressForm } from './address_form';
 
 const LOCATIONS = {

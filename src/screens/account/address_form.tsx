@@ -2,19 +2,20 @@
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { failureText } from '@/state/failure_text';
 import { usePalette, useTheme } from '@/core/theme';
 import { usePageResult } from '@/navigation/navigation';
 import type { PageProps } from '@/navigation/routes';
 import { useAppStates } from '@/state/app_states';
+import { failureText } from '@/state/failure_text';
 import { Repo } from '@/state/repo';
 import { FilledButton } from '@/widgets/buttons';
-import { toast } from '@/widgets/toast';
 import { DistrictField, ThanaField, useLocations } from '@/widgets/district_field';
 import { Text, TextField } from '@/widgets/text';
+import { toast } from '@/widgets/toast';
 import { useActionGuard } from '@/widgets/use_action_guard';
-import { useMounted } from '@/widgets/use_mounted';
 import { useFields } from '@/widgets/use_fields';
+import { useMounted } from '@/widgets/use_mounted';
+
 import { ADDRESS_RULES, addressFields } from './address_rules';
 
 const nonEmpty = (v: string | undefined) => (v ? v : undefined);

@@ -2,11 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { SavedAddress } from '@/models/account';
+import { Repo } from '@/state/repo';
+
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests, until } from '../../../jest/test_server';
-import { SavedAddress } from '@/models/account';
-import { Repo } from '@/state/repo';
+
 import { AddressForm } from './address_form';
 
 const LOCATIONS = { states: [{ code: 'BD-13', name: 'ঢাকা' }], thana_mode: 'off', thanas: {} };

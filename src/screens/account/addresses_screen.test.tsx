@@ -1,12 +1,15 @@
+import type http from 'node:http';
+
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type http from 'node:http';
+
+import { hideToast, ToastHost } from '@/widgets/toast';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson, type Recorded } from '../../../jest/loopback';
 import { afterAnswered, serveDuringTests, until } from '../../../jest/test_server';
-import { hideToast, ToastHost } from '@/widgets/toast';
+
 import { AddressesScreen } from './addresses_screen';
 
 type Res = http.ServerResponse;

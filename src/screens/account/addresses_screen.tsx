@@ -1,22 +1,22 @@
 // The address book: the shop's list of the shopper's delivery addresses. Every change
 // reloads the whole list; the shop's answer is the only truth.
+import { useEffect, useState } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { failureText } from '@/state/failure_text';
 import { bn } from '@/core/format';
 import { fixedColors, usePalette, withAlpha } from '@/core/theme';
 import type { SavedAddress } from '@/models/account';
 import { openForResult } from '@/navigation/navigation';
 import type { AnyNav } from '@/navigation/routes';
+import { failureText } from '@/state/failure_text';
 import { Repo } from '@/state/repo';
 import { IconButton, TextButton } from '@/widgets/buttons';
-import { EmptyView, ErrorView, LoadingView } from '@/widgets/status_views';
-import { toast } from '@/widgets/toast';
 import { useConfirm } from '@/widgets/confirm_dialog';
+import { EmptyView, ErrorView, LoadingView } from '@/widgets/status_views';
 import { Text } from '@/widgets/text';
+import { toast } from '@/widgets/toast';
 import { useActionGuard } from '@/widgets/use_action_guard';
 import { useRequestTickets } from '@/widgets/use_request_tickets';
 

@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { newAppStates, openPage } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { afterRequestsSent, serveDuringTests, until } from '../../../jest/test_server';
 import { Api } from '@/core/api';
 import type { AppStates } from '@/state/app_states';
 import { hideToast } from '@/widgets/toast';
+
+import { newAppStates, openPage } from '../../../jest/app_render';
+import { sendJson } from '../../../jest/loopback';
+import { afterRequestsSent, serveDuringTests, until } from '../../../jest/test_server';
+
 import { ProfileScreen } from './profile_screen';
 
 const USER = { id: 4, name: 'রাফি', phone: '01711000001', email: 'rafi@example.com' };

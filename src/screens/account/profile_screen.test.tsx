@@ -5,13 +5,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Pressable } from 'react-native';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, until } from '../../../jest/test_server';
 import { Api } from '@/core/api';
 import type { AnyNav } from '@/navigation/routes';
 import type { AppStates } from '@/state/app_states';
 import { hideToast, ToastHost } from '@/widgets/toast';
+
+import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { sendJson } from '../../../jest/loopback';
+import { serveDuringTests, until } from '../../../jest/test_server';
+
 import { avatarLetter } from './account_tab';
 import { ProfileScreen } from './profile_screen';
 

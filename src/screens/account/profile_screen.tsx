@@ -1,6 +1,6 @@
 // The logged-in shopper's name, phone, e-mail and password, and deleting the account.
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { cleanPhone } from '@/core/format';
@@ -8,13 +8,13 @@ import { fixedColors, usePalette } from '@/core/theme';
 import { useAppStates } from '@/state/app_states';
 import { useWatch } from '@/state/notifier';
 import { FilledButton, TextButton } from '@/widgets/buttons';
-import { toast } from '@/widgets/toast';
 import { useConfirm } from '@/widgets/confirm_dialog';
-import { Text, TextField } from '@/widgets/text';
-import { useMounted } from '@/widgets/use_mounted';
 import { nameRule, phoneRule, type Rule } from '@/widgets/field_rules';
+import { Text, TextField } from '@/widgets/text';
+import { toast } from '@/widgets/toast';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useFields } from '@/widgets/use_fields';
+import { useMounted } from '@/widgets/use_mounted';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 

@@ -1,19 +1,22 @@
+import type { ServerResponse } from 'node:http';
+
+import { useState } from 'react';
 import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ServerResponse } from 'node:http';
-import { useState } from 'react';
 import { Pressable } from 'react-native';
+
+import { openForResult } from '@/navigation/navigation';
+import type { AnyNav } from '@/navigation/routes';
+import { Text } from '@/widgets/text';
+import { hideToast, ToastHost } from '@/widgets/toast';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { afterAnswered, serveDuringTests, until } from '../../../jest/test_server';
-import { hideToast, ToastHost } from '@/widgets/toast';
-import { Text } from '@/widgets/text';
+
 import { LoginScreen, RegisterScreen } from './auth_screens';
 import { ForgotScreen } from './forgot_screen';
-import { openForResult } from '@/navigation/navigation';
-import type { AnyNav } from '@/navigation/routes';
 
 const session = { token: 't', user: { id: 5, name: 'রহিম' } };
 const server = serveDuringTests((_, res) => sendJson(res, 200, session));

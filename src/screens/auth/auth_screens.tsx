@@ -1,19 +1,17 @@
 // Login and registration: both close with true once the session is stored, so the
 // screen that sent the buyer here can carry on.
+import { useLayoutEffect } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { cleanPhone } from '@/core/format';
 import { usePalette } from '@/core/theme';
+import { openForResult, usePageResult } from '@/navigation/navigation';
+import type { PageProps } from '@/navigation/routes';
 import { useAppStates } from '@/state/app_states';
 import { appLogo } from '@/widgets/app_logo';
-import { Text, TextField } from '@/widgets/text';
-import { useBusyAction } from '@/widgets/use_busy_action';
-import { useMounted } from '@/widgets/use_mounted';
-import { useNoScreenCapture } from '@/widgets/use_no_capture';
-import { useFields } from '@/widgets/use_fields';
+import { FilledButton, TextButton } from '@/widgets/buttons';
 import {
   loginPasswordRule,
   loginRule,
@@ -23,9 +21,11 @@ import {
   optionalEmailRule,
   phoneRule,
 } from '@/widgets/field_rules';
-import { openForResult, usePageResult } from '@/navigation/navigation';
-import { FilledButton, TextButton } from '@/widgets/buttons';
-import type { PageProps } from '@/navigation/routes';
+import { Text, TextField } from '@/widgets/text';
+import { useBusyAction } from '@/widgets/use_busy_action';
+import { useFields } from '@/widgets/use_fields';
+import { useMounted } from '@/widgets/use_mounted';
+import { useNoScreenCapture } from '@/widgets/use_no_capture';
 
 
 const LOGIN_RULES = { id: loginRule, password: loginPasswordRule };

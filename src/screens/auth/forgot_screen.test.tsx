@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { hideToast } from '@/widgets/toast';
+
 import { newAppStates, openPage } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { afterRequestsSent, serveDuringTests, until } from '../../../jest/test_server';
-import { hideToast } from '@/widgets/toast';
+
 import { ForgotScreen } from './forgot_screen';
 
 let otpAnswer: Record<string, unknown> = { mode: 'whatsapp' };

@@ -3,17 +3,18 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { bn, cleanPhone, en, isBdPhone } from '@/core/format';
 import { openWhatsApp } from '@/core/contact';
+import { bn, cleanPhone, en, isBdPhone } from '@/core/format';
 import { usePalette } from '@/core/theme';
 import type { PageProps } from '@/navigation/routes';
 import { useAppStates } from '@/state/app_states';
 import { FilledButton, OutlinedButton, TextButton } from '@/widgets/buttons';
-import { toast } from '@/widgets/toast';
 import { TextField } from '@/widgets/text';
-import { useMounted } from '@/widgets/use_mounted';
+import { toast } from '@/widgets/toast';
 import { useBusyAction } from '@/widgets/use_busy_action';
+import { useMounted } from '@/widgets/use_mounted';
 import { useNoScreenCapture } from '@/widgets/use_no_capture';
+
 import { AuthHeader, icon, passwordField, useBareTopBar, useCloseWhileShown } from './auth_screens';
 
 const CODE_LENGTH = 6;

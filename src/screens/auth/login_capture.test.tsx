@@ -1,11 +1,13 @@
+import type { ComponentType } from 'react';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
-import type { ComponentType } from 'react';
+
+import { Text } from '@/widgets/text';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { Text } from '@/widgets/text';
+
 import { LoginScreen } from './auth_screens';
 
 const Stack = createNativeStackNavigator();

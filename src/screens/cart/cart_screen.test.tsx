@@ -1,14 +1,16 @@
+import { useState, type ReactElement } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { Api } from '@/core/api';
 import type { CartLine } from '@/models/cart';
+
+import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { cartLine } from '../../../jest/cart_fixtures';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
+
 import { CartScreen } from './cart_screen';
 
 

@@ -2,28 +2,27 @@
 // way to the checkout. It holds nothing of its own and follows the cart state.
 import { useLayoutEffect, type ReactNode } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { bn, taka } from '@/core/format';
 import { fixedColors, usePalette } from '@/core/theme';
 import type { CartLine } from '@/models/cart';
-import type { CartState } from '@/state/cart_state';
+import { pushPage } from '@/navigation/navigation';
+import type { TabStackParams } from '@/navigation/routes';
 import { useAppStates } from '@/state/app_states';
+import type { CartState } from '@/state/cart_state';
 import { useWatch } from '@/state/notifier';
 import { FilledButton, IconButton, TextButton } from '@/widgets/buttons';
+import { useConfirm } from '@/widgets/confirm_dialog';
+import { GiftHint, GiftRow } from '@/widgets/free_gift';
+import { Img } from '@/widgets/img';
 import { OldPrice } from '@/widgets/old_price';
 import { cartSaving, SavingsLine } from '@/widgets/savings_line';
-import { Img } from '@/widgets/img';
-import { Text } from '@/widgets/text';
 import { startShopping } from '@/widgets/start_shopping';
-import { GiftHint, GiftRow } from '@/widgets/free_gift';
 import { EmptyView } from '@/widgets/status_views';
-import { useConfirm } from '@/widgets/confirm_dialog';
+import { Text } from '@/widgets/text';
 import { useBarClearance } from '@/widgets/toast';
-import { pushPage } from '@/navigation/navigation';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
-import type { TabStackParams } from '@/navigation/routes';
 
 type Props = NativeStackScreenProps<TabStackParams, 'Cart'>;
 

@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { pushPage } from '@/navigation/navigation';

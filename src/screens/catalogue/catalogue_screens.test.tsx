@@ -1,21 +1,24 @@
+import type http from 'node:http';
+
+import type { ComponentProps, ComponentType } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import type http from 'node:http';
-import type { ComponentProps, ComponentType } from 'react';
 
-import { newAppStates, renderInApp, renderPageInApp } from '../../../jest/app_render';
-import { sendJson, type Recorded } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
 import type { PageName } from '@/navigation/routes';
 import { DeviceKeys, DeviceStore } from '@/state/device_store';
 import { Repo } from '@/state/repo';
 import { hideToast, ToastHost } from '@/widgets/toast';
+
+import { newAppStates, renderInApp, renderPageInApp } from '../../../jest/app_render';
+import { sendJson, type Recorded } from '../../../jest/loopback';
+import { serveDuringTests } from '../../../jest/test_server';
+
 import { CategoriesTab } from './categories_tab';
-import { PeopleListScreen } from './people_list_screen';
 import { campaignImage, OffersScreen } from './offers_screen';
+import { PeopleListScreen } from './people_list_screen';
 import { ProductListScreen, sortOptions } from './product_list_screen';
 
 type Handler = (req: Recorded, res: http.ServerResponse) => void;

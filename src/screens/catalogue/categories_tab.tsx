@@ -1,19 +1,20 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { failureText, isUnreachable } from '@/state/failure_text';
-import { OfflineBar } from '@/widgets/offline_bar';
 import { bn } from '@/core/format';
 import { useAppLook, usePalette, withAlpha } from '@/core/theme';
 import type { Category } from '@/models/catalogue';
 import { pushPage } from '@/navigation/navigation';
+import { failureText, isUnreachable } from '@/state/failure_text';
 import { Repo } from '@/state/repo';
 import { Img } from '@/widgets/img';
+import { OfflineBar } from '@/widgets/offline_bar';
+import { ErrorView, LoadingView } from '@/widgets/status_views';
 import { Text } from '@/widgets/text';
 import { useRequestTickets } from '@/widgets/use_request_tickets';
-import { ErrorView, LoadingView } from '@/widgets/status_views';
+
 import { SearchButton } from './catalogue_bar';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -1,24 +1,24 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/core/theme';
+import { bannerTarget, bannerTitle } from '@/models/banner';
 import type { Offer } from '@/models/catalogue';
 import type { JsonMap } from '@/models/json';
 import { pushPage } from '@/navigation/navigation';
 import type { AnyNav } from '@/navigation/routes';
 import { Repo } from '@/state/repo';
+import { CartBadge } from '@/widgets/cart_badge';
 import { usePlaceholderColor } from '@/widgets/img';
 import { OfferCard } from '@/widgets/offer_card';
 import { openProduct } from '@/widgets/open_product';
 import { usePullToRefresh } from '@/widgets/pull_refresh';
-import { Text } from '@/widgets/text';
-import { useRequestTickets } from '@/widgets/use_request_tickets';
 import { SectionHeader } from '@/widgets/section_header';
 import { EmptyView, ErrorView, LoadingView } from '@/widgets/status_views';
-import { bannerTarget, bannerTitle } from '@/models/banner';
-import { CartBadge } from '@/widgets/cart_badge';
+import { Text } from '@/widgets/text';
+import { useRequestTickets } from '@/widgets/use_request_tickets';
 
 const FAILED_TEXT = 'অফার লোড করা যায়নি।';
 

@@ -1,5 +1,6 @@
 import { ApiException } from '@/core/api';
 import type { ListPage } from '@/models/catalogue';
+
 import { nearEnd, PagedListModel, RETRY_PAUSE_MS } from './paged_list_model';
 
 type Ask = { page: number; query: string; resolve: (p: ListPage<string>) => void; reject: (e: unknown) => void };

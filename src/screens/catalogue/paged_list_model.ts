@@ -1,5 +1,5 @@
-import { failureText } from '@/state/failure_text';
 import type { ListPage } from '@/models/catalogue';
+import { failureText } from '@/state/failure_text';
 import type { Ticket } from '@/state/request_ticket';
 import { ScreenModel } from '@/state/screen_model';
 

@@ -1,6 +1,6 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,11 +14,12 @@ import {
 import { bn } from '@/core/format';
 import { useAppLook, usePalette } from '@/core/theme';
 import type { Person, PersonKind } from '@/models/catalogue';
-import { useScreenModel } from '@/state/screen_model';
 import { Repo } from '@/state/repo';
+import { useScreenModel } from '@/state/screen_model';
 import { openPerson, PersonAvatar } from '@/widgets/people';
-import { Text, TextField } from '@/widgets/text';
 import { EmptyView, ErrorView } from '@/widgets/status_views';
+import { Text, TextField } from '@/widgets/text';
+
 import { PagedListModel } from './paged_list_model';
 import { useEndWatch } from './use_end_watch';
 

@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
-
-import { goHome } from '@/navigation/navigation';
-import { failureText, isNotFound } from '@/state/failure_text';
-import { NotFoundView } from '@/widgets/status_views';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { bn } from '@/core/format';
 import { usePalette } from '@/core/theme';
 import { Person, type PersonKind } from '@/models/catalogue';
+import { goHome } from '@/navigation/navigation';
 import type { PageProps } from '@/navigation/routes';
+import { failureText, isNotFound } from '@/state/failure_text';
 import { Repo } from '@/state/repo';
 import { kindLabel, PersonAvatar } from '@/widgets/people';
+import { NotFoundView } from '@/widgets/status_views';
 import { Text } from '@/widgets/text';
 import { useRequestTickets } from '@/widgets/use_request_tickets';
+
 import { ProductListView, type ListInputs } from './product_list_screen';
 
 const green = '#2E7D32';

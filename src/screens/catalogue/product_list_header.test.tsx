@@ -3,10 +3,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Repo } from '@/state/repo';
+
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
-import { Repo } from '@/state/repo';
+
 import { OffersScreen } from './offers_screen';
 import { CategoryScreen, ProductListScreen } from './product_list_screen';
 

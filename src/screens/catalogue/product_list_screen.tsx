@@ -1,6 +1,6 @@
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/core/theme';
@@ -8,14 +8,15 @@ import type { Product } from '@/models/catalogue';
 import type { PageProps } from '@/navigation/routes';
 import { useAppStates } from '@/state/app_states';
 import { useWatch } from '@/state/notifier';
-import { useScreenModel } from '@/state/screen_model';
 import { Repo } from '@/state/repo';
+import { useScreenModel } from '@/state/screen_model';
 import { IconButton, TextButton } from '@/widgets/buttons';
 import { ProductGrid, SkeletonGrid } from '@/widgets/product_lists';
-import { Pulse, SkelBox } from '@/widgets/skeletons';
 import { usePullToRefresh } from '@/widgets/pull_refresh';
-import { Text } from '@/widgets/text';
+import { Pulse, SkelBox } from '@/widgets/skeletons';
 import { EmptyView, ErrorView } from '@/widgets/status_views';
+import { Text } from '@/widgets/text';
+
 import { BarActions } from './catalogue_bar';
 import { PagedListModel } from './paged_list_model';
 import { useEndWatch } from './use_end_watch';

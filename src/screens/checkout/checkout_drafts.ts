@@ -2,6 +2,7 @@
 // (or a failed location list that sends the buyer away) must not cost the form.
 import type { CartLine } from '@/models/cart';
 import { linesSignature } from '@/state/order_attempts';
+
 import type { CheckoutFields } from './checkout_form';
 
 export type CheckoutDraft = {

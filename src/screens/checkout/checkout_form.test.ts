@@ -1,7 +1,9 @@
 import { AppUser, LocationData, SavedAddress } from '@/models/account';
-import { Quote } from '@/models/quote';
-import { cartLine } from '../../../jest/cart_fixtures';
 import { GiftTier } from '@/models/cart';
+import { Quote } from '@/models/quote';
+
+import { cartLine } from '../../../jest/cart_fixtures';
+
 import {
   addressMap,
   checkoutGift,

@@ -1,11 +1,11 @@
 // The checkout's rules without any view: field checks, where the form starts from,
 // what a quote answer changes, how each line is priced and which gift is shown.
 import { cleanPhone } from '@/core/format';
+import type { AppUser, LocationData, SavedAddress } from '@/models/account';
+import { GiftTier, type CartLine } from '@/models/cart';
 import type { JsonMap } from '@/models/json';
 import { asObject } from '@/models/json';
-import type { AppUser, LocationData, SavedAddress } from '@/models/account';
 import type { PayMethod, Quote } from '@/models/quote';
-import { GiftTier, type CartLine } from '@/models/cart';
 import { nameRule, optionalEmailRule, phoneRule } from '@/widgets/field_rules';
 
 /** The six text inputs of the checkout. */

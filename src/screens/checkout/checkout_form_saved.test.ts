@@ -1,4 +1,5 @@
 import { LocationData, SavedAddress } from '@/models/account';
+
 import { emptyFields, knownThana, withSavedAddress, type FieldName, type Prefill } from './checkout_form';
 
 const locations = LocationData.fromJson({

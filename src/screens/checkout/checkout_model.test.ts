@@ -1,6 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ServerResponse } from 'node:http';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { AppUser, SavedAddress } from '@/models/account';
+import type { JsonMap } from '@/models/json';
+import { type Order } from '@/models/order';
+import { CartState } from '@/state/cart_state';
+import { DeviceKeys, DeviceStore } from '@/state/device_store';
+import { GuestOrders, PAYMENT_UNCHECKED_LABEL } from '@/state/guest_orders';
+import { OfferCode } from '@/state/offer_code';
+import { OrderAttempts } from '@/state/order_attempts';
+
+import { cartLine } from '../../../jest/cart_fixtures';
 import { sendCut, sendJson, type Recorded } from '../../../jest/loopback';
 import {
   afterAnswered,
@@ -10,15 +21,7 @@ import {
   until,
   useRealIoFakeTimers,
 } from '../../../jest/test_server';
-import { DeviceKeys, DeviceStore } from '@/state/device_store';
-import { AppUser, SavedAddress } from '@/models/account';
-import { type Order } from '@/models/order';
-import { cartLine } from '../../../jest/cart_fixtures';
-import type { JsonMap } from '@/models/json';
-import { CartState } from '@/state/cart_state';
-import { GuestOrders, PAYMENT_UNCHECKED_LABEL } from '@/state/guest_orders';
-import { OrderAttempts } from '@/state/order_attempts';
-import { OfferCode } from '@/state/offer_code';
+
 import { CheckoutDrafts } from './checkout_drafts';
 import { emptyFields } from './checkout_form';
 import { CheckoutModel, QUOTE_DEBOUNCE_MS, type CheckoutUi } from './checkout_model';

@@ -1,22 +1,22 @@
 // The checkout's state and actions, apart from any view: the page and the buy-now
 // sheet both render one of these and call its operations.
-import { failureText } from '@/state/failure_text';
 import { ApiException } from '@/core/api';
 import { cleanPhone, newClientKey } from '@/core/format';
-import { DeviceKeys, DeviceStore } from '@/state/device_store';
 import type { AppUser, LocationData, SavedAddress } from '@/models/account';
-import type { Order } from '@/models/order';
-import type { Quote } from '@/models/quote';
 import type { CartLine, GiftTier } from '@/models/cart';
 import type { JsonMap } from '@/models/json';
+import type { Order } from '@/models/order';
+import type { Quote } from '@/models/quote';
+import { DeviceKeys, DeviceStore } from '@/state/device_store';
+import { failureText } from '@/state/failure_text';
 import type { GuestOrders } from '@/state/guest_orders';
+import { OfferCode } from '@/state/offer_code';
 import { sessionOf } from '@/state/order_attempts';
 import { keepNewOrder, placeOrder } from '@/state/place_order';
 import { Repo } from '@/state/repo';
-import { OfferCode } from '@/state/offer_code';
 import { ScreenModel } from '@/state/screen_model';
+
 import { CheckoutDrafts } from './checkout_drafts';
-import { readOrderBack } from './order_read_back';
 import {
   addressMap,
   choicesAfterQuote,
@@ -33,6 +33,7 @@ import {
   type FieldName,
   type FormErrors,
 } from './checkout_form';
+import { readOrderBack } from './order_read_back';
 
 export const QUOTE_DEBOUNCE_MS = 350;
 const COUPON_REJECTED = 'tarvelo_coupon';

@@ -6,19 +6,22 @@
  *     96 % and down to close, and never touches the cart.
  * While an order is on its way neither host can be left.
  */
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePalette } from '@/core/theme';
-import type { Order } from '@/models/order';
 import type { CartLine } from '@/models/cart';
+import type { Order } from '@/models/order';
+import { openForResult } from '@/navigation/navigation';
+import type { AnyNav, PageProps } from '@/navigation/routes';
 import { useAppStates } from '@/state/app_states';
 import { useScreenModel } from '@/state/screen_model';
 import { IconButton } from '@/widgets/buttons';
 import { Text } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
+
 import { CheckoutModel, type CheckoutUi } from './checkout_model';
 import {
   AddressCard,
@@ -32,10 +35,8 @@ import {
   ShippingCards,
   TotalsCard,
 } from './checkout_sections';
-import { openForResult } from '@/navigation/navigation';
-import { confirmOnTab } from './confirm_order';
 import { SheetFrame, type SheetControl } from './checkout_sheet_frame';
-import type { AnyNav, PageProps } from '@/navigation/routes';
+import { confirmOnTab } from './confirm_order';
 
 type Finish = (nav: AnyNav, order: Order, loggedIn: boolean) => void;
 

@@ -5,15 +5,16 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { bn, taka } from '@/core/format';
 import { brandOnTint, fixedColors, useAppLook, usePalette, useTheme, withAlpha } from '@/core/theme';
 import { FilledButton, OutlinedButton, TextButton } from '@/widgets/buttons';
-import { DistrictField, ThanaField, useLocations } from '@/widgets/district_field';
-import { Img } from '@/widgets/img';
-import { OldPrice } from '@/widgets/old_price';
 import { Card } from '@/widgets/card';
 import { CheckRow } from '@/widgets/check_row';
+import { DistrictField, ThanaField, useLocations } from '@/widgets/district_field';
+import { GiftRow } from '@/widgets/free_gift';
+import { Img } from '@/widgets/img';
+import { OldPrice } from '@/widgets/old_price';
 import { Radio } from '@/widgets/radio';
 import { Text, TextField, type TextFieldProps } from '@/widgets/text';
 import { useBarClearance } from '@/widgets/toast';
-import { GiftRow } from '@/widgets/free_gift';
+
 import {
   acceptedCoupon,
   checkoutGift,

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dragSurface } from '@/core/motion';
 import { usePalette } from '@/core/theme';
+
 import { SheetMotion } from './checkout_sheet_motion';
 import { SHEET_OPEN_STOP, sheetGeometry } from './checkout_sheet_snap';
 

@@ -3,6 +3,7 @@
 import { Animated, PanResponder, type PanResponderInstance } from 'react-native';
 
 import { useNativeDriver } from '@/core/motion';
+
 import { dragOffset, releaseStop, SHEET_OPEN_STOP, type SheetGeometry } from './checkout_sheet_snap';
 
 const SLIDE_MS = 220;

@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, screen } from '@testing-library/react-native';
 
+import { Order } from '@/models/order';
+import { GuestOrders, PAYMENT_UNCHECKED_LABEL } from '@/state/guest_orders';
+
 import { newAppStates, renderPageInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests, tick, useRealIoFakeTimers } from '../../../jest/test_server';
-import { Order } from '@/models/order';
-import { GuestOrders, PAYMENT_UNCHECKED_LABEL } from '@/state/guest_orders';
+
 import { OrderDoneScreen, PAYMENT_UNCHECKED_TEXT, RECHECK_MS } from './order_done_screen';
 import { READ_BACK_DELAYS_MS, paymentUnchecked, readOrderBack, recheckGuestPayments } from './order_read_back';
 

@@ -1,27 +1,28 @@
 // The confirmation that replaces the checkout once an order is placed (and paid).
+import { useCallback, useEffect, useState } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openWhatsApp } from '@/core/contact';
 import { bn } from '@/core/format';
 import { fixedColors, usePalette, useTheme } from '@/core/theme';
-import { FilledButton, OutlinedButton } from '@/widgets/buttons';
-import { Text } from '@/widgets/text';
-import { openForResult } from '@/navigation/navigation';
-import { failureText } from '@/state/failure_text';
-import { Repo } from '@/state/repo';
-import { toast } from '@/widgets/toast';
-import { OrderSummary, StatusPill } from '@/widgets/order_parts';
-import type { PageProps } from '@/navigation/routes';
 import type { Order } from '@/models/order';
+import { openForResult } from '@/navigation/navigation';
+import type { PageProps } from '@/navigation/routes';
 import { useAppStates } from '@/state/app_states';
-import { useWatch } from '@/state/notifier';
-import { useMounted } from '@/widgets/use_mounted';
-import { CreateAccountHint } from '@/widgets/create_account_hint';
-import { usePullToRefresh } from '@/widgets/pull_refresh';
+import { failureText } from '@/state/failure_text';
 import { PAYMENT_UNCHECKED_LABEL } from '@/state/guest_orders';
+import { useWatch } from '@/state/notifier';
+import { Repo } from '@/state/repo';
+import { FilledButton, OutlinedButton } from '@/widgets/buttons';
+import { CreateAccountHint } from '@/widgets/create_account_hint';
+import { OrderSummary, StatusPill } from '@/widgets/order_parts';
+import { usePullToRefresh } from '@/widgets/pull_refresh';
+import { Text } from '@/widgets/text';
+import { toast } from '@/widgets/toast';
+import { useMounted } from '@/widgets/use_mounted';
+
 import { paymentUnchecked, readOrder } from './order_read_back';
 
 const awaitsPayment = (o: Order) => o.needsPayment && o.paymentMethod !== 'cod';

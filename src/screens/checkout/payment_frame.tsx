@@ -4,13 +4,14 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/core/theme';
-import { IconButton } from '@/widgets/buttons';
-import { useMounted } from '@/widgets/use_mounted';
-import { Text } from '@/widgets/text';
-import { useConfirm } from '@/widgets/confirm_dialog';
 import { closeWith } from '@/navigation/navigation';
-import { usePaymentWatch } from './payment_watch';
 import type { PageProps } from '@/navigation/routes';
+import { IconButton } from '@/widgets/buttons';
+import { useConfirm } from '@/widgets/confirm_dialog';
+import { Text } from '@/widgets/text';
+import { useMounted } from '@/widgets/use_mounted';
+
+import { usePaymentWatch } from './payment_watch';
 
 type Props = PageProps<'Payment'>;
 

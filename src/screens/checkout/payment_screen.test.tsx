@@ -1,10 +1,11 @@
+import type { ComponentType } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
+
 import { PaymentScreen } from './payment_screen';
 
 const Stack = createNativeStackNavigator();

@@ -3,12 +3,13 @@ import { useState } from 'react';
 import { Linking } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import type { PageProps } from '@/navigation/routes';
+import { toast } from '@/widgets/toast';
+import { useNoScreenCapture } from '@/widgets/use_no_capture';
+
+import { linkAction, openApp, type FrameRequest } from './payment_app_handoff';
 import { BadAddress, PaymentFrame, usePaymentPage } from './payment_frame';
 import { isWebAddress } from './payment_watch';
-import { linkAction, openApp, type FrameRequest } from './payment_app_handoff';
-import { toast } from '@/widgets/toast';
-import type { PageProps } from '@/navigation/routes';
-import { useNoScreenCapture } from '@/widgets/use_no_capture';
 
 // Each opening starts clean: incognito drops the cookies and cache of earlier payments (a
 // log-out leaves nothing for the next person), and the page's own web storage, kept on

@@ -3,9 +3,10 @@
 import { createElement, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { PageProps } from '@/navigation/routes';
+
 import { BadAddress, PaymentFrame, usePaymentPage } from './payment_frame';
 import { isWebAddress } from './payment_watch';
-import type { PageProps } from '@/navigation/routes';
 
 export function PaymentScreen(props: PageProps<'Payment'>) {
   const { url } = props.route.params;

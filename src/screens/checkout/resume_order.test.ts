@@ -1,18 +1,21 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ServerResponse } from 'node:http';
 
-import { sendJson, type Handler, type Recorded } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { Api, ApiException } from '@/core/api';
 import { Secure } from '@/core/secure';
-import { cartLine } from '../../../jest/cart_fixtures';
-import { DeviceKeys, DeviceStore } from '@/state/device_store';
 import type { JsonMap } from '@/models/json';
 import { AuthState } from '@/state/auth_state';
 import { CartState } from '@/state/cart_state';
+import { DeviceKeys, DeviceStore } from '@/state/device_store';
 import { GuestOrders } from '@/state/guest_orders';
 import { OrderAttempts } from '@/state/order_attempts';
 import { Repo } from '@/state/repo';
+
+import { cartLine } from '../../../jest/cart_fixtures';
+import { sendJson, type Handler, type Recorded } from '../../../jest/loopback';
+import { serveDuringTests } from '../../../jest/test_server';
+
 import { findUnansweredOrder } from './resume_order';
 
 const user = { id: 5, name: 'রাফি', email: 'rafi@example.com', phone: '01711000000' };

@@ -2,9 +2,9 @@
 // buyer ever seeing it, or may never have got there. At the next start the buyer is shown
 // it and decides: send it once more, unchanged (the same client key makes the shop answer
 // with that same order if it has it), or let it go. Nothing is sent without that choice.
-import type { Order } from '@/models/order';
 import type { CartLine } from '@/models/cart';
 import { asObject } from '@/models/json';
+import type { Order } from '@/models/order';
 import type { AppStates } from '@/state/app_states';
 import { OrderAttempts, sessionOf, type Resend } from '@/state/order_attempts';
 import { placeOrder } from '@/state/place_order';

@@ -8,6 +8,7 @@ import { fixedColors, usePalette, useTheme } from '@/core/theme';
 import { useWatch } from '@/state/notifier';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 import { Text } from '@/widgets/text';
+
 import type { UnansweredOrder } from './resume_order';
 import { ResumeOrderModel } from './resume_order_model';
 

@@ -3,6 +3,7 @@ import { failureText, isRefusal } from '@/state/failure_text';
 import { ActionGuard } from '@/state/request_ticket';
 import { ScreenModel } from '@/state/screen_model';
 import { toast } from '@/widgets/toast';
+
 import { confirmOnTab } from './confirm_order';
 import type { UnansweredOrder } from './resume_order';
 

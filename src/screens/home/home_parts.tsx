@@ -1,20 +1,21 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, type ComponentProps } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '@/core/config';
-import { newVersionText } from '@/widgets/update_words';
 import { fixedColors, useAppLook, usePalette, withAlpha } from '@/core/theme';
 import type { Category } from '@/models/catalogue';
 import type { AppUpdate } from '@/models/update';
 import { AppLogo } from '@/widgets/app_logo';
 import { fontLineFactor } from '@/widgets/card_geometry';
+import { CartBadge } from '@/widgets/cart_badge';
 import { diagonalGradient } from '@/widgets/gradient';
 import { usePlaceholderColor } from '@/widgets/img';
 import { Text } from '@/widgets/text';
 import { ThemeToggleButton } from '@/widgets/theme_toggle';
+import { newVersionText } from '@/widgets/update_words';
+
 import { categoryList, popularList, type HomeTarget } from './home_sections';
-import { CartBadge } from '@/widgets/cart_badge';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 type Open = (target: HomeTarget) => void;

@@ -1,15 +1,18 @@
+import type http from 'node:http';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, StyleSheet, View } from 'react-native';
-import type http from 'node:http';
+
+import { DeviceKeys, DeviceStore } from '@/state/device_store';
+import { Repo } from '@/state/repo';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
-import { DeviceKeys, DeviceStore } from '@/state/device_store';
-import { Repo } from '@/state/repo';
 import { afterAnswered, serveDuringTests, useRealIoFakeTimers } from '../../../jest/test_server';
+
 import { HomeTab } from './home_screen';
 
 // A first start with nothing usable shipped: only the server can fill the page.

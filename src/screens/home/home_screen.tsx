@@ -1,27 +1,31 @@
-import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { Animated, Platform, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { failureText, isUnreachable } from '@/state/failure_text';
 import { usePalette } from '@/core/theme';
+import { bannerTarget } from '@/models/banner';
 import type { HomeData } from '@/models/catalogue';
 import type { JsonMap } from '@/models/json';
+import { pushPage } from '@/navigation/navigation';
+import type { AnyNav } from '@/navigation/routes';
 import { useAppStates } from '@/state/app_states';
+import { failureText, isUnreachable } from '@/state/failure_text';
 import { useWatch } from '@/state/notifier';
 import { Repo } from '@/state/repo';
-import { ProductShelf } from '@/widgets/product_lists';
-import { openPerson, PeopleShelf } from '@/widgets/people';
 import { OfflineBar } from '@/widgets/offline_bar';
 import { openProduct } from '@/widgets/open_product';
+import { openPerson, PeopleShelf } from '@/widgets/people';
+import { ProductShelf } from '@/widgets/product_lists';
 import { usePullToRefresh } from '@/widgets/pull_refresh';
-import { useOnScreen } from '@/widgets/use_on_screen';
-import { useRequestTickets } from '@/widgets/use_request_tickets';
-import { useMounted } from '@/widgets/use_mounted';
 import { RecentShelf } from '@/widgets/recent_shelf';
 import { SectionHeader } from '@/widgets/section_header';
 import { ErrorView } from '@/widgets/status_views';
-import { pushPage } from '@/navigation/navigation';
+import { showUpdateDialog } from '@/widgets/update_dialog';
+import { useMounted } from '@/widgets/use_mounted';
+import { useOnScreen } from '@/widgets/use_on_screen';
+import { useRequestTickets } from '@/widgets/use_request_tickets';
+
 import {
   APP_BAR_HEIGHT,
   CategoryChips,
@@ -33,11 +37,8 @@ import {
   UpdateBanner,
   Welcome,
 } from './home_parts';
-import { Slides } from './home_slides';
-import { bannerTarget } from '@/models/banner';
 import { homeSections, peopleToWarm, type HomeSection, type HomeTarget } from './home_sections';
-import type { AnyNav } from '@/navigation/routes';
-import { showUpdateDialog } from '@/widgets/update_dialog';
+import { Slides } from './home_slides';
 
 const nativeDriver = Platform.OS !== 'web';
 const FAILED_TEXT = 'হোম পেজ লোড করা যায়নি। আবার চেষ্টা করুন।';

@@ -1,4 +1,5 @@
 import { HomeData } from '@/models/catalogue';
+
 import { homeSections, peopleToWarm } from './home_sections';
 
 const book = (id: number) => ({ id, name: `বই ${id}`, price: 100 });

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, FlatList } from 'react-native';
 import { Image } from 'expo-image';
+import { Dimensions, FlatList } from 'react-native';
 
 import { HomeData } from '@/models/catalogue';
+
 import { Slides } from './home_slides';
 
 const withBanners = (count: number) =>

@@ -13,11 +13,11 @@ import {
 } from 'react-native';
 
 import { useAppLook, usePalette } from '@/core/theme';
+import { bannerTitle } from '@/models/banner';
 import type { HomeData, Offer } from '@/models/catalogue';
 import type { JsonMap } from '@/models/json';
 import { Img } from '@/widgets/img';
 import { OfferCard } from '@/widgets/offer_card';
-import { bannerTitle } from '@/models/banner';
 
 const SLIDE_EVERY_MS = 5000;
 const SLIDE_GLIDE_MS = 450;

@@ -1,4 +1,5 @@
 import { AppUpdate } from '@/models/update';
+
 import { versionLine } from './about_screen';
 
 const done = { checking: false, available: undefined, lastCheckFailed: false, checkCompleted: true, latestBuild: 5, latestVersion: '1.2.0', installedBuild: 5 };

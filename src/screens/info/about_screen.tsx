@@ -1,6 +1,6 @@
 // About the shop: its own "about" page, contact details, and the app's version and update.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, type ComponentProps } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '@/core/config';
@@ -13,12 +13,13 @@ import { useAppStates } from '@/state/app_states';
 import { useWatch } from '@/state/notifier';
 import { Repo } from '@/state/repo';
 import type { UpdateState } from '@/state/update_state';
-import { TextButton } from '@/widgets/buttons';
 import { appLogo } from '@/widgets/app_logo';
+import { TextButton } from '@/widgets/buttons';
 import { Text } from '@/widgets/text';
+import { showUpdateDialog } from '@/widgets/update_dialog';
 import { buildLines, checkedText } from '@/widgets/update_words';
 import { useRequestTickets } from '@/widgets/use_request_tickets';
-import { showUpdateDialog } from '@/widgets/update_dialog';
+
 import { PageBlocks } from './info_page_blocks';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

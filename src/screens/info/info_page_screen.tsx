@@ -5,15 +5,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { OFFLINE_TEXT } from '@/core/api';
 import { usePalette } from '@/core/theme';
 import type { PageDoc } from '@/models/catalogue';
+import { HOW_TO_BUY, infoPages } from '@/navigation/info_page_list';
+import { goHome } from '@/navigation/navigation';
 import type { PageProps } from '@/navigation/routes';
 import { failureText, isNotFound, isUnreachable } from '@/state/failure_text';
 import { Repo } from '@/state/repo';
-import { goHome } from '@/navigation/navigation';
-import { ErrorView, LoadingView, NotFoundView } from '@/widgets/status_views';
 import { OfflineBar } from '@/widgets/offline_bar';
+import { ErrorView, LoadingView, NotFoundView } from '@/widgets/status_views';
 import { useRequestTickets } from '@/widgets/use_request_tickets';
+
 import { howToBuyApp } from './how_to_buy';
-import { HOW_TO_BUY, infoPages } from '@/navigation/info_page_list';
 import { PageBlocks } from './info_page_blocks';
 
 export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {

@@ -3,11 +3,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Repo } from '@/state/repo';
+import { hideToast, ToastHost } from '@/widgets/toast';
+
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests, until } from '../../../jest/test_server';
-import { Repo } from '@/state/repo';
-import { hideToast, ToastHost } from '@/widgets/toast';
+
 import { OrderDetailScreen } from './order_detail_screen';
 
 const server = serveDuringTests();

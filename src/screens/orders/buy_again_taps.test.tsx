@@ -2,11 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Repo } from '@/state/repo';
+import { hideToast, ToastHost } from '@/widgets/toast';
+
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
-import { Repo } from '@/state/repo';
-import { hideToast, ToastHost } from '@/widgets/toast';
+
 import { OrderDetailScreen } from './order_detail_screen';
 
 const ORDER = { id: 5, number: '5', status: 'completed', items: [{ product_id: 31, name: 'বই', quantity: 2, price: 100 }] };

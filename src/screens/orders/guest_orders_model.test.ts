@@ -1,10 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type http from 'node:http';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Order } from '@/models/order';
+import { GuestOrders } from '@/state/guest_orders';
 
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests, tick, until } from '../../../jest/test_server';
-import { Order } from '@/models/order';
-import { GuestOrders } from '@/state/guest_orders';
+
 import { GuestOrdersModel } from './guest_orders_model';
 
 const server = serveDuringTests();

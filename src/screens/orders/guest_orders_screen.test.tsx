@@ -3,9 +3,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { Order } from '@/models/order';
+
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { serveDuringTests } from '../../../jest/test_server';
-import { Order } from '@/models/order';
+
 import { GuestOrdersScreen } from './guest_orders_screen';
 
 serveDuringTests();

@@ -13,14 +13,15 @@ import { useWatch } from '@/state/notifier';
 import { useScreenModel } from '@/state/screen_model';
 import { OutlinedButton, TextButton } from '@/widgets/buttons';
 import { useConfirm } from '@/widgets/confirm_dialog';
+import { CreateAccountHint } from '@/widgets/create_account_hint';
 import { StatusPill } from '@/widgets/order_parts';
-import { Text } from '@/widgets/text';
+import { usePullToRefresh } from '@/widgets/pull_refresh';
 import { startShopping } from '@/widgets/start_shopping';
 import { EmptyView } from '@/widgets/status_views';
-import { CreateAccountHint } from '@/widgets/create_account_hint';
+import { Text } from '@/widgets/text';
+
 import { GuestOrdersModel } from './guest_orders_model';
 import { OrderActions } from './order_actions';
-import { usePullToRefresh } from '@/widgets/pull_refresh';
 
 export function GuestOrdersScreen({ navigation }: PageProps<'GuestOrders'>) {
   const palette = usePalette();

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { serveDuringTests, until } from '../../../jest/test_server';
+
 import { OrderActions, type OrderActionsProps } from './order_actions';
 
 const server = serveDuringTests();

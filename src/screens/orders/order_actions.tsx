@@ -13,6 +13,7 @@ import { Text } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
 import { useActionGuard } from '@/widgets/use_action_guard';
 import { useMounted } from '@/widgets/use_mounted';
+
 import { cancelFlow, ORDER_ACTION, payFlow, type ActionUi } from './order_actions_flow';
 import { useCancelWait } from './use_cancel_wait';
 

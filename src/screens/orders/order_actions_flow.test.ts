@@ -1,7 +1,9 @@
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, until } from '../../../jest/test_server';
 import type { Order } from '@/models/order';
 import { ActionGuard } from '@/state/request_ticket';
+
+import { sendJson } from '../../../jest/loopback';
+import { serveDuringTests, until } from '../../../jest/test_server';
+
 import {
   cancelFlow,
   CANCELLED,

@@ -1,7 +1,9 @@
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
 import { Order } from '@/models/order';
 import type { GuestOrders } from '@/state/guest_orders';
+
+import { sendJson } from '../../../jest/loopback';
+import { serveDuringTests } from '../../../jest/test_server';
+
 import { orderIdOf, OrderDetailModel } from './order_detail_model';
 
 const server = serveDuringTests();

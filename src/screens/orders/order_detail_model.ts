@@ -1,7 +1,7 @@
-import { Order } from '@/models/order';
 import { asObject } from '@/models/json';
-import type { GuestOrders } from '@/state/guest_orders';
+import { Order } from '@/models/order';
 import { failureText, isNotFound } from '@/state/failure_text';
+import type { GuestOrders } from '@/state/guest_orders';
 import { Repo } from '@/state/repo';
 import { ScreenModel } from '@/state/screen_model';
 

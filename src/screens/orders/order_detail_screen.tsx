@@ -7,22 +7,23 @@ import { openWhatsApp } from '@/core/contact';
 import { bn, bnDate } from '@/core/format';
 import { usePalette } from '@/core/theme';
 import type { Order } from '@/models/order';
+import { goHome } from '@/navigation/navigation';
 import type { PageProps } from '@/navigation/routes';
 import { useAppStates } from '@/state/app_states';
+import { failureText } from '@/state/failure_text';
 import { useScreenModel } from '@/state/screen_model';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
+import { OrderSummary, StatusPill } from '@/widgets/order_parts';
+import { usePullToRefresh } from '@/widgets/pull_refresh';
+import { ErrorView, NotFoundView } from '@/widgets/status_views';
+import { Text } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
 import { useActionGuard } from '@/widgets/use_action_guard';
 import { useMounted } from '@/widgets/use_mounted';
-import { failureText } from '@/state/failure_text';
+
 import { buyAgain, buyAgainText, canBuyAgain } from './buy_again';
-import { OrderSummary, StatusPill } from '@/widgets/order_parts';
-import { Text } from '@/widgets/text';
-import { ErrorView, NotFoundView } from '@/widgets/status_views';
-import { goHome } from '@/navigation/navigation';
 import { OrderActions } from './order_actions';
 import { orderIdOf, OrderDetailModel } from './order_detail_model';
-import { usePullToRefresh } from '@/widgets/pull_refresh';
 
 export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'>) {
   const palette = usePalette();

@@ -2,6 +2,7 @@ import type http from 'node:http';
 
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests, until } from '../../../jest/test_server';
+
 import { OrderListModel } from './order_list_model';
 
 const server = serveDuringTests();

@@ -1,11 +1,13 @@
-import { screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { Order } from '@/models/order';
+import type { PageName } from '@/navigation/routes';
 
 import { newAppStates, renderPageInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
-import { Order } from '@/models/order';
-import type { PageName } from '@/navigation/routes';
+
 import { GuestOrdersScreen } from './guest_orders_screen';
 import { OrderDetailScreen } from './order_detail_screen';
 import { OrdersScreen } from './orders_screen';

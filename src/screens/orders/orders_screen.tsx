@@ -11,12 +11,13 @@ import { useScreenModel } from '@/state/screen_model';
 import { TextButton } from '@/widgets/buttons';
 import { Img } from '@/widgets/img';
 import { StatusPill } from '@/widgets/order_parts';
-import { Text } from '@/widgets/text';
+import { usePullToRefresh } from '@/widgets/pull_refresh';
 import { startShopping } from '@/widgets/start_shopping';
 import { EmptyView, ErrorView } from '@/widgets/status_views';
+import { Text } from '@/widgets/text';
+
 import { OrderActions } from './order_actions';
 import { OrderListModel } from './order_list_model';
-import { usePullToRefresh } from '@/widgets/pull_refresh';
 
 const SHOWN_IMAGES = 4;
 

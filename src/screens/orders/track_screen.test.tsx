@@ -3,17 +3,19 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { Api } from '@/core/api';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
-import { hideToast, ToastHost } from '@/widgets/toast';
 // This test plays the shell: it registers the login page the track page opens.
 // eslint-disable-next-line import/no-restricted-paths
 import { LoginScreen } from '@/screens/auth/auth_screens';
+import { hideToast, ToastHost } from '@/widgets/toast';
+
+import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { sendJson } from '../../../jest/loopback';
+import { serveDuringTests } from '../../../jest/test_server';
+
 import { OrderDetailScreen } from './order_detail_screen';
-import { TrackScreen } from './track_screen';
 import { TRACK_INPUT_ERROR } from './track_input';
+import { TrackScreen } from './track_screen';
 
 const found = {
   id: 42,

@@ -14,6 +14,7 @@ import { Text, TextField } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
 import { useActionGuard } from '@/widgets/use_action_guard';
 import { useMounted } from '@/widgets/use_mounted';
+
 import { isAccountOrder } from './account_order';
 import { TRACK_INPUT_ERROR, trackInput } from './track_input';
 

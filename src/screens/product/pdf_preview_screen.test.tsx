@@ -2,11 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderOnPhone } from '../../../jest/app_render';
 import { ProductDetail } from '@/models/product_page';
+
+import { renderOnPhone } from '../../../jest/app_render';
+
 import { pdfAddress, PdfPreviewScreen } from './pdf_preview_screen';
-import { showProductPage } from './product_page_registry';
 import { ProductPageModel } from './product_page_model';
+import { showProductPage } from './product_page_registry';
 
 const Stack = createNativeStackNavigator();
 

@@ -4,15 +4,16 @@ import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLook } from '@/core/theme';
+import type { PageProps } from '@/navigation/routes';
+import { Notifier, useWatch } from '@/state/notifier';
+import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 import { priceColor } from '@/widgets/product_card';
 import { Text } from '@/widgets/text';
-import { FilledButton, OutlinedButton } from '@/widgets/buttons';
-import { Notifier, useWatch } from '@/state/notifier';
+
+import { PdfView } from './pdf_view';
 import { BottomStrip } from './product_bar';
 import { productPage } from './product_page_registry';
 import { priceLabel } from './product_selection';
-import { PdfView } from './pdf_view';
-import type { PageProps } from '@/navigation/routes';
 
 const BAR_GREEN = '#2E7D32';
 

@@ -1,5 +1,5 @@
-import Pdf from 'react-native-pdf';
 import { StyleSheet } from 'react-native';
+import Pdf from 'react-native-pdf';
 
 /** The sample pages, drawn by the platform's PDF renderer from the address. */
 export function PdfView({ uri }: { uri: string }) {

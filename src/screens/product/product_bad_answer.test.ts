@@ -1,5 +1,6 @@
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
+
 import { ProductPageModel } from './product_page_model';
 
 // The shop answers 200 with a page that is not a product: an HTML error page for the

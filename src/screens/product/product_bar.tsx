@@ -5,9 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bn } from '@/core/format';
 import { usePalette } from '@/core/theme';
+import { FilledButton, IconButton, OutlinedButton } from '@/widgets/buttons';
 import { Text } from '@/widgets/text';
 import { useBarClearance } from '@/widgets/toast';
-import { FilledButton, IconButton, OutlinedButton } from '@/widgets/buttons';
+
 import { MAX_PAGE_QTY, MIN_QTY } from './product_selection';
 
 type BarProps = {

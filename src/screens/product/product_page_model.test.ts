@@ -1,9 +1,11 @@
 import type http from 'node:http';
 
-import { sendJson, type Recorded } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
 import { Product } from '@/models/catalogue';
 import { Repo } from '@/state/repo';
+
+import { sendJson, type Recorded } from '../../../jest/loopback';
+import { serveDuringTests } from '../../../jest/test_server';
+
 import { ProductPageModel } from './product_page_model';
 
 // Answers per path; a function lets a test hold an answer back.

@@ -1,11 +1,12 @@
 // The product page's state: what it knows about the book (cached, preview, fresh and
 // extra data, in whatever order they arrive) and what the buyer has chosen.
-import { failureText, isNotFound, isUnreachable } from '@/state/failure_text';
 import { clampQty, type CartLine } from '@/models/cart';
 import type { Product, VolumeChip } from '@/models/catalogue';
 import { ProductDetail, type MoreData } from '@/models/product_page';
+import { failureText, isNotFound, isUnreachable } from '@/state/failure_text';
 import { Repo } from '@/state/repo';
 import { ScreenModel } from '@/state/screen_model';
+
 import {
   emptySelection,
   MAX_PAGE_QTY,

@@ -1,6 +1,7 @@
 // The product pages on screen, by product id, so the sample PDF page above the tabs can
 // use its book's page (price, choice, buying) while its own params stay plain data.
 import type { AnyNav } from '@/navigation/routes';
+
 import type { ProductPageModel } from './product_page_model';
 
 export type OpenProductPage = {

@@ -1,13 +1,15 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+
+import { taka } from '@/core/format';
+import { Product } from '@/models/catalogue';
+import { hideToast } from '@/widgets/toast';
 
 import { newAppStates, renderPageInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
-import { taka } from '@/core/format';
-import { Product } from '@/models/catalogue';
-import { hideToast } from '@/widgets/toast';
+
 import { ProductScreen } from './product_screen';
 import { ratingText, stockText } from './product_top';
 

@@ -7,23 +7,30 @@ import { Native } from '@/core/native';
 import { useAppLook } from '@/core/theme';
 import { Person, type Product } from '@/models/catalogue';
 import type { ProductDetail } from '@/models/product_page';
+import { showCheckoutSheet } from '@/navigation/buy_now';
+import { goHome, openForResult, pushPage } from '@/navigation/navigation';
+import type { AnyNav, PageProps } from '@/navigation/routes';
 import { useAppStates } from '@/state/app_states';
 import { useWatch } from '@/state/notifier';
 import { useScreenModel } from '@/state/screen_model';
 import { IconButton } from '@/widgets/buttons';
+import { CartBadge } from '@/widgets/cart_badge';
+import { useConfirm } from '@/widgets/confirm_dialog';
+import { lazyView } from '@/widgets/lazy_view';
+import { OfflineBar } from '@/widgets/offline_bar';
+import { OldPrice } from '@/widgets/old_price';
+import { openPerson } from '@/widgets/people';
 import { PriceText, priceColor } from '@/widgets/product_card';
 import { ProductShelf } from '@/widgets/product_lists';
 import { SectionHeader } from '@/widgets/section_header';
 import { LowerPageSkeleton } from '@/widgets/skeletons';
 import { ErrorView, NotFoundView } from '@/widgets/status_views';
-import { toast } from '@/widgets/toast';
-import { openPerson } from '@/widgets/people';
 import { Text } from '@/widgets/text';
-import { showCheckoutSheet } from '@/navigation/buy_now';
-import { OfflineBar } from '@/widgets/offline_bar';
-import { useConfirm } from '@/widgets/confirm_dialog';
-import { goHome, openForResult, pushPage } from '@/navigation/navigation';
+import { toast } from '@/widgets/toast';
+
 import { ProductBar } from './product_bar';
+import { ProductPageModel } from './product_page_model';
+import { showProductPage } from './product_page_registry';
 import {
   ChipsBox,
   DescBox,
@@ -35,15 +42,9 @@ import {
   VariationBox,
 } from './product_sections';
 import { buyLabel, setSavingText, shownPrice } from './product_selection';
-import { showProductPage } from './product_page_registry';
-import { ProductPageModel } from './product_page_model';
 import { ProductTop, TopSkeleton } from './product_top';
 import { RateSheet } from './rate_sheet';
 import { useNearRelated } from './use_near_related';
-import type { AnyNav, PageProps } from '@/navigation/routes';
-import { CartBadge } from '@/widgets/cart_badge';
-import { lazyView } from '@/widgets/lazy_view';
-import { OldPrice } from '@/widgets/old_price';
 
 // The zoom loads with the checkout's lazy chunk (see checkout_chunk.ts): a chunk of its own
 // would split their shared code into one that loads at start-up.

@@ -1,18 +1,18 @@
 // The lower sections of a product page: volumes or variations, the sample button,
 // the book's facts, the description, ratings and reviews, and related books.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { bn, stripHtml, taka } from '@/core/format';
 import { useAppLook, usePalette, withAlpha } from '@/core/theme';
 import type { VolumeChip } from '@/models/catalogue';
 import type { ProductDetail, Review } from '@/models/product_page';
+import { OutlinedButton, TextButton } from '@/widgets/buttons';
 import { priceColor } from '@/widgets/product_card';
 import { Pulse } from '@/widgets/skeletons';
 import { StarRow } from '@/widgets/star_row';
 import { Text } from '@/widgets/text';
-import { OutlinedButton, TextButton } from '@/widgets/buttons';
 
 /** Longer descriptions get the read-more button. */
 export const SHORT_DESCRIPTION = 220;

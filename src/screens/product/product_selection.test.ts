@@ -1,6 +1,7 @@
 import { taka } from '@/core/format';
 import { Product } from '@/models/catalogue';
 import { ProductDetail } from '@/models/product_page';
+
 import {
   buyLabel,
   emptySelection,

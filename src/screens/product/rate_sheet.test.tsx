@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Repo } from '@/state/repo';
+
 import { renderOnPhone } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
-import { Repo } from '@/state/repo';
+
 import { RateSheet } from './rate_sheet';
 
 // Answers an empty object unless a test says otherwise.

@@ -1,16 +1,16 @@
 // Rating a book: the bottom sheet with stars and an optional comment, a modal layer
 // over whatever page is shown.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { failureText } from '@/state/failure_text';
 import { bn } from '@/core/format';
 import { fixedColors, usePalette } from '@/core/theme';
+import { failureText } from '@/state/failure_text';
 import { Repo } from '@/state/repo';
-import { Text, TextField } from '@/widgets/text';
 import { FilledButton } from '@/widgets/buttons';
+import { Text, TextField } from '@/widgets/text';
 import { useActionGuard } from '@/widgets/use_action_guard';
 
 const AMBER = '#F59E0B';

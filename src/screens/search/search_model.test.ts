@@ -1,13 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ServerResponse } from 'node:http';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Product } from '@/models/catalogue';
+import { DeviceKeys } from '@/state/device_store';
+import { RecentlyViewed } from '@/state/recently_viewed';
+import { Repo } from '@/state/repo';
+import { caches } from '@/state/repo_cache';
 
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests, until, useRealIoFakeTimers } from '../../../jest/test_server';
-import { Product } from '@/models/catalogue';
-import { Repo } from '@/state/repo';
-import { caches } from '@/state/repo_cache';
-import { DeviceKeys } from '@/state/device_store';
-import { RecentlyViewed } from '@/state/recently_viewed';
+
 import { readRecent, SearchModel } from './search_model';
 
 const RECENT_KEY = DeviceKeys.recentSearches.key;

@@ -1,6 +1,6 @@
+import type { Category, Person, Product } from '@/models/catalogue';
 import { DeviceKeys, DeviceStore } from '@/state/device_store';
 import { failureText } from '@/state/failure_text';
-import type { Category, Person, Product } from '@/models/catalogue';
 import { Repo } from '@/state/repo';
 import type { Ticket } from '@/state/request_ticket';
 import { ScreenModel } from '@/state/screen_model';

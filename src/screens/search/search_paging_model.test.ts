@@ -1,9 +1,11 @@
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, until } from '../../../jest/test_server';
 import { Product } from '@/models/catalogue';
 import { Repo } from '@/state/repo';
-import { SearchPagingModel } from './search_paging_model';
+
+import { sendJson } from '../../../jest/loopback';
+import { serveDuringTests, until } from '../../../jest/test_server';
+
 import { emptyRes, type Res } from './search_model';
+import { SearchPagingModel } from './search_paging_model';
 
 const books = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, name: 'নদী ' + (from + i) }));

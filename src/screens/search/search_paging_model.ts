@@ -2,6 +2,7 @@ import type { Product } from '@/models/catalogue';
 import { Repo } from '@/state/repo';
 import { SEARCH_LIMIT } from '@/state/repo_search';
 import { ScreenModel } from '@/state/screen_model';
+
 import type { Res } from './search_model';
 
 /**

@@ -3,14 +3,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, until } from '../../../jest/test_server';
 import { HomeData, Product } from '@/models/catalogue';
-import { Text } from '@/widgets/text';
 import { DeviceKeys } from '@/state/device_store';
 import { Repo } from '@/state/repo';
 import { caches } from '@/state/repo_cache';
+import { Text } from '@/widgets/text';
+
+import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { sendJson } from '../../../jest/loopback';
+import { serveDuringTests, until } from '../../../jest/test_server';
+
 import { SearchScreen } from './search_screen';
 
 const poems = (from: number, count: number) =>

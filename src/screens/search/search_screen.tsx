@@ -1,7 +1,7 @@
 // Finds books, authors and publishers while the shopper types: what the app already
 // knows at once, then the shop's answer.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,11 +17,12 @@ import { Img } from '@/widgets/img';
 import { openProduct } from '@/widgets/open_product';
 import { openPerson, PersonRow } from '@/widgets/people';
 import { PriceText } from '@/widgets/product_card';
-import { BareTextInput, Text, type BareTextInputHandle } from '@/widgets/text';
 import { RecentShelf } from '@/widgets/recent_shelf';
 import { EmptyView, ErrorView } from '@/widgets/status_views';
-import { SearchPagingModel, type MoreView } from './search_paging_model';
+import { BareTextInput, Text, type BareTextInputHandle } from '@/widgets/text';
+
 import { isEmptyRes, SearchModel, type Res } from './search_model';
+import { SearchPagingModel, type MoreView } from './search_paging_model';
 
 const HINT = 'বই, লেখক বা প্রকাশনীর নাম লিখুন';
 

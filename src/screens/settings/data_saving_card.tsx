@@ -7,6 +7,7 @@ import { useWatch } from '@/state/notifier';
 import type { DataSaving } from '@/state/settings_state';
 import { Card } from '@/widgets/card';
 import { Text } from '@/widgets/text';
+
 import { ChoiceButton, choiceStyles, type IconName } from './settings_parts';
 
 const CHOICES: { value: DataSaving; icon: IconName; label: string }[] = [

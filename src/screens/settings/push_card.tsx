@@ -1,18 +1,18 @@
 // Push notifications: whether the phone allows them and is registered, and a test message.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 
-import { failureText } from '@/state/failure_text';
 import { Push, type PushStatus } from '@/core/push';
 import { fixedColors, usePalette } from '@/core/theme';
 import { useAppStates } from '@/state/app_states';
+import { failureText } from '@/state/failure_text';
 import { useWatch } from '@/state/notifier';
 import { Repo } from '@/state/repo';
 import { FilledButton } from '@/widgets/buttons';
-import { toast } from '@/widgets/toast';
 import { Card } from '@/widgets/card';
 import { Text } from '@/widgets/text';
+import { toast } from '@/widgets/toast';
 import { useActionGuard } from '@/widgets/use_action_guard';
 import { useMounted } from '@/widgets/use_mounted';
 

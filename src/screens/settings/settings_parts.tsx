@@ -1,7 +1,7 @@
 // One of a row of equally wide choices on the settings page: an icon over a label, the
 // chosen one in green.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { brandOnTint, useAppLook, withAlpha } from '@/core/theme';

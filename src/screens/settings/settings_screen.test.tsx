@@ -2,13 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { OneSignal } from 'react-native-onesignal';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
 import { Api } from '@/core/api';
 import { Push } from '@/core/push';
 import type { AppStates } from '@/state/app_states';
 import { hideToast, ToastHost } from '@/widgets/toast';
+
+import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { sendJson } from '../../../jest/loopback';
+import { serveDuringTests } from '../../../jest/test_server';
+
 import { SettingsScreen } from './settings_screen';
 
 const server = serveDuringTests();

@@ -1,7 +1,7 @@
 // Colour mode, text size, the app update and push notifications on one page.
+import { useEffect } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Slider from '@react-native-community/slider';
-import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { bn } from '@/core/format';
@@ -12,9 +12,10 @@ import type { UpdateState } from '@/state/update_state';
 import { FilledButton, TextButton } from '@/widgets/buttons';
 import { Card } from '@/widgets/card';
 import { Text } from '@/widgets/text';
+import { showUpdateDialog } from '@/widgets/update_dialog';
 import { newerNotOffered, notOfferedText } from '@/widgets/update_words';
 import { useMounted } from '@/widgets/use_mounted';
-import { showUpdateDialog } from '@/widgets/update_dialog';
+
 import { DataSavingCard } from './data_saving_card';
 import { PushCard } from './push_card';
 import { ChoiceButton, choiceStyles, type IconName } from './settings_parts';

@@ -2,10 +2,12 @@ import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as NativeSplash from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
 
+import { HomeData } from '@/models/catalogue';
+
 import splash from '../../../assets/splash.json';
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { useRealIoFakeTimers } from '../../../jest/test_server';
-import { HomeData } from '@/models/catalogue';
+
 import { BootScreen, firstPictures } from './boot_screen';
 
 jest.mock('expo-splash-screen', () => ({

@@ -1,14 +1,15 @@
+import { useEffect, useState } from 'react';
 import { Image } from 'expo-image';
 import * as NativeSplash from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { loadAppFonts } from '@/core/fonts';
 import type { HomeData } from '@/models/catalogue';
-import splash from '../../../assets/splash.json';
 import { useAppStates, type AppStates } from '@/state/app_states';
 import { Repo } from '@/state/repo';
 import { lazyView } from '@/widgets/lazy_view';
+
+import splash from '../../../assets/splash.json';
 
 // The shell's code arrives while the splash shows, so the splash needs only this much.
 const Shell = lazyView(() => import('./shell').then((m) => m.Shell), { fallback: null });

@@ -1,17 +1,18 @@
+import type { ComponentType } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
-import { Repo } from '@/state/repo';
 import { PersonScreen } from '@/screens/catalogue/person_screen';
 import { InfoPageScreen } from '@/screens/info/info_page_screen';
 import { OrderDetailScreen } from '@/screens/orders/order_detail_screen';
 import { ProductScreen } from '@/screens/product/product_screen';
+import { Repo } from '@/state/repo';
+
+import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { sendJson } from '../../../jest/loopback';
+import { serveDuringTests } from '../../../jest/test_server';
 
 const server = serveDuringTests();
 const Stack = createNativeStackNavigator();

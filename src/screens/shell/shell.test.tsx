@@ -2,15 +2,17 @@ import { StackActions } from '@react-navigation/native';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { cartLine } from '../../../jest/cart_fixtures';
-import type { AppStates } from '@/state/app_states';
-import { serveDuringTests, useRealIoFakeTimers } from '../../../jest/test_server';
-import { navigationRef } from '@/navigation/navigation';
-import { openFromPush, Shell, ShellNav } from './shell';
-import { tabStackState } from '@/navigation/shell_nav';
 import { showCheckoutSheet } from '@/navigation/buy_now';
+import { navigationRef } from '@/navigation/navigation';
+import { tabStackState } from '@/navigation/shell_nav';
+import type { AppStates } from '@/state/app_states';
+
+import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { cartLine } from '../../../jest/cart_fixtures';
+import { sendJson } from '../../../jest/loopback';
+import { serveDuringTests, useRealIoFakeTimers } from '../../../jest/test_server';
+
+import { openFromPush, Shell, ShellNav } from './shell';
 
 serveDuringTests((req, res) => {
   if (req.path === '/home') return sendJson(res, 200, { featured: [{ id: 7, name: 'বই', price: 120 }] });

@@ -1,30 +1,31 @@
+import { useEffect, useRef, type ComponentProps, type ComponentType } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, type ComponentProps, type ComponentType } from 'react';
 import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PushKind } from '@/core/push_target';
-import type { GuestOrders } from '@/state/guest_orders';
-import { fixedColors, useAppLook, useTheme } from '@/core/theme';
-import { useAppStates } from '@/state/app_states';
-import { useWatch } from '@/state/notifier';
-import { ToastHost, toast, useToastClearance } from '@/widgets/toast';
-import { badgeText } from '@/widgets/cart_badge';
-import { Text } from '@/widgets/text';
 import { config } from '@/core/config';
+import type { PushKind } from '@/core/push_target';
+import { fixedColors, useAppLook, useTheme } from '@/core/theme';
 import { appLinking, documentTitle, pageFromPath } from '@/navigation/linking';
 import { navigationRef, onNavigationState } from '@/navigation/navigation';
-import { BuyNowScreen } from '@/screens/checkout/checkout_sheet_host';
-import { ResumeOrderHost } from '@/screens/checkout/resume_order_dialog';
-import { lazyView } from '@/widgets/lazy_view';
 import type { PageParams, RootParams, TabParams, TabRootPage, TabStackParams } from '@/navigation/routes';
 import { tabRootPages, tabRoutes } from '@/navigation/routes';
-import { ShellReactions } from './shell_reactions';
 import { ShellNav, tabStackState } from '@/navigation/shell_nav';
+import { BuyNowScreen } from '@/screens/checkout/checkout_sheet_host';
+import { ResumeOrderHost } from '@/screens/checkout/resume_order_dialog';
+import { useAppStates } from '@/state/app_states';
+import type { GuestOrders } from '@/state/guest_orders';
+import { useWatch } from '@/state/notifier';
+import { badgeText } from '@/widgets/cart_badge';
+import { lazyView } from '@/widgets/lazy_view';
+import { Text } from '@/widgets/text';
+import { ToastHost, toast, useToastClearance } from '@/widgets/toast';
 import { UpdateDialogHost, showUpdateDialog } from '@/widgets/update_dialog';
+
+import { ShellReactions } from './shell_reactions';
 import { tabRootScreens, pushableScreens } from './tab_stack_screens';
 
 const PaymentScreen = lazyView(() => import('@/screens/checkout/payment_screen').then((m) => m.PaymentScreen));

@@ -1,15 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, cleanup } from '@testing-library/react-native';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { act, cleanup } from '@testing-library/react-native';
 import { OneSignal } from 'react-native-onesignal';
 
-import { Product } from '@/models/catalogue';
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson, type Handler } from '../../../jest/loopback';
 import { Api } from '@/core/api';
+import { Product } from '@/models/catalogue';
 import type { AppStates } from '@/state/app_states';
 import { AuthState } from '@/state/auth_state';
+
+import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { sendJson, type Handler } from '../../../jest/loopback';
 import { serveDuringTests, tick, until, useRealIoFakeTimers } from '../../../jest/test_server';
+
 import { Shell } from './shell';
 
 const user = { id: 5, name: 'রাফি', email: 'rafi@example.com', phone: '01711000000' };

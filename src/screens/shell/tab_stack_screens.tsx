@@ -1,5 +1,5 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import type { PageParams, TabRootPage } from '@/navigation/routes';
 import { HomeTab } from '@/screens/home/home_screen';

@@ -1,10 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type http from 'node:http';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Repo } from '@/state/repo';
+import { WishlistState } from '@/state/wishlist_state';
 
 import { sendJson, type Recorded } from '../../../jest/loopback';
 import { afterAnswered, serveDuringTests, until } from '../../../jest/test_server';
-import { Repo } from '@/state/repo';
-import { WishlistState } from '@/state/wishlist_state';
+
 import { needsLoad, WishlistModel } from './wishlist_model';
 
 const card = (id: number) => ({ id, name: `বই ${id}`, price: 100, regular_price: 100, in_stock: true });

@@ -1,5 +1,5 @@
-import { failureText } from '@/state/failure_text';
 import type { Product } from '@/models/catalogue';
+import { failureText } from '@/state/failure_text';
 import { Repo } from '@/state/repo';
 import { ScreenModel } from '@/state/screen_model';
 import type { WishlistState } from '@/state/wishlist_state';

@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
+import { Repo } from '@/state/repo';
+
 import { newAppStates, renderPageInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
-import { Repo } from '@/state/repo';
+
 import { WishlistTab } from './wishlist_tab';
 
 serveDuringTests((_, res) => sendJson(res, 200, { items: [{ id: 7, name: 'বই ৭', price: 100 }], pages: 1 }));

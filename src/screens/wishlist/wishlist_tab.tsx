@@ -9,6 +9,7 @@ import { useScreenModel } from '@/state/screen_model';
 import { ProductGrid } from '@/widgets/product_lists';
 import { startShopping } from '@/widgets/start_shopping';
 import { EmptyView, ErrorView, LoadingView } from '@/widgets/status_views';
+
 import { WishlistModel } from './wishlist_model';
 
 /** The fourth tab: the books with a heart, as a grid. */
