@@ -35,7 +35,7 @@ export default {
     'src/screens/checkout/checkout_form.ts',
     'src/screens/checkout/checkout_model.ts',
     'src/state/cart_state.ts',
-    'src/state/device_list.ts',
+    'src/state/device_store.ts',
     'src/state/guest_orders.ts',
     'src/state/order_attempts.ts',
   ],
