@@ -1,28 +1,12 @@
-import type { ComponentType } from 'react';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { newAppStates, renderPageInApp } from '../../../jest/app_render';
 
 import { PaymentScreen } from './payment_screen';
 
-const Stack = createNativeStackNavigator();
-
 async function showPayment() {
-  renderInApp(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen
-          name="Payment"
-          component={PaymentScreen as ComponentType}
-          initialParams={{ url: 'https://shop.example/pay/5?k=x', orderId: 5 }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    await newAppStates(),
-  );
+  renderPageInApp('Payment', PaymentScreen, { url: 'https://shop.example/pay/5?k=x', orderId: 5 }, await newAppStates());
   const web = await screen.findByTestId('payment-web');
   return web.props as {
     onShouldStartLoadWithRequest: (r: { url: string; isTopFrame: boolean }) => boolean;
