@@ -92,9 +92,24 @@ function pick<T>(list: readonly T[]): T {
   return list[seed % list.length];
 }
 
+const bnSyllables = ['ক', 'খা', 'গি', 'ঘু', 'চে', 'ছো', 'জ', 'তা', 'দি', 'নু', 'পে', 'বো', 'ম', 'রা', 'লি', 'সু'];
+const enSyllables = ['ka', 'ri', 'mo', 'ne', 'su', 'ta', 'lo', 'bi', 'da', 'pu', 'ge', 'ho', 'fa', 'ji', 'we', 'zo'];
+
+// A word no other book has, as a real title has its own, so folding each word once
+// cannot be credited with more than shared words give.
+function ownWord(n: number, syllables: readonly string[]): string {
+  let word = '';
+  for (; n > 0; n = Math.floor(n / syllables.length)) word += syllables[n % syllables.length];
+  return word;
+}
+
 function book(): Record<string, unknown> {
-  const words = nextId % 2 === 0 ? bnWords : enWords;
-  const name = [pick(words), pick(words), pick(words)].slice(0, 2 + (nextId % 2)).join(' ');
+  const bengali = nextId % 2 === 0;
+  const words = bengali ? bnWords : enWords;
+  const name = [pick(words), pick(words), pick(words)]
+    .slice(0, 1 + (nextId % 2))
+    .concat(ownWord(nextId, bengali ? bnSyllables : enSyllables))
+    .join(' ');
   const authors = [pick(nextId % 3 === 0 ? enAuthors : bnAuthors)];
   if (nextId % 5 === 0) authors.push(pick(enAuthors));
   return { id: nextId++, name, authors, publishers: [pick(publishers)], price: 200 };
@@ -181,15 +196,16 @@ export async function benchSearchLocal(): Promise<void> {
 
   // A detail landing (and, the caches being full, the oldest one leaving) changes the
   // index; the timing covers the cache change and the search after it: one that ends early
-  // ("amar") and one that reads every product ("zzz", which finds nothing).
+  // ("amar") and one that reads every product ("zzz", which finds nothing). The details are
+  // made ahead, so reading JSON is not timed, and let go once set: as in the app, a detail
+  // the cache evicts, and what search made of it, can then be collected.
   const arriving = Array.from({ length: 2 * (RUNS + 200) }, () =>
     ProductDetail.fromJson({ ...book(), related: books(16) }),
   );
-  let next = 0;
   const changeThenSearch = (q: string) =>
     timeInterleaved(
       () => {
-        const detail = arriving[next++];
+        const detail = arriving.pop()!;
         caches.details.set(detail.product.id, detail);
         searchLocal(q);
       },

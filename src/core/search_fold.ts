@@ -34,11 +34,44 @@ function digit(ch: string): string | undefined {
   return d >= 0 && d <= 9 ? String(d) : undefined;
 }
 
+// The tables by code point: a letter is then read without making a string of it, which is
+// most of the cost of folding a new book's words.
+const BLOCK = 0x0980;
+const BLOCK_SIZE = 0x80;
+const ZWNJ = 0x200c;
+const ZWJ = 0x200d;
+
+/** What each letter of the Bengali block becomes: the first table that has it, else undefined. */
+function byCode(...tables: ((ch: string) => string | undefined)[]): (string | undefined)[] {
+  return Array.from({ length: BLOCK_SIZE }, (_, k) => {
+    const ch = String.fromCharCode(BLOCK + k);
+    for (const table of tables) {
+      const to = table(ch);
+      if (to !== undefined) return to;
+    }
+    return undefined;
+  });
+}
+
+const inTable = (table: Record<string, string>) => (ch: string) =>
+  Object.prototype.hasOwnProperty.call(table, ch) ? table[ch] : undefined;
+
+const FOLDED_LETTERS = byCode(inTable(BENGALI_FOLD), digit);
+
 /** Lower-cased text with Bengali variant letters folded to one spelling and Bengali digits made ASCII. */
 export function foldBengali(text: string): string {
+  const lower = text.toLowerCase();
   let out = '';
-  for (const ch of text.toLowerCase()) out += BENGALI_FOLD[ch] ?? digit(ch) ?? ch;
-  return out;
+  let kept = 0;
+  for (let i = 0; i < lower.length; i++) {
+    const c = lower.charCodeAt(i);
+    const k = c - BLOCK;
+    const to = k >= 0 && k < BLOCK_SIZE ? FOLDED_LETTERS[k] : c === ZWNJ || c === ZWJ ? '' : undefined;
+    if (to === undefined) continue;
+    out += lower.slice(kept, i) + to;
+    kept = i + 1;
+  }
+  return kept === 0 ? lower : out + lower.slice(kept);
 }
 
 const VOWELS: Record<string, string> = {
@@ -111,40 +144,65 @@ const WITH_NUKTA: Record<string, string> = { 'ড': 'r', 'ঢ': 'r', 'য': 'y' 
 
 const OTHER: Record<string, string> = { 'ং': 'ng', 'ৎ': 't', 'ঃ': '', 'ঁ': '', '\u200C': '', '\u200D': '' };
 
+const CONSONANT_AT = byCode(inTable(CONSONANTS));
+const WITH_NUKTA_AT = byCode(inTable(WITH_NUKTA));
+const SIGN_AT = byCode(inTable(SIGNS));
+const NUKTA_CODE = NUKTA.charCodeAt(0);
+const HASANTA_CODE = HASANTA.charCodeAt(0);
+const BA = 'ব'.charCodeAt(0);
+const JA = 'য'.charCodeAt(0);
+// Any other letter of the block, standing alone; undefined keeps it as it is.
+const LETTER_AT = byCode(inTable(VOWELS), inTable(SIGNS), inTable(OTHER), digit, (ch) =>
+  ch === NUKTA || ch === HASANTA ? '' : undefined,
+);
+
+// A vowel sign at `c` (NaN past the end finds none).
+function signAt(c: number): string | undefined {
+  const k = c - BLOCK;
+  return k >= 0 && k < BLOCK_SIZE ? SIGN_AT[k] : undefined;
+}
+
 /** Bengali written the way shoppers spell it in Latin letters; other text is kept. */
 function transliterate(text: string): string {
   // Bengali lies in the Basic Multilingual Plane, so one code unit is one letter.
-  const chars = text;
   let out = '';
-  for (let i = 0; i < chars.length; i++) {
-    const ch = chars[i];
-    let cons = CONSONANTS[ch];
-    if (cons === undefined) {
-      out += VOWELS[ch] ?? SIGNS[ch] ?? OTHER[ch] ?? digit(ch) ?? (ch === NUKTA || ch === HASANTA ? '' : ch);
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    const k = c - BLOCK;
+    if (!(k >= 0 && k < BLOCK_SIZE)) {
+      out += c === ZWNJ || c === ZWJ ? '' : text[i];
       continue;
     }
-    if (chars[i + 1] === NUKTA) {
-      cons = WITH_NUKTA[ch] ?? cons;
+    let cons = CONSONANT_AT[k];
+    if (cons === undefined) {
+      out += LETTER_AT[k] ?? text[i];
+      continue;
+    }
+    if (text.charCodeAt(i + 1) === NUKTA_CODE) {
+      cons = WITH_NUKTA_AT[k] ?? cons;
       i++;
     }
-    const next = chars[i + 1];
-    if (next === HASANTA) {
+    const next = text.charCodeAt(i + 1);
+    if (next === HASANTA_CODE) {
       out += cons;
       i++;
       // A ব or য joined under a consonant is not sounded as itself ("স্বপ্ন" is "shopno").
-      const joined = chars[i + 1];
-      if ((joined === 'ব' || joined === 'য') && chars[i + 2] !== HASANTA) {
+      const joined = text.charCodeAt(i + 1);
+      if ((joined === BA || joined === JA) && text.charCodeAt(i + 2) !== HASANTA_CODE) {
         i++;
-        const sign = SIGNS[chars[i + 1]];
+        const sign = signAt(text.charCodeAt(i + 1));
         if (sign !== undefined) i++;
         out += sign ?? 'o';
       }
-    } else if (SIGNS[next] !== undefined) {
-      out += cons + SIGNS[next];
-      i++;
     } else {
-      // The inherent vowel; the Latin folding drops it as it drops every inner "o".
-      out += cons + 'o';
+      const sign = signAt(next);
+      if (sign !== undefined) {
+        out += cons + sign;
+        i++;
+      } else {
+        // The inherent vowel; the Latin folding drops it as it drops every inner "o".
+        out += cons + 'o';
+      }
     }
   }
   return out;
@@ -250,12 +308,12 @@ export function latinPhonetic(text: string): string {
  * skeleton's (a bit per first two consonants) that rule out most texts before any string is searched.
  */
 export type FoldedKeys = {
-  bengali: string;
-  latin: string;
-  skeleton: string;
-  letters: number;
-  pairs: number;
-  skeletonPairs: number;
+  readonly bengali: string;
+  readonly latin: string;
+  readonly skeleton: string;
+  readonly letters: number;
+  readonly pairs: number;
+  readonly skeletonPairs: number;
 };
 
 // 30 bits, so the masks stay small integers for the JavaScript engine.
@@ -270,20 +328,49 @@ function eachWordStart(key: string, visit: (a: number, b: number) => void): void
   }
 }
 
+// Product texts share most of their words (authors, publishers, common title words), so each
+// word is folded once. Every rule reads only within a run of text between spaces, so a text's
+// keys are its words' keys joined. Emptied when full, which costs only folding again.
+const _wordKeys = new Map<string, FoldedKeys>();
+const MAX_KNOWN_WORDS = 8192;
+
+function wordKeys(word: string): FoldedKeys {
+  let keys = _wordKeys.get(word);
+  if (keys === undefined) {
+    const latin = latinPhonetic(word);
+    const skeleton = skeletonOf(latin);
+    let letters = 0;
+    let pairs = 0;
+    let skeletonPairs = 0;
+    eachWordStart(latin, (a, b) => {
+      letters |= letterBit(a);
+      pairs |= pairBit(a, b);
+    });
+    eachWordStart(skeleton, (a, b) => {
+      skeletonPairs |= pairBit(a, b);
+    });
+    keys = { bengali: foldBengali(word), latin, skeleton, letters, pairs, skeletonPairs };
+    if (_wordKeys.size === MAX_KNOWN_WORDS) _wordKeys.clear();
+    _wordKeys.set(word, keys);
+  }
+  return keys;
+}
+
 export function foldedKeys(text: string): FoldedKeys {
-  const latin = latinPhonetic(text);
-  const skeleton = skeletonOf(latin);
-  let letters = 0;
-  let pairs = 0;
-  let skeletonPairs = 0;
-  eachWordStart(latin, (a, b) => {
-    letters |= letterBit(a);
-    pairs |= pairBit(a, b);
-  });
-  eachWordStart(skeleton, (a, b) => {
-    skeletonPairs |= pairBit(a, b);
-  });
-  return { bengali: foldBengali(text), latin, skeleton, letters, pairs, skeletonPairs };
+  const words = text.toLowerCase().split(' ');
+  const first = wordKeys(words[0]);
+  if (words.length === 1) return first;
+  let { bengali, latin, skeleton, letters, pairs, skeletonPairs } = first;
+  for (let i = 1; i < words.length; i++) {
+    const w = wordKeys(words[i]);
+    bengali += ' ' + w.bengali;
+    latin += w.latin;
+    skeleton += w.skeleton;
+    letters |= w.letters;
+    pairs |= w.pairs;
+    skeletonPairs |= w.skeletonPairs;
+  }
+  return { bengali, latin, skeleton, letters, pairs, skeletonPairs };
 }
 
 /**

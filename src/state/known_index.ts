@@ -52,7 +52,7 @@ export class KnownIndex {
     const chunk = this._newChunk(group, this._seq++, source);
     this._groups[group].push(chunk);
     this._adopt(chunk);
-    this._chunks = this._groups.flat();
+    this._chunks = this._inOrder();
     return chunk;
   }
 
@@ -65,7 +65,7 @@ export class KnownIndex {
     const chunk = this._newChunk(old.group, old.seq, source);
     list[at] = chunk;
     this._adopt(chunk);
-    this._chunks = this._groups.flat();
+    this._chunks = this._inOrder();
     return chunk;
   }
 
@@ -75,7 +75,7 @@ export class KnownIndex {
     if (at < 0) return;
     list.splice(at, 1);
     this._release(chunk);
-    this._chunks = this._groups.flat();
+    this._chunks = this._inOrder();
   }
 
   clear(): void {
@@ -83,6 +83,11 @@ export class KnownIndex {
     this._holders.clear();
     this._owner.clear();
     this._chunks = [];
+  }
+
+  // concat, not flat(): in V8 flat() is some fifty times slower, and this runs on every cache change.
+  private _inOrder(): Chunk[] {
+    return ([] as Chunk[]).concat(...this._groups);
   }
 
   private _newChunk(group: KnownGroup, seq: number, source: readonly Product[]): Chunk {
