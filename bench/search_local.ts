@@ -147,15 +147,20 @@ function fillCaches(): number {
 const now = () => process.hrtime.bigint();
 const micros = (from: bigint) => Number(now() - from) / 1e3;
 
-/** Times `a` and `b` in turns within one loop, so a slow patch of the machine hits both alike. */
-function timeInterleaved(a: () => void, b: () => void): [number[], number[]] {
+/**
+ * Times `a` and `b` in turns within one loop, so a slow patch of the machine hits both alike;
+ * `untimed` runs before each `a`, outside the timing.
+ */
+function timeInterleaved(a: () => void, b: () => void, untimed = () => {}): [number[], number[]] {
   for (let i = 0; i < 200; i++) {
+    untimed();
     a();
     b();
   }
   const as: number[] = [];
   const bs: number[] = [];
   for (let i = 0; i < RUNS; i++) {
+    untimed();
     let start = now();
     a();
     as.push(micros(start));
@@ -194,26 +199,25 @@ export async function benchSearchLocal(): Promise<void> {
     (p.name + ' ' + p.authors.join(', ') + ' ' + p.publishers.join(', ')).toLowerCase(),
   );
 
-  // A detail landing (and, the caches being full, the oldest one leaving) changes the
-  // index; the timing covers the cache change and the search after it: one that ends early
-  // ("amar") and one that reads every product ("zzz", which finds nothing). The details are
-  // made ahead, so reading JSON is not timed, and let go once set: as in the app, a detail
-  // the cache evicts, and what search made of it, can then be collected.
-  const arriving = Array.from({ length: 2 * (RUNS + 200) }, () =>
+  // A detail landing (and, the caches being full, the oldest one leaving) changes the index.
+  // The change is timed on its own; the search after it, which folds what the change brought,
+  // for three kinds of search: one that ends early ("amar"), one that reads every product
+  // exactly ("zzz", which finds nothing) and one that reads every product through its folded
+  // and consonant forms ("rahman"). The details are made ahead, so reading JSON is not timed,
+  // and let go once set: as in the app, a detail the cache evicts, and what search made of
+  // it, can then be collected.
+  const arriving = Array.from({ length: 4 * (RUNS + 200) }, () =>
     ProductDetail.fromJson({ ...book(), related: books(16) }),
   );
-  const changeThenSearch = (q: string) =>
-    timeInterleaved(
-      () => {
-        const detail = arriving.pop()!;
-        caches.details.set(detail.product.id, detail);
-        searchLocal(q);
-      },
-      () => bareScan(hays, [q]),
-    );
-  const [fullAfterChange] = changeThenSearch('zzz');
-  const [earlyAfterChange, bareAfterChange] = changeThenSearch('amar');
-  const afterChange = quantile(fullAfterChange, 0.99) > quantile(earlyAfterChange, 0.99) ? fullAfterChange : earlyAfterChange;
+  const store = () => {
+    const detail = arriving.pop()!;
+    caches.details.set(detail.product.id, detail);
+  };
+  const [changes] = timeInterleaved(store, () => {});
+  const afterChange = ['amar', 'zzz', 'rahman'].map((q) => {
+    const [search, bare] = timeInterleaved(() => searchLocal(q), () => bareScan(hays, [q]), store);
+    return { q, search, bare };
+  });
 
   const queries = [
     'amar',
@@ -241,14 +245,18 @@ export async function benchSearchLocal(): Promise<void> {
   ];
   console.log(
     `search_local: ${known} known products; filling the caches and the first search ${coldUs.toFixed(0)} µs; ` +
-      `a cache change and the search after it: median ${quantile(earlyAfterChange, 0.5).toFixed(1)} µs, ` +
-      `p99 ${quantile(earlyAfterChange, 0.99).toFixed(1)} µs ("amar"); median ${quantile(fullAfterChange, 0.5).toFixed(1)} µs, ` +
-      `p99 ${quantile(fullAfterChange, 0.99).toFixed(1)} µs ("zzz", every product read) ` +
-      `(bare scan beside it: median ${quantile(bareAfterChange, 0.5).toFixed(1)} µs)`,
+      `a cache change: median ${quantile(changes, 0.5).toFixed(1)} µs, p99 ${quantile(changes, 0.99).toFixed(1)} µs`,
   );
+  console.log('the search after a change   median µs  p99 µs  bare median µs');
+  for (const { q, search, bare } of afterChange) {
+    console.log(
+      `${q.padEnd(28)}${quantile(search, 0.5).toFixed(1).padStart(9)}${quantile(search, 0.99).toFixed(1).padStart(8)}` +
+        `${quantile(bare, 0.5).toFixed(1).padStart(16)}`,
+    );
+  }
   console.log('query                     tokens  median µs  p99 µs  bare median µs  ratio');
   let worstRatio = 0;
-  let worstP99 = quantile(afterChange, 0.99);
+  let worstP99 = Math.max(...afterChange.map(({ search }) => quantile(search, 0.99)));
   for (const q of queries) {
     const tokens = searchTokens(q);
     const [search, bare] = timeInterleaved(
