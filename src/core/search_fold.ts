@@ -34,8 +34,8 @@ function digit(ch: string): string | undefined {
   return d >= 0 && d <= 9 ? String(d) : undefined;
 }
 
-// The tables by code point: a letter is then read without making a string of it, which is
-// most of the cost of folding a new book's words.
+// The tables by code point, so that reading a letter makes no string of it: a string per
+// letter made folding Bengali several times slower.
 const BLOCK = 0x0980;
 const BLOCK_SIZE = 0x80;
 const ZWNJ = 0x200c;
