@@ -134,6 +134,10 @@ describe('searchLocal', () => {
     ])('%p finds %p', (q, expected) => {
       knowing(shelf);
       expect(ids(q)).toEqual(expected);
+      // The same books in a cached list each: a list without the word is passed over whole.
+      Repo._resetForTests();
+      shelf.forEach((b, i) => caches.lists.set(`one ${i}`, { items: Product.list([b]), pages: 1 }));
+      expect(ids(q)).toEqual(expected);
     });
 
     test('exact matches keep their ranks ahead of folded ones, which keep the index order', () => {
@@ -159,6 +163,16 @@ describe('searchLocal', () => {
       expect(Repo.searchLocal('polash prokashoni').publishers.map((p) => p.name)).toEqual(['পলাশ প্রকাশনী']);
       expect(Repo.searchLocal('tanvir x').authors).toEqual([]);
     });
+  });
+
+  test('a book handed to the next list holding it, when its first holder goes, is found folded', () => {
+    const dream = book(2, 'স্বপ্নের শহর');
+    caches.lists.set('first', { items: Product.list([book(1, 'Alpha'), dream]), pages: 1 });
+    caches.lists.set('next', { items: Product.list([book(3, 'Beta'), dream]), pages: 1 });
+    expect(ids('shopner')).toEqual([2]);
+    caches.lists.delete('first');
+    expect(ids('shopner')).toEqual([2]);
+    expect(ids('shohor')).toEqual([2]);
   });
 
   test('a product learnt after a search is found by the next one', () => {

@@ -49,8 +49,35 @@ type ChunkColumns = {
   entries: SearchEntry[];
   hays: string[];
   asciis: string[];
+  /** The ASCII runs of all its texts, a line each: a chunk without an ASCII word has no text with it. */
+  asciiLines: string;
+  /**
+   * The Latin keys and skeletons of all its texts joined, with their bits together: each key
+   * starts with a space, so a word found in the joined key is a word of one text, and a chunk
+   * none of whose texts holds a Latin query word folded is ruled out by one search.
+   */
+  latinKeys: FoldedKeys;
 };
 const _columns = new WeakMap<Chunk, ChunkColumns>();
+
+function joinedLatinKeys(entries: readonly SearchEntry[]): FoldedKeys {
+  let letters = 0;
+  let pairs = 0;
+  let skeletonPairs = 0;
+  for (const e of entries) {
+    letters |= e.letters;
+    pairs |= e.pairs;
+    skeletonPairs |= e.skeletonPairs;
+  }
+  return {
+    bengali: '',
+    latin: entries.map((e) => e.latin).join(''),
+    skeleton: entries.map((e) => e.skeleton).join(''),
+    letters,
+    pairs,
+    skeletonPairs,
+  };
+}
 
 function columnsOf(chunk: Chunk): ChunkColumns {
   let c = _columns.get(chunk);
@@ -61,6 +88,8 @@ function columnsOf(chunk: Chunk): ChunkColumns {
       entries,
       hays: entries.map((e) => e.hay),
       asciis: entries.map((e) => e.ascii),
+      asciiLines: entries.map((e) => e.ascii).join('\n'),
+      latinKeys: joinedLatinKeys(entries),
     };
     _columns.set(chunk, c);
   }
@@ -164,7 +193,12 @@ export function searchLocal(query: string): LocalResult {
   const { exact } = first;
   const bengaliFirst = first.bengali && first.folded !== '';
   scan: for (const chunk of knownChunks()) {
-    const { hays, asciis, entries: keys } = columnsOf(chunk);
+    const { hays, asciis, asciiLines, entries: keys, latinKeys } = columnsOf(chunk);
+    // Most chunks hold the first word neither folded nor by its consonants: their texts are
+    // then searched only as typed, and not at all when the chunk lacks it as typed too.
+    const mayFold = !first.bengali && foldedHas(latinKeys, first);
+    const maySkeleton = !first.bengali && skeletonHas(latinKeys, first);
+    if (first.ascii && !mayFold && !maySkeleton && !asciiLines.includes(exact)) continue;
     for (let i = 0; i < hays.length; i++) {
       // Tokens hold no white space, so a hit before the name's end lies within the name.
       let at: number;
@@ -183,8 +217,8 @@ export function searchLocal(query: string): LocalResult {
       } else {
         at = exactAt(hays[i], asciis[i], first);
         if (at < 0) {
-          if (loosest < EXACT && foldedFound(keys[i], first)) firstCloseness = FOLDED;
-          else if (loosest < FOLDED && skeletonFound(keys[i], first)) firstCloseness = SKELETON;
+          if (mayFold && loosest < EXACT && foldedFound(keys[i], first)) firstCloseness = FOLDED;
+          else if (maySkeleton && loosest < FOLDED && skeletonFound(keys[i], first)) firstCloseness = SKELETON;
           else continue;
         }
       }
