@@ -54,7 +54,8 @@ type ChunkColumns = {
   /**
    * The Latin keys and skeletons of all its texts joined, with their bits together: each key
    * starts with a space, so a word found in the joined key is a word of one text, and a chunk
-   * none of whose texts holds a Latin query word folded is ruled out by one search.
+   * none of whose texts holds a Latin query word folded is ruled out by one search. It has no
+   * Bengali: a Bengali word is looked for text by text.
    */
   latinKeys: FoldedKeys;
 };
