@@ -17,6 +17,7 @@ import {
 import { localPhone } from '../core/phone';
 import { LONG_LIST } from '../seed/long_list';
 import { findByLogin, openSession, userJson } from '../shop/accounts';
+import { changeFeatures } from '../shop/features';
 import type { Shop } from '../shop/shop';
 
 import { createUser } from './auth';
@@ -181,6 +182,11 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx): void {
     else if (mode !== undefined) throw invalid('"otp_mode" হবে whatsapp বা manual');
     const wait = optInt(b, 'cancel_wait_seconds', { min: 0, max: 86_400 });
     if (wait !== undefined) shop.data.config.cancelWaitSeconds = wait;
+    if (b.features !== undefined) {
+      const next = changeFeatures(shop.features, b.features);
+      if (typeof next === 'string') throw invalid(next);
+      shop.features = next;
+    }
     if (isObject(b.stock)) {
       for (const [id, qty] of Object.entries(b.stock)) {
         if (!/^\d+$/.test(id) || typeof qty !== 'number' || !Number.isInteger(qty) || qty < 0) {
@@ -190,7 +196,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
     }
     shop.changed();
-    return { config: shop.data.config };
+    return { config: shop.data.config, features: shop.features };
   });
 
   app.get('/__test/otp', async (req, reply) => {

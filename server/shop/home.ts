@@ -71,5 +71,6 @@ export function homeFeed(shop: Shop, origin: string, now: number) {
     ],
     authors: topPeople(shop.cat.authors),
     publishers: topPeople(shop.cat.publishers),
+    features: shop.features,
   };
 }

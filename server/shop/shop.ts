@@ -4,6 +4,7 @@ import { LONG_LIST, longListBooks } from '../seed/long_list';
 import type { GiftTierSeed } from '../seed/offers';
 
 import { freshData, isShopData, type ShopData, withDefaults } from './data';
+import { allFeatures, type Features } from './features';
 
 let built: Catalogue | null = null;
 
@@ -53,6 +54,8 @@ export class Shop {
   data: ShopData;
   /** The 2,000-book category is on (test control's `long_list`); a reset turns it off. */
   longList = false;
+  /** The optional API features announced in the home feed; the test control turns them off, a reset back on. */
+  features: Features = allFeatures();
   /** The last one-time code per phone, kept in memory only for the test routes. */
   readonly lastOtp = new Map<string, string>();
 
@@ -90,6 +93,7 @@ export class Shop {
   reset(): void {
     this.data = freshData();
     this.longList = false;
+    this.features = allFeatures();
     this.lastOtp.clear();
     this.changed();
   }

@@ -13,6 +13,7 @@ import {
   type JsonMap,
   type TextMap,
 } from './json';
+import { ShopFeatures } from './shop_features';
 import { strictObject } from './strict';
 
 /** One page of a paged list and the server's page count (1 when it sends none). */
@@ -250,6 +251,8 @@ export class HomeData {
   readonly personShelves: readonly PersonShelf[];
   readonly authors: readonly Person[];
   readonly publishers: readonly Person[];
+  /** The optional API features this shop serves. */
+  readonly features: ShopFeatures;
 
   private constructor(j: JsonMap) {
     this.banners = _maps(j.banners);
@@ -268,6 +271,7 @@ export class HomeData {
       .filter((s) => s.items.length > 0 && s.person.name !== '');
     this.authors = Person.list(j.authors);
     this.publishers = Person.list(j.publishers);
+    this.features = ShopFeatures.fromJson(j.features);
     Object.freeze(this);
   }
 

@@ -1,8 +1,10 @@
 import type { Category, HomeData, ListPage, Product } from '@/models/catalogue';
 import type { MoreData, ProductDetail } from '@/models/product_page';
+import { ShopFeatures } from '@/models/shop_features';
 
 import { KnownIndex, type Chunk, type KnownGroup } from './known_index';
 import { SharedRequests } from './shared_requests';
+import { shopFeaturesState } from './shop_features_state';
 
 /** Told of every stored value that is replaced or removed (`next` undefined) or new (`prev` undefined). */
 type OnChange<K, V> = (key: K, prev: V | undefined, next: V | undefined) => void;
@@ -96,6 +98,7 @@ export const caches = {
     const prev = _home;
     _home = value;
     followHome('home', prev, value);
+    shopFeaturesState.replace(value?.features ?? ShopFeatures.none);
   },
   cats: undefined as readonly Category[] | undefined,
   lists: new BoundedMap<string, ListPage<Product>>(40, follow(1, (page) => page.items)),
