@@ -55,6 +55,28 @@ it.each([
       home: false,
     },
   ],
+  [
+    'tarvelo://list?category=7&onSale=false',
+    { tab: 'HomeTab', page: 'ProductList', params: { category: 7, onSale: 'false' }, home: false },
+  ],
+  [
+    'tarvelo://list?category=7&onSale=1',
+    { tab: 'HomeTab', page: 'ProductList', params: { category: 7, onSale: '1' }, home: false },
+  ],
+  [
+    'tarvelo://list?category=7&onSale=0',
+    { tab: 'HomeTab', page: 'ProductList', params: { category: 7, onSale: '0' }, home: false },
+  ],
+  [
+    'tarvelo://list?category=7&onSale=yes',
+    { tab: 'HomeTab', page: 'ProductList', params: { category: 7 }, home: false },
+  ],
+  [
+    'tarvelo://person/publisher/%E0%A6%95',
+    { tab: 'HomeTab', page: 'Person', params: { kind: 'publisher', name: 'ক' }, home: false },
+  ],
+  ['tarvelo://track?number=10042', { tab: 'HomeTab', page: 'Track', params: { number: '10042' }, home: false }],
+  ['tarvelo://track', { tab: 'HomeTab', page: 'Track', params: undefined, home: false }],
   ['tarvelo://wishlist', { tab: 'WishlistTab', page: 'Wishlist', params: undefined, home: false }],
   ['TARVELO://product/7/', { tab: 'HomeTab', page: 'Product', params: { id: 7 }, home: false }],
   ['tarvelo://cart', { tab: 'CartTab', page: 'Cart', params: undefined, home: false }],
