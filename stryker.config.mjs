@@ -18,6 +18,7 @@ export default {
       testMatch: [
         '<rootDir>/src/core/**/*.test.ts',
         '<rootDir>/src/models/**/*.test.ts',
+        '<rootDir>/src/navigation/**/*.test.ts?(x)',
         '<rootDir>/src/state/**/*.test.ts?(x)',
         '<rootDir>/src/screens/checkout/**/*.test.ts?(x)',
         '<rootDir>/src/screens/cart/**/*.test.ts?(x)',

@@ -5,7 +5,15 @@ import { defaultShopOrigin } from '@/core/origin';
 import appConfig from '../../app.config';
 
 import { appLinkPath, appScheme } from './link_prefixes';
-import { homeState, pageFromPath, pathFromState, pathFromUrl, stateFromPath } from './linking';
+import {
+  appLinking,
+  documentTitle,
+  homeState,
+  pageFromPath,
+  pathFromState,
+  pathFromUrl,
+  stateFromPath,
+} from './linking';
 
 const shop = 'https://shop.example';
 
@@ -55,6 +63,28 @@ it.each([
       home: false,
     },
   ],
+  [
+    'tarvelo://list?category=7&onSale=false',
+    { tab: 'HomeTab', page: 'ProductList', params: { category: 7, onSale: 'false' }, home: false },
+  ],
+  [
+    'tarvelo://list?category=7&onSale=1',
+    { tab: 'HomeTab', page: 'ProductList', params: { category: 7, onSale: '1' }, home: false },
+  ],
+  [
+    'tarvelo://list?category=7&onSale=0',
+    { tab: 'HomeTab', page: 'ProductList', params: { category: 7, onSale: '0' }, home: false },
+  ],
+  [
+    'tarvelo://list?category=7&onSale=yes',
+    { tab: 'HomeTab', page: 'ProductList', params: { category: 7 }, home: false },
+  ],
+  [
+    'tarvelo://person/publisher/%E0%A6%95',
+    { tab: 'HomeTab', page: 'Person', params: { kind: 'publisher', name: 'ক' }, home: false },
+  ],
+  ['tarvelo://track?number=10042', { tab: 'HomeTab', page: 'Track', params: { number: '10042' }, home: false }],
+  ['tarvelo://track', { tab: 'HomeTab', page: 'Track', params: undefined, home: false }],
   ['tarvelo://wishlist', { tab: 'WishlistTab', page: 'Wishlist', params: undefined, home: false }],
   ['TARVELO://product/7/', { tab: 'HomeTab', page: 'Product', params: { id: 7 }, home: false }],
   ['tarvelo://cart', { tab: 'CartTab', page: 'Cart', params: undefined, home: false }],
@@ -207,8 +237,8 @@ it.each(
       ['tarvelo://login?resultKey=result-1', 'Login', undefined],
       ['tarvelo://product/5?__proto__=x&constructor=y&toString=z', 'Product', { id: 5 }],
     ] as [string, string, object | undefined][]
-  ).map(([url, page, params]) => [shortTitle(url), url, page, params] as const),
-)('%s opens %s with only what an address may carry', (_, url, page, params) => {
+  ).map(([url, page, params]) => [shortTitle(url), page, url, params] as const),
+)('%s opens %s with only what an address may carry', (_, page, url, params) => {
   const path = pathFromUrl(url, shop)!;
   const state = stateFromPath(path);
   const route = findFocusedRoute(state);
@@ -242,4 +272,31 @@ it("the app config's intent filters open the same links the app reads", () => {
       data: [{ scheme: 'https', host: new URL(defaultShopOrigin).host, pathPrefix: appLinkPath }],
     }),
   );
+});
+
+it.each([
+  ['tarvelo://product/1', shop, '/product/1'],
+  ['tarvelo:///product/1', shop, '/product/1'],
+  [`${shop}/app/product/1`, `${shop}/`, '/product/1'],
+  [`${shop}/app/product/1`, `${shop}//`, '/product/1'],
+  [`${shop}/app//product/1`, shop, '/product/1'],
+])('%s from the shop %s points at %s', (url, origin, path) => {
+  expect(pathFromUrl(url, origin)).toBe(path);
+});
+
+it.each([
+  [undefined, 'Tarvelo'],
+  ['', 'Tarvelo'],
+  ['কার্ট', 'কার্ট — Tarvelo'],
+])('a page titled %j has the browser title %j', (title, shown) => {
+  expect(documentTitle(title)).toBe(shown);
+});
+
+it("the container's link hooks read and write addresses by the same checked rules", () => {
+  const linking = appLinking(shop);
+  expect(linking.prefixes).toEqual(['tarvelo://', `${shop}/app/`]);
+  const read = linking.getStateFromPath!('/product/5?phone=01711000000', linking.config);
+  expect(findFocusedRoute(read as never)).toMatchObject({ name: 'Product', params: { id: 5 } });
+  expect(linking.getStateFromPath!('/product/abc', linking.config)).toBe(homeState);
+  expect(linking.getPathFromState!(read as never, linking.config)).toBe('/product/5');
 });

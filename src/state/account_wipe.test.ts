@@ -14,6 +14,7 @@ import { CartState } from './cart_state';
 import { DeviceKeys, DeviceStore } from './device_store';
 import { GuestOrders } from './guest_orders';
 import { OrderAttempts } from './order_attempts';
+import { Repo } from './repo';
 import { WishlistState } from './wishlist_state';
 
 const RECENT_SEARCHES_KEY = DeviceKeys.recentSearches.key;
@@ -40,6 +41,9 @@ serveDuringTests((req, res) => {
       token: 'tok-1',
       user: { id: 7, name: 'রাহিম', phone: ACCOUNT_PHONE, billing: {} },
     });
+  }
+  if (req.path === '/products' && req.query.has('include')) {
+    return sendJson(res, 200, { items: [{ id: ACCOUNT_BOOK, name: 'বই', price: '200' }], pages: 1 });
   }
   sendJson(res, 200, {});
 });
@@ -123,4 +127,15 @@ test('the wipe removes every key the table gives to the account and keeps every 
   await wipeAccountData();
   const left = await Promise.all(keys.map(async (k) => [k.key, (await stored(k)) !== null]));
   expect(Object.fromEntries(left)).toEqual(Object.fromEntries(keys.map((k) => [k.key, !k.account])));
+});
+
+test.each([
+  ['log-out', (auth: AuthState) => auth.logout()],
+  ['account deletion', (auth: AuthState) => auth.deleteAccount('secret')],
+])('after %s the wishlist cards held in memory are gone too', async (_, leave) => {
+  const { auth } = await usedPhone();
+  await Repo.wishlistFresh([ACCOUNT_BOOK]);
+  expect((await Repo.wishlistQuick([ACCOUNT_BOOK])).map((p) => p.id)).toEqual([ACCOUNT_BOOK]);
+  await leave(auth);
+  expect(await Repo.wishlistQuick([ACCOUNT_BOOK])).toEqual([]);
 });

@@ -135,3 +135,46 @@ describe('offering an unanswered attempt again at a start', () => {
     expect(await DeviceStore.read(DeviceKeys.orderAttempts)).toEqual([]);
   });
 });
+
+describe('a declined or unreadable offer', () => {
+  test('declining one offered order leaves the others to offer and keeps its key', async () => {
+    await remember('older', [book(1)], T0);
+    await remember('newer', [book(2)], T0 + HOUR);
+    await OrderAttempts.keepKeyOnly('newer');
+    expect((await OrderAttempts.takeUnanswered(T0 + HOUR))?.key).toBe('older');
+    expect(await OrderAttempts.keyFor([book(2)])).toBe('newer');
+  });
+
+  test("log-out forgets the account's attempts, declined ones too, and keeps the guest's", async () => {
+    await OrderAttempts.remember('guest', [book(1)], resendFor('guest'), T0);
+    await OrderAttempts.remember('declined', [book(2)], { body: {}, session: '7' }, T0);
+    await OrderAttempts.remember('open', [book(3)], { body: {}, session: '7' }, T0);
+    await OrderAttempts.keepKeyOnly('declined');
+    await OrderAttempts.keepGuestsOnly();
+    expect((await storedEntries()).map((e) => e.key)).toEqual(['guest']);
+  });
+
+  // A cart line as the device keeps it.
+  const lines = [{ p: 4, v: 0, n: 'বই', pr: 200, q: 1 }];
+  test.each<[string, unknown]>([
+    ['lines that are not a list', { lines: 'x', total: 200, district: 'ঢাকা' }],
+    ['a line that is not an object', { lines: [7], total: 200, district: 'ঢাকা' }],
+    ['a total that is not a number', { lines, total: '200', district: 'ঢাকা' }],
+    ['a district that is not a text', { lines, total: 200, district: 13 }],
+  ])('a summary with %s is not shown, and the order is still offered', async (_, summary) => {
+    await DeviceStore.write(DeviceKeys.orderAttempts, [
+      { lines: '4:0x1', key: 'k', resend: { body: { client_key: 'k' }, session: 'guest', summary, since: T0, starts: 0 } },
+    ]);
+    const offered = await OrderAttempts.takeUnanswered(T0);
+    expect(offered?.resend.body).toEqual({ client_key: 'k' });
+    expect(offered?.resend.summary).toBeUndefined();
+  });
+
+  test('a readable summary comes back with its lines, total and district', async () => {
+    await DeviceStore.write(DeviceKeys.orderAttempts, [
+      { lines: '4:0x1', key: 'k', resend: { body: {}, session: 'guest', summary: { lines, total: 260, district: 'ঢাকা' }, since: T0, starts: 0 } },
+    ]);
+    const summary = (await OrderAttempts.takeUnanswered(T0))?.resend.summary;
+    expect([summary?.lines.map((l) => l.productId), summary?.total, summary?.district]).toEqual([[4], 260, 'ঢাকা']);
+  });
+});

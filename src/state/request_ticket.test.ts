@@ -98,4 +98,20 @@ describe('ActionGuard', () => {
     expect(guard.busy('pay')).toBe(false);
     expect(await guard.run('pay', async () => 'again')).toBe('again');
   });
+
+  it('says whether any action runs, and an action run without a name is the one busy() asks about', async () => {
+    const guard = new ActionGuard();
+    const hold = deferred<void>();
+    expect([guard.anyBusy, guard.busy()]).toEqual([false, false]);
+    const unnamed = guard.run('', () => hold.promise);
+    expect([guard.anyBusy, guard.busy(), guard.busy('pay')]).toEqual([true, true, false]);
+    hold.resolve();
+    await unnamed;
+    const named = deferred<void>();
+    const pay = guard.run('pay', () => named.promise);
+    expect([guard.anyBusy, guard.busy()]).toEqual([true, false]);
+    named.resolve();
+    await pay;
+    expect(guard.anyBusy).toBe(false);
+  });
 });
