@@ -11,9 +11,9 @@ import { Text } from './text';
 export function ExpectedDelivery({ window }: { window: DateWindow }) {
   const palette = usePalette();
   return (
-    <View style={styles.line} testID="expected-delivery">
+    <View style={styles.line}>
       <Ionicons name="calendar-outline" size={18} color={palette.brand} />
-      <Text style={styles.text}>
+      <Text style={styles.text} testID="expected-delivery">
         {'বই পৌঁছাবে '}
         <Text style={styles.dates}>{dateRangeText(window.from, window.to)}</Text>
       </Text>

@@ -14,9 +14,9 @@ export function freeDeliveryRemaining(from: number | undefined, subtotal: number
 export function FreeDeliveryHint({ remaining }: { remaining: number }) {
   const palette = usePalette();
   return (
-    <View style={styles.line} testID="free-delivery-hint">
+    <View style={styles.line}>
       <Ionicons name="bicycle-outline" size={18} color={palette.muted} />
-      <Text style={[styles.text, { color: palette.muted }]}>
+      <Text style={[styles.text, { color: palette.muted }]} testID="free-delivery-hint">
         {'আর '}
         <Text style={[styles.amount, { color: palette.text }]}>{taka(remaining)}</Text>
         {' কিনলে ফ্রি ডেলিভারি'}

@@ -45,9 +45,11 @@ function DeliveryPromiseLine() {
   // A promise the shop could not give is left out; the page says nothing wrong about delivery.
   if (text === undefined) return null;
   return (
-    <View style={styles.line} testID="delivery-promise">
+    <View style={styles.line}>
       <Ionicons name="bicycle-outline" size={16} color={palette.muted} />
-      <Text style={[styles.text, { color: palette.muted }]}>{text}</Text>
+      <Text style={[styles.text, { color: palette.muted }]} testID="delivery-promise">
+        {text}
+      </Text>
     </View>
   );
 }

@@ -28,9 +28,11 @@ export function ReviewItem({ review, testID }: { review: Review; testID: string 
         <View style={styles.who}>
           <Text style={styles.author}>{review.author}</Text>
           {review.buyer ? (
-            <View style={[styles.buyer, { borderColor: green }]} testID={`${testID}-buyer`}>
+            <View style={[styles.buyer, { borderColor: green }]}>
               <Ionicons name="checkmark-circle" size={12} color={green} />
-              <Text style={[styles.buyerText, { color: green }]}>ক্রেতা</Text>
+              <Text style={[styles.buyerText, { color: green }]} testID={`${testID}-buyer`}>
+                ক্রেতা
+              </Text>
             </View>
           ) : null}
         </View>

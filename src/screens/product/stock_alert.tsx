@@ -82,9 +82,11 @@ export function StockAlertButton({ alerts, productId, testID }: { alerts: StockA
   const palette = usePalette();
   if (alerts.waiting(productId)) {
     return (
-      <View style={styles.waiting} testID={`${testID}-waiting`}>
+      <View style={styles.waiting}>
         <Ionicons name="notifications" size={16} color={palette.brand} />
-        <Text style={[styles.waitingText, { color: palette.brand }]}>স্টকে এলে জানানো হবে</Text>
+        <Text style={[styles.waitingText, { color: palette.brand }]} testID={`${testID}-waiting`}>
+          স্টকে এলে জানানো হবে
+        </Text>
       </View>
     );
   }
