@@ -1,5 +1,5 @@
 // Every written review of a book, newest first or by rating, a page at a time.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { bn } from '@/core/format';
@@ -32,6 +32,11 @@ export function ReviewsScreen({ route, navigation }: PageProps<'Reviews'>) {
   });
   const act = useAction();
   const shown = loaded.value;
+  // A page asked for under one order must not land after the buyer chose another.
+  const sortNow = useRef(sort);
+  useEffect(() => {
+    sortNow.current = sort;
+  }, [sort]);
 
   useEffect(() => {
     navigation.setOptions({ title: 'সব রিভিউ' });
@@ -42,7 +47,7 @@ export function ReviewsScreen({ route, navigation }: PageProps<'Reviews'>) {
       async () => {
         if (!shown) return;
         const next = await Repo.reviews(id, sort, shown.page + 1);
-        if (act.shown()) loaded.replace({ ...next, items: [...shown.items, ...next.items], page: shown.page + 1 });
+        if (act.shown() && sortNow.current === sort) loaded.replace({ ...next, items: [...shown.items, ...next.items], page: shown.page + 1 });
       },
       { name: 'more' },
     );
