@@ -11,6 +11,8 @@ import { configuredOrigin } from './core/origin';
 import { JsonFile } from './core/persist';
 import { installRateLimits } from './core/rate_limits';
 import { accountRoutes } from './routes/account';
+import { afterOrderRoutes } from './routes/after_order';
+import { afterOrderTestRoutes } from './routes/after_order_test_control';
 import { appRoutes } from './routes/app_info';
 import { appLinkRoutes, PLACEHOLDER_CERT_SHA256 } from './routes/app_links';
 import { authRoutes } from './routes/auth';
@@ -168,6 +170,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
     });
     testControlRoutes(app, ctx);
+    afterOrderTestRoutes(app, ctx);
   }
   // Whatever a request changed is on disk before its answer leaves.
   app.addHook('onSend', async () => {
@@ -182,6 +185,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       checkoutRoutes(api, ctx, limits);
       orderRoutes(api, ctx, limits);
       appRoutes(api, ctx);
+      afterOrderRoutes(api, ctx);
     },
     { prefix: API },
   );

@@ -16,6 +16,8 @@ import { computeQuote, moveStock, PAYMENT_METHODS, type Quote, quoteJson } from 
 import type { Shop } from '../shop/shop';
 import { orderJson } from '../shop/views';
 
+import { withRateDays } from './after_order';
+
 function readDelivery(q: Quote, body: JsonObject) {
   const a = body.address as JsonObject;
   const email = optText(a, 'email', { max: 120 }) ?? '';
@@ -68,7 +70,7 @@ export function checkoutRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimit
   const couponGuard = limits.guard('coupon', (b) => typeof b.coupon === 'string' && b.coupon.trim() !== '');
 
   api.post('/checkout/quote', { preHandler: couponGuard }, async (req) =>
-    quoteJson(computeQuote(shop, bodyObject(req.body), Date.now())),
+    withRateDays(shop, quoteJson(computeQuote(shop, bodyObject(req.body), Date.now()))),
   );
 
   api.post('/checkout/place', async (req, reply) => {

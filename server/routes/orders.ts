@@ -12,6 +12,8 @@ import { paged } from '../shop/listing';
 import { paymentUrl, startPayment } from '../shop/payment';
 import { moveStock } from '../shop/quote';
 import type { Shop } from '../shop/shop';
+import { sendStockAlerts } from '../shop/stock_alerts';
+import { recordCancel } from '../shop/timeline';
 import { cancelWait, orderJson } from '../shop/views';
 
 const PER_PAGE = 10;
@@ -102,6 +104,8 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits):
     }
     order.status = 'cancelled';
     moveStock(shop, order.lines, -1);
+    recordCancel(shop, order);
+    sendStockAlerts(shop);
     shop.changed();
     return answer(req, order);
   });

@@ -18,7 +18,9 @@ import { localPhone } from '../core/phone';
 import { LONG_LIST } from '../seed/long_list';
 import { findByLogin, openSession, userJson } from '../shop/accounts';
 import { changeFeatures } from '../shop/features';
+import { clearPushes } from '../shop/push_outbox';
 import type { Shop } from '../shop/shop';
+import { sendStockAlerts } from '../shop/stock_alerts';
 
 import { createUser } from './auth';
 
@@ -113,6 +115,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/__test/reset', async () => {
     shop.reset();
+    clearPushes(shop);
     ctx.faults.clear();
     ctx.lastBodies.clear();
     return { ok: true };
@@ -194,6 +197,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx): void {
         }
         shop.data.stock[id] = qty;
       }
+      sendStockAlerts(shop);
     }
     shop.changed();
     return { config: shop.data.config, features: shop.features };

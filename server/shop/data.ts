@@ -77,6 +77,26 @@ export interface UserReview extends Review {
   userId: number;
 }
 
+/** One step an order reached, with its time (ISO 8601). */
+export interface OrderStep {
+  step: 'placed' | 'confirmed' | 'packed' | 'shipped' | 'delivered' | 'cancelled';
+  at: string;
+}
+
+/** What happened to an order after it was placed; the courier's once it is shipped. */
+export interface OrderProgress {
+  steps: OrderStep[];
+  courier?: string;
+  tracking?: string;
+}
+
+/** A buyer waiting for a sold-out book or volume. */
+export interface StockAlert {
+  userId: number;
+  productId: number;
+  created: string;
+}
+
 export interface AppVersionConfig {
   build: number;
   version: string;
@@ -115,6 +135,9 @@ export interface ShopData {
   placed: Record<string, number>;
   stock: Record<string, number>;
   reviews: Record<string, UserReview[]>;
+  /** By order id; an order without an entry has only the steps its status tells. */
+  progress: Record<string, OrderProgress>;
+  stockAlerts: StockAlert[];
   searches: { total: number; byCid: Record<string, number>; queries: Record<string, number> };
   pings: Ping[];
   otps: Record<string, OtpRecord>;
@@ -135,6 +158,8 @@ export function freshData(): ShopData {
     placed: {},
     stock: {},
     reviews: {},
+    progress: {},
+    stockAlerts: [],
     searches: { total: 0, byCid: {}, queries: {} },
     pings: [],
     otps: {},

@@ -1,3 +1,5 @@
+import { FREE_SHIPPING_FROM } from './quote';
+
 /**
  * The optional parts of the API this shop serves, announced in the home feed's `features`
  * object: a name with `true`, or with the number the feature carries. The test control
@@ -6,7 +8,13 @@
 export type Features = Record<string, true | number>;
 
 /** What the demo shop serves when nothing was turned off. */
-export const SHOP_FEATURES: Readonly<Features> = Object.freeze({});
+export const SHOP_FEATURES: Readonly<Features> = Object.freeze({
+  delivery_days: true,
+  free_delivery_from: FREE_SHIPPING_FROM,
+  order_timeline: true,
+  stock_alerts: true,
+  reviews_page: true,
+});
 
 export function allFeatures(): Features {
   return { ...SHOP_FEATURES };

@@ -11,7 +11,7 @@ import { PAYMENT_TITLES } from './views';
 
 // The price calculation shared by the checkout quote and placing an order.
 
-const FREE_SHIPPING_FROM = 1500;
+export const FREE_SHIPPING_FROM = 1500;
 const MAX_LINES = 50;
 
 export interface ShippingRate {
@@ -134,7 +134,7 @@ function giftLine(shop: Shop, subtotal: number): OrderLine | null {
   };
 }
 
-function shippingRates(state: string, thana: string, afterDiscount: number): ShippingRate[] {
+export function shippingRates(state: string, thana: string, afterDiscount: number): ShippingRate[] {
   const city = state === DHAKA && (!thana || DHAKA_CITY_THANAS.includes(thana));
   const free = afterDiscount >= FREE_SHIPPING_FROM;
   return [

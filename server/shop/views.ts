@@ -2,9 +2,11 @@ import { bn } from '../core/bn';
 import { type Book, type Person, publishedText } from '../seed/catalogue';
 import { districtName } from '../seed/locations';
 
+import { allReviews, reviewJson } from './buyer_reviews';
 import type { Order } from './data';
 import { discountOf, effectivePrice } from './listing';
 import type { Shop } from './shop';
+import { orderExtras } from './timeline';
 
 // The JSON forms of the shop's records. Every address is absolute, built from
 // the origin the request came in on.
@@ -92,7 +94,8 @@ export function relatedBooks(shop: Shop, book: Book): Book[] {
 }
 
 export function productDetail(shop: Shop, origin: string, book: Book, lite: boolean) {
-  const { count, reviews } = shop.reviewsOf(book);
+  const { count } = shop.reviewsOf(book);
+  const reviews = allReviews(shop, book);
   const details: Record<string, string> = {
     লেখক: book.authors.join(', '),
     প্রকাশনী: book.publisher,
@@ -116,7 +119,8 @@ export function productDetail(shop: Shop, origin: string, book: Book, lite: bool
     })),
     stock_qty: shop.bookStock(book),
     rating_count: count,
-    reviews,
+    reviews: reviews.map((r) => reviewJson(shop, r)),
+    ...(shop.features.reviews_page ? { review_count: reviews.length } : {}),
     ...(lite
       ? {}
       : {
@@ -191,6 +195,7 @@ export function orderJson(
     can_pay: pending && order.paymentMethod !== 'cod',
     can_cancel: pending && wait === 0,
     cancel_wait: wait,
+    ...orderExtras(shop, order),
     ...extra,
   };
 }

@@ -78,7 +78,7 @@ export function parseIsoDate(text: string): ParsedDate | undefined {
 }
 
 
-const MONTHS = [
+export const MONTHS = [
   'জানুয়ারি',
   'ফেব্রুয়ারি',
   'মার্চ',

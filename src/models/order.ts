@@ -1,5 +1,6 @@
 import { parseIsoDate } from '@/core/format';
 
+import { type DateWindow, dateWindow } from './delivery';
 import { type JsonMap, type TextMap, _i, _maps, _nonEmpty, _s, _textMap, isTrue } from './json';
 import { strictId, strictInt } from './strict';
 
@@ -25,6 +26,21 @@ export class OrderItem {
   static fromJson(json: JsonMap): OrderItem {
     return new OrderItem(json);
   }
+}
+
+export const ORDER_STEPS = ['placed', 'confirmed', 'packed', 'shipped', 'delivered', 'cancelled'] as const;
+export type OrderStepName = (typeof ORDER_STEPS)[number];
+
+/** One step an order reached; `at` absent when the shop sent no readable time. */
+export type OrderStep = { readonly step: OrderStepName; readonly at: Date | undefined; readonly atText: string };
+
+function readSteps(value: unknown): readonly OrderStep[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return _maps(value).flatMap((j) => {
+    const step = ORDER_STEPS.find((s) => s === j.step);
+    const atText = _s(j.at);
+    return step ? [{ step, at: parseIsoDate(atText)?.date, atText }] : [];
+  });
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -67,6 +83,13 @@ export class Order {
   readonly canCancel: boolean;
   /** Seconds left before the order may be cancelled after a payment was started. */
   readonly cancelWait: number;
+  /** The steps the order reached, in order; absent when the shop does not tell them. */
+  readonly steps: readonly OrderStep[] | undefined;
+  /** Once shipped: the courier's name and its tracking number. */
+  readonly courier: string | undefined;
+  readonly trackingNumber: string | undefined;
+  /** When it should arrive, when the shop says. */
+  readonly expected: DateWindow | undefined;
 
   private constructor(j: JsonMap) {
     this.id = _i(j.id);
@@ -92,7 +115,15 @@ export class Order {
     this.canPay = isTrue(j.can_pay);
     this.canCancel = isTrue(j.can_cancel);
     this.cancelWait = _i(j.cancel_wait);
+    this.steps = readSteps(j.steps);
+    this.courier = _nonEmpty(j.courier);
+    this.trackingNumber = _nonEmpty(j.tracking_number);
+    this.expected = dateWindow(j.expected_delivery);
+    this._expectedJson = j.expected_delivery;
   }
+
+  // Kept as sent, so the JSON form reads back to the same window.
+  private readonly _expectedJson: unknown;
 
   static fromJson(json: JsonMap): Order {
     return new Order(json);
@@ -128,6 +159,10 @@ export class Order {
       cancel_wait: this.cancelWait,
     };
     if (this.paymentUrl !== undefined) j.payment_url = this.paymentUrl;
+    if (this.steps !== undefined) j.steps = this.steps.map((s) => ({ step: s.step, at: s.atText }));
+    if (this.courier !== undefined) j.courier = this.courier;
+    if (this.trackingNumber !== undefined) j.tracking_number = this.trackingNumber;
+    if (this.expected !== undefined) j.expected_delivery = this._expectedJson;
     return j;
   }
 }

@@ -1,3 +1,5 @@
+import { parseIsoDate } from '@/core/format';
+
 import { Category, Product, type VolumeChip } from './catalogue';
 import {
   _i,
@@ -5,6 +7,7 @@ import {
   _s,
   _strs,
   _textMap,
+  isTrue,
   notFalse,
   objectOf,
   type JsonMap,
@@ -16,11 +19,17 @@ export class Review {
   /** Stars given. */
   readonly rating: number;
   readonly text: string;
+  /** When it was written, when the shop says. */
+  readonly date: Date | undefined;
+  /** Its author bought the book (the shop decides). */
+  readonly buyer: boolean;
 
   private constructor(j: JsonMap) {
     this.author = _s(j.author);
     this.rating = _i(j.rating);
     this.text = _s(j.text);
+    this.date = parseIsoDate(_s(j.date))?.date;
+    this.buyer = isTrue(j.buyer);
     Object.freeze(this);
   }
 
@@ -100,6 +109,8 @@ export class ProductDetail {
   readonly related: readonly Product[];
   readonly ratingCount: number;
   readonly reviews: readonly Review[];
+  /** How many written reviews the shop has of the book, when it says. */
+  readonly reviewCount: number | undefined;
   /** Whether the answer carried `description` at all; a light answer may not. */
   readonly hasDescription: boolean;
   /** Made from a card's product before the server answered. */
@@ -115,6 +126,7 @@ export class ProductDetail {
     this.related = f.related;
     this.ratingCount = f.ratingCount;
     this.reviews = f.reviews;
+    this.reviewCount = f.reviewCount;
     this.hasDescription = f.hasDescription;
     this.isPreview = f.isPreview;
     Object.freeze(this);
@@ -133,6 +145,7 @@ export class ProductDetail {
       related: Product.list(j.related),
       ratingCount: _i(j.rating_count),
       reviews: _maps(j.reviews).map(Review.fromJson),
+      reviewCount: typeof j.review_count === 'number' ? _i(j.review_count) : undefined,
       hasDescription: Object.prototype.hasOwnProperty.call(j, 'description'),
       isPreview: false,
     });
@@ -150,6 +163,7 @@ export class ProductDetail {
       related: [],
       ratingCount: 0,
       reviews: [],
+      reviewCount: undefined,
       hasDescription: false,
       isPreview: true,
     });

@@ -1,3 +1,4 @@
+import { type DaysWindow, daysWindow } from './delivery';
 import { type JsonMap, _i, _maps, _s, isTrue } from './json';
 
 export class QuoteLine {
@@ -28,12 +29,15 @@ export class ShippingRate {
   readonly cost: number;
   /** Pick-up at a courier office rather than home delivery. */
   readonly office: boolean;
+  /** Days from order to door, when the shop says. */
+  readonly days: DaysWindow | undefined;
 
   private constructor(j: JsonMap) {
     this.id = _s(j.id);
     this.label = _s(j.label);
     this.cost = _i(j.cost);
     this.office = isTrue(j.office);
+    this.days = daysWindow(j.days_min, j.days_max);
   }
 
   static fromJson(json: JsonMap): ShippingRate {

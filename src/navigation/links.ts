@@ -30,6 +30,7 @@ export const pageLinks: Partial<Record<PageName, PageLink>> = {
   Cart: { path: 'cart' },
   Account: { path: 'account' },
   Product: { path: 'product/:id', params: { id } },
+  Reviews: { path: 'product/:id/reviews', params: { id } },
   Checkout: { path: 'checkout' },
   Login: { path: 'login' },
   Register: { path: 'register' },

@@ -20,7 +20,7 @@ import type { Order } from '@/models/order';
  *   Wishlist (wishlist/), Account (account/)
  *
  *   every tab stack: its root page, then every page below, so any tab can push any page
- *     Product                                    (screens/product/)
+ *     Product, Reviews                           (screens/product/)
  *     Checkout, OrderDone                        (screens/checkout/)
  *     Login, Register, Forgot                    (screens/auth/)
  *     Profile, Addresses, AddressForm            (screens/account/)
@@ -40,6 +40,8 @@ export type ResultParams = { resultKey?: string };
 /** Pages that every tab stack can push. */
 export type PageParams = {
   Product: { id: number; preview?: Product };
+  /** Every review of a book. */
+  Reviews: { id: number };
   /** Without params (opened from its address) it checks out the cart. */
   Checkout: { lines: CartLine[]; fromCart: boolean } | undefined;
   OrderDone: { order: Order; loggedIn: boolean };

@@ -1,9 +1,11 @@
 import { RepoAccount } from './repo_account';
+import { forgetDeliveryPromises, RepoAfterOrder } from './repo_after_order';
 import { caches, clearCaches } from './repo_cache';
 import { RepoCatalogue } from './repo_catalogue';
 import { forgetClientId, RepoSearch } from './repo_search';
 import { searchLocal } from './repo_search_local';
 
+export type { ReviewPage, ReviewSort } from './repo_after_order';
 export type { ListFilter, ListRequest, OffersPage } from './repo_catalogue';
 export type { SearchResult } from './repo_search';
 export type { LocalResult } from './repo_search_local';
@@ -16,11 +18,13 @@ export const Repo = {
   ...RepoCatalogue,
   ...RepoAccount,
   ...RepoSearch,
+  ...RepoAfterOrder,
   searchLocal,
 
   /** Empties every cache and forgets the client id; for tests. */
   _resetForTests(): void {
     clearCaches();
     forgetClientId();
+    forgetDeliveryPromises();
   },
 };

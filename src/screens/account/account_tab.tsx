@@ -24,6 +24,7 @@ import { newVersionText } from '@/widgets/update_words';
 import { useActionGuard } from '@/widgets/use_action_guard';
 
 import { shownEmail } from './profile_screen';
+import { StockAlertsBlock } from './stock_alerts_block';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -168,6 +169,7 @@ export function AccountTab() {
         )}
         <Tile icon="bus-outline" title="অর্ডার ট্র্যাক করুন" onPress={() => pushPage(nav, 'Track', undefined)} testID="account-track" />
       </Block>
+      {user ? <StockAlertsBlock nav={nav} userId={user.id} /> : null}
       <Block>
         <Tile
           icon="options-outline"

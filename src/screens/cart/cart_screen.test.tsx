@@ -5,6 +5,8 @@ import { StyleSheet } from 'react-native';
 
 import { Api } from '@/core/api';
 import type { CartLine } from '@/models/cart';
+import { ShopFeatures } from '@/models/shop_features';
+import { shopFeaturesState } from '@/state/shop_features_state';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { cartLine } from '../../../jest/cart_fixtures';
@@ -128,5 +130,20 @@ describe('gifts and the whole saving', () => {
     await renderCart([book(1, 400, 500, 2), book(2, 300, 0, 1)]);
     expect(screen.getAllByTestId('total-saving')).toHaveLength(1);
     expect(screen.getByTestId('total-saving')).toHaveTextContent('মোট সাশ্রয়৳৪৫০');
+  });
+});
+
+describe('the free-delivery hint', () => {
+  afterEach(() => shopFeaturesState.replace(ShopFeatures.none));
+
+  it.each([
+    ['below the threshold: how much more, beside the gift hint', 1500, [book(1, 700, 0, 1), book(2, 680, 0, 1)], 'আর ৳১২০ কিনলে ফ্রি ডেলিভারি'],
+    ['at the threshold: nothing more to say', 1500, [book(1, 750, 0, 2)], undefined],
+    ['a shop that announces none: nothing', undefined, [book(1, 300, 0, 1)], undefined],
+  ])('%s', async (_, from, lines, hint) => {
+    shopFeaturesState.replace(ShopFeatures.fromJson(from === undefined ? {} : { free_delivery_from: from }));
+    await renderCart(lines);
+    if (hint === undefined) expect(screen.queryByTestId('free-delivery-hint')).toBeNull();
+    else expect(screen.getByTestId('free-delivery-hint')).toHaveTextContent(hint);
   });
 });

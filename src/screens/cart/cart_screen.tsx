@@ -13,6 +13,7 @@ import type { TabStackParams } from '@/navigation/routes';
 import { useAppStates } from '@/state/app_states';
 import type { CartState } from '@/state/cart_state';
 import { useWatch } from '@/state/notifier';
+import { useShopFeatures } from '@/state/shop_features_state';
 import { FilledButton, IconButton, TextButton } from '@/widgets/buttons';
 import { useConfirm } from '@/widgets/confirm_dialog';
 import { GiftHint, GiftRow } from '@/widgets/free_gift';
@@ -24,10 +25,19 @@ import { EmptyView } from '@/widgets/status_views';
 import { Text } from '@/widgets/text';
 import { useBarClearance } from '@/widgets/toast';
 
+import { FreeDeliveryHint, freeDeliveryRemaining } from './free_delivery_hint';
+
 type Props = NativeStackScreenProps<TabStackParams, 'Cart'>;
 
-/** The body's items in order: the hint towards the next gift, the lines, the earned gift. */
-function _lines(cart: CartState, row: (line: CartLine) => ReactNode): { key: string; view: ReactNode }[] {
+/**
+ * The body's items in order: the hint towards the next gift and the one towards free
+ * delivery (from the shop's threshold, when it announces one), the lines, the earned gift.
+ */
+function _lines(
+  cart: CartState,
+  row: (line: CartLine) => ReactNode,
+  freeDeliveryFrom: number | undefined,
+): { key: string; view: ReactNode }[] {
   const out: { key: string; view: ReactNode }[] = [];
   const next = cart.nextGift;
   if (next) {
@@ -38,6 +48,8 @@ function _lines(cart: CartState, row: (line: CartLine) => ReactNode): { key: str
       ),
     });
   }
+  const toFree = freeDeliveryRemaining(freeDeliveryFrom, cart.subtotal);
+  if (toFree !== undefined) out.push({ key: 'free-delivery', view: <FreeDeliveryHint remaining={toFree} /> });
   for (const line of cart.items) out.push({ key: line.key, view: row(line) });
   const gift = cart.gift;
   if (gift) out.push({ key: 'gift', view: <GiftRow name={gift.name} image={gift.image} /> });
@@ -49,6 +61,7 @@ function _lines(cart: CartState, row: (line: CartLine) => ReactNode): { key: str
 export function CartScreen({ navigation }: Props) {
   const { cart } = useAppStates();
   useWatch(cart);
+  const features = useShopFeatures();
   const palette = usePalette();
   const [ask, dialog] = useConfirm();
   const empty = cart.isEmpty;
@@ -78,9 +91,13 @@ export function CartScreen({ navigation }: Props) {
         <EmptyView icon="bag-handle-outline" title="কার্ট খালি" subtitle="পছন্দের বই কার্টে যোগ করুন।" action={startShopping(navigation)} />
       ) : (
         <FlatList
-          data={_lines(cart, (line) => (
-            <CartRow line={line} cart={cart} />
-          ))}
+          data={_lines(
+            cart,
+            (line) => (
+              <CartRow line={line} cart={cart} />
+            ),
+            features.number('free_delivery_from'),
+          )}
           keyExtractor={(item) => item.key}
           renderItem={({ item }) => <>{item.view}</>}
           contentContainerStyle={styles.list}

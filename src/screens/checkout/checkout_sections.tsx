@@ -2,6 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { daysText } from '@/core/delivery_text';
 import { bn, taka } from '@/core/format';
 import { brandOnTint, fixedColors, useAppLook, usePalette, useTheme, withAlpha } from '@/core/theme';
 import { FilledButton, OutlinedButton, TextButton } from '@/widgets/buttons';
@@ -240,6 +241,7 @@ export function ShippingCards({ model }: ModelProps) {
       selected={model.shippingId === r.id}
       onPress={() => model.chooseShipping(r.id)}
       title={r.label}
+      subtitle={r.days ? 'ডেলিভারি ' + daysText(r.days.min, r.days.max) : undefined}
       end={r.cost === 0 ? 'ফ্রি' : taka(r.cost)}
       testID={`checkout-ship-${r.id}`}
     />

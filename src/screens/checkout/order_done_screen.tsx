@@ -17,6 +17,7 @@ import { useWatch } from '@/state/notifier';
 import { Repo } from '@/state/repo';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 import { CreateAccountHint } from '@/widgets/create_account_hint';
+import { ExpectedDelivery } from '@/widgets/expected_delivery';
 import { OrderSummary, StatusPill } from '@/widgets/order_parts';
 import { usePullToRefresh } from '@/widgets/pull_refresh';
 import { Text } from '@/widgets/text';
@@ -158,6 +159,7 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
       <View style={styles.centre}>
         {unchecked ? <StatusPill label={PAYMENT_UNCHECKED_LABEL} status="" /> : <StatusPill order={order} />}
       </View>
+      {order.expected ? <ExpectedDelivery window={order.expected} /> : null}
       {order.paymentError !== undefined ? (
         <Text style={styles.error} testID="order-done-payment-error">
           {order.paymentError}

@@ -13,6 +13,7 @@ import { useAppStates } from '@/state/app_states';
 import { failureText } from '@/state/failure_text';
 import { useScreenModel } from '@/state/screen_model';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
+import { ExpectedDelivery } from '@/widgets/expected_delivery';
 import { OrderSummary, StatusPill } from '@/widgets/order_parts';
 import { usePullToRefresh } from '@/widgets/pull_refresh';
 import { ErrorView, NotFoundView } from '@/widgets/status_views';
@@ -24,6 +25,7 @@ import { useMounted } from '@/widgets/use_mounted';
 import { buyAgain, buyAgainText, canBuyAgain } from './buy_again';
 import { OrderActions } from './order_actions';
 import { orderIdOf, OrderDetailModel } from './order_detail_model';
+import { OrderTimeline } from './order_timeline';
 
 export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'>) {
   const palette = usePalette();
@@ -77,6 +79,8 @@ export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'
         <StatusPill order={order} />
         <Text style={{ color: palette.muted }}>{bnDate(order.date)}</Text>
       </View>
+      {order.steps && order.steps.length > 0 ? <OrderTimeline order={order} /> : null}
+      {order.expected && order.status !== 'completed' ? <ExpectedDelivery window={order.expected} /> : null}
       <View style={styles.gap} />
       <OrderSummary order={order} />
       <View style={styles.gap} />

@@ -13,6 +13,7 @@ import type { AnyNav, PageProps } from '@/navigation/routes';
 import { useAppStates } from '@/state/app_states';
 import { useWatch } from '@/state/notifier';
 import { useScreenModel } from '@/state/screen_model';
+import { useShopFeatures } from '@/state/shop_features_state';
 import { IconButton } from '@/widgets/buttons';
 import { CartBadge } from '@/widgets/cart_badge';
 import { useConfirm } from '@/widgets/confirm_dialog';
@@ -28,6 +29,7 @@ import { ErrorView, NotFoundView } from '@/widgets/status_views';
 import { Text } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
 
+import { DeliveryLine } from './delivery_line';
 import { ProductBar } from './product_bar';
 import { ProductPageModel } from './product_page_model';
 import { showProductPage } from './product_page_registry';
@@ -44,6 +46,8 @@ import {
 import { buyLabel, setSavingText, shownPrice } from './product_selection';
 import { ProductTop, TopSkeleton } from './product_top';
 import { RateSheet } from './rate_sheet';
+import { PAGE_REVIEWS } from './review_item';
+import { SoldOutVolumes, StockAlertButton, type StockAlerts, useStockAlerts } from './stock_alert';
 import { useNearRelated } from './use_near_related';
 
 // The zoom loads with the checkout's lazy chunk (see checkout_chunk.ts): a chunk of its own
@@ -67,6 +71,10 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
 
   const detail = page.detail;
   const product = page.product;
+  const features = useShopFeatures();
+  const shopDetail = detail && !detail.isPreview ? detail : undefined;
+  const soldOut = !!shopDetail && (!shopDetail.product.inStock || shopDetail.chips.some((c) => !c.inStock));
+  const alerts = useStockAlerts(navigation, soldOut);
 
   // Only the shop's own answer goes on the list, never a card's preview.
   const viewed = detail && !detail.isPreview ? detail.product : undefined;
@@ -167,6 +175,13 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
           onZoom={(images, index) => setZoom({ images, index })}
           onPerson={(kind, name) => openPerson(navigation, kind, Person.fromJson({ name }))}
           onRating={() => scroll.current?.scrollTo({ y: reviewsY.current, animated: true })}
+          below={
+            product.inStock ? (
+              <DeliveryLine />
+            ) : alerts.on && !detail?.hasChips ? (
+              <StockAlertButton alerts={alerts} productId={product.id} testID="stock-alert" />
+            ) : null
+          }
         />
         {detail ? (
           <Lower
@@ -175,6 +190,12 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
             page={page}
             onSample={() => openSample(detail)}
             onRate={() => void rate()}
+            onAllReviews={
+              features.has('reviews_page') && moreReviews(detail)
+                ? () => pushPage(navigation, 'Reviews', { id })
+                : undefined
+            }
+            alerts={alerts}
             onReviewsAt={(y) => (reviewsY.current = y)}
             relatedShown={related.shown}
             onRelatedLayout={related.onBlockLayout}
@@ -205,8 +226,14 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
       {zoom ? <ZoomViewer images={zoom.images} index={zoom.index} onClose={() => setZoom(undefined)} /> : null}
       {rating ? <RateSheet productId={id} productName={product?.name ?? ''} onClose={rated} /> : null}
       {dialog}
+      {alerts.dialog}
     </View>
   );
+}
+
+/** The book has more written reviews than its page shows. */
+function moreReviews(detail: ProductDetail): boolean {
+  return detail.reviews.length > PAGE_REVIEWS || (detail.reviewCount ?? 0) > PAGE_REVIEWS;
 }
 
 type LowerProps = {
@@ -215,6 +242,8 @@ type LowerProps = {
   page: ProductPageModel;
   onSample: () => void;
   onRate: () => void;
+  onAllReviews: (() => void) | undefined;
+  alerts: StockAlerts;
   onReviewsAt: (y: number) => void;
   /** False while saving data and the shopper has not scrolled near the related books. */
   relatedShown: boolean;
@@ -222,12 +251,17 @@ type LowerProps = {
   savingData: boolean;
 };
 
-function Lower({ detail, product, page, onSample, onRate, onReviewsAt, relatedShown, onRelatedLayout, savingData }: LowerProps) {
+function Lower(props: LowerProps) {
+  const { detail, product, page, onSample, onRate, onAllReviews, alerts, onReviewsAt, relatedShown, onRelatedLayout, savingData } =
+    props;
   const description = detail.hasDescription ? plainDescription(detail) : undefined;
   return (
     <>
       {detail.hasChips ? (
-        <ChipsBox detail={detail} chosen={page.selection.volumes} onToggle={(c) => page._toggleChip(c)} />
+        <>
+          <ChipsBox detail={detail} chosen={page.selection.volumes} onToggle={(c) => page._toggleChip(c)} />
+          {detail.isPreview ? null : <SoldOutVolumes alerts={alerts} chips={detail.chips} />}
+        </>
       ) : detail.isVariable ? (
         <VariationBox detail={detail} chosen={page.selection.variation} onChoose={(v) => page.chooseVariation(v)} />
       ) : null}
@@ -244,6 +278,7 @@ function Lower({ detail, product, page, onSample, onRate, onReviewsAt, relatedSh
         reviews={detail.reviews}
         loading={detail.isPreview}
         onRate={onRate}
+        onAll={onAllReviews}
         onLayout={(e) => onReviewsAt(e.nativeEvent.layout.y)}
       />
       <View onLayout={onRelatedLayout}>

@@ -14,6 +14,8 @@ import { Pulse } from '@/widgets/skeletons';
 import { StarRow } from '@/widgets/star_row';
 import { Text } from '@/widgets/text';
 
+import { newestReviews, PAGE_REVIEWS, ReviewItem } from './review_item';
+
 /** Longer descriptions get the read-more button. */
 export const SHORT_DESCRIPTION = 220;
 
@@ -183,9 +185,11 @@ type ReviewsProps = {
   onLayout: (e: LayoutChangeEvent) => void;
   /** The rating count is not known yet (the page shows a card's preview). */
   loading: boolean;
+  /** The shop lists all reviews on a page of their own: this page shows the newest few. */
+  onAll?: () => void;
 };
 
-export function ReviewsBox({ rating, ratingCount, reviews, onRate, onLayout, loading }: ReviewsProps) {
+export function ReviewsBox({ rating, ratingCount, reviews, onRate, onLayout, loading, onAll }: ReviewsProps) {
   const palette = usePalette();
   return (
     <Section testID="reviews-box" onLayout={onLayout}>
@@ -210,15 +214,10 @@ export function ReviewsBox({ rating, ratingCount, reviews, onRate, onLayout, loa
         )}
         <OutlinedButton label="রেটিং দিন" onPress={onRate} style={styles.rateButton} testID="product-rate" />
       </View>
-      {reviews.map((r, i) => (
-        <View key={i} style={[styles.review, { borderTopColor: palette.divider }]} testID={`review-${i}`}>
-          <View style={styles.reviewHead}>
-            <Text style={[styles.grow, styles.reviewAuthor]}>{r.author}</Text>
-            <StarRow rating={r.rating} size={14} />
-          </View>
-          {r.text !== '' ? <Text style={styles.reviewText}>{r.text}</Text> : null}
-        </View>
+      {(onAll ? newestReviews(reviews, PAGE_REVIEWS) : reviews).map((r, i) => (
+        <ReviewItem key={i} review={r} testID={`review-${i}`} />
       ))}
+      {onAll ? <TextButton label="সব রিভিউ" onPress={onAll} testID="reviews-all" style={styles.allReviews} /> : null}
     </Section>
   );
 }
@@ -262,9 +261,6 @@ const styles = StyleSheet.create({
   countText: { fontSize: 12.5 },
   grow: { flex: 1 },
   rateButton: { width: 130, minHeight: 42, height: 42, alignSelf: 'center', paddingHorizontal: 8 },
-  review: { marginTop: 12, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
-  reviewHead: { flexDirection: 'row', alignItems: 'center' },
-  reviewAuthor: { fontWeight: '700' },
-  reviewText: { marginTop: 4, lineHeight: 14 * 1.5 },
+  allReviews: { alignSelf: 'flex-start', marginTop: 8 },
   relatedPlaceholder: { height: 150, borderRadius: 12, marginHorizontal: 14, marginTop: 18, marginBottom: 8 },
 });

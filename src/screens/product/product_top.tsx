@@ -57,6 +57,8 @@ type TopProps = {
   onZoom: (images: readonly string[], index: number) => void;
   onPerson: (kind: PersonKind, name: string) => void;
   onRating: () => void;
+  /** Under the stock text: the delivery promise, or the stock alert of a sold-out book. */
+  below?: ReactNode;
 };
 
 export function ProductTop({
@@ -70,6 +72,7 @@ export function ProductTop({
   onZoom,
   onPerson,
   onRating,
+  below,
 }: TopProps) {
   const { dark, palette } = useAppLook();
   const images = pageImages(p, detail);
@@ -154,6 +157,7 @@ export function ProductTop({
             {stockText(p.inStock, detail?.stockQty)}
           </Text>
         </View>
+        {below}
       </View>
     </View>
   );

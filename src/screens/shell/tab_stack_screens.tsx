@@ -29,6 +29,7 @@ const OrderDetailScreen = lazyView(() => import('@/screens/orders/order_detail_s
 const OrdersScreen = lazyView(() => import('@/screens/orders/orders_screen').then((m) => m.OrdersScreen));
 const TrackScreen = lazyView(() => import('@/screens/orders/track_screen').then((m) => m.TrackScreen));
 const ProductScreen = lazyView(() => import('@/screens/product/product_screen').then((m) => m.ProductScreen));
+const ReviewsScreen = lazyView(() => import('@/screens/product/reviews_screen').then((m) => m.ReviewsScreen));
 const SettingsScreen = lazyView(() => import('@/screens/settings/settings_screen').then((m) => m.SettingsScreen));
 const SearchScreen = lazyView(() => import('@/screens/search/search_screen').then((m) => m.SearchScreen));
 const WishlistTab = lazyView(() => import('@/screens/wishlist/wishlist_tab').then((m) => m.WishlistTab));
@@ -49,6 +50,7 @@ export const tabRootScreens: Record<TabRootPage, { component: ComponentType<any>
 /** Every page a tab stack can push, with its header options. */
 export const pushableScreens: Record<keyof PageParams, Page> = {
   Product: { component: ProductScreen },
+  Reviews: { component: ReviewsScreen, options: { title: 'সব রিভিউ' } },
   Checkout: { component: CheckoutScreen, options: { title: 'চেকআউট' } },
   OrderDone: { component: OrderDoneScreen, options: { headerShown: false } },
   Login: { component: LoginScreen, options: { title: 'লগইন' } },
