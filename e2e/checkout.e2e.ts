@@ -3,6 +3,7 @@
 import {
   BOOK,
   PHONE_CLEAN,
+  PHONE_TYPED,
   fillGuest,
   guestOrders,
   openCartCheckout,
@@ -33,7 +34,50 @@ test('a guest buys from the cart with cash on delivery', async ({ page, shop }) 
   expect(remembered.map((o) => o.ph)).toEqual([PHONE_CLEAN]);
 
   await page.getByTestId('order-done-continue').click();
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+  // The cart tab shows the cart again, not the thank-you page.
+  await page.getByTestId('tab-2').click();
   await expect(page.getByText('কার্ট খালি')).toBeVisible();
+  await expect(page.getByTestId('order-done')).toHaveCount(0);
+});
+
+test('a refused order tap goes to the first field in error and counts the fields', async ({ page }) => {
+  await seedCart(page);
+  await openCartCheckout(page);
+  await page.getByTestId('checkout-address-line').fill('বাড়ি ৭, রোড ২, মিরপুর');
+  await page.getByTestId('checkout-phone').fill('০১৭১২');
+  await page.getByTestId('checkout-totals').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('checkout-name')).not.toBeInViewport();
+  await placeButton(page).click();
+  // Name, phone and district.
+  await expect(page.getByTestId('toast')).toContainText('৩টি ঘর ঠিক করুন');
+  await expect(page.getByTestId('checkout-name')).toBeFocused();
+  await expect(page.getByTestId('checkout-name')).toBeInViewport();
+
+  await page.getByTestId('checkout-name').fill('রহিম উদ্দিন');
+  await page.getByTestId('checkout-phone').fill(PHONE_TYPED);
+  await page.getByTestId('checkout-totals').scrollIntoViewIfNeeded();
+  await placeButton(page).click();
+  await expect(page.getByTestId('toast')).toContainText('১টি ঘর ঠিক করুন: জেলা বেছে নিন');
+  await expect(page.getByTestId('checkout-district')).toBeInViewport();
+});
+
+test('a quote lost offline comes by itself when the connection returns', async ({ page, context }) => {
+  await seedCart(page);
+  await openCartCheckout(page);
+  await expect(page.getByTestId('checkout-total-more')).toHaveText('+ ডেলিভারি চার্জ');
+  await expect(placeButton(page)).toHaveText('অর্ডার নিশ্চিত করুন');
+  await context.setOffline(true);
+  await pickDistrict(page, 'BD-13');
+  await expect(page.getByTestId('checkout-quote-error')).toBeVisible();
+  await expect(page.getByTestId('checkout-quote-retry')).toBeVisible();
+  await expect(page.getByTestId('checkout-shipping')).toHaveText('জানা যায়নি');
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('checkout-pay-cod')).toBeVisible();
+  await expect(page.getByTestId('checkout-quote-error')).toHaveCount(0);
+  await expect(page.getByTestId('checkout-total-more')).toHaveCount(0);
+  await expect(placeButton(page)).toContainText('অর্ডার নিশ্চিত করুন • ৳');
 });
 
 test('a rejected coupon is dropped with its message, then a valid one applies in any letter case', async ({
@@ -149,6 +193,7 @@ test('a guest buys now from the product page and pays online; the cart stays as 
   await expect(page.getByTestId('order-done')).toBeVisible();
   await expect(page.getByTestId('status-pill')).not.toContainText('অপেক্ষমান');
   await expect(page.getByTestId('order-done-unpaid')).toHaveCount(0);
+  await expect(page.getByTestId('order-done-paid')).toHaveText(/^৳[০-৯,]+ পেমেন্ট পেয়েছি।$/);
   expect((await guestOrders(page))[0].s).toBe('processing');
 
   await page.getByTestId('tab-2').click();

@@ -36,8 +36,10 @@ test('an offer’s copied code comes applied into the next checkout and can be r
   await visible(page, 'offer-BOI10').click();
   await expect(page.getByTestId('toast')).toContainText('BOI10');
   await openCartCheckout(page);
-  await expect(page.getByTestId('checkout-coupon-offer')).toHaveText('অফারের কোড লাগানো হয়েছে');
+  // Applied only once the shop's quote applied it.
+  await expect(page.getByTestId('checkout-coupon-status')).toHaveText('জেলা বেছে নিলে যাচাই হবে');
   await fillGuest(page);
+  await expect(page.getByTestId('checkout-coupon-status')).toHaveText('অফারের কোড লাগানো হয়েছে');
   await expect(page.getByTestId('checkout-coupon-applied')).toContainText('BOI10 প্রযোজ্য');
   await page.getByTestId('checkout-coupon-remove').click();
   await expect(page.getByTestId('checkout-coupon')).toBeVisible();

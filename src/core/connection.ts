@@ -14,7 +14,9 @@ function listen(listener: (state: NetInfoState) => void): () => void {
   return NetInfo.addEventListener(listener);
 }
 
-const online = (state: NetInfoState) => state.isConnected !== false && state.isInternetReachable !== false;
+// With no reachability requests, NetInfo's JS side (the web) reports the internet
+// unreachable whatever the network: only whether a network is connected is told.
+const online = (state: NetInfoState) => state.isConnected !== false;
 
 /** Calls `listener` each time the phone goes from offline to online; returns the undo. */
 export function onConnectionBack(listener: () => void): () => void {

@@ -41,11 +41,15 @@ export class ShellNavigator extends Notifier {
     return this._keys;
   }
 
-  /** Shows tab i; on the tab already shown, returns its stack to its first page. */
+  /**
+   * Shows tab i; on the tab already shown, returns its stack to its first page, and so on
+   * a tab left on an order's confirmation: that order is done, the tab's own page is wanted.
+   */
   go(i: number): void {
     if (i < 0 || i >= tabCount) return;
     const stack = tabStackState(i);
-    if (i === this._index && stack?.key && (stack.index ?? 0) > 0) {
+    const top = stack?.routes?.[stack.index ?? 0]?.name;
+    if ((i === this._index || top === 'OrderDone') && stack?.key && (stack.index ?? 0) > 0) {
       navigationRef.dispatch({ ...StackActions.popToTop(), target: stack.key });
     }
     const shell = shellState();

@@ -6,7 +6,7 @@ import { ApiException } from '@/core/api';
 import { FormatError } from '@/models/json';
 
 import { sendJson, type Recorded } from '../../jest/loopback';
-import { afterRequestsSent, serveDuringTests, until, useRealIoFakeTimers } from '../../jest/test_server';
+import { afterAnswered, afterRequestsSent, serveDuringTests, until, useRealIoFakeTimers } from '../../jest/test_server';
 
 import { Repo } from './repo';
 import { JOIN_WINDOW_MS } from './shared_requests';
@@ -331,14 +331,36 @@ describe('product page data', () => {
     expect(asked()).toBe(2);
   });
 
-  test('a page whose prefetch failed asks again', async () => {
+  test('a page whose prefetch failed before it opened asks again', async () => {
     routes['/products/5'] = (_, res) => sendJson(res, 500, {});
     routes['/products/5/more'] = ok({ description: 'x' });
     Repo.prefetch(5);
     await until(() => lb.requests.some((r) => r.path === '/products/5'));
+    await afterAnswered(lb.requests.find((r) => r.path === '/products/5')!);
     routes['/products/5'] = ok({ id: 5, name: 'আবার' });
     expect((await Repo.product(5)).product.name).toBe('আবার');
     expect(lb.requests.filter((r) => r.path === '/products/5')).toHaveLength(2);
+  });
+
+  // A banner opens the page with no card to show: a second wait as long would leave a
+  // skeleton up for twice the time-out. The buyer's retry asks again.
+  test.each([
+    ['its connection is cut', (_: Recorded, res: http.ServerResponse) => res.destroy(), 'offline'],
+    ['its answer never comes', () => undefined, 'timeout'],
+  ])('a prefetch still on its way when the page opens hands the page its failure when %s', async (_, route, kind) => {
+    routes['/products/9'] = route;
+    routes['/products/9/more'] = ok({ description: 'x' });
+    useRealIoFakeTimers();
+    Repo.prefetch(9);
+    await until(() => lb.requests.some((r) => r.path === '/products/9'));
+    const page = Repo.product(9);
+    const failed = expect(page).rejects.toMatchObject({ kind });
+    if (kind === 'timeout') jest.advanceTimersByTime(25_000);
+    await failed;
+    expect(lb.requests.filter((r) => r.path === '/products/9')).toHaveLength(1);
+    jest.useRealTimers();
+    routes['/products/9'] = ok({ id: 9, name: 'আবার' });
+    expect((await Repo.product(9)).product.name).toBe('আবার');
   });
 
   test('prefetch failures reach nobody', async () => {

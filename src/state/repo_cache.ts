@@ -106,7 +106,7 @@ export const caches = {
   more: new BoundedMap<number, MoreData>(60, follow(3, (m) => m.related)),
   inflight: new SharedRequests<number, ProductDetail>(),
   /** Details a product card's tap started, kept for its page's first ask (repo_catalogue.ts). */
-  handover: new Map<number, { readonly at: number; readonly request: Promise<ProductDetail> }>(),
+  handover: new Map<number, { readonly at: number; readonly request: Promise<ProductDetail>; failed: boolean }>(),
   moreInflight: new SharedRequests<number, MoreData>(),
   wishMem: [] as readonly Product[],
 };

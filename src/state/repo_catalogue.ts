@@ -256,8 +256,11 @@ export const RepoCatalogue = {
   product(id: number): Promise<ProductDetail> {
     const handed = caches.handover.get(id);
     caches.handover.delete(id);
-    if (handed && Date.now() - handed.at < HANDOVER_MS) return handed.request.catch(() => askProduct(id));
-    return askProduct(id);
+    if (!handed || Date.now() - handed.at >= HANDOVER_MS) return askProduct(id);
+    // One that failed before the page opened is asked again; one still on its way hands
+    // its failure to the page, whose retry is the buyer's: asking again at once would
+    // keep a skeleton up for a second time-out.
+    return handed.failed ? askProduct(id) : handed.request;
   },
 
   /** Fetched at most once per run (unless evicted); concurrent callers share the request. */
@@ -275,9 +278,11 @@ export const RepoCatalogue = {
   prefetch(id: number): void {
     const ignore = () => {};
     if (!caches.details.has(id) && !caches.inflight.has(id)) {
-      const request = askProduct(id);
-      request.catch(ignore);
-      caches.handover.set(id, { at: Date.now(), request });
+      const entry = { at: Date.now(), request: askProduct(id), failed: false };
+      entry.request.catch(() => {
+        entry.failed = true;
+      });
+      caches.handover.set(id, entry);
     }
     if (!caches.more.has(id) && !caches.moreInflight.has(id))
       RepoCatalogue.productMore(id).catch(ignore);

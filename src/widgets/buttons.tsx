@@ -73,22 +73,24 @@ export function FilledButton({ label, onPress, testID, style, fit, busy, disable
   );
 }
 
-export function OutlinedButton({ label, onPress, testID, style, fit, icon }: ButtonProps) {
+/** `color`: the label's and border's, where the brand colour would not stand out (a tinted box). */
+export function OutlinedButton({ label, onPress, testID, style, fit, icon, color }: ButtonProps & { color?: string }) {
   const c = useTheme().components;
+  const tint = color ? { color } : undefined;
   return (
     <Pressable
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={[c.outlinedButton, styles.row, style]}
+      style={[c.outlinedButton, styles.row, color ? { borderColor: color } : undefined, style]}
     >
       {icon ? (
         <View style={styles.icon}>
-          <Ionicons name={icon} size={18} color={c.outlinedButtonLabel.color as string} />
+          <Ionicons name={icon} size={18} color={color ?? (c.outlinedButtonLabel.color as string)} />
         </View>
       ) : null}
-      <Text style={c.outlinedButtonLabel} numberOfLines={fit ? 1 : undefined} adjustsFontSizeToFit={fit}>
+      <Text style={[c.outlinedButtonLabel, tint]} numberOfLines={fit ? 1 : undefined} adjustsFontSizeToFit={fit}>
         {label}
       </Text>
     </Pressable>

@@ -1,6 +1,6 @@
 // A drop-down field: the box shows the choice, a tap opens the list over the screen.
 // Long lists get a filter box; the current choice is marked and scrolled into view.
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode, type Ref } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
@@ -63,9 +63,11 @@ type ChoiceFieldProps = {
   testID: string;
   /** Drawn under the box, e.g. a retry for a list that did not load. */
   footer?: ReactNode;
+  /** The box that opens the list (focus, measuring). */
+  ref?: Ref<View>;
 };
 
-export function ChoiceField({ label, value, options, onPick, error, testID, footer }: ChoiceFieldProps) {
+export function ChoiceField({ label, value, options, onPick, error, testID, footer, ref }: ChoiceFieldProps) {
   const palette = usePalette();
   const [open, setOpen] = useState(false);
   const deco = fieldDeco(label);
@@ -75,6 +77,7 @@ export function ChoiceField({ label, value, options, onPick, error, testID, foot
     <View style={styles.field}>
       <Text style={[styles.fieldLabel, { color: deco.labelColor(palette, state) }]}>{label}</Text>
       <Pressable
+        ref={ref}
         onPress={() => setOpen(true)}
         testID={testID}
         accessibilityRole="button"

@@ -2,17 +2,23 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { usePalette, withAlpha } from '@/core/theme';
+import { brandOnTint, useAppLook, withAlpha } from '@/core/theme';
 import { pushPage } from '@/navigation/navigation';
 import type { AnyNav } from '@/navigation/routes';
 
-import { FilledButton } from './buttons';
+import { FilledButton, OutlinedButton } from './buttons';
 import { Text } from './text';
 
-/** Invites a guest to open an account, which keeps orders beyond this phone. */
-export function CreateAccountHint() {
-  const palette = usePalette();
+const OPEN_ACCOUNT = 'অ্যাকাউন্ট খুলুন';
+
+/**
+ * Invites a guest to open an account, which keeps orders beyond this phone. `primary`
+ * false draws its button outlined, for a page whose filled button is another.
+ */
+export function CreateAccountHint({ primary = true }: { primary?: boolean }) {
+  const { dark, palette } = useAppLook();
   const nav = useNavigation<AnyNav>();
+  const open = () => pushPage(nav, 'Register', undefined);
   return (
     <View style={[styles.hint, { backgroundColor: withAlpha(palette.accent, 22) }]} testID="create-account-hint">
       <View style={styles.hintHead}>
@@ -22,12 +28,17 @@ export function CreateAccountHint() {
       <Text style={styles.hintText}>
         অ্যাকাউন্ট ছাড়া করা অর্ডারের তালিকা শুধু এই ফোনে জমা থাকে — অ্যাপ মুছে ফেললে বা ফোন বদলালে হারিয়ে যাবে। অ্যাকাউন্ট খুললে সব অর্ডার, ঠিকানা ও উইশলিস্ট যেকোনো ফোনে পাবেন।
       </Text>
-      <FilledButton
-        label="অ্যাকাউন্ট খুলুন"
-        onPress={() => pushPage(nav, 'Register', undefined)}
-        testID="create-account"
-        style={styles.hintButton}
-      />
+      {primary ? (
+        <FilledButton label={OPEN_ACCOUNT} onPress={open} testID="create-account" style={styles.hintButton} />
+      ) : (
+        <OutlinedButton
+          label={OPEN_ACCOUNT}
+          onPress={open}
+          testID="create-account"
+          color={brandOnTint(dark, palette)}
+          style={styles.hintButton}
+        />
+      )}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 // The district and thana choices of every address form (checkout and the address book),
 // and the loading of the lists behind them.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { compareBengali } from '@/core/bengali_order';
@@ -83,10 +83,11 @@ type DistrictProps = {
   onPick: (code: string) => void;
   error?: string;
   testID: string;
+  ref?: Ref<View>;
 };
 
 /** "জেলা *": the shop's districts, filterable in Bengali or Latin letters. */
-export function DistrictField({ load, value, onPick, error, testID }: DistrictProps) {
+export function DistrictField({ load, value, onPick, error, testID, ref }: DistrictProps) {
   const palette = usePalette();
   const footer = load.failed ? (
     <View style={styles.failed} testID={`${testID}-failed`}>
@@ -103,6 +104,7 @@ export function DistrictField({ load, value, onPick, error, testID }: DistrictPr
       error={error}
       testID={testID}
       footer={footer}
+      ref={ref}
     />
   );
 }
@@ -115,6 +117,7 @@ export function ThanaField({
   onPick,
   error,
   testID,
+  ref,
 }: {
   label: string;
   names: readonly string[];
@@ -122,6 +125,7 @@ export function ThanaField({
   onPick: (name: string) => void;
   error?: string;
   testID: string;
+  ref?: Ref<View>;
 }) {
   return (
     <ChoiceField
@@ -131,6 +135,7 @@ export function ThanaField({
       onPick={onPick}
       error={error}
       testID={testID}
+      ref={ref}
     />
   );
 }

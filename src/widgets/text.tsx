@@ -73,6 +73,8 @@ export type TextFieldProps = Omit<TextInputProps, 'secureTextEntry' | 'placehold
   showCounter?: boolean;
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
+  /** The input itself (focus, measuring). */
+  ref?: Ref<TextInput>;
 };
 
 /** A text field in the app's one field look (fieldDeco), with label, helper and error text. */

@@ -11,13 +11,16 @@ import {
   choicesAfterQuote,
   acceptedCoupon,
   couponAccepted,
+  couponShown,
   emptyFields,
+  firstError,
   formErrors,
   knownDistrict,
   linePrice,
   offeredMethods,
   paymentAfterShipping,
   prefill,
+  refusalText,
   thanaChoices,
   thanaRequired,
   totals,
@@ -77,6 +80,36 @@ describe('form rules', () => {
     });
     const optional = LocationData.fromJson({ ...locations, thana_mode: 'optional', thanas: { 'BD-13': ['x'] } });
     expect(formErrors(valid, { locations: optional, district: 'BD-13', thana: undefined })).toEqual({});
+  });
+});
+
+describe('a refused order', () => {
+  it.each([
+    ['only the district missing', { ...valid }, undefined, 'district', '১টি ঘর ঠিক করুন: জেলা বেছে নিন'],
+    ['an empty form', { ...emptyFields }, undefined, 'name', '৪টি ঘর ঠিক করুন'],
+    ['a short phone and an address above it on screen', { ...valid, phone: '017', address: 'ab' }, 'BD-10', 'phone', '২টি ঘর ঠিক করুন'],
+    ['a thana missing under the address', { ...valid, address: 'ab' }, 'BD-13', 'thana', '২টি ঘর ঠিক করুন'],
+  ])('with %s goes to the topmost field and counts them', (_, fields, district, first, text) => {
+    const errors = formErrors(fields, { locations, district, thana: undefined });
+    expect(firstError(errors)).toBe(first);
+    expect(refusalText(errors)).toBe(text);
+  });
+});
+
+describe('the coupon sent with the quotes', () => {
+  const applying = quoteOf({ coupons: [{ code: 'BOI10' }], discount: 50 });
+  const without = quoteOf({ coupons: [] });
+  const base = { coupon: 'boi10', quote: undefined, district: 'BD-13', quotePending: false, quoteFailed: false };
+  it.each([
+    ['no code', { coupon: undefined }, 'field'],
+    ['a quote that applied it', { quote: applying }, 'applied'],
+    ['its quote on the way after one without it', { quote: without, quotePending: true }, 'checking'],
+    ['the first quote on the way', { quotePending: true }, 'checking'],
+    ['an offer’s code and no district yet', { district: undefined }, 'needsDistrict'],
+    ['its quote failed', { quote: without, quoteFailed: true }, 'unchecked'],
+    ['a quote that left it out', { quote: without }, 'field'],
+  ])('with %s', (_, change, shown) => {
+    expect(couponShown({ ...base, ...change })).toBe(shown);
   });
 });
 

@@ -1,6 +1,6 @@
 // The checkout's rules without any view: field checks, where the form starts from,
 // what a quote answer changes, how each line is priced and which gift is shown.
-import { cleanPhone } from '@/core/format';
+import { bn, cleanPhone } from '@/core/format';
 import type { AppUser, LocationData, SavedAddress } from '@/models/account';
 import { GiftTier, type CartLine } from '@/models/cart';
 import type { JsonMap } from '@/models/json';
@@ -72,6 +72,23 @@ export function formErrors(f: CheckoutFields, picks: FormPicks): FormErrors {
     if (errors[key] === undefined) delete errors[key];
   }
   return errors;
+}
+
+export type FormField = keyof FormErrors;
+
+/** The fields that can be wrong, in the order they stand on screen. */
+const FIELD_ORDER: readonly FormField[] = ['name', 'phone', 'email', 'district', 'thana', 'address'];
+
+/** The topmost field in error, the one a refused order brings into sight. */
+export function firstError(errors: FormErrors): FormField | undefined {
+  return FIELD_ORDER.find((name) => errors[name] !== undefined);
+}
+
+/** What a refused order says: how many fields need attention, and what the only one needs. */
+export function refusalText(errors: FormErrors): string {
+  const wrong = FIELD_ORDER.filter((name) => errors[name] !== undefined);
+  const count = bn(wrong.length) + 'টি ঘর ঠিক করুন';
+  return wrong.length === 1 ? count + ': ' + errors[wrong[0]] : count;
 }
 
 /** What the form starts with before the saved addresses arrive. */
@@ -153,6 +170,20 @@ export function withSavedAddress(
   return { fields, district, thana };
 }
 
+/** Whether the form holds the saved address: applying it would change nothing. */
+export function holdsSaved(current: Prefill, address: SavedAddress, locations: LocationData | undefined): boolean {
+  const applied = withSavedAddress(current, address, locations);
+  const f = current.fields;
+  const g = applied.fields;
+  return (
+    f.name === g.name &&
+    f.phone === g.phone &&
+    f.address === g.address &&
+    current.district === applied.district &&
+    current.thana === applied.thana
+  );
+}
+
 /** The first default address of the list, if any. */
 export function defaultAddress(list: readonly SavedAddress[]): SavedAddress | undefined {
   return list.find((a) => a.isDefault);
@@ -225,6 +256,29 @@ export function couponAccepted(quote: Quote, code: string): boolean {
 export function acceptedCoupon(quote: Quote, code: string): string | undefined {
   const wanted = code.toLowerCase();
   return quote.coupons.find((c) => c.toLowerCase() === wanted);
+}
+
+/**
+ * How the coupon card shows the code sent with the quotes: applied only by a quote that
+ * applied it; checked while its quote is on the way; unchecked when no quote could be had;
+ * back in its field once the shop's answer left it out.
+ */
+export type CouponShown = 'field' | 'applied' | 'checking' | 'needsDistrict' | 'unchecked';
+
+export function couponShown(state: {
+  coupon: string | undefined;
+  quote: Quote | undefined;
+  district: string | undefined;
+  quotePending: boolean;
+  quoteFailed: boolean;
+}): CouponShown {
+  const { coupon, quote } = state;
+  if (coupon === undefined) return 'field';
+  if (quote && couponAccepted(quote, coupon)) return 'applied';
+  if (!state.district) return 'needsDistrict';
+  if (state.quotePending) return 'checking';
+  if (state.quoteFailed || !quote) return 'unchecked';
+  return 'field';
 }
 
 /** What one line of the order card shows. */

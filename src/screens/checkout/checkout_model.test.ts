@@ -1,7 +1,9 @@
 import type { ServerResponse } from 'node:http';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
+import { OFFLINE_TEXT } from '@/core/api';
 import { AppUser, SavedAddress } from '@/models/account';
 import type { JsonMap } from '@/models/json';
 import { type Order } from '@/models/order';
@@ -10,6 +12,7 @@ import { DeviceKeys, DeviceStore } from '@/state/device_store';
 import { GuestOrders, PAYMENT_UNCHECKED_LABEL } from '@/state/guest_orders';
 import { OfferCode } from '@/state/offer_code';
 import { OrderAttempts } from '@/state/order_attempts';
+import { paymentUnchecked } from '@/state/order_read_back';
 
 import { cartLine } from '../../../jest/cart_fixtures';
 import { sendCut, sendJson, type Recorded } from '../../../jest/loopback';
@@ -25,7 +28,6 @@ import {
 import { CheckoutDrafts } from './checkout_drafts';
 import { emptyFields } from './checkout_form';
 import { CheckoutModel, QUOTE_DEBOUNCE_MS, type CheckoutUi } from './checkout_model';
-import { paymentUnchecked } from './order_read_back';
 
 const LOCATIONS = {
   states: [
@@ -229,6 +231,70 @@ describe('when the checkout asks for a quote', () => {
   });
 });
 
+describe('a quote lost to a dropped connection', () => {
+  // The listeners given to NetInfo and not taken back.
+  const listening = new Set<(s: NetInfoState) => void>();
+  beforeEach(() => {
+    listening.clear();
+    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+      listening.add(listener);
+      return () => listening.delete(listener);
+    });
+  });
+  const phoneReports = (isConnected: boolean) => {
+    for (const tell of [...listening]) tell({ isConnected, isInternetReachable: isConnected } as NetInfoState);
+  };
+
+  it('the order button asks for it again instead of ordering, and the connection coming back asks by itself', async () => {
+    let reachable = false;
+    route = (req, res) => {
+      if (req.path !== '/checkout/quote' || reachable) return false;
+      res.destroy();
+      return true;
+    };
+    const { model } = await openCheckout();
+    fillValid(model);
+    phoneReports(false);
+    model.chooseDistrict('BD-13');
+    await until(() => model.quoteFailed);
+    expect(model.quoteError).toBe(OFFLINE_TEXT);
+
+    await model.place();
+    await until(() => quotes().length === 2 && !model.quoting);
+    expect(model.quoteFailed).toBe(true);
+    expect(places()).toHaveLength(0);
+
+    reachable = true;
+    phoneReports(true);
+    await until(() => model.quote !== undefined);
+    expect(quotes()).toHaveLength(3);
+    expect(model.quoteError).toBeUndefined();
+    expect(model.quoteFailed).toBe(false);
+
+    // With the figures in, a dropped and regained connection asks nothing.
+    phoneReports(false);
+    phoneReports(true);
+    await afterRequestsSent();
+    expect(quotes()).toHaveLength(3);
+  });
+
+  it('a closed checkout stops listening', async () => {
+    route = (req, res) => {
+      if (req.path !== '/checkout/quote') return false;
+      res.destroy();
+      return true;
+    };
+    const { model } = await openCheckout();
+    model.chooseDistrict('BD-13');
+    await until(() => model.quoteFailed);
+    model.close();
+    phoneReports(false);
+    phoneReports(true);
+    await afterRequestsSent();
+    expect(quotes()).toHaveLength(1);
+  });
+});
+
 describe('coupons', () => {
   it('drops a rejected coupon with the server message and asks again without it', async () => {
     route = (req, res) => {
@@ -362,7 +428,9 @@ describe('placing the order', () => {
     const { model, ui } = await openCheckout();
     await model.place();
     expect(model.errors).toMatchObject({ name: 'নাম লিখুন', district: 'জেলা বেছে নিন' });
-    expect(ui.errors).toEqual(['জেলা বেছে নিন']);
+    // Name, phone, district and address: the message counts them, the view goes to the first.
+    expect(ui.errors).toEqual(['৪টি ঘর ঠিক করুন']);
+    expect(model.refusal).toEqual({ field: 'name' });
 
     route = (req, res) => {
       if (req.path !== '/checkout/quote') return false;
@@ -373,7 +441,7 @@ describe('placing the order', () => {
     model.chooseDistrict('BD-13');
     await until(() => model.quote !== undefined);
     await model.place();
-    expect(ui.errors).toEqual(['জেলা বেছে নিন', 'পেমেন্ট মেথড বেছে নিন']);
+    expect(ui.errors).toEqual(['৪টি ঘর ঠিক করুন', 'পেমেন্ট মেথড বেছে নিন']);
     expect(places()).toHaveLength(0);
   });
 

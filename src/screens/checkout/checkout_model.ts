@@ -1,6 +1,7 @@
 // The checkout's state and actions, apart from any view: the page and the buy-now
 // sheet both render one of these and call its operations.
 import { ApiException } from '@/core/api';
+import { onConnectionBack } from '@/core/connection';
 import { cleanPhone, newClientKey } from '@/core/format';
 import type { AppUser, LocationData, SavedAddress } from '@/models/account';
 import type { CartLine, GiftTier } from '@/models/cart';
@@ -12,6 +13,7 @@ import { failureText } from '@/state/failure_text';
 import type { GuestOrders } from '@/state/guest_orders';
 import { OfferCode } from '@/state/offer_code';
 import { sessionOf } from '@/state/order_attempts';
+import { readOrderBack } from '@/state/order_read_back';
 import { keepNewOrder, placeOrder } from '@/state/place_order';
 import { Repo } from '@/state/repo';
 import { ScreenModel } from '@/state/screen_model';
@@ -23,17 +25,20 @@ import {
   couponAccepted,
   defaultAddress,
   emptyFields,
+  firstError,
   formErrors,
+  holdsSaved,
   knownDistrict,
   knownThana,
   paymentAfterShipping,
   prefill,
+  refusalText,
   withSavedAddress,
   type CheckoutFields,
   type FieldName,
   type FormErrors,
+  type FormField,
 } from './checkout_form';
-import { readOrderBack } from './order_read_back';
 
 export const QUOTE_DEBOUNCE_MS = 350;
 const COUPON_REJECTED = 'tarvelo_coupon';
@@ -76,12 +81,16 @@ export class CheckoutModel extends ScreenModel {
   couponFromOffer = false;
   couponError: string | undefined;
   quoteError: string | undefined;
+  /** The latest quote failed (not for its coupon): the figures on screen are not the form's. */
+  quoteFailed = false;
   quoting = false;
   placing = false;
   saveAddress = true;
   savedAddresses: readonly SavedAddress[] = [];
   /** Field messages are shown once the buyer has tried to order. */
   showErrors = false;
+  /** The latest refused order tap, new for each: the view brings its field into sight. */
+  refusal: { readonly field: FormField } | undefined;
 
   private _requoteTimer: ReturnType<typeof setTimeout> | undefined;
   private _started = false;
@@ -89,6 +98,7 @@ export class CheckoutModel extends ScreenModel {
   // meanwhile: the total on screen is not the form's until it is asked again.
   private _quoteLost = false;
   private _finished = false;
+  private _stopWatching: (() => void) | undefined;
   // What the buyer has typed or chosen; a late saved address leaves these alone.
   private _touched = new Set<FieldName | 'district'>();
 
@@ -145,6 +155,11 @@ export class CheckoutModel extends ScreenModel {
     return addressMap(this.fields, this.district, this.thana);
   }
 
+  /** Whether the form holds this saved address as it is. */
+  holds(address: SavedAddress): boolean {
+    return holdsSaved({ fields: this.fields, district: this.district, thana: this.thana }, address, this.locations);
+  }
+
   /** The host's navigation can change while the checkout lives. */
   setUi(ui: CheckoutUi): void {
     this._ui = ui;
@@ -152,6 +167,7 @@ export class CheckoutModel extends ScreenModel {
 
   /** The view appeared: the first time loads the form; later, a quote the close dropped is asked again. */
   protected opened(): Promise<void> | void {
+    this._stopWatching = onConnectionBack(() => this._connectionBack());
     if (this._started) {
       if (this._quoteLost) this.requote(true);
       this._quoteLost = false;
@@ -163,6 +179,8 @@ export class CheckoutModel extends ScreenModel {
 
   /** The view went away: pending work is cancelled, late answers dropped, the form kept. */
   protected closed(): void {
+    this._stopWatching?.();
+    this._stopWatching = undefined;
     this._quoteLost = this.quotePending;
     this._cancelTimer();
     if (!this._finished) {
@@ -239,6 +257,13 @@ export class CheckoutModel extends ScreenModel {
     if (this.district) this.notify();
   }
 
+  /** The quote error's retry: a quote now, resolved when its answer has landed. */
+  async retryQuote(): Promise<void> {
+    this._cancelTimer();
+    this.tickets.drop();
+    await this.doQuote();
+  }
+
   /** One quote request; resolves true when its answer was taken. */
   async doQuote(): Promise<boolean> {
     if (!this.district) {
@@ -266,6 +291,7 @@ export class CheckoutModel extends ScreenModel {
     if (answer.ok) {
       const choices = choicesAfterQuote(answer.value, this.paymentId);
       this.quote = answer.value;
+      this.quoteFailed = false;
       this.shippingId = choices.shippingId;
       this.paymentId = choices.paymentId;
       this.notify();
@@ -282,6 +308,7 @@ export class CheckoutModel extends ScreenModel {
       return false;
     }
     this.quoteError = failureText(e);
+    this.quoteFailed = true;
     this.notify();
     return false;
   }
@@ -322,10 +349,17 @@ export class CheckoutModel extends ScreenModel {
   async place(): Promise<void> {
     if (this.placing || this.quotePending) return;
     const errors = this._errors();
-    if (Object.keys(errors).length > 0) {
+    const first = firstError(errors);
+    if (first !== undefined) {
       this.showErrors = true;
+      this.refusal = { field: first };
       this.notify();
-      if (errors.district) this._ui.error(errors.district);
+      this._ui.error(refusalText(errors));
+      return;
+    }
+    // Figures that never came, or failed to come again, are asked for, not ordered on.
+    if (!this.quote || this.quoteFailed) {
+      this.requote(true);
       return;
     }
     if (!this.paymentId) {
@@ -395,6 +429,11 @@ export class CheckoutModel extends ScreenModel {
     // The order exists: the buyer sees it even when the checkout was left meanwhile.
     this._finished = true;
     this._ui.finish(latest, loggedIn, this.isOpen);
+  }
+
+  // The shop is reachable again: a quote that could not be had is asked for at once.
+  private _connectionBack(): void {
+    if (this.district && (!this.quote || this.quoteFailed) && !this.quotePending) this.requote(true);
   }
 
   private _errors(): FormErrors {

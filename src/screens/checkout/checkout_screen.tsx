@@ -22,6 +22,7 @@ import { IconButton } from '@/widgets/buttons';
 import { Text } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
 
+import { useFieldFocus } from './checkout_field_focus';
 import { CheckoutModel, type CheckoutUi } from './checkout_model';
 import {
   AddressCard,
@@ -85,16 +86,24 @@ type BodyProps = {
 
 /** One checkout: the form, the quote and the order button over one model. */
 function CheckoutBody({ model, bottomSpace, withBar = true }: BodyProps) {
+  const { scrollRef, onScroll, fieldTargets, show } = useFieldFocus();
+  // A refused order tap brings the first field in error into sight.
+  useEffect(() => {
+    if (model.refusal) show(model.refusal.field);
+  }, [model.refusal, show]);
   return (
     <View style={styles.body} testID="checkout">
       <ScrollView
+        ref={scrollRef}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         contentContainerStyle={[styles.content, bottomSpace === undefined ? null : { paddingBottom: bottomSpace }]}
         keyboardShouldPersistTaps="handled"
       >
         <OrderLinesCard model={model} />
         {model.loggedIn ? null : <GuestNote />}
         <SavedChips model={model} />
-        <AddressCard model={model} />
+        <AddressCard model={model} fieldTargets={fieldTargets} />
         <CouponCard model={model} />
         <ShippingCards model={model} />
         <PaymentCard model={model} />

@@ -15,11 +15,14 @@ import { OldPrice } from '@/widgets/old_price';
 import { Radio } from '@/widgets/radio';
 import { Text, TextField, type TextFieldProps } from '@/widgets/text';
 import { useBarClearance } from '@/widgets/toast';
+import { useAction } from '@/widgets/use_action';
 
+import type { FieldTargets } from './checkout_field_focus';
 import {
   acceptedCoupon,
   checkoutGift,
   checkoutSaving,
+  couponShown,
   linePrice,
   offeredMethods,
   officeChosen,
@@ -87,31 +90,42 @@ export function SavedChips({ model }: ModelProps) {
   if (model.savedAddresses.length < 2) return null;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-      {model.savedAddresses.map((a) => (
-        <Pressable
-          key={a.id}
-          onPress={() => model.useSaved(a)}
-          testID={`checkout-saved-${a.id}`}
-          accessibilityRole="button"
-          style={[components.chip, styles.chip]}
-        >
-          <Ionicons name="home-outline" size={16} color={palette.brand} />
-          <Text style={styles.chipText}>{a.label || a.name}</Text>
-        </Pressable>
-      ))}
+      {model.savedAddresses.map((a) => {
+        // The chip of the address the form holds is marked, until the buyer changes it.
+        const filled = model.holds(a);
+        return (
+          <Pressable
+            key={a.id}
+            onPress={() => model.useSaved(a)}
+            testID={`checkout-saved-${a.id}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: filled }}
+            style={[
+              components.chip,
+              styles.chip,
+              filled && { backgroundColor: withAlpha(palette.brand, 28), borderColor: palette.brand },
+            ]}
+          >
+            <Ionicons name={filled ? 'checkmark-circle' : 'home-outline'} size={16} color={palette.brand} />
+            <Text style={styles.chipText}>{a.label || a.name}</Text>
+          </Pressable>
+        );
+      })}
     </ScrollView>
   );
 }
 
 type FieldProps = Omit<TextFieldProps, 'value' | 'onChangeText' | 'error' | 'testID'>;
 
-export function AddressCard({ model }: ModelProps) {
+export function AddressCard({ model, fieldTargets }: ModelProps & { fieldTargets: FieldTargets }) {
   const e = model.errors;
+  const { district: districtTarget, thana: thanaTarget } = fieldTargets;
   const load = useLocations(model.locations);
   const thanas = thanaChoices(load.locations, model.district);
   const field = (name: FieldName, testID: string, props: FieldProps) => (
     <TextField
       {...props}
+      ref={name === 'note' || name === 'coupon' ? undefined : fieldTargets[name]}
       value={model.fields[name]}
       onChangeText={(v) => model.setField(name, v)}
       error={(e as Partial<Record<FieldName, string>>)[name]}
@@ -140,6 +154,7 @@ export function AddressCard({ model }: ModelProps) {
         onPick={(code) => model.chooseDistrict(code)}
         error={e.district}
         testID="checkout-district"
+        ref={districtTarget}
       />
       {thanas ? (
         <ThanaField
@@ -149,6 +164,7 @@ export function AddressCard({ model }: ModelProps) {
           onPick={(name) => model.chooseThana(name)}
           error={e.thana}
           testID="checkout-thana"
+          ref={thanaTarget}
         />
       ) : null}
       {field('address', 'checkout-address-line', {
@@ -178,20 +194,29 @@ export function AddressCard({ model }: ModelProps) {
 
 export function CouponCard({ model }: ModelProps) {
   const { dark, palette } = useAppLook();
-  const applied = model.coupon !== undefined && (model.quote?.coupons.length ?? 0) > 0;
-  const shown = model.quote && model.coupon !== undefined ? (acceptedCoupon(model.quote, model.coupon) ?? model.coupon) : '';
-  // An offer's code stands applied until a quote says otherwise.
-  const offered = model.couponFromOffer && model.coupon !== undefined && (!model.quote || applied);
-  const text = applied ? shown + ' প্রযোজ্য — ছাড় ' + taka(model.quote?.discount ?? 0) : (model.coupon ?? '');
+  const state = couponShown(model);
+  const code = model.quote && model.coupon !== undefined ? (acceptedCoupon(model.quote, model.coupon) ?? model.coupon) : (model.coupon ?? '');
+  const applied = state === 'applied';
+  const status = {
+    field: undefined,
+    applied: model.couponFromOffer ? 'অফারের কোড লাগানো হয়েছে' : undefined,
+    checking: 'যাচাই হচ্ছে…',
+    needsDistrict: 'জেলা বেছে নিলে যাচাই হবে',
+    unchecked: 'যাচাই করা যায়নি',
+  }[state];
+  const text = applied ? code + ' প্রযোজ্য — ছাড় ' + taka(model.quote?.discount ?? 0) : code;
   return (
     <Card title="কুপন" testID="checkout-coupon-card">
-      {applied || offered ? (
-        <View style={[styles.applied, { backgroundColor: withAlpha(palette.brand, 28) }]} testID="checkout-coupon-applied">
-          <Ionicons name="pricetag-outline" size={18} color={palette.brand} />
+      {state !== 'field' ? (
+        <View
+          style={[styles.applied, { backgroundColor: withAlpha(applied ? palette.brand : palette.muted, 28) }]}
+          testID={applied ? 'checkout-coupon-applied' : 'checkout-coupon-pending'}
+        >
+          <Ionicons name={applied ? 'pricetag' : 'pricetag-outline'} size={18} color={palette.brand} />
           <View style={styles.appliedText}>
-            {offered ? (
-              <Text style={styles.offerNote} testID="checkout-coupon-offer">
-                অফারের কোড লাগানো হয়েছে
+            {status ? (
+              <Text style={styles.offerNote} testID="checkout-coupon-status">
+                {status}
               </Text>
             ) : null}
             <Text style={styles.appliedCode}>{text}</Text>
@@ -288,7 +313,7 @@ export function TotalsCard({ model }: ModelProps) {
   const palette = usePalette();
   const t = totals(model.quote, model.lines);
   const saving = checkoutSaving(model.quote, model.tiers, model.lines);
-  const shipping = t.shipping === undefined ? 'জেলা বেছে নিলে দেখাবে' : t.shipping === 0 ? 'ফ্রি' : taka(t.shipping);
+  const shipping = shippingText(model, t.shipping);
   return (
     <Card title="হিসাব" testID="checkout-totals">
       <Row label="সাবটোটাল" value={taka(t.subtotal)} testID="checkout-subtotal" />
@@ -297,21 +322,46 @@ export function TotalsCard({ model }: ModelProps) {
       <View style={[styles.divider, { backgroundColor: palette.divider }]} />
       <View style={styles.totalRow}>
         <Text style={styles.totalLabel}>সর্বমোট</Text>
-        <Text style={[styles.totalValue, { color: palette.brand }]} testID="checkout-total">
-          {taka(t.total)}
-        </Text>
+        <View style={styles.totalEnd}>
+          <Text style={[styles.totalValue, { color: palette.brand }]} testID="checkout-total">
+            {taka(t.total)}
+          </Text>
+          {/* Until a quote answers, the sum is the books' only. */}
+          {t.shipping === undefined ? (
+            <Text style={[styles.totalMore, { color: palette.muted }]} testID="checkout-total-more">
+              + ডেলিভারি চার্জ
+            </Text>
+          ) : null}
+        </View>
       </View>
       {saving >= 1 ? <Row label="মোট সাশ্রয়" value={taka(saving)} testID="checkout-saving" /> : null}
     </Card>
   );
 }
 
+function shippingText(model: CheckoutModel, shipping: number | undefined): string {
+  if (shipping !== undefined) return shipping === 0 ? 'ফ্রি' : taka(shipping);
+  if (!model.district) return 'জেলা বেছে নিলে দেখাবে';
+  return model.quoteFailed ? 'জানা যায়নি' : 'হিসাব হচ্ছে…';
+}
+
 export function QuoteError({ model }: ModelProps) {
+  const actions = useAction();
   if (!model.quoteError) return null;
   return (
-    <Text style={styles.quoteError} testID="checkout-quote-error">
-      {model.quoteError}
-    </Text>
+    <View style={styles.quoteErrorRow}>
+      <Text style={styles.quoteError} testID="checkout-quote-error">
+        {model.quoteError}
+      </Text>
+      {model.quoteFailed ? (
+        <TextButton
+          label="আবার চেষ্টা"
+          // The model shows the quote's failure itself.
+          onPress={() => void actions.run(() => model.retryQuote(), { name: 'quote', failure: () => undefined })}
+          testID="checkout-quote-retry"
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -320,9 +370,11 @@ export function OrderBar({ model, bottomInset = 0 }: ModelProps & { bottomInset?
   const palette = usePalette();
   const onLayout = useBarClearance();
   const busy = model.placing || model.quotePending;
+  // A sum only from a quote that answered: before it, delivery is not in it.
+  const known = model.quote !== undefined && !model.quoteFailed;
   const label = model.quotePending
     ? 'হিসাব হচ্ছে…'
-    : 'অর্ডার নিশ্চিত করুন • ' + taka(totals(model.quote, model.lines).total);
+    : 'অর্ডার নিশ্চিত করুন' + (known ? ' • ' + taka(totals(model.quote, model.lines).total) : '');
   return (
     <View
       style={[
@@ -387,7 +439,10 @@ const styles = StyleSheet.create({
   divider: { height: 1, marginVertical: 8 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   totalLabel: { fontSize: 17, fontWeight: '800' },
+  totalEnd: { flexShrink: 1, alignItems: 'flex-end', marginLeft: 12 },
   totalValue: { fontSize: 20, fontWeight: '800' },
-  quoteError: { color: fixedColors.danger, marginBottom: 12, paddingHorizontal: 4 },
+  totalMore: { fontSize: 12.5 },
+  quoteErrorRow: { marginBottom: 12, paddingHorizontal: 4 },
+  quoteError: { color: fixedColors.danger },
   bar: { paddingHorizontal: 16, paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth },
 });

@@ -1,15 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { fixedColors } from '@/core/theme';
 import { Order } from '@/models/order';
 import { GuestOrders, PAYMENT_UNCHECKED_LABEL } from '@/state/guest_orders';
+import { READ_BACK_DELAYS_MS, paymentUnchecked, readOrderBack, recheckGuestPayments } from '@/state/order_read_back';
 
 import { newAppStates, renderPageInApp } from '../../../jest/app_render';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests, tick, useRealIoFakeTimers } from '../../../jest/test_server';
 
-import { OrderDoneScreen, PAYMENT_UNCHECKED_TEXT, RECHECK_MS } from './order_done_screen';
-import { READ_BACK_DELAYS_MS, paymentUnchecked, readOrderBack, recheckGuestPayments } from './order_read_back';
+import { OrderDoneScreen, PAYMENT_UNCHECKED_TEXT, RECHECK_MS, UNPAID_TEXT } from './order_done_screen';
 
 const PHONE = '01712345678';
 const placed = {
@@ -108,4 +110,24 @@ test('a guest order left unchecked by the last run is read at the next start', a
   await recheckGuestPayments(next);
   expect(next.orders[0]).toMatchObject({ id: 41, status: 'processing', phone: PHONE });
   expect(server.requests.at(-1)?.json).toEqual({ order_id: '41', phone: PHONE });
+});
+
+// What each confirmation says about the payment, and its one filled button.
+const FAILED = 'পেমেন্ট সম্পন্ন হয়নি। আবার চেষ্টা করুন।';
+test.each([
+  ['paid online', { ...paid, payment_method: 'bkash' }, '৳৩৬০ পেমেন্ট পেয়েছি।', 'order-done-continue'],
+  ['cash on delivery', { ...paid, payment_method: 'cod', needs_payment: false }, 'পণ্য হাতে পেয়ে ৳৩৬০ পরিশোধ করবেন।', 'order-done-continue'],
+  ['unpaid after a failed payment', { ...placed, payment_error: FAILED }, FAILED, 'order-done-pay'],
+  ['unpaid, and the shop allows no paying now', { ...placed, can_pay: false }, UNPAID_TEXT, 'order-done-continue'],
+])('a confirmation %s says so once, with one filled button', async (_, json, said, filled) => {
+  renderPageInApp('OrderDone', OrderDoneScreen as never, { order: Order.fromJson(json), loggedIn: false }, await newAppStates());
+  await screen.findByTestId('order-done');
+  expect(screen.getByText(said)).toBeTruthy();
+  for (const other of [UNPAID_TEXT, FAILED, PAYMENT_UNCHECKED_TEXT].filter((t) => t !== said)) {
+    expect(screen.queryByText(other)).toBeNull();
+  }
+  const filledButtons = screen
+    .getAllByRole('button')
+    .filter((b) => StyleSheet.flatten(b.props.style)?.backgroundColor === fixedColors.filled);
+  expect(filledButtons.map((b) => b.props.testID)).toEqual([filled]);
 });

@@ -5,15 +5,16 @@ import { StackActions } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openWhatsApp } from '@/core/contact';
-import { bn } from '@/core/format';
+import { bn, taka } from '@/core/format';
 import { fixedColors, usePalette, useTheme } from '@/core/theme';
 import type { Order } from '@/models/order';
-import { openForResult } from '@/navigation/navigation';
+import { goHome, openForResult } from '@/navigation/navigation';
 import type { PageProps } from '@/navigation/routes';
 import { useAppStates } from '@/state/app_states';
 import { failureText } from '@/state/failure_text';
 import { PAYMENT_UNCHECKED_LABEL } from '@/state/guest_orders';
 import { useWatch } from '@/state/notifier';
+import { paymentUnchecked, readOrder } from '@/state/order_read_back';
 import { Repo } from '@/state/repo';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 import { CreateAccountHint } from '@/widgets/create_account_hint';
@@ -24,9 +25,8 @@ import { Text } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
 import { useMounted } from '@/widgets/use_mounted';
 
-import { paymentUnchecked, readOrder } from './order_read_back';
-
 const awaitsPayment = (o: Order) => o.needsPayment && o.paymentMethod !== 'cod';
+const CONTINUE = 'কেনাকাটা চালিয়ে যান';
 /** Pauses between reads while a payment's result is unknown; the last one repeats. */
 export const RECHECK_MS = [3_000, 6_000, 12_000, 30_000, 60_000];
 export const PAYMENT_UNCHECKED_TEXT =
@@ -84,6 +84,28 @@ function useFreshOrder(placed: Order, loggedIn: boolean) {
   return { order, unchecked, refresh };
 }
 
+export const UNPAID_TEXT = 'পেমেন্ট এখনো সম্পূর্ণ হয়নি। কোনো সমস্যা হলে আমাদের হোয়াটসঅ্যাপে জানান।';
+
+type PaymentNote = { text: string; testID: string; error?: boolean };
+
+/** The one message that says what happened to the payment. */
+function paymentNote(order: Order, unpaid: boolean, unchecked: boolean): PaymentNote | undefined {
+  if (unchecked) return { text: PAYMENT_UNCHECKED_TEXT, testID: 'order-done-unchecked' };
+  // The shop's reason for a failed payment says it all; the general words would repeat it.
+  if (unpaid) {
+    return order.paymentError !== undefined
+      ? { text: order.paymentError, testID: 'order-done-payment-error', error: true }
+      : { text: UNPAID_TEXT, testID: 'order-done-unpaid' };
+  }
+  if (order.paymentMethod === 'cod') {
+    return { text: 'পণ্য হাতে পেয়ে ' + taka(order.total) + ' পরিশোধ করবেন।', testID: 'order-done-cod' };
+  }
+  if (!order.needsPayment && order.total > 0) {
+    return { text: taka(order.total) + ' পেমেন্ট পেয়েছি।', testID: 'order-done-paid' };
+  }
+  return undefined;
+}
+
 function title(unpaid: boolean, unchecked: boolean): string {
   if (unchecked) return 'অর্ডার পেয়েছি, পেমেন্ট যাচাই চলছে';
   return unpaid ? 'অর্ডারটি রাখা হয়েছে, পেমেন্ট বাকি' : 'ধন্যবাদ! অর্ডার পেয়েছি';
@@ -95,6 +117,8 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
   const pullControl = usePullToRefresh(refresh);
   // While the payment's result is unknown the order is neither called unpaid nor offered for paying again.
   const unpaid = awaitsPayment(order) && !unchecked;
+  const payable = unpaid && order.canPay;
+  const note = paymentNote(order, unpaid, unchecked);
   const mounted = useMounted();
   const [paying, setPaying] = useState(false);
   const palette = usePalette();
@@ -160,27 +184,17 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
         {unchecked ? <StatusPill label={PAYMENT_UNCHECKED_LABEL} status="" /> : <StatusPill order={order} />}
       </View>
       {order.expected ? <ExpectedDelivery window={order.expected} /> : null}
-      {order.paymentError !== undefined ? (
-        <Text style={styles.error} testID="order-done-payment-error">
-          {order.paymentError}
+      {note ? (
+        <Text style={[styles.note, note.error ? styles.error : { color: palette.muted }]} testID={note.testID}>
+          {note.text}
         </Text>
       ) : null}
-      {unchecked ? (
-        <Text style={[styles.pending, { color: palette.muted }]} testID="order-done-unchecked">
-          {PAYMENT_UNCHECKED_TEXT}
-        </Text>
-      ) : null}
-      {unpaid ? (
-        <Text style={[styles.pending, { color: palette.muted }]} testID="order-done-unpaid">
-          পেমেন্ট এখনো সম্পূর্ণ হয়নি। কোনো সমস্যা হলে আমাদের হোয়াটসঅ্যাপে জানান।
-        </Text>
-      ) : null}
-      {unpaid && order.canPay ? (
+      {payable ? (
         <FilledButton label="পেমেন্ট করুন" onPress={() => void pay()} busy={paying} testID="order-done-pay" style={styles.button} />
       ) : null}
       <View style={styles.gap} />
       <OrderSummary order={order} />
-      {withAccount ? null : <CreateAccountHint />}
+      {withAccount ? null : <CreateAccountHint primary={false} />}
       {withAccount ? null : (
         <OutlinedButton
           label="আমার অর্ডার"
@@ -192,12 +206,12 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
       {withAccount ? (
         <OutlinedButton label="অর্ডারের বিস্তারিত" onPress={openDetail} testID="order-done-detail" style={styles.button} />
       ) : null}
-      <FilledButton
-        label="কেনাকাটা চালিয়ে যান"
-        onPress={() => navigation.popToTop()}
-        testID="order-done-continue"
-        style={styles.button}
-      />
+      {/* One filled button: paying, when the order waits for it; otherwise shopping on. */}
+      {payable ? (
+        <OutlinedButton label={CONTINUE} onPress={() => goHome(navigation)} testID="order-done-continue" style={styles.button} />
+      ) : (
+        <FilledButton label={CONTINUE} onPress={() => goHome(navigation)} testID="order-done-continue" style={styles.button} />
+      )}
       <Pressable
         onPress={() => void openWhatsApp('আমার অর্ডার #' + order.number + ' নিয়ে সাহায্য দরকার।')}
         testID="order-done-whatsapp"
@@ -216,8 +230,8 @@ const styles = StyleSheet.create({
   centre: { alignSelf: 'center' },
   title: { fontSize: 22, fontWeight: '800', textAlign: 'center', marginTop: 12 },
   number: { fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 10 },
-  error: { color: fixedColors.danger, textAlign: 'center', marginTop: 10 },
-  pending: { textAlign: 'center', marginTop: 10, lineHeight: 21 },
+  error: { color: fixedColors.danger },
+  note: { textAlign: 'center', marginTop: 10, lineHeight: 21 },
   gap: { height: 18 },
   button: { marginTop: 14 },
   help: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12, padding: 8 },

@@ -2,7 +2,6 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { OFFLINE_TEXT } from '@/core/api';
 import { usePalette } from '@/core/theme';
 import type { PageDoc } from '@/models/catalogue';
 import { HOW_TO_BUY, infoPages } from '@/navigation/info_page_list';
@@ -44,7 +43,8 @@ export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {
     }
     // Shown only while no copy is on screen: a document always wins over the error.
     const e = answer.error;
-    setError(isNotFound(e) ? failureText(e) : OFFLINE_TEXT);
+    // Each failure in its own words: the offline text only for a shop not reached.
+    setError(failureText(e));
     setMissing(isNotFound(e));
     setOffline(stored !== undefined && isUnreachable(e));
   }, [slug, tickets]);

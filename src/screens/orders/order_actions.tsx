@@ -7,6 +7,7 @@ import { fixedColors, usePalette, useTheme } from '@/core/theme';
 import type { Order } from '@/models/order';
 import { openForResult } from '@/navigation/navigation';
 import type { AnyNav } from '@/navigation/routes';
+import { useAppStates } from '@/state/app_states';
 import { FilledButton } from '@/widgets/buttons';
 import { useConfirm } from '@/widgets/confirm_dialog';
 import { Text } from '@/widgets/text';
@@ -45,6 +46,7 @@ export function OrderActions({
   const nav = useNavigation<AnyNav>();
   const mounted = useMounted();
   const guard = useActionGuard();
+  const { guestOrders } = useAppStates();
   const busy = guard.busy(ORDER_ACTION);
   const [ask, dialog] = useConfirm();
   const waitLeft = useCancelWait(canCancel === false ? cancelWait : 0);
@@ -58,6 +60,7 @@ export function OrderActions({
     openPayment: (url, orderId) => openForResult(nav, 'Payment', { url, orderId }),
     ask,
     onChanged,
+    paymentUnchecked: (orderId) => guestOrders.markPaymentUnchecked(orderId),
     toast: (message, error) => toast(message, { error }),
     shown: () => mounted.current,
     guard,

@@ -1,8 +1,10 @@
 import type { Order } from '@/models/order';
+import { PAYMENT_UNCHECKED_LABEL } from '@/state/guest_orders';
+import { READ_BACK_DELAYS_MS } from '@/state/order_read_back';
 import { ActionGuard } from '@/state/request_ticket';
 
 import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, until } from '../../../jest/test_server';
+import { serveDuringTests, tick, until, useRealIoFakeTimers } from '../../../jest/test_server';
 
 import {
   cancelFlow,
@@ -27,6 +29,7 @@ function answer(table: Record<string, unknown>) {
 function fakeUi(over: Partial<ActionUi> = {}) {
   const seen = {
     changed: [] as Order[],
+    unchecked: [] as number[],
     toasts: [] as [string, boolean | undefined][],
     busy: [] as boolean[],
   };
@@ -36,6 +39,7 @@ function fakeUi(over: Partial<ActionUi> = {}) {
     openPayment: jest.fn(async () => undefined),
     ask: async () => true,
     onChanged: (o) => seen.changed.push(o),
+    paymentUnchecked: (id) => seen.unchecked.push(id),
     toast: (m, e) => seen.toasts.push([m, e]),
     shown: () => true,
     guard,
@@ -57,11 +61,51 @@ describe('paying', () => {
     expect(seen.busy).toEqual([true, false]);
   });
 
-  test('a failed read after the payment page hands over the pay answer, once', async () => {
-    answer({ '/orders/5/pay': pending, '/orders/5': 500 });
-    const { ui, seen } = fakeUi();
-    await payFlow(target, ui);
-    expect(seen.changed.map((o) => o.status)).toEqual(['pending']);
+  // A paid order shown unpaid with a pay button for one lost answer invites paying twice.
+  describe('reading the order back after the payment page', () => {
+    beforeEach(useRealIoFakeTimers);
+    afterEach(() => jest.useRealTimers());
+
+    /** Runs the flow, moving the paused clock through the read-back's pauses. */
+    async function payWithClock(t: typeof target & { phone?: string }, ui: ActionUi): Promise<void> {
+      let done = false;
+      const paying = payFlow(t, ui).finally(() => {
+        done = true;
+      });
+      while (!done) {
+        jest.advanceTimersByTime(100);
+        await tick();
+      }
+      await paying;
+    }
+
+    test.each([
+      ['an account', target, '/orders/5', []],
+      ['a guest', { ...target, phone: '01822000002' }, '/orders/track', [5]],
+    ])('for %s tries again as the checkout does, then says the payment is unchecked', async (_, t, readPath, unchecked) => {
+      answer({ '/orders/5/pay': pending, [readPath]: 500 });
+      const { ui, seen } = fakeUi();
+      await payWithClock(t, ui);
+      expect(server.requests.filter((r) => r.path === readPath)).toHaveLength(READ_BACK_DELAYS_MS.length + 1);
+      expect(seen.changed).toHaveLength(1);
+      expect(seen.changed[0]).toMatchObject({ id: 5, status: '', statusLabel: PAYMENT_UNCHECKED_LABEL, canPay: false });
+      expect(seen.changed[0].paymentUrl).toBeUndefined();
+      expect(seen.unchecked).toEqual(unchecked);
+    });
+
+    test('a read that gets through on a later try hands over the paid order', async () => {
+      let reads = 0;
+      server.setHandler((req, res) => {
+        if (req.path === '/orders/5/pay') return sendJson(res, 200, pending);
+        reads += 1;
+        if (reads < 3) return sendJson(res, 500, { message: 'সমস্যা' });
+        sendJson(res, 200, { id: 5, status: 'processing' });
+      });
+      const { ui, seen } = fakeUi();
+      await payWithClock(target, ui);
+      expect(seen.changed.map((o) => o.status)).toEqual(['processing']);
+      expect(seen.unchecked).toEqual([]);
+    });
   });
 
   test('an owner whose callback fails is not called a second time', async () => {

@@ -1,6 +1,7 @@
 // What the pay and cancel buttons do, apart from how they look.
 import type { Order } from '@/models/order';
 import { failureText } from '@/state/failure_text';
+import { readOrderBack, withPaymentUnchecked } from '@/state/order_read_back';
 import { Repo } from '@/state/repo';
 import type { ActionGuard } from '@/state/request_ticket';
 
@@ -31,6 +32,8 @@ export type ActionUi = {
   ask(question: typeof CANCEL_QUESTION): Promise<boolean>;
   /** Hands the order the server returned to the owner. */
   onChanged(order: Order): void;
+  /** A guest order's payment could not be read back: the phone's list keeps asking. */
+  paymentUnchecked(orderId: number): void;
   toast(message: string, error?: boolean): void;
   /** Whether the buttons are still on screen. */
   shown(): boolean;
@@ -38,16 +41,10 @@ export type ActionUi = {
   guard: ActionGuard;
 };
 
-/** The order as the server has it now: by the account, or by the guest's phone. */
-function readAgain(target: ActionTarget): Promise<Order> {
-  return target.phone !== undefined
-    ? Repo.track(String(target.id), target.phone)
-    : Repo.order(target.id);
-}
-
 /**
  * Starts an online payment and, once the payment page has closed, hands the order read
- * afresh to the owner, or the pay answer when that read fails. The owner hears once.
+ * afresh (tried again as the checkout does) to the owner; when no read gets through, the
+ * pay answer marked as unchecked, never as unpaid. The owner hears once.
  */
 export async function payFlow(target: ActionTarget, ui: ActionUi): Promise<void> {
   await ui.guard.run(ORDER_ACTION, () => pay(target, ui));
@@ -68,13 +65,10 @@ async function pay(target: ActionTarget, ui: ActionUi): Promise<void> {
     return;
   }
   await ui.openPayment(started.paymentUrl, target.id);
-  let latest = started;
-  try {
-    latest = await readAgain(target);
-  } catch {
-    // The pay answer is the best copy there is.
-  }
-  ui.onChanged(latest);
+  const guest = target.phone !== undefined;
+  const read = await readOrderBack(target.id, { loggedIn: !guest, phone: target.phone ?? '' });
+  ui.onChanged(read ?? withPaymentUnchecked(started));
+  if (!read && guest) ui.paymentUnchecked(target.id);
 }
 
 /** Asks first ("না" sends nothing), then cancels and hands the cancelled order to the owner. */

@@ -1,5 +1,6 @@
 import type http from 'node:http';
 
+import { OFFLINE_TEXT } from '@/core/api';
 import { Product } from '@/models/catalogue';
 import { Repo } from '@/state/repo';
 
@@ -209,4 +210,24 @@ test('a cached product shown because the shop is out of reach is marked offline 
   routes['/products/78'] = json({ id: 78, name: 'বই', price: 100 });
   void again.state._load();
   await until(again.state, (s) => !s.offline);
+});
+
+test('a banner’s page whose tapped request is cut shows that failure, and only the retry asks again', async () => {
+  Repo._resetForTests();
+  routes['/products/77/more'] = json({ description: 'বিবরণ' });
+  routes['/products/77'] = (_, res) => {
+    res.destroy();
+  };
+  Repo.prefetch(77);
+  const { state } = page(77);
+  void state.open();
+  await until(state, (s) => s.error !== undefined);
+  expect(state.error).toBe(OFFLINE_TEXT);
+  expect(requestsTo('/products/77')).toBe(1);
+
+  routes['/products/77'] = json({ id: 77, name: 'ফিরে এল', price: 200 });
+  await state._load();
+  expect(state.product?.name).toBe('ফিরে এল');
+  expect(requestsTo('/products/77')).toBe(2);
+  state.close();
 });

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { Order } from '@/models/order';
 import { showCheckoutSheet } from '@/navigation/buy_now';
 import { navigationRef } from '@/navigation/navigation';
 import { tabStackState } from '@/navigation/shell_nav';
@@ -96,6 +97,34 @@ it('re-selecting a tab returns it to its first page; other tabs keep theirs', as
 
   fireEvent.press(screen.getByTestId('tab-2'));
   await waitFor(() => expect(depth(2)).toBe(0));
+});
+
+/** The cart tab after an order placed from it: its confirmation on top of the cart. */
+async function confirmOnCartTab(): Promise<void> {
+  await showShell();
+  fireEvent.press(screen.getByTestId('tab-2'));
+  await waitFor(() => expect(ShellNav.index).toBe(2));
+  const order = Order.fromJson({ id: 41, number: '1041', status: 'processing', status_label: 'প্রক্রিয়াধীন' });
+  act(() => navigationRef.dispatch({ ...StackActions.push('OrderDone', { order, loggedIn: false }), target: ShellNav.keys[2] }));
+  await screen.findByTestId('order-done');
+}
+
+it('a tab left on an order’s confirmation shows its first page when selected again', async () => {
+  await confirmOnCartTab();
+
+  fireEvent.press(screen.getByTestId('tab-0'));
+  await waitFor(() => expect(ShellNav.index).toBe(0));
+  fireEvent.press(screen.getByTestId('tab-2'));
+  await waitFor(() => expect(ShellNav.index).toBe(2));
+  expect(depth(2)).toBe(0);
+  expect(screen.queryByTestId('order-done')).toBeNull();
+});
+
+it('“কেনাকাটা চালিয়ে যান” on a confirmation opens the home, and the tab behind it is back on its first page', async () => {
+  await confirmOnCartTab();
+  fireEvent.press(screen.getByTestId('order-done-continue'));
+  await waitFor(() => expect(ShellNav.index).toBe(0));
+  expect(depth(2)).toBe(0);
 });
 
 it('builds a tab only when it is first selected', async () => {

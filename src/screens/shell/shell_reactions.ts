@@ -3,11 +3,11 @@ import { Push } from '@/core/push';
 import type { PushOpenHandler } from '@/core/push_target';
 import type { AppUpdate } from '@/models/update';
 import { CheckoutDrafts } from '@/screens/checkout/checkout_drafts';
-import { recheckGuestPayments } from '@/screens/checkout/order_read_back';
 import { findUnansweredOrder } from '@/screens/checkout/resume_order';
 import { askAboutUnansweredOrder } from '@/screens/checkout/resume_order_dialog';
 import type { AppStates } from '@/state/app_states';
 import { DeviceKeys, DeviceStore } from '@/state/device_store';
+import { recheckGuestPayments } from '@/state/order_read_back';
 
 const PUSH_START_MS = 1500;
 const PERMISSION_ASK_MS = 5000;

@@ -2,9 +2,10 @@
 // for a guest. A paid order must not stay shown, or stored, as unpaid for one lost answer:
 // when no read gets through, the payment's result is unknown, and said so, until one does.
 import { retrying } from '@/core/retry';
-import type { Order } from '@/models/order';
-import type { GuestOrders } from '@/state/guest_orders';
-import { Repo } from '@/state/repo';
+import { Order } from '@/models/order';
+
+import { PAYMENT_UNCHECKED_LABEL, type GuestOrders } from './guest_orders';
+import { Repo } from './repo';
 
 /** Waits before each further try. */
 export const READ_BACK_DELAYS_MS = [500, 1000, 2000];
@@ -33,6 +34,15 @@ export async function readOrderBack(id: number, access: OrderAccess): Promise<Or
     _unchecked.add(id);
     return undefined;
   }
+}
+
+/**
+ * The order as shown while its payment's result is unknown: neither pending nor paid, so
+ * it offers no paying again (which could charge twice) until a read tells.
+ */
+export function withPaymentUnchecked(order: Order): Order {
+  const { payment_url: _url, ...rest } = order.toJson();
+  return Order.fromJson({ ...rest, status: '', status_label: PAYMENT_UNCHECKED_LABEL, can_pay: false, can_cancel: false });
 }
 
 /** Whether a payment was made for the order and no read since has told its result. */
