@@ -21,7 +21,7 @@ import { orderRoutes } from './routes/orders';
 import { paymentPages } from './routes/payment_pages';
 import { staticFiles, type UnknownPage } from './routes/static_files';
 import { testControlRoutes } from './routes/test_control';
-import { sweepSessions } from './shop/accounts';
+import { findByLogin, sweepSessions } from './shop/accounts';
 import type { ShopData } from './shop/data';
 import { DEFAULT_RULES, Shop, type ShopRules } from './shop/shop';
 
@@ -149,7 +149,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     loopbackHost: () => loopback,
     log,
   };
-  const limits = await installRateLimits(app, options.rateLimitFactor ?? 1);
+  const limits = await installRateLimits(
+    app,
+    options.rateLimitFactor ?? 1,
+    (login) => findByLogin(shop, login)?.id,
+  );
 
   addCors(app);
   addParsers(app);

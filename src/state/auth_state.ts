@@ -1,4 +1,5 @@
 import { Api, ApiException } from '@/core/api';
+import { samePhone } from '@/core/format';
 import { AppUser } from '@/models/account';
 import { FormatError, type JsonMap, asObject } from '@/models/json';
 import { strictObject } from '@/models/strict';
@@ -20,7 +21,7 @@ export type ProfileInput = {
   name: string;
   phone: string;
   email?: string;
-  /** Needed by the server only when the e-mail changes. */
+  /** Needed by the server only when the e-mail or the phone changes. */
   currentPassword?: string;
 };
 
@@ -138,7 +139,8 @@ export class AuthState extends Notifier {
     const email = input.email ?? '';
     const current = input.currentPassword ?? '';
     if (email !== '') body.email = email;
-    if (email !== '' && current !== '') body.current_password = current;
+    const phoneChanged = this._user !== undefined && !samePhone(input.phone, this._user.phone);
+    if ((email !== '' || phoneChanged) && current !== '') body.current_password = current;
     const token = Api.token;
     const user = strictObject(strictObject(await Api.post('/me', body)).user);
     if (Api.token !== token) return;
