@@ -10,6 +10,7 @@ import { Faults } from './core/faults';
 import { configuredOrigin } from './core/origin';
 import { JsonFile } from './core/persist';
 import { installRateLimits } from './core/rate_limits';
+import { addSecurityHeaders } from './core/security_headers';
 import { accountRoutes } from './routes/account';
 import { appRoutes } from './routes/app_info';
 import { appLinkRoutes, PLACEHOLDER_CERT_SHA256 } from './routes/app_links';
@@ -158,6 +159,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   addCors(app);
   addParsers(app);
   addCompression(app);
+  addSecurityHeaders(app);
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const answer = errorAnswer(err);
     if (answer.status >= 500) req.log.error(err);
