@@ -47,36 +47,25 @@ const personal: [string, Call][] = [
   ['the addresses', (t) => shop.get('/addresses', t)],
   ['the cart', (t) => shop.get('/cart', t)],
   ['the wishlist', (t) => shop.get('/wishlist', t)],
-  [
-    'placing an order',
-    (t) =>
-      shop.post(
-        '/checkout/place',
-        {
-          items: [{ product_id: 102, quantity: 1 }],
-          address: ADDRESS,
-          payment_method: 'cod',
-          client_key: `k-${Math.random()}`,
-          platform: 'android',
-        },
-        t,
-      ),
-  ],
+  ['placing an order', (t) => place(t, 'cod')],
 ];
 
-/** An online order's payment page and its thank-you page, both with their keys. */
-async function orderPages(token: string): Promise<string[]> {
-  const placed = await shop.post(
+const place = (token: string, method: 'cod' | 'online') =>
+  shop.post(
     '/checkout/place',
     {
       items: [{ product_id: 102, quantity: 1 }],
       address: ADDRESS,
-      payment_method: 'online',
+      payment_method: method,
       client_key: `k-${Math.random()}`,
-      platform: 'web',
+      platform: 'android',
     },
     token,
   );
+
+/** An online order's payment page and its thank-you page, both with their keys. */
+async function orderPages(token: string): Promise<string[]> {
+  const placed = await place(token, 'online');
   const pay = new URL(placed.body.payment_url as string);
   const paid = await shop.raw(`/pay/${placed.body.id}/complete`, {
     method: 'POST',
