@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 
 import type { Ctx } from './context';
 import { API } from './core/api_path';
+import { refuseUnreadableRequest } from './core/client_errors';
 import { addCompression } from './core/compress';
 import { ApiError } from './core/errors';
 import { Faults } from './core/faults';
@@ -134,6 +135,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true },
+    clientErrorHandler: refuseUnreadableRequest,
     // An address that cannot be decoded: the app's page for page addresses, the API's own answer otherwise.
     frameworkErrors: (err, req, reply) => {
       const page = !req.url.startsWith(API) && !req.url.startsWith('/__test');
