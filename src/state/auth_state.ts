@@ -67,10 +67,11 @@ export class AuthState extends Notifier {
         const stored = asObject(await DeviceStore.read(DeviceKeys.user));
         if (stored) this._user = AppUser.fromJson(stored);
         checked = this._check();
-      } else {
-        // A backup restored on a new phone brings the device copies but not the token
-        // (its key stayed in the old phone's Keystore): no session, so no stale user.
-        await DeviceStore.write(DeviceKeys.user, null);
+      } else if (await DeviceStore.read(DeviceKeys.user)) {
+        // An account left behind without its session: a closed browser tab (the token lived
+        // in the tab), or a backup restored on a new phone (the token's key stayed in the old
+        // phone's Keystore). The next person sees none of it, as after a log-out.
+        await Promise.all([DeviceStore.write(DeviceKeys.user, null), wipeAccountData()]);
       }
     } catch {
       // Starts logged out.
