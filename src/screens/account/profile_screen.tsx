@@ -15,6 +15,7 @@ import { toast } from '@/widgets/toast';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useFields } from '@/widgets/use_fields';
 import { useMounted } from '@/widgets/use_mounted';
+import { useNoScreenCapture } from '@/widgets/use_no_capture';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
@@ -71,6 +72,8 @@ export function ProfileScreen() {
   const mounted = useMounted();
   const { busy, run } = useBusyAction();
   const [ask, dialog] = useConfirm();
+  // Its fields hold the current, the new and the deleting password.
+  useNoScreenCapture('profile');
   const [origEmail, setOrigEmail] = useState(() => shownEmail(auth.user?.email));
   const { form, setForm, bind, passes } = useFields('profile', PROFILE_RULES, {
     name: auth.user?.name ?? '',

@@ -20,7 +20,7 @@ const PHISH = encodeURIComponent('আপনার অ্যাকাউন্ট
 const PAGE = { title: 'ঈদের অফারের নিয়ম', blocks: [{ t: 'p', x: 'লেখা' }] };
 const CATEGORIES = { items: [{ id: 7, name: 'উপন্যাস', count: 3 }] };
 
-const server = serveDuringTests((req, res) => {
+serveDuringTests((req, res) => {
   const answers: Record<string, unknown> = { '/categories': CATEGORIES, '/page': PAGE };
   sendJson(res, 200, answers[req.path] ?? { items: [], pages: 1 });
 });
