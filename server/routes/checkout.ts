@@ -16,6 +16,8 @@ import { computeQuote, moveStock, PAYMENT_METHODS, type Quote, quoteJson } from 
 import type { Shop } from '../shop/shop';
 import { orderJson } from '../shop/views';
 
+import { takeOrderedFromCart } from './account';
+
 function readDelivery(q: Quote, body: JsonObject) {
   const a = body.address as JsonObject;
   const email = optText(a, 'email', { max: 120 }) ?? '';
@@ -137,6 +139,7 @@ export function checkoutRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimit
     shop.data.orders[order.id] = order;
     shop.data.placed[scope] = order.id;
     if (user && save) saveAddress(shop, user, order);
+    if (user && optBool(body, 'from_cart')) takeOrderedFromCart(shop, user.id, order.lines);
     shop.changed();
     const extra = method === 'cod' ? {} : { payment_url: paymentUrl(origin, order) };
     return orderJson(shop, origin, order, { ...extra, duplicate: false });
