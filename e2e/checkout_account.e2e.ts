@@ -52,3 +52,44 @@ test('a logged-in buyer checks out from the saved address with cash on delivery'
   ).json()) as OrderList;
   expect(mine.items.map((o) => o.id)).toEqual(state.order_ids);
 });
+
+test('a reload right after an account’s order does not bring the ordered book back into the cart', async ({
+  page,
+  shop,
+  request,
+  baseURL,
+}) => {
+  const { token } = (await shop.scenario('user')) as ScenarioAnswer;
+  await openProduct(page, BOOK);
+  await logInFromRating(page);
+  await visible(page, 'add-to-cart').click();
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('cart-order').click();
+  await expect(page.getByTestId('checkout-pay-cod')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('checkout-place').click();
+  await expect(page.getByTestId('order-done')).toBeVisible();
+  // Sooner than the app sends its own change of the cart.
+  await page.reload();
+  await page.getByTestId('tab-2').click();
+  await expect(visible(page, 'cart-screen').getByText('কার্ট খালি')).toBeVisible();
+  await expect(page.getByTestId(`cart-line-${BOOK}:0`)).toHaveCount(0);
+  const cart = await request.get(`${baseURL}${API}/cart`, { headers: { authorization: `Bearer ${token}` } });
+  expect(((await cart.json()) as { items: unknown[] }).items).toEqual([]);
+});
+
+test('a closed tab takes the account with it: the next tab shows none of its cart', async ({ page, shop }) => {
+  await shop.scenario('user');
+  await openProduct(page, BOOK);
+  await logInFromRating(page);
+  await visible(page, 'add-to-cart').click();
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId(`cart-line-${BOOK}:0`)).toBeVisible();
+  // The session lives in the tab; the cart and the user's details in the browser's storage.
+  const next = await page.context().newPage();
+  await page.close();
+  await next.goto('/cart');
+  await expect(visible(next, 'cart-screen').getByText('কার্ট খালি')).toBeVisible();
+  await expect(next.getByTestId(`cart-line-${BOOK}:0`)).toHaveCount(0);
+  await next.getByTestId('tab-4').click();
+  await expect(visible(next, 'account-guest')).toBeVisible();
+});

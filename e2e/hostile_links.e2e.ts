@@ -40,6 +40,18 @@ test('crafted addresses open a page, never a blank app or the restart view', asy
   await expect(visible(page, 'product-list-screen')).toBeVisible();
 });
 
+test('a title in a link names nothing: the page and the browser tab take the shop’s names', async ({ page }) => {
+  const phish = 'অ্যাকাউন্ট বন্ধ হবে, এখনই ০১৭০০০০০০০০ নম্বরে কল করুন';
+  for (const [path, heading] of [
+    [`/category/11?title=${encodeURIComponent(phish)}`, 'উপন্যাস'],
+    [`/page/refund?title=${encodeURIComponent(phish)}`, 'রিটার্ন ও রিফান্ড'],
+  ]) {
+    await page.goto(path);
+    await expect(page, path).toHaveTitle(`${heading} — Tarvelo`);
+    await expect(page.getByText(phish), path).toHaveCount(0);
+  }
+});
+
 test('a search link fills the field and asks the shop nothing until the buyer searches', async ({ page }) => {
   const searched: string[] = [];
   page.on('request', (r) => {

@@ -67,6 +67,8 @@ export function nodeFetch(url: string, init: RequestInit = {}): Promise<Response
           attempt();
         });
       const response = {
+        // Redirects are not followed, so the final address is the one asked for.
+        url,
         status: res.statusCode ?? 0,
         ok: (res.statusCode ?? 0) >= 200 && (res.statusCode ?? 0) < 300,
         headers: {

@@ -4,12 +4,14 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 
 import type { Ctx } from './context';
 import { API } from './core/api_path';
+import { refuseUnreadableRequest } from './core/client_errors';
 import { addCompression } from './core/compress';
 import { ApiError } from './core/errors';
 import { Faults } from './core/faults';
 import { configuredOrigin } from './core/origin';
 import { JsonFile } from './core/persist';
 import { installRateLimits } from './core/rate_limits';
+import { addSecurityHeaders } from './core/security_headers';
 import { accountRoutes } from './routes/account';
 import { afterOrderRoutes } from './routes/after_order';
 import { afterOrderTestRoutes } from './routes/after_order_test_control';
@@ -23,7 +25,7 @@ import { orderRoutes } from './routes/orders';
 import { paymentPages } from './routes/payment_pages';
 import { staticFiles, type UnknownPage } from './routes/static_files';
 import { testControlRoutes } from './routes/test_control';
-import { sweepSessions } from './shop/accounts';
+import { findByLogin, sweepSessions } from './shop/accounts';
 import type { ShopData } from './shop/data';
 import { DEFAULT_RULES, Shop, type ShopRules } from './shop/shop';
 
@@ -135,6 +137,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true },
+    clientErrorHandler: refuseUnreadableRequest,
     // An address that cannot be decoded: the app's page for page addresses, the API's own answer otherwise.
     frameworkErrors: (err, req, reply) => {
       const page = !req.url.startsWith(API) && !req.url.startsWith('/__test');
@@ -151,11 +154,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     loopbackHost: () => loopback,
     log,
   };
-  const limits = await installRateLimits(app, options.rateLimitFactor ?? 1);
+  const limits = await installRateLimits(
+    app,
+    options.rateLimitFactor ?? 1,
+    (login) => findByLogin(shop, login)?.id,
+  );
 
   addCors(app);
   addParsers(app);
   addCompression(app);
+  addSecurityHeaders(app);
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const answer = errorAnswer(err);
     if (answer.status >= 500) req.log.error(err);

@@ -9,8 +9,8 @@ import { localPhone } from './phone';
 // can be used for guessing. Counts live in memory and start over with the process.
 
 interface Rule {
-  /** Counted per client address, or per phone / login named in the body. */
-  per: 'address' | 'phone';
+  /** Counted per client address, or per the body field (`phone` or `login`) the route reads. */
+  per: 'address' | 'phone' | 'login';
   max: number;
   minutes: number;
 }
@@ -18,7 +18,7 @@ interface Rule {
 const LIMITS = {
   login: [
     { per: 'address', max: 30, minutes: 10 },
-    { per: 'phone', max: 10, minutes: 10 },
+    { per: 'login', max: 10, minutes: 10 },
   ],
   register: [
     { per: 'address', max: 10, minutes: 60 },
@@ -26,7 +26,7 @@ const LIMITS = {
   ],
   forgot: [
     { per: 'address', max: 10, minutes: 60 },
-    { per: 'phone', max: 5, minutes: 60 },
+    { per: 'login', max: 5, minutes: 60 },
   ],
   otp_request: [
     { per: 'address', max: 10, minutes: 60 },
@@ -56,12 +56,20 @@ const tooMany = (seconds: number) =>
     `অনেকবার চেষ্টা করা হয়েছে। ${waitText(seconds)} পর আবার চেষ্টা করুন।`,
   );
 
-/** The phone or login a request names, in one form however it was typed. */
-function phoneKey(req: FastifyRequest): string | null {
-  const body = req.body as Record<string, unknown> | undefined;
-  const value = body?.phone ?? body?.login;
-  if (typeof value !== 'string' || !value.trim()) return null;
-  return localPhone(value) ?? value.trim().toLowerCase().slice(0, 120);
+/** The account a phone or e-mail names, when there is one. */
+export type AccountOf = (login: string) => number | undefined;
+
+/**
+ * The bucket of the phone or login in the field a rule counts: the account it names (so its
+ * phone and e-mail share one), else the value in one form however it was typed. A missing,
+ * blank or non-text value shares one bucket, so leaving the field out gains nothing.
+ */
+function loginKey(req: FastifyRequest, field: 'phone' | 'login', accountOf: AccountOf): string {
+  const value = (req.body as Record<string, unknown> | undefined)?.[field];
+  if (typeof value !== 'string' || !value.trim()) return 'none';
+  const account = accountOf(value);
+  if (account !== undefined) return `account:${account}`;
+  return `text:${localPhone(value) ?? value.trim().toLowerCase().slice(0, 120)}`;
 }
 
 type Check = (
@@ -77,14 +85,18 @@ export interface RateLimits {
 }
 
 /** `factor` multiplies every maximum (the test suites raise them; 1 is the real shop's). */
-export async function installRateLimits(app: FastifyInstance, factor: number): Promise<RateLimits> {
+export async function installRateLimits(
+  app: FastifyInstance,
+  factor: number,
+  accountOf: AccountOf,
+): Promise<RateLimits> {
   await app.register(rateLimit, { global: false });
   const make = (name: string, rule: Rule): Check =>
     app.createRateLimit({
       max: Math.max(1, Math.round(rule.max * factor)),
       timeWindow: rule.minutes * 60_000,
       keyGenerator: (req) =>
-        `${name}|${rule.per}|${rule.per === 'address' ? req.ip : (phoneKey(req) ?? '')}`,
+        `${name}|${rule.per}|${rule.per === 'address' ? req.ip : loginKey(req, rule.per, accountOf)}`,
     }) as Check;
   const checks = new Map<LimitName, { rule: Rule; check: Check }[]>();
   for (const [name, rules] of Object.entries(LIMITS) as [LimitName, Rule[]][]) {
@@ -96,8 +108,7 @@ export async function installRateLimits(app: FastifyInstance, factor: number): P
   return {
     guard: (name, when) => async (req, reply) => {
       if (when && !when((req.body ?? {}) as Record<string, unknown>)) return;
-      for (const { rule, check } of checks.get(name)!) {
-        if (rule.per === 'phone' && phoneKey(req) === null) continue;
+      for (const { check } of checks.get(name)!) {
         const result = await check(req);
         if (result.isExceeded) {
           const seconds = Math.max(1, result.ttlInSeconds ?? 60);

@@ -17,7 +17,7 @@ import {
 } from '../core/input';
 import { requireUser } from '../shop/accounts';
 import { addressJson, MAX_ADDRESSES, readAddressFields } from '../shop/address';
-import type { CartLineData } from '../shop/data';
+import type { CartLineData, OrderLine } from '../shop/data';
 import type { Shop } from '../shop/shop';
 
 const MAX_CART_LINES = 100;
@@ -42,6 +42,21 @@ function cartLine(shop: Shop, value: Json): CartLineData {
     rg: optInt(value, 'rg', { ...PRICE, label: 'আগের দাম' }) ?? 0,
     q: optInt(value, 'q', { min: 1, max: 99, label: 'পরিমাণ' }) ?? 1,
   };
+}
+
+/**
+ * Takes an order's paid lines out of the account's cart as the order is placed, so the cart
+ * no longer holds them whether or not the app's own change reaches the shop.
+ */
+export function takeOrderedFromCart(shop: Shop, userId: number, lines: readonly OrderLine[]): void {
+  const cart = shop.data.carts[userId];
+  if (!cart) return;
+  shop.data.carts[userId] = cart.flatMap((item) => {
+    const ordered = lines
+      .filter((l) => !l.free && l.productId === item.p && l.variationId === item.v)
+      .reduce((sum, l) => sum + l.quantity, 0);
+    return item.q > ordered ? [{ ...item, q: item.q - ordered }] : [];
+  });
 }
 
 function checkIds(shop: Shop, ids: number[]): number[] {

@@ -15,9 +15,12 @@ export function androidPackage(): string {
 /** Where an /app/ address leads on the shop's own site: the same page of the web app, never elsewhere. */
 export function webPageFor(rest: string, query: string): string {
   const base = 'http://shop.invalid';
-  const target = new URL('/' + rest.replace(/^[/\\]+/, ''), base);
+  // Dots resolve first; runs of slashes left after them ("a/..//x") would read as another host.
+  const path = new URL('/' + rest.replace(/^[/\\]+/, ''), base).pathname;
+  const resolved = path.replace(/[/\\]+/g, '/');
+  const target = new URL(resolved + (query ? '?' + query : ''), base);
   if (target.origin !== base) return '/';
-  return target.pathname + (query ? '?' + query : '');
+  return target.pathname + target.search;
 }
 
 /**

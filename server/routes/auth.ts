@@ -130,7 +130,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits): 
     const login = text(b, 'login', { max: 120 });
     const password = text(b, 'password', { max: 128, trim: false });
     const user = findByLogin(shop, login);
-    if (!user || !(await checkPassword(user, password))) {
+    if (!(await checkPassword(user, password)) || !user) {
       throw new ApiError(403, 'tarvelo_login_failed', 'মোবাইল নম্বর/ইমেইল অথবা পাসওয়ার্ড ঠিক নেই।');
     }
     return session(user);
@@ -151,9 +151,9 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits): 
 
   api.post('/auth/otp/request', { preHandler: limits.guard('otp_request') }, async (req, reply) => {
     const phone = phoneField(bodyObject(req.body), 'phone');
-    if (!findByLogin(shop, phone)) {
-      throw new ApiError(404, 'tarvelo_no_account', 'এই নম্বরে কোনো অ্যাকাউন্ট নেই।');
-    }
+    // A phone without an account goes through the same waits and locks and gets the same
+    // answer, so the answer does not tell which phones have accounts; its code is sent nowhere.
+    const known = findByLogin(shop, phone) !== undefined;
     const now = shop.now();
     const earlier = shop.data.otps[phone];
     refuseWhileLocked(earlier, now);
@@ -175,9 +175,11 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits): 
       sentAt: now,
       misses: earlier?.misses ?? [],
     };
-    shop.lastOtp.set(phone, code);
     shop.changed();
-    ctx.log(`password reset code for ${phone}: ${code}`);
+    if (known) {
+      shop.lastOtp.set(phone, code);
+      ctx.log(`password reset code for ${phone}: ${code}`);
+    }
     const mode = shop.data.config.otpMode;
     return {
       ok: true,
@@ -233,10 +235,17 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits): 
     const name = text(b, 'name', { max: 80 });
     const phone = phoneField(b, 'phone');
     const email = emailField(b, 'email');
-    if (email !== undefined && email !== user.email && user.email !== '') {
+    // A reset code reaches the phone or e-mail, so changing either needs the password, and
+    // every other session (one a thief may hold) ends with the change.
+    const reachChanged = phone !== user.phone || (email !== undefined && email !== user.email);
+    if (reachChanged) {
       const current = optText(b, 'current_password', { max: 128, trim: false });
       if (!current) {
-        throw new ApiError(400, 'tarvelo_password_needed', 'ইমেইল বদলাতে বর্তমান পাসওয়ার্ড দিন।');
+        throw new ApiError(
+          400,
+          'tarvelo_password_needed',
+          'মোবাইল নম্বর বা ইমেইল বদলাতে বর্তমান পাসওয়ার্ড দিন।',
+        );
       }
       if (!(await checkPassword(user, current))) throw wrongPassword();
     }
@@ -244,6 +253,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits): 
     user.name = name;
     user.phone = phone;
     if (email !== undefined) user.email = email;
+    if (reachChanged) closeAllSessions(shop, user.id, tokenOf(req)!);
     shop.changed();
     return { user: userJson(shop, user), message: 'প্রোফাইল আপডেট হয়েছে।' };
   });

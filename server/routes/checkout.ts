@@ -16,6 +16,7 @@ import { computeQuote, moveStock, PAYMENT_METHODS, type Quote, quoteJson } from 
 import type { Shop } from '../shop/shop';
 import { orderJson } from '../shop/views';
 
+import { takeOrderedFromCart } from './account';
 import { withRateDays } from './after_order';
 
 function readDelivery(q: Quote, body: JsonObject) {
@@ -139,6 +140,7 @@ export function checkoutRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimit
     shop.data.orders[order.id] = order;
     shop.data.placed[scope] = order.id;
     if (user && save) saveAddress(shop, user, order);
+    if (user && optBool(body, 'from_cart')) takeOrderedFromCart(shop, user.id, order.lines);
     shop.changed();
     const extra = method === 'cod' ? {} : { payment_url: paymentUrl(origin, order) };
     return orderJson(shop, origin, order, { ...extra, duplicate: false });

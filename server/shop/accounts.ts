@@ -7,21 +7,33 @@ import { localPhone } from '../core/phone';
 import type { ShopData, User } from './data';
 import type { Shop } from './shop';
 
-const scrypt = promisify(crypto.scrypt) as (
-  pw: string,
-  salt: string,
-  len: number,
-) => Promise<Buffer>;
+// Reads crypto.scrypt at each call rather than binding it once, so a test can count the hashes.
+const scrypt = (pw: string, salt: string, len: number) =>
+  promisify(crypto.scrypt)(pw, salt, len) as Promise<Buffer>;
 
-export async function hashPassword(password: string): Promise<{ salt: string; hash: string }> {
+type PasswordSecret = Pick<User, 'salt' | 'hash'>;
+
+export async function hashPassword(password: string): Promise<PasswordSecret> {
   const salt = crypto.randomBytes(16).toString('hex');
   const hash = (await scrypt(password, salt, 32)).toString('hex');
   return { salt, hash };
 }
 
-export async function checkPassword(user: User, password: string): Promise<boolean> {
-  const hash = await scrypt(password, user.salt, 32);
-  return crypto.timingSafeEqual(hash, Buffer.from(user.hash, 'hex'));
+// Matches no password; checking against it costs what checking a real account costs.
+const DECOY: PasswordSecret = {
+  salt: crypto.randomBytes(16).toString('hex'),
+  hash: crypto.randomBytes(32).toString('hex'),
+};
+
+/** Whether the password is the account's; a missing account takes the same time to say no. */
+export async function checkPassword(
+  user: PasswordSecret | undefined,
+  password: string,
+): Promise<boolean> {
+  const hash = await scrypt(password, (user ?? DECOY).salt, 32);
+  return (
+    crypto.timingSafeEqual(hash, Buffer.from((user ?? DECOY).hash, 'hex')) && user !== undefined
+  );
 }
 
 // Only digests of session tokens and reset codes are kept, so the data file holds nothing that logs anyone in.
@@ -64,9 +76,11 @@ export function closeSession(shop: Shop, token: string): void {
   shop.changed();
 }
 
-export function closeAllSessions(shop: Shop, userId: number): void {
+/** Ends the account's sessions, all but the one of `keepToken` when given. */
+export function closeAllSessions(shop: Shop, userId: number, keepToken?: string): void {
+  const kept = keepToken === undefined ? undefined : digest(keepToken);
   for (const [key, s] of Object.entries(shop.data.sessions)) {
-    if (s.userId === userId) delete shop.data.sessions[key];
+    if (s.userId === userId && key !== kept) delete shop.data.sessions[key];
   }
   shop.changed();
 }

@@ -129,7 +129,9 @@ describe('accounts', () => {
       password: 'other12',
     });
     assert.equal(again.status, 400);
-    assert.equal((await shop.post('/auth/otp/request', { phone: '01700000009' })).status, 404);
+    // A phone without an account gets the same answer, and no code is made for anyone to read.
+    assert.equal((await shop.post('/auth/otp/request', { phone: '01700000009' })).status, 200);
+    assert.equal((await shop.raw('/__test/otp?phone=01700000009')).status, 404);
     const forgot = await shop.post('/auth/forgot', { login: 'nobody@example.com' });
     assert.match(forgot.body.message, /লিংক/);
   });

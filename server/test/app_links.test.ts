@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { describe, test } from 'node:test';
 
 import { PLACEHOLDER_CERT_SHA256 } from '../routes/app_links';
@@ -27,6 +28,29 @@ describe('app links', () => {
       const res = await shop.raw(from, noFollow);
       assert.equal(res.status, 302, from);
       assert.equal(res.headers.get('location'), to, from);
+    }
+  });
+
+  // Sent as written: fetch would resolve the dots before sending.
+  const rawLocation = (path: string) =>
+    new Promise<string | undefined>((resolve, reject) => {
+      http
+        .get({ host: '127.0.0.1', port: new URL(shop.url).port, path }, (res) => {
+          res.resume();
+          resolve(res.headers.location);
+        })
+        .on('error', reject);
+    });
+
+  test('an address with dots sent as written still lands on the shop’s own page', async () => {
+    for (const [from, to] of [
+      ['/app/a/..//evil.example', '/evil.example'],
+      ['/app/a/../..//evil.example/x?q=1', '/evil.example/x?q=1'],
+      ['/app/./\\evil.example', '/evil.example'],
+      ['/app/a/%2e%2e//evil.example', '/evil.example'],
+      ['/app/product/../cart', '/cart'],
+    ]) {
+      assert.equal(await rawLocation(from), to, from);
     }
   });
 

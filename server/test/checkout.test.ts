@@ -337,3 +337,51 @@ describe('orders and payment', () => {
     assert.equal(items.length, 2);
   });
 });
+
+describe('the account’s cart as an order is placed', () => {
+  beforeEach(() => shop.reset());
+
+  // Two of one book and one of another in the cart; the order buys one of the first.
+  const cases: [string, boolean, boolean, number[]][] = [
+    ['from the cart, logged in: the ordered copy leaves the cart', true, true, [1, 1]],
+    ['not from the cart (buy now): the cart stays', true, false, [2, 1]],
+    ['a guest from the cart: no account cart to change', false, true, [2, 1]],
+  ];
+  for (const [what, loggedIn, fromCart, left] of cases) {
+    test(what, async () => {
+      const { token } = (await shop.scenario('user')) as { token: string };
+      const [a, b] = [cheap(), books.filter((x) => x !== cheap())[0]];
+      const cart = [
+        { p: a.id, v: 0, n: 'ক', pr: a.price, q: 2 },
+        { p: b.id, v: 0, n: 'খ', pr: b.price, q: 1 },
+      ];
+      assert.equal((await shop.post('/cart', { items: cart }, token)).status, 200);
+      const placed = await shop.post(
+        '/checkout/place',
+        order({
+          items: [{ product_id: a.id, quantity: 1 }],
+          ...(fromCart ? { from_cart: true } : {}),
+        }),
+        loggedIn ? token : undefined,
+      );
+      assert.equal(placed.status, 200);
+      const items = (await shop.get('/cart', token)).body.items as { p: number; q: number }[];
+      assert.deepEqual(
+        items.map((l) => l.q),
+        left,
+      );
+    });
+  }
+
+  test('an order of the whole cart empties it, and a repeat of the request takes nothing more', async () => {
+    const { token } = (await shop.scenario('user')) as { token: string };
+    const a = cheap();
+    await shop.post('/cart', { items: [{ p: a.id, v: 0, n: 'ক', pr: a.price, q: 1 }] }, token);
+    const body = order({ items: [{ product_id: a.id, quantity: 1 }], from_cart: true });
+    assert.equal((await shop.post('/checkout/place', body, token)).status, 200);
+    assert.deepEqual((await shop.get('/cart', token)).body.items, []);
+    await shop.post('/cart', { items: [{ p: a.id, v: 0, n: 'ক', pr: a.price, q: 1 }] }, token);
+    assert.equal((await shop.post('/checkout/place', body, token)).body.duplicate, true);
+    assert.equal((await shop.get('/cart', token)).body.items.length, 1);
+  });
+});

@@ -32,6 +32,12 @@ export function isBdPhone(text: string): boolean {
   return BD_MOBILE.test(en(text).replace(/[\s-]/g, ''));
 }
 
+/** Whether two texts write the same phone number, with or without the country code. */
+export function samePhone(a: string, b: string): boolean {
+  const local = (text: string) => cleanPhone(text).replace(/^\+?88(?=01)/, '');
+  return local(a) === local(b);
+}
+
 // Date-time in the ISO 8601 forms the server and older device copies use: date only,
 // "T" or a space before the time, optional seconds and fraction, optional zone.
 const ISO =

@@ -1,9 +1,12 @@
+import { readWholeId } from './whole_id';
+
 export type PushKind = 'product' | 'category' | 'order';
 export type PushOpenHandler = (kind: PushKind, id: number) => void;
 
+// The same rule as an address's ids: a notification is outside input too.
 function wholeNumber(value: unknown): number {
   const text = value === undefined || value === null ? '' : String(value).trim();
-  return /^[+-]?\d+$/.test(text) ? parseInt(text, 10) : 0;
+  return readWholeId(text) ?? 0;
 }
 
 /** What a tapped notification opens, from the data the shop sent with it. */

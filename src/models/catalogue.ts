@@ -285,9 +285,12 @@ export class HomeData {
 export type PageBlock = { readonly t: string; readonly x: string };
 
 export class PageDoc {
+  /** The page's own title as the shop names it ('' when it names none). */
+  readonly title: string;
   readonly blocks: readonly PageBlock[];
 
   private constructor(j: JsonMap) {
+    this.title = _s(j.title).trim();
     this.blocks = _maps(j.blocks)
       .map((b) => Object.freeze({ t: _s(b.t), x: _s(b.x) }))
       .filter((b) => b.x !== '');

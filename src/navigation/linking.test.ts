@@ -38,8 +38,9 @@ it.each([
   ],
   [`${shop}/app/cart?orderId=x`, { tab: 'CartTab', page: 'Cart', params: undefined, home: false }],
   [
+    // A title from outside is never read: the page names itself from the shop's data.
     'tarvelo://category/45?title=%E0%A6%89',
-    { tab: 'HomeTab', page: 'Category', params: { id: 45, title: 'উ' }, home: false },
+    { tab: 'HomeTab', page: 'Category', params: { id: 45 }, home: false },
   ],
   [
     'tarvelo://person/author/%E0%A6%95',
@@ -59,7 +60,7 @@ it.each([
     {
       tab: 'HomeTab',
       page: 'ProductList',
-      params: { title: 'x', category: 7, onSale: 'true', orderby: 'price' },
+      params: { category: 7, onSale: 'true', orderby: 'price' },
       home: false,
     },
   ],
@@ -195,6 +196,7 @@ const inMemoryOnly = [
   'resultKey',
   'loggedIn',
   'address',
+  'title',
 ];
 
 function paramsAlongTheWay(

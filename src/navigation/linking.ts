@@ -8,6 +8,8 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import { readWholeId } from '@/core/whole_id';
+
 import { appLinkPath, appScheme } from './link_prefixes';
 import { pageLinks, type LinkParam, type PageLink } from './links';
 import {
@@ -76,7 +78,7 @@ function readParam(rule: LinkParam, value: unknown): string | number | undefined
   if (typeof value !== 'string') return undefined;
   switch (rule.kind) {
     case 'id':
-      return /^\d{1,15}$/.test(value) && Number(value) > 0 ? Number(value) : undefined;
+      return readWholeId(value);
     case 'text':
       return [...value].length <= rule.max ? value : undefined;
     case 'word':

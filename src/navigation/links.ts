@@ -15,14 +15,13 @@ const id: LinkParam = { kind: 'id' };
 const text = (max: number): LinkParam => ({ kind: 'text', max });
 const word = (...words: string[]): LinkParam => ({ kind: 'word', words });
 
-// A title names a page the app can also name by itself; a search text fits a long title.
-const title = text(80);
-
 /**
  * The address of each page. One table gives the web its paths and history, Android its
  * tarvelo:// and App Links, and push taps their targets. A link opens a page by ids and
  * short texts only: what the app hands over in memory (a phone, order lines, a preview,
- * a record, a result key) is never read from an address.
+ * a record, a result key) is never read from an address. Nor is a page's title: a heading
+ * from outside could say anything under the shop's name, so pages name themselves from
+ * the shop's data.
  */
 export const pageLinks: Partial<Record<PageName, PageLink>> = {
   Home: { path: '' },
@@ -38,17 +37,17 @@ export const pageLinks: Partial<Record<PageName, PageLink>> = {
   Profile: { path: 'profile' },
   Addresses: { path: 'addresses' },
   Settings: { path: 'settings' },
-  InfoPage: { path: 'page/:slug', params: { slug: text(60), title } },
+  InfoPage: { path: 'page/:slug', params: { slug: text(60) } },
   About: { path: 'about' },
   Search: { path: 'search', params: { q: text(100) } },
   Orders: { path: 'orders' },
   OrderDetail: { path: 'order/:id', params: { id } },
   Track: { path: 'track', params: { number: text(20) } },
   GuestOrders: { path: 'guest-orders' },
-  Category: { path: 'category/:id', params: { id, title } },
+  Category: { path: 'category/:id', params: { id } },
   ProductList: {
     path: 'list',
-    params: { title, category: id, onSale: word('true', 'false', '1', '0'), orderby: text(20) },
+    params: { category: id, onSale: word('true', 'false', '1', '0'), orderby: text(20) },
   },
   Authors: { path: 'authors' },
   Publishers: { path: 'publishers' },

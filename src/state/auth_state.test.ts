@@ -109,24 +109,34 @@ describe('restore', () => {
     expect(requestsTo('/me')).toHaveLength(0);
   });
 
-  test('a backup restored without its token starts logged out and forgets the stale user', async () => {
-    // Android's backup brings AsyncStorage's database, never the secure store's token.
+  // A closed browser tab loses the token (session storage) but keeps the rest; Android's
+  // backup brings AsyncStorage's database, never the secure store's token.
+  test.each<[string, { user: boolean; token: boolean }, boolean]>([
+    ['a stored user without its token is wiped as at log-out', { user: true, token: false }, true],
+    ['a guest keeps the cart and wishlist', { user: false, token: false }, false],
+    ['a stored session keeps them', { user: true, token: true }, false],
+  ])('%s', async (_, stored, wiped) => {
+    if (stored.token) secure.set('tarvelo_token', TOKEN);
     await AsyncStorage.multiSet([
-      ['c_user', JSON.stringify(USER)],
+      ...(stored.user ? [['c_user', JSON.stringify(USER)] as [string, string]] : []),
       ['tarvelo_cart_v1', JSON.stringify([{ p: 52, v: 0, n: 'বই', pr: 120, q: 2 }])],
+      ['tarvelo_wish_v1', JSON.stringify([52, 53])],
+      ['c_last_addr', JSON.stringify({ name: 'রাহিম', phone: USER.phone })],
       ['tarvelo_theme_mode', 'dark'],
     ]);
     const settings = new SettingsState();
     await settings.init();
     const states = new AppStates(settings);
-    const cart = states.cart;
     await states.auth.init();
-    await until(() => cart.count === 2);
+    await states.wishlist.init();
 
-    expect(states.auth.loggedIn).toBe(false);
-    expect(Api.token).toBeUndefined();
-    expect(requestsTo('/me')).toHaveLength(0);
-    expect(await storedUser()).toBeNull();
+    expect(states.auth.loggedIn).toBe(stored.token);
+    expect(states.wishlist.ids).toEqual(wiped ? [] : [52, 53]);
+    for (const key of ['tarvelo_cart_v1', 'tarvelo_wish_v1', 'c_last_addr']) {
+      expect([key, (await AsyncStorage.getItem(key)) === null]).toEqual([key, wiped]);
+    }
+    if (!wiped) await until(() => states.cart.count === 2);
+    if (!stored.token) expect(JSON.parse((await AsyncStorage.getItem('c_user')) ?? 'null')).toBeNull();
     expect(settings.mode).toBe('dark');
   });
 

@@ -1,4 +1,5 @@
 import { Api, ApiException } from '@/core/api';
+import { samePhone } from '@/core/format';
 import { AppUser } from '@/models/account';
 import { FormatError, type JsonMap, asObject } from '@/models/json';
 import { strictObject } from '@/models/strict';
@@ -20,7 +21,7 @@ export type ProfileInput = {
   name: string;
   phone: string;
   email?: string;
-  /** Needed by the server only when the e-mail changes. */
+  /** Needed by the server only when the e-mail or the phone changes. */
   currentPassword?: string;
 };
 
@@ -66,10 +67,11 @@ export class AuthState extends Notifier {
         const stored = asObject(await DeviceStore.read(DeviceKeys.user));
         if (stored) this._user = AppUser.fromJson(stored);
         checked = this._check();
-      } else {
-        // A backup restored on a new phone brings the device copies but not the token
-        // (its key stayed in the old phone's Keystore): no session, so no stale user.
-        await DeviceStore.write(DeviceKeys.user, null);
+      } else if (await DeviceStore.read(DeviceKeys.user)) {
+        // An account left behind without its session: a closed browser tab (the token lived
+        // in the tab), or a backup restored on a new phone (the token's key stayed in the old
+        // phone's Keystore). The next person sees none of it, as after a log-out.
+        await Promise.all([DeviceStore.write(DeviceKeys.user, null), wipeAccountData()]);
       }
     } catch {
       // Starts logged out.
@@ -138,7 +140,8 @@ export class AuthState extends Notifier {
     const email = input.email ?? '';
     const current = input.currentPassword ?? '';
     if (email !== '') body.email = email;
-    if (email !== '' && current !== '') body.current_password = current;
+    const phoneChanged = this._user !== undefined && !samePhone(input.phone, this._user.phone);
+    if ((email !== '' || phoneChanged) && current !== '') body.current_password = current;
     const token = Api.token;
     const user = strictObject(strictObject(await Api.post('/me', body)).user);
     if (Api.token !== token) return;

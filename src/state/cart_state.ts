@@ -53,6 +53,8 @@ export class CartState extends Notifier {
   // Only a cart merged with a fetched account cart may replace the account's.
   private _merged = false;
   private _pushTimer: ReturnType<typeof setTimeout> | undefined;
+  // The push on its way to the shop, if any; settles either way.
+  private _pushing: Promise<void> = Promise.resolve();
   // A later try of the account cart's fetch, while no fetch has succeeded since log-in.
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
   private _retries = 0;
@@ -155,6 +157,16 @@ export class CartState extends Notifier {
     }
     this._items = items;
     this._changed();
+  }
+
+  /**
+   * Before an order from the cart goes out: a waiting change is sent now and a push on its
+   * way lands first, so no push of the cart as it was can reach the shop after the order
+   * (which takes the ordered lines out of the account's cart itself).
+   */
+  async flushPush(): Promise<void> {
+    if (this._pushTimer !== undefined) await this._pushNow();
+    else await this._pushing;
   }
 
   /** Replaces the cart with the account's, unless a local change is waiting or was made meanwhile. */
@@ -301,10 +313,12 @@ export class CartState extends Notifier {
   private async _pushNow(): Promise<void> {
     this._cancelPush();
     if (!this._loggedIn || !this._merged) return;
-    try {
-      await Api.post('/cart', { items: this._items.map((l) => l.toJson()) });
-    } catch {
+    const push = Api.post('/cart', { items: this._items.map((l) => l.toJson()) }).then(
+      () => undefined,
       // The next change or log-in sends the cart again.
-    }
+      () => undefined,
+    );
+    this._pushing = push;
+    await push;
   }
 }

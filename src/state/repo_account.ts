@@ -48,6 +48,8 @@ export type PlaceInput = CheckoutInput & {
   note: string;
   paymentMethod: string;
   saveAddress: boolean;
+  /** The order buys the cart's lines (not a single book bought at once). */
+  fromCart?: boolean;
 };
 
 const THANKS = 'ধন্যবাদ!';
@@ -143,6 +145,7 @@ export const RepoAccount = {
     const note = input.note.trim();
     if (note !== '') body.note = note;
     if (input.saveAddress) body.save_address = true;
+    if (input.fromCart) body.from_cart = true;
     return body;
   },
 

@@ -1,12 +1,14 @@
 import { createHash } from 'node:crypto';
 import type http from 'node:http';
 
+import { Api } from '@/core/api';
 import type { PackageSink } from '@/core/download';
 import { PackageFiles as WebFiles } from '@/core/download.web';
 import { MAX_PACKAGE_BYTES, packageAddressAllowed, packageLimit } from '@/core/package_rules';
 import { AppUpdate } from '@/models/update';
 
 import { sendJson } from '../../jest/loopback';
+import { nodeFetch } from '../../jest/node_fetch';
 import { serveDuringTests, until, useRealIoFakeTimers } from '../../jest/test_server';
 
 import { REFUSED, UpdateState, type UpdatePlatform } from './update_state';
@@ -289,6 +291,22 @@ describe('what is accepted as the package', () => {
     const state = new UpdateState(phone.platform);
     await state.check();
     expect(phone.onDisk.size).toBe(0);
+  });
+});
+
+describe('where the package finally came from', () => {
+  afterEach(() => Api.setFetch(nodeFetch));
+
+  test.each<[string, (asked: string) => string | undefined, string]>([
+    ['the address asked for', (asked) => asked, 'ok'],
+    ['another host, after a redirect', () => 'https://evil.example/app.apk', REFUSED],
+    ['no final address', () => '', REFUSED],
+    ['no word of one at all', () => undefined, REFUSED],
+  ])('%s', async (_, finalUrl, result) => {
+    Api.setFetch(async (url, init) => ({ ...(await nodeFetch(url, init)), url: finalUrl(url) }) as Response);
+    const phone = fakePhone();
+    expect(await new UpdateState(phone.platform).downloadAndInstall(answerOf('/pkg/full'), () => {})).toBe(result);
+    expect(phone.installed).toHaveLength(result === 'ok' ? 1 : 0);
   });
 });
 

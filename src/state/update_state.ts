@@ -205,8 +205,9 @@ export class UpdateState extends Notifier {
       files.remove(path);
       if (!packageAddressAllowed(update.apkUrl, Api.origin, this._updateHost)) return REFUSED;
       const response = await Api.fetch(update.apkUrl, { method: 'GET', signal: connection.signal });
-      // A redirect must land where a package may come from, too.
-      if (response.url && !packageAddressAllowed(response.url, Api.origin, this._updateHost))
+      // A redirect must land where a package may come from, too; a response that does not
+      // say where it landed cannot show that it did.
+      if (!response.url || !packageAddressAllowed(response.url, Api.origin, this._updateHost))
         return REFUSED;
       if (response.status !== 200) return `ডাউনলোড করা যায়নি (${response.status})।`;
       const limit = packageLimit(update.size);

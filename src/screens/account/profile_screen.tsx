@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { cleanPhone } from '@/core/format';
+import { cleanPhone, samePhone } from '@/core/format';
 import { fixedColors, usePalette } from '@/core/theme';
 import { useAppStates } from '@/state/app_states';
 import { useWatch } from '@/state/notifier';
@@ -15,6 +15,7 @@ import { toast } from '@/widgets/toast';
 import { useBusyAction } from '@/widgets/use_busy_action';
 import { useFields } from '@/widgets/use_fields';
 import { useMounted } from '@/widgets/use_mounted';
+import { useNoScreenCapture } from '@/widgets/use_no_capture';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
@@ -35,6 +36,13 @@ export function shownEmail(email: string | undefined): string {
 export function changedEmail(typed: string, original: string): string | undefined {
   const email = typed.trim();
   return email !== '' && email.toLowerCase() !== original.toLowerCase() ? email : undefined;
+}
+
+/** A reset code reaches the phone or e-mail, so the shop wants the password to change either. */
+function missingPasswordText(emailChanged: boolean, phoneChanged: boolean): string | undefined {
+  if (emailChanged) return 'ইমেইল বদলাতে "বর্তমান পাসওয়ার্ড" দিন';
+  if (phoneChanged) return 'মোবাইল নম্বর বদলাতে "বর্তমান পাসওয়ার্ড" দিন';
+  return undefined;
 }
 
 /** The dialog's password box; it keeps its own text and reports every change. */
@@ -64,6 +72,8 @@ export function ProfileScreen() {
   const mounted = useMounted();
   const { busy, run } = useBusyAction();
   const [ask, dialog] = useConfirm();
+  // Its fields hold the current, the new and the deleting password.
+  useNoScreenCapture('profile');
   const [origEmail, setOrigEmail] = useState(() => shownEmail(auth.user?.email));
   const { form, setForm, bind, passes } = useFields('profile', PROFILE_RULES, {
     name: auth.user?.name ?? '',
@@ -85,16 +95,20 @@ export function ProfileScreen() {
   const save = () => {
     if (!passes()) return;
     const email = changedEmail(form.email, origEmail);
-    if (email !== undefined && origEmail !== '' && form.current === '') {
-      toast('ইমেইল বদলাতে "বর্তমান পাসওয়ার্ড" দিন', { error: true });
+    const phone = cleanPhone(form.phone);
+    const phoneChanged = !samePhone(phone, auth.user?.phone ?? phone);
+    const missing =
+      form.current === '' ? missingPasswordText(email !== undefined, phoneChanged) : undefined;
+    if (missing) {
+      toast(missing, { error: true });
       return;
     }
     void run(async () => {
       await auth.updateProfile({
         name: form.name.trim(),
-        phone: cleanPhone(form.phone),
+        phone,
         email,
-        currentPassword: email !== undefined ? form.current : undefined,
+        currentPassword: form.current,
       });
       if (!auth.user) return;
       // The saved address is the one a next change is compared with.
@@ -142,11 +156,9 @@ export function ProfileScreen() {
         {...bind('email')}
         style={styles.gap}
       />
-      {origEmail !== '' ? (
-        <Text style={[styles.note, { color: palette.muted }]} testID="profile-email-note">
-          ইমেইল বদলাতে নিচের &quot;বর্তমান পাসওয়ার্ড&quot; ঘরটিও পূরণ করুন।
-        </Text>
-      ) : null}
+      <Text style={[styles.note, { color: palette.muted }]} testID="profile-email-note">
+        মোবাইল নম্বর বা ইমেইল বদলাতে নিচের &quot;বর্তমান পাসওয়ার্ড&quot; ঘরটিও পূরণ করুন।
+      </Text>
       <Text style={styles.heading} accessibilityRole="header">
         পাসওয়ার্ড বদলাতে চাইলে
       </Text>

@@ -213,16 +213,19 @@ const sortValue = (value: unknown, onSale: boolean) =>
 
 /** A list opened from the home tab, an offer or an address. */
 export function ProductListScreen({ route }: PageProps<'ProductList'>) {
-  // An address may bring none of its params (each one is dropped when it breaks its rule).
+  // An address may bring none of its params (each one is dropped when it breaks its rule),
+  // and never a title: the app's own pages hand theirs over, an address's list is named
+  // after its category as the shop names it.
   const p: Partial<PageProps<'ProductList'>['route']['params']> = route.params ?? {};
   const onSale = flag(p.onSale);
-  const [inputs] = useState<ListInputs>(() => ({
-    title: typeof p.title === 'string' && p.title !== '' ? p.title : 'বই',
-    category: whole(p.category),
-    onSale,
-    orderby: sortValue(p.orderby, onSale),
-  }));
-  return <ProductListView inputs={inputs} />;
+  const [[inputs, unnamed]] = useState<[ListInputs, boolean]>(() => {
+    const category = whole(p.category);
+    const given = typeof p.title === 'string' && p.title !== '' ? p.title : undefined;
+    const title = given || Repo.categoryCached(category)?.name || undefined;
+    return [{ title: title ?? 'বই', category, onSale, orderby: sortValue(p.orderby, onSale) }, !title];
+  });
+  const named = useCategoryName(inputs.category, unnamed);
+  return <ProductListView inputs={named ? { ...inputs, title: named } : inputs} />;
 }
 
 /** A category's books, newest first, under the category's own name. */

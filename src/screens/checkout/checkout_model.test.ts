@@ -771,6 +771,36 @@ describe('what an order clears and keeps', () => {
   });
 });
 
+describe('an account’s cart as the order goes out', () => {
+  const user = AppUser.fromJson({ id: 3, name: 'করিম', phone: '01812345678', billing: { state: 'BD-13' } });
+  const cartPushes = () => server.requests.filter((r) => r.path === '/cart' && r.method === 'POST');
+  const holds = (r: Recorded) => ((body(r).items as JsonMap[]) ?? []).some((l) => l.p === line.productId);
+
+  it('no push of the cart as it was reaches the shop after the order, which says it buys the cart', async () => {
+    route = async (req, res) => {
+      if (req.path === '/cart' && req.method === 'GET') return (sendJson(res, 200, { items: [] }), true);
+      if (req.path !== '/checkout/place') return false;
+      // Held until a waiting push of the cart has gone out, or a while longer than its delay.
+      await Promise.race([until(() => cartPushes().some(holds)), new Promise((r) => setTimeout(r, 2000))]).catch(() => undefined);
+      sendJson(res, 200, ORDER);
+      return true;
+    };
+    const cart = new CartState();
+    await cart.onLogin();
+    cart.add(line);
+    const { model } = await openCheckout({ user, cart });
+    fillValid(model);
+    model.chooseDistrict('BD-13');
+    await until(() => model.paymentId !== undefined && !model.quoting);
+    await model.place();
+    expect(body(places()[0]).from_cart).toBe(true);
+    const placedAt = server.requests.indexOf(places()[0]);
+    const after = cartPushes().filter((r) => server.requests.indexOf(r) > placedAt);
+    expect(after.filter(holds)).toEqual([]);
+    cart.dispose();
+  });
+});
+
 describe('a price that may change', () => {
   it('the order waits while a quote is due after a saved address was applied', async () => {
     const { model } = await openCheckout();

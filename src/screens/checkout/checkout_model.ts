@@ -8,6 +8,7 @@ import type { CartLine, GiftTier } from '@/models/cart';
 import type { JsonMap } from '@/models/json';
 import type { Order } from '@/models/order';
 import type { Quote } from '@/models/quote';
+import type { CartState } from '@/state/cart_state';
 import { DeviceKeys, DeviceStore } from '@/state/device_store';
 import { failureText } from '@/state/failure_text';
 import type { GuestOrders } from '@/state/guest_orders';
@@ -46,7 +47,7 @@ const COUPON_REJECTED = 'tarvelo_coupon';
 /** The shared state the checkout reads and changes. */
 export type CheckoutDeps = {
   auth: { readonly user: AppUser | undefined };
-  cart: { removeOrdered(lines: readonly CartLine[]): void; readonly tiers: readonly GiftTier[] };
+  cart: Pick<CartState, 'removeOrdered' | 'flushPush' | 'tiers'>;
   guests: Pick<GuestOrders, 'add' | 'update' | 'markPaymentUnchecked'>;
 };
 
@@ -395,6 +396,7 @@ export class CheckoutModel extends ScreenModel {
     this.clientKey = request.key;
     let order: Order;
     try {
+      if (this.fromCart) await this._deps.cart.flushPush();
       order = await placeOrder(request);
     } catch (e) {
       this.placing = false;

@@ -18,10 +18,12 @@ import { PageBlocks } from './info_page_blocks';
 
 export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {
   const { slug } = route.params;
-  const title = route.params.title ?? infoPages.find((p) => p.slug === slug)?.title ?? '';
   const palette = usePalette();
   const tickets = useRequestTickets();
   const [doc, setDoc] = useState<PageDoc | undefined>(slug === HOW_TO_BUY ? howToBuyApp() : undefined);
+  // The shop's own name for the page, else the app's; a title never comes from an address.
+  const title =
+    doc?.title || route.params.title || infoPages.find((p) => p.slug === slug)?.title || '';
   const [error, setError] = useState<string | undefined>(undefined);
   const [offline, setOffline] = useState(false);
   const [missing, setMissing] = useState(false);

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as NativeSplash from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
@@ -8,7 +9,7 @@ import splash from '../../../assets/splash.json';
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { useRealIoFakeTimers } from '../../../jest/test_server';
 
-import { BootScreen, firstPictures } from './boot_screen';
+import { BootScreen, bootWork, firstPictures } from './boot_screen';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -65,4 +66,16 @@ describe('pictures fetched during the splash', () => {
   ])('saving data %p', (saving, uris) => {
     expect(firstPictures(home, saving)).toEqual(uris);
   });
+});
+
+test('an account left without its session is gone before the wishlist is read', async () => {
+  await AsyncStorage.multiSet([
+    ['c_user', JSON.stringify({ id: 7, name: 'রাহিম', phone: '01711000000' })],
+    ['tarvelo_wish_v1', JSON.stringify([52, 53])],
+  ]);
+  const states = await newAppStates();
+  // Long past the splash's minimum, so the boot does not wait for it.
+  await bootWork(states, 0, () => 60_000);
+  expect(states.wishlist.ids).toEqual([]);
+  expect(await AsyncStorage.getItem('tarvelo_wish_v1')).toBeNull();
 });

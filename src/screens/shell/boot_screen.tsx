@@ -51,11 +51,12 @@ function wait(ms: number): Promise<void> {
  */
 export async function bootWork(states: AppStates, startedAt: number, now: () => number = Date.now): Promise<void> {
   const { auth, wishlist } = states;
-  void auth.init().catch(() => undefined);
+  // The device part of the restore comes first: it wipes an account left without its session.
+  const restoring = auth.init().catch(() => undefined);
   await Promise.all([
     loadAppFonts(),
     Shell.preload(),
-    wishlist.init().catch(() => undefined),
+    restoring.then(() => wishlist.init()).catch(() => undefined),
     Repo.homeFromDisk().then((home) => prefetchFirstPictures(home, states.settings.savingData), () => undefined),
   ]);
   const left = MIN_SPLASH_MS - (now() - startedAt);
