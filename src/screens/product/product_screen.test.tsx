@@ -101,7 +101,7 @@ it('links each of three authors on its own', async () => {
   expect(within(line).getAllByRole('link').map((l) => l.props.children)).toEqual(['ক', 'খ', 'গ']);
 });
 
-it('keeps the quantity between 1 and 20 and totals the chosen volumes on the buy button', async () => {
+it('keeps the quantity between 1 and 20 and names the buy button as everywhere else', async () => {
   const states = await openPage(206, {
     has_volumes: true,
     volumes: { multi: true, chips: [{ id: 206, label: '১ম', price: 300 }, { id: 207, label: '২য়', price: 250 }] },
@@ -111,7 +111,7 @@ it('keeps the quantity between 1 and 20 and totals the chosen volumes on the buy
   fireEvent.press(screen.getByTestId('volume-207'));
   fireEvent.press(screen.getByTestId('qty-plus'));
   expect(screen.getByTestId('product-price')).toHaveTextContent(taka(550));
-  expect(screen.getByTestId('buy-now')).toHaveTextContent('কিনুন ' + taka(1100));
+  expect(screen.getByTestId('buy-now')).toHaveTextContent('এখনই কিনুন', { exact: true });
   for (let i = 0; i < 20; i++) fireEvent.press(screen.getByTestId('qty-plus'));
   expect(screen.getByTestId('qty-value')).toHaveTextContent('২০');
   expect(screen.getByTestId('qty-plus')).toBeDisabled();

@@ -41,7 +41,7 @@ import {
   SampleBox,
   VariationBox,
 } from './product_sections';
-import { buyLabel, setSavingText, shownPrice } from './product_selection';
+import { setSavingText, shownPrice } from './product_selection';
 import { ProductTop, TopSkeleton } from './product_top';
 import { RateSheet } from './rate_sheet';
 import { useNearRelated } from './use_near_related';
@@ -196,7 +196,6 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
         <ProductBar
           inStock={product.inStock}
           quantity={page.quantity}
-          buyLabel={buyLabel(detail, page._selection())}
           onStep={(by) => page.stepQuantity(by)}
           onAddToCart={addToCart}
           onBuyNow={() => buyNow()}

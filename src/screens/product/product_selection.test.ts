@@ -3,7 +3,6 @@ import { Product } from '@/models/catalogue';
 import { ProductDetail } from '@/models/product_page';
 
 import {
-  buyLabel,
   emptySelection,
   preselect,
   priceLabel,
@@ -57,7 +56,6 @@ describe('volume chips', () => {
     const chosen = toggleChip(d, new Set([2]), chip(2));
     expect(chosen.size).toBe(0);
     const lines = selectionLines(d, vols(...chosen), 1);
-    expect(buyLabel(d, lines)).toBe('এখনই কিনুন');
     expect(refusal(d, lines)).toEqual({ message: 'কোন খণ্ড নিতে চান বেছে নিন', error: true });
   });
 
@@ -70,12 +68,11 @@ describe('volume chips', () => {
     expect([...toggleChip(single, new Set([1]), c)]).toEqual(expected);
   });
 
-  it('prices one copy of each volume on the line and the quantity on the buy button', () => {
+  it('prices one copy of each volume on the line', () => {
     const two = set([{ id: 1, price: 300 }, { id: 2, price: 250, regular_price: 280 }]);
     const lines = selectionLines(two, vols(1, 2), 2);
     expect(selectedTotalLabel(two, lines)).toBe(taka(550));
     expect(priceLabel(two, vols(1, 2), 2)).toBe(taka(550));
-    expect(buyLabel(two, lines)).toBe('কিনুন ' + taka(1100));
     expect(lines.map((l) => [l.productId, l.variationId, l.qty, l.price, l.regularPrice])).toEqual([
       [1, 0, 2, 300, 300],
       [2, 0, 2, 250, 280],

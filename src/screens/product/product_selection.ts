@@ -181,8 +181,3 @@ export function refusal(d: ProductDetail | undefined, lines: readonly CartLine[]
     error: true,
   };
 }
-
-/** The buy button's text: the total only for a volume choice. */
-export function buyLabel(d: ProductDetail, lines: readonly CartLine[]): string {
-  return d.hasChips && lines.length > 0 ? 'কিনুন ' + taka(selectedTotal(lines)) : 'এখনই কিনুন';
-}
