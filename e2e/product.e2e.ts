@@ -16,6 +16,8 @@ test('a volume chosen beside the preselected one goes to the cart and the badge 
   await visible(page, 'add-to-cart').click();
   await expect(page.getByTestId('toast')).toHaveText('কার্টে যোগ হয়েছে');
   await expect(visible(page, 'cart-badge-count')).toHaveText('২');
+  await page.getByRole('button', { name: 'কার্ট দেখুন' }).click();
+  await expect(visible(page, `cart-line-${OTHER_VOLUME}:0`)).toBeVisible();
 });
 
 test('with no volume chosen, buying asks which volume to take', async ({ page }) => {

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { Api } from '@/core/api';
 import type { CartLine } from '@/models/cart';
+import { hideToast, ToastHost } from '@/widgets/toast';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { cartLine } from '../../../jest/cart_fixtures';
@@ -12,6 +13,8 @@ import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests } from '../../../jest/test_server';
 
 import { CartScreen } from './cart_screen';
+
+afterEach(() => act(() => hideToast()));
 
 
 beforeEach(async () => {
@@ -44,6 +47,7 @@ async function renderCart(lines: CartLine[]) {
       <>
         {options.headerRight?.()}
         <CartScreen {...props} />
+        <ToastHost />
       </>
     );
   }
@@ -64,6 +68,24 @@ test('a discounted line shows the struck price badge and minus at one removes th
   expect(screen.getByText('কার্ট খালি')).toBeTruthy();
   expect(screen.queryByTestId('cart-order')).toBeNull();
   expect(options().headerRight).toBeUndefined();
+});
+
+test.each([
+  ['minus at one', 'cart-minus-2:0'],
+  ['the bin', 'cart-delete-2:0'],
+])('%s takes the line out, and its undo puts it back where it stood', async (_, button) => {
+  const { cart } = await renderCart([book(1, 100, 0, 1), book(2, 200, 0, 1), book(3, 300, 0, 2)]);
+  fireEvent.press(screen.getByTestId(button));
+  expect(cart.items.map((l) => l.key)).toEqual(['1:0', '3:0']);
+  expect(screen.getByTestId('toast')).toHaveTextContent('সরানো হয়েছে');
+  fireEvent.press(screen.getByRole('button', { name: 'ফিরিয়ে আনুন' }));
+  expect(cart.items.map((l) => [l.key, l.qty])).toEqual([
+    ['1:0', 1],
+    ['2:0', 1],
+    ['3:0', 2],
+  ]);
+  expect(screen.getByTestId('cart-line-2:0')).toBeTruthy();
+  expect(screen.queryByTestId('toast')).toBeNull();
 });
 
 test('an empty cart leads back to the shop’s front page', async () => {

@@ -22,7 +22,7 @@ import { cartSaving, SavingsLine } from '@/widgets/savings_line';
 import { startShopping } from '@/widgets/start_shopping';
 import { EmptyView } from '@/widgets/status_views';
 import { Text } from '@/widgets/text';
-import { useBarClearance } from '@/widgets/toast';
+import { toast, useBarClearance } from '@/widgets/toast';
 
 type Props = NativeStackScreenProps<TabStackParams, 'Cart'>;
 
@@ -107,8 +107,15 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
+/** Takes the line out and offers it back for a few seconds. */
+function removeLine(cart: CartState, line: CartLine): void {
+  const undo = cart.remove(line);
+  if (undo) toast('সরানো হয়েছে', { action: { label: 'ফিরিয়ে আনুন', onPress: undo } });
+}
+
 function CartRow({ line, cart }: { line: CartLine; cart: CartState }) {
   const palette = usePalette();
+  const lower = () => (line.qty > 1 ? cart.setQty(line, line.qty - 1) : removeLine(cart, line));
   const top = Math.max(line.regularPrice, line.price);
   const id = line.key;
   return (
@@ -134,7 +141,7 @@ function CartRow({ line, cart }: { line: CartLine; cart: CartState }) {
           </View>
         ) : null}
         <View style={styles.stepper}>
-          <StepButton icon="remove" onPress={() => cart.setQty(line, line.qty - 1)} testID={`cart-minus-${id}`} label="কমান" />
+          <StepButton icon="remove" onPress={lower} testID={`cart-minus-${id}`} label="কমান" />
           <Text style={styles.qty} testID={`cart-qty-${id}`}>
             {bn(line.qty)}
           </Text>
@@ -145,7 +152,7 @@ function CartRow({ line, cart }: { line: CartLine; cart: CartState }) {
       <IconButton
         icon="trash-outline"
         label="মুছে ফেলুন"
-        onPress={() => cart.remove(line)}
+        onPress={() => removeLine(cart, line)}
         testID={`cart-delete-${id}`}
         size={22}
         color={palette.muted}

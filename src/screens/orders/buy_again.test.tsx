@@ -75,6 +75,7 @@ it('puts the books back at today’s prices and names what is out of stock', asy
   const states = await open('cancelled');
   fireEvent.press(screen.getByRole('button', { name: 'আবার কিনুন' }));
   expect(await screen.findByText('আজকের দামে কার্টে যোগ হয়েছে। স্টকে নেই বলে বাদ গেছে: স্টকহীন বই')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'কার্ট দেখুন' })).toBeTruthy();
   await until(() => states.cart.items.length === 1);
   expect(states.cart.items.map((l) => [l.productId, l.name, l.price, l.regularPrice, l.qty])).toEqual([[11, 'আজকের নাম', 180, 220, 2]]);
 });

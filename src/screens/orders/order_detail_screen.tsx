@@ -13,6 +13,7 @@ import { useAppStates } from '@/state/app_states';
 import { failureText } from '@/state/failure_text';
 import { useScreenModel } from '@/state/screen_model';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
+import { viewCartAction } from '@/widgets/cart_badge';
 import { OrderSummary, StatusPill } from '@/widgets/order_parts';
 import { usePullToRefresh } from '@/widgets/pull_refresh';
 import { ErrorView, NotFoundView } from '@/widgets/status_views';
@@ -110,7 +111,9 @@ function BuyAgainButton({ order }: { order: Order }) {
     guard.run('buy-again', async () => {
       try {
         const result = await buyAgain(order, cart);
-        if (mounted.current) toast(buyAgainText(result), { error: result.added === 0 });
+        if (mounted.current) {
+          toast(buyAgainText(result), result.added === 0 ? { error: true } : { action: viewCartAction });
+        }
       } catch (e) {
         if (mounted.current) toast(failureText(e), { error: true });
       }
