@@ -63,6 +63,13 @@ export type PriceTextProps = {
   testID?: string;
 };
 
+/** The main price text: a range for volumes, the lowest price "থেকে" for a book of several prices. */
+export function mainPriceText(p: Product): string {
+  if (p.hasVolumes && p.price < p.priceMax) return taka(p.price) + ' – ' + taka(p.priceMax);
+  if (p.type === 'variable' && p.price < p.priceMax) return taka(p.price) + ' থেকে';
+  return taka(p.price);
+}
+
 /** The product's price in taka: a range for volumes, the struck regular price on sale. */
 export function PriceText({ product: p, size, fit = false, fitWidth, testID }: PriceTextProps) {
   const { dark, textScale } = useAppLook();
@@ -71,7 +78,7 @@ export function PriceText({ product: p, size, fit = false, fitWidth, testID }: P
   const range = p.hasVolumes && p.price < p.priceMax;
   // A badge claiming a discount brings its old price even when the sale flag is missing.
   const struck = !range && (p.onSale || p.discountPercent >= 1) && p.price < p.regularPrice;
-  const mainText = range ? taka(p.price) + ' – ' + taka(p.priceMax) : taka(p.price);
+  const mainText = mainPriceText(p);
   const content = (
     <>
       <Text style={[main, line]} numberOfLines={fit ? 1 : undefined} testID={testID}>

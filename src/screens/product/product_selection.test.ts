@@ -126,6 +126,13 @@ describe('preselection', () => {
     ['the chip with the book’s own id when in stock', set([{ id: 9 }, { id: 10 }]), [10], undefined],
     ['no chip when the own chip is out of stock', set([{ id: 9 }, { id: 10, in_stock: false }]), [], undefined],
     ['the first variation in stock', variable([{ id: 5, in_stock: false }, { id: 6 }, { id: 7 }]), [], 6],
+    ['the variation whose price the card showed', variable([{ id: 5, price: 450 }, { id: 6, price: 200 }]), [], 6],
+    [
+      'the cheapest left when the card’s one is sold out',
+      variable([{ id: 5, price: 450 }, { id: 6, price: 200, in_stock: false }, { id: 7, price: 300 }]),
+      [],
+      7,
+    ],
   ])('picks %s', (_, d, volumes, variation) => {
     const sel = preselect(d, emptySelection);
     expect([...sel.volumes]).toEqual(volumes);

@@ -26,8 +26,12 @@ export function preselect(d: ProductDetail, sel: Selection): Selection {
     return own ? { volumes: new Set([own.id]), variation: undefined } : sel;
   }
   if (d.isVariable) {
-    const first = d.variations.find((v) => v.inStock);
-    return first ? { volumes: sel.volumes, variation: first.id } : sel;
+    // The one whose price the card showed ("… থেকে"), else the cheapest left.
+    const left = d.variations.filter((v) => v.inStock);
+    const shown = left.find((v) => v.price === d.product.price);
+    const cheapest = left.reduce<(typeof left)[number] | undefined>((a, v) => (a && a.price <= v.price ? a : v), undefined);
+    const pick = shown ?? cheapest;
+    return pick ? { volumes: sel.volumes, variation: pick.id } : sel;
   }
   return sel;
 }
