@@ -234,12 +234,12 @@ it.each([
       volumes: {
         multi: true,
         chips: [
-          { id: 230, label: 'খণ্ড ১', price: 300 },
-          { id: 231, label: 'খণ্ড ২', price: 250, in_stock: false },
+          { id: 260, label: 'খণ্ড ১', price: 300 },
+          { id: 261, label: 'খণ্ড ২', price: 250, in_stock: false },
         ],
       },
     },
-    'volume-231',
+    'volume-261',
     'খণ্ড ১ • ' + taka(300),
   ],
   [
@@ -254,9 +254,41 @@ it.each([
     'variation-7',
     'পেপারব্যাক • ' + taka(250),
   ],
-])('a sold-out %s chip says so instead of its price', async (_, json, soldOut, other) => {
-  await openPage(230, json);
+])('a sold-out %s chip says so instead of its price', async (kind, json, soldOut, other) => {
+  await openPage(kind === 'volume' ? 260 : 262, json);
   expect(await screen.findByTestId(soldOut)).toHaveTextContent(/ • স্টক শেষ$/);
   expect(screen.getByTestId(soldOut)).toBeDisabled();
   expect(screen.getByText(other)).toBeTruthy();
+});
+
+it('a volume chosen on another volume’s page is named and pictured as the line it buys', async () => {
+  const states = await openPage(270, {
+    name: 'অনিক সমগ্র ২',
+    image: 'https://img.test/v270.jpg',
+    gallery: ['https://img.test/v270.jpg'],
+    has_volumes: true,
+    volumes: {
+      multi: true,
+      name: 'গোয়েন্দা অনিক সমগ্র',
+      chips: [
+        { id: 270, label: 'খণ্ড ২', price: 300 },
+        { id: 271, label: 'খণ্ড ৩', price: 350, image: 'https://img.test/v271.jpg' },
+      ],
+    },
+  });
+  await screen.findByTestId('volume-271');
+  fireEvent.press(screen.getByTestId('volume-270'));
+  fireEvent.press(screen.getByTestId('volume-271'));
+  const name = 'গোয়েন্দা অনিক সমগ্র — খণ্ড ৩';
+  expect(screen.getByTestId('product-title')).toHaveTextContent(name);
+  expect(screen.getByTestId('product-price')).toHaveTextContent(taka(350));
+  const cover = within(screen.getByTestId('product-cover')).UNSAFE_getByType(Image).props as {
+    source?: { uri: string };
+  };
+  expect(cover.source?.uri).toBe('https://img.test/v271.jpg');
+
+  fireEvent.press(screen.getByTestId('add-to-cart'));
+  expect(
+    states.cart.items.filter((l) => l.productId >= 270).map((l) => [l.productId, l.name, l.image]),
+  ).toEqual([[271, name, 'https://img.test/v271.jpg']]);
 });

@@ -41,7 +41,7 @@ import {
   SampleBox,
   VariationBox,
 } from './product_sections';
-import { setSavingText, shownPrice } from './product_selection';
+import { setSavingText, shownPrice, shownVolume } from './product_selection';
 import { ProductTop, TopSkeleton } from './product_top';
 import { RateSheet } from './rate_sheet';
 import { useNearRelated } from './use_near_related';
@@ -159,6 +159,7 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
         <ProductTop
           product={product}
           detail={detail}
+          chosen={detail ? shownVolume(detail, page.selection) : undefined}
           imageIndex={page.imageIndex}
           savingData={savingData}
           priceLine={<PriceLine detail={detail} product={product} page={page} />}

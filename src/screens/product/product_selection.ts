@@ -57,10 +57,30 @@ export function toggleChip(
   return next;
 }
 
+function pageImage(d: ProductDetail): string {
+  return d.gallery.length > 0 ? d.gallery[0] : d.product.image;
+}
+
+/** A volume's own cover; the page's for its own volume, or when the shop sends none. */
+function volumeImage(d: ProductDetail, chip: VolumeChip): string {
+  return chip.id === d.product.id ? pageImage(d) : (chip.image ?? pageImage(d));
+}
+
+/**
+ * What the page's title and cover show: the one chosen volume when that is not the page's
+ * own book (its cover undefined when the shop sends none), otherwise the book itself.
+ */
+export function shownVolume(d: ProductDetail, sel: Selection): { name: string; image: string | undefined } | undefined {
+  if (!d.hasChips || sel.volumes.size !== 1) return undefined;
+  const chip = d.chips.find((c) => sel.volumes.has(c.id));
+  if (!chip) return undefined;
+  return { name: d.product.volumeName(chip), image: chip.id === d.product.id ? undefined : chip.image };
+}
+
 /** The cart lines of the current choice; empty when nothing usable is chosen. */
 export function selectionLines(d: ProductDetail, sel: Selection, qty: number): CartLine[] {
   const p = d.product;
-  const image = d.gallery.length > 0 ? d.gallery[0] : p.image;
+  const image = pageImage(d);
   const author = p.authors.join(', ');
   if (d.hasChips) {
     return d.chips
@@ -70,9 +90,8 @@ export function selectionLines(d: ProductDetail, sel: Selection, qty: number): C
           new CartLine({
             productId: c.id,
             variationId: 0,
-            // The page's own book already names itself ("… (৩ খণ্ড একত্রে)", "… ১").
-            name: c.id === p.id ? p.name : p.name + ' — ' + c.label,
-            image,
+            name: p.volumeName(c),
+            image: volumeImage(d, c),
             price: c.price,
             author,
             regularPrice: c.regularPrice,
@@ -87,7 +106,7 @@ export function selectionLines(d: ProductDetail, sel: Selection, qty: number): C
       new CartLine({
         productId: p.id,
         variationId: v.id,
-        name: p.name + ' — ' + v.label,
+        name: v.lineName(p),
         image,
         price: v.price,
         author,

@@ -47,6 +47,8 @@ export function linkColor(dark: boolean): string {
 type TopProps = {
   product: Product;
   detail: ProductDetail | undefined;
+  /** The chosen volume's name and cover, shown in place of the page's own book. */
+  chosen?: { name: string; image: string | undefined };
   imageIndex: number;
   /** The card's own small cover in place of the gallery's first picture, and no thumbnail pictures. */
   savingData?: boolean;
@@ -62,6 +64,7 @@ type TopProps = {
 export function ProductTop({
   product: p,
   detail,
+  chosen,
   imageIndex,
   savingData = false,
   priceLine,
@@ -72,9 +75,10 @@ export function ProductTop({
   onRating,
 }: TopProps) {
   const { dark, palette } = useAppLook();
-  const images = pageImages(p, detail);
+  const cover = chosen?.image;
+  const images = cover !== undefined ? [cover] : pageImages(p, detail);
   const index = clampIndex(imageIndex, images.length);
-  const shown = savingData ? savedImage(p, images, index) : images[index];
+  const shown = savingData && cover === undefined ? savedImage(p, images, index) : images[index];
   const count = detail?.ratingCount ?? 0;
   const green = priceColor(dark);
   return (
@@ -87,7 +91,7 @@ export function ProductTop({
           accessibilityLabel="ছবি বড় করে দেখুন"
           style={[styles.cover, { backgroundColor: dark ? '#262E28' : '#EDEFEA' }]}
         >
-          <Img uri={shown} width={120} height={178} fit="contain" radius={6} lowRes={p.image} />
+          <Img uri={shown} width={120} height={178} fit="contain" radius={6} lowRes={cover === undefined ? p.image : undefined} />
         </Pressable>
         {images.length > 1 ? (
           <View style={styles.thumbs}>
@@ -114,7 +118,7 @@ export function ProductTop({
       <View style={styles.right}>
         <View style={styles.titleRow}>
           <Text style={styles.title} testID="product-title">
-            {p.name}
+            {chosen?.name ?? p.name}
           </Text>
           <HeartButton productId={p.id} size={22} />
         </View>
