@@ -2,7 +2,7 @@
 // of its lines and totals.
 import { StyleSheet, View } from 'react-native';
 
-import { bn, taka } from '@/core/format';
+import { bn, keepNumberOnLine, taka } from '@/core/format';
 import { fixedColors, useAppLook, usePalette, withAlpha } from '@/core/theme';
 import type { Order } from '@/models/order';
 
@@ -91,7 +91,7 @@ export function OrderSummary({ order }: { order: Order }) {
               </View>
             ) : null}
             <Text numberOfLines={2} ellipsizeMode="tail">
-              {item.name}
+              {keepNumberOnLine(item.name)}
             </Text>
           </View>
           {item.free ? null : (

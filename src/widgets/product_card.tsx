@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { bn, taka } from '@/core/format';
+import { bn, keepNumberOnLine, taka } from '@/core/format';
 import { fixedColors, useAppLook, usePalette, withAlpha } from '@/core/theme';
 import type { Product } from '@/models/catalogue';
 import { useAppStates } from '@/state/app_states';
@@ -167,7 +167,7 @@ export const ProductCard = memo(function ProductCard({ product: p, width }: Prod
       </View>
       <View style={[styles.textBlock, { height: cardTextHeight(textScale) }]}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {p.name}
+          {keepNumberOnLine(p.name)}
         </Text>
         {authors ? (
           <Text style={[styles.author, { color: palette.muted }]} numberOfLines={1} ellipsizeMode="tail">

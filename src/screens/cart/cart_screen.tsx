@@ -5,7 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { bn, taka } from '@/core/format';
+import { bn, keepNumberOnLine, taka } from '@/core/format';
 import { fixedColors, usePalette } from '@/core/theme';
 import type { CartLine } from '@/models/cart';
 import { pushPage } from '@/navigation/navigation';
@@ -123,7 +123,7 @@ function CartRow({ line, cart }: { line: CartLine; cart: CartState }) {
       <Img uri={line.image} width={60} height={78} fit="cover" radius={8} />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-          {line.name}
+          {keepNumberOnLine(line.name)}
         </Text>
         {line.author !== '' ? (
           <Text style={[styles.author, { color: palette.muted }]} numberOfLines={1} ellipsizeMode="tail">

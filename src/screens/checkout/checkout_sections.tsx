@@ -144,6 +144,7 @@ export function AddressCard({ model }: ModelProps) {
         <ThanaField
           label={thanaRequired(load.locations) ? 'থানা/উপজেলা *' : 'থানা/উপজেলা (ঐচ্ছিক)'}
           names={thanas}
+          upazilas={model.district ? load.locations?.upazilas.get(model.district) : undefined}
           value={model.thana}
           onPick={(name) => model.chooseThana(name)}
           error={e.thana}

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { bn } from '@/core/format';
+import { bn, keepNumberOnLine } from '@/core/format';
 import { useAppLook, usePalette, type Palette } from '@/core/theme';
 import type { PersonKind, Product } from '@/models/catalogue';
 import type { ProductDetail } from '@/models/product_page';
@@ -118,7 +118,7 @@ export function ProductTop({
       <View style={styles.right}>
         <View style={styles.titleRow}>
           <Text style={styles.title} testID="product-title">
-            {chosen?.name ?? p.name}
+            {keepNumberOnLine(chosen?.name ?? p.name)}
           </Text>
           <HeartButton productId={p.id} size={22} />
         </View>
