@@ -167,9 +167,11 @@ function ChoiceMenu({
             renderItem={({ item }) => {
               if (item.header !== undefined) {
                 return (
-                  <Text style={[styles.header, { color: palette.muted }]} accessibilityRole="header">
-                    {item.header}
-                  </Text>
+                  <View style={styles.header}>
+                    <Text style={[styles.headerText, { color: palette.muted }]} accessibilityRole="header">
+                      {item.header}
+                    </Text>
+                  </View>
                 );
               }
               const selected = item.key === value;
@@ -211,7 +213,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  header: { height: OPTION_HEIGHT, paddingHorizontal: 18, paddingTop: 20, fontSize: 13, fontWeight: '800' },
+  header: { height: OPTION_HEIGHT, paddingHorizontal: 18, paddingBottom: 4, justifyContent: 'flex-end' },
+  headerText: { fontSize: 13, fontWeight: '800' },
   grow: { flex: 1 },
   none: { padding: 18, textAlign: 'center' },
 });

@@ -340,9 +340,9 @@ describe('a volume is named and pictured after what is bought', () => {
     expect(shownVolume(d, vols(chosen))).toEqual({ name, image: shownImage });
   });
 
-  it('shows the page’s own book when several volumes or none are chosen', () => {
+  it('names the set when several volumes are chosen, and the page’s own book when none is', () => {
     const d = series(2, 'অনিক সমগ্র ২');
-    expect(shownVolume(d, vols(2, 3))).toBeUndefined();
+    expect(shownVolume(d, vols(2, 3))).toEqual({ name: 'অনিক সমগ্র', image: undefined });
     expect(shownVolume(d, vols())).toBeUndefined();
   });
 });

@@ -67,11 +67,13 @@ function volumeImage(d: ProductDetail, chip: VolumeChip): string {
 }
 
 /**
- * What the page's title and cover show: the one chosen volume when that is not the page's
- * own book (its cover undefined when the shop sends none), otherwise the book itself.
+ * What the page's title and cover show for a choice of volumes: the one chosen volume (its
+ * cover undefined for the page's own book or when the shop sends none), or the set for
+ * several; nothing chosen leaves the page's own book.
  */
 export function shownVolume(d: ProductDetail, sel: Selection): { name: string; image: string | undefined } | undefined {
-  if (!d.hasChips || sel.volumes.size !== 1) return undefined;
+  if (!d.hasChips || sel.volumes.size === 0) return undefined;
+  if (sel.volumes.size > 1) return { name: d.product.setTitle, image: undefined };
   const chip = d.chips.find((c) => sel.volumes.has(c.id));
   if (!chip) return undefined;
   return { name: d.product.volumeName(chip), image: chip.id === d.product.id ? undefined : chip.image };
