@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { bn, taka } from '@/core/format';
+import { bn, keepNumberOnLine, taka } from '@/core/format';
 import { brandOnTint, fixedColors, useAppLook, usePalette, useTheme, withAlpha } from '@/core/theme';
 import { FilledButton, OutlinedButton, TextButton } from '@/widgets/buttons';
 import { Card } from '@/widgets/card';
@@ -43,7 +43,7 @@ export function OrderLinesCard({ model }: ModelProps) {
             <Img uri={line.image} width={44} height={58} fit="cover" radius={6} />
             <View style={styles.lineText}>
               <Text style={styles.lineName} numberOfLines={2} ellipsizeMode="tail">
-                {line.name}
+                {keepNumberOnLine(line.name)}
               </Text>
               <View style={styles.priceRow}>
                 {p.discounted ? (

@@ -281,6 +281,8 @@ it('a volume chosen on another volume’s page is named and pictured as the line
   fireEvent.press(screen.getByTestId('volume-271'));
   const name = 'গোয়েন্দা অনিক সমগ্র — খণ্ড ৩';
   expect(screen.getByTestId('product-title')).toHaveTextContent(name);
+  // The closing number never starts a line of its own.
+  expect(String(screen.getByTestId('product-title').props.children)).toMatch(/খণ্ড\u00A0৩$/);
   expect(screen.getByTestId('product-price')).toHaveTextContent(taka(350));
   const cover = within(screen.getByTestId('product-cover')).UNSAFE_getByType(Image).props as {
     source?: { uri: string };
