@@ -11,11 +11,13 @@ test('a volume chosen beside the preselected one goes to the cart and the badge 
 
   await page.getByTestId(`volume-${OTHER_VOLUME}`).click();
   await expect(page.getByTestId(`volume-${OTHER_VOLUME}`)).toHaveAttribute('aria-checked', 'true');
-  await expect(visible(page, 'buy-now')).toContainText('কিনুন ৳');
+  await expect(visible(page, 'buy-now')).toHaveText('এখনই কিনুন');
 
   await visible(page, 'add-to-cart').click();
   await expect(page.getByTestId('toast')).toHaveText('কার্টে যোগ হয়েছে');
   await expect(visible(page, 'cart-badge-count')).toHaveText('২');
+  await page.getByRole('button', { name: 'কার্ট দেখুন' }).click();
+  await expect(visible(page, `cart-line-${OTHER_VOLUME}:0`)).toBeVisible();
 });
 
 test('with no volume chosen, buying asks which volume to take', async ({ page }) => {

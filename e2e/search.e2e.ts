@@ -19,17 +19,19 @@ async function shownIds(page: Page): Promise<number[]> {
   return ids;
 }
 
-test('a title shows what the app knows at once and the shop answer after it', async ({ page, shop }) => {
+test('with a slow shop a title shows what the app knows, and the shop’s answer adds to it without moving it', async ({ page, shop }) => {
   await shop.fault({ path: '/search', kind: 'latency', latency_ms: 1500 });
   await openSearch(page);
   await field(page).fill('তারার');
   await expect(visible(page, 'search-loading')).toBeVisible();
+  await expect.poll(() => shownIds(page)).not.toEqual([]);
   const local = await shownIds(page);
-  expect(local.length).toBeGreaterThan(0);
+  await expect(visible(page, 'search-loading')).toBeVisible();
 
   await expect(visible(page, 'search-loading')).toHaveCount(0, { timeout: 5000 });
   const fromShop = await shownIds(page);
-  expect(fromShop.some((id) => !local.includes(id))).toBe(true);
+  expect(fromShop.slice(0, local.length)).toEqual(local);
+  expect(fromShop.length).toBeGreaterThan(local.length);
 });
 
 test.describe('spellings the shop forgives', () => {

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { lockPageZoom } from './core/page_zoom';
 import { AppLookContext, buildTheme, effectiveTextScale, type AppLook } from './core/theme';
 import { BootScreen as Boot } from './screens/shell/boot_screen';
 import { AppStates, AppStatesProvider, useAppStates } from './state/app_states';
@@ -52,6 +53,7 @@ export function TarveloApp({ settings }: { settings: SettingsState }) {
  * (the boot screen loads the fonts behind its splash). Returns the component to register.
  */
 export function main(): ComponentType {
+  lockPageZoom();
   const settings = new SettingsState('system', 1.12);
   const settingsLoaded = settings.init();
 

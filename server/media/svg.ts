@@ -91,13 +91,46 @@ export function portraitSvg(key: string, name: string): string {
   );
 }
 
+// Vowel signs, the hasanta and joiners take no room of their own beside the letter they join.
+const JOINING = /[\u0981-\u0983\u09BC\u09BE-\u09CD\u09D7\u200C\u200D]/gu;
+/** The width a tile's label may take. */
+const LABEL_ROOM = 136;
+
+/** About how wide a Bengali label is drawn: its letters at a little over half the font size. */
+function labelWidth(text: string, fontSize: number): number {
+  return [...text.replace(JOINING, '')].length * fontSize * 0.58;
+}
+
+/** The whole name on one line, or on two split where the longer line is shortest. */
+function labelLines(name: string, fontSize: number): string[] {
+  const words = name.split(/\s+/);
+  if (words.length < 2 || labelWidth(name, fontSize) <= LABEL_ROOM) return [name];
+  const split = (i: number) => [words.slice(0, i).join(' '), words.slice(i).join(' ')];
+  const longer = (i: number) => Math.max(...split(i).map((l) => labelWidth(l, fontSize)));
+  let best = 1;
+  for (let i = 2; i < words.length; i++) if (longer(i) < longer(best)) best = i;
+  return split(best);
+}
+
+/** A category's tile: a book and the whole name under it, on two lines when long, never cut. */
 export function categorySvg(id: number, name: string): string {
   const h = hue(`cat${id}`);
+  const one = labelLines(name, 18).length === 1;
+  const size = one ? 18 : 15;
+  const lines = one ? [name] : labelLines(name, size);
+  const text = lines
+    .map((line, i) => {
+      const y = one ? 146 : 134 + i * 18;
+      // A word too long for the tile is drawn narrower rather than cut.
+      const fit = labelWidth(line, size) > LABEL_ROOM ? ` textLength="${LABEL_ROOM}" lengthAdjust="spacingAndGlyphs"` : '';
+      return `<text x="80" y="${y}"${fit} fill="hsl(${h},50%,25%)" font-family="${FONT}" font-size="${size}" text-anchor="middle">${esc(line)}</text>`;
+    })
+    .join('');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">` +
     `<rect width="160" height="160" rx="24" fill="hsl(${h},55%,88%)"/>` +
-    `<path d="M40 48h34c5 0 6 3 6 6v62c0-4-3-6-6-6H40zM120 48H86c-5 0-6 3-6 6v62c0-4 3-6 6-6h34z" fill="hsl(${h},50%,40%)"/>` +
-    `<text x="80" y="146" fill="hsl(${h},50%,25%)" font-family="${FONT}" font-size="18" text-anchor="middle">${esc([...name].slice(0, 8).join(''))}</text>` +
+    `<path transform="translate(0 ${one ? 0 : -14})" d="M40 48h34c5 0 6 3 6 6v62c0-4-3-6-6-6H40zM120 48H86c-5 0-6 3-6 6v62c0-4 3-6 6-6h34z" fill="hsl(${h},50%,40%)"/>` +
+    text +
     `</svg>`
   );
 }

@@ -115,7 +115,7 @@ export function paymentPages(app: FastifyInstance, ctx: Ctx): void {
       reply,
       200,
       'পেমেন্ট ব্যর্থ',
-      `<h1>পেমেন্ট সম্পন্ন হয়নি</h1><div class="card">অর্ডার #${bn(order.id)} এখনো অপেক্ষমান। ` +
+      `<h1>পেমেন্ট সম্পন্ন হয়নি</h1><div class="card">অর্ডার #${bn(order.id)} এখনো পেমেন্টের অপেক্ষায়। ` +
         `পরে অ্যাপের অর্ডার পেজ থেকে আবার পেমেন্ট করতে পারবেন।</div>` +
         // Trying again opens a fresh payment; later takes the buyer to the order's own page,
         // which the app reads back and shows as kept and unpaid.

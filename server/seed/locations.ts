@@ -123,8 +123,11 @@ export const DHAKA_CITY_THANAS = [
   'হাতিরঝিল',
 ];
 
+/** The Dhaka district's upazilas, outside the metropolitan thanas. */
+const DHAKA_UPAZILAS = ['কেরানীগঞ্জ', 'দোহার', 'ধামরাই', 'নবাবগঞ্জ', 'সাভার'];
+
 export const THANAS: Readonly<Record<string, readonly string[]>> = {
-  [DHAKA]: [...DHAKA_CITY_THANAS, 'কেরানীগঞ্জ', 'দোহার', 'ধামরাই', 'নবাবগঞ্জ', 'সাভার'],
+  [DHAKA]: [...DHAKA_CITY_THANAS, ...DHAKA_UPAZILAS],
   'BD-18': ['গাজীপুর সদর', 'কালিয়াকৈর', 'কালীগঞ্জ', 'কাপাসিয়া', 'শ্রীপুর', 'টঙ্গী'],
   'BD-40': ['নারায়ণগঞ্জ সদর', 'আড়াইহাজার', 'বন্দর', 'রূপগঞ্জ', 'সোনারগাঁও', 'সিদ্ধিরগঞ্জ', 'ফতুল্লা'],
   'BD-42': ['নরসিংদী সদর', 'বেলাবো', 'মনোহরদী', 'পলাশ', 'রায়পুরা', 'শিবপুর'],
@@ -191,5 +194,8 @@ export function locationsAnswer() {
     states: DISTRICTS.map(([code, name]) => ({ code, name })),
     thana_mode: 'optional',
     thanas: THANAS,
+    // Optional: which thanas are upazilas, listed under their own header. Elsewhere every
+    // name is an upazila, so only Dhaka's list mixes the two.
+    upazilas: { [DHAKA]: DHAKA_UPAZILAS },
   };
 }

@@ -1,6 +1,7 @@
 import { bn, taka } from '../core/bn';
 import { ApiError, invalid } from '../core/errors';
 import { int, isObject, type JsonObject, list, optInt, optText } from '../core/input';
+import type { Book, Variation } from '../seed/catalogue';
 import { DHAKA, DHAKA_CITY_THANAS } from '../seed/locations';
 import { findCoupon } from '../seed/offers';
 
@@ -36,6 +37,13 @@ export interface Quote {
 
 const couponError = (message: string) => new ApiError(400, 'tarvelo_coupon', message);
 
+/** A line is named as the app names it: a variation after its book, a volume after its set. */
+function lineName(shop: Shop, book: Book, variation: Variation | undefined): string {
+  if (variation) return `${book.name} — ${Object.values(variation.attributes).join(' / ')}`;
+  const set = book.setId === undefined ? undefined : shop.cat.sets.get(book.setId);
+  return set && book.volumeLabel ? `${set.name} — ${book.volumeLabel}` : book.name;
+}
+
 function readLines(shop: Shop, body: JsonObject): OrderLine[] {
   const raw = list(body, 'items', MAX_LINES);
   if (!raw.length) throw invalid('অর্ডারে কোনো বই নেই।');
@@ -59,9 +67,7 @@ function readLines(shop: Shop, body: JsonObject): OrderLine[] {
     lines.push({
       productId,
       variationId,
-      name: variation
-        ? `${book.name} — ${Object.values(variation.attributes).join(' / ')}`
-        : book.name,
+      name: lineName(shop, book, variation),
       quantity,
       unitPrice: variation?.price ?? book.price,
       regularUnit: variation?.regular ?? book.regular,

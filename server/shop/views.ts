@@ -26,16 +26,18 @@ function countBooks(shop: Shop, key: string, match: (b: Book) => boolean): numbe
   return n;
 }
 
-function volumes(shop: Shop, book: Book) {
+function volumes(shop: Shop, origin: string, book: Book) {
   if (!book.setId) return undefined;
   const set = shop.cat.sets.get(book.setId)!;
   return {
     multi: true,
+    name: set.name,
     chips: set.members.map((id) => {
       const v = shop.book(id)!;
       return {
         id: v.id,
         label: v.volumeLabel,
+        image: coverUrl(origin, v.id),
         bundle: v.bundle === true,
         price: v.price,
         regular_price: v.regular,
@@ -65,7 +67,7 @@ export function productCard(shop: Shop, origin: string, book: Book) {
     rating,
     ...(book.hasPdf ? { preview_pdf: `${origin}/media/sample/${book.id}.pdf` } : {}),
     permalink: `${origin}/book/${book.id}/`,
-    ...(book.setId ? { volumes: volumes(shop, book) } : {}),
+    ...(book.setId ? { volumes: volumes(shop, origin, book) } : {}),
   };
 }
 
@@ -184,6 +186,7 @@ export function orderJson(
     },
     items: order.lines.map((l) => ({
       product_id: l.productId,
+      ...(l.variationId ? { variation_id: l.variationId } : {}),
       name: l.name,
       quantity: l.quantity,
       total: l.unitPrice * l.quantity,

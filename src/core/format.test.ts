@@ -1,4 +1,4 @@
-import { bn, bnDate, bnDateOf, cleanPhone, en, isBdPhone, newClientKey, stripHtml, taka } from './format';
+import { bn, bnDate, bnDateOf, cleanPhone, en, isBdPhone, keepNumberOnLine, newClientKey, stripHtml, taka } from './format';
 
 test.each([
   [12.5, '১২.৫'],
@@ -110,4 +110,15 @@ describe('Bengali dates', () => {
     ]);
     expect(bnDate(undefined)).toBe('');
   });
+});
+
+test.each([
+  ['গোয়েন্দা অনিক সমগ্র ২', 'গোয়েন্দা অনিক সমগ্র\u00A0২'],
+  ['অনিক সমগ্র — খণ্ড ১০', 'অনিক সমগ্র — খণ্ড\u00A0১০'],
+  ['Volume 3', 'Volume\u00A03'],
+  ['১৯৭১: মুক্তির গান', '১৯৭১: মুক্তির গান'],
+  ['১৯৭১', '১৯৭১'],
+  ['অনিক (৩ খণ্ড একত্রে)', 'অনিক (৩ খণ্ড একত্রে)'],
+])('%p keeps its closing number on the line of its last word', (title, kept) => {
+  expect(keepNumberOnLine(title)).toBe(kept);
 });

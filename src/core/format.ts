@@ -20,6 +20,11 @@ export function taka(value: number): string {
   return (n < 0 ? '-' : '') + '৳' + bn(grouped);
 }
 
+/** A title whose closing number stays on the line of the word before it ("… সমগ্র ২"). */
+export function keepNumberOnLine(title: string): string {
+  return title.replace(/\s+([০-৯0-9]+)$/u, '\u00A0$1');
+}
+
 /** The phone number as typed, reduced to ASCII digits and "+". */
 export function cleanPhone(text: string): string {
   return en(text).replace(/[^0-9+]/g, '');

@@ -61,6 +61,8 @@ export class LocationData {
   /** "off" hides the thana choice, "required" demands one, anything else makes it optional. */
   readonly thanaMode: string;
   readonly thanas: ReadonlyMap<string, readonly string[]>;
+  /** Per district, the thanas that are upazilas, when the shop says. */
+  readonly upazilas: ReadonlyMap<string, ReadonlySet<string>>;
 
   private constructor(j: JsonMap) {
     this.states = _maps(j.states).map((m) => ({ code: _s(m.code), name: _s(m.name) }));
@@ -69,6 +71,10 @@ export class LocationData {
     const raw = asObject(j.thanas);
     if (raw) for (const [code, names] of Object.entries(raw)) byState.set(code, _strs(names));
     this.thanas = byState;
+    const rural = new Map<string, ReadonlySet<string>>();
+    const rawRural = asObject(j.upazilas);
+    if (rawRural) for (const [code, names] of Object.entries(rawRural)) rural.set(code, new Set(_strs(names)));
+    this.upazilas = rural;
   }
 
   static fromJson(json: JsonMap): LocationData {

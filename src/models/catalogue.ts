@@ -32,10 +32,13 @@ export class VolumeChip {
   readonly price: number;
   readonly regularPrice: number;
   readonly inStock: boolean;
+  /** The volume's own cover, when the shop sends it. */
+  readonly image: string | undefined;
 
   private constructor(j: JsonMap) {
     this.id = _i(j.id);
     this.label = _s(j.label);
+    this.image = _nonEmpty(j.image);
     this.bundle = isTrue(j.bundle);
     this.price = _i(j.price);
     this.regularPrice = _i(j.regular_price, this.price);
@@ -48,11 +51,13 @@ export class VolumeChip {
   }
 }
 
-/** The `multi` flag and chips of a `volumes` object; a non-object gives neither. */
-function readVolumes(value: unknown): { multi: boolean; chips: readonly VolumeChip[] } {
+type Volumes = { multi: boolean; chips: readonly VolumeChip[]; name: string | undefined };
+
+/** The `multi` flag, chips and set name of a `volumes` object; a non-object gives none. */
+function readVolumes(value: unknown): Volumes {
   const v = asObject(value);
-  if (!v) return { multi: false, chips: [] };
-  return { multi: isTrue(v.multi), chips: _maps(v.chips).map(VolumeChip.fromJson) };
+  if (!v) return { multi: false, chips: [], name: undefined };
+  return { multi: isTrue(v.multi), chips: _maps(v.chips).map(VolumeChip.fromJson), name: _nonEmpty(v.name) };
 }
 
 export class Product {
@@ -77,6 +82,8 @@ export class Product {
   readonly permalink: string;
   readonly multi: boolean;
   readonly chips: readonly VolumeChip[];
+  /** The name of the set the volumes belong to, when the shop sends it. */
+  readonly setName: string | undefined;
 
   private constructor(j: JsonMap) {
     this.id = _i(j.id);
@@ -99,6 +106,7 @@ export class Product {
     const volumes = readVolumes(j.volumes);
     this.multi = volumes.multi;
     this.chips = volumes.chips;
+    this.setName = volumes.name;
     Object.freeze(this);
   }
 
@@ -112,6 +120,21 @@ export class Product {
 
   get authorLine(): string {
     return this.authors.join(', ');
+  }
+
+  /**
+   * The name of the set this book's volumes belong to: the shop's, or else the title
+   * without its volume number ("… সমগ্র ২") or its bracketed note ("… (৩ খণ্ড একত্রে)").
+   */
+  get setTitle(): string {
+    if (this.setName !== undefined) return this.setName;
+    const bare = this.name.replace(/\s*(\([^()]*\)|[০-৯0-9]+)\s*$/u, '');
+    return bare === '' ? this.name : bare;
+  }
+
+  /** A volume is named the one way wherever it is bought: the set's name and its label. */
+  volumeName(chip: VolumeChip): string {
+    return this.setTitle + ' — ' + chip.label;
   }
 
   /** Authors, then publishers after " • "; whichever exists when only one does. */

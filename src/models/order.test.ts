@@ -26,7 +26,10 @@ describe('Order', () => {
         status: 'pending',
         date: '2024-05-01T16:20:30+06:00',
         address: { name: 'রহিম', city: 'মিরপুর' },
-        items: [{ name: 'বই', quantity: 2, total: 500, image: 'https://x/1.jpg', free: false }, { name: 'উপহার', free: true }],
+        items: [
+          { product_id: 31, variation_id: 9001, name: 'বই', quantity: 2, total: 500, image: 'https://x/1.jpg', free: false },
+          { product_id: 32, name: 'উপহার', free: true },
+        ],
         payment_url: 'https://pay/7',
         payment_error: 'ব্যর্থ',
         can_pay: true,

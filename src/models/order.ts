@@ -7,6 +7,8 @@ import { strictId, strictInt } from './strict';
 export class OrderItem {
   /** 0 when the shop does not say. */
   readonly productId: number;
+  /** The variation bought; 0 for none, or when the shop does not say. */
+  readonly variationId: number;
   readonly name: string;
   readonly quantity: number;
   /** The line's total. */
@@ -16,6 +18,7 @@ export class OrderItem {
 
   private constructor(j: JsonMap) {
     this.productId = _i(j.product_id);
+    this.variationId = _i(j.variation_id);
     this.name = _s(j.name);
     this.quantity = _i(j.quantity);
     this.total = _i(j.total);
@@ -146,6 +149,8 @@ export class Order {
       needs_payment: this.needsPayment,
       address: { ...this.address },
       items: this.items.map((i) => ({
+        product_id: i.productId,
+        ...(i.variationId !== 0 ? { variation_id: i.variationId } : {}),
         name: i.name,
         quantity: i.quantity,
         total: i.total,

@@ -62,6 +62,11 @@ export class VariationOpt {
     return new VariationOpt(objectOf(json));
   }
 
+  /** How a line of this variation is named: the book's name and the variation's label. */
+  lineName(book: Product): string {
+    return book.name + ' — ' + this.label;
+  }
+
   /** The non-empty attribute values joined with " / ", or "বিকল্প #" and the id. */
   get label(): string {
     const values = Object.values(this.attributes).filter((v) => v !== '');

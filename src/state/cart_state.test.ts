@@ -82,6 +82,24 @@ describe('lines', () => {
     expect(cart.isEmpty).toBe(true);
   });
 
+  test.each([
+    ['with nothing changed meanwhile', () => {}, ['1:0×1', '2:0×3', '3:0×1']],
+    ['after the line before it went too', (c: CartState) => void c.remove(c.items[0]), ['2:0×3', '3:0×1']],
+    ['after the line after it went too', (c: CartState) => void c.remove(c.items[1]), ['1:0×1', '2:0×3']],
+    ['after a line was added at the end', (c: CartState) => c.add(line(4)), ['1:0×1', '2:0×3', '3:0×1', '4:0×1']],
+    ['after the same book was added again', (c: CartState) => c.add(line(2)), ['1:0×1', '3:0×1', '2:0×4']],
+  ])('a removed line put back %s stands where it stood', (_, meanwhile, expected) => {
+    const cart = new CartState();
+    cart.add(line(1));
+    cart.add(line(2, { qty: 3 }));
+    cart.add(line(3));
+    const removed = cart.items[1];
+    const undo = cart.remove(removed);
+    meanwhile(cart);
+    undo?.();
+    expect(qtys(cart)).toEqual(expected);
+  });
+
   test('a new line is clamped to 1–99 like a merged one', () => {
     const cart = new CartState();
     cart.add(line(1, { qty: 150 }));

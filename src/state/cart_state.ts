@@ -133,10 +133,27 @@ export class CartState extends Notifier {
     this._changed();
   }
 
-  remove(line: CartLine): void {
+  /** Removes the line; answers the undo, or undefined when the line was not in the cart. */
+  remove(line: CartLine): (() => void) | undefined {
     const index = this._indexOf(line);
-    if (index < 0) return;
+    if (index < 0) return undefined;
+    const removed = this._items[index];
+    const nextKey = this._items[index + 1]?.key;
     this._items = this._items.filter((_, i) => i !== index);
+    this._changed();
+    return () => this._putBack(removed, nextKey);
+  }
+
+  // Back before the line that followed it (at the end when that one went too); a line of
+  // the same book added meanwhile takes its quantity instead.
+  private _putBack(line: CartLine, nextKey: string | undefined): void {
+    if (this._items.some((l) => l.key === line.key)) {
+      this.add(line);
+      return;
+    }
+    const next = this._items.findIndex((l) => l.key === nextKey);
+    const at = next < 0 ? this._items.length : next;
+    this._items = [...this._items.slice(0, at), line, ...this._items.slice(at)];
     this._changed();
   }
 

@@ -6,7 +6,13 @@ import { ApiException } from '@/core/api';
 import { FormatError } from '@/models/json';
 
 import { sendJson, type Recorded } from '../../jest/loopback';
-import { afterAnswered, afterRequestsSent, serveDuringTests, until, useRealIoFakeTimers } from '../../jest/test_server';
+import {
+  afterAnswered,
+  afterRequestsSent,
+  serveDuringTests,
+  until,
+  useRealIoFakeTimers,
+} from '../../jest/test_server';
 
 import { Repo } from './repo';
 import { JOIN_WINDOW_MS } from './shared_requests';
@@ -53,7 +59,13 @@ describe('home feed', () => {
 
   test("the seed's root-relative addresses are read against the shop origin in use", async () => {
     Object.assign(mockSeed, {
-      featured: [card(1, { image: '/media/cover/1.svg', permalink: '/book/1/', preview_pdf: '/media/sample/1.pdf' })],
+      featured: [
+        card(1, {
+          image: '/media/cover/1.svg',
+          permalink: '/book/1/',
+          preview_pdf: '/media/sample/1.pdf',
+        }),
+      ],
       banners: [{ image: '/media/banner/1.svg', title: '/not-an-address' }],
       categories: [{ id: 3, name: 'গল্প', image: 'https://cdn.example/3.png' }],
     });
@@ -64,7 +76,10 @@ describe('home feed', () => {
       lb.origin + '/book/1/',
       lb.origin + '/media/sample/1.pdf',
     ]);
-    expect(home.banners[0]).toEqual({ image: lb.origin + '/media/banner/1.svg', title: '/not-an-address' });
+    expect(home.banners[0]).toEqual({
+      image: lb.origin + '/media/banner/1.svg',
+      title: '/not-an-address',
+    });
     expect(home.categories[0].image).toBe('https://cdn.example/3.png');
   });
 
@@ -180,6 +195,22 @@ describe('product lists', () => {
     expect(lb.requests[1].rawQuery).toBe('page=2&per_page=20&orderby=date');
     expect(Repo.productsCached()).toBeUndefined();
   });
+
+  test.each([
+    ['newest first', 'date', [1, 2, 3, 4]],
+    ['by sales', 'popularity', [1, 2, 3, 4]],
+    ['by price', 'price', [3, 2, 1, 4]],
+  ])(
+    'a series in a list %s comes in number order unless sorted by price',
+    async (_, orderby, expected) => {
+      const named = (id: number, name: string) => card(id, { name });
+      routes['/products'] = ok({
+        items: [named(3, 'অনিক ৩'), named(2, 'পদ্মা'), named(1, 'অনিক ১'), named(4, 'অনিক ১০')],
+      });
+      const page = await Repo.products(undefined, undefined, { orderby });
+      expect(page.items.map((p) => p.id)).toEqual(expected);
+    },
+  );
 
   test.each<[unknown, number]>([
     [undefined, 1],
@@ -347,21 +378,24 @@ describe('product page data', () => {
   test.each([
     ['its connection is cut', (_: Recorded, res: http.ServerResponse) => res.destroy(), 'offline'],
     ['its answer never comes', () => undefined, 'timeout'],
-  ])('a prefetch still on its way when the page opens hands the page its failure when %s', async (_, route, kind) => {
-    routes['/products/9'] = route;
-    routes['/products/9/more'] = ok({ description: 'x' });
-    useRealIoFakeTimers();
-    Repo.prefetch(9);
-    await until(() => lb.requests.some((r) => r.path === '/products/9'));
-    const page = Repo.product(9);
-    const failed = expect(page).rejects.toMatchObject({ kind });
-    if (kind === 'timeout') jest.advanceTimersByTime(25_000);
-    await failed;
-    expect(lb.requests.filter((r) => r.path === '/products/9')).toHaveLength(1);
-    jest.useRealTimers();
-    routes['/products/9'] = ok({ id: 9, name: 'আবার' });
-    expect((await Repo.product(9)).product.name).toBe('আবার');
-  });
+  ])(
+    'a prefetch still on its way when the page opens hands the page its failure when %s',
+    async (_, route, kind) => {
+      routes['/products/9'] = route;
+      routes['/products/9/more'] = ok({ description: 'x' });
+      useRealIoFakeTimers();
+      Repo.prefetch(9);
+      await until(() => lb.requests.some((r) => r.path === '/products/9'));
+      const page = Repo.product(9);
+      const failed = expect(page).rejects.toMatchObject({ kind });
+      if (kind === 'timeout') jest.advanceTimersByTime(25_000);
+      await failed;
+      expect(lb.requests.filter((r) => r.path === '/products/9')).toHaveLength(1);
+      jest.useRealTimers();
+      routes['/products/9'] = ok({ id: 9, name: 'আবার' });
+      expect((await Repo.product(9)).product.name).toBe('আবার');
+    },
+  );
 
   test('prefetch failures reach nobody', async () => {
     Repo.prefetch(99);
@@ -384,7 +418,12 @@ describe('wishlist cards', () => {
     const ids = Array.from({ length: 45 }, (_, i) => 100 - i);
     routes['/products'] = (req, res) => {
       const asked = (req.query.get('include') ?? '').split(',').map(Number);
-      sendJson(res, 200, { items: [...asked].reverse().filter((id) => id !== 90).map((id) => card(id)) });
+      sendJson(res, 200, {
+        items: [...asked]
+          .reverse()
+          .filter((id) => id !== 90)
+          .map((id) => card(id)),
+      });
     };
     const out = await Repo.wishlistFresh(ids);
     const queries = lb.requests.map((r) => r.query);
@@ -392,7 +431,9 @@ describe('wishlist cards', () => {
       ['1', '40', 'date'],
       ['1', '40', 'date'],
     ]);
-    expect(queries.map((q) => q.get('include')).sort()).toEqual([ids.slice(0, 40).join(','), ids.slice(40).join(',')].sort());
+    expect(queries.map((q) => q.get('include')).sort()).toEqual(
+      [ids.slice(0, 40).join(','), ids.slice(40).join(',')].sort(),
+    );
     expect(out.map((p) => p.id)).toEqual(ids.filter((id) => id !== 90));
     expect(await written('wish_cards')).toHaveLength(44);
   });
@@ -416,7 +457,12 @@ describe('shared pending requests', () => {
   afterEach(() => jest.useRealTimers());
 
   test.each([
-    ['locations', '/locations', () => Repo.locations(), { states: [{ code: 'BD-13', name: 'ঢাকা' }] }],
+    [
+      'locations',
+      '/locations',
+      () => Repo.locations(),
+      { states: [{ code: 'BD-13', name: 'ঢাকা' }] },
+    ],
     ['a product', '/products/31', () => Repo.product(31), { id: 31, name: 'একত্রিশ' }],
     ['extra data', '/products/32/more', () => Repo.productMore(32), { description: 'd' }],
   ])('%s: a hung request is joined only while young', async (_, path, read, answer) => {

@@ -11,6 +11,7 @@ import {
 } from '@/models/catalogue';
 import { _maps, asObject, FormatError, type JsonMap } from '@/models/json';
 import { MoreData, ProductDetail } from '@/models/product_page';
+import { inSeriesOrder } from '@/models/series_order';
 import { strictInt, strictObject } from '@/models/strict';
 
 import { DeviceKeys, DeviceStore, infoPageKey } from './device_store';
@@ -184,8 +185,11 @@ export const RepoCatalogue = {
     const a = author ?? '';
     const p = publisher ?? '';
     const raw = strictObject(await Api.get('/products', productsQuery(a, p, request)));
+    const items = Product.list(raw.items);
+    // A list the buyer sorted by price keeps the shop's order.
+    const byPrice = request.orderby === 'price' || request.orderby === 'price-desc';
     const page: ListPage<Product> = Object.freeze({
-      items: Product.list(raw.items),
+      items: byPrice ? items : inSeriesOrder(items),
       pages: strictInt(raw.pages, 1),
     });
     if ((request.page ?? 1) === 1) caches.lists.set(listKey(a, p, request), page);

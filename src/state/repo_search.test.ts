@@ -159,8 +159,13 @@ describe('searchLocal', () => {
       });
       const r = Repo.searchLocal('tanvir');
       expect(r.authors.map((a) => a.name)).toEqual(['Tanvir Alam', 'তানভীর চৌধুরী']);
-      expect(Repo.searchLocal('chowdhury').authors.map((a) => a.name)).toEqual(['তানভীর চৌধুরী', 'রফিক চৌধুরী']);
-      expect(Repo.searchLocal('polash prokashoni').publishers.map((p) => p.name)).toEqual(['পলাশ প্রকাশনী']);
+      expect(Repo.searchLocal('chowdhury').authors.map((a) => a.name)).toEqual([
+        'তানভীর চৌধুরী',
+        'রফিক চৌধুরী',
+      ]);
+      expect(Repo.searchLocal('polash prokashoni').publishers.map((p) => p.name)).toEqual([
+        'পলাশ প্রকাশনী',
+      ]);
       expect(Repo.searchLocal('tanvir x').authors).toEqual([]);
     });
   });
@@ -216,7 +221,11 @@ describe('server search', () => {
   });
 
   test('reads the categories the query names and the total; a missing or short total means no more pages', async () => {
-    answer = { items: [{ id: 1 }, { id: 2 }], total: 19, categories: [{ id: 13, name: 'কবিতা', count: 33 }] };
+    answer = {
+      items: [{ id: 1 }, { id: 2 }],
+      total: 19,
+      categories: [{ id: 13, name: 'কবিতা', count: 33 }],
+    };
     const r = await Repo.search('কবিতা', false);
     expect(r.categories.map((c) => [c.id, c.name, c.count])).toEqual([[13, 'কবিতা', 33]]);
     expect(r.total).toBe(19);
@@ -224,6 +233,17 @@ describe('server search', () => {
       answer = { items: [{ id: 1 }, { id: 2 }], total };
       expect((await Repo.search('x', false)).total).toBe(2);
     }
+  });
+
+  test('a series comes in number order on the first page, a further page and in local matches', async () => {
+    const answer_ = {
+      items: [book(3, 'অনিক ৩'), book(9, 'অনিকের গল্প'), book(1, 'অনিক ১'), book(2, 'অনিক ২')],
+    };
+    answer = answer_;
+    expect((await Repo.search('অনিক', false)).items.map((p) => p.id)).toEqual([1, 9, 2, 3]);
+    expect((await Repo.searchPage('অনিক', 2)).items.map((p) => p.id)).toEqual([1, 9, 2, 3]);
+    knowing(answer_.items);
+    expect(ids('অনিক')).toEqual([1, 9, 2, 3]);
   });
 
   test('a further page asks for the same query, page size and the page number', async () => {

@@ -1,5 +1,6 @@
 import { Api, type Query } from '@/core/api';
 import { Category, Person, Product } from '@/models/catalogue';
+import { inSeriesOrder } from '@/models/series_order';
 import { strictObject } from '@/models/strict';
 
 import { DeviceKeys, DeviceStore } from './device_store';
@@ -54,7 +55,7 @@ export const RepoSearch = {
     }
     const raw = strictObject(await Api.get('/search', query));
     const dym = raw.did_you_mean;
-    const items = Product.list(raw.items);
+    const items = inSeriesOrder(Product.list(raw.items));
     return Object.freeze({
       authors: Person.list(raw.authors),
       categories: Category.list(raw.categories),
@@ -68,7 +69,7 @@ export const RepoSearch = {
   /** Page `page` (from 2 on) of the shop's books for `q`, in pages the size of the first. */
   async searchPage(q: string, page: number): Promise<SearchPage> {
     const raw = strictObject(await Api.get('/search', { q, limit: SEARCH_LIMIT, page }));
-    const items = Product.list(raw.items);
+    const items = inSeriesOrder(Product.list(raw.items));
     return Object.freeze({ items, total: totalOf(raw.total, items, (page - 1) * SEARCH_LIMIT) });
   },
 };

@@ -11,6 +11,7 @@ import {
   type FoldedToken,
 } from '@/core/search_fold';
 import type { Category, Person, Product } from '@/models/catalogue';
+import { inSeriesOrder } from '@/models/series_order';
 
 import type { Chunk } from './known_index';
 import { caches, knownChunks } from './repo_cache';
@@ -244,7 +245,7 @@ export function searchLocal(query: string): LocalResult {
       else if (exactCount + folded.length + skeletal.length >= MAX_ITEMS) loosest = FOLDED;
     }
   }
-  const items = starts.concat(inName, elsewhere, folded, skeletal).slice(0, MAX_ITEMS);
+  const items = inSeriesOrder(starts.concat(inName, elsewhere, folded, skeletal).slice(0, MAX_ITEMS));
   const home = caches.home;
   return {
     authors: home ? peopleFor(home.authors, tokens, MAX_PEOPLE) : [],

@@ -14,7 +14,23 @@ export type ChoiceOption = {
   label: string;
   /** Other names the filter also finds it by (e.g. the Latin spelling). */
   alias?: string;
+  /** The header the option is listed under, when the list has several. */
+  section?: string;
 };
+
+type MenuRow = { header: string; key: string } | (ChoiceOption & { header?: undefined });
+
+/** The options with a header row before each section; a filtered list has none. */
+export function menuRows(options: readonly ChoiceOption[], filtered: boolean): MenuRow[] {
+  const rows: MenuRow[] = [];
+  let section: string | undefined;
+  for (const o of options) {
+    if (!filtered && o.section !== undefined && o.section !== section) rows.push({ header: o.section, key: 'header-' + o.section });
+    section = o.section;
+    rows.push(o);
+  }
+  return rows;
+}
 
 const OPTION_HEIGHT = 48;
 /** Lists longer than this get the filter box. */
@@ -122,8 +138,8 @@ function ChoiceMenu({
 }: Pick<ChoiceFieldProps, 'label' | 'value' | 'options' | 'testID' | 'onPick'> & { onClose: () => void }) {
   const palette = usePalette();
   const [typed, setTyped] = useState('');
-  const shown = useMemo(() => filterChoices(options, typed), [options, typed]);
-  const at = shown.findIndex((o) => o.key === value);
+  const shown = useMemo(() => menuRows(filterChoices(options, typed), typed.trim() !== ''), [options, typed]);
+  const at = shown.findIndex((o) => o.header === undefined && o.key === value);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose} accessibilityLabel={label}>
       <Pressable style={styles.scrim} onPress={onClose} testID={`${testID}-scrim`}>
@@ -152,6 +168,15 @@ function ChoiceMenu({
             initialScrollIndex={at > 0 ? at : undefined}
             ListEmptyComponent={<Text style={[styles.none, { color: palette.muted }]}>কিছু পাওয়া যায়নি</Text>}
             renderItem={({ item }) => {
+              if (item.header !== undefined) {
+                return (
+                  <View style={styles.header}>
+                    <Text style={[styles.headerText, { color: palette.muted }]} accessibilityRole="header">
+                      {item.header}
+                    </Text>
+                  </View>
+                );
+              }
               const selected = item.key === value;
               return (
                 <Pressable
@@ -191,6 +216,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  header: { height: OPTION_HEIGHT, paddingHorizontal: 18, paddingBottom: 4, justifyContent: 'flex-end' },
+  headerText: { fontSize: 13, fontWeight: '800' },
   grow: { flex: 1 },
   none: { padding: 18, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { compareBengali } from '@/core/bengali_order';
 import { LocationData } from '@/models/account';
 
 import { renderOnPhone } from '../../jest/app_render';
@@ -10,7 +11,13 @@ import { serveDuringTests, until, useRealIoFakeTimers } from '../../jest/test_se
 import { locationsAnswer } from '../../server/seed/locations';
 
 import { filterChoices } from './choice_field';
-import { DistrictField, LOCATIONS_RETRY_MS, districtChoices, useLocations } from './district_field';
+import {
+  DistrictField,
+  LOCATIONS_RETRY_MS,
+  ThanaField,
+  districtChoices,
+  useLocations,
+} from './district_field';
 
 const server = serveDuringTests();
 
@@ -43,7 +50,8 @@ test('the districts are in a Bengali dictionary’s order after ঢাকা and
   expect(names.slice(0, 4)).toEqual(['ঢাকা', 'চট্টগ্রাম', 'কক্সবাজার', 'কিশোরগঞ্জ']);
   expect(names.at(-1)).toBe('হবিগঞ্জ');
   // ড় comes after ড, য় after য; a bare consonant before its vowel signs, the signs before a joined letter.
-  const before = (a: string, b: string) => expect([a, b, names.indexOf(a) < names.indexOf(b)]).toEqual([a, b, true]);
+  const before = (a: string, b: string) =>
+    expect([a, b, names.indexOf(a) < names.indexOf(b)]).toEqual([a, b, true]);
   before('কুড়িগ্রাম', 'কুমিল্লা');
   before('জয়পুরহাট', 'জামালপুর');
   before('নওগাঁ', 'নড়াইল');
@@ -63,7 +71,12 @@ test.each([
   ['xyz', []],
 ])('the thana box finds %j in either script: %j', (typed, names) => {
   const thanas = LocationData.fromJson(locationsAnswer()).thanas.get('BD-13') ?? [];
-  expect(filterChoices(thanas.map((n) => ({ key: n, label: n })), typed).map((o) => o.label)).toEqual(names);
+  expect(
+    filterChoices(
+      thanas.map((n) => ({ key: n, label: n })),
+      typed,
+    ).map((o) => o.label),
+  ).toEqual(names);
 });
 
 function Form() {
@@ -94,13 +107,73 @@ describe('loading the lists', () => {
     expect(await screen.findByLabelText('জেলা *: ঢাকা')).toBeTruthy();
     expect(screen.queryByTestId('district-retry')).toBeNull();
     fireEvent.press(screen.getByTestId('district'));
-    expect(screen.getByTestId('district-option-BD-13')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('district-option-BD-13')).toHaveProp('accessibilityState', {
+      selected: true,
+    });
     fireEvent.changeText(screen.getByTestId('district-filter'), 'din');
     fireEvent.press(screen.getByTestId('district-option-BD-14'));
     expect(await screen.findByLabelText('জেলা *: দিনাজপুর')).toBeTruthy();
     // Opens at the current choice, marked: দিনাজপুর is 20th of the rest, after the two pinned.
     fireEvent.press(screen.getByTestId('district'));
-    expect(screen.getByTestId('district-menu').findByType(FlatList).props.initialScrollIndex).toBe(21);
-    expect(screen.getByTestId('district-option-BD-14')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('district-menu').findByType(FlatList).props.initialScrollIndex).toBe(
+      21,
+    );
+    expect(screen.getByTestId('district-option-BD-14')).toHaveProp('accessibilityState', {
+      selected: true,
+    });
+  });
+});
+
+describe('the thana list', () => {
+  const dhaka = LocationData.fromJson(locationsAnswer());
+  const rows = (filter?: string) => {
+    if (filter !== undefined) fireEvent.changeText(screen.getByTestId('thana-filter'), filter);
+    const list = screen.getByTestId('thana-menu').findByType(FlatList);
+    return (list.props.data as { header?: string; label?: string }[]).map(
+      (r) => r.header ?? r.label,
+    );
+  };
+
+  test('is in Bengali order, the metropolitan thanas under "থানা" and the upazilas under their own header', () => {
+    const names = dhaka.thanas.get('BD-13') ?? [];
+    renderOnPhone(
+      <ThanaField
+        label="থানা"
+        names={names}
+        upazilas={dhaka.upazilas.get('BD-13')}
+        value="মিরপুর"
+        onPick={() => {}}
+        testID="thana"
+      />,
+    );
+    fireEvent.press(screen.getByTestId('thana'));
+    const shown = rows();
+    const upazilas = ['কেরানীগঞ্জ', 'দোহার', 'ধামরাই', 'নবাবগঞ্জ', 'সাভার'];
+    const city = names.filter((n) => !upazilas.includes(n));
+    expect(shown).toEqual(['থানা', ...[...city].sort(compareBengali), 'উপজেলা', ...upazilas]);
+    // The shop's own order had যাত্রাবাড়ী before ডেমরা.
+    expect(shown.indexOf('ডেমরা')).toBeLessThan(shown.indexOf('যাত্রাবাড়ী'));
+    const list = screen.getByTestId('thana-menu').findByType(FlatList);
+    expect(list.props.initialScrollIndex).toBe(shown.indexOf('মিরপুর'));
+    // A filtered list is one list of matches.
+    expect(rows('sa')).not.toContain('উপজেলা');
+  });
+
+  test.each([
+    ['the shop names no upazilas', undefined],
+    ['every thana is an upazila', new Set(['গাজীপুর সদর', 'কালিয়াকৈর', 'টঙ্গী'])],
+  ])('has no headers when %s', (_, upazilas) => {
+    renderOnPhone(
+      <ThanaField
+        label="থানা"
+        names={['গাজীপুর সদর', 'টঙ্গী', 'কালিয়াকৈর']}
+        upazilas={upazilas}
+        value={undefined}
+        onPick={() => {}}
+        testID="thana"
+      />,
+    );
+    fireEvent.press(screen.getByTestId('thana'));
+    expect(rows()).toEqual(['কালিয়াকৈর', 'গাজীপুর সদর', 'টঙ্গী']);
   });
 });

@@ -109,10 +109,26 @@ export function DistrictField({ load, value, onPick, error, testID, ref }: Distr
   );
 }
 
+/**
+ * A district's thanas in Bengali alphabetical order; when the shop names some of them as
+ * upazilas and others not, the upazilas follow under their own header.
+ */
+export function thanaOptions(names: readonly string[], upazilas: ReadonlySet<string> | undefined): ChoiceOption[] {
+  const sorted = [...names].sort(compareBengali);
+  const rural = sorted.filter((n) => upazilas?.has(n));
+  const urban = sorted.filter((n) => !upazilas?.has(n));
+  if (rural.length === 0 || urban.length === 0) return sorted.map((n) => ({ key: n, label: n }));
+  return [
+    ...urban.map((n) => ({ key: n, label: n, section: 'থানা' })),
+    ...rural.map((n) => ({ key: n, label: n, section: 'উপজেলা' })),
+  ];
+}
+
 /** The thana choice for a district, when the shop has thanas for it. */
 export function ThanaField({
   label,
   names,
+  upazilas,
   value,
   onPick,
   error,
@@ -121,6 +137,8 @@ export function ThanaField({
 }: {
   label: string;
   names: readonly string[];
+  /** Which of the names are upazilas, when the shop says. */
+  upazilas?: ReadonlySet<string>;
   value: string | undefined;
   onPick: (name: string) => void;
   error?: string;
@@ -131,7 +149,7 @@ export function ThanaField({
     <ChoiceField
       label={label}
       value={value}
-      options={names.map((n) => ({ key: n, label: n }))}
+      options={thanaOptions(names, upazilas)}
       onPick={onPick}
       error={error}
       testID={testID}

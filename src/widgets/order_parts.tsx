@@ -2,7 +2,7 @@
 // of its lines and totals.
 import { StyleSheet, View } from 'react-native';
 
-import { bn, taka } from '@/core/format';
+import { bn, keepNumberOnLine, taka } from '@/core/format';
 import { fixedColors, useAppLook, usePalette, withAlpha } from '@/core/theme';
 import type { Order } from '@/models/order';
 
@@ -26,6 +26,11 @@ export function statusColor(status: string, dark: boolean): string {
     default:
       return '#B45309';
   }
+}
+
+/** An order that ended without a sale: cancelled, failed or paid back. */
+function endedUnsold(status: string): boolean {
+  return status === 'cancelled' || status === 'failed' || status === 'refunded';
 }
 
 /** Pill tint: the status colour at this alpha (of 255). */
@@ -86,7 +91,7 @@ export function OrderSummary({ order }: { order: Order }) {
               </View>
             ) : null}
             <Text numberOfLines={2} ellipsizeMode="tail">
-              {item.name}
+              {keepNumberOnLine(item.name)}
             </Text>
           </View>
           {item.free ? null : (
@@ -102,7 +107,7 @@ export function OrderSummary({ order }: { order: Order }) {
       {order.discount > 0 ? <TotalRow label="ছাড়" value={'− ' + taka(order.discount)} /> : null}
       <TotalRow label="ডেলিভারি" value={order.shippingTotal === 0 ? 'ফ্রি' : taka(order.shippingTotal)} />
       <TotalRow label="সর্বমোট" value={taka(order.total)} bold />
-      {order.savings > 0 ? <TotalRow label="এই অর্ডারে সাশ্রয়" value={taka(order.savings)} /> : null}
+      {order.savings > 0 && !endedUnsold(order.status) ? <TotalRow label="এই অর্ডারে সাশ্রয়" value={taka(order.savings)} /> : null}
       <Text style={[styles.payment, { color: palette.muted }]}>{'পেমেন্ট: ' + order.paymentTitle}</Text>
     </View>
   );

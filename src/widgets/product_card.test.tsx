@@ -7,7 +7,7 @@ import { Product } from '@/models/catalogue';
 
 import { newAppStates, renderInApp } from '../../jest/app_render';
 
-import { ProductCard } from './product_card';
+import { mainPriceText, ProductCard } from './product_card';
 
 /** The scale and width the price line is drawn at, read off the view that holds it. */
 function priceLine(text: string) {
@@ -25,6 +25,8 @@ it.each([
   ['a short range', { price: 120, price_max: 480, has_volumes: true }, false],
   ['a long range', { price: 125000, price_max: 1250000, has_volumes: true }, true],
   ['a sale with its struck price', { price: 9999000, regular_price: 12500000, on_sale: true }, true],
+  ['the lowest of several prices', { price: 180, price_max: 260, type: 'variable' }, false],
+  ['a long lowest of several prices', { price: 125000000, price_max: 260000000, type: 'variable' }, true],
 ])('%s on a 150-wide card shrinks only when it would not fit', async (_, json, shrinks) => {
   const product = Product.fromJson({ id: 1, name: 'বই', ...json });
   renderInApp(
@@ -33,8 +35,7 @@ it.each([
     </NavigationContainer>,
     await newAppStates(),
   );
-  const main = product.hasVolumes ? taka(product.price) + ' – ' + taka(product.priceMax) : taka(product.price);
-  const line = priceLine(main);
+  const line = priceLine(mainPriceText(product));
   const room = 150 - 20;
   if (shrinks) {
     expect(line.scale).toBeLessThan(1);
@@ -59,6 +60,21 @@ it.each([
     await newAppStates(),
   );
   expect(!!screen.queryByText(taka(500))).toBe(struck);
+});
+
+it.each([
+  ['a book of several prices', { price: 180, price_max: 260, type: 'variable' }, taka(180) + ' থেকে'],
+  ['a book of several equal prices', { price: 180, price_max: 180, type: 'variable' }, taka(180)],
+  ['a set of volumes', { price: 180, price_max: 260, has_volumes: true }, taka(180) + ' – ' + taka(260)],
+  ['a plain book', { price: 180 }, taka(180)],
+])('%s shows its price as %p', async (_, json, text) => {
+  renderInApp(
+    <NavigationContainer>
+      <ProductCard product={Product.fromJson({ id: 4, name: 'বই', ...json })} width={150} />
+    </NavigationContainer>,
+    await newAppStates(),
+  );
+  expect(screen.getByText(text)).toBeTruthy();
 });
 
 it('the heart is a 48 × 48 box, which the web reaches without hitSlop', async () => {

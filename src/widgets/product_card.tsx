@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { bn, taka } from '@/core/format';
+import { bn, keepNumberOnLine, taka } from '@/core/format';
 import { fixedColors, useAppLook, usePalette, withAlpha } from '@/core/theme';
 import type { Product } from '@/models/catalogue';
 import { useAppStates } from '@/state/app_states';
@@ -63,6 +63,13 @@ export type PriceTextProps = {
   testID?: string;
 };
 
+/** The main price text: a range for volumes, the lowest price "থেকে" for a book of several prices. */
+export function mainPriceText(p: Product): string {
+  if (p.hasVolumes && p.price < p.priceMax) return taka(p.price) + ' – ' + taka(p.priceMax);
+  if (p.type === 'variable' && p.price < p.priceMax) return taka(p.price) + ' থেকে';
+  return taka(p.price);
+}
+
 /** The product's price in taka: a range for volumes, the struck regular price on sale. */
 export function PriceText({ product: p, size, fit = false, fitWidth, testID }: PriceTextProps) {
   const { dark, textScale } = useAppLook();
@@ -71,7 +78,7 @@ export function PriceText({ product: p, size, fit = false, fitWidth, testID }: P
   const range = p.hasVolumes && p.price < p.priceMax;
   // A badge claiming a discount brings its old price even when the sale flag is missing.
   const struck = !range && (p.onSale || p.discountPercent >= 1) && p.price < p.regularPrice;
-  const mainText = range ? taka(p.price) + ' – ' + taka(p.priceMax) : taka(p.price);
+  const mainText = mainPriceText(p);
   const content = (
     <>
       <Text style={[main, line]} numberOfLines={fit ? 1 : undefined} testID={testID}>
@@ -160,7 +167,7 @@ export const ProductCard = memo(function ProductCard({ product: p, width }: Prod
       </View>
       <View style={[styles.textBlock, { height: cardTextHeight(textScale) }]}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {p.name}
+          {keepNumberOnLine(p.name)}
         </Text>
         {authors ? (
           <Text style={[styles.author, { color: palette.muted }]} numberOfLines={1} ellipsizeMode="tail">

@@ -27,7 +27,8 @@ it('shows the books opened, newest first, until "মুছুন" clears them', 
     states,
   );
   expect(screen.getByRole('header', { name: 'সম্প্রতি দেখা বই' })).toBeTruthy();
-  expect(screen.getAllByText(/^বই \d$/).map((t) => t.props.children)).toEqual(['বই 2', 'বই 1']);
+  // A title's closing number is held to its word by a no-break space.
+  expect(screen.getAllByText(/^বই \d$/).map((t) => String(t.props.children).replace(/\u00A0/g, ' '))).toEqual(['বই 2', 'বই 1']);
   fireEvent.press(screen.getByRole('button', { name: 'মুছুন' }));
   expect(screen.queryByText('সম্প্রতি দেখা বই')).toBeNull();
   expect(states.recent.items).toEqual([]);

@@ -53,7 +53,8 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
   accent: { width: 4, height: 18, borderRadius: 2, marginRight: 8 },
-  headerTitle: { flex: 1, fontSize: 18, fontWeight: '800' },
+  // Kept apart from "সব দেখুন" when a large text size wraps the title.
+  headerTitle: { flex: 1, fontSize: 18, fontWeight: '800', marginRight: 8 },
   seeAll: { paddingHorizontal: 8, paddingVertical: 4 },
   seeAllText: { fontSize: 14 },
 });

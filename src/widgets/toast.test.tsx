@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { renderOnPhone } from '../../jest/app_render';
@@ -34,4 +34,26 @@ test.each([
   act(() => toast('কার্টে যোগ হয়েছে'));
   expect(await screen.findByTestId('toast')).toBeTruthy();
   expect(screen.getByTestId('toast-host')).toHaveStyle({ bottom });
+});
+
+test('a button on the message runs once, hides the message, and waits longer than a plain message', () => {
+  jest.useFakeTimers();
+  try {
+    renderOnPhone(<ToastHost />);
+    const pressed = jest.fn();
+    act(() => toast('সরানো হয়েছে', { action: { label: 'ফিরিয়ে আনুন', onPress: pressed } }));
+    act(() => jest.advanceTimersByTime(3500));
+    expect(screen.getByTestId('toast')).toHaveTextContent('সরানো হয়েছে');
+    fireEvent.press(screen.getByRole('button', { name: 'ফিরিয়ে আনুন' }));
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('toast')).toBeNull();
+
+    act(() => toast('কার্টে যোগ হয়েছে', { action: { label: 'কার্ট দেখুন', onPress: pressed } }));
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryByTestId('toast')).toBeNull();
+    act(() => toast('কার্টে যোগ হয়েছে'));
+    expect(screen.queryByTestId('toast-action')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -1,6 +1,6 @@
 import { useCallback, useContext, useEffect, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fixedColors } from '@/core/theme';
@@ -9,21 +9,32 @@ import { Notifier, useWatch } from '@/state/notifier';
 import { Text } from './text';
 
 const SHOW_MS = 3000;
+// Long enough to read the message and reach its button.
+const ACTION_SHOW_MS = 5000;
 
-type Shown = { id: number; message: string; error: boolean };
+/** A button on the message ("ফিরিয়ে আনুন", "কার্ট দেখুন"); pressing it also hides the message. */
+export type ToastAction = { readonly label: string; readonly onPress: () => void };
+
+type Shown = { id: number; message: string; error: boolean; action: ToastAction | undefined };
 
 class ToastBus extends Notifier {
   current: Shown | undefined;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _nextId = 0;
 
-  show(message: string, error: boolean): void {
+  show(message: string, error: boolean, action: ToastAction | undefined): void {
     if (this._timer) clearTimeout(this._timer);
     this._nextId += 1;
     const id = this._nextId;
-    this.current = { id, message, error };
+    this.current = { id, message, error, action };
     this.notify();
-    this._timer = setTimeout(() => this.hide(id), SHOW_MS);
+    this._timer = setTimeout(() => this.hide(id), action ? ACTION_SHOW_MS : SHOW_MS);
+  }
+
+  press(id: number): void {
+    const action = this.current?.id === id ? this.current.action : undefined;
+    this.hide(id);
+    action?.onPress();
   }
 
   hide(id?: number): void {
@@ -91,9 +102,11 @@ export function useBarClearance(shown = true): (e: LayoutChangeEvent) => void {
   return useCallback((e: LayoutChangeEvent) => setHeight(Math.round(e.nativeEvent.layout.height)), []);
 }
 
-/** A short message at the bottom for 3 seconds; a new one replaces the one shown. */
-export function toast(message: string, options: { error?: boolean } = {}): void {
-  _bus.show(message, options.error ?? false);
+export type ToastOptions = { error?: boolean; action?: ToastAction };
+
+/** A short message at the bottom for 3 seconds (5 with a button); a new one replaces the one shown. */
+export function toast(message: string, options: ToastOptions = {}): void {
+  _bus.show(message, options.error ?? false, options.action);
 }
 
 /** Hides the message now (tests and screens leaving for good). */
@@ -108,15 +121,26 @@ export function ToastHost() {
   const insets = useSafeAreaInsets();
   if (!shown) return null;
   return (
-    <View pointerEvents="none" style={[styles.host, { bottom: Math.max(insets.bottom, bars) + GAP }]} testID="toast-host">
+    // Only the message's own button takes touches; the page under the rest stays usable.
+    <View pointerEvents="box-none" style={[styles.host, { bottom: Math.max(insets.bottom, bars) + GAP }]} testID="toast-host">
       <View
         key={shown.id}
-        testID="toast"
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
+        pointerEvents="box-none"
         style={[styles.bar, { backgroundColor: shown.error ? fixedColors.danger : '#263028' }]}
       >
-        <Text style={styles.text}>{shown.message}</Text>
+        <Text style={styles.text} testID="toast" accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {shown.message}
+        </Text>
+        {shown.action ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => _bus.press(shown.id)}
+            testID="toast-action"
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>{shown.action.label}</Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
@@ -126,14 +150,22 @@ const styles = StyleSheet.create({
   host: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
   bar: {
     alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
     borderRadius: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingLeft: 16,
+    paddingRight: 4,
+    minHeight: 48,
     elevation: 6,
     shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: '#FFFFFF', fontSize: 14, flexShrink: 1, paddingVertical: 12, paddingRight: 12 },
+  // 48 high: the reach of a finger.
+  action: { minHeight: 48, paddingHorizontal: 12, justifyContent: 'center', marginLeft: 'auto' },
+  actionText: { color: '#9BE7A0', fontSize: 14, fontWeight: '800' },
 });

@@ -47,10 +47,13 @@ export function AddressForm({ navigation, route }: PageProps<'AddressForm'>) {
 
   // A stored district the shop no longer lists is not a choice.
   const locations = load.locations;
-  const district = locations && !locations.states.some((s) => s.code === picked) ? undefined : picked;
+  const district =
+    locations && !locations.states.some((s) => s.code === picked) ? undefined : picked;
 
   const thanas =
-    locations && locations.thanaMode !== 'off' && district ? (locations.thanas.get(district) ?? []) : [];
+    locations && locations.thanaMode !== 'off' && district
+      ? (locations.thanas.get(district) ?? [])
+      : [];
   // A stored thana of another district (or one the shop dropped) is not this district's.
   const thana = locations && !thanas.includes(pickedThana ?? '') ? undefined : pickedThana;
 
@@ -82,20 +85,32 @@ export function AddressForm({ navigation, route }: PageProps<'AddressForm'>) {
     >
       <TextField label="ঠিকানার নাম (যেমন: বাসা, অফিস)" {...bind('label')} style={styles.gap} />
       <TextField label="নাম *" autoCapitalize="words" {...bind('name')} style={styles.gap} />
-      <TextField label="মোবাইল নম্বর *" keyboardType="phone-pad" {...bind('phone')} style={styles.gap} />
+      <TextField
+        label="মোবাইল নম্বর *"
+        keyboardType="phone-pad"
+        {...bind('phone')}
+        style={styles.gap}
+      />
       <DistrictField
-          load={load}
-          value={district}
-          onPick={(code) => {
-            setDistrict(code);
-            setThana(undefined);
-            setDistrictError(undefined);
-          }}
-          error={districtError}
-          testID="address-district"
-        />
+        load={load}
+        value={district}
+        onPick={(code) => {
+          setDistrict(code);
+          setThana(undefined);
+          setDistrictError(undefined);
+        }}
+        error={districtError}
+        testID="address-district"
+      />
       {thanas.length > 0 ? (
-        <ThanaField label="থানা/উপজেলা" names={thanas} value={thana} onPick={setThana} testID="address-thana" />
+        <ThanaField
+          label="থানা/উপজেলা"
+          names={thanas}
+          upazilas={district ? locations?.upazilas.get(district) : undefined}
+          value={thana}
+          onPick={setThana}
+          testID="address-thana"
+        />
       ) : null}
       <TextField
         label="সম্পূর্ণ ঠিকানা *"
@@ -110,15 +125,28 @@ export function AddressForm({ navigation, route }: PageProps<'AddressForm'>) {
           value={first || makeDefault}
           onValueChange={setMakeDefault}
           disabled={first}
-          trackColor={{ true: components.switchColors.trackOn, false: components.switchColors.trackOff }}
-          thumbColor={first || makeDefault ? components.switchColors.thumbOn : components.switchColors.thumbOff}
+          trackColor={{
+            true: components.switchColors.trackOn,
+            false: components.switchColors.trackOff,
+          }}
+          thumbColor={
+            first || makeDefault
+              ? components.switchColors.thumbOn
+              : components.switchColors.thumbOff
+          }
           // The web colours an "on" thumb by its own prop, grey when that is missing.
           {...webThumb(components.switchColors.thumbOn)}
           accessibilityLabel="ডিফল্ট ঠিকানা"
           testID="address-default"
         />
       </View>
-      <FilledButton label="সংরক্ষণ করুন" onPress={() => void save()} busy={guard.busy('save')} style={styles.button} testID="address-save" />
+      <FilledButton
+        label="সংরক্ষণ করুন"
+        onPress={() => void save()}
+        busy={guard.busy('save')}
+        style={styles.button}
+        testID="address-save"
+      />
     </ScrollView>
   );
 }

@@ -7,6 +7,7 @@ import { Api } from '@/core/api';
 import type { CartLine } from '@/models/cart';
 import { ShopFeatures } from '@/models/shop_features';
 import { shopFeaturesState } from '@/state/shop_features_state';
+import { hideToast, ToastHost } from '@/widgets/toast';
 
 import { newAppStates, renderInApp } from '../../../jest/app_render';
 import { cartLine } from '../../../jest/cart_fixtures';
@@ -15,6 +16,7 @@ import { serveDuringTests } from '../../../jest/test_server';
 
 import { CartScreen } from './cart_screen';
 
+afterEach(() => act(() => hideToast()));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -41,11 +43,14 @@ async function renderCart(lines: CartLine[]) {
       dispatch: (a: Pushed) => pushed.push(a),
     }));
     latest = options;
-    const props = { navigation, route: { key: 'cart', name: 'Cart' } } as unknown as Parameters<typeof CartScreen>[0];
+    const props = { navigation, route: { key: 'cart', name: 'Cart' } } as unknown as Parameters<
+      typeof CartScreen
+    >[0];
     return (
       <>
         {options.headerRight?.()}
         <CartScreen {...props} />
+        <ToastHost />
       </>
     );
   }
@@ -68,10 +73,30 @@ test('a discounted line shows the struck price badge and minus at one removes th
   expect(options().headerRight).toBeUndefined();
 });
 
+test.each([
+  ['minus at one', 'cart-minus-2:0'],
+  ['the bin', 'cart-delete-2:0'],
+])('%s takes the line out, and its undo puts it back where it stood', async (_, button) => {
+  const { cart } = await renderCart([book(1, 100, 0, 1), book(2, 200, 0, 1), book(3, 300, 0, 2)]);
+  fireEvent.press(screen.getByTestId(button));
+  expect(cart.items.map((l) => l.key)).toEqual(['1:0', '3:0']);
+  expect(screen.getByTestId('toast')).toHaveTextContent('সরানো হয়েছে');
+  fireEvent.press(screen.getByRole('button', { name: 'ফিরিয়ে আনুন' }));
+  expect(cart.items.map((l) => [l.key, l.qty])).toEqual([
+    ['1:0', 1],
+    ['2:0', 1],
+    ['3:0', 2],
+  ]);
+  expect(screen.getByTestId('cart-line-2:0')).toBeTruthy();
+  expect(screen.queryByTestId('toast')).toBeNull();
+});
+
 test('an empty cart leads back to the shop’s front page', async () => {
   const { pushed } = await renderCart([]);
   fireEvent.press(screen.getByRole('button', { name: 'কেনাকাটা শুরু করুন' }));
-  expect(pushed).toEqual([expect.objectContaining({ type: 'JUMP_TO', payload: { name: 'HomeTab' } })]);
+  expect(pushed).toEqual([
+    expect.objectContaining({ type: 'JUMP_TO', payload: { name: 'HomeTab' } }),
+  ]);
 });
 
 test.each([
@@ -119,7 +144,12 @@ describe('gifts and the whole saving', () => {
 
   it.each([
     ['below every tier: the first gift', 300, 'আর ৳২০০ কিনলেই ফ্রি উপহার পাবেন', 'উপহার 91'],
-    ['past a gift: not the cheaper one next, but the dearer one after', 700, 'আর ৳১,৩০০ কিনলেই আরও বড় উপহার পাবেন', 'উপহার 93'],
+    [
+      'past a gift: not the cheaper one next, but the dearer one after',
+      700,
+      'আর ৳১,৩০০ কিনলেই আরও বড় উপহার পাবেন',
+      'উপহার 93',
+    ],
   ])('%s', async (_, subtotal, hint, name) => {
     await renderCart([book(1, subtotal, 0, 1)]);
     expect(screen.getByTestId('gift-hint')).toHaveTextContent(hint, { exact: false });
@@ -137,11 +167,18 @@ describe('the free-delivery hint', () => {
   afterEach(() => shopFeaturesState.replace(ShopFeatures.none));
 
   it.each([
-    ['below the threshold: how much more, beside the gift hint', 1500, [book(1, 700, 0, 1), book(2, 680, 0, 1)], 'আর ৳১২০ কিনলে ফ্রি ডেলিভারি'],
+    [
+      'below the threshold: how much more, beside the gift hint',
+      1500,
+      [book(1, 700, 0, 1), book(2, 680, 0, 1)],
+      'আর ৳১২০ কিনলে ফ্রি ডেলিভারি',
+    ],
     ['at the threshold: nothing more to say', 1500, [book(1, 750, 0, 2)], undefined],
     ['a shop that announces none: nothing', undefined, [book(1, 300, 0, 1)], undefined],
   ])('%s', async (_, from, lines, hint) => {
-    shopFeaturesState.replace(ShopFeatures.fromJson(from === undefined ? {} : { free_delivery_from: from }));
+    shopFeaturesState.replace(
+      ShopFeatures.fromJson(from === undefined ? {} : { free_delivery_from: from }),
+    );
     await renderCart(lines);
     if (hint === undefined) expect(screen.queryByTestId('free-delivery-hint')).toBeNull();
     else expect(screen.getByTestId('free-delivery-hint')).toHaveTextContent(hint);

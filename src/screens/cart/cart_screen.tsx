@@ -5,7 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { bn, taka } from '@/core/format';
+import { bn, keepNumberOnLine, taka } from '@/core/format';
 import { fixedColors, usePalette } from '@/core/theme';
 import type { CartLine } from '@/models/cart';
 import { pushPage } from '@/navigation/navigation';
@@ -23,7 +23,7 @@ import { cartSaving, SavingsLine } from '@/widgets/savings_line';
 import { startShopping } from '@/widgets/start_shopping';
 import { EmptyView } from '@/widgets/status_views';
 import { Text } from '@/widgets/text';
-import { useBarClearance } from '@/widgets/toast';
+import { toast, useBarClearance } from '@/widgets/toast';
 
 import { FreeDeliveryHint, freeDeliveryRemaining } from './free_delivery_hint';
 
@@ -124,8 +124,15 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
+/** Takes the line out and offers it back for a few seconds. */
+function removeLine(cart: CartState, line: CartLine): void {
+  const undo = cart.remove(line);
+  if (undo) toast('সরানো হয়েছে', { action: { label: 'ফিরিয়ে আনুন', onPress: undo } });
+}
+
 function CartRow({ line, cart }: { line: CartLine; cart: CartState }) {
   const palette = usePalette();
+  const lower = () => (line.qty > 1 ? cart.setQty(line, line.qty - 1) : removeLine(cart, line));
   const top = Math.max(line.regularPrice, line.price);
   const id = line.key;
   return (
@@ -133,7 +140,7 @@ function CartRow({ line, cart }: { line: CartLine; cart: CartState }) {
       <Img uri={line.image} width={60} height={78} fit="cover" radius={8} />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-          {line.name}
+          {keepNumberOnLine(line.name)}
         </Text>
         {line.author !== '' ? (
           <Text style={[styles.author, { color: palette.muted }]} numberOfLines={1} ellipsizeMode="tail">
@@ -151,7 +158,7 @@ function CartRow({ line, cart }: { line: CartLine; cart: CartState }) {
           </View>
         ) : null}
         <View style={styles.stepper}>
-          <StepButton icon="remove" onPress={() => cart.setQty(line, line.qty - 1)} testID={`cart-minus-${id}`} label="কমান" />
+          <StepButton icon="remove" onPress={lower} testID={`cart-minus-${id}`} label="কমান" />
           <Text style={styles.qty} testID={`cart-qty-${id}`}>
             {bn(line.qty)}
           </Text>
@@ -162,7 +169,7 @@ function CartRow({ line, cart }: { line: CartLine; cart: CartState }) {
       <IconButton
         icon="trash-outline"
         label="মুছে ফেলুন"
-        onPress={() => cart.remove(line)}
+        onPress={() => removeLine(cart, line)}
         testID={`cart-delete-${id}`}
         size={22}
         color={palette.muted}

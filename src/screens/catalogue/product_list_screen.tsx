@@ -40,7 +40,7 @@ export type SortOption = { value: string; label: string };
 export function sortOptions(onSale: boolean): SortOption[] {
   return [
     { value: 'date', label: 'নতুন আগে' },
-    { value: 'popularity', label: 'জনপ্রিয়' },
+    { value: 'popularity', label: 'বেশি বিক্রিত' },
     ...(onSale ? [{ value: 'discount', label: 'বেশি ছাড়' }] : []),
     { value: 'price', label: 'দাম: কম থেকে বেশি' },
     { value: 'price-desc', label: 'দাম: বেশি থেকে কম' },

@@ -3,8 +3,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { daysText } from '@/core/delivery_text';
-import { bn, taka } from '@/core/format';
-import { brandOnTint, fixedColors, useAppLook, usePalette, useTheme, withAlpha } from '@/core/theme';
+import { bn, taka, keepNumberOnLine } from '@/core/format';
+import {
+  brandOnTint,
+  fixedColors,
+  useAppLook,
+  usePalette,
+  useTheme,
+  withAlpha,
+} from '@/core/theme';
 import { FilledButton, OutlinedButton, TextButton } from '@/widgets/buttons';
 import { Card } from '@/widgets/card';
 import { CheckRow } from '@/widgets/check_row';
@@ -47,7 +54,7 @@ export function OrderLinesCard({ model }: ModelProps) {
             <Img uri={line.image} width={44} height={58} fit="cover" radius={6} />
             <View style={styles.lineText}>
               <Text style={styles.lineName} numberOfLines={2} ellipsizeMode="tail">
-                {line.name}
+                {keepNumberOnLine(line.name)}
               </Text>
               <View style={styles.priceRow}>
                 {p.discounted ? (
@@ -75,7 +82,10 @@ export function OrderLinesCard({ model }: ModelProps) {
 export function GuestNote() {
   const palette = usePalette();
   return (
-    <View style={[styles.note, { backgroundColor: withAlpha(palette.accent, 22) }]} testID="checkout-guest-note">
+    <View
+      style={[styles.note, { backgroundColor: withAlpha(palette.accent, 22) }]}
+      testID="checkout-guest-note"
+    >
       <Ionicons name="information-circle-outline" size={20} color={palette.accent} />
       <Text style={styles.noteText}>
         লগইন ছাড়াই অর্ডার করা যায়। লগইন করলে ঠিকানা সেভ থাকবে ও অর্ডার ট্র্যাক করা সহজ হবে।
@@ -89,7 +99,11 @@ export function SavedChips({ model }: ModelProps) {
   const { components } = useTheme();
   if (model.savedAddresses.length < 2) return null;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+    >
       {model.savedAddresses.map((a) => {
         // The chip of the address the form holds is marked, until the buyer changes it.
         const filled = model.holds(a);
@@ -103,10 +117,17 @@ export function SavedChips({ model }: ModelProps) {
             style={[
               components.chip,
               styles.chip,
-              filled && { backgroundColor: withAlpha(palette.brand, 28), borderColor: palette.brand },
+              filled && {
+                backgroundColor: withAlpha(palette.brand, 28),
+                borderColor: palette.brand,
+              },
             ]}
           >
-            <Ionicons name={filled ? 'checkmark-circle' : 'home-outline'} size={16} color={palette.brand} />
+            <Ionicons
+              name={filled ? 'checkmark-circle' : 'home-outline'}
+              size={16}
+              color={palette.brand}
+            />
             <Text style={styles.chipText}>{a.label || a.name}</Text>
           </Pressable>
         );
@@ -135,7 +156,11 @@ export function AddressCard({ model, fieldTargets }: ModelProps & { fieldTargets
   );
   return (
     <Card title="ডেলিভারির ঠিকানা" testID="checkout-address">
-      {field('name', 'checkout-name', { label: 'আপনার নাম *', autoCapitalize: 'words', autoComplete: 'name' })}
+      {field('name', 'checkout-name', {
+        label: 'আপনার নাম *',
+        autoCapitalize: 'words',
+        autoComplete: 'name',
+      })}
       {field('phone', 'checkout-phone', {
         label: 'মোবাইল নম্বর *',
         hint: '০১XXXXXXXXX',
@@ -160,6 +185,7 @@ export function AddressCard({ model, fieldTargets }: ModelProps & { fieldTargets
         <ThanaField
           label={thanaRequired(load.locations) ? 'থানা/উপজেলা *' : 'থানা/উপজেলা (ঐচ্ছিক)'}
           names={thanas}
+          upazilas={model.district ? load.locations?.upazilas.get(model.district) : undefined}
           value={model.thana}
           onPick={(name) => model.chooseThana(name)}
           error={e.thana}
@@ -195,7 +221,10 @@ export function AddressCard({ model, fieldTargets }: ModelProps & { fieldTargets
 export function CouponCard({ model }: ModelProps) {
   const { dark, palette } = useAppLook();
   const state = couponShown(model);
-  const code = model.quote && model.coupon !== undefined ? (acceptedCoupon(model.quote, model.coupon) ?? model.coupon) : (model.coupon ?? '');
+  const code =
+    model.quote && model.coupon !== undefined
+      ? (acceptedCoupon(model.quote, model.coupon) ?? model.coupon)
+      : (model.coupon ?? '');
   const applied = state === 'applied';
   const status = {
     field: undefined,
@@ -209,10 +238,17 @@ export function CouponCard({ model }: ModelProps) {
     <Card title="কুপন" testID="checkout-coupon-card">
       {state !== 'field' ? (
         <View
-          style={[styles.applied, { backgroundColor: withAlpha(applied ? palette.brand : palette.muted, 28) }]}
+          style={[
+            styles.applied,
+            { backgroundColor: withAlpha(applied ? palette.brand : palette.muted, 28) },
+          ]}
           testID={applied ? 'checkout-coupon-applied' : 'checkout-coupon-pending'}
         >
-          <Ionicons name={applied ? 'pricetag' : 'pricetag-outline'} size={18} color={palette.brand} />
+          <Ionicons
+            name={applied ? 'pricetag' : 'pricetag-outline'}
+            size={18}
+            color={palette.brand}
+          />
           <View style={styles.appliedText}>
             {status ? (
               <Text style={styles.offerNote} testID="checkout-coupon-status">
@@ -282,7 +318,8 @@ export function ShippingCards({ model }: ModelProps) {
         <Card title="সুন্দরবন কুরিয়ার অফিস ডেলিভারি" testID="checkout-office-rates">
           {office.map(choice)}
           <Text style={[styles.officeNote, { color: palette.muted }]}>
-            সারা বাংলাদেশে একই চার্জ। এটি বেছে নিলে ক্যাশ অন ডেলিভারি থাকবে না, অনলাইনে অগ্রিম পেমেন্ট করতে হবে।
+            সারা বাংলাদেশে একই চার্জ। এটি বেছে নিলে ক্যাশ অন ডেলিভারি থাকবে না, অনলাইনে অগ্রিম পেমেন্ট
+            করতে হবে।
           </Text>
         </Card>
       ) : null}
@@ -317,7 +354,9 @@ export function TotalsCard({ model }: ModelProps) {
   return (
     <Card title="হিসাব" testID="checkout-totals">
       <Row label="সাবটোটাল" value={taka(t.subtotal)} testID="checkout-subtotal" />
-      {t.discount > 0 ? <Row label="কুপন ছাড়" value={'− ' + taka(t.discount)} testID="checkout-discount" /> : null}
+      {t.discount > 0 ? (
+        <Row label="কুপন ছাড়" value={'− ' + taka(t.discount)} testID="checkout-discount" />
+      ) : null}
       <Row label="ডেলিভারি চার্জ" value={shipping} testID="checkout-shipping" />
       <View style={[styles.divider, { backgroundColor: palette.divider }]} />
       <View style={styles.totalRow}>
@@ -357,7 +396,9 @@ export function QuoteError({ model }: ModelProps) {
         <TextButton
           label="আবার চেষ্টা"
           // The model shows the quote's failure itself.
-          onPress={() => void actions.run(() => model.retryQuote(), { name: 'quote', failure: () => undefined })}
+          onPress={() =>
+            void actions.run(() => model.retryQuote(), { name: 'quote', failure: () => undefined })
+          }
           testID="checkout-quote-retry"
         />
       ) : null}
@@ -379,7 +420,11 @@ export function OrderBar({ model, bottomInset = 0 }: ModelProps & { bottomInset?
     <View
       style={[
         styles.bar,
-        { backgroundColor: palette.card, borderTopColor: palette.divider, paddingBottom: 10 + bottomInset },
+        {
+          backgroundColor: palette.card,
+          borderTopColor: palette.divider,
+          paddingBottom: 10 + bottomInset,
+        },
       ]}
       onLayout={onLayout}
     >
@@ -413,13 +458,25 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 3 },
   struck: { marginRight: 6 },
   linePrice: { fontWeight: '700' },
-  badge: { backgroundColor: fixedColors.badge, borderRadius: 6, paddingHorizontal: 6, marginLeft: 6 },
+  badge: {
+    backgroundColor: fixedColors.badge,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    marginLeft: 6,
+  },
   badgeText: { color: fixedColors.onBadge, fontSize: 11, fontWeight: '700' },
   qty: { fontWeight: '700' },
   note: { flexDirection: 'row', borderRadius: 12, padding: 12, marginBottom: 12 },
   noteText: { flex: 1, marginLeft: 8, fontSize: 13, lineHeight: 20 },
   chips: { paddingBottom: 12 },
-  chip: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, paddingHorizontal: 12, paddingVertical: 7, marginRight: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    marginRight: 8,
+  },
   chipText: { marginLeft: 6, fontWeight: '600' },
   field: { marginBottom: 12 },
   addressInput: { minHeight: 48 },

@@ -39,7 +39,7 @@ export function usePaymentPage({ navigation, route }: Props): PaymentPage {
   const leave = useCallback(async () => {
     const yes = await ask({
       title: 'পেমেন্ট বন্ধ করবেন?',
-      text: 'পেমেন্ট শেষ না হলে অর্ডারটি “অপেক্ষমান” থাকবে। পরে অর্ডার পেজ থেকে আবার পেমেন্ট করতে পারবেন।',
+      text: 'পেমেন্ট শেষ না হলে অর্ডারটি “পেমেন্টের অপেক্ষায়” থাকবে। পরে অর্ডার পেজ থেকে আবার পেমেন্ট করতে পারবেন।',
       no: 'থাকুন',
       yes: 'বন্ধ করুন',
     });

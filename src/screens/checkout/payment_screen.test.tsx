@@ -1,7 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { newAppStates, renderPageInApp } from '../../../jest/app_render';
+import { STATUS_LABELS } from '../../../server/shop/views';
+
 
 import { PaymentScreen } from './payment_screen';
 
@@ -40,4 +42,12 @@ test('a frame inside the payment page cannot open an app; the page itself can', 
   expect(opened).toHaveBeenCalledWith('bkash://pay?id=9');
   // Nothing of an earlier payment (another account's, after a log-out) is kept.
   expect(web.incognito).toBe(true);
+});
+
+test('leaving asks with the name the order’s badge will carry for an unpaid order', async () => {
+  await showPayment();
+  fireEvent.press(screen.getByTestId('payment-close'));
+  expect(await screen.findByText(/পেমেন্ট শেষ না হলে/)).toHaveTextContent('“' + STATUS_LABELS.pending + '”', {
+    exact: false,
+  });
 });

@@ -15,7 +15,7 @@ import { Text } from '@/widgets/text';
 import { ThemeToggleButton } from '@/widgets/theme_toggle';
 import { newVersionText } from '@/widgets/update_words';
 
-import { categoryList, popularList, type HomeTarget } from './home_sections';
+import { categoryList, popularList, popularTitle, type HomeTarget } from './home_sections';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 type Open = (target: HomeTarget) => void;
@@ -102,7 +102,7 @@ const quickLinks: { icon: IconName; label: string; target: HomeTarget }[] = [
   { icon: 'create-outline', label: 'লেখক', target: { to: 'people', kind: 'author' } },
   { icon: 'business-outline', label: 'প্রকাশনী', target: { to: 'people', kind: 'publisher' } },
   { icon: 'pricetag-outline', label: 'অফার', target: { to: 'offers' } },
-  { icon: 'flame-outline', label: 'জনপ্রিয়', target: popularList },
+  { icon: 'flame-outline', label: popularTitle, target: popularList },
 ];
 
 export function QuickLinks({ onOpen }: { onOpen: Open }) {

@@ -27,7 +27,9 @@ export function categoryList(category: Category): HomeTarget {
   return { to: 'list', title: category.name, category: category.id, onSale: false, orderby: 'date' };
 }
 
-export const popularList: HomeTarget = { to: 'list', title: 'বেশি বিক্রিত', onSale: false, orderby: 'popularity' };
+// Ordered by sales, so named by them wherever it is offered (the home shelf, its chip, the list's sort).
+export const popularTitle = 'বেশি বিক্রিত';
+export const popularList: HomeTarget = { to: 'list', title: popularTitle, onSale: false, orderby: 'popularity' };
 
 function shelf(key: string, title: string, seeAll: HomeTarget, items: readonly Product[]): HomeSection[] {
   return [
@@ -61,7 +63,7 @@ export function homeSections(feed: HomeData, update: AppUpdate | undefined): Hom
     const all: HomeTarget = { to: 'list', title: 'বাছাইকৃত বই', onSale: false, orderby: 'date' };
     out.push(...shelf('featured', 'বাছাইকৃত বই', all, feed.featured));
   }
-  if (feed.bestSellers.length > 0) out.push(...shelf('best', 'বেশি বিক্রিত', popularList, feed.bestSellers));
+  if (feed.bestSellers.length > 0) out.push(...shelf('best', popularTitle, popularList, feed.bestSellers));
   if (feed.topDiscount.length > 0) {
     const all: HomeTarget = { to: 'list', title: 'ছাড়ের বই', onSale: true, orderby: 'discount' };
     out.push(...shelf('discount', 'সেরা ছাড়ের বই', all, feed.topDiscount));

@@ -1,6 +1,7 @@
 // "আবার কিনুন": an ended order's books back into the cart at today's prices.
 import { CartLine } from '@/models/cart';
-import type { Order } from '@/models/order';
+import type { Product } from '@/models/catalogue';
+import type { Order, OrderItem } from '@/models/order';
 import { Repo } from '@/state/repo';
 
 /** Only an order that has ended is bought again; a running one is still on its way. */
@@ -10,10 +11,31 @@ export function canBuyAgain(order: Pick<Order, 'status'>): boolean {
 
 export type BuyAgainResult = { added: number; skipped: readonly string[] };
 
+type Today = Pick<CartLine, 'variationId' | 'name' | 'price' | 'regularPrice'>;
+
+/** Today's price and name of what the line bought, or undefined when it cannot be bought now. */
+async function today(card: Product, item: OrderItem): Promise<Today | undefined> {
+  if (!card.inStock) return undefined;
+  if (card.type !== 'variable') {
+    const own = card.chips.find((c) => c.id === card.id);
+    return {
+      variationId: 0,
+      name: own ? card.volumeName(own) : card.name,
+      price: card.price,
+      regularPrice: card.regularPrice,
+    };
+  }
+  // A variation is bought again only when the order names it.
+  if (item.variationId === 0) return undefined;
+  const v = (await Repo.product(card.id)).variations.find((x) => x.id === item.variationId);
+  if (!v || !v.inStock) return undefined;
+  return { variationId: v.id, name: v.lineName(card), price: v.price, regularPrice: v.regularPrice };
+}
+
 /**
  * Today's card of each bought book goes into the cart with the quantity bought. A book out
- * of stock, gone from the shop, or bought as one variation of several (which the order
- * does not name) is left out and named.
+ * of stock or gone from the shop, or a variation the order does not name or the shop no
+ * longer has, is left out and named.
  */
 export async function buyAgain(order: Order, cart: { add(line: CartLine): void }): Promise<BuyAgainResult> {
   const items = order.items.filter((i) => !i.free);
@@ -22,19 +44,17 @@ export async function buyAgain(order: Order, cart: { add(line: CartLine): void }
   const skipped: string[] = [];
   for (const item of items) {
     const card = cards.get(item.productId);
-    if (!card || !card.inStock || card.type === 'variable') {
+    const now = card ? await today(card, item) : undefined;
+    if (!card || !now) {
       skipped.push(item.name);
       continue;
     }
     cart.add(
       new CartLine({
         productId: card.id,
-        variationId: 0,
-        name: card.name,
+        ...now,
         image: card.image,
-        price: card.price,
         author: card.authorLine,
-        regularPrice: card.regularPrice,
         qty: Math.max(1, item.quantity),
       }),
     );

@@ -13,6 +13,7 @@ import { useAppStates } from '@/state/app_states';
 import { failureText } from '@/state/failure_text';
 import { useScreenModel } from '@/state/screen_model';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
+import { viewCartAction } from '@/widgets/cart_badge';
 import { ExpectedDelivery } from '@/widgets/expected_delivery';
 import { OrderSummary, StatusPill } from '@/widgets/order_parts';
 import { usePullToRefresh } from '@/widgets/pull_refresh';
@@ -53,7 +54,11 @@ export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'
       <View style={page} testID="order-detail">
         {error !== undefined ? (
           reader.notFound ? (
-            <NotFoundView message={error} icon="receipt-outline" onHome={() => goHome(navigation)} />
+            <NotFoundView
+              message={error}
+              icon="receipt-outline"
+              onHome={() => goHome(navigation)}
+            />
           ) : (
             <ErrorView message={error} onRetry={() => void reader.load()} />
           )
@@ -80,7 +85,9 @@ export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'
         <Text style={{ color: palette.muted }}>{bnDate(order.date)}</Text>
       </View>
       {order.steps && order.steps.length > 0 ? <OrderTimeline order={order} /> : null}
-      {order.expected && order.status !== 'completed' ? <ExpectedDelivery window={order.expected} /> : null}
+      {order.expected && order.status !== 'completed' ? (
+        <ExpectedDelivery window={order.expected} />
+      ) : null}
       <View style={styles.gap} />
       <OrderSummary order={order} />
       <View style={styles.gap} />
@@ -114,13 +121,24 @@ function BuyAgainButton({ order }: { order: Order }) {
     guard.run('buy-again', async () => {
       try {
         const result = await buyAgain(order, cart);
-        if (mounted.current) toast(buyAgainText(result), { error: result.added === 0 });
+        if (mounted.current) {
+          toast(
+            buyAgainText(result),
+            result.added === 0 ? { error: true } : { action: viewCartAction },
+          );
+        }
       } catch (e) {
         if (mounted.current) toast(failureText(e), { error: true });
       }
     });
   return (
-    <FilledButton label="আবার কিনুন" onPress={() => void press()} busy={guard.busy('buy-again')} testID="order-buy-again" style={styles.buyAgain} />
+    <FilledButton
+      label="আবার কিনুন"
+      onPress={() => void press()}
+      busy={guard.busy('buy-again')}
+      testID="order-buy-again"
+      style={styles.buyAgain}
+    />
   );
 }
 

@@ -14,7 +14,6 @@ import { MAX_PAGE_QTY, MIN_QTY } from './product_selection';
 type BarProps = {
   inStock: boolean;
   quantity: number;
-  buyLabel: string;
   onStep: (by: 1 | -1) => void;
   onAddToCart: () => void;
   onBuyNow: () => void;
@@ -47,7 +46,7 @@ export function BottomStrip({ children, testID, aboveTabs = false }: StripProps)
   );
 }
 
-export function ProductBar({ inStock, quantity, buyLabel, onStep, onAddToCart, onBuyNow }: BarProps) {
+export function ProductBar({ inStock, quantity, onStep, onAddToCart, onBuyNow }: BarProps) {
   const palette = usePalette();
   if (!inStock) {
     return (
@@ -71,7 +70,8 @@ export function ProductBar({ inStock, quantity, buyLabel, onStep, onAddToCart, o
           <StepButton icon="add" enabled={canRaise} onPress={() => onStep(1)} testID="qty-plus" label="বাড়ান" />
         </View>
         <OutlinedButton label="কার্টে নিন" onPress={onAddToCart} fit style={styles.button} testID="add-to-cart" />
-        <FilledButton label={buyLabel} onPress={onBuyNow} fit style={styles.button} testID="buy-now" />
+        {/* One wording for buying at once, here and on the sample pages; the sum is the checkout's. */}
+        <FilledButton label="এখনই কিনুন" onPress={onBuyNow} fit style={styles.button} testID="buy-now" />
       </View>
     </BottomStrip>
   );

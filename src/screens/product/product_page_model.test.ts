@@ -50,8 +50,10 @@ function until(state: ProductPageModel, check: (s: ProductPageModel) => boolean)
 }
 
 function page(id: number, summary?: Product) {
-  const said: [string, boolean][] = [];
-  const state = new ProductPageModel(id, summary, (m, o) => said.push([m, !!o?.error]));
+  const said: [string, boolean, string?][] = [];
+  const state = new ProductPageModel(id, summary, (m, o) =>
+    said.push(o?.action ? [m, !!o.error, o.action.label] : [m, !!o?.error]),
+  );
   return { state, said };
 }
 
@@ -168,7 +170,7 @@ it('preselects the card’s own volume and adds each chosen volume as its own li
     { key: '107:0', qty: 2 },
     { key: '108:0', qty: 2 },
   ]);
-  expect(said).toEqual([['কার্টে যোগ হয়েছে', false]]);
+  expect(said).toEqual([['কার্টে যোগ হয়েছে', false, 'কার্ট দেখুন']]);
   await until(state, (s) => s.detail?.isPreview === false);
   expect([...state.selection.volumes]).toEqual([107, 108]);
   state.close();

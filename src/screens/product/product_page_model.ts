@@ -6,6 +6,8 @@ import { ProductDetail, type MoreData } from '@/models/product_page';
 import { failureText, isNotFound, isUnreachable } from '@/state/failure_text';
 import { Repo } from '@/state/repo';
 import { ScreenModel } from '@/state/screen_model';
+import { viewCartAction } from '@/widgets/cart_badge';
+import type { ToastOptions } from '@/widgets/toast';
 
 import {
   emptySelection,
@@ -18,7 +20,7 @@ import {
 } from './product_selection';
 
 /** Shows a short message at the bottom of the screen. */
-export type Say = (message: string, opts?: { error?: boolean }) => void;
+export type Say = (message: string, opts?: ToastOptions) => void;
 
 /** The one cart operation the page needs. */
 export type CartSink = { add(line: CartLine): void };
@@ -131,7 +133,7 @@ export class ProductPageModel extends ScreenModel {
   _addToCart(cart: CartSink): void {
     if (!this._ready()) return;
     for (const line of this._selection()) cart.add(line);
-    this._say('কার্টে যোগ হয়েছে');
+    this._say('কার্টে যোগ হয়েছে', { action: viewCartAction });
   }
 
   /** The lines to check out, or undefined after a refusal. */

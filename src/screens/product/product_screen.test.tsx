@@ -16,7 +16,9 @@ import { ratingText, stockText } from './product_top';
 let answers: Record<string, unknown>;
 
 serveDuringTests((req, res) =>
-  req.path in answers ? sendJson(res, 200, answers[req.path]) : sendJson(res, 404, { message: 'নেই' }),
+  req.path in answers
+    ? sendJson(res, 200, answers[req.path])
+    : sendJson(res, 404, { message: 'নেই' }),
 );
 afterEach(hideToast);
 
@@ -32,15 +34,15 @@ const longText = (n: number) => 'ক'.repeat(n);
 
 describe('texts of the top block', () => {
   it('while only the card’s preview is known, does not claim the book has no rating', async () => {
-  answers = {};
-  const preview = Product.fromJson({ id: 203, name: 'বই', price: 100, rating: 4.5 });
-  renderPageInApp('Product', ProductScreen as never, { id: 203, preview }, await newAppStates());
-  await screen.findByTestId('reviews-box');
-  expect(screen.queryByText('এখনো কেউ রেটিং দেননি। প্রথম রেটিংটি আপনিই দিন!')).toBeNull();
-  expect(screen.getByText('রেটিং দিন')).toBeTruthy();
-});
+    answers = {};
+    const preview = Product.fromJson({ id: 203, name: 'বই', price: 100, rating: 4.5 });
+    renderPageInApp('Product', ProductScreen as never, { id: 203, preview }, await newAppStates());
+    await screen.findByTestId('reviews-box');
+    expect(screen.queryByText('এখনো কেউ রেটিং দেননি। প্রথম রেটিংটি আপনিই দিন!')).toBeNull();
+    expect(screen.getByText('রেটিং দিন')).toBeTruthy();
+  });
 
-it.each([
+  it.each([
     [true, 3, 'মাত্র ৩টি আছে'],
     [true, 0, 'মাত্র ০টি আছে'],
     [true, 6, 'স্টকে আছে'],
@@ -64,7 +66,9 @@ it('shows six of eight gallery images as thumbnails and moves the large one', as
   expect(await screen.findByTestId('product-thumb-5')).toBeTruthy();
   expect(screen.queryByTestId('product-thumb-6')).toBeNull();
   fireEvent.press(screen.getByTestId('product-thumb-3'));
-  expect(screen.getByTestId('product-thumb-3')).toHaveProp('accessibilityState', { selected: true });
+  expect(screen.getByTestId('product-thumb-3')).toHaveProp('accessibilityState', {
+    selected: true,
+  });
 });
 
 it('hides the rating row with no rating and invites the first one', async () => {
@@ -90,7 +94,11 @@ it.each([
 });
 
 it('never shows the discount badge for a multi-volume set', async () => {
-  await openPage(204, { has_volumes: true, discount_percent: 20, volumes: { chips: [{ id: 204, label: '১', price: 90 }] } });
+  await openPage(204, {
+    has_volumes: true,
+    discount_percent: 20,
+    volumes: { chips: [{ id: 204, label: '১', price: 90 }] },
+  });
   await screen.findByTestId('volumes-box');
   expect(screen.queryByTestId('product-discount')).toBeNull();
 });
@@ -98,20 +106,30 @@ it('never shows the discount badge for a multi-volume set', async () => {
 it('links each of three authors on its own', async () => {
   await openPage(205, { authors: ['ক', 'খ', 'গ'] });
   const line = screen.getByTestId('product-authors');
-  expect(within(line).getAllByRole('link').map((l) => l.props.children)).toEqual(['ক', 'খ', 'গ']);
+  expect(
+    within(line)
+      .getAllByRole('link')
+      .map((l) => l.props.children),
+  ).toEqual(['ক', 'খ', 'গ']);
 });
 
-it('keeps the quantity between 1 and 20 and totals the chosen volumes on the buy button', async () => {
+it('keeps the quantity between 1 and 20 and names the buy button as everywhere else', async () => {
   const states = await openPage(206, {
     has_volumes: true,
-    volumes: { multi: true, chips: [{ id: 206, label: '১ম', price: 300 }, { id: 207, label: '২য়', price: 250 }] },
+    volumes: {
+      multi: true,
+      chips: [
+        { id: 206, label: '১ম', price: 300 },
+        { id: 207, label: '২য়', price: 250 },
+      ],
+    },
   });
   await screen.findByTestId('volume-207');
   expect(screen.getByTestId('qty-minus')).toBeDisabled();
   fireEvent.press(screen.getByTestId('volume-207'));
   fireEvent.press(screen.getByTestId('qty-plus'));
   expect(screen.getByTestId('product-price')).toHaveTextContent(taka(550));
-  expect(screen.getByTestId('buy-now')).toHaveTextContent('কিনুন ' + taka(1100));
+  expect(screen.getByTestId('buy-now')).toHaveTextContent('এখনই কিনুন', { exact: true });
   for (let i = 0; i < 20; i++) fireEvent.press(screen.getByTestId('qty-plus'));
   expect(screen.getByTestId('qty-value')).toHaveTextContent('২০');
   expect(screen.getByTestId('qty-plus')).toBeDisabled();
@@ -147,7 +165,9 @@ describe('a claimed discount shows what it was before', () => {
     await screen.findByTestId('volumes-box');
     expect(screen.getByTestId('product-price')).toHaveTextContent(taka(500));
     expect(screen.getByTestId('product-price-regular')).toHaveTextContent(taka(710));
-    expect(screen.getByTestId('product-set-saving')).toHaveTextContent('আলাদা কিনলে ' + taka(601) + ', একসাথে ' + taka(500));
+    expect(screen.getByTestId('product-set-saving')).toHaveTextContent(
+      'আলাদা কিনলে ' + taka(601) + ', একসাথে ' + taka(500),
+    );
     expect(screen.getByTestId('product-discount')).toHaveTextContent('৩০% ছাড়');
   });
 
@@ -173,13 +193,20 @@ it('puts a book the shop answered for on the recently viewed list', async () => 
 });
 
 describe('pictures asked for', () => {
-  const gallery = ['https://img.test/big-0.jpg', 'https://img.test/big-1.jpg', 'https://img.test/big-2.jpg'];
+  const gallery = [
+    'https://img.test/big-0.jpg',
+    'https://img.test/big-1.jpg',
+    'https://img.test/big-2.jpg',
+  ];
   const card = 'https://img.test/card.jpg';
   const asked = () =>
     [
       ...new Set(
         screen.UNSAFE_getAllByType(Image).flatMap((i) => {
-          const { source, placeholder } = i.props as { source?: { uri: string }; placeholder?: { uri: string } };
+          const { source, placeholder } = i.props as {
+            source?: { uri: string };
+            placeholder?: { uri: string };
+          };
           return [source?.uri, placeholder?.uri].filter((u): u is string => !!u);
         }),
       ),
@@ -197,4 +224,73 @@ describe('pictures asked for', () => {
     fireEvent.press(screen.getByTestId('product-thumb-2'));
     expect(asked()).toEqual([...afterTap].sort());
   });
+});
+
+it.each([
+  [
+    'volume',
+    {
+      has_volumes: true,
+      volumes: {
+        multi: true,
+        chips: [
+          { id: 260, label: 'খণ্ড ১', price: 300 },
+          { id: 261, label: 'খণ্ড ২', price: 250, in_stock: false },
+        ],
+      },
+    },
+    'volume-261',
+    'খণ্ড ১ • ' + taka(300),
+  ],
+  [
+    'variation',
+    {
+      type: 'variable',
+      variations: [
+        { id: 7, attributes: { বাঁধাই: 'হার্ডকভার' }, price: 400, in_stock: false },
+        { id: 8, attributes: { বাঁধাই: 'পেপারব্যাক' }, price: 250 },
+      ],
+    },
+    'variation-7',
+    'পেপারব্যাক • ' + taka(250),
+  ],
+])('a sold-out %s chip says so instead of its price', async (kind, json, soldOut, other) => {
+  await openPage(kind === 'volume' ? 260 : 262, json);
+  expect(await screen.findByTestId(soldOut)).toHaveTextContent(/ • স্টক শেষ$/);
+  expect(screen.getByTestId(soldOut)).toBeDisabled();
+  expect(screen.getByText(other)).toBeTruthy();
+});
+
+it('a volume chosen on another volume’s page is named and pictured as the line it buys', async () => {
+  const states = await openPage(270, {
+    name: 'অনিক সমগ্র ২',
+    image: 'https://img.test/v270.jpg',
+    gallery: ['https://img.test/v270.jpg'],
+    has_volumes: true,
+    volumes: {
+      multi: true,
+      name: 'গোয়েন্দা অনিক সমগ্র',
+      chips: [
+        { id: 270, label: 'খণ্ড ২', price: 300 },
+        { id: 271, label: 'খণ্ড ৩', price: 350, image: 'https://img.test/v271.jpg' },
+      ],
+    },
+  });
+  await screen.findByTestId('volume-271');
+  fireEvent.press(screen.getByTestId('volume-270'));
+  fireEvent.press(screen.getByTestId('volume-271'));
+  const name = 'গোয়েন্দা অনিক সমগ্র — খণ্ড ৩';
+  expect(screen.getByTestId('product-title')).toHaveTextContent(name);
+  // The closing number never starts a line of its own.
+  expect(String(screen.getByTestId('product-title').props.children)).toMatch(/খণ্ড\u00A0৩$/);
+  expect(screen.getByTestId('product-price')).toHaveTextContent(taka(350));
+  const cover = within(screen.getByTestId('product-cover')).UNSAFE_getByType(Image).props as {
+    source?: { uri: string };
+  };
+  expect(cover.source?.uri).toBe('https://img.test/v271.jpg');
+
+  fireEvent.press(screen.getByTestId('add-to-cart'));
+  expect(
+    states.cart.items.filter((l) => l.productId >= 270).map((l) => [l.productId, l.name, l.image]),
+  ).toEqual([[271, name, 'https://img.test/v271.jpg']]);
 });

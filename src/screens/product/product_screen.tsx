@@ -43,7 +43,7 @@ import {
   SampleBox,
   VariationBox,
 } from './product_sections';
-import { buyLabel, setSavingText, shownPrice } from './product_selection';
+import { setSavingText, shownPrice, shownVolume } from './product_selection';
 import { ProductTop, TopSkeleton } from './product_top';
 import { RateSheet } from './rate_sheet';
 import { PAGE_REVIEWS } from './review_item';
@@ -167,6 +167,7 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
         <ProductTop
           product={product}
           detail={detail}
+          chosen={detail ? shownVolume(detail, page.selection) : undefined}
           imageIndex={page.imageIndex}
           savingData={savingData}
           priceLine={<PriceLine detail={detail} product={product} page={page} />}
@@ -217,7 +218,6 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
         <ProductBar
           inStock={product.inStock}
           quantity={page.quantity}
-          buyLabel={buyLabel(detail, page._selection())}
           onStep={(by) => page.stepQuantity(by)}
           onAddToCart={addToCart}
           onBuyNow={() => buyNow()}

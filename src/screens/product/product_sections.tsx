@@ -69,6 +69,11 @@ function Choice({ label, selected, enabled, check, onPress, testID }: ChoiceProp
   );
 }
 
+/** A chip's label: the choice and its price, or that none is left. */
+function choiceLabel(label: string, price: number, inStock: boolean): string {
+  return label + ' • ' + (inStock ? taka(price) : 'স্টক শেষ');
+}
+
 type ChipsProps = { detail: ProductDetail; chosen: ReadonlySet<number>; onToggle: (chip: VolumeChip) => void };
 
 export function ChipsBox({ detail, chosen, onToggle }: ChipsProps) {
@@ -79,7 +84,7 @@ export function ChipsBox({ detail, chosen, onToggle }: ChipsProps) {
         {detail.chips.map((c) => (
           <Choice
             key={c.id}
-            label={c.label + ' • ' + taka(c.price)}
+            label={choiceLabel(c.label, c.price, c.inStock)}
             selected={chosen.has(c.id)}
             enabled={c.inStock}
             check={detail.multi}
@@ -102,7 +107,7 @@ export function VariationBox({ detail, chosen, onChoose }: VariationsProps) {
         {detail.variations.map((v) => (
           <Choice
             key={v.id}
-            label={v.label + ' • ' + taka(v.price)}
+            label={choiceLabel(v.label, v.price, v.inStock)}
             selected={v.id === chosen}
             enabled={v.inStock}
             check={false}

@@ -26,8 +26,12 @@ export function preselect(d: ProductDetail, sel: Selection): Selection {
     return own ? { volumes: new Set([own.id]), variation: undefined } : sel;
   }
   if (d.isVariable) {
-    const first = d.variations.find((v) => v.inStock);
-    return first ? { volumes: sel.volumes, variation: first.id } : sel;
+    // The one whose price the card showed ("… থেকে"), else the cheapest left.
+    const left = d.variations.filter((v) => v.inStock);
+    const shown = left.find((v) => v.price === d.product.price);
+    const cheapest = left.reduce<(typeof left)[number] | undefined>((a, v) => (a && a.price <= v.price ? a : v), undefined);
+    const pick = shown ?? cheapest;
+    return pick ? { volumes: sel.volumes, variation: pick.id } : sel;
   }
   return sel;
 }
@@ -53,10 +57,32 @@ export function toggleChip(
   return next;
 }
 
+function pageImage(d: ProductDetail): string {
+  return d.gallery.length > 0 ? d.gallery[0] : d.product.image;
+}
+
+/** A volume's own cover; the page's for its own volume, or when the shop sends none. */
+function volumeImage(d: ProductDetail, chip: VolumeChip): string {
+  return chip.id === d.product.id ? pageImage(d) : (chip.image ?? pageImage(d));
+}
+
+/**
+ * What the page's title and cover show for a choice of volumes: the one chosen volume (its
+ * cover undefined for the page's own book or when the shop sends none), or the set for
+ * several; nothing chosen leaves the page's own book.
+ */
+export function shownVolume(d: ProductDetail, sel: Selection): { name: string; image: string | undefined } | undefined {
+  if (!d.hasChips || sel.volumes.size === 0) return undefined;
+  if (sel.volumes.size > 1) return { name: d.product.setTitle, image: undefined };
+  const chip = d.chips.find((c) => sel.volumes.has(c.id));
+  if (!chip) return undefined;
+  return { name: d.product.volumeName(chip), image: chip.id === d.product.id ? undefined : chip.image };
+}
+
 /** The cart lines of the current choice; empty when nothing usable is chosen. */
 export function selectionLines(d: ProductDetail, sel: Selection, qty: number): CartLine[] {
   const p = d.product;
-  const image = d.gallery.length > 0 ? d.gallery[0] : p.image;
+  const image = pageImage(d);
   const author = p.authors.join(', ');
   if (d.hasChips) {
     return d.chips
@@ -66,9 +92,8 @@ export function selectionLines(d: ProductDetail, sel: Selection, qty: number): C
           new CartLine({
             productId: c.id,
             variationId: 0,
-            // The page's own book already names itself ("… (৩ খণ্ড একত্রে)", "… ১").
-            name: c.id === p.id ? p.name : p.name + ' — ' + c.label,
-            image,
+            name: p.volumeName(c),
+            image: volumeImage(d, c),
             price: c.price,
             author,
             regularPrice: c.regularPrice,
@@ -83,7 +108,7 @@ export function selectionLines(d: ProductDetail, sel: Selection, qty: number): C
       new CartLine({
         productId: p.id,
         variationId: v.id,
-        name: p.name + ' — ' + v.label,
+        name: v.lineName(p),
         image,
         price: v.price,
         author,
@@ -180,9 +205,4 @@ export function refusal(d: ProductDetail | undefined, lines: readonly CartLine[]
     message: d.hasChips ? 'কোন খণ্ড নিতে চান বেছে নিন' : 'একটি বিকল্প বেছে নিন',
     error: true,
   };
-}
-
-/** The buy button's text: the total only for a volume choice. */
-export function buyLabel(d: ProductDetail, lines: readonly CartLine[]): string {
-  return d.hasChips && lines.length > 0 ? 'কিনুন ' + taka(selectedTotal(lines)) : 'এখনই কিনুন';
 }

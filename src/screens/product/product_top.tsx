@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { bn } from '@/core/format';
+import { bn, keepNumberOnLine } from '@/core/format';
 import { useAppLook, usePalette, type Palette } from '@/core/theme';
 import type { PersonKind, Product } from '@/models/catalogue';
 import type { ProductDetail } from '@/models/product_page';
@@ -47,6 +47,8 @@ export function linkColor(dark: boolean): string {
 type TopProps = {
   product: Product;
   detail: ProductDetail | undefined;
+  /** The chosen volume's name and cover, shown in place of the page's own book. */
+  chosen?: { name: string; image: string | undefined };
   imageIndex: number;
   /** The card's own small cover in place of the gallery's first picture, and no thumbnail pictures. */
   savingData?: boolean;
@@ -64,6 +66,7 @@ type TopProps = {
 export function ProductTop({
   product: p,
   detail,
+  chosen,
   imageIndex,
   savingData = false,
   priceLine,
@@ -75,9 +78,10 @@ export function ProductTop({
   below,
 }: TopProps) {
   const { dark, palette } = useAppLook();
-  const images = pageImages(p, detail);
+  const cover = chosen?.image;
+  const images = cover !== undefined ? [cover] : pageImages(p, detail);
   const index = clampIndex(imageIndex, images.length);
-  const shown = savingData ? savedImage(p, images, index) : images[index];
+  const shown = savingData && cover === undefined ? savedImage(p, images, index) : images[index];
   const count = detail?.ratingCount ?? 0;
   const green = priceColor(dark);
   return (
@@ -90,7 +94,7 @@ export function ProductTop({
           accessibilityLabel="ছবি বড় করে দেখুন"
           style={[styles.cover, { backgroundColor: dark ? '#262E28' : '#EDEFEA' }]}
         >
-          <Img uri={shown} width={120} height={178} fit="contain" radius={6} lowRes={p.image} />
+          <Img uri={shown} width={120} height={178} fit="contain" radius={6} lowRes={cover === undefined ? p.image : undefined} />
         </Pressable>
         {images.length > 1 ? (
           <View style={styles.thumbs}>
@@ -117,7 +121,7 @@ export function ProductTop({
       <View style={styles.right}>
         <View style={styles.titleRow}>
           <Text style={styles.title} testID="product-title">
-            {p.name}
+            {keepNumberOnLine(chosen?.name ?? p.name)}
           </Text>
           <HeartButton productId={p.id} size={22} />
         </View>

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Product } from '@/models/catalogue';
+import { HomeData, Product } from '@/models/catalogue';
 import { DeviceKeys } from '@/state/device_store';
 import { RecentlyViewed } from '@/state/recently_viewed';
 import { Repo } from '@/state/repo';
@@ -11,7 +11,7 @@ import { caches } from '@/state/repo_cache';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests, until, useRealIoFakeTimers } from '../../../jest/test_server';
 
-import { readRecent, SearchModel } from './search_model';
+import { LOCAL_HOLD_MS, readRecent, SearchModel } from './search_model';
 
 const RECENT_KEY = DeviceKeys.recentSearches.key;
 const VIEWED_KEY = DeviceKeys.recentlyViewed.key;
@@ -80,17 +80,21 @@ test('a late answer for a longer query never replaces the cached answer of what 
   expect(session.loading).toBe(false);
 });
 
-test('local matches show at once; the server answer replaces them after 90 ms; dwelling logs once', async () => {
+test('a quick answer of the shop is shown without local matches before it; dwelling logs once', async () => {
   caches.lists.set('k', { items: Product.list([book(7, 'তারা ও রাত')]), pages: 1 });
   answers['tara o rat'] = { items: [book(8, 'তারা ও রাত'), book(7, 'তারা ও রাত')] };
+  const seen: number[][] = [];
+  session.addListener(() => seen.push(shownIds(session)));
   session.changed('tara o rat');
-  expect(shownIds(session)).toEqual([7]);
+  expect(shownIds(session)).toEqual([]);
   expect(session.loading).toBe(true);
   await jest.advanceTimersByTimeAsync(89);
   expect(searched()).toEqual([]);
   await jest.advanceTimersByTimeAsync(1);
   await until(() => !session.loading);
   expect(shownIds(session)).toEqual([8, 7]);
+  await jest.advanceTimersByTimeAsync(LOCAL_HOLD_MS);
+  expect(seen.filter((ids) => ids.length > 0)).toEqual([[8, 7]]);
 
   await jest.advanceTimersByTimeAsync(1300);
   await until(() => searched().length === 2);
@@ -103,6 +107,37 @@ test('local matches show at once; the server answer replaces them after 90 ms; d
   await typeAndWait('x', 2000);
   await typeAndWait('tara o rat', 2000);
   expect(searched().filter(([q]) => q === 'tara o rat')).toHaveLength(2);
+});
+
+test('a slow answer keeps the local rows where they are, with the shop’s records, and adds its own after them', async () => {
+  const known = [book(7, 'নদীর গান'), book(5, 'নদীর কূলে')];
+  caches.lists.set('k', { items: Product.list(known), pages: 1 });
+  caches.home = HomeData.fromJson({ authors: [{ name: 'নদীর কবি' }] });
+  answers.nodir = {
+    items: [book(4, 'নদী'), { ...book(5, 'নদীর কূলে'), price: 90 }, book(6, 'নদীপথ')],
+    authors: [{ name: 'নদীর লেখক' }, { name: 'নদীর কবি' }],
+    total: 30,
+    did_you_mean: 'নদী',
+  };
+  holding = new Set(['nodir']);
+  session.changed('nodir');
+  await jest.advanceTimersByTimeAsync(LOCAL_HOLD_MS);
+  const local = shownIds(session);
+  expect(local).toEqual([7, 5]);
+  held.get('nodir')?.();
+  await until(() => !session.loading);
+  expect(shownIds(session)).toEqual([...local, 4, 6]);
+  expect(session.result.items[1].price).toBe(90);
+  expect(session.result.authors.map((a) => a.name)).toEqual(['নদীর কবি']);
+  expect(session.result.didYouMean).toBeUndefined();
+  // One row the shop did not send: its 30 books and that one.
+  expect(session.result.total).toBe(31);
+
+  // Back to the query later: it shows as it was left, the very result its loaded pages belong to.
+  const left = session.result;
+  await typeAndWait('x', 200);
+  session.changed('nodir ');
+  expect(session.result).toBe(left);
 });
 
 test('emptying the field drops the answer on its way', async () => {
@@ -202,7 +237,7 @@ describe('answers of an earlier keystroke', () => {
   });
 
   test.each<[string, unknown, number[], string | undefined]>([
-    ['answers', { items: [book(2, 'abc')] }, [2], undefined],
+    ['answers', { items: [book(2, 'abc')] }, [5, 2], undefined],
     ['fails', 'fail', [5], undefined],
   ])('an answer for "ab" landing while "abc" waits is dropped, and stays dropped when "abc" %s', async (_, abcAnswer, ids, error) => {
     answers.ab = { items: [book(1, 'ab')] };
@@ -212,14 +247,12 @@ describe('answers of an earlier keystroke', () => {
     await until(() => held.has('ab'));
     // "abc" is typed before the debounce lets its search start; "ab" answers meanwhile.
     session.changed('abc');
-    expect([session.query, shownIds(session)]).toEqual(['abc', [5]]);
     held.get('ab')?.();
     await until(() => server.requests.length === 1);
-    await jest.advanceTimersByTimeAsync(50);
+    await jest.advanceTimersByTimeAsync(LOCAL_HOLD_MS);
+    await until(() => held.has('abc'));
     expect([session.query, shownIds(session), session.loading]).toEqual(['abc', [5], true]);
 
-    await jest.advanceTimersByTimeAsync(40);
-    await until(() => held.has('abc'));
     held.get('abc')?.();
     await until(() => !session.loading);
     expect([session.query, shownIds(session), session.error]).toEqual(['abc', ids, error]);

@@ -8,6 +8,8 @@ import { ScreenModel } from '@/state/screen_model';
 const RECENT_MAX = 8;
 const SERVER_DELAY_MS = 90;
 const LOG_DELAY_MS = 1300;
+/** Local matches wait this long for the shop, so a quick answer is shown without them first. */
+export const LOCAL_HOLD_MS = 250;
 const UNKNOWN_FAILURE = 'খোঁজা যায়নি। আবার চেষ্টা করুন।';
 
 /** What the screen shows for a query. */
@@ -26,6 +28,28 @@ export const emptyRes: Res = { items: [], authors: [], publishers: [], didYouMea
 
 export const isEmptyRes = (r: Res) =>
   r.items.length === 0 && r.authors.length === 0 && r.publishers.length === 0 && r.categories.length === 0;
+
+/**
+ * The shop's answer over the local matches on screen: the rows shown stay where they are and
+ * the shop's further books follow them. Rows above the books (people, categories, a
+ * suggestion) would push the books down, so they are the ones shown.
+ */
+export function keepInPlace(shown: Res, answer: Res): Res {
+  // A row that stays shows the shop's fresh record of its book (its price, its stock).
+  const fresh = new Map(answer.items.map((p) => [p.id, p]));
+  const have = new Set(shown.items.map((p) => p.id));
+  const added = answer.items.filter((p) => !have.has(p.id));
+  const items = [...shown.items.map((p) => fresh.get(p.id) ?? p), ...added];
+  return {
+    ...answer,
+    items,
+    authors: shown.authors,
+    publishers: shown.publishers,
+    categories: shown.categories,
+    didYouMean: undefined,
+    total: Math.max(items.length, answer.total + items.length - answer.items.length),
+  };
+}
 
 /** The recent queries kept on the device: only text entries count, anything else is dropped. */
 export function readRecent(raw: string | null): string[] {
@@ -58,6 +82,10 @@ export class SearchModel extends ScreenModel {
   private _asking = '';
   private _debounce: ReturnType<typeof setTimeout> | undefined;
   private _logTimer: ReturnType<typeof setTimeout> | undefined;
+  private _holdTimer: ReturnType<typeof setTimeout> | undefined;
+  // The local matches for `_asking`: waiting for the shop, then shown until its answer.
+  private _local: Res | undefined;
+  private _localShown = false;
   private readonly _cache = new Map<string, Res>();
   private readonly _logged = new Set<string>();
 
@@ -98,11 +126,10 @@ export class SearchModel extends ScreenModel {
       const local: Res = { ...Repo.searchLocal(q), didYouMean: undefined, total: 0 };
       this.loading = true;
       this._asking = q;
-      if (!isEmptyRes(local)) {
-        this.result = local;
-        this.query = q;
-      }
+      this._local = isEmptyRes(local) ? undefined : local;
+      this._localShown = false;
       this.notify();
+      if (this._local) this._holdTimer = setTimeout(() => this._showLocal(), LOCAL_HOLD_MS);
       this._debounce = setTimeout(() => void this._run(ticket, q, false), SERVER_DELAY_MS);
     }
     this._logTimer = setTimeout(() => this.logNow(q), LOG_DELAY_MS);
@@ -124,14 +151,18 @@ export class SearchModel extends ScreenModel {
     const answer = await this.tickets.ask(ticket, () => Repo.search(q, log));
     if (log && answer?.ok === false) this._logged.delete(q);
     if (answer === undefined) return;
+    const local = this._asking === q ? this._local : undefined;
     if (answer.ok) {
-      this._cache.set(q, answer.value);
-      this._show(answer.value, q, undefined);
+      // What was shown is what the query shows from now on, so nothing moves when it comes back.
+      const shown = local && this._localShown ? keepInPlace(local, answer.value) : answer.value;
+      this._cache.set(q, shown);
+      this._show(shown, q, undefined);
       return;
     }
     const message = failureText(answer.error, UNKNOWN_FAILURE);
-    // Local matches for `q` stay and the failure is silent; an older query's result does not.
-    if (this.query === q && !isEmptyRes(this.result)) this._show(this.result, q, undefined);
+    // Local matches for `q` show and the failure is silent; an older query's result does not.
+    if (local) this._show(local, q, undefined);
+    else if (this.query === q && !isEmptyRes(this.result)) this._show(this.result, q, undefined);
     else this._show(emptyRes, q, message);
   }
 
@@ -192,7 +223,21 @@ export class SearchModel extends ScreenModel {
     void DeviceStore.remove(DeviceKeys.recentSearches);
   }
 
+  /** The shop has not answered in a moment: the local matches show meanwhile. */
+  private _showLocal(): void {
+    this._holdTimer = undefined;
+    if (!this._local || !this.loading) return;
+    this.result = this._local;
+    this.query = this._asking;
+    this._localShown = true;
+    this.notify();
+  }
+
   private _show(result: Res, query: string, error: string | undefined): void {
+    clearTimeout(this._holdTimer);
+    this._holdTimer = undefined;
+    this._local = undefined;
+    this._localShown = false;
     this.result = result;
     this.query = query;
     this.error = error;
@@ -203,6 +248,8 @@ export class SearchModel extends ScreenModel {
   private _cancelTimers(): void {
     clearTimeout(this._debounce);
     clearTimeout(this._logTimer);
+    clearTimeout(this._holdTimer);
+    this._holdTimer = undefined;
     this._debounce = undefined;
     this._logTimer = undefined;
   }

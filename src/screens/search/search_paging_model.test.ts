@@ -108,3 +108,15 @@ test('a failed page is offered again; a page with nothing new ends the paging', 
   expect(more.view(r)).toMatchObject({ failed: false, hasMore: false });
   expect(ids(more, r)).toHaveLength(12);
 });
+
+test('the pages loaded for a result show again when the screen comes back to it', async () => {
+  const first = firstPage();
+  await more.loadNext('নদী', first);
+  const other = { ...emptyRes, items: Product.list(books(100, 12)), total: 30 };
+  await more.loadNext('সাগর', other);
+  expect(ids(more, other)).toHaveLength(19);
+
+  expect(ids(more, first)).toEqual(books(1, 19).map((b) => b.id));
+  expect(more.view(first)).toMatchObject({ hasMore: false, opened: true, loading: false });
+  expect(server.requests).toHaveLength(2);
+});

@@ -7,8 +7,9 @@ import type { Res } from './search_model';
 
 /**
  * The further pages of the books on screen, asked for by "সব ফল দেখুন" and then by the end
- * of the list. They belong to one result: when the screen shows another, they are dropped,
- * and an answer still on its way for the old one never lands.
+ * of the list. They belong to one result and stay with it: when the screen shows that
+ * result again (the buyer comes back to its query) they show again. A page still on its way
+ * for a result no longer shown never lands.
  */
 export type MoreView = {
   readonly items: readonly Product[];
@@ -19,13 +20,14 @@ export type MoreView = {
   readonly opened: boolean;
 };
 
+/** The pages loaded for one result. */
+type Kept = { items: Product[]; done: boolean; opened: boolean };
+
 export class SearchPagingModel extends ScreenModel {
   private _loading = false;
   private _failed = false;
-  private _opened = false;
   private _for: Res | undefined;
-  private _items: Product[] = [];
-  private _done = false;
+  private readonly _kept = new WeakMap<Res, Kept>();
 
   /** What the screen shows below `result`'s people: its books with the pages loaded for it. */
   view(result: Res): MoreView {
@@ -35,26 +37,35 @@ export class SearchPagingModel extends ScreenModel {
       hasMore: this.hasMore(result),
       loading: mine && this._loading,
       failed: mine && this._failed,
-      opened: mine && this._opened,
+      opened: this._kept.get(result)?.opened ?? false,
     };
   }
 
   private itemsOf(result: Res): readonly Product[] {
-    return result === this._for && this._items.length > 0
-      ? [...result.items, ...this._items]
-      : result.items;
+    const kept = this._kept.get(result);
+    return kept && kept.items.length > 0 ? [...result.items, ...kept.items] : result.items;
   }
 
   private hasMore(result: Res): boolean {
-    if (result === this._for && this._done) return false;
+    if (this._kept.get(result)?.done) return false;
     return result.total > this.itemsOf(result).length;
+  }
+
+  private keptFor(result: Res): Kept {
+    let kept = this._kept.get(result);
+    if (!kept) {
+      kept = { items: [], done: false, opened: false };
+      this._kept.set(result, kept);
+    }
+    return kept;
   }
 
   /** Loads the next page of `query`'s books for `result`, unless one is on its way or none is left. */
   async loadNext(query: string, result: Res): Promise<void> {
     this._follow(result);
     if (this._loading || !this.hasMore(result)) return;
-    this._opened = true;
+    const kept = this.keptFor(result);
+    kept.opened = true;
     this._loading = true;
     this._failed = false;
     this.notify();
@@ -66,9 +77,9 @@ export class SearchPagingModel extends ScreenModel {
     if (answer.ok) {
       const have = new Set(shown.map((p) => p.id));
       const fresh = answer.value.items.filter((p) => !have.has(p.id));
-      this._items.push(...fresh);
+      kept.items.push(...fresh);
       // A page that brings nothing new ends the paging, whatever the total says.
-      if (fresh.length === 0) this._done = true;
+      if (fresh.length === 0) kept.done = true;
     } else {
       this._failed = true;
     }
@@ -84,10 +95,7 @@ export class SearchPagingModel extends ScreenModel {
     if (result === this._for) return;
     this.tickets.drop();
     this._for = result;
-    this._items = [];
-    this._done = false;
     this._loading = false;
     this._failed = false;
-    this._opened = false;
   }
 }

@@ -18,6 +18,9 @@ import { SearchScreen } from './search_screen';
 const poems = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, name: 'কবিতা ' + (from + i), price: 200, regular_price: 200 }));
 
+// The answer for "tara o rat" waits until the test lets it go.
+let releaseTara: (() => void) | undefined;
+
 const server = serveDuringTests((req, res) => {
   const q = req.query.get('q');
   if (q === 'কবিতা') {
@@ -27,7 +30,10 @@ const server = serveDuringTests((req, res) => {
       items: page === 1 ? [{ id: 1, name: 'সোনালি কাব্য', authors: ['শফিক কবির'], price: 150, regular_price: 200, on_sale: true }, ...poems(2, 11)] : poems(13, 2),
       total: 14,
     });
-  } else if (q === 'tara o rat') sendJson(res, 200, { items: [{ id: 9, name: 'তারা ও রাত', authors: ['তানভীর চৌধুরী'] }] });
+  } else if (q === 'tara o rat') {
+    releaseTara = () =>
+      sendJson(res, 200, { items: [{ id: 8, name: 'তারা' }, { id: 9, name: 'তারা ও রাত', authors: ['তানভীর চৌধুরী'] }] });
+  }
   else if (q === 'hmu') sendJson(res, 200, { items: [], did_you_mean: 'হিমু' });
   else sendJson(res, 200, {});
 });
@@ -62,7 +68,8 @@ async function searchFor(q: string): Promise<void> {
   fireEvent(screen.getByTestId('tarvelo-search-field'), 'submitEditing');
 }
 
-test('the query of the address fills the field and is searched only when the buyer asks: local rows first, people captioned', async () => {
+test('the query of the address fills the field and is searched only when the buyer asks: local rows first, people captioned, kept in place', async () => {
+  releaseTara = undefined;
   caches.lists.set('k', { items: Product.list([{ id: 9, name: 'তারা ও রাত', authors: ['তানভীর চৌধুরী'], in_stock: false }]), pages: 1 });
   caches.home = HomeData.fromJson({ publishers: [{ name: 'তারা ও রাত প্রকাশন', count: 9 }] });
   await showSearch('tara o rat');
@@ -74,15 +81,20 @@ test('the query of the address fills the field and is searched only when the buy
   expect(screen.queryByTestId('search-loading')).toBeNull();
 
   fireEvent.changeText(field, 'tara o rat ');
-  const row = screen.getByTestId('search-product-9');
+  // The shop is slow: after a moment the local rows show.
+  const row = await screen.findByTestId('search-product-9');
   for (const part of ['তারা ও রাত', 'তানভীর চৌধুরী', 'স্টক শেষ']) expect(row).toHaveTextContent(part, { exact: false });
   expect(screen.getByText('প্রকাশনী')).toBeTruthy();
   expect(screen.getByText('বই')).toBeTruthy();
   expect(screen.getByText('প্রকাশনী • ৯টি বই')).toBeTruthy();
 
-  // The shop's answer (in stock, no people) replaces the local rows.
+  // The shop's answer (in stock, another book first, no people) keeps the rows shown in place.
+  await act(() => until(() => releaseTara !== undefined));
+  act(() => releaseTara?.());
   await act(() => until(() => screen.queryByText('স্টক শেষ') === null));
-  expect(screen.queryByText('প্রকাশনী')).toBeNull();
+  const books = screen.getAllByTestId(/^search-product-/).map((r) => r.props.testID);
+  expect(books).toEqual(['search-product-9', 'search-product-8']);
+  expect(screen.getByText('প্রকাশনী')).toBeTruthy();
   expect(server.requests[0].query.get('q')).toBe('tara o rat');
 }, 15_000);
 

@@ -6,7 +6,7 @@ import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openWhatsApp } from '@/core/contact';
-import { bn } from '@/core/format';
+import { bn, keepNumberOnLine } from '@/core/format';
 import { fixedColors, usePalette, withAlpha } from '@/core/theme';
 import type { Category, Person, PersonKind, Product } from '@/models/catalogue';
 import { pushPage } from '@/navigation/navigation';
@@ -271,7 +271,7 @@ function Suggestion({ product, onPress }: { product: Product; onPress: () => voi
       <Img uri={product.image} width={48} height={62} fit="cover" radius={6} />
       <View style={styles.suggestionText}>
         <Text style={styles.suggestionName} numberOfLines={2} ellipsizeMode="tail">
-          {product.name}
+          {keepNumberOnLine(product.name)}
         </Text>
         {product.byline !== '' ? (
           <Text style={[styles.byline, { color: palette.muted }]} numberOfLines={1} ellipsizeMode="tail">

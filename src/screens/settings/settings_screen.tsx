@@ -5,6 +5,7 @@ import Slider from '@react-native-community/slider';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { bn } from '@/core/format';
+import { dragSurface } from '@/core/motion';
 import { fixedColors, useAppLook, usePalette } from '@/core/theme';
 import { useAppStates } from '@/state/app_states';
 import { useWatch } from '@/state/notifier';
@@ -52,7 +53,7 @@ function TextSizeCard() {
   return (
     <Card title="লেখার আকার" testID="settings-text">
       <Text style={[styles.muted, { color: palette.muted }]}>লেখা ছোট লাগলে বড় করে নিন। পুরো অ্যাপে প্রযোজ্য হবে।</Text>
-      <View style={styles.sliderRow}>
+      <View style={[styles.sliderRow, dragSurface]}>
         <Text style={styles.smallA}>অ</Text>
         <Slider
           style={styles.slider}
