@@ -1,10 +1,9 @@
 // One of the shop's information pages: the stored copy at once, then the server's.
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { OFFLINE_TEXT } from '@/core/api';
 import { usePalette } from '@/core/theme';
-import type { PageDoc } from '@/models/catalogue';
 import { HOW_TO_BUY, infoPages } from '@/navigation/info_page_list';
 import { goHome } from '@/navigation/navigation';
 import type { PageProps } from '@/navigation/routes';
@@ -12,7 +11,7 @@ import { failureText, isNotFound, isUnreachable } from '@/state/failure_text';
 import { Repo } from '@/state/repo';
 import { OfflineBar } from '@/widgets/offline_bar';
 import { ErrorView, LoadingView, NotFoundView } from '@/widgets/status_views';
-import { useRequestTickets } from '@/widgets/use_request_tickets';
+import { useLoad } from '@/widgets/use_load';
 
 import { howToBuyApp } from './how_to_buy';
 import { PageBlocks } from './info_page_blocks';
@@ -21,37 +20,17 @@ export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {
   const { slug } = route.params;
   const title = route.params.title ?? infoPages.find((p) => p.slug === slug)?.title ?? '';
   const palette = usePalette();
-  const tickets = useRequestTickets();
-  const [doc, setDoc] = useState<PageDoc | undefined>(slug === HOW_TO_BUY ? howToBuyApp() : undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [offline, setOffline] = useState(false);
-  const [missing, setMissing] = useState(false);
+  const howToBuy = slug === HOW_TO_BUY;
+  const { value: doc, error: failure, reload: load } = useLoad(
+    async () => (howToBuy ? howToBuyApp() : Repo.pageFresh(slug)),
+    { stored: howToBuy ? undefined : () => Repo.pageFromDisk(slug), initial: howToBuy ? howToBuyApp() : undefined, key: slug },
+  );
+  // Shown only while no copy is on screen: a document always wins over the error.
+  const missing = failure !== undefined && isNotFound(failure);
+  const error = failure === undefined ? undefined : missing ? failureText(failure) : OFFLINE_TEXT;
+  const offline = failure !== undefined && isUnreachable(failure);
 
   useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
-
-  const load = useCallback(async () => {
-    if (slug === HOW_TO_BUY) return;
-    // Opening and every retry take a ticket: only the latest one's answer lands.
-    const ticket = tickets.take();
-    const stored = await Repo.pageFromDisk(slug);
-    if (stored && ticket.current()) setDoc(stored);
-    const answer = await tickets.ask(ticket, () => Repo.pageFresh(slug));
-    if (answer === undefined) return;
-    if (answer.ok) {
-      setDoc(answer.value);
-      setOffline(false);
-      return;
-    }
-    // Shown only while no copy is on screen: a document always wins over the error.
-    const e = answer.error;
-    setError(isNotFound(e) ? failureText(e) : OFFLINE_TEXT);
-    setMissing(isNotFound(e));
-    setOffline(stored !== undefined && isUnreachable(e));
-  }, [slug, tickets]);
-
-  useEffect(() => {
-    void (async () => load())();
-  }, [load]);
 
   let body;
   if (doc)
