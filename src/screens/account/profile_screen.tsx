@@ -12,9 +12,8 @@ import { useConfirm } from '@/widgets/confirm_dialog';
 import { nameRule, phoneRule, type Rule } from '@/widgets/field_rules';
 import { Text, TextField } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
-import { useBusyAction } from '@/widgets/use_busy_action';
+import { useAction } from '@/widgets/use_action';
 import { useFields } from '@/widgets/use_fields';
-import { useMounted } from '@/widgets/use_mounted';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
@@ -61,8 +60,8 @@ export function ProfileScreen() {
   const palette = usePalette();
   const states = useAppStates();
   const auth = useWatch(states.auth);
-  const mounted = useMounted();
-  const { busy, run } = useBusyAction();
+  const { busy: busyNow, run, shown } = useAction();
+  const busy = busyNow();
   const [ask, dialog] = useConfirm();
   const [origEmail, setOrigEmail] = useState(() => shownEmail(auth.user?.email));
   const { form, setForm, bind, passes } = useFields('profile', PROFILE_RULES, {
@@ -99,12 +98,12 @@ export function ProfileScreen() {
       if (!auth.user) return;
       // The saved address is the one a next change is compared with.
       const saved = shownEmail(auth.user.email) || (email ?? origEmail);
-      if (mounted.current) setOrigEmail(saved);
+      if (shown()) setOrigEmail(saved);
       if (form.password !== '') {
         await auth.changePassword(form.current, form.password);
-        if (mounted.current) setForm((f) => ({ ...f, current: '', password: '' }));
+        if (shown()) setForm((f) => ({ ...f, current: '', password: '' }));
       }
-      if (mounted.current && auth.user) toast('সংরক্ষণ হয়েছে');
+      if (shown() && auth.user) toast('সংরক্ষণ হয়েছে');
     });
   };
 
@@ -118,7 +117,7 @@ export function ProfileScreen() {
       yes: 'মুছে ফেলুন',
       danger: true,
     });
-    if (!yes || !mounted.current) return;
+    if (!yes || !shown()) return;
     void run(async () => {
       await auth.deleteAccount(typed);
       states.wishlist.onLogout();

@@ -110,6 +110,22 @@ it('shows the server’s refusal, keeps the fields and lets the buyer try again'
   expect(screen.getByTestId('login-id')).toHaveProp('value', 'a@b.co');
 });
 
+it('a refusal that comes after the login page was left puts up no message', async () => {
+  let held: ServerResponse | undefined;
+  server.setHandler((_, res) => (held = res));
+  await start();
+  fireEvent.changeText(screen.getByTestId('login-id'), 'a@b.co');
+  fireEvent.changeText(screen.getByTestId('login-password'), 'x');
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await act(() => until(() => held !== undefined));
+  act(() => navRef.goBack());
+  await act(async () => {
+    sendJson(held!, 401, { message: 'পাসওয়ার্ড ভুল' });
+    await afterAnswered(server.requests[0]);
+  });
+  expect(screen.queryByText('পাসওয়ার্ড ভুল')).toBeNull();
+});
+
 it('closes login as well after an account opened from it, sending no e-mail when blank', async () => {
   await start();
   fireEvent.press(screen.getByTestId('login-register'));

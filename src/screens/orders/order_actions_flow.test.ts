@@ -38,7 +38,8 @@ function fakeUi(over: Partial<ActionUi> = {}) {
     onChanged: (o) => seen.changed.push(o),
     toast: (m, e) => seen.toasts.push([m, e]),
     shown: () => true,
-    guard,
+    busy: (name) => guard.busy(name),
+    run: async (action, options) => void (await guard.run(options?.name ?? '', action)),
     ...over,
   };
   return { ui, seen };

@@ -2,7 +2,7 @@
 import type { Order } from '@/models/order';
 import { failureText } from '@/state/failure_text';
 import { Repo } from '@/state/repo';
-import type { ActionGuard } from '@/state/request_ticket';
+import type { Actions } from '@/widgets/use_action';
 
 export const NO_PAYMENT_LINK = 'পেমেন্ট লিংক পাওয়া যায়নি।';
 export const CANCELLED = 'অর্ডার বাতিল হয়েছে';
@@ -25,17 +25,13 @@ export type ActionTarget = {
   phone?: string;
 };
 
-export type ActionUi = {
+export type ActionUi = Pick<Actions, 'busy' | 'run' | 'shown'> & {
   /** Opens the payment page and resolves when it has closed. */
   openPayment(url: string, orderId: number): Promise<unknown>;
   ask(question: typeof CANCEL_QUESTION): Promise<boolean>;
   /** Hands the order the server returned to the owner. */
   onChanged(order: Order): void;
   toast(message: string, error?: boolean): void;
-  /** Whether the buttons are still on screen. */
-  shown(): boolean;
-  /** Runs one action at a time: a second tap meanwhile does nothing; the buttons show it. */
-  guard: ActionGuard;
 };
 
 /** The order as the server has it now: by the account, or by the guest's phone. */
@@ -50,7 +46,7 @@ function readAgain(target: ActionTarget): Promise<Order> {
  * afresh to the owner, or the pay answer when that read fails. The owner hears once.
  */
 export async function payFlow(target: ActionTarget, ui: ActionUi): Promise<void> {
-  await ui.guard.run(ORDER_ACTION, () => pay(target, ui));
+  await ui.run(() => pay(target, ui), { name: ORDER_ACTION });
 }
 
 async function pay(target: ActionTarget, ui: ActionUi): Promise<void> {
@@ -79,9 +75,9 @@ async function pay(target: ActionTarget, ui: ActionUi): Promise<void> {
 
 /** Asks first ("না" sends nothing), then cancels and hands the cancelled order to the owner. */
 export async function cancelFlow(target: ActionTarget, ui: ActionUi): Promise<void> {
-  if (ui.guard.busy(ORDER_ACTION)) return;
+  if (ui.busy(ORDER_ACTION)) return;
   if (!(await ui.ask(CANCEL_QUESTION)) || !ui.shown()) return;
-  await ui.guard.run(ORDER_ACTION, async () => {
+  await ui.run(async () => {
     let cancelled: Order;
     try {
       cancelled = await Repo.cancelOrder(target.id, target.phone);
@@ -91,5 +87,5 @@ export async function cancelFlow(target: ActionTarget, ui: ActionUi): Promise<vo
     }
     ui.onChanged(cancelled);
     if (ui.shown()) ui.toast(CANCELLED);
-  });
+  }, { name: ORDER_ACTION });
 }

@@ -10,7 +10,6 @@ import type { Order } from '@/models/order';
 import { goHome } from '@/navigation/navigation';
 import type { PageProps } from '@/navigation/routes';
 import { useAppStates } from '@/state/app_states';
-import { failureText } from '@/state/failure_text';
 import { useScreenModel } from '@/state/screen_model';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 import { OrderSummary, StatusPill } from '@/widgets/order_parts';
@@ -18,8 +17,7 @@ import { usePullToRefresh } from '@/widgets/pull_refresh';
 import { ErrorView, NotFoundView } from '@/widgets/status_views';
 import { Text } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
-import { useActionGuard } from '@/widgets/use_action_guard';
-import { useMounted } from '@/widgets/use_mounted';
+import { useAction } from '@/widgets/use_action';
 
 import { buyAgain, buyAgainText, canBuyAgain } from './buy_again';
 import { OrderActions } from './order_actions';
@@ -104,19 +102,17 @@ export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'
 
 function BuyAgainButton({ order }: { order: Order }) {
   const { cart } = useAppStates();
-  const mounted = useMounted();
-  const guard = useActionGuard();
+  const actions = useAction();
   const press = () =>
-    guard.run('buy-again', async () => {
-      try {
+    actions.run(
+      async () => {
         const result = await buyAgain(order, cart);
-        if (mounted.current) toast(buyAgainText(result), { error: result.added === 0 });
-      } catch (e) {
-        if (mounted.current) toast(failureText(e), { error: true });
-      }
-    });
+        if (actions.shown()) toast(buyAgainText(result), { error: result.added === 0 });
+      },
+      { name: 'buy-again' },
+    );
   return (
-    <FilledButton label="আবার কিনুন" onPress={() => void press()} busy={guard.busy('buy-again')} testID="order-buy-again" style={styles.buyAgain} />
+    <FilledButton label="আবার কিনুন" onPress={() => void press()} busy={actions.busy('buy-again')} testID="order-buy-again" style={styles.buyAgain} />
   );
 }
 
