@@ -119,7 +119,7 @@ it('shows the error only with nothing known, and a retry brings the skeleton bac
 
   const ok = held({ id: 104, name: 'পাওয়া গেছে' });
   routes['/products/104'] = ok.route;
-  const retry = state._load();
+  const retry = state.load();
   expect(state.error).toBeUndefined();
   expect(state.product).toBeUndefined();
   ok.release();
@@ -132,7 +132,7 @@ it('keeps a preview quietly when the product request fails', async () => {
   routes['/products/105'] = json({ message: 'সার্ভারে সমস্যা' }, 500);
   const { state, said } = page(105, Product.fromJson({ id: 105, name: 'কার্ডের বই', type: 'variable' }));
   state.open();
-  await state._load();
+  await state.load();
   expect(state.error).toBeUndefined();
   expect(state.product?.name).toBe('কার্ডের বই');
   expect(said).toEqual([]);
@@ -144,7 +144,7 @@ it('drops answers that arrive after the page closed', async () => {
   routes['/products/106'] = late.route;
   const { state } = page(106);
   state.open();
-  const load = state._load();
+  const load = state.load();
   state.close();
   late.release();
   await load;
@@ -158,11 +158,11 @@ it('preselects the card’s own volume and adds each chosen volume as its own li
   const { state, said } = page(107, Product.fromJson({ id: 107, name: 'সেট', volumes, has_volumes: true }));
   state.open();
   expect([...state.selection.volumes]).toEqual([107]);
-  state._toggleChip(state.detail!.chips[1]);
+  state.toggleChip(state.detail!.chips[1]);
   state.stepQuantity(1);
 
   const added: { key: string; qty: number }[] = [];
-  state._addToCart({ add: (l) => added.push({ key: l.key, qty: l.qty }) });
+  state.addToCart({ add: (l) => added.push({ key: l.key, qty: l.qty }) });
   expect(added).toEqual([
     { key: '107:0', qty: 2 },
     { key: '108:0', qty: 2 },
@@ -207,6 +207,6 @@ test('a cached product shown because the shop is out of reach is marked offline 
   expect(again.state.error).toBeUndefined();
 
   routes['/products/78'] = json({ id: 78, name: 'বই', price: 100 });
-  void again.state._load();
+  void again.state.load();
   await until(again.state, (s) => !s.offline);
 });

@@ -96,9 +96,9 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
     });
   });
 
-  const addToCart = () => page._addToCart(cart);
+  const addToCart = () => page.addToCart(cart);
   const buyNow = (over: AnyNav = navigation) => {
-    const lines = page._buyNow();
+    const lines = page.buyNow();
     if (lines) showCheckoutSheet(over, lines);
   };
 
@@ -141,7 +141,7 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
     setRating(false);
     if (thanks === undefined || !page.isOpen) return;
     toast(thanks);
-    void page._load();
+    void page.load();
   };
 
   let body;
@@ -149,7 +149,7 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
     body = page.notFound ? (
       <NotFoundView message={page.error} icon="book-outline" onHome={() => goHome(navigation)} />
     ) : (
-      <ErrorView message={page.error} onRetry={() => void page._load()} />
+      <ErrorView message={page.error} onRetry={() => void page.load()} />
     );
   } else if (!product) {
     body = <TopSkeleton />;
@@ -196,7 +196,7 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
         <ProductBar
           inStock={product.inStock}
           quantity={page.quantity}
-          buyLabel={buyLabel(detail, page._selection())}
+          buyLabel={buyLabel(detail, page.selectedLines())}
           onStep={(by) => page.stepQuantity(by)}
           onAddToCart={addToCart}
           onBuyNow={() => buyNow()}
@@ -227,7 +227,7 @@ function Lower({ detail, product, page, onSample, onRate, onReviewsAt, relatedSh
   return (
     <>
       {detail.hasChips ? (
-        <ChipsBox detail={detail} chosen={page.selection.volumes} onToggle={(c) => page._toggleChip(c)} />
+        <ChipsBox detail={detail} chosen={page.selection.volumes} onToggle={(c) => page.toggleChip(c)} />
       ) : detail.isVariable ? (
         <VariationBox detail={detail} chosen={page.selection.variation} onChoose={(v) => page.chooseVariation(v)} />
       ) : null}
