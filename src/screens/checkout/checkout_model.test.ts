@@ -348,7 +348,7 @@ describe('placing the order', () => {
     const { model, guests, ui } = await ready({ cart });
     await model.place();
     expect(ui.errors).toEqual(['সার্ভারে সমস্যা']);
-    expect(model.quoteError).toBe('সার্ভারে সমস্যা');
+    expect(model.placeError).toBe('সার্ভারে সমস্যা');
     expect(model.placing).toBe(false);
     expect(cart.isEmpty).toBe(false);
     expect(guests.orders).toHaveLength(0);

@@ -76,6 +76,8 @@ export class CheckoutModel extends ScreenModel {
   couponFromOffer = false;
   couponError: string | undefined;
   quoteError: string | undefined;
+  /** Why the order could not be placed; a new quote or try takes it away, as it does the quote's. */
+  placeError: string | undefined;
   quoting = false;
   placing = false;
   saveAddress = true;
@@ -252,6 +254,7 @@ export class CheckoutModel extends ScreenModel {
     const sentCoupon = this.coupon;
     this.quoting = true;
     this.quoteError = undefined;
+    this.placeError = undefined;
     this.notify();
     const answer = await this.tickets.askLatest(() =>
       Repo.quote({
@@ -335,6 +338,7 @@ export class CheckoutModel extends ScreenModel {
     this._ui.dismissKeyboard();
     this.placing = true;
     this.quoteError = undefined;
+    this.placeError = undefined;
     this.notify();
 
     const address = this.address;
@@ -365,9 +369,9 @@ export class CheckoutModel extends ScreenModel {
     } catch (e) {
       this.placing = false;
       if (!this.isOpen) return;
-      this.quoteError = failureText(e);
+      this.placeError = failureText(e);
       this.notify();
-      this._ui.error(this.quoteError);
+      this._ui.error(this.placeError);
       return;
     }
     await this._afterPlaced(order, address, loggedIn);

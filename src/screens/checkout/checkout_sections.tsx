@@ -305,10 +305,11 @@ export function TotalsCard({ model }: ModelProps) {
 }
 
 export function QuoteError({ model }: ModelProps) {
-  if (!model.quoteError) return null;
+  const failure = model.placeError ?? model.quoteError;
+  if (!failure) return null;
   return (
     <Text style={styles.quoteError} testID="checkout-quote-error">
-      {model.quoteError}
+      {failure}
     </Text>
   );
 }
