@@ -26,7 +26,7 @@ import { orderIdOf, OrderDetailModel } from './order_detail_model';
 export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'>) {
   const palette = usePalette();
   const { guestOrders } = useAppStates();
-  const reader = useScreenModel(() => {
+  const detail = useScreenModel(() => {
     const phone = route.params?.phone;
     return new OrderDetailModel(
       orderIdOf(route.params?.id),
@@ -35,23 +35,23 @@ export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'
       guestOrders,
     );
   });
-  const { order, error } = reader;
+  const { order, error } = detail;
 
   useEffect(() => {
     navigation.setOptions({ title: order ? 'অর্ডার #' + bn(order.number) : 'অর্ডার' });
   }, [navigation, order]);
 
-  const refresh = usePullToRefresh(() => reader.load());
+  const refresh = usePullToRefresh(() => detail.load());
   const page = { flex: 1, backgroundColor: palette.background };
 
   if (!order) {
     return (
       <View style={page} testID="order-detail">
         {error !== undefined ? (
-          reader.notFound ? (
+          detail.notFound ? (
             <NotFoundView message={error} icon="receipt-outline" onHome={() => goHome(navigation)} />
           ) : (
-            <ErrorView message={error} onRetry={() => void reader.load()} />
+            <ErrorView message={error} onRetry={() => void detail.load()} />
           )
         ) : (
           <ActivityIndicator
@@ -85,8 +85,8 @@ export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'
         canPay={order.canPay}
         canCancel={order.canCancel}
         cancelWait={order.cancelWait}
-        phone={reader.phone}
-        onChanged={(o) => reader.changed(o)}
+        phone={detail.phone}
+        onChanged={(o) => detail.changed(o)}
       />
       {canBuyAgain(order) ? <BuyAgainButton order={order} /> : null}
       <OutlinedButton
