@@ -10,7 +10,6 @@ import {
   checkoutSaving,
   choicesAfterQuote,
   acceptedCoupon,
-  couponAccepted,
   emptyFields,
   formErrors,
   knownDistrict,
@@ -243,8 +242,8 @@ describe('shipping and payment choices', () => {
 
   it('counts a coupon as accepted whatever its letter case', () => {
     const q = quoteOf({ coupons: [{ code: 'boi10' }] });
-    expect(couponAccepted(q, 'BOI10')).toBe(true);
-    expect(couponAccepted(q, 'BOI1')).toBe(false);
+    expect(acceptedCoupon(q, 'BOI10')).toBe('boi10');
+    expect(acceptedCoupon(q, 'BOI1')).toBeUndefined();
   });
 
   it('names an applied coupon as the shop spells it, not as typed', () => {

@@ -18,9 +18,9 @@ import { ScreenModel } from '@/state/screen_model';
 
 import { CheckoutDrafts } from './checkout_drafts';
 import {
+  acceptedCoupon,
   addressMap,
   choicesAfterQuote,
-  couponAccepted,
   defaultAddress,
   emptyFields,
   formErrors,
@@ -302,7 +302,7 @@ export class CheckoutModel extends ScreenModel {
     this.couponError = undefined;
     this._cancelTimer();
     const taken = await this.doQuote();
-    if (taken && this.coupon !== undefined && this.quote && !couponAccepted(this.quote, code)) {
+    if (taken && this.coupon !== undefined && this.quote && acceptedCoupon(this.quote, code) === undefined) {
       this.couponError = 'কুপনটি প্রযোজ্য নয়।';
       this.notify();
     }
