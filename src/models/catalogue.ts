@@ -281,11 +281,11 @@ export class HomeData {
   }
 }
 
-/** One block of an information page: its kind `t` and text `x`. */
-export type PageBlock = { readonly t: string; readonly x: string };
+/** One block of an information document: its kind `t` and text `x`. */
+export type DocBlock = { readonly t: string; readonly x: string };
 
-export class PageDoc {
-  readonly blocks: readonly PageBlock[];
+export class InfoDoc {
+  readonly blocks: readonly DocBlock[];
 
   private constructor(j: JsonMap) {
     this.blocks = _maps(j.blocks)
@@ -294,7 +294,7 @@ export class PageDoc {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown): PageDoc {
-    return new PageDoc(objectOf(json));
+  static fromJson(json: unknown): InfoDoc {
+    return new InfoDoc(objectOf(json));
   }
 }

@@ -252,18 +252,18 @@ describe('people, offers and pages', () => {
 
   test('the offers page keeps coupon records and raw image objects', async () => {
     routes['/offers'] = ok({ coupons: [{ code: 'EID' }], images: [{ src: 'a' }, 'b'] });
-    const offers = await Repo.offersPage();
+    const offers = await Repo.offers();
     expect(offers.coupons.map((c) => c.code)).toEqual(['EID']);
     expect(offers.images).toEqual([{ src: 'a' }]);
   });
 
   test('a fresh page is stored under its slug and read back from the device', async () => {
     routes['/page'] = ok({ title: 'T', blocks: [{ t: 'p', x: 'x' }] });
-    await Repo.pageFresh('about us');
+    await Repo.infoDocFresh('about us');
     expect(lb.requests[0].rawQuery).toBe('slug=about+us');
     await written('page_about us');
-    expect((await Repo.pageFromDisk('about us'))?.blocks).toEqual([{ t: 'p', x: 'x' }]);
-    expect(await Repo.pageFromDisk('terms')).toBeUndefined();
+    expect((await Repo.infoDocFromDisk('about us'))?.blocks).toEqual([{ t: 'p', x: 'x' }]);
+    expect(await Repo.infoDocFromDisk('terms')).toBeUndefined();
   });
 });
 

@@ -4,7 +4,7 @@ import { RepoCatalogue } from './repo_catalogue';
 import { forgetClientId, RepoSearch } from './repo_search';
 import { searchLocal } from './repo_search_local';
 
-export type { ListFilter, ListRequest, OffersPage } from './repo_catalogue';
+export type { ListFilter, ListRequest, ShopOffers } from './repo_catalogue';
 export type { SearchResult } from './repo_search';
 export type { LocalResult } from './repo_search_local';
 

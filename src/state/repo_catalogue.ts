@@ -3,7 +3,7 @@ import {
   Category,
   HomeData,
   Offer,
-  PageDoc,
+  InfoDoc,
   Person,
   Product,
   type ListPage,
@@ -32,7 +32,7 @@ export type ListFilter = {
 
 export type ListRequest = ListFilter & { page?: number };
 
-export type OffersPage = {
+export type ShopOffers = {
   readonly coupons: readonly Offer[];
   readonly images: readonly JsonMap[];
 };
@@ -224,19 +224,19 @@ export const RepoCatalogue = {
     return Person.fromJson(strictObject(await Api.get('/person', { type: kind, name })));
   },
 
-  async offersPage(): Promise<OffersPage> {
+  async offers(): Promise<ShopOffers> {
     const raw = strictObject(await Api.get('/offers'));
     return Object.freeze({ coupons: Offer.list(raw.coupons), images: _maps(raw.images) });
   },
 
-  async pageFromDisk(slug: string): Promise<PageDoc | undefined> {
+  async infoDocFromDisk(slug: string): Promise<InfoDoc | undefined> {
     const o = asObject(await DeviceStore.read(infoPageKey(slug)));
-    return o ? PageDoc.fromJson(o) : undefined;
+    return o ? InfoDoc.fromJson(o) : undefined;
   },
 
-  async pageFresh(slug: string): Promise<PageDoc> {
+  async infoDocFresh(slug: string): Promise<InfoDoc> {
     const raw = strictObject(await Api.get('/page', { slug }));
-    const page = PageDoc.fromJson(raw);
+    const page = InfoDoc.fromJson(raw);
     void DeviceStore.write(infoPageKey(slug), raw);
     return page;
   },

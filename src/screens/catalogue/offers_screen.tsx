@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/core/theme';
 import { bannerTarget, bannerTitle } from '@/models/banner';
-import type { Offer } from '@/models/catalogue';
 import type { JsonMap } from '@/models/json';
 import { pushPage } from '@/navigation/navigation';
 import type { AnyNav } from '@/navigation/routes';
@@ -57,14 +56,12 @@ function Campaign({ uri, title, onPress, onFail }: { uri: string; title: string;
   );
 }
 
-type Loaded = { coupons: readonly Offer[]; images: readonly JsonMap[] };
-
 /** Coupon cards to copy and the campaigns running now. */
 export function OffersScreen() {
   const nav = useNavigation();
   const palette = usePalette();
   // A failed refresh keeps whatever was loaded, an empty coupon list included.
-  const { value: loaded, error, reload } = useLoad<Loaded>(() => Repo.offersPage());
+  const { value: loaded, error, reload } = useLoad(() => Repo.offers());
   // Pictures that did not load; with all of them gone their header goes too.
   const [broken, setBroken] = useState<ReadonlySet<string>>(new Set());
 

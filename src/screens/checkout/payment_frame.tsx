@@ -15,14 +15,14 @@ import { usePaymentWatch } from './payment_watch';
 
 type Props = PageProps<'Payment'>;
 
-export type PaymentPage = {
+export type PaymentControls = {
   /** Feed every address the page reports. */
   check: (address: string) => void;
   dialog: ReactNode;
 };
 
 /** Closes with true after the thank-you page, with false when the buyer leaves. */
-export function usePaymentPage({ navigation, route }: Props): PaymentPage {
+export function usePaymentPage({ navigation, route }: Props): PaymentControls {
   const [ask, dialog] = useConfirm();
   const closing = useRef(false);
   const { shown } = useAction();

@@ -19,7 +19,7 @@ import { showUpdateDialog } from '@/widgets/update_dialog';
 import { buildLines, checkedText } from '@/widgets/update_words';
 import { useLoad } from '@/widgets/use_load';
 
-import { PageBlocks } from './info_page_blocks';
+import { DocBlocks } from './info_page_blocks';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -58,7 +58,7 @@ export function AboutScreen() {
   const palette = usePalette();
   const update = useWatch(useAppStates().update);
   // On failure the stored copy stays, or no document block at all.
-  const { value: doc } = useLoad(() => Repo.pageFresh('about'), { stored: () => Repo.pageFromDisk('about') });
+  const { value: doc } = useLoad(() => Repo.infoDocFresh('about'), { stored: () => Repo.infoDocFromDisk('about') });
 
   const available = update.available;
   const card = { backgroundColor: palette.card };
@@ -70,7 +70,7 @@ export function AboutScreen() {
       </View>
       {doc && doc.blocks.length > 0 ? (
         <View style={[card, styles.doc]} testID="about-doc">
-          <PageBlocks doc={doc} />
+          <DocBlocks doc={doc} />
         </View>
       ) : null}
       <View style={card}>

@@ -14,7 +14,7 @@ import { ErrorView, LoadingView, NotFoundView } from '@/widgets/status_views';
 import { useLoad } from '@/widgets/use_load';
 
 import { howToBuyApp } from './how_to_buy';
-import { PageBlocks } from './info_page_blocks';
+import { DocBlocks } from './info_page_blocks';
 
 export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {
   const { slug } = route.params;
@@ -22,8 +22,8 @@ export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {
   const palette = usePalette();
   const howToBuy = slug === HOW_TO_BUY;
   const { value: doc, error: failure, reload: load } = useLoad(
-    async () => (howToBuy ? howToBuyApp() : Repo.pageFresh(slug)),
-    { stored: howToBuy ? undefined : () => Repo.pageFromDisk(slug), initial: howToBuy ? howToBuyApp() : undefined, key: slug },
+    async () => (howToBuy ? howToBuyApp() : Repo.infoDocFresh(slug)),
+    { stored: howToBuy ? undefined : () => Repo.infoDocFromDisk(slug), initial: howToBuy ? howToBuyApp() : undefined, key: slug },
   );
   // Shown only while no copy is on screen: a document always wins over the error.
   const missing = failure !== undefined && isNotFound(failure);
@@ -37,7 +37,7 @@ export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {
     body = (
       // Reachable by keyboard, so the page scrolls without a pointer.
       <ScrollView focusable contentContainerStyle={styles.list} testID="info-page-body">
-        <PageBlocks doc={doc} />
+        <DocBlocks doc={doc} />
       </ScrollView>
     );
   else if (error && missing) body = <NotFoundView message={error} icon="document-text-outline" onHome={() => goHome(navigation)} />;
