@@ -1,4 +1,4 @@
-import type { PageName } from './routes';
+import type { TabStackPage } from './routes';
 
 /**
  * What one parameter of an address may be: a whole positive number, one text of at most
@@ -24,7 +24,7 @@ const title = text(80);
  * short texts only: what the app hands over in memory (a phone, order lines, a preview,
  * a record, a result key) is never read from an address.
  */
-export const pageLinks: Partial<Record<PageName, PageLink>> = {
+export const pageLinks: Partial<Record<TabStackPage, PageLink>> = {
   Home: { path: '' },
   Categories: { path: 'categories' },
   Cart: { path: 'cart' },
