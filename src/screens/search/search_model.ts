@@ -1,7 +1,6 @@
-import type { Category, Person, Product } from '@/models/catalogue';
 import { DeviceKeys, DeviceStore } from '@/state/device_store';
 import { failureText } from '@/state/failure_text';
-import { Repo } from '@/state/repo';
+import { Repo, type SearchResult } from '@/state/repo';
 import type { Ticket } from '@/state/request_ticket';
 import { ScreenModel } from '@/state/screen_model';
 
@@ -10,21 +9,9 @@ const SERVER_DELAY_MS = 90;
 const LOG_DELAY_MS = 1300;
 const UNKNOWN_FAILURE = 'খোঁজা যায়নি। আবার চেষ্টা করুন।';
 
-/** What the screen shows for a query. */
-export type Res = {
-  readonly items: readonly Product[];
-  readonly authors: readonly Person[];
-  readonly publishers: readonly Person[];
-  readonly didYouMean: string | undefined;
-  /** Categories the query names. */
-  readonly categories: readonly Category[];
-  /** The shop's count of matching books; above `items.length` when there are more pages. */
-  readonly total: number;
-};
+export const emptyResult: SearchResult = { items: [], authors: [], publishers: [], didYouMean: undefined, categories: [], total: 0 };
 
-export const emptyRes: Res = { items: [], authors: [], publishers: [], didYouMean: undefined, categories: [], total: 0 };
-
-export const isEmptyRes = (r: Res) =>
+export const isEmptyResult = (r: SearchResult) =>
   r.items.length === 0 && r.authors.length === 0 && r.publishers.length === 0 && r.categories.length === 0;
 
 /** The recent queries kept on the device: only text entries count, anything else is dropped. */
@@ -47,7 +34,7 @@ export function readRecent(raw: string | null): string[] {
  * query's own search has started.
  */
 export class SearchModel extends ScreenModel {
-  result: Res = emptyRes;
+  result: SearchResult = emptyResult;
   /** The query `result` belongs to. */
   query = '';
   loading = false;
@@ -58,7 +45,7 @@ export class SearchModel extends ScreenModel {
   private _asking = '';
   private _debounce: ReturnType<typeof setTimeout> | undefined;
   private _logTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly _cache = new Map<string, Res>();
+  private readonly _cache = new Map<string, SearchResult>();
   private readonly _logged = new Set<string>();
 
   /** Reads the recent queries; a search the close dropped is asked again, or its progress would never end. */
@@ -88,17 +75,17 @@ export class SearchModel extends ScreenModel {
     const ticket = this.tickets.take();
     const q = text.trim();
     if (q === '') {
-      this._show(emptyRes, '', undefined);
+      this._show(emptyResult, '', undefined);
       return;
     }
     const cached = this._cache.get(q);
     if (cached) {
       this._show(cached, q, undefined);
     } else {
-      const local: Res = { ...Repo.searchLocal(q), didYouMean: undefined, total: 0 };
+      const local: SearchResult = { ...Repo.searchLocal(q), didYouMean: undefined, total: 0 };
       this.loading = true;
       this._asking = q;
-      if (!isEmptyRes(local)) {
+      if (!isEmptyResult(local)) {
         this.result = local;
         this.query = q;
       }
@@ -131,8 +118,8 @@ export class SearchModel extends ScreenModel {
     }
     const message = failureText(answer.error, UNKNOWN_FAILURE);
     // Local matches for `q` stay and the failure is silent; an older query's result does not.
-    if (this.query === q && !isEmptyRes(this.result)) this._show(this.result, q, undefined);
-    else this._show(emptyRes, q, message);
+    if (this.query === q && !isEmptyResult(this.result)) this._show(this.result, q, undefined);
+    else this._show(emptyResult, q, message);
   }
 
   /** Whether `q` still has to be counted in the shop's log; from now on it is counted. */
@@ -192,7 +179,7 @@ export class SearchModel extends ScreenModel {
     void DeviceStore.remove(DeviceKeys.recentSearches);
   }
 
-  private _show(result: Res, query: string, error: string | undefined): void {
+  private _show(result: SearchResult, query: string, error: string | undefined): void {
     this.result = result;
     this.query = query;
     this.error = error;

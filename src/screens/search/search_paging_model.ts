@@ -1,9 +1,7 @@
 import type { Product } from '@/models/catalogue';
-import { Repo } from '@/state/repo';
+import { Repo, type SearchResult } from '@/state/repo';
 import { SEARCH_LIMIT } from '@/state/repo_search';
 import { ScreenModel } from '@/state/screen_model';
-
-import type { Res } from './search_model';
 
 /**
  * The further pages of the books on screen, asked for by "সব ফল দেখুন" and then by the end
@@ -23,12 +21,12 @@ export class SearchPagingModel extends ScreenModel {
   private _loading = false;
   private _failed = false;
   private _opened = false;
-  private _for: Res | undefined;
+  private _for: SearchResult | undefined;
   private _items: Product[] = [];
   private _done = false;
 
   /** What the screen shows below `result`'s people: its books with the pages loaded for it. */
-  view(result: Res): MoreView {
+  view(result: SearchResult): MoreView {
     const mine = result === this._for;
     return {
       items: this.itemsOf(result),
@@ -39,19 +37,19 @@ export class SearchPagingModel extends ScreenModel {
     };
   }
 
-  private itemsOf(result: Res): readonly Product[] {
+  private itemsOf(result: SearchResult): readonly Product[] {
     return result === this._for && this._items.length > 0
       ? [...result.items, ...this._items]
       : result.items;
   }
 
-  private hasMore(result: Res): boolean {
+  private hasMore(result: SearchResult): boolean {
     if (result === this._for && this._done) return false;
     return result.total > this.itemsOf(result).length;
   }
 
   /** Loads the next page of `query`'s books for `result`, unless one is on its way or none is left. */
-  async loadNext(query: string, result: Res): Promise<void> {
+  async loadNext(query: string, result: SearchResult): Promise<void> {
     this._follow(result);
     if (this._loading || !this.hasMore(result)) return;
     this._opened = true;
@@ -80,7 +78,7 @@ export class SearchPagingModel extends ScreenModel {
     this._loading = false;
   }
 
-  private _follow(result: Res): void {
+  private _follow(result: SearchResult): void {
     if (result === this._for) return;
     this.tickets.drop();
     this._for = result;

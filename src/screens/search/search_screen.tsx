@@ -11,6 +11,7 @@ import { fixedColors, usePalette, withAlpha } from '@/core/theme';
 import type { Category, Person, PersonKind, Product } from '@/models/catalogue';
 import { pushPage } from '@/navigation/navigation';
 import type { PageProps } from '@/navigation/routes';
+import type { SearchResult } from '@/state/repo';
 import { useScreenModel } from '@/state/screen_model';
 import { IconButton, OutlinedButton, TextButton } from '@/widgets/buttons';
 import { Img } from '@/widgets/img';
@@ -21,7 +22,7 @@ import { RecentShelf } from '@/widgets/recent_shelf';
 import { EmptyView, ErrorView } from '@/widgets/status_views';
 import { BareTextInput, Text, type BareTextInputHandle } from '@/widgets/text';
 
-import { isEmptyRes, SearchModel, type Res } from './search_model';
+import { isEmptyResult, SearchModel } from './search_model';
 import { SearchPagingModel, type MoreView } from './search_paging_model';
 
 const HINT = 'বই, লেখক বা প্রকাশনীর নাম লিখুন';
@@ -34,7 +35,7 @@ type Row =
   | { key: string; type: 'product'; product: Product }
   | { key: string; type: 'more'; loading: boolean; failed: boolean };
 
-function resultRows(r: Res, more: MoreView): Row[] {
+function resultRows(r: SearchResult, more: MoreView): Row[] {
   const rows: Row[] = [];
   r.categories.forEach((category) => rows.push({ key: 'cat-' + category.id, type: 'category', category }));
   if (r.didYouMean) rows.push({ key: 'dym', type: 'dym', text: r.didYouMean });
@@ -112,9 +113,9 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
           )}
         />
       );
-  } else if (search.error !== undefined && isEmptyRes(search.result)) {
+  } else if (search.error !== undefined && isEmptyResult(search.result)) {
     body = <ErrorView message={search.error} onRetry={() => search.retry(text)} />;
-  } else if (isEmptyRes(search.result) && !search.loading && search.query !== '') {
+  } else if (isEmptyResult(search.result) && !search.loading && search.query !== '') {
     const asked = search.query;
     const suggestion = search.result.didYouMean;
     body = (
