@@ -6,14 +6,13 @@ import { bn, taka } from '@/core/format';
 import { brandOnTint, fixedColors, useAppLook, usePalette, useTheme, withAlpha } from '@/core/theme';
 import { FilledButton, OutlinedButton, TextButton } from '@/widgets/buttons';
 import { Card } from '@/widgets/card';
-import { CheckRow } from '@/widgets/check_row';
 import { DistrictField, ThanaField, useLocations } from '@/widgets/district_field';
 import { GiftRow } from '@/widgets/free_gift';
 import { Img } from '@/widgets/img';
 import { OldPrice } from '@/widgets/old_price';
-import { Radio } from '@/widgets/radio';
 import { Text, TextField, type TextFieldProps } from '@/widgets/text';
 import { useBarClearance } from '@/widgets/toast';
+import { ToggleRow } from '@/widgets/toggle_row';
 
 import {
   acceptedCoupon,
@@ -164,10 +163,11 @@ export function AddressCard({ model }: ModelProps) {
         inputStyle: styles.noteInput,
       })}
       {model.loggedIn ? (
-        <CheckRow
-          label="এই ঠিকানা সেভ করুন"
-          checked={model.saveAddress}
-          onToggle={() => model.setSaveAddress(!model.saveAddress)}
+        <ToggleRow
+          kind="check"
+          title="এই ঠিকানা সেভ করুন"
+          selected={model.saveAddress}
+          onPress={() => model.setSaveAddress(!model.saveAddress)}
           testID="checkout-save-address"
         />
       ) : null}
@@ -235,7 +235,8 @@ export function ShippingCards({ model }: ModelProps) {
   const home = rates.filter((r) => !r.office);
   const office = rates.filter((r) => r.office);
   const choice = (r: (typeof rates)[number]) => (
-    <Radio
+    <ToggleRow
+      kind="radio"
       key={r.id}
       selected={model.shippingId === r.id}
       onPress={() => model.chooseShipping(r.id)}
@@ -269,7 +270,8 @@ export function PaymentCard({ model }: ModelProps) {
   return (
     <Card title="পেমেন্ট মেথড" testID="checkout-payments">
       {methods.map((m) => (
-        <Radio
+        <ToggleRow
+          kind="radio"
           key={m.id}
           selected={model.paymentId === m.id}
           onPress={() => model.choosePayment(m.id)}
