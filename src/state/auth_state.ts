@@ -63,8 +63,8 @@ export class AuthState extends Notifier {
       const token = await DeviceStore.read(DeviceKeys.token);
       if (token) {
         Api.setToken(token);
-        const stored = asObject(await DeviceStore.read(DeviceKeys.user));
-        if (stored) this._user = AppUser.fromJson(stored);
+        const stored = await DeviceStore.read(DeviceKeys.user);
+        if (stored) this._user = stored;
         checked = this._check();
       } else {
         // A backup restored on a new phone brings the device copies but not the token

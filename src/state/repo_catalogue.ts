@@ -122,7 +122,7 @@ function byId(products: readonly Product[]): Map<number, Product> {
 export const RepoCatalogue = {
   async homeFromDisk(): Promise<HomeData | undefined> {
     if (caches.home) return caches.home;
-    const stored = homeFrom(await DeviceStore.read(DeviceKeys.home));
+    const stored = await DeviceStore.read(DeviceKeys.home);
     if (stored) {
       caches.home = stored;
       return stored;
@@ -151,8 +151,8 @@ export const RepoCatalogue = {
   async categoriesFromDisk(): Promise<readonly Category[] | undefined> {
     if (caches.cats) return caches.cats;
     const stored = await DeviceStore.read(DeviceKeys.categories);
-    if (!Array.isArray(stored)) return undefined;
-    caches.cats = Category.list(stored);
+    if (!stored) return undefined;
+    caches.cats = stored;
     return caches.cats;
   },
 
@@ -230,8 +230,7 @@ export const RepoCatalogue = {
   },
 
   async infoDocFromDisk(slug: string): Promise<InfoDoc | undefined> {
-    const o = asObject(await DeviceStore.read(infoPageKey(slug)));
-    return o ? InfoDoc.fromJson(o) : undefined;
+    return DeviceStore.read(infoPageKey(slug));
   },
 
   async infoDocFresh(slug: string): Promise<InfoDoc> {
@@ -288,7 +287,7 @@ export const RepoCatalogue = {
     let found = byId(caches.wishMem);
     if (found.size === 0) {
       const stored = await DeviceStore.read(DeviceKeys.wishCards);
-      if (Array.isArray(stored)) found = byId(Product.list(stored));
+      if (stored) found = byId(stored);
     }
     const known = allKnown();
     for (const id of ids) {

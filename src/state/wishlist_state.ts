@@ -1,41 +1,14 @@
 import { Api } from '@/core/api';
 import { FormatError } from '@/models/json';
-import { strictId, strictObject } from '@/models/strict';
+import { strictIdList, strictObject } from '@/models/strict';
 
-import { DeviceKeys, DeviceStore } from './device_store';
+import { DeviceKeys, DeviceStore, type WishPending } from './device_store';
 import { Notifier } from './notifier';
 import { RequestTickets, type Ticket } from './request_ticket';
 
-type Op = 'add' | 'remove';
-type Change = { op: Op; id: number };
-type Pending = { account: number | undefined; changes: Change[] };
-
-// Single changes the shop has not taken yet, with the account they were made for.
-function readPending(stored: unknown): Pending {
-  const none: Pending = { account: undefined, changes: [] };
-  if (stored === undefined) return none;
-  try {
-    const o = strictObject(stored);
-    if (!Array.isArray(o.changes)) return none;
-    const changes = o.changes.map((c) => {
-      const change = strictObject(c);
-      if (change.op !== 'add' && change.op !== 'remove') throw new FormatError();
-      return { op: change.op, id: strictId(change.id) } satisfies Change;
-    });
-    return { account: typeof o.account === 'number' ? o.account : undefined, changes };
-  } catch {
-    return none;
-  }
-}
-
-/** A list made only of numbers, truncated to integers; anything else fails as a whole. */
-function idList(value: unknown): number[] {
-  if (!Array.isArray(value)) throw new FormatError();
-  return value.map(strictId);
-}
 
 function answerIds(answer: unknown): number[] {
-  return idList(strictObject(answer).ids);
+  return strictIdList(strictObject(answer).ids);
 }
 
 /** The ids of the products the user marked, newest first; the account's list once logged in. */
@@ -50,7 +23,7 @@ export class WishlistState extends Notifier {
   private _account: number | undefined;
   // The log-in merge has not reached the shop yet: a refresh merges instead of replacing.
   private _unmerged = false;
-  private _pending: Pending = { account: undefined, changes: [] };
+  private _pending: WishPending = { account: undefined, changes: [] };
 
   get ids(): readonly number[] {
     return this._ids;
@@ -61,14 +34,10 @@ export class WishlistState extends Notifier {
   }
 
   async init(): Promise<void> {
-    try {
-      const stored = await DeviceStore.read(DeviceKeys.wishlist);
-      if (stored !== undefined) this._ids = idList(stored);
-    } catch {
-      // A damaged copy is as good as none.
-    }
+    // A damaged copy is as good as none.
+    this._ids = (await DeviceStore.read(DeviceKeys.wishlist)) ?? this._ids;
     // Without the queue the next log-in's merge is all there is.
-    this._pending = readPending(await DeviceStore.read(DeviceKeys.wishPending));
+    this._pending = (await DeviceStore.read(DeviceKeys.wishPending)) ?? { account: undefined, changes: [] };
     this.notify();
   }
 

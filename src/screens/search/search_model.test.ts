@@ -11,7 +11,7 @@ import { caches } from '@/state/repo_cache';
 import { sendJson } from '../../../jest/loopback';
 import { serveDuringTests, until, useRealIoFakeTimers } from '../../../jest/test_server';
 
-import { readRecent, SearchModel } from './search_model';
+import { SearchModel } from './search_model';
 
 const RECENT_KEY = DeviceKeys.recentSearches.key;
 const VIEWED_KEY = DeviceKeys.recentlyViewed.key;
@@ -164,16 +164,6 @@ test('submitting sends one logged request and no separate log after it', async (
 });
 
 describe('recent queries', () => {
-  test.each<[string | null, string[]]>([
-    [JSON.stringify(['হিমু', { q: 'x' }, 5, null, ['a'], 'তারা']), ['হিমু', 'তারা']],
-    [JSON.stringify(['ab', ' ', 'c']), ['ab']],
-    [JSON.stringify({ 0: 'হিমু' }), []],
-    ['not json', []],
-    [null, []],
-  ])('stored %p reads as %p', (raw, expected) => {
-    expect(readRecent(raw)).toEqual(expected);
-  });
-
   test('a stored object never shows as "[object Object]"', async () => {
     await AsyncStorage.setItem(RECENT_KEY, JSON.stringify([{ q: 'হিমু' }, 'তারা']));
     await session.loadRecent();

@@ -14,18 +14,6 @@ export const emptyResult: SearchResult = { items: [], authors: [], publishers: [
 export const isEmptyResult = (r: SearchResult) =>
   r.items.length === 0 && r.authors.length === 0 && r.publishers.length === 0 && r.categories.length === 0;
 
-/** The recent queries kept on the device: only text entries count, anything else is dropped. */
-export function readRecent(raw: string | null): string[] {
-  if (raw === null) return [];
-  try {
-    const list: unknown = JSON.parse(raw);
-    if (!Array.isArray(list)) return [];
-    return list.filter((q): q is string => typeof q === 'string' && q.trim().length > 1).slice(0, RECENT_MAX);
-  } catch {
-    return [];
-  }
-}
-
 /**
  * One search screen's state: local matches on every change, the server's answer 90 ms
  * after typing stops, the query log after 1.3 s, the per-screen cache and the recent list.
@@ -62,9 +50,9 @@ export class SearchModel extends ScreenModel {
   /** Reads the recent queries from the device. */
   async loadRecent(): Promise<void> {
     // No store: the list stays empty.
-    const raw = (await DeviceStore.read(DeviceKeys.recentSearches)) ?? null;
+    const stored = (await DeviceStore.read(DeviceKeys.recentSearches)) ?? [];
     if (!this.isOpen) return;
-    this.recent = readRecent(raw);
+    this.recent = stored.slice(0, RECENT_MAX);
     this.notify();
   }
 
@@ -145,7 +133,7 @@ export class SearchModel extends ScreenModel {
     this.recent = [q, ...this.recent.filter((r) => r !== q)].slice(0, RECENT_MAX);
     this.notify();
     // A lost write: then the list lasts only as long as the screen.
-    void DeviceStore.write(DeviceKeys.recentSearches, JSON.stringify(this.recent));
+    void DeviceStore.write(DeviceKeys.recentSearches, this.recent);
   }
 
   /** A product or person in the results was opened. */
