@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { Appearance, Dimensions, StyleSheet } from 'react-native';
 
-import { useRealIoFakeTimers } from '../jest/test_server';
+import { useRealIoFakeTimers } from '@test/test_server';
 
 import { darkFlag } from './core/theme';
 import { main, TarveloApp } from './main';

@@ -4,9 +4,9 @@ import * as SecureStore from 'expo-secure-store';
 import { Api } from '@/core/api';
 import { Order } from '@/models/order';
 
-import { cartLine } from '../../jest/cart_fixtures';
-import { sendJson } from '../../jest/loopback';
-import { serveDuringTests } from '../../jest/test_server';
+import { cartLine } from '@test/cart_fixtures';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { wipeAccountData } from './account_wipe';
 import { AuthState } from './auth_state';

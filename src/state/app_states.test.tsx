@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
 
-import { cartLine } from '../../jest/cart_fixtures';
-import { serveDuringTests, tick } from '../../jest/test_server';
+import { cartLine } from '@test/cart_fixtures';
+import { serveDuringTests, tick } from '@test/test_server';
 
 import { AppStates, AppStatesProvider, useAppStates } from './app_states';
 import { SettingsState } from './settings_state';

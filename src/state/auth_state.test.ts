@@ -6,8 +6,8 @@ import * as SecureStore from 'expo-secure-store';
 import { Api, ApiException } from '@/core/api';
 import { FormatError } from '@/models/json';
 
-import { sendJson, type Recorded } from '../../jest/loopback';
-import { afterAnswered, afterRequestsSent, serveDuringTests, until } from '../../jest/test_server';
+import { sendJson, type Recorded } from '@test/loopback';
+import { afterAnswered, afterRequestsSent, serveDuringTests, until } from '@test/test_server';
 
 import { AppStates } from './app_states';
 import { AuthState } from './auth_state';

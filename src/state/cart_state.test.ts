@@ -4,9 +4,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { CartLineFields } from '@/models/cart';
 
-import { cartLine } from '../../jest/cart_fixtures';
-import { sendJson, type Recorded } from '../../jest/loopback';
-import { serveDuringTests, tick, until, useRealIoFakeTimers } from '../../jest/test_server';
+import { cartLine } from '@test/cart_fixtures';
+import { sendJson, type Recorded } from '@test/loopback';
+import { serveDuringTests, tick, until, useRealIoFakeTimers } from '@test/test_server';
 
 import { CartState, SYNC_RETRY_MS } from './cart_state';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Order } from '@/models/order';
 
-import { until } from '../../jest/test_server';
+import { until } from '@test/test_server';
 
 import { GuestOrders } from './guest_orders';
 

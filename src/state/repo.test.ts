@@ -5,8 +5,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ApiException } from '@/core/api';
 import { FormatError } from '@/models/json';
 
-import { sendJson, type Recorded } from '../../jest/loopback';
-import { afterRequestsSent, serveDuringTests, until, useRealIoFakeTimers } from '../../jest/test_server';
+import { sendJson, type Recorded } from '@test/loopback';
+import { afterRequestsSent, serveDuringTests, until, useRealIoFakeTimers } from '@test/test_server';
 
 import { Repo } from './repo';
 import { JOIN_WINDOW_MS } from './shared_requests';

@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ApiException } from '@/core/api';
 import { FormatError } from '@/models/json';
 
-import { sendJson } from '../../jest/loopback';
-import { serveDuringTests, useRealIoFakeTimers } from '../../jest/test_server';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests, useRealIoFakeTimers } from '@test/test_server';
 
 import { Repo } from './repo';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { answerEmpty, sendJson } from '../../jest/loopback';
-import { serveDuringTests, tick, until } from '../../jest/test_server';
+import { answerEmpty, sendJson } from '@test/loopback';
+import { serveDuringTests, tick, until } from '@test/test_server';
 
 import { WishlistState } from './wishlist_state';
 

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { renderOnPhone } from '../../jest/app_render';
+import { renderOnPhone } from '@test/app_render';
 
 import { hideToast, toast, ToastHost, useToastClearance } from './toast';
 

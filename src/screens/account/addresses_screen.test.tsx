@@ -6,9 +6,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { hideToast, ToastHost } from '@/widgets/toast';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson, type Recorded } from '../../../jest/loopback';
-import { afterAnswered, serveDuringTests, until } from '../../../jest/test_server';
+import { newAppStates, renderInApp } from '@test/app_render';
+import { sendJson, type Recorded } from '@test/loopback';
+import { afterAnswered, serveDuringTests, until } from '@test/test_server';
 
 import { AddressesScreen } from './addresses_screen';
 

@@ -10,9 +10,9 @@ import type { AnyNav } from '@/navigation/routes';
 import type { AppStates } from '@/state/app_states';
 import { hideToast, ToastHost } from '@/widgets/toast';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, until } from '../../../jest/test_server';
+import { newAppStates, renderInApp } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests, until } from '@test/test_server';
 
 import { avatarLetter } from './account_tab';
 import { ProfileScreen } from './profile_screen';

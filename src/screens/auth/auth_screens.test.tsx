@@ -11,9 +11,9 @@ import type { AnyNav } from '@/navigation/routes';
 import { Text } from '@/widgets/text';
 import { hideToast, ToastHost } from '@/widgets/toast';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { afterAnswered, serveDuringTests, until } from '../../../jest/test_server';
+import { newAppStates, renderInApp } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { afterAnswered, serveDuringTests, until } from '@test/test_server';
 
 import { LoginScreen, RegisterScreen } from './auth_screens';
 import { ForgotScreen } from './forgot_screen';

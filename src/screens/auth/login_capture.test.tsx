@@ -6,7 +6,7 @@ import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-
 
 import { Text } from '@/widgets/text';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { newAppStates, renderInApp } from '@test/app_render';
 
 import { LoginScreen } from './auth_screens';
 

@@ -6,10 +6,10 @@ import { StyleSheet } from 'react-native';
 import { Api } from '@/core/api';
 import type { CartLine } from '@/models/cart';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { cartLine } from '../../../jest/cart_fixtures';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderInApp } from '@test/app_render';
+import { cartLine } from '@test/cart_fixtures';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { CartScreen } from './cart_screen';
 

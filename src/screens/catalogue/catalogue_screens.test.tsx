@@ -12,9 +12,9 @@ import { DeviceKeys, DeviceStore } from '@/state/device_store';
 import { Repo } from '@/state/repo';
 import { hideToast, ToastHost } from '@/widgets/toast';
 
-import { newAppStates, renderInApp, renderPageInApp } from '../../../jest/app_render';
-import { sendJson, type Recorded } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderInApp, renderPageInApp } from '@test/app_render';
+import { sendJson, type Recorded } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { CategoriesTab } from './categories_tab';
 import { campaignImage, OffersScreen } from './offers_screen';

@@ -5,9 +5,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Repo } from '@/state/repo';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderInApp } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { OffersScreen } from './offers_screen';
 import { CategoryScreen, ProductListScreen } from './product_list_screen';

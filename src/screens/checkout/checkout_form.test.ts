@@ -2,7 +2,7 @@ import { AppUser, LocationData, SavedAddress } from '@/models/account';
 import { GiftTier } from '@/models/cart';
 import { Quote } from '@/models/quote';
 
-import { cartLine } from '../../../jest/cart_fixtures';
+import { cartLine } from '@test/cart_fixtures';
 
 import {
   addressMap,

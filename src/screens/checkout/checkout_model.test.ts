@@ -11,8 +11,8 @@ import { GuestOrders, PAYMENT_UNCHECKED_LABEL } from '@/state/guest_orders';
 import { OfferCode } from '@/state/offer_code';
 import { OrderAttempts } from '@/state/order_attempts';
 
-import { cartLine } from '../../../jest/cart_fixtures';
-import { sendCut, sendJson, type Recorded } from '../../../jest/loopback';
+import { cartLine } from '@test/cart_fixtures';
+import { sendCut, sendJson, type Recorded } from '@test/loopback';
 import {
   afterAnswered,
   afterRequestsSent,
@@ -20,7 +20,7 @@ import {
   tick,
   until,
   useRealIoFakeTimers,
-} from '../../../jest/test_server';
+} from '@test/test_server';
 
 import { CheckoutDrafts } from './checkout_drafts';
 import { emptyFields } from './checkout_form';

@@ -4,9 +4,9 @@ import { act, cleanup, screen } from '@testing-library/react-native';
 import { Order } from '@/models/order';
 import { GuestOrders, PAYMENT_UNCHECKED_LABEL } from '@/state/guest_orders';
 
-import { newAppStates, renderPageInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, tick, useRealIoFakeTimers } from '../../../jest/test_server';
+import { newAppStates, renderPageInApp } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests, tick, useRealIoFakeTimers } from '@test/test_server';
 
 import { OrderDoneScreen, PAYMENT_UNCHECKED_TEXT, RECHECK_MS } from './order_done_screen';
 import { READ_BACK_DELAYS_MS, paymentUnchecked, readOrderBack, recheckGuestPayments } from './order_read_back';

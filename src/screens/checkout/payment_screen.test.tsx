@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { newAppStates, renderPageInApp } from '../../../jest/app_render';
+import { newAppStates, renderPageInApp } from '@test/app_render';
 
 import { PaymentScreen } from './payment_screen';
 

@@ -9,9 +9,9 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { DeviceKeys, DeviceStore } from '@/state/device_store';
 import { Repo } from '@/state/repo';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { afterAnswered, serveDuringTests, useRealIoFakeTimers } from '../../../jest/test_server';
+import { newAppStates, renderInApp } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { afterAnswered, serveDuringTests, useRealIoFakeTimers } from '@test/test_server';
 
 import { HomeTab } from './home_screen';
 

@@ -5,9 +5,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Repo } from '@/state/repo';
 import { hideToast, ToastHost } from '@/widgets/toast';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderInApp } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { OrderDetailScreen } from './order_detail_screen';
 

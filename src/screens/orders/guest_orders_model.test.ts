@@ -5,8 +5,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Order } from '@/models/order';
 import { GuestOrders } from '@/state/guest_orders';
 
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, tick, until } from '../../../jest/test_server';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests, tick, until } from '@test/test_server';
 
 import { GuestOrdersModel } from './guest_orders_model';
 

@@ -5,8 +5,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Order } from '@/models/order';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderInApp } from '@test/app_render';
+import { serveDuringTests } from '@test/test_server';
 
 import { GuestOrdersScreen } from './guest_orders_screen';
 

@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { serveDuringTests, until } from '../../../jest/test_server';
+import { newAppStates, renderInApp } from '@test/app_render';
+import { serveDuringTests, until } from '@test/test_server';
 
 import { OrderActions, type OrderActionsProps } from './order_actions';
 

@@ -1,8 +1,8 @@
 import type { Order } from '@/models/order';
 import { ActionGuard } from '@/state/request_ticket';
 
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, until } from '../../../jest/test_server';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests, until } from '@test/test_server';
 
 import {
   cancelFlow,

@@ -1,8 +1,8 @@
 import { Order } from '@/models/order';
 import type { GuestOrders } from '@/state/guest_orders';
 
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { orderIdOf, OrderDetailModel } from './order_detail_model';
 

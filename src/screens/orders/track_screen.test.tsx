@@ -9,9 +9,9 @@ import { Api } from '@/core/api';
 import { LoginScreen } from '@/screens/auth/auth_screens';
 import { hideToast, ToastHost } from '@/widgets/toast';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderInApp } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { OrderDetailScreen } from './order_detail_screen';
 import { TRACK_INPUT_ERROR } from './track_input';

@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ProductDetail } from '@/models/product_page';
 
-import { renderOnPhone } from '../../../jest/app_render';
+import { renderOnPhone } from '@test/app_render';
 
 import { pdfAddress, PdfPreviewScreen } from './pdf_preview_screen';
 import { ProductPageModel } from './product_page_model';

@@ -3,8 +3,8 @@ import type http from 'node:http';
 import { Product } from '@/models/catalogue';
 import { Repo } from '@/state/repo';
 
-import { sendJson, type Recorded } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { sendJson, type Recorded } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { ProductPageModel } from './product_page_model';
 

@@ -8,8 +8,8 @@ import { RecentlyViewed } from '@/state/recently_viewed';
 import { Repo } from '@/state/repo';
 import { caches } from '@/state/repo_cache';
 
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, until, useRealIoFakeTimers } from '../../../jest/test_server';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests, until, useRealIoFakeTimers } from '@test/test_server';
 
 import { SearchModel } from './search_model';
 

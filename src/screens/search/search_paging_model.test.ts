@@ -1,8 +1,8 @@
 import { Product } from '@/models/catalogue';
 import { Repo, type SearchResult } from '@/state/repo';
 
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, until } from '../../../jest/test_server';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests, until } from '@test/test_server';
 
 import { emptyResult } from './search_model';
 import { SearchPagingModel } from './search_paging_model';

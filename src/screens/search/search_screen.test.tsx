@@ -9,9 +9,9 @@ import { Repo } from '@/state/repo';
 import { caches } from '@/state/repo_cache';
 import { Text } from '@/widgets/text';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, until } from '../../../jest/test_server';
+import { newAppStates, renderInApp } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests, until } from '@test/test_server';
 
 import { SearchScreen } from './search_screen';
 

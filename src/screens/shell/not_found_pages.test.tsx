@@ -10,9 +10,9 @@ import { OrderDetailScreen } from '@/screens/orders/order_detail_screen';
 import { ProductScreen } from '@/screens/product/product_screen';
 import { Repo } from '@/state/repo';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderInApp } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 const server = serveDuringTests();
 const Stack = createNativeStackNavigator();

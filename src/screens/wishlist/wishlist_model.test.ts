@@ -5,8 +5,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Repo } from '@/state/repo';
 import { WishlistState } from '@/state/wishlist_state';
 
-import { sendJson, type Recorded } from '../../../jest/loopback';
-import { afterAnswered, serveDuringTests, until } from '../../../jest/test_server';
+import { sendJson, type Recorded } from '@test/loopback';
+import { afterAnswered, serveDuringTests, until } from '@test/test_server';
 
 import { needsLoad, WishlistModel } from './wishlist_model';
 

@@ -3,9 +3,9 @@ import { screen } from '@testing-library/react-native';
 
 import { Repo } from '@/state/repo';
 
-import { newAppStates, renderPageInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderPageInApp } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { WishlistTab } from './wishlist_tab';
 
