@@ -5,7 +5,9 @@ import * as SecureStore from 'expo-secure-store';
 
 import { Api, ApiException } from '@/core/api';
 import { FormatError } from '@/models/json';
+import { DeviceKeys } from '@/state/device_store';
 
+import { seedDevice, seedDeviceText } from '@test/device_seed';
 import { sendJson, type Recorded } from '@test/loopback';
 import { afterAnswered, afterRequestsSent, serveDuringTests, until } from '@test/test_server';
 
@@ -56,7 +58,7 @@ function heldMe(): { release: (status: number, body: unknown) => void; asked: Pr
 
 async function restored(): Promise<AuthState> {
   secure.set('tarvelo_token', TOKEN);
-  await AsyncStorage.setItem('c_user', JSON.stringify(USER));
+  await seedDevice(DeviceKeys.user, USER);
   const auth = new AuthState();
   await auth.init();
   return auth;
@@ -99,7 +101,7 @@ describe('restore', () => {
 
   test('an empty stored token is no token', async () => {
     secure.set('tarvelo_token', '');
-    await AsyncStorage.setItem('c_user', JSON.stringify(USER));
+    await seedDevice(DeviceKeys.user, USER);
     const auth = new AuthState();
     const heard = jest.fn();
     auth.addListener(heard);
@@ -111,11 +113,9 @@ describe('restore', () => {
 
   test('a backup restored without its token starts logged out and forgets the stale user', async () => {
     // Android's backup brings AsyncStorage's database, never the secure store's token.
-    await AsyncStorage.multiSet([
-      ['c_user', JSON.stringify(USER)],
-      ['tarvelo_cart_v1', JSON.stringify([{ p: 52, v: 0, n: 'বই', pr: 120, q: 2 }])],
-      ['tarvelo_theme_mode', 'dark'],
-    ]);
+    await seedDevice(DeviceKeys.user, USER);
+    await seedDeviceText(DeviceKeys.cart, JSON.stringify([{ p: 52, v: 0, n: 'বই', pr: 120, q: 2 }]));
+    await seedDevice(DeviceKeys.themeMode, 'dark');
     const settings = new SettingsState();
     await settings.init();
     const states = new AppStates(settings);
@@ -403,10 +403,8 @@ describe('a session the shop no longer knows', () => {
 
   test('a session the shop ended leaves none of the account’s items on the phone', async () => {
     const auth = await confirmedSession();
-    await AsyncStorage.multiSet([
-      ['c_last_addr', JSON.stringify({ first_name: 'রহিম' })],
-      ['tarvelo_recent_v1', JSON.stringify(['রহিমের খোঁজ'])],
-    ]);
+    await seedDevice(DeviceKeys.lastAddress, { first_name: 'রহিম' });
+    await seedDevice(DeviceKeys.recentSearches, ['রহিমের খোঁজ']);
     endedSession(401, 'rejects');
     await Repo.addresses().catch(() => undefined);
     await until(() => auth.user === undefined);

@@ -3,8 +3,10 @@ import type http from 'node:http';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { CartLineFields } from '@/models/cart';
+import { DeviceKeys } from '@/state/device_store';
 
 import { cartLine } from '@test/cart_fixtures';
+import { seedDeviceText } from '@test/device_seed';
 import { sendJson, type Recorded } from '@test/loopback';
 import { serveDuringTests, tick, until, useRealIoFakeTimers } from '@test/test_server';
 
@@ -129,7 +131,7 @@ describe('lines', () => {
   });
 
   test('a whole device copy is announced once read', async () => {
-    await AsyncStorage.setItem(KEY, JSON.stringify([line(52, { qty: 2 }).toJson()]));
+    await seedDeviceText(DeviceKeys.cart, JSON.stringify([line(52, { qty: 2 }).toJson()]));
     const cart = new CartState();
     const heard = jest.fn();
     cart.addListener(heard);
@@ -140,10 +142,7 @@ describe('lines', () => {
 
   test('a damaged line of the device copy costs only itself', async () => {
     const good = line(52, { qty: 3 }).toJson();
-    await AsyncStorage.setItem(
-      KEY,
-      JSON.stringify([good, { ...good, p: '60' }, 'junk', null, line(70).toJson()]),
-    );
+    await seedDeviceText(DeviceKeys.cart, JSON.stringify([good, { ...good, p: '60' }, 'junk', null, line(70).toJson()]));
     const cart = new CartState();
     const heard = jest.fn();
     cart.addListener(heard);
@@ -153,16 +152,13 @@ describe('lines', () => {
   });
 
   test('impossible stored quantities and prices are dropped, the other lines kept', async () => {
-    await AsyncStorage.setItem(
-      KEY,
-      JSON.stringify([
+    await seedDeviceText(DeviceKeys.cart, JSON.stringify([
         line(1, { qty: 1e9 }).toJson(),
         line(2, { price: -5 }).toJson(),
         line(3, { qty: 0 }).toJson(),
         line(4, { regularPrice: -1 }).toJson(),
         line(5, { qty: 99 }).toJson(),
-      ]),
-    );
+      ]));
     const cart = new CartState();
     await cart.init();
     expect(qtys(cart)).toEqual(['5:0×99']);

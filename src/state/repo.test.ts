@@ -4,7 +4,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiException } from '@/core/api';
 import { FormatError } from '@/models/json';
+import { DeviceKeys } from '@/state/device_store';
 
+import { seedDevice } from '@test/device_seed';
 import { sendJson, type Recorded } from '@test/loopback';
 import { afterRequestsSent, serveDuringTests, until, useRealIoFakeTimers } from '@test/test_server';
 
@@ -74,10 +76,7 @@ describe('home feed', () => {
   });
 
   test('a stored feed that fails to parse gives way to the seed', async () => {
-    await AsyncStorage.setItem(
-      'c_home',
-      JSON.stringify({ shelves: [{ category: 'x', items: [card(9)] }] }),
-    );
+    await seedDevice(DeviceKeys.home, { shelves: [{ category: 'x', items: [card(9)] }] });
     Object.assign(mockSeed, { categories: [{ id: 3 }] });
     expect((await Repo.homeFromDisk())?.categories.map((c) => c.id)).toEqual([3]);
   });
@@ -136,15 +135,15 @@ describe('categories', () => {
   });
 
   test('the device list is read when memory has none', async () => {
-    await AsyncStorage.setItem('c_cats', JSON.stringify([{ id: 7, name: 'উপন্যাস' }]));
+    await seedDevice(DeviceKeys.categories, [{ id: 7, name: 'উপন্যাস' }]);
     expect((await Repo.categoriesFromDisk())?.map((c) => c.name)).toEqual(['উপন্যাস']);
-    await AsyncStorage.setItem('c_cats', JSON.stringify({ items: [] }));
+    await seedDevice(DeviceKeys.categories, { items: [] });
     Repo._resetForTests();
     expect(await Repo.categoriesFromDisk()).toBeUndefined();
   });
 
   test('an empty answer keeps the stored list', async () => {
-    await AsyncStorage.setItem('c_cats', JSON.stringify([{ id: 7 }]));
+    await seedDevice(DeviceKeys.categories, [{ id: 7 }]);
     routes['/categories'] = (_, res) => res.writeHead(204).end();
     await expect(Repo.categories()).rejects.toBeInstanceOf(FormatError);
     expect(await stored('cats')).toEqual([{ id: 7 }]);
@@ -378,7 +377,7 @@ describe('wishlist cards', () => {
   test('the quick read uses memory, then the device, then every known product', async () => {
     expect(await Repo.wishlistQuick([1, 2])).toEqual([]);
 
-    await AsyncStorage.setItem('c_wish_cards', JSON.stringify([card(1), 'x', card(2)]));
+    await seedDevice(DeviceKeys.wishCards, [card(1), 'x', card(2)]);
     routes['/products/3'] = ok({ id: 3, related: [card(4)] });
     await Repo.product(3);
     expect((await Repo.wishlistQuick([4, 9, 2, 3, 1])).map((p) => p.id)).toEqual([4, 2, 3, 1]);

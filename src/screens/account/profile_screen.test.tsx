@@ -2,15 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { Pressable } from 'react-native';
 
 import { Api } from '@/core/api';
 import type { AnyNav } from '@/navigation/routes';
 import type { AppStates } from '@/state/app_states';
+import { DeviceKeys } from '@/state/device_store';
 import { hideToast, ToastHost } from '@/widgets/toast';
 
 import { newAppStates, renderInApp } from '@test/app_render';
+import { seedDevice } from '@test/device_seed';
 import { sendJson } from '@test/loopback';
 import { serveDuringTests, until } from '@test/test_server';
 
@@ -95,8 +96,8 @@ test('the shop refusing the session while the profile is open closes it without 
     await gate;
     sendJson(res, 401, { message: 'সেশন শেষ' });
   });
-  await AsyncStorage.setItem('c_user', JSON.stringify(USER));
-  await SecureStore.setItemAsync('tarvelo_token', 'tok-old');
+  await seedDevice(DeviceKeys.user, USER);
+  await seedDevice(DeviceKeys.token, 'tok-old');
   const states = await newAppStates();
   await states.auth.init();
   expect(states.auth.user?.name).toBe('রাফি');

@@ -13,6 +13,7 @@ import { Repo } from '@/state/repo';
 import { hideToast, ToastHost } from '@/widgets/toast';
 
 import { newAppStates, renderInApp, renderPageInApp } from '@test/app_render';
+import { seedDeviceText } from '@test/device_seed';
 import { sendJson, type Recorded } from '@test/loopback';
 import { serveDuringTests } from '@test/test_server';
 
@@ -223,7 +224,7 @@ describe('a long grid’s next page', () => {
     ['off', [1, 2]],
     ['on', [1]],
   ])('with data saving %s, once the first page is in, asks for pages %p before any scroll', async (saving, before) => {
-    await AsyncStorage.setItem('tarvelo_data_saving', saving);
+    await seedDeviceText(DeviceKeys.dataSaving, saving);
     const props = { route: { params: { title: 'নতুন', category: 4 } } } as unknown as ComponentProps<typeof ProductListScreen>;
     const ListPage = () => <ProductListScreen {...props} />;
     await show(ListPage, answerOn('/products', (res) => sendJson(res, 200, { items: books, pages: 3 })));

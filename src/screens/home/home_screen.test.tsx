@@ -10,6 +10,7 @@ import { DeviceKeys, DeviceStore } from '@/state/device_store';
 import { Repo } from '@/state/repo';
 
 import { newAppStates, renderInApp } from '@test/app_render';
+import { seedDeviceText } from '@test/device_seed';
 import { sendJson } from '@test/loopback';
 import { afterAnswered, serveDuringTests, useRealIoFakeTimers } from '@test/test_server';
 
@@ -183,7 +184,7 @@ describe('warming the people lists the feed links to', () => {
     ['off', 2],
     ['on', 0],
   ])('with data saving %s asks for %p lists the shopper has not opened', async (saving, lists) => {
-    await AsyncStorage.setItem('tarvelo_data_saving', saving);
+    await seedDeviceText(DeviceKeys.dataSaving, saving);
     const warmed = jest.spyOn(Repo, 'prefetchPerson');
     server.setHandler((req, res) =>
       req.path === '/home' ? sendJson(res, 200, withPeople) : sendJson(res, 200, { items: [], pages: 1 }),

@@ -8,6 +8,7 @@ import { RecentlyViewed } from '@/state/recently_viewed';
 import { Repo } from '@/state/repo';
 import { caches } from '@/state/repo_cache';
 
+import { seedDeviceText } from '@test/device_seed';
 import { sendJson } from '@test/loopback';
 import { serveDuringTests, until, useRealIoFakeTimers } from '@test/test_server';
 
@@ -165,7 +166,7 @@ test('submitting sends one logged request and no separate log after it', async (
 
 describe('recent queries', () => {
   test('a stored object never shows as "[object Object]"', async () => {
-    await AsyncStorage.setItem(RECENT_KEY, JSON.stringify([{ q: 'হিমু' }, 'তারা']));
+    await seedDeviceText(DeviceKeys.recentSearches, JSON.stringify([{ q: 'হিমু' }, 'তারা']));
     await session.loadRecent();
     expect(session.recent).toEqual(['তারা']);
   });
@@ -301,7 +302,7 @@ test('recent queries live apart from the recently viewed books', async () => {
 });
 
 test('clearing the recently viewed books leaves the recent queries', async () => {
-  await AsyncStorage.setItem(RECENT_KEY, JSON.stringify(['tanvir chowdhury']));
+  await seedDeviceText(DeviceKeys.recentSearches, JSON.stringify(['tanvir chowdhury']));
   const viewed = new RecentlyViewed();
   await viewed.init();
   viewed.add(Product.fromJson(book(1, 'তারা ও রাত')));

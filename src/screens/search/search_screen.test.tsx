@@ -10,6 +10,7 @@ import { caches } from '@/state/repo_cache';
 import { Text } from '@/widgets/text';
 
 import { newAppStates, renderInApp } from '@test/app_render';
+import { seedDeviceText } from '@test/device_seed';
 import { sendJson } from '@test/loopback';
 import { serveDuringTests, until } from '@test/test_server';
 
@@ -91,7 +92,7 @@ test('an empty field shows the hint, or the recent queries read from the device'
   expect(screen.getByText('কী বই খুঁজছেন?')).toBeTruthy();
   screen.unmount();
 
-  await AsyncStorage.setItem(DeviceKeys.recentSearches.key, JSON.stringify(['হিমু', { q: 1 }]));
+  await seedDeviceText(DeviceKeys.recentSearches, JSON.stringify(['হিমু', { q: 1 }]));
   await showSearch();
   expect(await screen.findByText('সাম্প্রতিক খোঁজ')).toBeTruthy();
   expect(screen.getAllByTestId('search-recent-row').map((r) => r.props.accessibilityLabel)).toEqual(['হিমু']);
