@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
@@ -8,9 +7,9 @@ import { Api } from '@/core/api';
 import type { AnyNav } from '@/navigation/routes';
 import type { AppStates } from '@/state/app_states';
 import { DeviceKeys } from '@/state/device_store';
-import { hideToast, ToastHost } from '@/widgets/toast';
+import { hideToast } from '@/widgets/toast';
 
-import { newAppStates, renderInApp } from '@test/app_render';
+import { newAppStates, renderPageInApp } from '@test/app_render';
 import { seedDevice } from '@test/device_seed';
 import { sendJson } from '@test/loopback';
 import { serveDuringTests, until } from '@test/test_server';
@@ -27,26 +26,13 @@ beforeEach(async () => {
 });
 afterEach(hideToast);
 
-const Stack = createNativeStackNavigator();
-
 function Home() {
   const nav = useNavigation() as AnyNav;
   return <Pressable testID="open-profile" onPress={() => nav.push('Profile')} />;
 }
 
 async function open(states: AppStates) {
-  renderInApp(
-    <>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="Profile" component={ProfileScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastHost />
-    </>,
-    states,
-  );
+  renderPageInApp('Home', Home, undefined, states, { below: false, pages: { Profile: ProfileScreen } });
   fireEvent.press(await screen.findByTestId('open-profile'));
   await screen.findByTestId('profile-screen');
 }

@@ -1,17 +1,16 @@
 import type { ServerResponse } from 'node:http';
 
 import { useState } from 'react';
-import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { openForResult } from '@/navigation/navigation';
 import type { AnyNav } from '@/navigation/routes';
 import { Text } from '@/widgets/text';
-import { hideToast, ToastHost } from '@/widgets/toast';
+import { hideToast } from '@/widgets/toast';
 
-import { newAppStates, renderInApp } from '@test/app_render';
+import { newAppStates, renderPageInApp } from '@test/app_render';
 import { sendJson } from '@test/loopback';
 import { afterAnswered, serveDuringTests, until } from '@test/test_server';
 
@@ -22,7 +21,6 @@ const session = { token: 't', user: { id: 5, name: 'রহিম' } };
 const server = serveDuringTests((_, res) => sendJson(res, 200, session));
 afterEach(hideToast);
 
-const Stack = createNativeStackNavigator();
 const navRef = createNavigationContainerRef();
 
 /** Opens the login page and shows what it closed with. */
@@ -39,20 +37,11 @@ function Opener() {
 
 async function start() {
   const states = await newAppStates();
-  renderInApp(
-    <>
-      <NavigationContainer ref={navRef}>
-        <Stack.Navigator>
-          <Stack.Screen name="Opener" component={Opener} />
-          <Stack.Screen name="Login" component={LoginScreen as never} />
-          <Stack.Screen name="Register" component={RegisterScreen as never} />
-          <Stack.Screen name="Forgot" component={ForgotScreen as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastHost />
-    </>,
-    states,
-  );
+  renderPageInApp('Opener', Opener, undefined, states, {
+    below: false,
+    navRef,
+    pages: { Login: LoginScreen, Register: RegisterScreen, Forgot: ForgotScreen },
+  });
   fireEvent.press(await screen.findByTestId('open'));
   await screen.findByTestId('login-screen');
   return states;

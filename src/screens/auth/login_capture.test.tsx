@@ -1,16 +1,13 @@
-import type { ComponentType } from 'react';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 
 import { Text } from '@/widgets/text';
 
-import { newAppStates, renderInApp } from '@test/app_render';
+import { newAppStates, renderPageInApp } from '@test/app_render';
 
 import { LoginScreen } from './auth_screens';
 
-const Stack = createNativeStackNavigator();
 const nav = createNavigationContainerRef<Record<string, undefined>>();
 const blocked = preventScreenCaptureAsync as jest.Mock;
 const allowed = allowScreenCaptureAsync as jest.Mock;
@@ -18,16 +15,11 @@ const Home = () => <Text>হোম</Text>;
 const Other = () => <Text testID="other">অন্য</Text>;
 
 test('the login page blocks capture while it is shown and allows it again when it leaves', async () => {
-  renderInApp(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator>
-        <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="Login" component={LoginScreen as ComponentType} />
-        <Stack.Screen name="Other" component={Other} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    await newAppStates(),
-  );
+  renderPageInApp('Home', Home, undefined, await newAppStates(), {
+    below: false,
+    navRef: nav,
+    pages: { Login: LoginScreen, Other },
+  });
   expect(blocked).not.toHaveBeenCalled();
 
   act(() => nav.navigate('Login'));

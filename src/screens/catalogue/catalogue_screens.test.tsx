@@ -2,17 +2,15 @@ import type http from 'node:http';
 
 import type { ComponentProps, ComponentType } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import type { PageName } from '@/navigation/routes';
 import { DeviceKeys, DeviceStore } from '@/state/device_store';
 import { Repo } from '@/state/repo';
-import { hideToast, ToastHost } from '@/widgets/toast';
+import { hideToast } from '@/widgets/toast';
 
-import { newAppStates, renderInApp, renderPageInApp } from '@test/app_render';
+import { newAppStates, renderPageInApp } from '@test/app_render';
 import { seedDeviceText } from '@test/device_seed';
 import { sendJson, type Recorded } from '@test/loopback';
 import { serveDuringTests } from '@test/test_server';
@@ -25,7 +23,6 @@ import { ProductListScreen, sortOptions } from './product_list_screen';
 type Handler = (req: Recorded, res: http.ServerResponse) => void;
 
 const server = serveDuringTests();
-const Stack = createNativeStackNavigator();
 
 beforeEach(async () => {
   Repo._resetForTests();
@@ -35,15 +32,7 @@ afterEach(() => act(hideToast));
 
 async function show(component: ComponentType, handler: Handler): Promise<void> {
   server.setHandler(handler);
-  renderInApp(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Page" component={component} />
-      </Stack.Navigator>
-      <ToastHost />
-    </NavigationContainer>,
-    await newAppStates(),
-  );
+  renderPageInApp('Page', component, undefined, await newAppStates(), { below: false });
 }
 
 const answerOn = (path: string, answer: (res: http.ServerResponse) => void): Handler => (req, res) =>
