@@ -51,7 +51,8 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'android/*', 'ios/*', '.expo/*', '.stryker-tmp/*', 'reports/*'],
   },
   {
-    // Imports in groups (packages, then the app's `@/…`, then the folder's own), each sorted.
+    // Imports in groups (packages, then the app's `@/…`, then the tests' `@test/…` and other
+    // climbing ones, then the folder's own), each sorted.
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       'import/order': [
@@ -61,6 +62,8 @@ module.exports = defineConfig([
           pathGroups: [
             { pattern: 'react', group: 'external', position: 'before' },
             { pattern: '@/**', group: 'internal' },
+            // The tests' helpers (jest/), where the climbing imports to them stood.
+            { pattern: '@test/**', group: 'parent' },
           ],
           pathGroupsExcludedImportTypes: ['react'],
           'newlines-between': 'always',

@@ -1,6 +1,6 @@
 import { StrictMode, type ComponentType, type ReactElement } from 'react';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -41,34 +41,54 @@ export function renderInApp(ui: ReactElement, states: AppStates, options?: Rende
 }
 
 const Stack = createNativeStackNavigator();
+const FIRST = 'First';
 
 function FirstPage() {
   return null;
 }
 
+// Each page reads its own params; the stack hands them over untyped.
+type AnyPage = ComponentType<never> | ComponentType<any>;
+
+export type PageOptions = RenderOptions & {
+  /** The pages it may open, by name. */
+  pages?: Readonly<Record<string, AnyPage>>;
+  /** Lets the test go back, open a page or read the stack. */
+  navRef?: NavigationContainerRefWithCurrent<any>;
+  /** The page it goes back to (an empty one unless given); `false` opens it as the stack's only page. */
+  below?: AnyPage | false;
+  /** Its header options. */
+  options?: NativeStackNavigationOptions;
+};
+
 /**
- * Renders one page as the app shows it: opened with `params` over a first page it can go
- * back to, with the shared state objects and the toast host above the pages.
+ * Renders one page as the app shows it: opened with `params` over a page it can go back
+ * to, beside the pages it opens, with the shared state objects and the toast host above
+ * the pages.
  */
 export function renderPageInApp(
-  name: PageName,
-  page: ComponentType<never>,
+  name: PageName | (string & {}),
+  page: AnyPage,
   params: object | undefined,
   states: AppStates,
-  options?: RenderOptions,
+  { pages = {}, navRef, below, options, ...renderOptions }: PageOptions = {},
 ) {
+  const routes = below === false ? [{ name, params }] : [{ name: FIRST }, { name, params }];
   return renderInApp(
     <>
-      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'First' }, { name, params }] }}>
+      <NavigationContainer ref={navRef} initialState={{ index: routes.length - 1, routes }}>
         <Stack.Navigator>
-          <Stack.Screen name="First" component={FirstPage} />
-          <Stack.Screen name={name} component={page as ComponentType} />
+          {below === false ? null : <Stack.Screen name={FIRST} component={(below ?? FirstPage) as ComponentType} />}
+          <Stack.Screen name={name} component={page as ComponentType} options={options} />
+          {Object.entries(pages).map(([pageName, component]) => (
+            <Stack.Screen key={pageName} name={pageName} component={component as ComponentType} />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />
     </>,
     states,
-    options,
+    renderOptions,
   );
 }
 

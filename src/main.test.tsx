@@ -2,7 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { Appearance, Dimensions, StyleSheet } from 'react-native';
 
-import { useRealIoFakeTimers } from '../jest/test_server';
+import { DeviceKeys } from '@/state/device_store';
+
+import { seedDevice } from '@test/device_seed';
+import { useRealIoFakeTimers } from '@test/test_server';
 
 import { darkFlag } from './core/theme';
 import { main, TarveloApp } from './main';
@@ -51,7 +54,7 @@ test('a flip to dark recolours the app without a restart', async () => {
 });
 
 test('the entry draws nothing until the saved settings are read', async () => {
-  await AsyncStorage.setItem('tarvelo_theme_mode', 'dark');
+  await seedDevice(DeviceKeys.themeMode, 'dark');
   const Entry = main();
   render(<Entry />);
   expect(screen.toJSON()).toBeNull();

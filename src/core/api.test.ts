@@ -1,7 +1,7 @@
 import type http from 'node:http';
 
-import { sendCut, sendJson, startLoopback } from '../../jest/loopback';
-import { serveDuringTests, tick, until, useRealIoFakeTimers } from '../../jest/test_server';
+import { sendCut, sendJson, startLoopback } from '@test/loopback';
+import { serveDuringTests, tick, until, useRealIoFakeTimers } from '@test/test_server';
 
 import { Api, ApiException } from './api';
 

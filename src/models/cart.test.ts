@@ -1,4 +1,4 @@
-import { cartLine } from '../../jest/cart_fixtures';
+import { cartLine } from '@test/cart_fixtures';
 
 import { CartLine, type CartLineFields, clampQty, GiftTier } from './cart';
 

@@ -4,7 +4,7 @@ import {
   Category,
   HomeData,
   Offer,
-  PageDoc,
+  InfoDoc,
   Person,
   PersonShelf,
   Product,
@@ -194,7 +194,7 @@ describe('HomeData', () => {
 });
 
 test('a page drops blocks with an empty text but keeps blank ones', () => {
-  const page = PageDoc.fromJson({
+  const page = InfoDoc.fromJson({
     title: 'About',
     blocks: [{ t: 'h', x: 'Title' }, { t: 'p', x: '' }, { t: 'p', x: ' ' }, { t: 'p' }, 'x'],
   });
@@ -252,7 +252,7 @@ describe('generated input', () => {
         for (const list of [Category.list, Person.list, Offer.list, Product.list]) {
           expect(Array.isArray(list(json))).toBe(true);
         }
-        PageDoc.fromJson(json);
+        InfoDoc.fromJson(json);
       }),
     );
   });

@@ -304,13 +304,13 @@ export class HomeData {
   }
 }
 
-/** One block of an information page: its kind `t` and text `x`. */
-export type PageBlock = { readonly t: string; readonly x: string };
+/** One block of an information document: its kind `t` and text `x`. */
+export type DocBlock = { readonly t: string; readonly x: string };
 
-export class PageDoc {
+export class InfoDoc {
   /** The page's own title as the shop names it ('' when it names none). */
   readonly title: string;
-  readonly blocks: readonly PageBlock[];
+  readonly blocks: readonly DocBlock[];
 
   private constructor(j: JsonMap) {
     this.title = _s(j.title).trim();
@@ -320,7 +320,7 @@ export class PageDoc {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown): PageDoc {
-    return new PageDoc(objectOf(json));
+  static fromJson(json: unknown): InfoDoc {
+    return new InfoDoc(objectOf(json));
   }
 }

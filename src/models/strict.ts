@@ -17,6 +17,12 @@ export function strictId(value: unknown): number {
   return Math.trunc(value);
 }
 
+/** A list made only of numbers, truncated to integers; anything else fails as a whole. */
+export function strictIdList(value: unknown): number[] {
+  if (!Array.isArray(value)) throw new FormatError();
+  return value.map(strictId);
+}
+
 /** A JSON number truncated to an integer; missing or null gives the fallback, anything else fails. */
 export function strictInt(value: unknown, fallback: number): number {
   if (value === undefined || value === null) return fallback;

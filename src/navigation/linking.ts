@@ -12,26 +12,17 @@ import { readWholeId } from '@/core/whole_id';
 
 import { appLinkPath, appScheme } from './link_prefixes';
 import { pageLinks, type LinkParam, type PageLink } from './links';
-import {
-  tabRootPages,
-  tabRoutes,
-  type PageName,
-  type RootParams,
-  type TabRootPage,
-} from './routes';
+import { tabs, type RootParams, type TabRootPage, type TabStackPage } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type Screens = PathConfigMap<Record<string, object | undefined>>;
 type ParsedState = NonNullable<ReturnType<typeof getStateFromPath>>;
 
-// Pages above the tabs; every other page lives in the tab stacks.
-const rootPageNames: readonly string[] = ['Payment', 'PdfPreview'] satisfies (keyof RootParams)[];
+const isTabRoot = (name: string): name is TabRootPage => tabs.some((tab) => tab.root === name);
 
-const isTabRoot = (name: string): name is TabRootPage =>
-  (tabRootPages as readonly string[]).includes(name);
-
-const addressed = Object.entries(pageLinks) as [PageName, PageLink][];
-const linkOf = (name: string): PageLink | undefined => pageLinks[name as PageName];
+// Only tab stack pages have addresses: the pages above the tabs open from inside the app.
+const addressed = Object.entries(pageLinks) as [TabStackPage, PageLink][];
+const linkOf = (name: string): PageLink | undefined => pageLinks[name as TabStackPage];
 
 /**
  * React Navigation's nested config from the flat address table. A tab page is known under
@@ -40,23 +31,18 @@ const linkOf = (name: string): PageLink | undefined => pageLinks[name as PageNam
  */
 function buildScreens(pagesUnderEveryTab: boolean): Screens {
   const tabScreens: Screens = {};
-  tabRoutes.forEach((tab, i) => {
-    const root = tabRootPages[i];
+  tabs.forEach(({ route: tab, root }, i) => {
     const screens: Screens = {};
     const rootLink = pageLinks[root];
     if (rootLink !== undefined) screens[root] = rootLink.path;
     if (pagesUnderEveryTab || i === 0) {
       for (const [name, link] of addressed) {
-        if (!isTabRoot(name) && !rootPageNames.includes(name)) screens[name] = link.path;
+        if (!isTabRoot(name)) screens[name] = link.path;
       }
     }
     tabScreens[tab] = { initialRouteName: root, screens } as Screens[string];
   });
-  const screens: Screens = { Shell: { screens: tabScreens } as Screens[string] };
-  for (const [name, link] of addressed) {
-    if (rootPageNames.includes(name)) screens[name] = link.path;
-  }
-  return screens;
+  return { Shell: { screens: tabScreens } as Screens[string] };
 }
 
 const readConfig = { initialRouteName: 'Shell', screens: buildScreens(false) };
@@ -67,7 +53,7 @@ export const homeState: ParsedState = {
   routes: [
     {
       name: 'Shell',
-      state: { routes: [{ name: tabRoutes[0], state: { routes: [{ name: tabRootPages[0] }] } }] },
+      state: { routes: [{ name: tabs[0].route, state: { routes: [{ name: tabs[0].root }] } }] },
     },
   ],
 };

@@ -1,4 +1,4 @@
-import type { PageName } from './routes';
+import type { TabStackPage } from './routes';
 
 /**
  * What one parameter of an address may be: a whole positive number, one text of at most
@@ -23,7 +23,7 @@ const word = (...words: string[]): LinkParam => ({ kind: 'word', words });
  * from outside could say anything under the shop's name, so pages name themselves from
  * the shop's data.
  */
-export const pageLinks: Partial<Record<PageName, PageLink>> = {
+export const pageLinks: Partial<Record<TabStackPage, PageLink>> = {
   Home: { path: '' },
   Categories: { path: 'categories' },
   Cart: { path: 'cart' },

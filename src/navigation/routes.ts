@@ -1,3 +1,4 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -69,16 +70,25 @@ export type PageParams = {
   Offers: undefined;
 };
 
-/** The root page of each tab, in tab order. */
-export const tabRootPages = ['Home', 'Categories', 'Cart', 'Wishlist', 'Account'] as const;
-export type TabRootPage = (typeof tabRootPages)[number];
+type IconName = keyof typeof Ionicons.glyphMap;
+
+/** One bottom tab: its route, the root page of its stack, its label and icons, and what its badge counts. */
+type Tab = { route: string; root: string; label: string; icon: IconName; selected: IconName; badge?: 'cart' | 'wishlist' };
+
+/** The bottom tabs, in tab order. */
+export const tabs = [
+  { route: 'HomeTab', root: 'Home', label: 'হোম', icon: 'home-outline', selected: 'home' },
+  { route: 'CategoriesTab', root: 'Categories', label: 'ক্যাটেগরি', icon: 'grid-outline', selected: 'grid' },
+  { route: 'CartTab', root: 'Cart', label: 'কার্ট', icon: 'bag-outline', selected: 'bag', badge: 'cart' },
+  { route: 'WishlistTab', root: 'Wishlist', label: 'উইশলিস্ট', icon: 'heart-outline', selected: 'heart', badge: 'wishlist' },
+  { route: 'AccountTab', root: 'Account', label: 'অ্যাকাউন্ট', icon: 'person-outline', selected: 'person' },
+] as const satisfies readonly Tab[];
+export type TabRootPage = (typeof tabs)[number]['root'];
+export type TabRoute = (typeof tabs)[number]['route'];
 
 /** One tab's page stack: its root page and every page. */
 export type TabStackParams = PageParams & { [K in TabRootPage]: undefined };
-
-/** The bottom tabs, in tab order. */
-export const tabRoutes = ['HomeTab', 'CategoriesTab', 'CartTab', 'WishlistTab', 'AccountTab'] as const;
-export type TabRoute = (typeof tabRoutes)[number];
+export type TabStackPage = keyof TabStackParams;
 
 export type TabParams = { [K in TabRoute]: NavigatorScreenParams<TabStackParams> | undefined };
 

@@ -8,11 +8,12 @@ import {
 import { Notifier } from '@/state/notifier';
 
 import { navigationRef } from './navigation';
-import { tabRoutes } from './routes';
+import { tabs } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-export const tabCount = tabRoutes.length;
+export const tabCount = tabs.length;
+const cartTab = tabs.findIndex((t) => t.root === 'Cart');
 
 function shellState(): AnyState | undefined {
   if (!navigationRef.isReady()) return undefined;
@@ -23,14 +24,14 @@ function shellState(): AnyState | undefined {
 /** The page stack of tab i, once that tab has been built. */
 export function tabStackState(i: number): AnyState | undefined {
   const shell = shellState();
-  const route = shell?.routes.find((r) => r.name === tabRoutes[i]);
+  const route = shell?.routes.find((r) => r.name === tabs[i]?.route);
   return route?.state as AnyState | undefined;
 }
 
 /** Switching tabs and opening the cart from anywhere; `index` is the tab on screen. */
 export class ShellNavigator extends Notifier {
   private _index = 0;
-  private _keys: (string | undefined)[] = tabRoutes.map(() => undefined);
+  private _keys: (string | undefined)[] = tabs.map(() => undefined);
 
   get index(): number {
     return this._index;
@@ -54,19 +55,19 @@ export class ShellNavigator extends Notifier {
     }
     const shell = shellState();
     if (shell?.key && i !== this._index) {
-      navigationRef.dispatch({ ...TabActions.jumpTo(tabRoutes[i]), target: shell.key });
+      navigationRef.dispatch({ ...TabActions.jumpTo(tabs[i].route), target: shell.key });
     }
   }
 
   openCart(): void {
-    this.go(2);
+    this.go(cartTab);
   }
 
   /** Fed with every navigation state by the container. */
   onNavigationState(): void {
     const shell = shellState();
     if (!shell) return;
-    this._keys = tabRoutes.map((_, i) => tabStackState(i)?.key);
+    this._keys = tabs.map((_, i) => tabStackState(i)?.key);
     const index = shell.index ?? 0;
     if (index !== this._index) {
       this._index = index;

@@ -4,9 +4,10 @@ import * as SecureStore from 'expo-secure-store';
 import { Api } from '@/core/api';
 import { Order } from '@/models/order';
 
-import { cartLine } from '../../jest/cart_fixtures';
-import { sendJson } from '../../jest/loopback';
-import { serveDuringTests } from '../../jest/test_server';
+import { cartLine } from '@test/cart_fixtures';
+import { seedDeviceText } from '@test/device_seed';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { wipeAccountData } from './account_wipe';
 import { AuthState } from './auth_state';
@@ -17,7 +18,6 @@ import { OrderAttempts } from './order_attempts';
 import { Repo } from './repo';
 import { WishlistState } from './wishlist_state';
 
-const RECENT_SEARCHES_KEY = DeviceKeys.recentSearches.key;
 
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
@@ -69,7 +69,7 @@ async function usedPhone() {
   await new WishlistState().toggle(ACCOUNT_BOOK);
   await DeviceStore.write(DeviceKeys.wishCards, [{ id: ACCOUNT_BOOK, name: 'বই' }]);
   await DeviceStore.write(DeviceKeys.lastAddress, { phone: ACCOUNT_PHONE, address: ACCOUNT_STREET });
-  await AsyncStorage.setItem(RECENT_SEARCHES_KEY, JSON.stringify([ACCOUNT_SEARCH]));
+  await seedDeviceText(DeviceKeys.recentSearches, JSON.stringify([ACCOUNT_SEARCH]));
   await OrderAttempts.remember('account-key', [{ product_id: ACCOUNT_BOOK, quantity: 1 }], {
     body: { phone: ACCOUNT_PHONE, address: ACCOUNT_STREET },
     session: '7',
@@ -121,8 +121,7 @@ test('the wipe removes every key the table gives to the account and keeps every 
     k.place === 'secure' ? SecureStore.getItemAsync(k.key) : AsyncStorage.getItem(k.key);
   // An empty list stands for a value under every key; order attempts keep it as it is.
   for (const k of keys) {
-    if (k.place === 'secure') await SecureStore.setItemAsync(k.key, '[]');
-    else await AsyncStorage.setItem(k.key, '[]');
+    await seedDeviceText(k, '[]');
   }
   await wipeAccountData();
   const left = await Promise.all(keys.map(async (k) => [k.key, (await stored(k)) !== null]));

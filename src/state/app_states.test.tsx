@@ -1,8 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
 
-import { cartLine } from '../../jest/cart_fixtures';
-import { serveDuringTests, tick } from '../../jest/test_server';
+import { DeviceKeys } from '@/state/device_store';
+
+import { cartLine } from '@test/cart_fixtures';
+import { seedDeviceText } from '@test/device_seed';
+import { serveDuringTests, tick } from '@test/test_server';
 
 import { AppStates, AppStatesProvider, useAppStates } from './app_states';
 import { SettingsState } from './settings_state';
@@ -22,9 +24,9 @@ test('each state object is made once, on first use', () => {
 
 test('the cart and the guest orders start restoring at creation; the wishlist waits for the boot', async () => {
   const line = cartLine({ productId: 52, name: 'বই', qty: 2 });
-  await AsyncStorage.setItem('tarvelo_cart_v1', JSON.stringify([line.toJson()]));
-  await AsyncStorage.setItem('tarvelo_guest_orders_v1', JSON.stringify([{ id: 5, n: 'TV-5' }]));
-  await AsyncStorage.setItem('tarvelo_wish_v1', '[3]');
+  await seedDeviceText(DeviceKeys.cart, JSON.stringify([line.toJson()]));
+  await seedDeviceText(DeviceKeys.guestOrders, JSON.stringify([{ id: 5, n: 'TV-5' }]));
+  await seedDeviceText(DeviceKeys.wishlist, '[3]');
   const states = new AppStates(new SettingsState());
   const { cart, guestOrders, wishlist } = states;
   await tick();

@@ -5,9 +5,11 @@ import * as SecureStore from 'expo-secure-store';
 
 import { Api, ApiException } from '@/core/api';
 import { FormatError } from '@/models/json';
+import { DeviceKeys } from '@/state/device_store';
 
-import { sendJson, type Recorded } from '../../jest/loopback';
-import { afterAnswered, afterRequestsSent, serveDuringTests, until } from '../../jest/test_server';
+import { seedDevice, seedDeviceText } from '@test/device_seed';
+import { sendJson, type Recorded } from '@test/loopback';
+import { afterAnswered, afterRequestsSent, serveDuringTests, until } from '@test/test_server';
 
 import { AppStates } from './app_states';
 import { AuthState } from './auth_state';
@@ -56,7 +58,7 @@ function heldMe(): { release: (status: number, body: unknown) => void; asked: Pr
 
 async function restored(): Promise<AuthState> {
   secure.set('tarvelo_token', TOKEN);
-  await AsyncStorage.setItem('c_user', JSON.stringify(USER));
+  await seedDevice(DeviceKeys.user, USER);
   const auth = new AuthState();
   await auth.init();
   return auth;
@@ -99,7 +101,7 @@ describe('restore', () => {
 
   test('an empty stored token is no token', async () => {
     secure.set('tarvelo_token', '');
-    await AsyncStorage.setItem('c_user', JSON.stringify(USER));
+    await seedDevice(DeviceKeys.user, USER);
     const auth = new AuthState();
     const heard = jest.fn();
     auth.addListener(heard);
@@ -117,13 +119,11 @@ describe('restore', () => {
     ['a stored session keeps them', { user: true, token: true }, false],
   ])('%s', async (_, stored, wiped) => {
     if (stored.token) secure.set('tarvelo_token', TOKEN);
-    await AsyncStorage.multiSet([
-      ...(stored.user ? [['c_user', JSON.stringify(USER)] as [string, string]] : []),
-      ['tarvelo_cart_v1', JSON.stringify([{ p: 52, v: 0, n: 'বই', pr: 120, q: 2 }])],
-      ['tarvelo_wish_v1', JSON.stringify([52, 53])],
-      ['c_last_addr', JSON.stringify({ name: 'রাহিম', phone: USER.phone })],
-      ['tarvelo_theme_mode', 'dark'],
-    ]);
+    if (stored.user) await seedDevice(DeviceKeys.user, USER);
+    await seedDeviceText(DeviceKeys.cart, JSON.stringify([{ p: 52, v: 0, n: 'বই', pr: 120, q: 2 }]));
+    await seedDevice(DeviceKeys.wishlist, [52, 53]);
+    await seedDevice(DeviceKeys.lastAddress, { name: 'রাহিম', phone: USER.phone });
+    await seedDevice(DeviceKeys.themeMode, 'dark');
     const settings = new SettingsState();
     await settings.init();
     const states = new AppStates(settings);
@@ -413,10 +413,8 @@ describe('a session the shop no longer knows', () => {
 
   test('a session the shop ended leaves none of the account’s items on the phone', async () => {
     const auth = await confirmedSession();
-    await AsyncStorage.multiSet([
-      ['c_last_addr', JSON.stringify({ first_name: 'রহিম' })],
-      ['tarvelo_recent_v1', JSON.stringify(['রহিমের খোঁজ'])],
-    ]);
+    await seedDevice(DeviceKeys.lastAddress, { first_name: 'রহিম' });
+    await seedDevice(DeviceKeys.recentSearches, ['রহিমের খোঁজ']);
     endedSession(401, 'rejects');
     await Repo.addresses().catch(() => undefined);
     await until(() => auth.user === undefined);

@@ -64,8 +64,8 @@ export class AuthState extends Notifier {
       const token = await DeviceStore.read(DeviceKeys.token);
       if (token) {
         Api.setToken(token);
-        const stored = asObject(await DeviceStore.read(DeviceKeys.user));
-        if (stored) this._user = AppUser.fromJson(stored);
+        const stored = await DeviceStore.read(DeviceKeys.user);
+        if (stored) this._user = stored;
         checked = this._check();
       } else if (await DeviceStore.read(DeviceKeys.user)) {
         // An account left behind without its session: a closed browser tab (the token lived

@@ -3,10 +3,12 @@ import type http from 'node:http';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { CartLineFields } from '@/models/cart';
+import { DeviceKeys } from '@/state/device_store';
 
-import { cartLine } from '../../jest/cart_fixtures';
-import { sendJson, type Recorded } from '../../jest/loopback';
-import { serveDuringTests, tick, until, useRealIoFakeTimers } from '../../jest/test_server';
+import { cartLine } from '@test/cart_fixtures';
+import { seedDeviceText } from '@test/device_seed';
+import { sendJson, type Recorded } from '@test/loopback';
+import { serveDuringTests, tick, until, useRealIoFakeTimers } from '@test/test_server';
 
 import { CartState, SYNC_RETRY_MS } from './cart_state';
 
@@ -147,7 +149,7 @@ describe('lines', () => {
   });
 
   test('a whole device copy is announced once read', async () => {
-    await AsyncStorage.setItem(KEY, JSON.stringify([line(52, { qty: 2 }).toJson()]));
+    await seedDeviceText(DeviceKeys.cart, JSON.stringify([line(52, { qty: 2 }).toJson()]));
     const cart = new CartState();
     const heard = jest.fn();
     cart.addListener(heard);
@@ -158,10 +160,7 @@ describe('lines', () => {
 
   test('a damaged line of the device copy costs only itself', async () => {
     const good = line(52, { qty: 3 }).toJson();
-    await AsyncStorage.setItem(
-      KEY,
-      JSON.stringify([good, { ...good, p: '60' }, 'junk', null, line(70).toJson()]),
-    );
+    await seedDeviceText(DeviceKeys.cart, JSON.stringify([good, { ...good, p: '60' }, 'junk', null, line(70).toJson()]));
     const cart = new CartState();
     const heard = jest.fn();
     cart.addListener(heard);
@@ -171,16 +170,13 @@ describe('lines', () => {
   });
 
   test('impossible stored quantities and prices are dropped, the other lines kept', async () => {
-    await AsyncStorage.setItem(
-      KEY,
-      JSON.stringify([
+    await seedDeviceText(DeviceKeys.cart, JSON.stringify([
         line(1, { qty: 1e9 }).toJson(),
         line(2, { price: -5 }).toJson(),
         line(3, { qty: 0 }).toJson(),
         line(4, { regularPrice: -1 }).toJson(),
         line(5, { qty: 99 }).toJson(),
-      ]),
-    );
+      ]));
     const cart = new CartState();
     await cart.init();
     expect(qtys(cart)).toEqual(['5:0×99']);

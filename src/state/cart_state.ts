@@ -6,6 +6,7 @@ import { FormatError, asObject } from '@/models/json';
 import { DeviceKeys, DeviceStore } from './device_store';
 import { Notifier } from './notifier';
 import { RepoAccount } from './repo_account';
+import { RequestTickets, type Ticket } from './request_ticket';
 
 const PUSH_DELAY_MS = 900;
 /** Pauses before the log-in fetch of the account's cart is tried again. */
@@ -59,10 +60,11 @@ export class CartState extends Notifier {
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
   private _retries = 0;
   private _merging: Promise<void> | undefined;
-  // Raised at every log-in and log-out, so a fetch for an earlier session merges nothing.
-  private _session = 0;
-  // Counts local changes, so a server answer that crossed one is dropped.
-  private _edits = 0;
+  // A ticket taken at every log-in and log-out, so a fetch for an earlier session merges nothing.
+  private readonly _sessions = new RequestTickets();
+  private _session: Ticket = this._sessions.take();
+  // Every local change drops the server answers on their way: one that crossed it would undo it.
+  private readonly _refreshes = new RequestTickets();
   private _tiers: readonly GiftTier[] = RepoAccount.tiersCached() ?? [];
 
   get items(): readonly CartLine[] {
@@ -194,12 +196,12 @@ export class CartState extends Notifier {
       return;
     }
     if (this._pushTimer !== undefined) return;
-    const edits = this._edits;
+    const refresh = this._refreshes.take();
     try {
       const lines = fromServer(await Api.get('/cart'));
       // An answer without a list (a login page of a café Wi-Fi, say) must not empty the cart.
       if (!lines) return;
-      if (!this._loggedIn || this._pushTimer !== undefined || this._edits !== edits) return;
+      if (!this._loggedIn || this._pushTimer !== undefined || !refresh.current()) return;
       this._items = lines;
       this.notify();
       void this._save();
@@ -212,7 +214,7 @@ export class CartState extends Notifier {
   async onLogin(): Promise<void> {
     this._loggedIn = true;
     this._merged = false;
-    this._session += 1;
+    this._session = this._sessions.take();
     this._retries = 0;
     this._cancelRetry();
     this._merging = undefined;
@@ -242,10 +244,10 @@ export class CartState extends Notifier {
     try {
       server = await retrying(fetchServerCart, retryMs);
     } catch {
-      if (session === this._session) this._retryLater();
+      if (session.current()) this._retryLater();
       return;
     }
-    if (!this._loggedIn || this._merged || session !== this._session) return;
+    if (!this._loggedIn || this._merged || !session.current()) return;
     this._cancelRetry();
     const merged = [...this._items];
     for (const line of server) {
@@ -264,11 +266,11 @@ export class CartState extends Notifier {
   onLogout(): void {
     this._loggedIn = false;
     this._merged = false;
-    this._session += 1;
+    this._session = this._sessions.take();
     this._cancelRetry();
     this._cancelPush();
     this._items = [];
-    this._edits += 1;
+    this._refreshes.drop();
     this.notify();
     void this._save();
   }
@@ -291,7 +293,7 @@ export class CartState extends Notifier {
   }
 
   private _changed(): void {
-    this._edits += 1;
+    this._refreshes.drop();
     this.notify();
     void this._save();
     this._syncSoon();

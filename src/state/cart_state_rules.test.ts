@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { cartLine } from '../../jest/cart_fixtures';
-import { sendJson } from '../../jest/loopback';
-import { afterRequestsSent, serveDuringTests, tick, useRealIoFakeTimers } from '../../jest/test_server';
+import { cartLine } from '@test/cart_fixtures';
+import { sendJson } from '@test/loopback';
+import { afterRequestsSent, serveDuringTests, tick, useRealIoFakeTimers } from '@test/test_server';
 
 import { CartState } from './cart_state';
 

@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { AppUser } from '@/models/account';
+import { HomeData, InfoDoc } from '@/models/catalogue';
+
 import { DeviceKeys, DeviceStore, infoPageKey } from './device_store';
 
 beforeEach(() => AsyncStorage.clear());
@@ -38,16 +41,17 @@ test('every name keeps the key, the place and the account mark the phones alread
 });
 
 test('JSON values round-trip as their text; null reads back as absent', async () => {
-  await DeviceStore.write(DeviceKeys.home, { banners: [{ image: 'a' }] });
-  expect(await AsyncStorage.getItem('c_home')).toBe('{"banners":[{"image":"a"}]}');
-  expect(await DeviceStore.read(DeviceKeys.home)).toEqual({ banners: [{ image: 'a' }] });
+  await DeviceStore.write(DeviceKeys.lastAddress, { billing_state: 'BD-13' });
+  expect(await AsyncStorage.getItem('c_last_addr')).toBe('{"billing_state":"BD-13"}');
+  expect(await DeviceStore.read(DeviceKeys.lastAddress)).toEqual({ billing_state: 'BD-13' });
   await DeviceStore.write(DeviceKeys.user, null);
   expect(await AsyncStorage.getItem('c_user')).toBe('null');
   expect(await DeviceStore.read(DeviceKeys.user)).toBeUndefined();
 });
 
 test.each([
-  ['JSON that is not JSON', DeviceKeys.home, '{not json', undefined],
+  ['JSON that is not JSON', DeviceKeys.lastAddress, '{not json', undefined],
+  ['an address that is not an object', DeviceKeys.lastAddress, '["BD-13"]', undefined],
   ['a text scale', DeviceKeys.fontScale, '1.3', 1.3],
   ['a blank text scale', DeviceKeys.fontScale, ' ', undefined],
   ['a text scale that is not a number', DeviceKeys.fontScale, '1,3', undefined],
@@ -59,7 +63,44 @@ test.each([
   ['an offered build number in quotes', DeviceKeys.updatePrompted, '"57"', undefined],
 ])('%s reads as its value or as absent', async (_, key, stored, value) => {
   await AsyncStorage.setItem(key.key, stored);
-  expect(await DeviceStore.read(key)).toBe(value);
+  expect(await DeviceStore.read<unknown>(key)).toBe(value);
+});
+
+test.each([
+  ['the shop’s answers read as what they hold', 'c_home', { featured: [] }, () => DeviceStore.read(DeviceKeys.home), HomeData],
+  ['a stored user reads as the user', 'c_user', { id: 5, name: 'রহিম' }, () => DeviceStore.read(DeviceKeys.user), AppUser],
+  ['an information document reads as one', 'c_page_about', { blocks: [] }, () => DeviceStore.read(infoPageKey('about')), InfoDoc],
+])('%s', async (_, key, stored, read, type) => {
+  await AsyncStorage.setItem(key, JSON.stringify(stored));
+  expect(await read()).toBeInstanceOf(type);
+});
+
+test.each<[string, unknown, unknown]>([
+  ['category list', { items: [] }, undefined],
+  ['wishlist', [3, 1.7, 2], [3, 1, 2]],
+  ['wishlist', [3, '1'], undefined],
+  ['unsent wishlist changes', { account: 5, changes: [{ op: 'add', id: 3 }] }, { account: 5, changes: [{ op: 'add', id: 3 }] }],
+  ['unsent wishlist changes', { account: 5, changes: [{ op: 'keep', id: 3 }] }, undefined],
+  ['unsent wishlist changes', { account: 5 }, undefined],
+  ['recent searches', ['হিমু', { q: 'x' }, 5, null, ['a'], 'তারা'], ['হিমু', 'তারা']],
+  ['recent searches', ['ab', ' ', 'c'], ['ab']],
+  ['recent searches', { 0: 'হিমু' }, undefined],
+])('stored %s %j reads as %j', async (name, stored, value) => {
+  const key = {
+    'category list': DeviceKeys.categories,
+    wishlist: DeviceKeys.wishlist,
+    'unsent wishlist changes': DeviceKeys.wishPending,
+    'recent searches': DeviceKeys.recentSearches,
+  }[name]!;
+  await AsyncStorage.setItem(key.key, JSON.stringify(stored));
+  expect(await DeviceStore.read<unknown>(key)).toEqual(value);
+});
+
+test('recent searches are stored as the JSON list the phones already hold', async () => {
+  await DeviceStore.write(DeviceKeys.recentSearches, ['হিমু', 'তারা']);
+  expect(await AsyncStorage.getItem('tarvelo_recent_v1')).toBe('["হিমু","তারা"]');
+  await AsyncStorage.setItem('tarvelo_recent_v1', 'not json');
+  expect(await DeviceStore.read(DeviceKeys.recentSearches)).toBeUndefined();
 });
 
 const guestEntry = (id: number) => ({ id, n: `TV-${id}`, ph: '017', t: 10, s: 'pending', sl: '', d: '' });

@@ -4,11 +4,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { randomBase36, randomHex } from '@/core/random';
 import { Secure } from '@/core/secure';
-import { CartLine } from '@/models/cart';
-import { Product } from '@/models/catalogue';
+import { AppUser } from '@/models/account';
+import { CartLine, GiftTier } from '@/models/cart';
+import { Category, HomeData, InfoDoc, Product } from '@/models/catalogue';
 import { FormatError, type JsonMap } from '@/models/json';
 import { GuestOrder } from '@/models/order';
-import { strictObject } from '@/models/strict';
+import { strictId, strictIdList, strictObject } from '@/models/strict';
 
 /**
  * One stored value. `read` turns the stored text into the value and throws on a damaged
@@ -41,7 +42,7 @@ const text = {
   write: (t: string) => t,
 };
 
-/** Any JSON value; the stored null reads as nothing stored. Its owner reads what it means. */
+/** Any JSON value; the stored null reads as nothing stored. */
 const json = {
   read(t: string): unknown {
     const value: unknown = JSON.parse(t);
@@ -50,6 +51,45 @@ const json = {
   },
   write: (value: unknown) => JSON.stringify(value === undefined ? null : value),
 };
+
+/**
+ * A JSON value `readValue` makes sense of, throwing on what it cannot read (which then
+ * reads as nothing stored). What is written is the JSON the owner hands over, often the
+ * shop's answer as it came.
+ */
+function jsonOf<R, W = unknown>(readValue: (value: unknown) => R) {
+  return {
+    read: (t: string): R => readValue(json.read(t)),
+    write: (value: W) => json.write(value),
+  };
+}
+
+/** A JSON array read by `readList`; anything else is damaged. */
+function listOf<R>(readList: (items: unknown[]) => R) {
+  return jsonOf((value) => {
+    if (!Array.isArray(value)) throw new FormatError();
+    return readList(value);
+  });
+}
+
+/** A recent search worth offering again: a text of two letters or more. */
+const isRecentSearch = (q: unknown): q is string => typeof q === 'string' && q.trim().length > 1;
+
+/** A wishlist change the shop has not taken yet. */
+export type WishChange = { op: 'add' | 'remove'; id: number };
+/** The wishlist's unsent changes, with the account they were made for. */
+export type WishPending = { account: number | undefined; changes: WishChange[] };
+
+function readWishPending(value: unknown): WishPending {
+  const o = strictObject(value);
+  if (!Array.isArray(o.changes)) throw new FormatError();
+  const changes = o.changes.map((c) => {
+    const change = strictObject(c);
+    if (change.op !== 'add' && change.op !== 'remove') throw new FormatError();
+    return { op: change.op, id: strictId(change.id) } satisfies WishChange;
+  });
+  return { account: typeof o.account === 'number' ? o.account : undefined, changes };
+}
 
 /** A real number kept as its text; a blank or non-finite text is damaged. */
 const realNumber = {
@@ -105,33 +145,51 @@ function records<T>(readEntry: (entry: JsonMap) => T) {
 export const DeviceKeys = {
   // The session's own: AuthState writes and clears them as the session begins and ends.
   token: { key: 'tarvelo_token', place: 'secure', account: false, ...text },
-  /** The logged-in user's JSON object, or null; read by AuthState. */
-  user: { key: 'c_user', place: 'plain', account: false, ...json },
+  /** The logged-in user's JSON object as the shop gave it, or null. */
+  user: {
+    key: 'c_user',
+    place: 'plain',
+    account: false,
+    ...jsonOf<AppUser, JsonMap | null>((v) => AppUser.fromJson(strictObject(v))),
+  },
 
-  /** The home feed's JSON object; read by the catalogue repository. */
-  home: { key: 'c_home', place: 'plain', account: false, ...json },
+  /** The home feed's JSON object as the shop answered it. */
+  home: { key: 'c_home', place: 'plain', account: false, ...jsonOf((v) => HomeData.fromJson(strictObject(v))) },
   /** The shop's category list as it answered it. */
-  categories: { key: 'c_cats', place: 'plain', account: false, ...json },
+  categories: { key: 'c_cats', place: 'plain', account: false, ...listOf(Category.list) },
   /** The wishlist's product cards as the shop answered them. */
-  wishCards: { key: 'c_wish_cards', place: 'plain', account: true, ...json },
+  wishCards: { key: 'c_wish_cards', place: 'plain', account: true, ...listOf(Product.list) },
   /** The free-gift tiers as the shop answered them. */
-  giftTiers: { key: 'c_gift_tiers', place: 'plain', account: false, ...json },
+  giftTiers: { key: 'c_gift_tiers', place: 'plain', account: false, ...listOf(GiftTier.list) },
 
   /** The last delivery address the checkout starts from (a JSON object). */
-  lastAddress: { key: 'c_last_addr', place: 'plain', account: true, ...json },
+  lastAddress: { key: 'c_last_addr', place: 'plain', account: true, ...jsonOf(strictObject) },
   // Account orders' entries go with the account, guests' stay: OrderAttempts sorts them.
-  /** Unanswered order attempts and their keys; read by OrderAttempts. */
-  orderAttempts: { key: 'c_order_attempts', place: 'plain', account: false, ...json },
+  /**
+   * Unanswered order attempts and their keys, a JSON list. OrderAttempts reads each entry
+   * and clears the damaged ones; a copy that is not a list reads as one damaged entry.
+   */
+  orderAttempts: {
+    key: 'c_order_attempts',
+    place: 'plain',
+    account: false,
+    ...jsonOf((v): readonly unknown[] => (Array.isArray(v) ? v : [null])),
+  },
   cart: {
     key: 'tarvelo_cart_v1',
     place: 'plain',
     account: true,
     ...records(CartLine.fromJson),
   },
-  /** The wishlist's product ids (a JSON array); read by WishlistState. */
-  wishlist: { key: 'tarvelo_wish_v1', place: 'plain', account: true, ...json },
-  /** Wishlist changes the shop has not taken yet, with their account; read by WishlistState. */
-  wishPending: { key: 'tarvelo_wish_pending_v1', place: 'plain', account: true, ...json },
+  /** The wishlist's product ids (a JSON array), newest first. */
+  wishlist: { key: 'tarvelo_wish_v1', place: 'plain', account: true, ...jsonOf<number[], readonly number[]>(strictIdList) },
+  /** Wishlist changes the shop has not taken yet, with their account. */
+  wishPending: {
+    key: 'tarvelo_wish_pending_v1',
+    place: 'plain',
+    account: true,
+    ...jsonOf<WishPending, WishPending>(readWishPending),
+  },
   guestOrders: {
     key: 'tarvelo_guest_orders_v1',
     place: 'plain',
@@ -139,8 +197,16 @@ export const DeviceKeys = {
     ...records(GuestOrder.fromJson),
   },
 
-  /** The recent search texts as a JSON array; read by the search screen. */
-  recentSearches: { key: 'tarvelo_recent_v1', place: 'plain', account: true, ...text },
+  /** The recent search texts as a JSON array, newest first; other entries are left out. */
+  recentSearches: {
+    key: 'tarvelo_recent_v1',
+    place: 'plain',
+    account: true,
+    ...jsonOf<string[], readonly string[]>((v) => {
+      if (!Array.isArray(v)) throw new FormatError();
+      return v.filter(isRecentSearch);
+    }),
+  },
   recentlyViewed: {
     key: 'tarvelo_viewed_v1',
     place: 'plain',
@@ -148,6 +214,7 @@ export const DeviceKeys = {
     ...records((e) => Product.fromJson(e)),
   },
 
+  /** Any text: SettingsState reads an unknown mode as the phone's. */
   themeMode: { key: 'tarvelo_theme_mode', place: 'plain', account: false, ...text },
   fontScale: { key: 'tarvelo_font_scale', place: 'plain', account: false, ...realNumber },
   dataSaving: {
@@ -179,9 +246,9 @@ export const DeviceKeys = {
   },
 } as const satisfies Record<string, DeviceKey<unknown, never> | IdentifierKey>;
 
-/** One information page's JSON object, by its slug; read by the catalogue repository. */
-export function infoPageKey(slug: string): DeviceKey<unknown> {
-  return { key: 'c_page_' + slug, place: 'plain', account: false, ...json };
+/** One information document's JSON object as the shop answered it, by its page's slug. */
+export function infoPageKey(slug: string): DeviceKey<InfoDoc, unknown> {
+  return { key: 'c_page_' + slug, place: 'plain', account: false, ...jsonOf((v) => InfoDoc.fromJson(strictObject(v))) };
 }
 
 type AnyKey = Pick<DeviceKey<unknown, never>, 'key' | 'place'>;

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Order } from '@/models/order';
+import { DeviceKeys } from '@/state/device_store';
 
-import { until } from '../../jest/test_server';
+import { seedDeviceText } from '@test/device_seed';
+import { until } from '@test/test_server';
 
 import { GuestOrders } from './guest_orders';
 
@@ -18,10 +20,7 @@ beforeEach(() => AsyncStorage.clear());
 
 test('a restore keeps every good entry past one without a numeric id, and the next save keeps them too', async () => {
   const good = { id: 1, n: 'TV-1', ph: '017', t: 10, s: 'pending', sl: '', d: '' };
-  await AsyncStorage.setItem(
-    KEY,
-    JSON.stringify([good, { id: '2', n: 'TV-2' }, { ...good, id: 3 }]),
-  );
+  await seedDeviceText(DeviceKeys.guestOrders, JSON.stringify([good, { id: '2', n: 'TV-2' }, { ...good, id: 3 }]));
   const guests = new GuestOrders();
   const heard = jest.fn();
   guests.addListener(heard);

@@ -1,15 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Order } from '@/models/order';
+import { DeviceKeys } from '@/state/device_store';
+
+import { seedDeviceText } from '@test/device_seed';
 
 import { GuestOrders } from './guest_orders';
 
-const KEY = 'tarvelo_guest_orders_v1';
 
 beforeEach(() => AsyncStorage.clear());
 
 test('whenReady resolves once the device copy has been read, not before', async () => {
-  await AsyncStorage.setItem(KEY, JSON.stringify([{ id: 5, n: 'TV-5', ph: '017', t: 50, s: 'pending', sl: '', d: '' }]));
+  await seedDeviceText(DeviceKeys.guestOrders, JSON.stringify([{ id: 5, n: 'TV-5', ph: '017', t: 50, s: 'pending', sl: '', d: '' }]));
   const guests = new GuestOrders();
   void guests.init();
   await guests.whenReady();

@@ -105,7 +105,6 @@ export function linesSignature(items: readonly JsonMap[]): string {
 async function read(): Promise<{ all: Entry[]; damaged: boolean }> {
   const stored = await DeviceStore.read(DeviceKeys.orderAttempts);
   if (stored === undefined) return { all: [], damaged: false };
-  if (!Array.isArray(stored)) return { all: [], damaged: true };
   const all: Entry[] = [];
   for (const value of stored) {
     const o = asObject(value);

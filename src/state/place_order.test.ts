@@ -4,9 +4,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiException } from '@/core/api';
 
-import { cartLine } from '../../jest/cart_fixtures';
-import { sendJson } from '../../jest/loopback';
-import { serveDuringTests } from '../../jest/test_server';
+import { cartLine } from '@test/cart_fixtures';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { OrderAttempts } from './order_attempts';
 import { keepNewOrder, placeOrder, type NewOrder } from './place_order';

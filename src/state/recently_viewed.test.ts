@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Product } from '@/models/catalogue';
 
-import { sendJson } from '../../jest/loopback';
-import { serveDuringTests } from '../../jest/test_server';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { DeviceKeys } from './device_store';
 import { VIEWED_MAX, RecentlyViewed } from './recently_viewed';

@@ -4,15 +4,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiException } from '@/core/api';
 import { FormatError } from '@/models/json';
+import { DeviceKeys } from '@/state/device_store';
 
-import { sendJson, type Recorded } from '../../jest/loopback';
+import { seedDevice } from '@test/device_seed';
+import { sendJson, type Recorded } from '@test/loopback';
 import {
   afterAnswered,
   afterRequestsSent,
   serveDuringTests,
   until,
   useRealIoFakeTimers,
-} from '../../jest/test_server';
+} from '@test/test_server';
 
 import { Repo } from './repo';
 import { JOIN_WINDOW_MS } from './shared_requests';
@@ -89,10 +91,7 @@ describe('home feed', () => {
   });
 
   test('a stored feed that fails to parse gives way to the seed', async () => {
-    await AsyncStorage.setItem(
-      'c_home',
-      JSON.stringify({ shelves: [{ category: 'x', items: [card(9)] }] }),
-    );
+    await seedDevice(DeviceKeys.home, { shelves: [{ category: 'x', items: [card(9)] }] });
     Object.assign(mockSeed, { categories: [{ id: 3 }] });
     expect((await Repo.homeFromDisk())?.categories.map((c) => c.id)).toEqual([3]);
   });
@@ -151,15 +150,15 @@ describe('categories', () => {
   });
 
   test('the device list is read when memory has none', async () => {
-    await AsyncStorage.setItem('c_cats', JSON.stringify([{ id: 7, name: 'উপন্যাস' }]));
+    await seedDevice(DeviceKeys.categories, [{ id: 7, name: 'উপন্যাস' }]);
     expect((await Repo.categoriesFromDisk())?.map((c) => c.name)).toEqual(['উপন্যাস']);
-    await AsyncStorage.setItem('c_cats', JSON.stringify({ items: [] }));
+    await seedDevice(DeviceKeys.categories, { items: [] });
     Repo._resetForTests();
     expect(await Repo.categoriesFromDisk()).toBeUndefined();
   });
 
   test('an empty answer keeps the stored list', async () => {
-    await AsyncStorage.setItem('c_cats', JSON.stringify([{ id: 7 }]));
+    await seedDevice(DeviceKeys.categories, [{ id: 7 }]);
     routes['/categories'] = (_, res) => res.writeHead(204).end();
     await expect(Repo.categories()).rejects.toBeInstanceOf(FormatError);
     expect(await stored('cats')).toEqual([{ id: 7 }]);
@@ -283,18 +282,18 @@ describe('people, offers and pages', () => {
 
   test('the offers page keeps coupon records and raw image objects', async () => {
     routes['/offers'] = ok({ coupons: [{ code: 'EID' }], images: [{ src: 'a' }, 'b'] });
-    const offers = await Repo.offersPage();
+    const offers = await Repo.offers();
     expect(offers.coupons.map((c) => c.code)).toEqual(['EID']);
     expect(offers.images).toEqual([{ src: 'a' }]);
   });
 
   test('a fresh page is stored under its slug and read back from the device', async () => {
     routes['/page'] = ok({ title: 'T', blocks: [{ t: 'p', x: 'x' }] });
-    await Repo.pageFresh('about us');
+    await Repo.infoDocFresh('about us');
     expect(lb.requests[0].rawQuery).toBe('slug=about+us');
     await written('page_about us');
-    expect((await Repo.pageFromDisk('about us'))?.blocks).toEqual([{ t: 'p', x: 'x' }]);
-    expect(await Repo.pageFromDisk('terms')).toBeUndefined();
+    expect((await Repo.infoDocFromDisk('about us'))?.blocks).toEqual([{ t: 'p', x: 'x' }]);
+    expect(await Repo.infoDocFromDisk('terms')).toBeUndefined();
   });
 });
 
@@ -441,7 +440,7 @@ describe('wishlist cards', () => {
   test('the quick read uses memory, then the device, then every known product', async () => {
     expect(await Repo.wishlistQuick([1, 2])).toEqual([]);
 
-    await AsyncStorage.setItem('c_wish_cards', JSON.stringify([card(1), 'x', card(2)]));
+    await seedDevice(DeviceKeys.wishCards, [card(1), 'x', card(2)]);
     routes['/products/3'] = ok({ id: 3, related: [card(4)] });
     await Repo.product(3);
     expect((await Repo.wishlistQuick([4, 9, 2, 3, 1])).map((p) => p.id)).toEqual([4, 2, 3, 1]);

@@ -6,7 +6,7 @@ import { forgetClientId, RepoSearch } from './repo_search';
 import { searchLocal } from './repo_search_local';
 
 export type { ReviewPage, ReviewSort } from './repo_after_order';
-export type { ListFilter, ListRequest, OffersPage } from './repo_catalogue';
+export type { ListFilter, ListRequest, ShopOffers } from './repo_catalogue';
 export type { SearchResult } from './repo_search';
 export type { LocalResult } from './repo_search_local';
 

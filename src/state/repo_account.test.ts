@@ -2,9 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiException } from '@/core/api';
 import { FormatError } from '@/models/json';
+import { DeviceKeys } from '@/state/device_store';
 
-import { sendJson } from '../../jest/loopback';
-import { serveDuringTests, useRealIoFakeTimers } from '../../jest/test_server';
+import { seedDevice } from '@test/device_seed';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests, useRealIoFakeTimers } from '@test/test_server';
 
 import { Repo } from './repo';
 
@@ -180,7 +182,7 @@ describe('gift tiers', () => {
   afterEach(() => jest.useRealTimers());
 
   test('offline with nothing fetched yet uses the stored tiers', async () => {
-    await AsyncStorage.setItem('c_gift_tiers', JSON.stringify([{ min: 700, product: { id: 3 } }]));
+    await seedDevice(DeviceKeys.giftTiers, [{ min: 700, product: { id: 3 } }]);
     server.setHandler((_, res) => void res.destroy());
     expect((await Repo.giftTiers()).map((t) => t.min)).toEqual([700]);
   });

@@ -202,7 +202,7 @@ export const RepoAccount = {
     }
     if (!_tiers) {
       const stored = await DeviceStore.read(DeviceKeys.giftTiers);
-      if (Array.isArray(stored)) _tiers = GiftTier.list(stored);
+      if (stored) _tiers = stored;
     }
     try {
       const raw = strictObject(await Api.get('/gift-tiers')).tiers;

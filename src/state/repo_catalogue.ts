@@ -3,7 +3,7 @@ import {
   Category,
   HomeData,
   Offer,
-  PageDoc,
+  InfoDoc,
   Person,
   Product,
   type ListPage,
@@ -33,7 +33,7 @@ export type ListFilter = {
 
 export type ListRequest = ListFilter & { page?: number };
 
-export type OffersPage = {
+export type ShopOffers = {
   readonly coupons: readonly Offer[];
   readonly images: readonly JsonMap[];
 };
@@ -123,7 +123,7 @@ function byId(products: readonly Product[]): Map<number, Product> {
 export const RepoCatalogue = {
   async homeFromDisk(): Promise<HomeData | undefined> {
     if (caches.home) return caches.home;
-    const stored = homeFrom(await DeviceStore.read(DeviceKeys.home));
+    const stored = await DeviceStore.read(DeviceKeys.home);
     if (stored) {
       caches.home = stored;
       return stored;
@@ -152,8 +152,8 @@ export const RepoCatalogue = {
   async categoriesFromDisk(): Promise<readonly Category[] | undefined> {
     if (caches.cats) return caches.cats;
     const stored = await DeviceStore.read(DeviceKeys.categories);
-    if (!Array.isArray(stored)) return undefined;
-    caches.cats = Category.list(stored);
+    if (!stored) return undefined;
+    caches.cats = stored;
     return caches.cats;
   },
 
@@ -228,19 +228,18 @@ export const RepoCatalogue = {
     return Person.fromJson(strictObject(await Api.get('/person', { type: kind, name })));
   },
 
-  async offersPage(): Promise<OffersPage> {
+  async offers(): Promise<ShopOffers> {
     const raw = strictObject(await Api.get('/offers'));
     return Object.freeze({ coupons: Offer.list(raw.coupons), images: _maps(raw.images) });
   },
 
-  async pageFromDisk(slug: string): Promise<PageDoc | undefined> {
-    const o = asObject(await DeviceStore.read(infoPageKey(slug)));
-    return o ? PageDoc.fromJson(o) : undefined;
+  async infoDocFromDisk(slug: string): Promise<InfoDoc | undefined> {
+    return DeviceStore.read(infoPageKey(slug));
   },
 
-  async pageFresh(slug: string): Promise<PageDoc> {
+  async infoDocFresh(slug: string): Promise<InfoDoc> {
     const raw = strictObject(await Api.get('/page', { slug }));
-    const page = PageDoc.fromJson(raw);
+    const page = InfoDoc.fromJson(raw);
     void DeviceStore.write(infoPageKey(slug), raw);
     return page;
   },
@@ -297,7 +296,7 @@ export const RepoCatalogue = {
     let found = byId(caches.wishMem);
     if (found.size === 0) {
       const stored = await DeviceStore.read(DeviceKeys.wishCards);
-      if (Array.isArray(stored)) found = byId(Product.list(stored));
+      if (stored) found = byId(stored);
     }
     const known = allKnown();
     for (const id of ids) {

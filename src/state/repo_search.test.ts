@@ -4,8 +4,8 @@ import { ApiException } from '@/core/api';
 import { HomeData, Product } from '@/models/catalogue';
 import { FormatError } from '@/models/json';
 
-import { sendJson } from '../../jest/loopback';
-import { serveDuringTests } from '../../jest/test_server';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { Repo } from './repo';
 import { caches } from './repo_cache';

@@ -1,7 +1,7 @@
 import { HomeData, Product } from '@/models/catalogue';
 
-import { SPELLINGS, type SpellingCase } from '../../jest/search_spellings';
 import { buildCatalogue } from '../../server/seed/catalogue';
+import { SPELLINGS, type SpellingCase } from '@test/search_spellings';
 
 import { Repo } from './repo';
 import { caches } from './repo_cache';

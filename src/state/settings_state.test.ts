@@ -4,6 +4,9 @@ import { Appearance, type ColorSchemeName } from 'react-native';
 
 import { darkFlag, setDarkFlag } from '@/core/theme';
 
+import { seedDeviceText } from '@test/device_seed';
+
+import { DeviceKeys } from './device_store';
 import { SettingsState } from './settings_state';
 
 let phone: ColorSchemeName = 'light';
@@ -28,8 +31,9 @@ function flipPhone(to: ColorSchemeName) {
   for (const l of platformListeners) l();
 }
 
-async function started(stored: Record<string, string> = {}) {
-  await AsyncStorage.multiSet(Object.entries(stored));
+/** The settings read from what the phone holds: the stored texts by key name. */
+async function started(stored: { themeMode?: string; fontScale?: string; dataSaving?: string } = {}) {
+  for (const [name, text] of Object.entries(stored)) await seedDeviceText(DeviceKeys[name as keyof typeof stored], text);
   const settings = new SettingsState('system', 1.12);
   await settings.init();
   const seen = jest.fn();
@@ -51,13 +55,13 @@ describe('SettingsState.init', () => {
   });
 
   test('reads the saved mode and scale', async () => {
-    const { settings } = await started({ tarvelo_theme_mode: 'light', tarvelo_font_scale: '1.4' });
+    const { settings } = await started({ themeMode: 'light', fontScale: '1.4' });
     expect(settings.mode).toBe('light');
     expect(settings.scale).toBe(1.4);
   });
 
   test('a damaged saved scale leaves the default', async () => {
-    const { settings } = await started({ tarvelo_font_scale: 'big' });
+    const { settings } = await started({ fontScale: 'big' });
     expect(settings.scale).toBe(1.12);
   });
 
@@ -74,7 +78,7 @@ describe('SettingsState.init', () => {
 
 describe('platform brightness', () => {
   test('a saved "dark" wins over a light phone and ignores its changes', async () => {
-    const { settings, seen } = await started({ tarvelo_theme_mode: 'dark' });
+    const { settings, seen } = await started({ themeMode: 'dark' });
     expect(darkFlag()).toBe(true);
     flipPhone('dark');
     flipPhone('light');
@@ -91,7 +95,7 @@ describe('platform brightness', () => {
   });
 
   test('an unknown saved mode behaves like "system"', async () => {
-    const { settings } = await started({ tarvelo_theme_mode: 'sepia' });
+    const { settings } = await started({ themeMode: 'sepia' });
     flipPhone('dark');
     expect(settings.isDark).toBe(true);
   });
@@ -99,7 +103,7 @@ describe('platform brightness', () => {
 
 describe('changes', () => {
   test('setMode notifies even when unchanged, sets the flag before listeners run, and saves', async () => {
-    const { settings, seen } = await started({ tarvelo_theme_mode: 'light' });
+    const { settings, seen } = await started({ themeMode: 'light' });
     seen.mockImplementation(() => expect(darkFlag()).toBe(settings.mode === 'dark'));
     await settings.setMode('light');
     await settings.setMode('dark');
@@ -111,7 +115,7 @@ describe('changes', () => {
   });
 
   test('setScale with the same value still notifies and writes', async () => {
-    const { settings, seen } = await started({ tarvelo_font_scale: '1.12' });
+    const { settings, seen } = await started({ fontScale: '1.12' });
     await settings.setScale(1.12);
     expect(seen).toHaveBeenCalledTimes(1);
     expect(AsyncStorage.setItem).toHaveBeenCalledWith('tarvelo_font_scale', '1.12');
@@ -144,13 +148,13 @@ describe('data saving', () => {
     ['auto', true, true],
     ['sometimes', true, false], // an unknown saved text is as good as none
   ])('saved %p on a metered (%p) connection saves data: %p', async (stored, metered, saving) => {
-    const { settings } = await started(stored === undefined ? {} : { tarvelo_data_saving: stored });
+    const { settings } = await started(stored === undefined ? {} : { dataSaving: stored });
     connection(metered);
     expect(settings.savingData).toBe(saving);
   });
 
   test('automatic follows the connection as it changes, telling listeners only then', async () => {
-    const { settings, seen } = await started({ tarvelo_data_saving: 'auto' });
+    const { settings, seen } = await started({ dataSaving: 'auto' });
     connection(true);
     expect(settings.savingData).toBe(true);
     expect(seen).toHaveBeenCalledTimes(1);

@@ -7,9 +7,9 @@ import { PackageFiles as WebFiles } from '@/core/download.web';
 import { MAX_PACKAGE_BYTES, packageAddressAllowed, packageLimit } from '@/core/package_rules';
 import { AppUpdate } from '@/models/update';
 
-import { sendJson } from '../../jest/loopback';
-import { nodeFetch } from '../../jest/node_fetch';
-import { serveDuringTests, until, useRealIoFakeTimers } from '../../jest/test_server';
+import { sendJson } from '@test/loopback';
+import { nodeFetch } from '@test/node_fetch';
+import { serveDuringTests, until, useRealIoFakeTimers } from '@test/test_server';
 
 import { REFUSED, UpdateState, type UpdatePlatform } from './update_state';
 

@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { answerEmpty, sendJson } from '../../jest/loopback';
-import { serveDuringTests, tick, until } from '../../jest/test_server';
+import { DeviceKeys } from '@/state/device_store';
+
+import { seedDeviceText } from '@test/device_seed';
+import { answerEmpty, sendJson } from '@test/loopback';
+import { serveDuringTests, tick, until } from '@test/test_server';
 
 import { WishlistState } from './wishlist_state';
 
@@ -27,7 +30,7 @@ test.each([
   ['not a list', '{"ids":[3]}'],
   ['bad JSON', '[3,'],
 ])('a stored copy with %s starts empty', async (_, text) => {
-  await AsyncStorage.setItem(KEY, text);
+  await seedDeviceText(DeviceKeys.wishlist, text);
   const wish = new WishlistState();
   const heard = jest.fn();
   wish.addListener(heard);
@@ -37,7 +40,7 @@ test.each([
 });
 
 test('a stored copy is restored in order', async () => {
-  await AsyncStorage.setItem(KEY, '[9, 4.8, 2]');
+  await seedDeviceText(DeviceKeys.wishlist, '[9, 4.8, 2]');
   const wish = new WishlistState();
   await wish.init();
   expect(wish.ids).toEqual([9, 4, 2]);

@@ -1,54 +1,29 @@
 import { Api } from '@/core/api';
 import { FormatError } from '@/models/json';
-import { strictId, strictObject } from '@/models/strict';
+import { strictIdList, strictObject } from '@/models/strict';
 
-import { DeviceKeys, DeviceStore } from './device_store';
+import { DeviceKeys, DeviceStore, type WishPending } from './device_store';
 import { Notifier } from './notifier';
+import { RequestTickets, type Ticket } from './request_ticket';
 
-type Op = 'add' | 'remove';
-type Change = { op: Op; id: number };
-type Pending = { account: number | undefined; changes: Change[] };
-
-// Single changes the shop has not taken yet, with the account they were made for.
-function readPending(stored: unknown): Pending {
-  const none: Pending = { account: undefined, changes: [] };
-  if (stored === undefined) return none;
-  try {
-    const o = strictObject(stored);
-    if (!Array.isArray(o.changes)) return none;
-    const changes = o.changes.map((c) => {
-      const change = strictObject(c);
-      if (change.op !== 'add' && change.op !== 'remove') throw new FormatError();
-      return { op: change.op, id: strictId(change.id) } satisfies Change;
-    });
-    return { account: typeof o.account === 'number' ? o.account : undefined, changes };
-  } catch {
-    return none;
-  }
-}
-
-/** A list made only of numbers, truncated to integers; anything else fails as a whole. */
-function idList(value: unknown): number[] {
-  if (!Array.isArray(value)) throw new FormatError();
-  return value.map(strictId);
-}
 
 function answerIds(answer: unknown): number[] {
-  return idList(strictObject(answer).ids);
+  return strictIdList(strictObject(answer).ids);
 }
 
 /** The ids of the products the user marked, newest first; the account's list once logged in. */
 export class WishlistState extends Notifier {
   private _ids: number[] = [];
   private _loggedIn = false;
-  // Bumped at every log-in and log-out, so a server list asked for an earlier session is dropped.
-  private _session = 0;
+  // A ticket taken at every log-in and log-out, so a server list asked for an earlier session is dropped.
+  private readonly _sessions = new RequestTickets();
+  private _session: Ticket = this._sessions.take();
   // Single changes reach the server one after another, so it ends in the user's last choice.
   private _serverQueue: Promise<void> = Promise.resolve();
   private _account: number | undefined;
   // The log-in merge has not reached the shop yet: a refresh merges instead of replacing.
   private _unmerged = false;
-  private _pending: Pending = { account: undefined, changes: [] };
+  private _pending: WishPending = { account: undefined, changes: [] };
 
   get ids(): readonly number[] {
     return this._ids;
@@ -59,14 +34,10 @@ export class WishlistState extends Notifier {
   }
 
   async init(): Promise<void> {
-    try {
-      const stored = await DeviceStore.read(DeviceKeys.wishlist);
-      if (stored !== undefined) this._ids = idList(stored);
-    } catch {
-      // A damaged copy is as good as none.
-    }
+    // A damaged copy is as good as none.
+    this._ids = (await DeviceStore.read(DeviceKeys.wishlist)) ?? this._ids;
     // Without the queue the next log-in's merge is all there is.
-    this._pending = readPending(await DeviceStore.read(DeviceKeys.wishPending));
+    this._pending = (await DeviceStore.read(DeviceKeys.wishPending)) ?? { account: undefined, changes: [] };
     this.notify();
   }
 
@@ -80,14 +51,14 @@ export class WishlistState extends Notifier {
     if (!this._loggedIn) return;
     const session = this._session;
     const send = this._serverQueue.then(async () => {
-      if (session !== this._session) return;
+      if (!session.current()) return;
       // A later change of the same product replaces one still waiting.
       this._pending.changes = this._pending.changes.filter((c) => c.id !== productId);
       try {
         await Api.post('/wishlist', { op, ids: [productId] });
       } catch {
         // Kept on the device and sent before the next refresh or merge.
-        if (session !== this._session) return;
+        if (!session.current()) return;
         this._pending = { account: this._account, changes: [...this._pending.changes, { op, id: productId }] };
       }
       await this._savePending();
@@ -109,7 +80,7 @@ export class WishlistState extends Notifier {
       // Unsent changes first, or the shop's list would undo them.
       if (!(await this._sendPending(session))) return;
       const ids = answerIds(await Api.get('/wishlist'));
-      if (session !== this._session) return;
+      if (!session.current()) return;
       this._ids = ids;
       await this._save();
       this.notify();
@@ -122,7 +93,8 @@ export class WishlistState extends Notifier {
   async onLogin(account?: number): Promise<void> {
     this._loggedIn = true;
     this._account = account;
-    const session = ++this._session;
+    this._session = this._sessions.take();
+    const session = this._session;
     if (this._pending.account !== account) {
       this._pending = { account, changes: [] };
       await this._savePending();
@@ -132,12 +104,12 @@ export class WishlistState extends Notifier {
     this.notify();
   }
 
-  private async _merge(session: number): Promise<void> {
+  private async _merge(session: Ticket): Promise<void> {
     try {
       if (!(await this._sendPending(session))) throw new FormatError();
       const ids = answerIds(await Api.post('/wishlist', { op: 'merge', ids: this._ids }));
       // A log-out meanwhile must not bring the account's list back onto the device.
-      if (session === this._session) {
+      if (session.current()) {
         this._ids = ids;
         this._unmerged = false;
         await this._save();
@@ -151,7 +123,7 @@ export class WishlistState extends Notifier {
   onLogout(): void {
     this._loggedIn = false;
     this._unmerged = false;
-    this._session += 1;
+    this._session = this._sessions.take();
     this._ids = [];
     this._pending = { account: undefined, changes: [] };
     this.notify();
@@ -160,16 +132,16 @@ export class WishlistState extends Notifier {
   }
 
   /** Sends the waiting changes in order; false when one of them failed again. */
-  private async _sendPending(session: number): Promise<boolean> {
+  private async _sendPending(session: Ticket): Promise<boolean> {
     while (this._pending.changes.length > 0) {
-      if (session !== this._session) return false;
+      if (!session.current()) return false;
       const [change, ...rest] = this._pending.changes;
       try {
         await Api.post('/wishlist', { op: change.op, ids: [change.id] });
       } catch {
         return false;
       }
-      if (session !== this._session) return false;
+      if (!session.current()) return false;
       this._pending = { ...this._pending, changes: rest };
       await this._savePending();
     }

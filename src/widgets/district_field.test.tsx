@@ -5,10 +5,10 @@ import { FlatList } from 'react-native';
 import { compareBengali } from '@/core/bengali_order';
 import { LocationData } from '@/models/account';
 
-import { renderOnPhone } from '../../jest/app_render';
-import { sendJson } from '../../jest/loopback';
-import { serveDuringTests, until, useRealIoFakeTimers } from '../../jest/test_server';
 import { locationsAnswer } from '../../server/seed/locations';
+import { renderOnPhone } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests, until, useRealIoFakeTimers } from '@test/test_server';
 
 import { filterChoices } from './choice_field';
 import {

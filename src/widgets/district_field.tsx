@@ -1,6 +1,6 @@
 // The district and thana choices of every address form (checkout and the address book),
 // and the loading of the lists behind them.
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { compareBengali } from '@/core/bengali_order';
@@ -12,7 +12,7 @@ import { TextButton } from './buttons';
 import { ChoiceField, type ChoiceOption } from './choice_field';
 import { districtLatin } from './district_names';
 import { Text } from './text';
-import { useMounted } from './use_mounted';
+import { useLoad } from './use_load';
 
 /** A first failure is tried again once by itself after this long. */
 export const LOCATIONS_RETRY_MS = 2000;
@@ -29,37 +29,26 @@ export type LocationsLoad = {
  * loaded here; a failure is retried once by itself, then offered as a retry.
  */
 export function useLocations(known?: LocationData): LocationsLoad {
-  const mounted = useMounted();
-  const [loaded, setLoaded] = useState<LocationData | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const have = known ?? loaded;
-
-  // A first failure is tried once more by itself; a second one waits for the shopper.
-  const load = async (again: boolean): Promise<void> => {
+  // Only the first render without lists asks the shop; later ones go through retry.
+  const [askShop] = useState(known === undefined);
+  const firstTry = useRef(true);
+  const { value, error, reload } = useLoad<LocationData | undefined>(async (wanted) => {
+    if (!askShop) return undefined;
+    const again = firstTry.current;
+    firstTry.current = false;
     try {
-      const data = await Repo.locations();
-      if (mounted.current) setLoaded(data);
-    } catch {
-      if (!mounted.current) return;
-      if (again) timer.current = setTimeout(() => void load(false), LOCATIONS_RETRY_MS);
-      else setFailed(true);
+      return await Repo.locations();
+    } catch (e) {
+      // A first failure is tried once more by itself; a second one waits for the shopper.
+      if (!again) throw e;
+      await new Promise((resolve) => setTimeout(resolve, LOCATIONS_RETRY_MS));
+      if (!wanted()) throw e;
+      return Repo.locations();
     }
-  };
+  });
+  const have = known ?? value;
 
-  useEffect(() => {
-    if (have === undefined) void load(true);
-    return () => clearTimeout(timer.current);
-    // Only the first render without lists starts a load; later ones go through retry.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const retry = () => {
-    setFailed(false);
-    void load(false);
-  };
-
-  return { locations: have, failed: failed && have === undefined, retry };
+  return { locations: have, failed: error !== undefined && have === undefined, retry: () => void reload() };
 }
 
 /** Where most orders go: ঢাকা, then চট্টগ্রাম, ahead of the alphabet. */

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { dateWindow } from '@/models/delivery';
 import { Order } from '@/models/order';
 
-import { renderOnPhone } from '../../jest/app_render';
+import { renderOnPhone } from '@test/app_render';
 
 import { ExpectedDelivery } from './expected_delivery';
 

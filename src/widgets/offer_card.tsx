@@ -8,13 +8,13 @@ import { OfferCode } from '@/state/offer_code';
 import { diagonalGradient } from './gradient';
 import { Text } from './text';
 import { toast } from './toast';
-import { useMounted } from './use_mounted';
+import { useAction } from './use_action';
 
 const fill = diagonalGradient(['#1B5E20', '#2E7D32', '#1E3A8A']);
 
 /** A coupon: tapping it copies the code for the checkout's coupon field. */
 export function OfferCard({ offer, large }: { offer: Offer; large: boolean }) {
-  const mounted = useMounted();
+  const { shown } = useAction();
   const copy = async () => {
     OfferCode.remember(offer.code);
     let copied: boolean;
@@ -23,7 +23,7 @@ export function OfferCard({ offer, large }: { offer: Offer; large: boolean }) {
     } catch {
       copied = false;
     }
-    if (!mounted.current) return;
+    if (!shown()) return;
     // Only a write that worked may say so; otherwise the code is on the card to type by hand.
     if (copied) toast('কোড কপি হয়েছে: ' + offer.code + '। চেকআউটে কুপন ঘরে বসান।');
     else toast('কোড কপি করা যায়নি। চেকআউটে লিখুন: ' + offer.code, { error: true });

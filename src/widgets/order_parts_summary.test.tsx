@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { Order } from '@/models/order';
 
-import { renderOnPhone } from '../../jest/app_render';
+import { renderOnPhone } from '@test/app_render';
 
 import { OrderSummary } from './order_parts';
 

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { taka } from '@/core/format';
 import { Product } from '@/models/catalogue';
 
-import { newAppStates, renderInApp } from '../../jest/app_render';
+import { newAppStates, renderInApp } from '@test/app_render';
 
 import { mainPriceText, ProductCard } from './product_card';
 

@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 
 import { Product } from '@/models/catalogue';
 
-import { newAppStates, renderInApp } from '../../jest/app_render';
+import { newAppStates, renderInApp } from '@test/app_render';
 
 import { cardGap, shelfCardWidth } from './card_geometry';
 import { ProductShelf } from './product_lists';

@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { newAppStates, renderInApp } from '../../jest/app_render';
-import { cartLine } from '../../jest/cart_fixtures';
+import { newAppStates, renderInApp } from '@test/app_render';
+import { cartLine } from '@test/cart_fixtures';
 
 import { RestartBoundary } from './restart_boundary';
 import { Text } from './text';

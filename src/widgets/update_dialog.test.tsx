@@ -5,7 +5,7 @@ import { fixedColors } from '@/core/theme';
 import { AppUpdate } from '@/models/update';
 import type { AppStates } from '@/state/app_states';
 
-import { newAppStates, renderInApp } from '../../jest/app_render';
+import { newAppStates, renderInApp } from '@test/app_render';
 
 import { UpdateDialogHost, showUpdateDialog } from './update_dialog';
 

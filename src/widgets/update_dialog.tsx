@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { OFFLINE_TEXT } from '@/core/api';
@@ -12,7 +12,7 @@ import { Notifier, useWatch } from '@/state/notifier';
 import { FilledButton, TextButton } from './buttons';
 import { Text } from './text';
 import { newVersionText, sizeText } from './update_words';
-import { useMounted } from './use_mounted';
+import { useAction } from './use_action';
 
 type Open = { id: number; update: AppUpdate; done: () => void };
 
@@ -100,12 +100,10 @@ function UpdateDialog({ open }: { open: Open }) {
   const palette = usePalette();
   const { components } = useTheme();
   const states = useAppStates();
-  const [downloading, setDownloading] = useState(false);
+  const actions = useAction();
+  const downloading = actions.busy();
   const [progress, setProgress] = useState(0);
   const [message, setMessage] = useState<{ text: string; error: boolean } | undefined>(undefined);
-  const mounted = useMounted();
-  // The disabled button is state and can lag a frame behind a second tap.
-  const running = useRef(false);
 
   // A forced update can only be installed where packages install; elsewhere (the web) it
   // shows its notes and lets the app go on.
@@ -115,31 +113,27 @@ function UpdateDialog({ open }: { open: Open }) {
     if (dismissable) close();
   };
 
-  const go = async () => {
-    if (running.current) return;
-    running.current = true;
-    setDownloading(true);
-    setMessage(undefined);
-    setProgress(0);
-    let result: string;
-    try {
-      result = await states.update.downloadAndInstall(
-        update,
-        (p) => {
-          if (mounted.current) setProgress(p);
-        },
-        () => {
-          if (mounted.current) setMessage(resultMessage('ok'));
-        },
-      );
-    } catch {
-      result = OFFLINE_TEXT;
-    } finally {
-      running.current = false;
-      if (mounted.current) setDownloading(false);
-    }
-    if (mounted.current) setMessage(resultMessage(result));
-  };
+  // A second tap while the package comes does nothing; every outcome is said in the dialog.
+  const go = () =>
+    actions.run(async () => {
+      setMessage(undefined);
+      setProgress(0);
+      let result: string;
+      try {
+        result = await states.update.downloadAndInstall(
+          update,
+          (p) => {
+            if (actions.shown()) setProgress(p);
+          },
+          () => {
+            if (actions.shown()) setMessage(resultMessage('ok'));
+          },
+        );
+      } catch {
+        result = OFFLINE_TEXT;
+      }
+      if (actions.shown()) setMessage(resultMessage(result));
+    });
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onOutside} statusBarTranslucent accessibilityLabel="অ্যাপ আপডেট">

@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 
 import { ApiException } from '@/core/api';
 
-import { renderOnPhone } from '../../jest/app_render';
+import { renderOnPhone } from '@test/app_render';
 
 
 import { hideToast, ToastHost } from './toast';

@@ -107,3 +107,18 @@ test('nothing lands once the view has gone', async () => {
   await flush();
   expect(result.current).toBe(before);
 });
+
+test('a fetch learns when its load stops counting: a newer load, or the view gone', async () => {
+  const asked: (() => boolean)[] = [];
+  const { result, unmount } = renderHook(() =>
+    useLoad((wanted) => {
+      asked.push(wanted);
+      return new Promise<string>(() => undefined);
+    }),
+  );
+  expect(asked.map((wanted) => wanted())).toEqual([true]);
+  act(() => void result.current.reload());
+  expect(asked.map((wanted) => wanted())).toEqual([false, true]);
+  unmount();
+  expect(asked.map((wanted) => wanted())).toEqual([false, false]);
+});

@@ -2,6 +2,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { useRequestTickets } from './use_request_tickets';
 
+/** Whether the load a fetch runs for still counts: a fetch that waits between tries asks it. */
+export type StillWanted = () => boolean;
+
 export type LoadOptions<T> = {
   /** A copy kept on the device, shown until the fresh answer lands. */
   stored?: () => Promise<T | undefined>;
@@ -30,7 +33,7 @@ type Shown<T> = { value: T | undefined; error: unknown; loading: boolean };
  * and a failure that keeps what is on screen. Only the latest load's answer lands, and
  * nothing lands after the view has gone.
  */
-export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions<T> = {}): Loaded<T> {
+export function useLoad<T>(fetch: (wanted: StillWanted) => Promise<T>, options: LoadOptions<T> = {}): Loaded<T> {
   const tickets = useRequestTickets();
   const { key, initial } = options;
   const latest = useRef({ fetch, stored: options.stored });
@@ -57,7 +60,7 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions<T> = {}
           () => undefined,
         );
       }
-      const answer = await tickets.ask(ticket, () => latest.current.fetch());
+      const answer = await tickets.ask(ticket, () => latest.current.fetch(ticket.current));
       if (answer === undefined) return;
       if (answer.ok) {
         freshCame = true;

@@ -3,9 +3,9 @@ import { act, screen } from '@testing-library/react-native';
 
 import { Api } from '@/core/api';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderInApp } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { AccountTab } from './account_tab';
 

@@ -21,7 +21,7 @@ import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 import { Text } from '@/widgets/text';
 import { showUpdateDialog } from '@/widgets/update_dialog';
 import { newVersionText } from '@/widgets/update_words';
-import { useActionGuard } from '@/widgets/use_action_guard';
+import { useAction } from '@/widgets/use_action';
 
 import { shownEmail } from './profile_screen';
 import { StockAlertsBlock } from './stock_alerts_block';
@@ -108,13 +108,16 @@ export function AccountTab() {
   const stored = guests.orders.length;
   const available = update.available;
 
-  const guard = useActionGuard();
+  const actions = useAction();
   const logout = () =>
-    void guard.run('logout', async () => {
-      const done = auth.logout();
-      states.wishlist.onLogout();
-      await done;
-    });
+    void actions.run(
+      async () => {
+        const done = auth.logout();
+        states.wishlist.onLogout();
+        await done;
+      },
+      { name: 'logout' },
+    );
 
   return (
     <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.body} testID="account-tab">
@@ -202,7 +205,7 @@ export function AccountTab() {
       </Block>
       {user ? (
         <Block>
-          <Tile icon="log-out-outline" title="লগআউট" color={fixedColors.danger} onPress={logout} busy={guard.busy('logout')} testID="account-logout" />
+          <Tile icon="log-out-outline" title="লগআউট" color={fixedColors.danger} onPress={logout} busy={actions.busy('logout')} testID="account-logout" />
         </Block>
       ) : null}
       <View style={styles.footer}>

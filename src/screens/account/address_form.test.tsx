@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SavedAddress } from '@/models/account';
 import { hideToast } from '@/widgets/toast';
 
-import { newAppStates, openPage } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { afterRequestsSent, serveDuringTests, until } from '../../../jest/test_server';
+import { newAppStates, openPage } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { afterRequestsSent, serveDuringTests, until } from '@test/test_server';
 
 import { AddressForm } from './address_form';
 

@@ -6,15 +6,12 @@ import { usePalette, useTheme } from '@/core/theme';
 import { usePageResult } from '@/navigation/navigation';
 import type { PageProps } from '@/navigation/routes';
 import { useAppStates } from '@/state/app_states';
-import { failureText } from '@/state/failure_text';
 import { Repo } from '@/state/repo';
 import { FilledButton } from '@/widgets/buttons';
 import { DistrictField, ThanaField, useLocations } from '@/widgets/district_field';
 import { Text, TextField } from '@/widgets/text';
-import { toast } from '@/widgets/toast';
-import { useActionGuard } from '@/widgets/use_action_guard';
+import { useAction } from '@/widgets/use_action';
 import { useFields } from '@/widgets/use_fields';
-import { useMounted } from '@/widgets/use_mounted';
 
 import { ADDRESS_RULES, addressFields } from './address_rules';
 
@@ -26,7 +23,6 @@ export function AddressForm({ navigation, route }: PageProps<'AddressForm'>) {
   const { components } = useTheme();
   const { auth } = useAppStates();
   const close = usePageResult();
-  const mounted = useMounted();
   const load = useLocations();
   const user = auth.user;
   const { form, bind, passes } = useFields('address', ADDRESS_RULES, {
@@ -39,7 +35,7 @@ export function AddressForm({ navigation, route }: PageProps<'AddressForm'>) {
   const [pickedThana, setThana] = useState(nonEmpty(address?.fields.billing_thana));
   const [districtError, setDistrictError] = useState<string | undefined>(undefined);
   const [makeDefault, setMakeDefault] = useState(first || (address?.isDefault ?? false));
-  const guard = useActionGuard();
+  const actions = useAction();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: address ? 'ঠিকানা সম্পাদনা' : 'নতুন ঠিকানা' });
@@ -58,23 +54,22 @@ export function AddressForm({ navigation, route }: PageProps<'AddressForm'>) {
   const thana = locations && !thanas.includes(pickedThana ?? '') ? undefined : pickedThana;
 
   const save = () =>
-    guard.run('save', async () => {
-      const fieldsPass = passes();
-      const missing = district ? undefined : 'জেলা বেছে নিন';
-      setDistrictError(missing);
-      if (!fieldsPass || missing) return;
-      try {
+    actions.run(
+      async () => {
+        const fieldsPass = passes();
+        const missing = district ? undefined : 'জেলা বেছে নিন';
+        setDistrictError(missing);
+        if (!fieldsPass || missing) return;
         await Repo.saveAddress({
           fields: addressFields(form, district, thana),
           id: address?.id,
           isDefault: first || makeDefault,
           label: form.label.trim(),
         });
-        if (mounted.current) close(true);
-      } catch (e) {
-        if (mounted.current) toast(failureText(e), { error: true });
-      }
-    });
+        if (actions.shown()) close(true);
+      },
+      { name: 'save' },
+    );
 
   return (
     <ScrollView
@@ -140,13 +135,7 @@ export function AddressForm({ navigation, route }: PageProps<'AddressForm'>) {
           testID="address-default"
         />
       </View>
-      <FilledButton
-        label="সংরক্ষণ করুন"
-        onPress={() => void save()}
-        busy={guard.busy('save')}
-        style={styles.button}
-        testID="address-save"
-      />
+      <FilledButton label="সংরক্ষণ করুন" onPress={() => void save()} busy={actions.busy('save')} style={styles.button} testID="address-save" />
     </ScrollView>
   );
 }

@@ -1,13 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SavedAddress } from '@/models/account';
 import { Repo } from '@/state/repo';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, until } from '../../../jest/test_server';
+import { newAppStates, renderPageInApp } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests, until } from '@test/test_server';
 
 import { AddressForm } from './address_form';
 
@@ -18,7 +16,6 @@ const server = serveDuringTests((req, res) => {
   if (req.path === '/locations') sendJson(res, 200, LOCATIONS);
   else releaseSave = () => sendJson(res, 200, {});
 });
-const Stack = createNativeStackNavigator();
 
 beforeEach(() => {
   Repo._resetForTests();
@@ -32,14 +29,7 @@ test('two taps on save before the form has drawn itself busy save the address on
     phone: '01711000001',
     fields: { billing_first_name: 'রাফি', billing_phone: '01711000001', billing_address_1: 'রোড ৫', billing_state: 'BD-13' },
   });
-  renderInApp(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="AddressForm" component={AddressForm as never} initialParams={{ address, first: false }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    await newAppStates(),
-  );
+  renderPageInApp('AddressForm', AddressForm, { address, first: false }, await newAppStates(), { below: false });
   await waitFor(() => expect(server.requests.some((r) => r.path === '/locations')).toBe(true));
   const save = await screen.findByTestId('address-save');
   await act(async () => {

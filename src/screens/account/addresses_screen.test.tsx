@@ -1,14 +1,12 @@
 import type http from 'node:http';
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { hideToast, ToastHost } from '@/widgets/toast';
+import { hideToast } from '@/widgets/toast';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson, type Recorded } from '../../../jest/loopback';
-import { afterAnswered, serveDuringTests, until } from '../../../jest/test_server';
+import { newAppStates, renderPageInApp } from '@test/app_render';
+import { sendJson, type Recorded } from '@test/loopback';
+import { afterAnswered, serveDuringTests, until } from '@test/test_server';
 
 import { AddressesScreen } from './addresses_screen';
 
@@ -52,23 +50,10 @@ function holdAll() {
 const server = serveDuringTests();
 afterEach(hideToast);
 
-const Stack = createNativeStackNavigator();
-
 async function open() {
-  renderInApp(
-    <>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Addresses" component={AddressesScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastHost />
-    </>,
-    await newAppStates(),
-  );
+  renderPageInApp('Addresses', AddressesScreen, undefined, await newAppStates(), { below: false });
   await screen.findByTestId('addresses-screen');
 }
-
 
 test('the add button waits for the list, and stays away when it failed', async () => {
   const { next } = holdAll();

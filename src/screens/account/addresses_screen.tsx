@@ -1,6 +1,5 @@
 // The address book: the shop's list of the shopper's delivery addresses. Every change
 // reloads the whole list; the shop's answer is the only truth.
-import { useEffect, useState } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -16,12 +15,14 @@ import { IconButton, TextButton } from '@/widgets/buttons';
 import { useConfirm } from '@/widgets/confirm_dialog';
 import { EmptyView, ErrorView, LoadingView } from '@/widgets/status_views';
 import { Text } from '@/widgets/text';
-import { toast } from '@/widgets/toast';
-import { useActionGuard } from '@/widgets/use_action_guard';
-import { useRequestTickets } from '@/widgets/use_request_tickets';
+import { useAction } from '@/widgets/use_action';
+import { useLoad } from '@/widgets/use_load';
 
 
 type Book = { items: readonly SavedAddress[]; max: number; enabled: boolean };
+
+/** What the add button and the list see before the book has come. */
+const EMPTY_BOOK: Book = { items: [], max: 1, enabled: true };
 
 
 /** The add button shows only over a loaded, switched-on book with room left. */
@@ -80,50 +81,28 @@ function AddressCard({
 export function AddressesScreen() {
   const nav = useNavigation() as AnyNav;
   const palette = usePalette();
-  const tickets = useRequestTickets();
-  const guard = useActionGuard();
+  const actions = useAction();
   const [ask, dialog] = useConfirm();
-  const [book, setBook] = useState<Book>({ items: [], max: 1, enabled: true });
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
-  /** Asks for the book; quick taps start loads that may answer out of order, and only the latest counts. */
-  const fetchBook = async () => {
-    const answer = await tickets.askLatest(() => Repo.addresses());
-    if (answer === undefined) return;
-    if (answer.ok) setBook(answer.value);
-    setError(answer.ok ? undefined : failureText(answer.error));
-    setLoading(false);
-  };
-
-  const load = () => {
-    setLoading(true);
-    setError(undefined);
-    void fetchBook();
-  };
-
-  useEffect(() => {
-    void (async () => fetchBook())();
-    // Once when the screen opens; later loads come from the shopper's actions.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const shelf = useLoad(() => Repo.addresses());
+  const book = shelf.value ?? EMPTY_BOOK;
+  const loading = shelf.loading;
+  const error = shelf.error === undefined ? undefined : failureText(shelf.error);
+  // Quick taps start loads that may answer out of order, and only the latest counts.
+  const load = () => void shelf.reload();
 
   /** Runs one change on the shop, then reloads; a refusal is shown and the list stays. */
   const change = async (work: () => Promise<void>) => {
-    try {
-      await work();
-    } catch (e) {
-      if (!tickets.closed) toast(failureText(e), { error: true });
-      return;
-    }
-    if (!tickets.closed) load();
+    await work();
+    if (actions.shown()) load();
   };
 
   /** One change per address at a time: a second tap while one runs does nothing. */
-  const guarded = (address: SavedAddress, action: () => Promise<void>) => void guard.run('address-' + address.id, action);
+  const guarded = (address: SavedAddress, action: () => Promise<void>) =>
+    void actions.run(action, { name: 'address-' + address.id });
 
   const edit = async (address?: SavedAddress) => {
     const saved = await openForResult(nav, 'AddressForm', { address, first: book.items.length === 0 });
-    if (saved === true && !tickets.closed) load();
+    if (saved === true && actions.shown()) load();
   };
 
   const remove = async (address: SavedAddress) => {
@@ -134,7 +113,7 @@ export function AddressesScreen() {
       yes: 'মুছুন',
       danger: true,
     });
-    if (yes && !tickets.closed) await change(() => Repo.deleteAddress(address.id));
+    if (yes && actions.shown()) await change(() => Repo.deleteAddress(address.id));
   };
 
   let body;
@@ -152,7 +131,7 @@ export function AddressesScreen() {
         renderItem={({ item }) => (
           <AddressCard
             address={item}
-            busy={guard.busy('address-' + item.id)}
+            busy={actions.busy('address-' + item.id)}
             onEdit={() => void edit(item)}
             onDefault={() => guarded(item, () => change(() => Repo.defaultAddress(item.id)))}
             onDelete={() => guarded(item, () => remove(item))}

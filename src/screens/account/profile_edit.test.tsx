@@ -5,9 +5,9 @@ import { Api } from '@/core/api';
 import type { AppStates } from '@/state/app_states';
 import { hideToast } from '@/widgets/toast';
 
-import { newAppStates, openPage } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { afterRequestsSent, serveDuringTests, until } from '../../../jest/test_server';
+import { newAppStates, openPage } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { afterRequestsSent, serveDuringTests, until } from '@test/test_server';
 
 import { ProfileScreen } from './profile_screen';
 

@@ -1,18 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { Pressable } from 'react-native';
 
 import { Api } from '@/core/api';
 import type { AnyNav } from '@/navigation/routes';
 import type { AppStates } from '@/state/app_states';
-import { hideToast, ToastHost } from '@/widgets/toast';
+import { DeviceKeys } from '@/state/device_store';
+import { hideToast } from '@/widgets/toast';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, until } from '../../../jest/test_server';
+import { newAppStates, renderPageInApp } from '@test/app_render';
+import { seedDevice } from '@test/device_seed';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests, until } from '@test/test_server';
 
 import { avatarLetter } from './account_tab';
 import { ProfileScreen } from './profile_screen';
@@ -26,26 +26,13 @@ beforeEach(async () => {
 });
 afterEach(hideToast);
 
-const Stack = createNativeStackNavigator();
-
 function Home() {
   const nav = useNavigation() as AnyNav;
   return <Pressable testID="open-profile" onPress={() => nav.push('Profile')} />;
 }
 
 async function open(states: AppStates) {
-  renderInApp(
-    <>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="Profile" component={ProfileScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastHost />
-    </>,
-    states,
-  );
+  renderPageInApp('Home', Home, undefined, states, { below: false, pages: { Profile: ProfileScreen } });
   fireEvent.press(await screen.findByTestId('open-profile'));
   await screen.findByTestId('profile-screen');
 }
@@ -95,8 +82,8 @@ test('the shop refusing the session while the profile is open closes it without 
     await gate;
     sendJson(res, 401, { message: 'সেশন শেষ' });
   });
-  await AsyncStorage.setItem('c_user', JSON.stringify(USER));
-  await SecureStore.setItemAsync('tarvelo_token', 'tok-old');
+  await seedDevice(DeviceKeys.user, USER);
+  await seedDevice(DeviceKeys.token, 'tok-old');
   const states = await newAppStates();
   await states.auth.init();
   expect(states.auth.user?.name).toBe('রাফি');

@@ -12,9 +12,8 @@ import { useConfirm } from '@/widgets/confirm_dialog';
 import { nameRule, phoneRule, type Rule } from '@/widgets/field_rules';
 import { Text, TextField } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
-import { useBusyAction } from '@/widgets/use_busy_action';
+import { useAction } from '@/widgets/use_action';
 import { useFields } from '@/widgets/use_fields';
-import { useMounted } from '@/widgets/use_mounted';
 import { useNoScreenCapture } from '@/widgets/use_no_capture';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -69,8 +68,8 @@ export function ProfileScreen() {
   const palette = usePalette();
   const states = useAppStates();
   const auth = useWatch(states.auth);
-  const mounted = useMounted();
-  const { busy, run } = useBusyAction();
+  const { busy: busyNow, run, shown } = useAction();
+  const busy = busyNow();
   const [ask, dialog] = useConfirm();
   // Its fields hold the current, the new and the deleting password.
   useNoScreenCapture('profile');
@@ -113,12 +112,12 @@ export function ProfileScreen() {
       if (!auth.user) return;
       // The saved address is the one a next change is compared with.
       const saved = shownEmail(auth.user.email) || (email ?? origEmail);
-      if (mounted.current) setOrigEmail(saved);
+      if (shown()) setOrigEmail(saved);
       if (form.password !== '') {
         await auth.changePassword(form.current, form.password);
-        if (mounted.current) setForm((f) => ({ ...f, current: '', password: '' }));
+        if (shown()) setForm((f) => ({ ...f, current: '', password: '' }));
       }
-      if (mounted.current && auth.user) toast('সংরক্ষণ হয়েছে');
+      if (shown() && auth.user) toast('সংরক্ষণ হয়েছে');
     });
   };
 
@@ -132,7 +131,7 @@ export function ProfileScreen() {
       yes: 'মুছে ফেলুন',
       danger: true,
     });
-    if (!yes || !mounted.current) return;
+    if (!yes || !shown()) return;
     void run(async () => {
       await auth.deleteAccount(typed);
       states.wishlist.onLogout();

@@ -6,9 +6,9 @@ import { shopFeaturesState } from '@/state/shop_features_state';
 import { stockAlertChanges } from '@/state/stock_alert_changes';
 import { hideToast } from '@/widgets/toast';
 
-import { newAppStates, renderPageInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderPageInApp } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { AccountTab } from './account_tab';
 

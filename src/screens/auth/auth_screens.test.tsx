@@ -1,19 +1,18 @@
 import type { ServerResponse } from 'node:http';
 
 import { useState } from 'react';
-import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { openForResult } from '@/navigation/navigation';
 import type { AnyNav } from '@/navigation/routes';
 import { Text } from '@/widgets/text';
-import { hideToast, ToastHost } from '@/widgets/toast';
+import { hideToast } from '@/widgets/toast';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { afterAnswered, serveDuringTests, until } from '../../../jest/test_server';
+import { newAppStates, renderPageInApp } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { afterAnswered, serveDuringTests, until } from '@test/test_server';
 
 import { LoginScreen, RegisterScreen } from './auth_screens';
 import { ForgotScreen } from './forgot_screen';
@@ -22,7 +21,6 @@ const session = { token: 't', user: { id: 5, name: 'রহিম' } };
 const server = serveDuringTests((_, res) => sendJson(res, 200, session));
 afterEach(hideToast);
 
-const Stack = createNativeStackNavigator();
 const navRef = createNavigationContainerRef();
 
 /** Opens the login page and shows what it closed with. */
@@ -39,20 +37,11 @@ function Opener() {
 
 async function start() {
   const states = await newAppStates();
-  renderInApp(
-    <>
-      <NavigationContainer ref={navRef}>
-        <Stack.Navigator>
-          <Stack.Screen name="Opener" component={Opener} />
-          <Stack.Screen name="Login" component={LoginScreen as never} />
-          <Stack.Screen name="Register" component={RegisterScreen as never} />
-          <Stack.Screen name="Forgot" component={ForgotScreen as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastHost />
-    </>,
-    states,
-  );
+  renderPageInApp('Opener', Opener, undefined, states, {
+    below: false,
+    navRef,
+    pages: { Login: LoginScreen, Register: RegisterScreen, Forgot: ForgotScreen },
+  });
   fireEvent.press(await screen.findByTestId('open'));
   await screen.findByTestId('login-screen');
   return states;
@@ -108,6 +97,22 @@ it('shows the server’s refusal, keeps the fields and lets the buyer try again'
   expect(server.requests).toHaveLength(1);
   expect(screen.getByTestId('login-submit')).not.toBeDisabled();
   expect(screen.getByTestId('login-id')).toHaveProp('value', 'a@b.co');
+});
+
+it('a refusal that comes after the login page was left puts up no message', async () => {
+  let held: ServerResponse | undefined;
+  server.setHandler((_, res) => (held = res));
+  await start();
+  fireEvent.changeText(screen.getByTestId('login-id'), 'a@b.co');
+  fireEvent.changeText(screen.getByTestId('login-password'), 'x');
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await act(() => until(() => held !== undefined));
+  act(() => navRef.goBack());
+  await act(async () => {
+    sendJson(held!, 401, { message: 'পাসওয়ার্ড ভুল' });
+    await afterAnswered(server.requests[0]);
+  });
+  expect(screen.queryByText('পাসওয়ার্ড ভুল')).toBeNull();
 });
 
 it('closes login as well after an account opened from it, sending no e-mail when blank', async () => {

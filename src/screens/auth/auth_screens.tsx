@@ -22,9 +22,8 @@ import {
   phoneRule,
 } from '@/widgets/field_rules';
 import { Text, TextField } from '@/widgets/text';
-import { useBusyAction } from '@/widgets/use_busy_action';
+import { useAction } from '@/widgets/use_action';
 import { useFields } from '@/widgets/use_fields';
-import { useMounted } from '@/widgets/use_mounted';
 import { useNoScreenCapture } from '@/widgets/use_no_capture';
 
 
@@ -61,10 +60,10 @@ export function passwordField(color: string, submit: () => void) {
  */
 export function useCloseWhileShown(): (result: unknown) => void {
   const close = usePageResult();
-  const mounted = useMounted();
+  const { shown } = useAction();
   const navigation = useNavigation();
   return (result: unknown) => {
-    if (mounted.current && navigation.isFocused()) close(result);
+    if (shown() && navigation.isFocused()) close(result);
   };
 }
 
@@ -82,7 +81,7 @@ export function LoginScreen({ navigation }: PageProps<'Login'>) {
   const palette = usePalette();
   const { auth } = useAppStates();
   const close = useCloseWhileShown();
-  const { busy, run } = useBusyAction();
+  const { busy, run } = useAction();
   const { form, bind, passes } = useFields('login', LOGIN_RULES, { id: '', password: '' });
 
   const submit = () => {
@@ -115,7 +114,7 @@ export function LoginScreen({ navigation }: PageProps<'Login'>) {
       />
       <TextField label="পাসওয়ার্ড" {...passwordField(palette.muted, submit)} {...bind('password')} style={styles.gap} />
       <TextButton label="পাসওয়ার্ড ভুলে গেছেন?" onPress={() => void openForgot()} style={styles.right} testID="login-forgot" />
-      <FilledButton label="লগইন" onPress={submit} busy={busy} style={styles.gap} testID="login-submit" />
+      <FilledButton label="লগইন" onPress={submit} busy={busy()} style={styles.gap} testID="login-submit" />
       <View style={styles.switchRow}>
         <Text style={{ color: palette.muted }}>অ্যাকাউন্ট নেই?</Text>
         <TextButton label="নতুন অ্যাকাউন্ট খুলুন" onPress={() => void openRegister()} testID="login-register" />
@@ -130,7 +129,7 @@ export function RegisterScreen({ navigation }: PageProps<'Register'>) {
   const palette = usePalette();
   const { auth } = useAppStates();
   const close = useCloseWhileShown();
-  const { busy, run } = useBusyAction();
+  const { busy, run } = useAction();
   const { form, bind, passes } = useFields('register', REGISTER_RULES, { name: '', phone: '', email: '', password: '' });
 
   const submit = () => {
@@ -174,7 +173,7 @@ export function RegisterScreen({ navigation }: PageProps<'Register'>) {
         {...bind('password')}
         style={styles.gap}
       />
-      <FilledButton label="অ্যাকাউন্ট খুলুন" onPress={submit} busy={busy} style={styles.gapBig} testID="register-submit" />
+      <FilledButton label="অ্যাকাউন্ট খুলুন" onPress={submit} busy={busy()} style={styles.gapBig} testID="register-submit" />
     </ScrollView>
   );
 }

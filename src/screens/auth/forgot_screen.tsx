@@ -11,8 +11,7 @@ import { useAppStates } from '@/state/app_states';
 import { FilledButton, OutlinedButton, TextButton } from '@/widgets/buttons';
 import { TextField } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
-import { useBusyAction } from '@/widgets/use_busy_action';
-import { useMounted } from '@/widgets/use_mounted';
+import { useAction } from '@/widgets/use_action';
 import { useNoScreenCapture } from '@/widgets/use_no_capture';
 
 import { AuthHeader, icon, passwordField, useBareTopBar, useCloseWhileShown } from './auth_screens';
@@ -38,8 +37,8 @@ export function ForgotScreen({ navigation }: PageProps<'Forgot'>) {
   const palette = usePalette();
   const { auth } = useAppStates();
   const close = useCloseWhileShown();
-  const mounted = useMounted();
-  const { busy, run } = useBusyAction();
+  const { busy: busyNow, run, shown } = useAction();
+  const busy = busyNow();
   const [byPhone, setByPhone] = useState(true);
   const [codeSent, setCodeSent] = useState(false);
   const [manual, setManual] = useState(false);
@@ -58,14 +57,14 @@ export function ForgotScreen({ navigation }: PageProps<'Forgot'>) {
     void run(async () => {
       if (byPhone) {
         const answer = await auth.otpRequest(cleanPhone(value));
-        if (!mounted.current) return;
+        if (!shown()) return;
         setPhone(cleanPhone(value));
         setManual(answer.mode === 'manual');
         setCodeSent(true);
         toast(wordsOr(answer.message, 'কোড পাঠানো হয়েছে।'));
       } else {
         const message = await auth.forgot(value);
-        if (mounted.current) toast(wordsOr(message, 'অনুরোধ পাঠানো হয়েছে।'));
+        if (shown()) toast(wordsOr(message, 'অনুরোধ পাঠানো হয়েছে।'));
       }
     });
   };

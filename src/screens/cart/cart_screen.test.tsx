@@ -9,10 +9,10 @@ import { ShopFeatures } from '@/models/shop_features';
 import { shopFeaturesState } from '@/state/shop_features_state';
 import { hideToast, ToastHost } from '@/widgets/toast';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { cartLine } from '../../../jest/cart_fixtures';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderInApp } from '@test/app_render';
+import { cartLine } from '@test/cart_fixtures';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { CartScreen } from './cart_screen';
 

@@ -2,19 +2,18 @@ import type http from 'node:http';
 
 import type { ComponentProps, ComponentType } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import type { PageName } from '@/navigation/routes';
 import { DeviceKeys, DeviceStore } from '@/state/device_store';
 import { Repo } from '@/state/repo';
-import { hideToast, ToastHost } from '@/widgets/toast';
+import { hideToast } from '@/widgets/toast';
 
-import { newAppStates, renderInApp, renderPageInApp } from '../../../jest/app_render';
-import { sendJson, type Recorded } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderPageInApp } from '@test/app_render';
+import { seedDeviceText } from '@test/device_seed';
+import { sendJson, type Recorded } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { CategoriesTab } from './categories_tab';
 import { campaignImage, OffersScreen } from './offers_screen';
@@ -24,7 +23,6 @@ import { ProductListScreen, sortOptions } from './product_list_screen';
 type Handler = (req: Recorded, res: http.ServerResponse) => void;
 
 const server = serveDuringTests();
-const Stack = createNativeStackNavigator();
 
 beforeEach(async () => {
   Repo._resetForTests();
@@ -34,15 +32,7 @@ afterEach(() => act(hideToast));
 
 async function show(component: ComponentType, handler: Handler): Promise<void> {
   server.setHandler(handler);
-  renderInApp(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Page" component={component} />
-      </Stack.Navigator>
-      <ToastHost />
-    </NavigationContainer>,
-    await newAppStates(),
-  );
+  renderPageInApp('Page', component, undefined, await newAppStates(), { below: false });
 }
 
 const answerOn = (path: string, answer: (res: http.ServerResponse) => void): Handler => (req, res) =>
@@ -223,7 +213,7 @@ describe('a long grid’s next page', () => {
     ['off', [1, 2]],
     ['on', [1]],
   ])('with data saving %s, once the first page is in, asks for pages %p before any scroll', async (saving, before) => {
-    await AsyncStorage.setItem('tarvelo_data_saving', saving);
+    await seedDeviceText(DeviceKeys.dataSaving, saving);
     const props = { route: { params: { title: 'নতুন', category: 4 } } } as unknown as ComponentProps<typeof ProductListScreen>;
     const ListPage = () => <ProductListScreen {...props} />;
     await show(ListPage, answerOn('/products', (res) => sendJson(res, 200, { items: books, pages: 3 })));

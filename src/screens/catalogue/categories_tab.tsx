@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useLayoutEffect, type ComponentProps, type ReactNode } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -13,7 +13,7 @@ import { Img } from '@/widgets/img';
 import { OfflineBar } from '@/widgets/offline_bar';
 import { ErrorView, LoadingView } from '@/widgets/status_views';
 import { Text } from '@/widgets/text';
-import { useRequestTickets } from '@/widgets/use_request_tickets';
+import { useLoad } from '@/widgets/use_load';
 
 import { SearchButton } from './catalogue_bar';
 
@@ -65,47 +65,15 @@ function Divider() {
  * over a failure, whichever finishes first; the error view shows only when nothing is on screen.
  */
 function useCategories() {
-  const tickets = useRequestTickets();
-  const [cats, setCats] = useState<readonly Category[] | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [offline, setOffline] = useState(false);
-  const fresh = useRef(false);
-
-  const load = async () => {
-    const answer = await tickets.askLatest(() => Repo.categories());
-    if (answer === undefined) return;
-    if (answer.ok) {
-      fresh.current = true;
-      setCats(answer.value);
-      setError(undefined);
-      setOffline(false);
-      return;
-    }
-    // Any failure, an unreadable answer included (a Wi-Fi login page), ends the spinner.
-    const e = answer.error;
-    setError(failureText(e, FAILED_TEXT));
-    setOffline(isUnreachable(e));
+  const { value: cats, error, reload } = useLoad(() => Repo.categories(), { stored: () => Repo.categoriesFromDisk() });
+  // Any failure, an unreadable answer included (a Wi-Fi login page), ends the spinner.
+  const failed = cats === undefined && error !== undefined;
+  return {
+    cats,
+    error: failed ? failureText(error, FAILED_TEXT) : undefined,
+    offline: cats !== undefined && error !== undefined && isUnreachable(error),
+    retry: () => void reload(),
   };
-
-  useEffect(() => {
-    void Repo.categoriesFromDisk().then(
-      (stored) => {
-        if (stored && !tickets.closed && !fresh.current) setCats(stored);
-      },
-      () => undefined,
-    );
-    // The state changes only once the answer is in.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-    // Runs once when the tab is built.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const retry = () => {
-    setError(undefined);
-    void load();
-  };
-  return { cats, error: cats === undefined ? error : undefined, offline: offline && cats !== undefined, retry };
 }
 
 /** The second tab: authors, publishers and offers, then every category. */

@@ -1,11 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/core/theme';
 import { bannerTarget, bannerTitle } from '@/models/banner';
-import type { Offer } from '@/models/catalogue';
 import type { JsonMap } from '@/models/json';
 import { pushPage } from '@/navigation/navigation';
 import type { AnyNav } from '@/navigation/routes';
@@ -18,7 +17,7 @@ import { usePullToRefresh } from '@/widgets/pull_refresh';
 import { SectionHeader } from '@/widgets/section_header';
 import { EmptyView, ErrorView, LoadingView } from '@/widgets/status_views';
 import { Text } from '@/widgets/text';
-import { useRequestTickets } from '@/widgets/use_request_tickets';
+import { useLoad } from '@/widgets/use_load';
 
 const FAILED_TEXT = 'অফার লোড করা যায়নি।';
 
@@ -57,16 +56,12 @@ function Campaign({ uri, title, onPress, onFail }: { uri: string; title: string;
   );
 }
 
-type Loaded = { coupons: readonly Offer[]; images: readonly JsonMap[] };
-
 /** Coupon cards to copy and the campaigns running now. */
 export function OffersScreen() {
   const nav = useNavigation();
   const palette = usePalette();
-  const tickets = useRequestTickets();
-  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
-  const anyLoaded = useRef(false);
-  const [failed, setFailed] = useState(false);
+  // A failed refresh keeps whatever was loaded, an empty coupon list included.
+  const { value: loaded, error, reload } = useLoad(() => Repo.offers());
   // Pictures that did not load; with all of them gone their header goes too.
   const [broken, setBroken] = useState<ReadonlySet<string>>(new Set());
 
@@ -74,34 +69,9 @@ export function OffersScreen() {
     nav.setOptions({ title: 'অফার', headerRight: () => <CartBadge /> });
   }, [nav]);
 
-  const load = async () => {
-    const answer = await tickets.askLatest(() => Repo.offersPage());
-    if (answer === undefined) return;
-    if (answer.ok) {
-      anyLoaded.current = true;
-      setLoaded({ coupons: answer.value.coupons, images: answer.value.images });
-      setFailed(false);
-    } else if (!anyLoaded.current) {
-      // A failed refresh keeps whatever was loaded, an empty coupon list included.
-      setFailed(true);
-    }
-  };
+  const pullControl = usePullToRefresh(reload);
 
-  useEffect(() => {
-    // The state changes only once the answer is in.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-    // Runs once when the page is built.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const pullControl = usePullToRefresh(load);
-  const retry = () => {
-    setFailed(false);
-    void load();
-  };
-
-  if (failed) return <ErrorView message={FAILED_TEXT} onRetry={retry} />;
+  if (!loaded && error !== undefined) return <ErrorView message={FAILED_TEXT} onRetry={() => void reload()} />;
   if (!loaded) {
     return <LoadingView testID="offers-loading" />;
   }

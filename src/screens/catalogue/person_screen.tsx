@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { bn } from '@/core/format';
@@ -11,7 +11,7 @@ import { Repo } from '@/state/repo';
 import { kindLabel, PersonAvatar } from '@/widgets/people';
 import { NotFoundView } from '@/widgets/status_views';
 import { Text } from '@/widgets/text';
-import { useRequestTickets } from '@/widgets/use_request_tickets';
+import { useLoad } from '@/widgets/use_load';
 
 import { ProductListView, type ListInputs } from './product_list_screen';
 
@@ -88,9 +88,18 @@ export function needsFetch(person: Person): boolean {
 export function PersonScreen({ route, navigation }: PageProps<'Person'>) {
   const kind: PersonKind = route.params.kind === 'publisher' ? 'publisher' : 'author';
   const name = String(route.params.name);
-  const tickets = useRequestTickets();
-  const [person, setPerson] = useState(() => route.params.person ?? Person.fromJson({ name }));
-  const [missing, setMissing] = useState<string | undefined>(undefined);
+  // Asked once, for the person the page opened with, when it came without what the header shows.
+  const [opened] = useState(() => route.params.person ?? Person.fromJson({ name }));
+  const { value: person = opened, error } = useLoad(
+    async () => {
+      if (!needsFetch(opened)) return opened;
+      const p = await Repo.person(kind, name);
+      return Person.fromJson({ name, count: p.count, image: p.image, bio: p.bio });
+    },
+    { initial: opened },
+  );
+  // Only "no such person" replaces the page; any other failure leaves the books to load.
+  const missing = error !== undefined && isNotFound(error) ? failureText(error) : undefined;
   const [inputs] = useState<ListInputs>(() => ({
     title: name,
     onSale: false,
@@ -98,24 +107,10 @@ export function PersonScreen({ route, navigation }: PageProps<'Person'>) {
     ...(kind === 'publisher' ? { publisher: name } : { author: name }),
   }));
 
-  useEffect(() => {
-    if (!needsFetch(person)) return;
-    void tickets.askLatest(() => Repo.person(kind, name)).then((answer) => {
-      if (answer === undefined) return;
-      if (answer.ok) {
-        const p = answer.value;
-        setPerson(Person.fromJson({ name, count: p.count, image: p.image, bio: p.bio }));
-      } else if (isNotFound(answer.error)) {
-        // Only "no such person" replaces the page; any other failure leaves the books to load.
-        setMissing(failureText(answer.error));
-      }
-    });
-    // Asked once, for the person the page opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   if (missing !== undefined) {
-    return <NotFoundView message={missing} icon="person-outline" onHome={() => goHome(navigation)} />;
+    return (
+      <NotFoundView message={missing} icon="person-outline" onHome={() => goHome(navigation)} />
+    );
   }
   return <ProductListView inputs={inputs} header={<PersonHeader kind={kind} person={person} />} />;
 }

@@ -1,19 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Repo } from '@/state/repo';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderPageInApp } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { OffersScreen } from './offers_screen';
 import { CategoryScreen, ProductListScreen } from './product_list_screen';
 
 const server = serveDuringTests();
-const Stack = createNativeStackNavigator();
 
 beforeEach(async () => {
   Repo._resetForTests();
@@ -33,17 +30,11 @@ beforeEach(async () => {
 /** The titles the native stack's headers were given, bottom page first. */
 const titles = () => screen.UNSAFE_queryAllByType('RNSScreenStackHeaderConfig' as never).map((h) => h.props.title);
 
+const pagesByName = { Offers: OffersScreen, ProductList: ProductListScreen, Category: CategoryScreen };
+
 async function show(first: 'Offers' | 'Category', params?: object) {
-  renderInApp(
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName={first}>
-        <Stack.Screen name="Offers" component={OffersScreen as never} />
-        <Stack.Screen name="ProductList" component={ProductListScreen as never} />
-        <Stack.Screen name="Category" component={CategoryScreen as never} initialParams={params} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    await newAppStates(),
-  );
+  const { [first]: page, ...pages } = pagesByName;
+  renderPageInApp(first, page, params, await newAppStates(), { below: false, pages });
 }
 
 it('a category opened by its id alone takes the category’s own name', async () => {
@@ -61,14 +52,7 @@ it.each([
   [undefined, 'সাজানো: নতুন আগে'],
   ['price-desc', 'সাজানো: দাম: বেশি থেকে কম'],
 ])('a list sorted by %p says so above the books', async (orderby, text) => {
-  renderInApp(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="ProductList" component={ProductListScreen as never} initialParams={{ title: 'বই', orderby }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    await newAppStates(),
-  );
+  renderPageInApp('ProductList', ProductListScreen, { title: 'বই', orderby }, await newAppStates(), { below: false });
   expect(await screen.findByRole('button', { name: text })).toBeTruthy();
   fireEvent.press(screen.getByTestId('sort-current'));
   expect(screen.getByTestId('sort-menu')).toBeTruthy();

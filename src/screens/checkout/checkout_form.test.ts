@@ -2,7 +2,7 @@ import { AppUser, LocationData, SavedAddress } from '@/models/account';
 import { GiftTier } from '@/models/cart';
 import { Quote } from '@/models/quote';
 
-import { cartLine } from '../../../jest/cart_fixtures';
+import { cartLine } from '@test/cart_fixtures';
 
 import {
   addressMap,
@@ -10,7 +10,6 @@ import {
   checkoutSaving,
   choicesAfterQuote,
   acceptedCoupon,
-  couponAccepted,
   couponShown,
   emptyFields,
   firstError,
@@ -276,8 +275,8 @@ describe('shipping and payment choices', () => {
 
   it('counts a coupon as accepted whatever its letter case', () => {
     const q = quoteOf({ coupons: [{ code: 'boi10' }] });
-    expect(couponAccepted(q, 'BOI10')).toBe(true);
-    expect(couponAccepted(q, 'BOI1')).toBe(false);
+    expect(acceptedCoupon(q, 'BOI10')).toBe('boi10');
+    expect(acceptedCoupon(q, 'BOI1')).toBeUndefined();
   });
 
   it('names an applied coupon as the shop spells it, not as typed', () => {

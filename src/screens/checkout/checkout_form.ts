@@ -247,12 +247,7 @@ export function paymentAfterShipping(
   return quote.paymentMethods.find((m) => !m.cod)?.id;
 }
 
-/** Whether the server's accepted coupons hold the code, letter case aside. */
-export function couponAccepted(quote: Quote, code: string): boolean {
-  return acceptedCoupon(quote, code) !== undefined;
-}
-
-/** The code as the shop spells it among the accepted ones, whatever case it was typed in. */
+/** The code as the shop spells it among the accepted ones, whatever case it was typed in; undefined when not accepted. */
 export function acceptedCoupon(quote: Quote, code: string): string | undefined {
   const wanted = code.toLowerCase();
   return quote.coupons.find((c) => c.toLowerCase() === wanted);
@@ -274,7 +269,7 @@ export function couponShown(state: {
 }): CouponShown {
   const { coupon, quote } = state;
   if (coupon === undefined) return 'field';
-  if (quote && couponAccepted(quote, coupon)) return 'applied';
+  if (quote && acceptedCoupon(quote, coupon) !== undefined) return 'applied';
   if (!state.district) return 'needsDistrict';
   if (state.quotePending) return 'checking';
   if (state.quoteFailed || !quote) return 'unchecked';

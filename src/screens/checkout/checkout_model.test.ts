@@ -14,8 +14,8 @@ import { OfferCode } from '@/state/offer_code';
 import { OrderAttempts } from '@/state/order_attempts';
 import { paymentUnchecked } from '@/state/order_read_back';
 
-import { cartLine } from '../../../jest/cart_fixtures';
-import { sendCut, sendJson, type Recorded } from '../../../jest/loopback';
+import { cartLine } from '@test/cart_fixtures';
+import { sendCut, sendJson, type Recorded } from '@test/loopback';
 import {
   afterAnswered,
   afterRequestsSent,
@@ -23,7 +23,7 @@ import {
   tick,
   until,
   useRealIoFakeTimers,
-} from '../../../jest/test_server';
+} from '@test/test_server';
 
 import { CheckoutDrafts } from './checkout_drafts';
 import { emptyFields } from './checkout_form';
@@ -414,7 +414,7 @@ describe('placing the order', () => {
     const { model, guests, ui } = await ready({ cart });
     await model.place();
     expect(ui.errors).toEqual(['সার্ভারে সমস্যা']);
-    expect(model.quoteError).toBe('সার্ভারে সমস্যা');
+    expect(model.placeError).toBe('সার্ভারে সমস্যা');
     expect(model.placing).toBe(false);
     expect(cart.isEmpty).toBe(false);
     expect(guests.orders).toHaveLength(0);

@@ -21,9 +21,9 @@ import { ScreenModel } from '@/state/screen_model';
 
 import { CheckoutDrafts } from './checkout_drafts';
 import {
+  acceptedCoupon,
   addressMap,
   choicesAfterQuote,
-  couponAccepted,
   defaultAddress,
   emptyFields,
   firstError,
@@ -84,6 +84,8 @@ export class CheckoutModel extends ScreenModel {
   quoteError: string | undefined;
   /** The latest quote failed (not for its coupon): the figures on screen are not the form's. */
   quoteFailed = false;
+  /** Why the order could not be placed; a new quote or try takes it away, as it does the quote's. */
+  placeError: string | undefined;
   quoting = false;
   placing = false;
   saveAddress = true;
@@ -278,6 +280,7 @@ export class CheckoutModel extends ScreenModel {
     const sentCoupon = this.coupon;
     this.quoting = true;
     this.quoteError = undefined;
+    this.placeError = undefined;
     this.notify();
     const answer = await this.tickets.askLatest(() =>
       Repo.quote({
@@ -327,7 +330,7 @@ export class CheckoutModel extends ScreenModel {
     this.couponError = undefined;
     this._cancelTimer();
     const taken = await this.doQuote();
-    if (taken && this.coupon !== undefined && this.quote && !couponAccepted(this.quote, code)) {
+    if (taken && this.coupon !== undefined && this.quote && acceptedCoupon(this.quote, code) === undefined) {
       this.couponError = 'কুপনটি প্রযোজ্য নয়।';
       this.notify();
     }
@@ -370,6 +373,7 @@ export class CheckoutModel extends ScreenModel {
     this._ui.dismissKeyboard();
     this.placing = true;
     this.quoteError = undefined;
+    this.placeError = undefined;
     this.notify();
 
     const address = this.address;
@@ -401,9 +405,9 @@ export class CheckoutModel extends ScreenModel {
     } catch (e) {
       this.placing = false;
       if (!this.isOpen) return;
-      this.quoteError = failureText(e);
+      this.placeError = failureText(e);
       this.notify();
-      this._ui.error(this.quoteError);
+      this._ui.error(this.placeError);
       return;
     }
     await this._afterPlaced(order, address, loggedIn);

@@ -8,10 +8,10 @@ import type { AppStates } from '@/state/app_states';
 import { useWatch } from '@/state/notifier';
 import { OfferCode } from '@/state/offer_code';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { cartLine } from '../../../jest/cart_fixtures';
-import { sendJson, type Recorded } from '../../../jest/loopback';
-import { serveDuringTests, tick } from '../../../jest/test_server';
+import { newAppStates, renderInApp } from '@test/app_render';
+import { cartLine } from '@test/cart_fixtures';
+import { sendJson, type Recorded } from '@test/loopback';
+import { serveDuringTests, tick } from '@test/test_server';
 
 import { CheckoutDrafts } from './checkout_drafts';
 import { CheckoutModel } from './checkout_model';

@@ -14,14 +14,13 @@ import {
 } from '@/core/theme';
 import { FilledButton, OutlinedButton, TextButton } from '@/widgets/buttons';
 import { Card } from '@/widgets/card';
-import { CheckRow } from '@/widgets/check_row';
 import { DistrictField, ThanaField, useLocations } from '@/widgets/district_field';
 import { GiftRow } from '@/widgets/free_gift';
 import { Img } from '@/widgets/img';
 import { OldPrice } from '@/widgets/old_price';
-import { Radio } from '@/widgets/radio';
 import { Text, TextField, type TextFieldProps } from '@/widgets/text';
 import { useBarClearance } from '@/widgets/toast';
+import { ToggleRow } from '@/widgets/toggle_row';
 import { useAction } from '@/widgets/use_action';
 
 import type { FieldTargets } from './checkout_field_focus';
@@ -207,10 +206,11 @@ export function AddressCard({ model, fieldTargets }: ModelProps & { fieldTargets
         inputStyle: styles.noteInput,
       })}
       {model.loggedIn ? (
-        <CheckRow
-          label="এই ঠিকানা সেভ করুন"
-          checked={model.saveAddress}
-          onToggle={() => model.setSaveAddress(!model.saveAddress)}
+        <ToggleRow
+          kind="check"
+          title="এই ঠিকানা সেভ করুন"
+          selected={model.saveAddress}
+          onPress={() => model.setSaveAddress(!model.saveAddress)}
           testID="checkout-save-address"
         />
       ) : null}
@@ -297,7 +297,8 @@ export function ShippingCards({ model }: ModelProps) {
   const home = rates.filter((r) => !r.office);
   const office = rates.filter((r) => r.office);
   const choice = (r: (typeof rates)[number]) => (
-    <Radio
+    <ToggleRow
+      kind="radio"
       key={r.id}
       selected={model.shippingId === r.id}
       onPress={() => model.chooseShipping(r.id)}
@@ -333,7 +334,8 @@ export function PaymentCard({ model }: ModelProps) {
   return (
     <Card title="পেমেন্ট মেথড" testID="checkout-payments">
       {methods.map((m) => (
-        <Radio
+        <ToggleRow
+          kind="radio"
           key={m.id}
           selected={model.paymentId === m.id}
           onPress={() => model.choosePayment(m.id)}
@@ -386,13 +388,14 @@ function shippingText(model: CheckoutModel, shipping: number | undefined): strin
 
 export function QuoteError({ model }: ModelProps) {
   const actions = useAction();
-  if (!model.quoteError) return null;
+  const failure = model.placeError ?? model.quoteError;
+  if (!failure) return null;
   return (
     <View style={styles.quoteErrorRow}>
       <Text style={styles.quoteError} testID="checkout-quote-error">
-        {model.quoteError}
+        {failure}
       </Text>
-      {model.quoteFailed ? (
+      {model.placeError === undefined && model.quoteFailed ? (
         <TextButton
           label="আবার চেষ্টা"
           // The model shows the quote's failure itself.

@@ -7,9 +7,9 @@ import { Order } from '@/models/order';
 import { GuestOrders, PAYMENT_UNCHECKED_LABEL } from '@/state/guest_orders';
 import { READ_BACK_DELAYS_MS, paymentUnchecked, readOrderBack, recheckGuestPayments } from '@/state/order_read_back';
 
-import { newAppStates, renderPageInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, tick, useRealIoFakeTimers } from '../../../jest/test_server';
+import { newAppStates, renderPageInApp } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests, tick, useRealIoFakeTimers } from '@test/test_server';
 
 import { OrderDoneScreen, PAYMENT_UNCHECKED_TEXT, RECHECK_MS, UNPAID_TEXT } from './order_done_screen';
 

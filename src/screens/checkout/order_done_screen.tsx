@@ -11,7 +11,6 @@ import type { Order } from '@/models/order';
 import { goHome, openForResult } from '@/navigation/navigation';
 import type { PageProps } from '@/navigation/routes';
 import { useAppStates } from '@/state/app_states';
-import { failureText } from '@/state/failure_text';
 import { PAYMENT_UNCHECKED_LABEL } from '@/state/guest_orders';
 import { useWatch } from '@/state/notifier';
 import { paymentUnchecked, readOrder } from '@/state/order_read_back';
@@ -23,7 +22,7 @@ import { OrderSummary, StatusPill } from '@/widgets/order_parts';
 import { usePullToRefresh } from '@/widgets/pull_refresh';
 import { Text } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
-import { useMounted } from '@/widgets/use_mounted';
+import { useAction } from '@/widgets/use_action';
 
 const awaitsPayment = (o: Order) => o.needsPayment && o.paymentMethod !== 'cod';
 const CONTINUE = 'কেনাকাটা চালিয়ে যান';
@@ -38,7 +37,7 @@ export const PAYMENT_UNCHECKED_TEXT =
  */
 function useFreshOrder(placed: Order, loggedIn: boolean) {
   const { guestOrders } = useAppStates();
-  const mounted = useMounted();
+  const { shown } = useAction();
   const [order, setOrder] = useState(placed);
   const [unchecked, setUnchecked] = useState(() => paymentUnchecked(placed.id));
   // The order as the shop has it now, undefined when it cannot be read.
@@ -55,11 +54,11 @@ function useFreshOrder(placed: Order, loggedIn: boolean) {
   }, [guestOrders, loggedIn, placed.id]);
   const show = useCallback(
     (fresh: Order | undefined) => {
-      if (!fresh || !mounted.current) return;
+      if (!fresh || !shown()) return;
       setOrder(fresh);
       setUnchecked(false);
     },
-    [mounted],
+    [shown],
   );
   const refresh = useCallback(async () => show(await readFresh()), [readFresh, show]);
   useEffect(() => {
@@ -73,14 +72,14 @@ function useFreshOrder(placed: Order, loggedIn: boolean) {
     const later = () => {
       timer = setTimeout(async () => {
         const fresh = await readFresh();
-        if (!mounted.current) return;
+        if (!shown()) return;
         if (fresh) show(fresh);
         else later();
       }, RECHECK_MS[Math.min(tries++, RECHECK_MS.length - 1)]);
     };
     later();
     return () => clearTimeout(timer);
-  }, [unchecked, readFresh, show, mounted]);
+  }, [unchecked, readFresh, show, shown]);
   return { order, unchecked, refresh };
 }
 
@@ -119,8 +118,8 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
   const unpaid = awaitsPayment(order) && !unchecked;
   const payable = unpaid && order.canPay;
   const note = paymentNote(order, unpaid, unchecked);
-  const mounted = useMounted();
-  const [paying, setPaying] = useState(false);
+  const actions = useAction();
+  const paying = actions.busy();
   const palette = usePalette();
   const { components } = useTheme();
   const { auth, guestOrders } = useAppStates();
@@ -133,21 +132,14 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
   }, [navigation]);
 
   // Pays again from here; whatever the payment page ends with, the order is read afresh.
-  const pay = async () => {
-    if (paying) return;
-    setPaying(true);
-    try {
+  const pay = () =>
+    actions.run(async () => {
       const phone = loggedIn ? undefined : guestOrders.orders.find((o) => o.id === order.id)?.phone;
       const started = await Repo.payOrder(order.id, phone);
       if (started.paymentUrl === undefined) toast(started.paymentError ?? 'পেমেন্ট লিংক পাওয়া যায়নি।', { error: true });
       else await openForResult(navigation, 'Payment', { url: started.paymentUrl, orderId: order.id });
       await refresh();
-    } catch (e) {
-      if (mounted.current) toast(failureText(e), { error: true });
-    } finally {
-      if (mounted.current) setPaying(false);
-    }
-  };
+    });
 
   // An order placed as a guest stays a guest order on the server: it is read with its phone.
   const openDetail = () => {

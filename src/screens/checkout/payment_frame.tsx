@@ -9,23 +9,23 @@ import type { PageProps } from '@/navigation/routes';
 import { IconButton } from '@/widgets/buttons';
 import { useConfirm } from '@/widgets/confirm_dialog';
 import { Text } from '@/widgets/text';
-import { useMounted } from '@/widgets/use_mounted';
+import { useAction } from '@/widgets/use_action';
 
 import { usePaymentWatch } from './payment_watch';
 
 type Props = PageProps<'Payment'>;
 
-export type PaymentPage = {
+export type PaymentControls = {
   /** Feed every address the page reports. */
   check: (address: string) => void;
   dialog: ReactNode;
 };
 
 /** Closes with true after the thank-you page, with false when the buyer leaves. */
-export function usePaymentPage({ navigation, route }: Props): PaymentPage {
+export function usePaymentPage({ navigation, route }: Props): PaymentControls {
   const [ask, dialog] = useConfirm();
   const closing = useRef(false);
-  const mounted = useMounted();
+  const { shown } = useAction();
 
   const close = useCallback(
     (paid: boolean) => {
@@ -43,8 +43,8 @@ export function usePaymentPage({ navigation, route }: Props): PaymentPage {
       no: 'থাকুন',
       yes: 'বন্ধ করুন',
     });
-    if (yes && mounted.current) close(false);
-  }, [ask, close, mounted]);
+    if (yes && shown()) close(false);
+  }, [ask, close, shown]);
 
   useEffect(
     () =>

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { newAppStates, renderPageInApp } from '../../../jest/app_render';
 import { STATUS_LABELS } from '../../../server/shop/views';
+import { newAppStates, renderPageInApp } from '@test/app_render';
 
 
 import { PaymentScreen } from './payment_screen';

@@ -12,9 +12,9 @@ import { GuestOrders } from '@/state/guest_orders';
 import { OrderAttempts } from '@/state/order_attempts';
 import { Repo } from '@/state/repo';
 
-import { cartLine } from '../../../jest/cart_fixtures';
-import { sendJson, type Handler, type Recorded } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { cartLine } from '@test/cart_fixtures';
+import { sendJson, type Handler, type Recorded } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { findUnansweredOrder } from './resume_order';
 

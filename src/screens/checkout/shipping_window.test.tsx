@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { Quote } from '@/models/quote';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { newAppStates, renderInApp } from '@test/app_render';
 
 import { ShippingCards } from './checkout_sections';
 

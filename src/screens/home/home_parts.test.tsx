@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderOnPhone } from '../../../jest/app_render';
+import { renderOnPhone } from '@test/app_render';
 
 import { QuickLinks } from './home_parts';
 import type { HomeTarget } from './home_sections';

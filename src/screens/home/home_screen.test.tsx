@@ -1,17 +1,17 @@
 import type http from 'node:http';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { DeviceKeys, DeviceStore } from '@/state/device_store';
 import { Repo } from '@/state/repo';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { afterAnswered, serveDuringTests, useRealIoFakeTimers } from '../../../jest/test_server';
+import { newAppStates, renderPageInApp } from '@test/app_render';
+import { seedDeviceText } from '@test/device_seed';
+import { sendJson } from '@test/loopback';
+import { afterAnswered, serveDuringTests, useRealIoFakeTimers } from '@test/test_server';
 
 import { HomeTab } from './home_screen';
 
@@ -28,19 +28,15 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-const Stack = createNativeStackNavigator();
 const nav = createNavigationContainerRef<{ Home: undefined; Other: undefined }>();
 
 async function showHome(): Promise<void> {
-  renderInApp(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator>
-        <Stack.Screen name="Home" component={HomeTab} options={{ headerShown: false }} />
-        <Stack.Screen name="Other" component={View} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    await newAppStates(),
-  );
+  renderPageInApp('Home', HomeTab, undefined, await newAppStates(), {
+    below: false,
+    navRef: nav,
+    options: { headerShown: false },
+    pages: { Other: View },
+  });
   await screen.findByTestId('home-tab');
 }
 
@@ -183,7 +179,7 @@ describe('warming the people lists the feed links to', () => {
     ['off', 2],
     ['on', 0],
   ])('with data saving %s asks for %p lists the shopper has not opened', async (saving, lists) => {
-    await AsyncStorage.setItem('tarvelo_data_saving', saving);
+    await seedDeviceText(DeviceKeys.dataSaving, saving);
     const warmed = jest.spyOn(Repo, 'prefetchPerson');
     server.setHandler((req, res) =>
       req.path === '/home' ? sendJson(res, 200, withPeople) : sendJson(res, 200, { items: [], pages: 1 }),

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { Animated, Platform, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,9 +22,8 @@ import { RecentShelf } from '@/widgets/recent_shelf';
 import { SectionHeader } from '@/widgets/section_header';
 import { ErrorView } from '@/widgets/status_views';
 import { showUpdateDialog } from '@/widgets/update_dialog';
-import { useMounted } from '@/widgets/use_mounted';
+import { useLoad } from '@/widgets/use_load';
 import { useOnScreen } from '@/widgets/use_on_screen';
-import { useRequestTickets } from '@/widgets/use_request_tickets';
 
 import {
   APP_BAR_HEIGHT,
@@ -65,64 +64,55 @@ export function openHomeTarget(nav: Pick<AnyNav, 'dispatch' | 'getState'>, targe
   }
 }
 
-type Load = { feed: HomeData | undefined; error: string | undefined; busy: boolean; offline: boolean };
+/** The feed on screen, and whether it is a saved copy because the shop was out of reach. */
+type Shown = { feed: HomeData; offline: boolean };
 
 /** The feed on screen: the device copy at once, then the server's, kept when a refresh fails. */
 function useHomeFeed() {
-  const mounted = useMounted();
   const { settings } = useAppStates();
-  const [load, setLoad] = useState<Load>({ feed: undefined, error: undefined, busy: false, offline: false });
-  const busy = useRef(false);
-  // Every refresh takes a ticket: only the latest one may show its answer or end the busy line.
-  const tickets = useRequestTickets();
-  const shownFeed = useRef<HomeData | undefined>(undefined);
-
-  const run = useCallback(async () => {
-    busy.current = true;
-    setLoad((l) => ({ ...l, busy: true }));
-    const answer = await tickets.askLatest(() => Repo.homeFresh());
-    if (answer === undefined) return;
-    let outcome: Partial<Load>;
-    if (answer.ok) {
-      outcome = { feed: answer.value, error: undefined, offline: false };
-    } else {
-      // A broken answer reads like a failed one; a feed already shown stays, said to be a
-      // saved copy when the shop is out of reach.
-      const e = answer.error;
-      const message = failureText(e, FAILED_TEXT);
-      const unreachable = isUnreachable(e);
-      outcome = shownFeed.current ? (unreachable ? { offline: true } : {}) : { error: message };
-    }
-    busy.current = false;
-    if (outcome.feed) shownFeed.current = outcome.feed;
-    setLoad((l) => ({ ...l, ...outcome, busy: false }));
-  }, [tickets]);
-
-  const refresh = useCallback(async () => {
-    if (busy.current) return;
-    await run();
-  }, [run]);
-
-  // A pull always asks again, even while a refresh runs; the newer answer wins.
-  const pull = run;
-
-  useEffect(() => {
-    void (async () => {
-      const stored = await Repo.homeFromDisk().catch(() => undefined);
-      if (stored && mounted.current && !shownFeed.current) {
-        shownFeed.current = stored;
-        setLoad((l) => ({ ...l, feed: stored }));
+  const onScreen = useRef<HomeData | undefined>(undefined);
+  const load = useLoad<Shown>(
+    async () => {
+      try {
+        return { feed: await Repo.homeFresh(), offline: false };
+      } catch (e) {
+        // A feed already shown stays, said to be a saved copy when the shop is out of reach.
+        const shown = onScreen.current;
+        if (shown && isUnreachable(e)) return { feed: shown, offline: true };
+        throw e;
       }
-      await refresh();
-      const feed = shownFeed.current;
-      // Saving data, only the lists the shopper opens are fetched.
-      if (feed) void warm(feed, () => mounted.current && !settings.savingData);
-    })();
-    // Runs once when the tab is built.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    { stored: async () => Repo.homeFromDisk().then((feed) => (feed ? { feed, offline: false } : undefined)) },
+  );
+  const feed = load.value?.feed;
+  useLayoutEffect(() => {
+    onScreen.current = feed;
+  });
+  // A broken answer reads like a failed one; its message shows only while no feed is.
+  const error = !feed && load.error !== undefined ? failureText(load.error, FAILED_TEXT) : undefined;
 
-  return { ...load, refresh, pull };
+  // The first load's feed warms the person pages it links to, once.
+  const [firstFeed, setFirstFeed] = useState<HomeData | null | undefined>(undefined);
+  if (firstFeed === undefined && !load.loading) setFirstFeed(feed ?? null);
+  useEffect(() => {
+    if (!firstFeed) return;
+    let shown = true;
+    // Saving data, only the lists the shopper opens are fetched.
+    void warm(firstFeed, () => shown && !settings.savingData);
+    return () => {
+      shown = false;
+    };
+  }, [firstFeed, settings]);
+
+  return {
+    feed,
+    error,
+    busy: load.loading,
+    offline: load.value?.offline ?? false,
+    // A retry waits for a refresh on its way; a pull always asks again, and the newer answer wins.
+    refresh: () => (load.loading ? Promise.resolve() : load.reload()),
+    pull: load.reload,
+  };
 }
 
 /** Warms the person pages the feed links to, one request at a time, while `wanted` holds. */

@@ -23,14 +23,14 @@ const SLIDE_EVERY_MS = 5000;
 const SLIDE_GLIDE_MS = 450;
 const DOT_CHANGE_MS = 250;
 const glideEasing = Easing.bezier(0.42, 0, 0.58, 1);
-const pageFraction = 0.92;
+const slideFraction = 0.92;
 
 type Slide = { key: string; offer?: Offer; banner?: JsonMap };
 
-/** The number of the page in view for a horizontal offset. */
-export function pageAt(offsetX: number, pageWidth: number, count: number): number {
-  if (pageWidth <= 0 || count <= 0) return 0;
-  return Math.min(count - 1, Math.max(0, Math.round(offsetX / pageWidth)));
+/** The number of the slide in view for a horizontal offset. */
+export function slideAt(offsetX: number, slideWidth: number, count: number): number {
+  if (slideWidth <= 0 || count <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(offsetX / slideWidth)));
 }
 
 export function slidesHeight(textScale: number): number {
@@ -42,7 +42,7 @@ type SlidesProps = {
   onBanner: (banner: JsonMap) => void;
   /** False while the page is out of view or the app is away: no timer, no glide. */
   running: boolean;
-  /** Only pages that have been in view load their pictures. */
+  /** Only slides that have been in view load their pictures. */
   savingData?: boolean;
 };
 
@@ -61,11 +61,11 @@ export function Slides({ feed, onBanner, running, savingData = false }: SlidesPr
     ...feed.banners.map((banner, i) => ({ key: `b${i}`, banner })),
   ];
   const n = slides.length;
-  const pageWidth = width * pageFraction;
+  const slideWidth = width * slideFraction;
   const height = slidesHeight(textScale);
-  // A refreshed feed with fewer pages leaves the list on its last page.
+  // A refreshed feed with fewer slides leaves the list on its last slide.
   const inView = Math.min(index, Math.max(0, n - 1));
-  // Saving data, a banner's picture loads once its page has been in view.
+  // Saving data, a banner's picture loads once its slide has been in view.
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
   if (!seen.has(inView)) setSeen(new Set([...seen, inView]));
 
@@ -80,7 +80,7 @@ export function Slides({ feed, onBanner, running, savingData = false }: SlidesPr
       glideX.setValue(offsetX.current);
       gliding.current = true;
       Animated.timing(glideX, {
-        toValue: next * pageWidth,
+        toValue: next * slideWidth,
         duration: SLIDE_GLIDE_MS,
         easing: glideEasing,
         useNativeDriver: false,
@@ -92,21 +92,21 @@ export function Slides({ feed, onBanner, running, savingData = false }: SlidesPr
       clearInterval(timer);
       glideX.stopAnimation();
       glideX.removeListener(follow);
-      // A glide cut short lands on its page rather than between two.
+      // A glide cut short lands on its slide rather than between two.
       if (gliding.current) {
         gliding.current = false;
-        pager?.scrollToOffset({ offset: current.current * pageWidth, animated: false });
+        pager?.scrollToOffset({ offset: current.current * slideWidth, animated: false });
       }
     };
-  }, [n, pageWidth, glideX, running]);
+  }, [n, slideWidth, glideX, running]);
 
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = pageAt(e.nativeEvent.contentOffset.x, pageWidth, n);
-    current.current = page;
-    setIndex(page);
+    const slide = slideAt(e.nativeEvent.contentOffset.x, slideWidth, n);
+    current.current = slide;
+    setIndex(slide);
   };
   // The web sends no end-of-scroll events, so a hand swipe is followed as it goes;
-  // the pages a glide passes over are not.
+  // the slides a glide passes over are not.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offsetX.current = e.nativeEvent.contentOffset.x;
     if (!gliding.current) onScrollEnd(e);
@@ -121,20 +121,20 @@ export function Slides({ feed, onBanner, running, savingData = false }: SlidesPr
         extraData={savingData ? seen : undefined}
         keyExtractor={(s) => s.key}
         showsHorizontalScrollIndicator={false}
-        snapToInterval={pageWidth}
+        snapToInterval={slideWidth}
         decelerationRate="fast"
         disableIntervalMomentum
         style={{ height: height + 12, flexGrow: 0 }}
-        contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
-        getItemLayout={(_, i) => ({ length: pageWidth, offset: (width - pageWidth) / 2 + i * pageWidth, index: i })}
+        contentContainerStyle={{ paddingHorizontal: (width - slideWidth) / 2 }}
+        getItemLayout={(_, i) => ({ length: slideWidth, offset: (width - slideWidth) / 2 + i * slideWidth, index: i })}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        // A finger on the pages takes over from a glide still under way.
+        // A finger on the slides takes over from a glide still under way.
         onScrollBeginDrag={() => glideX.stopAnimation()}
         onMomentumScrollEnd={onScrollEnd}
         onScrollEndDrag={onScrollEnd}
         renderItem={({ item, index: i }) => (
-          <View style={[styles.slide, { width: pageWidth, height: height + 12 }]}>
+          <View style={[styles.slide, { width: slideWidth, height: height + 12 }]}>
             {item.offer ? (
               <OfferCard offer={item.offer} large />
             ) : (
@@ -176,7 +176,7 @@ function SlideDot({ active, testID }: { active: boolean; testID: string }) {
   }, [active, on]);
   const width = on.interpolate({ inputRange: [0, 1], outputRange: [6, 16] });
   const backgroundColor = on.interpolate({ inputRange: [0, 1], outputRange: [palette.divider, palette.brand] });
-  // The state says at once which page is in view; width and colour follow it in an animation.
+  // The state says at once which slide is in view; width and colour follow it in an animation.
   return <Animated.View testID={testID} accessibilityState={{ selected: active }} style={[styles.dot, { width, backgroundColor }]} />;
 }
 

@@ -1,5 +1,5 @@
 // About the shop: its own "about" page, contact details, and the app's version and update.
-import { useEffect, useState, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,7 +8,6 @@ import { openWhatsApp, SHOP_GREETING } from '@/core/contact';
 import { bn } from '@/core/format';
 import { Native } from '@/core/native';
 import { usePalette } from '@/core/theme';
-import type { PageDoc } from '@/models/catalogue';
 import { useAppStates } from '@/state/app_states';
 import { useWatch } from '@/state/notifier';
 import { Repo } from '@/state/repo';
@@ -18,9 +17,9 @@ import { TextButton } from '@/widgets/buttons';
 import { Text } from '@/widgets/text';
 import { showUpdateDialog } from '@/widgets/update_dialog';
 import { buildLines, checkedText } from '@/widgets/update_words';
-import { useRequestTickets } from '@/widgets/use_request_tickets';
+import { useLoad } from '@/widgets/use_load';
 
-import { PageBlocks } from './info_page_blocks';
+import { DocBlocks } from './info_page_blocks';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -58,21 +57,8 @@ function Row({ icon, title, sub, onPress, testID }: { icon: IconName; title: str
 export function AboutScreen() {
   const palette = usePalette();
   const update = useWatch(useAppStates().update);
-  const tickets = useRequestTickets();
-  const [doc, setDoc] = useState<PageDoc | undefined>(undefined);
-
-  useEffect(() => {
-    let freshCame = false;
-    void Repo.pageFromDisk('about').then((stored) => {
-      if (stored && !freshCame && !tickets.closed) setDoc(stored);
-    });
-    void tickets.askLatest(() => Repo.pageFresh('about')).then((answer) => {
-      // On failure the stored copy stays, or no document block at all.
-      if (!answer?.ok) return;
-      freshCame = true;
-      setDoc(answer.value);
-    });
-  }, [tickets]);
+  // On failure the stored copy stays, or no document block at all.
+  const { value: doc } = useLoad(() => Repo.infoDocFresh('about'), { stored: () => Repo.infoDocFromDisk('about') });
 
   const available = update.available;
   const card = { backgroundColor: palette.card };
@@ -84,7 +70,7 @@ export function AboutScreen() {
       </View>
       {doc && doc.blocks.length > 0 ? (
         <View style={[card, styles.doc]} testID="about-doc">
-          <PageBlocks doc={doc} />
+          <DocBlocks doc={doc} />
         </View>
       ) : null}
       <View style={card}>

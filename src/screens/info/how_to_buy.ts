@@ -1,7 +1,7 @@
 // The guide to buying in the app: built in, so it opens without the network.
 import { config } from '@/core/config';
 import { bn } from '@/core/format';
-import { PageDoc } from '@/models/catalogue';
+import { InfoDoc } from '@/models/catalogue';
 
 type Block = [t: 'p' | 'h' | 'li', x: string];
 
@@ -35,6 +35,6 @@ export function howToBuyBlocks(): Block[] {
   ];
 }
 
-export function howToBuyApp(): PageDoc {
-  return PageDoc.fromJson({ blocks: howToBuyBlocks().map(([t, x]) => ({ t, x })) });
+export function howToBuyApp(): InfoDoc {
+  return InfoDoc.fromJson({ blocks: howToBuyBlocks().map(([t, x]) => ({ t, x })) });
 }

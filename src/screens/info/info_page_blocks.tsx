@@ -2,10 +2,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/core/theme';
-import type { PageDoc } from '@/models/catalogue';
+import type { InfoDoc } from '@/models/catalogue';
 import { Text } from '@/widgets/text';
 
-export function PageBlocks({ doc }: { doc: PageDoc }) {
+export function DocBlocks({ doc }: { doc: InfoDoc }) {
   const palette = usePalette();
   return (
     <>

@@ -3,9 +3,9 @@ import { cleanup, screen } from '@testing-library/react-native';
 
 import { OFFLINE_TEXT, UNREADABLE_TEXT } from '@/core/api';
 
-import { newAppStates, renderPageInApp } from '../../../jest/app_render';
-import { sendJson, type Handler } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderPageInApp } from '@test/app_render';
+import { sendJson, type Handler } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { InfoPageScreen } from './info_page_screen';
 

@@ -1,19 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Repo } from '@/state/repo';
-import { hideToast, ToastHost } from '@/widgets/toast';
+import { hideToast } from '@/widgets/toast';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, until } from '../../../jest/test_server';
+import { newAppStates, renderPageInApp } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests, until } from '@test/test_server';
 
 import { OrderDetailScreen } from './order_detail_screen';
 
 const server = serveDuringTests();
-const Stack = createNativeStackNavigator();
 
 const plainItems = [
   { product_id: 11, name: 'পুরোনো নাম', quantity: 2, total: 400 },
@@ -78,19 +75,7 @@ async function open(status: string, items: object[] = plainItems) {
     sendJson(res, 404, { message: 'নেই' });
   });
   const states = await newAppStates();
-  renderInApp(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen
-          name="OrderDetail"
-          component={OrderDetailScreen as never}
-          initialParams={{ id: 77, order: order(status, items) }}
-        />
-      </Stack.Navigator>
-      <ToastHost />
-    </NavigationContainer>,
-    states,
-  );
+  renderPageInApp('OrderDetail', OrderDetailScreen, { id: 77, order: order(status, items) }, states, { below: false });
   await screen.findByTestId('order-address');
   return states;
 }

@@ -1,13 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Repo } from '@/state/repo';
-import { hideToast, ToastHost } from '@/widgets/toast';
+import { hideToast } from '@/widgets/toast';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderPageInApp } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { OrderDetailScreen } from './order_detail_screen';
 
@@ -17,22 +15,13 @@ const server = serveDuringTests((req, res) =>
     ? sendJson(res, 200, { items: [{ id: 31, name: 'বই', price: 100, regular_price: 100, in_stock: true }] })
     : sendJson(res, 200, ORDER),
 );
-const Stack = createNativeStackNavigator();
 
 beforeEach(() => Repo._resetForTests());
 afterEach(hideToast);
 
 test('two taps on "আবার কিনুন" before the button has drawn itself busy add the books once', async () => {
   const states = await newAppStates();
-  renderInApp(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="OrderDetail" component={OrderDetailScreen as never} initialParams={{ id: 5, order: ORDER }} />
-      </Stack.Navigator>
-      <ToastHost />
-    </NavigationContainer>,
-    states,
-  );
+  renderPageInApp('OrderDetail', OrderDetailScreen, { id: 5, order: ORDER }, states, { below: false });
   const button = await screen.findByTestId('order-buy-again');
   await act(async () => {
     fireEvent.press(button);

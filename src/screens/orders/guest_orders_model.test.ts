@@ -3,10 +3,12 @@ import type http from 'node:http';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Order } from '@/models/order';
+import { DeviceKeys } from '@/state/device_store';
 import { GuestOrders } from '@/state/guest_orders';
 
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, tick, until } from '../../../jest/test_server';
+import { seedDeviceText } from '@test/device_seed';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests, tick, until } from '@test/test_server';
 
 import { GuestOrdersModel } from './guest_orders_model';
 
@@ -128,7 +130,7 @@ test('an order the shop no longer finds keeps its state and the pass goes on', a
 
 test('a list opened while the device copy is still being read waits for it', async () => {
   const stored = { id: 7, n: '7', ph: '01822000002', t: 10, s: 'on-hold', sl: 'পুরনো', d: '' };
-  await AsyncStorage.setItem('tarvelo_guest_orders_v1', JSON.stringify([stored]));
+  await seedDeviceText(DeviceKeys.guestOrders, JSON.stringify([stored]));
   server.setHandler((_, res) => sendJson(res, 200, { id: 7, number: '7', status: 'completed' }));
   const guests = new GuestOrders();
   void guests.init();

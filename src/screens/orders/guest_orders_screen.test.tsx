@@ -1,17 +1,13 @@
-import type { ComponentType } from 'react';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Order } from '@/models/order';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderPageInApp } from '@test/app_render';
+import { serveDuringTests } from '@test/test_server';
 
 import { GuestOrdersScreen } from './guest_orders_screen';
 
 serveDuringTests();
-const Stack = createNativeStackNavigator();
 
 test('the buyer forgets one guest order after saying yes, then all of them', async () => {
   const states = await newAppStates();
@@ -22,14 +18,7 @@ test('the buyer forgets one guest order after saying yes, then all of them', asy
       Order.fromJson({ id, number: String(id), total: 100, status: 'completed' }),
       '01811000000',
     );
-  renderInApp(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="GuestOrders" component={GuestOrdersScreen as ComponentType} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    states,
-  );
+  renderPageInApp('GuestOrders', GuestOrdersScreen, undefined, states, { below: false });
 
   fireEvent.press(await screen.findByTestId('guest-order-forget-2'));
   fireEvent.press(await screen.findByTestId('dialog-no'));

@@ -1,14 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { serveDuringTests, until } from '../../../jest/test_server';
+import { newAppStates, renderPageInApp } from '@test/app_render';
+import { serveDuringTests, until } from '@test/test_server';
 
 import { OrderActions, type OrderActionsProps } from './order_actions';
 
 const server = serveDuringTests();
-const Stack = createNativeStackNavigator();
 
 async function show(props: Partial<OrderActionsProps>) {
   const all: OrderActionsProps = {
@@ -19,14 +16,7 @@ async function show(props: Partial<OrderActionsProps>) {
     ...props,
   };
   const states = await newAppStates();
-  renderInApp(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Host">{() => <OrderActions {...all} />}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-    states,
-  );
+  renderPageInApp('Host', () => <OrderActions {...all} />, undefined, states, { below: false });
   await act(async () => {});
 }
 

@@ -12,8 +12,7 @@ import { FilledButton } from '@/widgets/buttons';
 import { useConfirm } from '@/widgets/confirm_dialog';
 import { Text } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
-import { useActionGuard } from '@/widgets/use_action_guard';
-import { useMounted } from '@/widgets/use_mounted';
+import { useAction } from '@/widgets/use_action';
 
 import { cancelFlow, ORDER_ACTION, payFlow, type ActionUi } from './order_actions_flow';
 import { useCancelWait } from './use_cancel_wait';
@@ -44,10 +43,9 @@ export function OrderActions({
   const palette = usePalette();
   const { components } = useTheme();
   const nav = useNavigation<AnyNav>();
-  const mounted = useMounted();
-  const guard = useActionGuard();
+  const actions = useAction();
   const { guestOrders } = useAppStates();
-  const busy = guard.busy(ORDER_ACTION);
+  const busy = actions.busy(ORDER_ACTION);
   const [ask, dialog] = useConfirm();
   const waitLeft = useCancelWait(canCancel === false ? cancelWait : 0);
 
@@ -62,8 +60,9 @@ export function OrderActions({
     onChanged,
     paymentUnchecked: (orderId) => guestOrders.markPaymentUnchecked(orderId),
     toast: (message, error) => toast(message, { error }),
-    shown: () => mounted.current,
-    guard,
+    busy: actions.busy,
+    run: actions.run,
+    shown: actions.shown,
   };
   const target = { id, status, phone };
   const cancelEnabled = cancel && !busy;

@@ -3,8 +3,8 @@ import { PAYMENT_UNCHECKED_LABEL } from '@/state/guest_orders';
 import { READ_BACK_DELAYS_MS } from '@/state/order_read_back';
 import { ActionGuard } from '@/state/request_ticket';
 
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, tick, until, useRealIoFakeTimers } from '../../../jest/test_server';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests, tick, until, useRealIoFakeTimers } from '@test/test_server';
 
 import {
   cancelFlow,
@@ -42,7 +42,8 @@ function fakeUi(over: Partial<ActionUi> = {}) {
     paymentUnchecked: (id) => seen.unchecked.push(id),
     toast: (m, e) => seen.toasts.push([m, e]),
     shown: () => true,
-    guard,
+    busy: (name) => guard.busy(name),
+    run: async (action, options) => void (await guard.run(options?.name ?? '', action)),
     ...over,
   };
   return { ui, seen };

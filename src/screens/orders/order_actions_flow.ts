@@ -3,7 +3,7 @@ import type { Order } from '@/models/order';
 import { failureText } from '@/state/failure_text';
 import { readOrderBack, withPaymentUnchecked } from '@/state/order_read_back';
 import { Repo } from '@/state/repo';
-import type { ActionGuard } from '@/state/request_ticket';
+import type { Actions } from '@/widgets/use_action';
 
 export const NO_PAYMENT_LINK = 'পেমেন্ট লিংক পাওয়া যায়নি।';
 export const CANCELLED = 'অর্ডার বাতিল হয়েছে';
@@ -26,7 +26,7 @@ export type ActionTarget = {
   phone?: string;
 };
 
-export type ActionUi = {
+export type ActionUi = Pick<Actions, 'busy' | 'run' | 'shown'> & {
   /** Opens the payment page and resolves when it has closed. */
   openPayment(url: string, orderId: number): Promise<unknown>;
   ask(question: typeof CANCEL_QUESTION): Promise<boolean>;
@@ -35,10 +35,6 @@ export type ActionUi = {
   /** A guest order's payment could not be read back: the phone's list keeps asking. */
   paymentUnchecked(orderId: number): void;
   toast(message: string, error?: boolean): void;
-  /** Whether the buttons are still on screen. */
-  shown(): boolean;
-  /** Runs one action at a time: a second tap meanwhile does nothing; the buttons show it. */
-  guard: ActionGuard;
 };
 
 /**
@@ -47,7 +43,7 @@ export type ActionUi = {
  * pay answer marked as unchecked, never as unpaid. The owner hears once.
  */
 export async function payFlow(target: ActionTarget, ui: ActionUi): Promise<void> {
-  await ui.guard.run(ORDER_ACTION, () => pay(target, ui));
+  await ui.run(() => pay(target, ui), { name: ORDER_ACTION });
 }
 
 async function pay(target: ActionTarget, ui: ActionUi): Promise<void> {
@@ -73,9 +69,9 @@ async function pay(target: ActionTarget, ui: ActionUi): Promise<void> {
 
 /** Asks first ("না" sends nothing), then cancels and hands the cancelled order to the owner. */
 export async function cancelFlow(target: ActionTarget, ui: ActionUi): Promise<void> {
-  if (ui.guard.busy(ORDER_ACTION)) return;
+  if (ui.busy(ORDER_ACTION)) return;
   if (!(await ui.ask(CANCEL_QUESTION)) || !ui.shown()) return;
-  await ui.guard.run(ORDER_ACTION, async () => {
+  await ui.run(async () => {
     let cancelled: Order;
     try {
       cancelled = await Repo.cancelOrder(target.id, target.phone);
@@ -85,5 +81,5 @@ export async function cancelFlow(target: ActionTarget, ui: ActionUi): Promise<vo
     }
     ui.onChanged(cancelled);
     if (ui.shown()) ui.toast(CANCELLED);
-  });
+  }, { name: ORDER_ACTION });
 }

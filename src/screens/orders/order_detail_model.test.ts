@@ -1,8 +1,8 @@
 import { Order } from '@/models/order';
 import type { GuestOrders } from '@/state/guest_orders';
 
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { orderIdOf, OrderDetailModel } from './order_detail_model';
 
@@ -23,20 +23,20 @@ test.each([
 });
 
 test('an id that is not an order number asks the shop nothing', async () => {
-  const reader = new OrderDetailModel(orderIdOf('5/cancel'), undefined, undefined, guests());
-  await reader.open();
+  const detail = new OrderDetailModel(orderIdOf('5/cancel'), undefined, undefined, guests());
+  await detail.open();
   expect(server.requests).toEqual([]);
-  expect(reader.error).toBe('অর্ডারটি পাওয়া যায়নি।');
+  expect(detail.error).toBe('অর্ডারটি পাওয়া যায়নি।');
 });
 
 test('the opener’s copy shows at once; a failed read afterwards leaves it on screen', async () => {
   server.setHandler((_, res) => sendJson(res, 500, { message: 'ব্যস্ত' }));
   const given = Order.fromJson({ id: 5, number: '5', status: 'pending' }).toJson();
-  const reader = new OrderDetailModel(5, undefined, given, guests());
-  expect(reader.order?.status).toBe('pending');
-  await reader.open();
+  const detail = new OrderDetailModel(5, undefined, given, guests());
+  expect(detail.order?.status).toBe('pending');
+  await detail.open();
   expect(server.requests.map((r) => r.path)).toEqual(['/orders/5']);
-  expect(reader.order?.status).toBe('pending');
+  expect(detail.order?.status).toBe('pending');
 });
 
 test('a copy of another order, or one mangled by an address, is not shown', () => {
@@ -47,24 +47,24 @@ test('a copy of another order, or one mangled by an address, is not shown', () =
 test('a guest order is read through tracking and refreshes its stored copy', async () => {
   server.setHandler((_, res) => sendJson(res, 200, { id: 5, status: 'processing' }));
   const stored = guests();
-  const reader = new OrderDetailModel(5, '01822000002', undefined, stored);
-  await reader.open();
+  const detail = new OrderDetailModel(5, '01822000002', undefined, stored);
+  await detail.open();
   expect(server.requests.map((r) => [r.path, r.json])).toEqual([
     ['/orders/track', { order_id: '5', phone: '01822000002' }],
   ]);
-  expect(stored.update).toHaveBeenCalledWith(reader.order);
-  expect(reader.order?.status).toBe('processing');
+  expect(stored.update).toHaveBeenCalledWith(detail.order);
+  expect(detail.order?.status).toBe('processing');
 });
 
 test('a guest order opened from its address finds its phone among the stored guest orders', async () => {
   server.setHandler((_, res) => sendJson(res, 200, { id: 5, status: 'processing' }));
   const stored = guests([{ id: 5, phone: '01822000002' }]);
-  const reader = new OrderDetailModel(5, undefined, undefined, stored);
-  await reader.open();
+  const detail = new OrderDetailModel(5, undefined, undefined, stored);
+  await detail.open();
   expect(server.requests.map((r) => [r.path, r.json])).toEqual([
     ['/orders/track', { order_id: '5', phone: '01822000002' }],
   ]);
-  expect(reader.phone).toBe('01822000002');
+  expect(detail.phone).toBe('01822000002');
 });
 
 test.each<[string, string | undefined]>([
@@ -76,16 +76,16 @@ test.each<[string, string | undefined]>([
     release = () => sendJson(res, 200, { id: 5, number: '5', status: 'pending' });
   });
   const stored = guests();
-  const reader = new OrderDetailModel(5, phone, undefined, stored);
-  const reading = reader.open();
+  const detail = new OrderDetailModel(5, phone, undefined, stored);
+  const reading = detail.open();
   while (release === undefined) await new Promise((r) => setImmediate(r));
 
   const cancelled = Order.fromJson({ id: 5, number: '5', status: 'cancelled' });
-  reader.changed(cancelled);
+  detail.changed(cancelled);
   release();
   await reading;
-  expect(reader.order?.status).toBe('cancelled');
-  expect(reader.error).toBeUndefined();
+  expect(detail.order?.status).toBe('cancelled');
+  expect(detail.error).toBeUndefined();
   const written = (stored.update as jest.Mock).mock.calls.map(([o]: [Order]) => o.status);
   expect(written).toEqual(phone === undefined ? [] : ['cancelled']);
 });

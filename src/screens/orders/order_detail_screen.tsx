@@ -10,7 +10,6 @@ import type { Order } from '@/models/order';
 import { goHome } from '@/navigation/navigation';
 import type { PageProps } from '@/navigation/routes';
 import { useAppStates } from '@/state/app_states';
-import { failureText } from '@/state/failure_text';
 import { useScreenModel } from '@/state/screen_model';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 import { viewCartAction } from '@/widgets/cart_badge';
@@ -20,8 +19,7 @@ import { usePullToRefresh } from '@/widgets/pull_refresh';
 import { ErrorView, NotFoundView } from '@/widgets/status_views';
 import { Text } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
-import { useActionGuard } from '@/widgets/use_action_guard';
-import { useMounted } from '@/widgets/use_mounted';
+import { useAction } from '@/widgets/use_action';
 
 import { buyAgain, buyAgainText, canBuyAgain } from './buy_again';
 import { OrderActions } from './order_actions';
@@ -31,7 +29,7 @@ import { OrderTimeline } from './order_timeline';
 export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'>) {
   const palette = usePalette();
   const { guestOrders } = useAppStates();
-  const reader = useScreenModel(() => {
+  const detail = useScreenModel(() => {
     const phone = route.params?.phone;
     return new OrderDetailModel(
       orderIdOf(route.params?.id),
@@ -40,27 +38,23 @@ export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'
       guestOrders,
     );
   });
-  const { order, error } = reader;
+  const { order, error } = detail;
 
   useEffect(() => {
     navigation.setOptions({ title: order ? 'অর্ডার #' + bn(order.number) : 'অর্ডার' });
   }, [navigation, order]);
 
-  const refresh = usePullToRefresh(() => reader.load());
+  const refresh = usePullToRefresh(() => detail.load());
   const page = { flex: 1, backgroundColor: palette.background };
 
   if (!order) {
     return (
       <View style={page} testID="order-detail">
         {error !== undefined ? (
-          reader.notFound ? (
-            <NotFoundView
-              message={error}
-              icon="receipt-outline"
-              onHome={() => goHome(navigation)}
-            />
+          detail.notFound ? (
+            <NotFoundView message={error} icon="receipt-outline" onHome={() => goHome(navigation)} />
           ) : (
-            <ErrorView message={error} onRetry={() => void reader.load()} />
+            <ErrorView message={error} onRetry={() => void detail.load()} />
           )
         ) : (
           <ActivityIndicator
@@ -98,8 +92,8 @@ export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'
         canPay={order.canPay}
         canCancel={order.canCancel}
         cancelWait={order.cancelWait}
-        phone={reader.phone}
-        onChanged={(o) => reader.changed(o)}
+        phone={detail.phone}
+        onChanged={(o) => detail.changed(o)}
       />
       {canBuyAgain(order) ? <BuyAgainButton order={order} /> : null}
       <OutlinedButton
@@ -115,30 +109,19 @@ export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'
 
 function BuyAgainButton({ order }: { order: Order }) {
   const { cart } = useAppStates();
-  const mounted = useMounted();
-  const guard = useActionGuard();
+  const actions = useAction();
   const press = () =>
-    guard.run('buy-again', async () => {
-      try {
+    actions.run(
+      async () => {
         const result = await buyAgain(order, cart);
-        if (mounted.current) {
-          toast(
-            buyAgainText(result),
-            result.added === 0 ? { error: true } : { action: viewCartAction },
-          );
+        if (actions.shown()) {
+          toast(buyAgainText(result), result.added === 0 ? { error: true } : { action: viewCartAction });
         }
-      } catch (e) {
-        if (mounted.current) toast(failureText(e), { error: true });
-      }
-    });
+      },
+      { name: 'buy-again' },
+    );
   return (
-    <FilledButton
-      label="আবার কিনুন"
-      onPress={() => void press()}
-      busy={guard.busy('buy-again')}
-      testID="order-buy-again"
-      style={styles.buyAgain}
-    />
+    <FilledButton label="আবার কিনুন" onPress={() => void press()} busy={actions.busy('buy-again')} testID="order-buy-again" style={styles.buyAgain} />
   );
 }
 

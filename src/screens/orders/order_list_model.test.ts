@@ -1,7 +1,7 @@
 import type http from 'node:http';
 
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, until } from '../../../jest/test_server';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests, until } from '@test/test_server';
 
 import { OrderListModel } from './order_list_model';
 

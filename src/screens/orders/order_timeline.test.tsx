@@ -4,7 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Order } from '@/models/order';
 import { hideToast, ToastHost } from '@/widgets/toast';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
+import { newAppStates, renderInApp } from '@test/app_render';
 
 import { OrderTimeline, timelineRows } from './order_timeline';
 

@@ -4,9 +4,9 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { Order } from '@/models/order';
 import type { PageName } from '@/navigation/routes';
 
-import { newAppStates, renderPageInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderPageInApp } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { GuestOrdersScreen } from './guest_orders_screen';
 import { OrderDetailScreen } from './order_detail_screen';

@@ -1,17 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Api } from '@/core/api';
 // This test plays the shell: it registers the login page the track page opens.
 // eslint-disable-next-line import/no-restricted-paths
 import { LoginScreen } from '@/screens/auth/auth_screens';
-import { hideToast, ToastHost } from '@/widgets/toast';
+import { hideToast } from '@/widgets/toast';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderPageInApp } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { OrderDetailScreen } from './order_detail_screen';
 import { TRACK_INPUT_ERROR } from './track_input';
@@ -38,24 +36,13 @@ const server = serveDuringTests((req, res) => {
 beforeEach(() => AsyncStorage.clear());
 afterEach(hideToast);
 
-const Stack = createNativeStackNavigator();
-
 async function open(loggedIn: boolean, params?: object) {
   const states = await newAppStates();
   if (loggedIn) await states.auth.login('01711000001', 'x');
-  renderInApp(
-    <>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Track" component={TrackScreen as never} initialParams={params} />
-          <Stack.Screen name="OrderDetail" component={OrderDetailScreen as never} />
-          <Stack.Screen name="Login" component={LoginScreen as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastHost />
-    </>,
-    states,
-  );
+  renderPageInApp('Track', TrackScreen, params, states, {
+    below: false,
+    pages: { OrderDetail: OrderDetailScreen, Login: LoginScreen },
+  });
   await screen.findByTestId('track-screen');
   return states;
 }

@@ -1,6 +1,6 @@
 // Finding an order by its number and the mobile number it was placed with.
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { usePalette } from '@/core/theme';
 import { openForResult, pushPage } from '@/navigation/navigation';
@@ -12,8 +12,7 @@ import { FilledButton } from '@/widgets/buttons';
 import { useConfirm } from '@/widgets/confirm_dialog';
 import { Text, TextField } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
-import { useActionGuard } from '@/widgets/use_action_guard';
-import { useMounted } from '@/widgets/use_mounted';
+import { useAction } from '@/widgets/use_action';
 
 import { isAccountOrder } from './account_order';
 import { TRACK_INPUT_ERROR, trackInput } from './track_input';
@@ -27,35 +26,36 @@ function givenNumber(raw: unknown): string {
 export function TrackScreen({ navigation, route }: PageProps<'Track'>) {
   const palette = usePalette();
   const { auth, guestOrders } = useAppStates();
-  const mounted = useMounted();
   const [number, setNumber] = useState(() => givenNumber(route.params?.number));
   const [phone, setPhone] = useState('');
-  const guard = useActionGuard();
+  const actions = useAction();
   const [ask, dialog] = useConfirm();
 
   // An account's order opens only when logged in to it: offer the login, then look again.
   const offerLogin = async (message: string) => {
     const yes = await ask({ title: 'লগইন করুন', text: message, no: 'না', yes: 'লগইন' });
-    if (!yes || !mounted.current) return;
+    if (!yes || !actions.shown()) return;
     const loggedIn = await openForResult(navigation, 'Login', undefined);
-    if (loggedIn === true && mounted.current) void go();
+    if (loggedIn === true && actions.shown()) void go();
   };
 
   const go = () =>
-    guard.run('track', async () => {
-      const input = trackInput(number, phone);
-      if (!input) {
-        toast(TRACK_INPUT_ERROR, { error: true });
-        return;
-      }
-      Keyboard.dismiss();
-      await track(input);
-    });
+    actions.run(
+      async () => {
+        const input = trackInput(number, phone);
+        if (!input) {
+          toast(TRACK_INPUT_ERROR, { error: true });
+          return;
+        }
+        await track(input);
+      },
+      { name: 'track' },
+    );
 
   const track = async (input: NonNullable<ReturnType<typeof trackInput>>) => {
     try {
       const order = await Repo.track(input.number, input.phone);
-      if (!mounted.current) return;
+      if (!actions.shown()) return;
       // The guest list is this phone's orders without an account; a shopper's own
       // tracking of an order does not belong there.
       if (!auth.user) guestOrders.add(order, input.phone);
@@ -65,7 +65,7 @@ export function TrackScreen({ navigation, route }: PageProps<'Track'>) {
         phone: input.phone,
       });
     } catch (e) {
-      if (!mounted.current) return;
+      if (!actions.shown()) return;
       if (isAccountOrder(e) && !auth.user) void offerLogin(failureText(e));
       else toast(failureText(e), { error: true });
     }
@@ -99,7 +99,7 @@ export function TrackScreen({ navigation, route }: PageProps<'Track'>) {
       <FilledButton
         label="খুঁজুন"
         onPress={() => void go()}
-        busy={guard.busy('track')}
+        busy={actions.busy('track')}
         testID="track-go"
         style={styles.button}
       />

@@ -6,9 +6,9 @@ import { Repo } from '@/state/repo';
 import { shopFeaturesState } from '@/state/shop_features_state';
 import { hideToast } from '@/widgets/toast';
 
-import { newAppStates, renderPageInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderPageInApp } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { ProductScreen } from './product_screen';
 

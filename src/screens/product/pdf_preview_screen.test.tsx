@@ -1,16 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ProductDetail } from '@/models/product_page';
 
-import { renderOnPhone } from '../../../jest/app_render';
+import { newAppStates, renderPageInApp } from '@test/app_render';
 
 import { pdfAddress, PdfPreviewScreen } from './pdf_preview_screen';
 import { ProductPageModel } from './product_page_model';
 import { showProductPage } from './product_page_registry';
-
-const Stack = createNativeStackNavigator();
 
 let hide: (() => void) | undefined;
 afterEach(() => hide?.());
@@ -27,17 +23,7 @@ async function open(inStock: boolean) {
   const onAddToCart = jest.fn();
   const onBuyNow = jest.fn();
   hide = showProductPage({ page, addToCart: onAddToCart, buyNow: onBuyNow });
-  renderOnPhone(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen
-          name="PdfPreview"
-          component={PdfPreviewScreen as never}
-          initialParams={{ productId: 5 }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderPageInApp('PdfPreview', PdfPreviewScreen, { productId: 5 }, await newAppStates(), { below: false });
   await screen.findByTestId('pdf-screen');
   return { onAddToCart, onBuyNow };
 }
@@ -56,13 +42,7 @@ it('with its product page closed, shows no buying bar and no sample', async () =
   await open(true);
   hide?.();
   screen.unmount();
-  renderOnPhone(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="PdfPreview" component={PdfPreviewScreen as never} initialParams={{ productId: 5 }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderPageInApp('PdfPreview', PdfPreviewScreen, { productId: 5 }, await newAppStates(), { below: false });
   await screen.findByTestId('pdf-screen');
   expect(screen.queryByTestId('pdf-bar')).toBeNull();
 });

@@ -1,5 +1,5 @@
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { ProductPageModel } from './product_page_model';
 
@@ -33,7 +33,7 @@ it('shows the error view for an answer that is not a product, and a retry fills 
   expect(state.detail).toBeUndefined();
 
   detailAnswer = JSON.stringify({ id: 901, name: 'দেবদাস', price: 150 });
-  const retry = state._load();
+  const retry = state.load();
   expect(state.error).toBeUndefined();
   await retry;
   expect(state.product?.name).toBe('দেবদাস');

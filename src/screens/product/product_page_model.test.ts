@@ -4,8 +4,8 @@ import { OFFLINE_TEXT } from '@/core/api';
 import { Product } from '@/models/catalogue';
 import { Repo } from '@/state/repo';
 
-import { sendJson, type Recorded } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { sendJson, type Recorded } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { ProductPageModel } from './product_page_model';
 
@@ -122,7 +122,7 @@ it('shows the error only with nothing known, and a retry brings the skeleton bac
 
   const ok = held({ id: 104, name: 'পাওয়া গেছে' });
   routes['/products/104'] = ok.route;
-  const retry = state._load();
+  const retry = state.load();
   expect(state.error).toBeUndefined();
   expect(state.product).toBeUndefined();
   ok.release();
@@ -135,7 +135,7 @@ it('keeps a preview quietly when the product request fails', async () => {
   routes['/products/105'] = json({ message: 'সার্ভারে সমস্যা' }, 500);
   const { state, said } = page(105, Product.fromJson({ id: 105, name: 'কার্ডের বই', type: 'variable' }));
   state.open();
-  await state._load();
+  await state.load();
   expect(state.error).toBeUndefined();
   expect(state.product?.name).toBe('কার্ডের বই');
   expect(said).toEqual([]);
@@ -147,7 +147,7 @@ it('drops answers that arrive after the page closed', async () => {
   routes['/products/106'] = late.route;
   const { state } = page(106);
   state.open();
-  const load = state._load();
+  const load = state.load();
   state.close();
   late.release();
   await load;
@@ -161,11 +161,11 @@ it('preselects the card’s own volume and adds each chosen volume as its own li
   const { state, said } = page(107, Product.fromJson({ id: 107, name: 'সেট', volumes, has_volumes: true }));
   state.open();
   expect([...state.selection.volumes]).toEqual([107]);
-  state._toggleChip(state.detail!.chips[1]);
+  state.toggleChip(state.detail!.chips[1]);
   state.stepQuantity(1);
 
   const added: { key: string; qty: number }[] = [];
-  state._addToCart({ add: (l) => added.push({ key: l.key, qty: l.qty }) });
+  state.addToCart({ add: (l) => added.push({ key: l.key, qty: l.qty }) });
   expect(added).toEqual([
     { key: '107:0', qty: 2 },
     { key: '108:0', qty: 2 },
@@ -210,7 +210,7 @@ test('a cached product shown because the shop is out of reach is marked offline 
   expect(again.state.error).toBeUndefined();
 
   routes['/products/78'] = json({ id: 78, name: 'বই', price: 100 });
-  void again.state._load();
+  void again.state.load();
   await until(again.state, (s) => !s.offline);
 });
 
@@ -228,7 +228,7 @@ test('a banner’s page whose tapped request is cut shows that failure, and only
   expect(requestsTo('/products/77')).toBe(1);
 
   routes['/products/77'] = json({ id: 77, name: 'ফিরে এল', price: 200 });
-  await state._load();
+  await state.load();
   expect(state.product?.name).toBe('ফিরে এল');
   expect(requestsTo('/products/77')).toBe(2);
   state.close();

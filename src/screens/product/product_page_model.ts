@@ -63,10 +63,10 @@ export class ProductPageModel extends ScreenModel {
       this._merge();
     }
     this.notify();
-    return this._load();
+    return this.load();
   }
 
-  async _load(): Promise<void> {
+  async load(): Promise<void> {
     if (!this.detail) {
       this.error = undefined;
       this.notify();
@@ -118,30 +118,30 @@ export class ProductPageModel extends ScreenModel {
     this.selection = preselect(d, this.selection);
   }
 
-  _selection(): CartLine[] {
+  selectedLines(): CartLine[] {
     return this.detail ? selectionLines(this.detail, this.selection, this.quantity) : [];
   }
 
   /** Whether buying may go ahead; a refusal tells the buyer why. */
   _ready(): boolean {
-    const why = refusal(this.detail, this._selection());
+    const why = refusal(this.detail, this.selectedLines());
     if (why === undefined) return true;
     if (why !== 'silent') this._say(why.message, { error: why.error });
     return false;
   }
 
-  _addToCart(cart: CartSink): void {
+  addToCart(cart: CartSink): void {
     if (!this._ready()) return;
-    for (const line of this._selection()) cart.add(line);
+    for (const line of this.selectedLines()) cart.add(line);
     this._say('কার্টে যোগ হয়েছে', { action: viewCartAction });
   }
 
   /** The lines to check out, or undefined after a refusal. */
-  _buyNow(): CartLine[] | undefined {
-    return this._ready() ? this._selection() : undefined;
+  buyNow(): CartLine[] | undefined {
+    return this._ready() ? this.selectedLines() : undefined;
   }
 
-  _toggleChip(chip: VolumeChip): void {
+  toggleChip(chip: VolumeChip): void {
     if (!this.detail || !chip.inStock) return;
     const volumes = toggleChip(this.detail, this.selection.volumes, chip);
     this.selection = { ...this.selection, volumes };

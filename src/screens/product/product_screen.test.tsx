@@ -1,14 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { taka } from '@/core/format';
 import { Product } from '@/models/catalogue';
+import { DeviceKeys } from '@/state/device_store';
 import { hideToast } from '@/widgets/toast';
 
-import { newAppStates, renderPageInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderPageInApp } from '@test/app_render';
+import { seedDeviceText } from '@test/device_seed';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { ProductScreen } from './product_screen';
 import { ratingText, stockText } from './product_top';
@@ -217,7 +218,7 @@ describe('pictures asked for', () => {
     // Saving data: the card's small cover, and a bigger picture only once chosen.
     ['on', [card], [card, gallery[2]]],
   ])('with data saving %s', async (saving, first, afterTap) => {
-    await AsyncStorage.setItem('tarvelo_data_saving', saving);
+    await seedDeviceText(DeviceKeys.dataSaving, saving);
     await openPage(204, { image: card, gallery });
     await screen.findByTestId('product-thumb-2');
     expect(asked()).toEqual([...first].sort());

@@ -104,9 +104,9 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
     });
   });
 
-  const addToCart = () => page._addToCart(cart);
+  const addToCart = () => page.addToCart(cart);
   const buyNow = (over: AnyNav = navigation) => {
-    const lines = page._buyNow();
+    const lines = page.buyNow();
     if (lines) showCheckoutSheet(over, lines);
   };
 
@@ -149,7 +149,7 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
     setRating(false);
     if (thanks === undefined || !page.isOpen) return;
     toast(thanks);
-    void page._load();
+    void page.load();
   };
 
   let body;
@@ -157,7 +157,7 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
     body = page.notFound ? (
       <NotFoundView message={page.error} icon="book-outline" onHome={() => goHome(navigation)} />
     ) : (
-      <ErrorView message={page.error} onRetry={() => void page._load()} />
+      <ErrorView message={page.error} onRetry={() => void page.load()} />
     );
   } else if (!product) {
     body = <TopSkeleton />;
@@ -259,7 +259,7 @@ function Lower(props: LowerProps) {
     <>
       {detail.hasChips ? (
         <>
-          <ChipsBox detail={detail} chosen={page.selection.volumes} onToggle={(c) => page._toggleChip(c)} />
+          <ChipsBox detail={detail} chosen={page.selection.volumes} onToggle={(c) => page.toggleChip(c)} />
           {detail.isPreview ? null : <SoldOutVolumes alerts={alerts} chips={detail.chips} />}
         </>
       ) : detail.isVariable ? (

@@ -1,6 +1,6 @@
 // Rating a book: the bottom sheet with stars and an optional comment, a modal layer
 // over whatever page is shown.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +11,7 @@ import { failureText } from '@/state/failure_text';
 import { Repo } from '@/state/repo';
 import { FilledButton } from '@/widgets/buttons';
 import { Text, TextField } from '@/widgets/text';
-import { useActionGuard } from '@/widgets/use_action_guard';
+import { useAction } from '@/widgets/use_action';
 
 const AMBER = '#F59E0B';
 const STARS = [1, 2, 3, 4, 5];
@@ -29,31 +29,27 @@ export function RateSheet({ productId, productName, onClose }: SheetProps) {
   const insets = useSafeAreaInsets();
   const [stars, setStars] = useState(0);
   const [comment, setComment] = useState('');
-  const guard = useActionGuard();
+  const actions = useAction();
   const [error, setError] = useState<string | undefined>();
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const send = () =>
-    guard.run('send', async () => {
-      if (stars === 0) {
-        setError('স্টার বেছে নিন');
-        return;
-      }
-      setError(undefined);
-      try {
-        const thanks = await Repo.review(productId, stars, comment);
-        // Sent even when the sheet was closed meanwhile: the page thanks and reloads.
-        onClose(thanks);
-      } catch (e) {
-        if (open.current) setError(failureText(e));
-      }
-    });
+    actions.run(
+      async () => {
+        if (stars === 0) {
+          setError('স্টার বেছে নিন');
+          return;
+        }
+        setError(undefined);
+        try {
+          const thanks = await Repo.review(productId, stars, comment);
+          // Sent even when the sheet was closed meanwhile: the page thanks and reloads.
+          onClose(thanks);
+        } catch (e) {
+          if (actions.shown()) setError(failureText(e));
+        }
+      },
+      { name: 'send' },
+    );
 
   return (
     <Modal transparent visible animationType="slide" onRequestClose={() => onClose(undefined)} accessibilityLabel="রেটিং দিন">
@@ -101,7 +97,7 @@ export function RateSheet({ productId, productName, onClose }: SheetProps) {
               {error}
             </Text>
           ) : null}
-          <FilledButton label="জমা দিন" onPress={() => void send()} busy={guard.busy('send')} style={styles.submit} testID="rate-submit" />
+          <FilledButton label="জমা দিন" onPress={() => void send()} busy={actions.busy('send')} style={styles.submit} testID="rate-submit" />
         </View>
       </KeyboardAvoidingView>
     </Modal>

@@ -8,9 +8,9 @@ import type { PageProps } from '@/navigation/routes';
 import { failureText } from '@/state/failure_text';
 import { Repo, type ReviewPage, type ReviewSort } from '@/state/repo';
 import { OutlinedButton } from '@/widgets/buttons';
-import { Radio } from '@/widgets/radio';
 import { EmptyView, ErrorView } from '@/widgets/status_views';
 import { Text } from '@/widgets/text';
+import { ToggleRow } from '@/widgets/toggle_row';
 import { useAction } from '@/widgets/use_action';
 import { useLoad } from '@/widgets/use_load';
 
@@ -89,7 +89,8 @@ export function ReviewsScreen({ route, navigation }: PageProps<'Reviews'>) {
         <View style={styles.sorts} role="radiogroup" accessibilityLabel="রিভিউ সাজান">
           {SORTS.map((s) => (
             <View key={s.sort} style={styles.sort}>
-              <Radio
+              <ToggleRow
+                kind="radio"
                 selected={sort === s.sort}
                 onPress={() => setSort(s.sort)}
                 title={s.label}

@@ -8,10 +8,11 @@ import { RecentlyViewed } from '@/state/recently_viewed';
 import { Repo } from '@/state/repo';
 import { caches } from '@/state/repo_cache';
 
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, until, useRealIoFakeTimers } from '../../../jest/test_server';
+import { seedDeviceText } from '@test/device_seed';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests, until, useRealIoFakeTimers } from '@test/test_server';
 
-import { LOCAL_HOLD_MS, readRecent, SearchModel } from './search_model';
+import { LOCAL_HOLD_MS, SearchModel } from './search_model';
 
 const RECENT_KEY = DeviceKeys.recentSearches.key;
 const VIEWED_KEY = DeviceKeys.recentlyViewed.key;
@@ -199,18 +200,8 @@ test('submitting sends one logged request and no separate log after it', async (
 });
 
 describe('recent queries', () => {
-  test.each<[string | null, string[]]>([
-    [JSON.stringify(['হিমু', { q: 'x' }, 5, null, ['a'], 'তারা']), ['হিমু', 'তারা']],
-    [JSON.stringify(['ab', ' ', 'c']), ['ab']],
-    [JSON.stringify({ 0: 'হিমু' }), []],
-    ['not json', []],
-    [null, []],
-  ])('stored %p reads as %p', (raw, expected) => {
-    expect(readRecent(raw)).toEqual(expected);
-  });
-
   test('a stored object never shows as "[object Object]"', async () => {
-    await AsyncStorage.setItem(RECENT_KEY, JSON.stringify([{ q: 'হিমু' }, 'তারা']));
+    await seedDeviceText(DeviceKeys.recentSearches, JSON.stringify([{ q: 'হিমু' }, 'তারা']));
     await session.loadRecent();
     expect(session.recent).toEqual(['তারা']);
   });
@@ -344,7 +335,7 @@ test('recent queries live apart from the recently viewed books', async () => {
 });
 
 test('clearing the recently viewed books leaves the recent queries', async () => {
-  await AsyncStorage.setItem(RECENT_KEY, JSON.stringify(['tanvir chowdhury']));
+  await seedDeviceText(DeviceKeys.recentSearches, JSON.stringify(['tanvir chowdhury']));
   const viewed = new RecentlyViewed();
   await viewed.init();
   viewed.add(Product.fromJson(book(1, 'তারা ও রাত')));

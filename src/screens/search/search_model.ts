@@ -1,7 +1,6 @@
-import type { Category, Person, Product } from '@/models/catalogue';
 import { DeviceKeys, DeviceStore } from '@/state/device_store';
 import { failureText } from '@/state/failure_text';
-import { Repo } from '@/state/repo';
+import { Repo, type SearchResult } from '@/state/repo';
 import type { Ticket } from '@/state/request_ticket';
 import { ScreenModel } from '@/state/screen_model';
 
@@ -12,21 +11,9 @@ const LOG_DELAY_MS = 1300;
 export const LOCAL_HOLD_MS = 250;
 const UNKNOWN_FAILURE = 'খোঁজা যায়নি। আবার চেষ্টা করুন।';
 
-/** What the screen shows for a query. */
-export type Res = {
-  readonly items: readonly Product[];
-  readonly authors: readonly Person[];
-  readonly publishers: readonly Person[];
-  readonly didYouMean: string | undefined;
-  /** Categories the query names. */
-  readonly categories: readonly Category[];
-  /** The shop's count of matching books; above `items.length` when there are more pages. */
-  readonly total: number;
-};
+export const emptyResult: SearchResult = { items: [], authors: [], publishers: [], didYouMean: undefined, categories: [], total: 0 };
 
-export const emptyRes: Res = { items: [], authors: [], publishers: [], didYouMean: undefined, categories: [], total: 0 };
-
-export const isEmptyRes = (r: Res) =>
+export const isEmptyResult = (r: SearchResult) =>
   r.items.length === 0 && r.authors.length === 0 && r.publishers.length === 0 && r.categories.length === 0;
 
 /**
@@ -34,7 +21,7 @@ export const isEmptyRes = (r: Res) =>
  * the shop's further books follow them. Rows above the books (people, categories, a
  * suggestion) would push the books down, so they are the ones shown.
  */
-export function keepInPlace(shown: Res, answer: Res): Res {
+export function keepInPlace(shown: SearchResult, answer: SearchResult): SearchResult {
   // A row that stays shows the shop's fresh record of its book (its price, its stock).
   const fresh = new Map(answer.items.map((p) => [p.id, p]));
   const have = new Set(shown.items.map((p) => p.id));
@@ -51,18 +38,6 @@ export function keepInPlace(shown: Res, answer: Res): Res {
   };
 }
 
-/** The recent queries kept on the device: only text entries count, anything else is dropped. */
-export function readRecent(raw: string | null): string[] {
-  if (raw === null) return [];
-  try {
-    const list: unknown = JSON.parse(raw);
-    if (!Array.isArray(list)) return [];
-    return list.filter((q): q is string => typeof q === 'string' && q.trim().length > 1).slice(0, RECENT_MAX);
-  } catch {
-    return [];
-  }
-}
-
 /**
  * One search screen's state: local matches on every change, the server's answer 90 ms
  * after typing stops, the query log after 1.3 s, the per-screen cache and the recent list.
@@ -71,7 +46,7 @@ export function readRecent(raw: string | null): string[] {
  * query's own search has started.
  */
 export class SearchModel extends ScreenModel {
-  result: Res = emptyRes;
+  result: SearchResult = emptyResult;
   /** The query `result` belongs to. */
   query = '';
   loading = false;
@@ -84,9 +59,9 @@ export class SearchModel extends ScreenModel {
   private _logTimer: ReturnType<typeof setTimeout> | undefined;
   private _holdTimer: ReturnType<typeof setTimeout> | undefined;
   // The local matches for `_asking`: waiting for the shop, then shown until its answer.
-  private _local: Res | undefined;
+  private _local: SearchResult | undefined;
   private _localShown = false;
-  private readonly _cache = new Map<string, Res>();
+  private readonly _cache = new Map<string, SearchResult>();
   private readonly _logged = new Set<string>();
 
   /** Reads the recent queries; a search the close dropped is asked again, or its progress would never end. */
@@ -103,9 +78,9 @@ export class SearchModel extends ScreenModel {
   /** Reads the recent queries from the device. */
   async loadRecent(): Promise<void> {
     // No store: the list stays empty.
-    const raw = (await DeviceStore.read(DeviceKeys.recentSearches)) ?? null;
+    const stored = (await DeviceStore.read(DeviceKeys.recentSearches)) ?? [];
     if (!this.isOpen) return;
-    this.recent = readRecent(raw);
+    this.recent = stored.slice(0, RECENT_MAX);
     this.notify();
   }
 
@@ -116,17 +91,17 @@ export class SearchModel extends ScreenModel {
     const ticket = this.tickets.take();
     const q = text.trim();
     if (q === '') {
-      this._show(emptyRes, '', undefined);
+      this._show(emptyResult, '', undefined);
       return;
     }
     const cached = this._cache.get(q);
     if (cached) {
       this._show(cached, q, undefined);
     } else {
-      const local: Res = { ...Repo.searchLocal(q), didYouMean: undefined, total: 0 };
+      const local: SearchResult = { ...Repo.searchLocal(q), didYouMean: undefined, total: 0 };
       this.loading = true;
       this._asking = q;
-      this._local = isEmptyRes(local) ? undefined : local;
+      this._local = isEmptyResult(local) ? undefined : local;
       this._localShown = false;
       this.notify();
       if (this._local) this._holdTimer = setTimeout(() => this._showLocal(), LOCAL_HOLD_MS);
@@ -162,8 +137,8 @@ export class SearchModel extends ScreenModel {
     const message = failureText(answer.error, UNKNOWN_FAILURE);
     // Local matches for `q` show and the failure is silent; an older query's result does not.
     if (local) this._show(local, q, undefined);
-    else if (this.query === q && !isEmptyRes(this.result)) this._show(this.result, q, undefined);
-    else this._show(emptyRes, q, message);
+    else if (this.query === q && !isEmptyResult(this.result)) this._show(this.result, q, undefined);
+    else this._show(emptyResult, q, message);
   }
 
   /** Whether `q` still has to be counted in the shop's log; from now on it is counted. */
@@ -189,7 +164,7 @@ export class SearchModel extends ScreenModel {
     this.recent = [q, ...this.recent.filter((r) => r !== q)].slice(0, RECENT_MAX);
     this.notify();
     // A lost write: then the list lasts only as long as the screen.
-    void DeviceStore.write(DeviceKeys.recentSearches, JSON.stringify(this.recent));
+    void DeviceStore.write(DeviceKeys.recentSearches, this.recent);
   }
 
   /** A product or person in the results was opened. */
@@ -233,7 +208,7 @@ export class SearchModel extends ScreenModel {
     this.notify();
   }
 
-  private _show(result: Res, query: string, error: string | undefined): void {
+  private _show(result: SearchResult, query: string, error: string | undefined): void {
     clearTimeout(this._holdTimer);
     this._holdTimer = undefined;
     this._local = undefined;

@@ -1,10 +1,10 @@
 import { Product } from '@/models/catalogue';
-import { Repo } from '@/state/repo';
+import { Repo, type SearchResult } from '@/state/repo';
 
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, until } from '../../../jest/test_server';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests, until } from '@test/test_server';
 
-import { emptyRes, type Res } from './search_model';
+import { emptyResult } from './search_model';
 import { SearchPagingModel } from './search_paging_model';
 
 const books = (from: number, count: number) =>
@@ -23,8 +23,8 @@ const server = serveDuringTests((req, res) => {
   else answer();
 });
 
-const firstPage = (): Res => ({ ...emptyRes, items: Product.list(books(1, 12)), total: 19 });
-const ids = (more: SearchPagingModel, r: Res) => more.view(r).items.map((p) => p.id);
+const firstPage = (): SearchResult => ({ ...emptyResult, items: Product.list(books(1, 12)), total: 19 });
+const ids = (more: SearchPagingModel, r: SearchResult) => more.view(r).items.map((p) => p.id);
 
 let more: SearchPagingModel;
 beforeEach(() => {
@@ -49,10 +49,10 @@ test('the next page joins the books on screen until the total is reached', async
 });
 
 test('a result within one page offers nothing more', () => {
-  expect(more.view({ ...emptyRes, items: Product.list(books(1, 5)), total: 5 }).hasMore).toBe(
+  expect(more.view({ ...emptyResult, items: Product.list(books(1, 5)), total: 5 }).hasMore).toBe(
     false,
   );
-  expect(more.view(emptyRes).hasMore).toBe(false);
+  expect(more.view(emptyResult).hasMore).toBe(false);
 });
 
 test('a second ask while a page is on its way sends nothing', async () => {
@@ -112,7 +112,7 @@ test('a failed page is offered again; a page with nothing new ends the paging', 
 test('the pages loaded for a result show again when the screen comes back to it', async () => {
   const first = firstPage();
   await more.loadNext('নদী', first);
-  const other = { ...emptyRes, items: Product.list(books(100, 12)), total: 30 };
+  const other = { ...emptyResult, items: Product.list(books(100, 12)), total: 30 };
   await more.loadNext('সাগর', other);
   expect(ids(more, other)).toHaveLength(19);
 

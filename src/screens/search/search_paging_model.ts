@@ -1,9 +1,7 @@
 import type { Product } from '@/models/catalogue';
-import { Repo } from '@/state/repo';
+import { Repo, type SearchResult } from '@/state/repo';
 import { SEARCH_LIMIT } from '@/state/repo_search';
 import { ScreenModel } from '@/state/screen_model';
-
-import type { Res } from './search_model';
 
 /**
  * The further pages of the books on screen, asked for by "সব ফল দেখুন" and then by the end
@@ -26,11 +24,11 @@ type Kept = { items: Product[]; done: boolean; opened: boolean };
 export class SearchPagingModel extends ScreenModel {
   private _loading = false;
   private _failed = false;
-  private _for: Res | undefined;
-  private readonly _kept = new WeakMap<Res, Kept>();
+  private _for: SearchResult | undefined;
+  private readonly _kept = new WeakMap<SearchResult, Kept>();
 
   /** What the screen shows below `result`'s people: its books with the pages loaded for it. */
-  view(result: Res): MoreView {
+  view(result: SearchResult): MoreView {
     const mine = result === this._for;
     return {
       items: this.itemsOf(result),
@@ -41,17 +39,17 @@ export class SearchPagingModel extends ScreenModel {
     };
   }
 
-  private itemsOf(result: Res): readonly Product[] {
+  private itemsOf(result: SearchResult): readonly Product[] {
     const kept = this._kept.get(result);
     return kept && kept.items.length > 0 ? [...result.items, ...kept.items] : result.items;
   }
 
-  private hasMore(result: Res): boolean {
+  private hasMore(result: SearchResult): boolean {
     if (this._kept.get(result)?.done) return false;
     return result.total > this.itemsOf(result).length;
   }
 
-  private keptFor(result: Res): Kept {
+  private keptFor(result: SearchResult): Kept {
     let kept = this._kept.get(result);
     if (!kept) {
       kept = { items: [], done: false, opened: false };
@@ -61,7 +59,7 @@ export class SearchPagingModel extends ScreenModel {
   }
 
   /** Loads the next page of `query`'s books for `result`, unless one is on its way or none is left. */
-  async loadNext(query: string, result: Res): Promise<void> {
+  async loadNext(query: string, result: SearchResult): Promise<void> {
     this._follow(result);
     if (this._loading || !this.hasMore(result)) return;
     const kept = this.keptFor(result);
@@ -91,7 +89,7 @@ export class SearchPagingModel extends ScreenModel {
     this._loading = false;
   }
 
-  private _follow(result: Res): void {
+  private _follow(result: SearchResult): void {
     if (result === this._for) return;
     this.tickets.drop();
     this._for = result;

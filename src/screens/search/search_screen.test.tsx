@@ -1,6 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HomeData, Product } from '@/models/catalogue';
@@ -9,9 +7,10 @@ import { Repo } from '@/state/repo';
 import { caches } from '@/state/repo_cache';
 import { Text } from '@/widgets/text';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, until } from '../../../jest/test_server';
+import { newAppStates, renderPageInApp } from '@test/app_render';
+import { seedDeviceText } from '@test/device_seed';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests, until } from '@test/test_server';
 
 import { SearchScreen } from './search_screen';
 
@@ -43,22 +42,16 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-const Stack = createNativeStackNavigator();
-
 function OpenedCategory({ route }: { route: { params: { id: number; title: string } } }) {
   return <Text testID="opened-category">{`${route.params.id} ${route.params.title}`}</Text>;
 }
 
 async function showSearch(q?: string): Promise<void> {
-  renderInApp(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Search" component={SearchScreen} initialParams={{ q }} options={{ headerShown: false }} />
-        <Stack.Screen name="Category" component={OpenedCategory as never} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    await newAppStates(),
-  );
+  renderPageInApp('Search', SearchScreen, { q }, await newAppStates(), {
+    below: false,
+    options: { headerShown: false },
+    pages: { Category: OpenedCategory },
+  });
   await screen.findByTestId('search-screen');
 }
 
@@ -103,7 +96,7 @@ test('an empty field shows the hint, or the recent queries read from the device'
   expect(screen.getByText('কী বই খুঁজছেন?')).toBeTruthy();
   screen.unmount();
 
-  await AsyncStorage.setItem(DeviceKeys.recentSearches.key, JSON.stringify(['হিমু', { q: 1 }]));
+  await seedDeviceText(DeviceKeys.recentSearches, JSON.stringify(['হিমু', { q: 1 }]));
   await showSearch();
   expect(await screen.findByText('সাম্প্রতিক খোঁজ')).toBeTruthy();
   expect(screen.getAllByTestId('search-recent-row').map((r) => r.props.accessibilityLabel)).toEqual(['হিমু']);

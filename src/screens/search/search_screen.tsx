@@ -11,6 +11,7 @@ import { fixedColors, usePalette, withAlpha } from '@/core/theme';
 import type { Category, Person, PersonKind, Product } from '@/models/catalogue';
 import { pushPage } from '@/navigation/navigation';
 import type { PageProps } from '@/navigation/routes';
+import type { SearchResult } from '@/state/repo';
 import { useScreenModel } from '@/state/screen_model';
 import { IconButton, OutlinedButton, TextButton } from '@/widgets/buttons';
 import { Img } from '@/widgets/img';
@@ -21,7 +22,7 @@ import { RecentShelf } from '@/widgets/recent_shelf';
 import { EmptyView, ErrorView } from '@/widgets/status_views';
 import { BareTextInput, Text, type BareTextInputHandle } from '@/widgets/text';
 
-import { isEmptyRes, SearchModel, type Res } from './search_model';
+import { isEmptyResult, SearchModel } from './search_model';
 import { SearchPagingModel, type MoreView } from './search_paging_model';
 
 const HINT = 'বই, লেখক বা প্রকাশনীর নাম লিখুন';
@@ -34,7 +35,7 @@ type Row =
   | { key: string; type: 'product'; product: Product }
   | { key: string; type: 'more'; loading: boolean; failed: boolean };
 
-function resultRows(r: Res, more: MoreView): Row[] {
+function resultRows(r: SearchResult, more: MoreView): Row[] {
   const rows: Row[] = [];
   r.categories.forEach((category) => rows.push({ key: 'cat-' + category.id, type: 'category', category }));
   if (r.didYouMean) rows.push({ key: 'dym', type: 'dym', text: r.didYouMean });
@@ -58,26 +59,26 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
   const insets = useSafeAreaInsets();
   // A query from the page's address only fills the field: nothing is asked or counted
   // until the buyer searches, types or picks a row.
-  const session = useScreenModel(() => new SearchModel());
+  const search = useScreenModel(() => new SearchModel());
   const more = useScreenModel(() => new SearchPagingModel());
   const [text, setText] = useState(route.params?.q ?? '');
   const field = useRef<BareTextInputHandle>(null);
 
   const onChange = (t: string) => {
     setText(t);
-    session.changed(t);
+    search.changed(t);
   };
   const takeText = (t: string) => {
     onChange(t);
     field.current?.focus();
   };
-  const used = () => session.used(text);
+  const used = () => search.used(text);
 
   const q = text.trim();
   let body;
   if (q === '') {
     body =
-      session.recent.length === 0 ? (
+      search.recent.length === 0 ? (
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
           <RecentShelf testID="search-recent-books" />
           <EmptyView icon="search" title="কী বই খুঁজছেন?" subtitle="বই, লেখক বা প্রকাশনীর নাম লিখুন। বানান ভুল হলেও সমস্যা নেই।" />
@@ -86,13 +87,13 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
         <FlatList
           testID="search-recent"
           keyboardShouldPersistTaps="handled"
-          data={session.recent}
+          data={search.recent}
           keyExtractor={(r) => r}
           ListFooterComponent={<RecentShelf testID="search-recent-books" />}
           ListHeaderComponent={
             <View style={styles.recentHead}>
               <Text style={styles.recentTitle}>সাম্প্রতিক খোঁজ</Text>
-              <TextButton label="মুছুন" onPress={() => session.clearRecent()} testID="search-recent-clear" />
+              <TextButton label="মুছুন" onPress={() => search.clearRecent()} testID="search-recent-clear" />
             </View>
           }
           renderItem={({ item }) => (
@@ -112,11 +113,11 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
           )}
         />
       );
-  } else if (session.error !== undefined && isEmptyRes(session.result)) {
-    body = <ErrorView message={session.error} onRetry={() => session.retry(text)} />;
-  } else if (isEmptyRes(session.result) && !session.loading && session.query !== '') {
-    const asked = session.query;
-    const suggestion = session.result.didYouMean;
+  } else if (search.error !== undefined && isEmptyResult(search.result)) {
+    body = <ErrorView message={search.error} onRetry={() => search.retry(text)} />;
+  } else if (isEmptyResult(search.result) && !search.loading && search.query !== '') {
+    const asked = search.query;
+    const suggestion = search.result.didYouMean;
     body = (
       <View style={styles.fill} testID="search-nothing">
         {suggestion !== undefined ? <DidYouMean text={suggestion} onPress={() => takeText(suggestion)} /> : null}
@@ -131,15 +132,15 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
       </View>
     );
   } else {
-    const shown = more.view(session.result);
-    const loadMore = () => void more.loadNext(session.query, session.result);
+    const shown = more.view(search.result);
+    const loadMore = () => void more.loadNext(search.query, search.result);
     body = (
       <FlatList
         testID="search-results"
         keyboardShouldPersistTaps="handled"
         onScrollBeginDrag={() => Keyboard.dismiss()}
         contentContainerStyle={styles.listEnd}
-        data={resultRows(session.result, shown)}
+        data={resultRows(search.result, shown)}
         keyExtractor={(row) => row.key}
         // Once the shopper asked for all results, reaching the end brings the next page.
         onEndReached={shown.opened ? loadMore : undefined}
@@ -220,7 +221,7 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
           placeholder={HINT}
           value={text}
           onChangeText={onChange}
-          onSubmitEditing={() => session.submit(text)}
+          onSubmitEditing={() => search.submit(text)}
           autoFocus
           returnKeyType="search"
           enterKeyHint="search"
@@ -232,8 +233,8 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
         ) : null}
       </View>
       <View
-        style={[styles.progressStrip, { backgroundColor: session.loading ? palette.brand : 'transparent' }]}
-        testID={session.loading ? 'search-loading' : undefined}
+        style={[styles.progressStrip, { backgroundColor: search.loading ? palette.brand : 'transparent' }]}
+        testID={search.loading ? 'search-loading' : undefined}
       />
       {body}
     </View>

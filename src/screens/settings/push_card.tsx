@@ -1,5 +1,5 @@
 // Push notifications: whether the phone allows them and is registered, and a test message.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 
@@ -13,8 +13,8 @@ import { FilledButton } from '@/widgets/buttons';
 import { Card } from '@/widgets/card';
 import { Text } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
-import { useActionGuard } from '@/widgets/use_action_guard';
-import { useMounted } from '@/widgets/use_mounted';
+import { useAction } from '@/widgets/use_action';
+import { useLoad } from '@/widgets/use_load';
 
 const RESUME_CHECK_MS = 600;
 const ALLOW_CHECK_MS = 800;
@@ -39,17 +39,11 @@ function Stat({ label, value, yes, no }: { label: string; value: boolean; yes: s
 export function PushCard() {
   const palette = usePalette();
   const auth = useWatch(useAppStates().auth);
-  const mounted = useMounted();
-  const [status, setStatus] = useState<PushStatus | undefined>(undefined);
-  const guard = useActionGuard();
+  const actions = useAction();
+  const { value: status, reload: check } = useLoad<PushStatus>(() => Push.status());
 
-  const check = async () => {
-    const s = await Push.status();
-    if (mounted.current) setStatus(s);
-  };
-
+  // Once per screen: the listener lives as long as the screen.
   useEffect(() => {
-    void (async () => check())();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const sub = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
@@ -61,9 +55,7 @@ export function PushCard() {
       sub.remove();
       clearTimeout(timer);
     };
-    // Once per screen: the listener lives as long as the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [check]);
 
   const allow = async () => {
     await Push.askPermission();
@@ -72,17 +64,16 @@ export function PushCard() {
   };
 
   const test = () =>
-    guard.run('push-test', async () => {
-      try {
+    actions.run(
+      async () => {
         const answer = await Repo.pushTest();
-        if (!mounted.current) return;
+        if (!actions.shown()) return;
         if (answer.ok) toast('পাঠানো হয়েছে। কয়েক সেকেন্ডের মধ্যে নোটিফিকেশন আসবে।');
         // A refusal without words still says what happened.
         else toast(answer.message?.trim() || 'পাঠানো যায়নি', { error: true });
-      } catch (e) {
-        if (mounted.current) toast(failureText(e, 'পাঠানো যায়নি'), { error: true });
-      }
-    });
+      },
+      { name: 'push-test', failure: (e) => failureText(e, 'পাঠানো যায়নি') },
+    );
 
   const both = !!status?.permission && !!status?.subscribed;
   return (
@@ -99,7 +90,7 @@ export function PushCard() {
             <FilledButton
               label="নিজেকে টেস্ট নোটিফিকেশন পাঠান"
               onPress={() => void test()}
-              busy={guard.busy('push-test')}
+              busy={actions.busy('push-test')}
               testID="settings-push-test"
               style={styles.gap}
             />

@@ -5,11 +5,13 @@ import { OneSignal } from 'react-native-onesignal';
 import { Api } from '@/core/api';
 import { Push } from '@/core/push';
 import type { AppStates } from '@/state/app_states';
+import { DeviceKeys } from '@/state/device_store';
 import { hideToast, ToastHost } from '@/widgets/toast';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderInApp } from '@test/app_render';
+import { seedDeviceText } from '@test/device_seed';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { SettingsScreen } from './settings_screen';
 
@@ -17,7 +19,7 @@ const server = serveDuringTests();
 afterEach(hideToast);
 
 async function open(scale?: number): Promise<AppStates> {
-  if (scale !== undefined) await AsyncStorage.setItem('tarvelo_font_scale', String(scale));
+  if (scale !== undefined) await seedDeviceText(DeviceKeys.fontScale, String(scale));
   const states = await newAppStates();
   renderInApp(
     <>

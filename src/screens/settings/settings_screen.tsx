@@ -15,7 +15,6 @@ import { Card } from '@/widgets/card';
 import { Text } from '@/widgets/text';
 import { showUpdateDialog } from '@/widgets/update_dialog';
 import { newerNotOffered, notOfferedText } from '@/widgets/update_words';
-import { useMounted } from '@/widgets/use_mounted';
 
 import { DataSavingCard } from './data_saving_card';
 import { PushCard } from './push_card';
@@ -167,14 +166,11 @@ function UpdateCard() {
 export function SettingsScreen() {
   const palette = usePalette();
   const update = useAppStates().update;
-  const mounted = useMounted();
   useEffect(() => {
     // After the first frame: a fresh look at the server's build.
-    const id = setTimeout(() => {
-      if (mounted.current) void update.check();
-    }, 0);
+    const id = setTimeout(() => void update.check(), 0);
     return () => clearTimeout(id);
-  }, [update, mounted]);
+  }, [update]);
 
   return (
     <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.body} testID="settings-screen">

@@ -6,8 +6,8 @@ import { StyleSheet } from 'react-native';
 import { HomeData } from '@/models/catalogue';
 
 import splash from '../../../assets/splash.json';
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { useRealIoFakeTimers } from '../../../jest/test_server';
+import { newAppStates, renderInApp } from '@test/app_render';
+import { useRealIoFakeTimers } from '@test/test_server';
 
 import { BootScreen, bootWork, firstPictures } from './boot_screen';
 

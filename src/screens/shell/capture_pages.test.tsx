@@ -10,9 +10,9 @@ import { ProfileScreen } from '@/screens/account/profile_screen';
 import { LoginScreen } from '@/screens/auth/auth_screens';
 import { Text } from '@/widgets/text';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderInApp } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 const Stack = createNativeStackNavigator();
 const nav = createNavigationContainerRef<Record<string, undefined>>();

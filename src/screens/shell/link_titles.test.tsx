@@ -7,9 +7,9 @@ import { pageFromPath } from '@/navigation/linking';
 import type { PageName } from '@/navigation/routes';
 import { Repo } from '@/state/repo';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderInApp } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { pushableScreens } from './tab_stack_screens';
 

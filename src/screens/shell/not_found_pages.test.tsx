@@ -1,7 +1,5 @@
 import type { ComponentType } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screen } from '@testing-library/react-native';
 
 import { PersonScreen } from '@/screens/catalogue/person_screen';
@@ -10,12 +8,11 @@ import { OrderDetailScreen } from '@/screens/orders/order_detail_screen';
 import { ProductScreen } from '@/screens/product/product_screen';
 import { Repo } from '@/state/repo';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderPageInApp } from '@test/app_render';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 const server = serveDuringTests();
-const Stack = createNativeStackNavigator();
 
 beforeEach(async () => {
   Repo._resetForTests();
@@ -24,14 +21,7 @@ beforeEach(async () => {
 
 async function show(page: ComponentType, params: object, status: number, message: string) {
   server.setHandler((_, res) => sendJson(res, status, { message }));
-  renderInApp(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Page" component={page as never} initialParams={params} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    await newAppStates(),
-  );
+  renderPageInApp('Page', page, params, await newAppStates(), { below: false });
 }
 
 const pages: [string, ComponentType, object, string][] = [

@@ -8,10 +8,10 @@ import { navigationRef } from '@/navigation/navigation';
 import { tabStackState } from '@/navigation/shell_nav';
 import type { AppStates } from '@/state/app_states';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { cartLine } from '../../../jest/cart_fixtures';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests, useRealIoFakeTimers } from '../../../jest/test_server';
+import { newAppStates, renderInApp } from '@test/app_render';
+import { cartLine } from '@test/cart_fixtures';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests, useRealIoFakeTimers } from '@test/test_server';
 
 import { openFromPush, Shell, ShellNav } from './shell';
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ComponentProps, type ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, StackActions } from '@react-navigation/native';
@@ -12,7 +12,7 @@ import { fixedColors, useAppLook, useTheme } from '@/core/theme';
 import { appLinking, documentTitle, pageFromPath } from '@/navigation/linking';
 import { navigationRef, onNavigationState } from '@/navigation/navigation';
 import type { PageParams, RootParams, TabParams, TabRootPage, TabStackParams } from '@/navigation/routes';
-import { tabRootPages, tabRoutes } from '@/navigation/routes';
+import { tabs } from '@/navigation/routes';
 import { ShellNav, tabStackState } from '@/navigation/shell_nav';
 import { BuyNowScreen } from '@/screens/checkout/checkout_sheet_host';
 import { ResumeOrderHost } from '@/screens/checkout/resume_order_dialog';
@@ -46,16 +46,6 @@ const sheetPage = {
 } as const;
 const TAB_BAR_HEIGHT = 66;
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-const tabs: { label: string; icon: IconName; selected: IconName }[] = [
-  { label: 'হোম', icon: 'home-outline', selected: 'home' },
-  { label: 'ক্যাটেগরি', icon: 'grid-outline', selected: 'grid' },
-  { label: 'কার্ট', icon: 'bag-outline', selected: 'bag' },
-  { label: 'উইশলিস্ট', icon: 'heart-outline', selected: 'heart' },
-  { label: 'অ্যাকাউন্ট', icon: 'person-outline', selected: 'person' },
-];
-
 const Root = createNativeStackNavigator<RootParams>();
 const Tabs = createBottomTabNavigator<TabParams>();
 const Stack = createNativeStackNavigator<TabStackParams>();
@@ -80,7 +70,7 @@ function makeTabStack(root: TabRootPage): ComponentType {
   return TabStack;
 }
 
-const tabStacks = tabRootPages.map(makeTabStack);
+const tabStacks = tabs.map((tab) => makeTabStack(tab.root));
 
 // Five labels share the phone's width: past 1.25 the labels stop growing so none is cut.
 const TAB_LABEL_MAX_SCALE = 1.25;
@@ -103,7 +93,7 @@ function ShellTabs() {
   const states = useAppStates();
   const cart = useWatch(states.cart);
   const wishlist = useWatch(states.wishlist);
-  const badges = [undefined, undefined, badgeText(cart.count), badgeText(wishlist.ids.length), undefined];
+  const badges = { cart: badgeText(cart.count), wishlist: badgeText(wishlist.ids.length) };
   useToastClearance(TAB_BAR_HEIGHT + insets.bottom);
   return (
     <Tabs.Navigator
@@ -121,17 +111,17 @@ function ShellTabs() {
         tabBarBadgeStyle: styles.badge,
       }}
     >
-      {tabRoutes.map((name, i) => (
+      {tabs.map((tab, i) => (
         <Tabs.Screen
-          key={name}
-          name={name}
+          key={tab.route}
+          name={tab.route}
           component={tabStacks[i]}
           options={{
             tabBarLabel: ({ focused }) => <TabLabel index={i} focused={focused} />,
             tabBarIcon: ({ focused, color, size }) => (
-              <Ionicons name={focused ? tabs[i].selected : tabs[i].icon} color={color} size={size} />
+              <Ionicons name={focused ? tab.selected : tab.icon} color={color} size={size} />
             ),
-            tabBarBadge: badges[i],
+            tabBarBadge: 'badge' in tab ? badges[tab.badge] : undefined,
             tabBarButtonTestID: `tab-${i}`,
           }}
           listeners={{

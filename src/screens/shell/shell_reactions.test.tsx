@@ -8,9 +8,9 @@ import { Product } from '@/models/catalogue';
 import type { AppStates } from '@/state/app_states';
 import { AuthState } from '@/state/auth_state';
 
-import { newAppStates, renderInApp } from '../../../jest/app_render';
-import { sendJson, type Handler } from '../../../jest/loopback';
-import { serveDuringTests, tick, until, useRealIoFakeTimers } from '../../../jest/test_server';
+import { newAppStates, renderInApp } from '@test/app_render';
+import { sendJson, type Handler } from '@test/loopback';
+import { serveDuringTests, tick, until, useRealIoFakeTimers } from '@test/test_server';
 
 import { Shell } from './shell';
 

@@ -2,11 +2,13 @@ import type http from 'node:http';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { DeviceKeys } from '@/state/device_store';
 import { Repo } from '@/state/repo';
 import { WishlistState } from '@/state/wishlist_state';
 
-import { sendJson, type Recorded } from '../../../jest/loopback';
-import { afterAnswered, serveDuringTests, until } from '../../../jest/test_server';
+import { seedDeviceText } from '@test/device_seed';
+import { sendJson, type Recorded } from '@test/loopback';
+import { afterAnswered, serveDuringTests, until } from '@test/test_server';
 
 import { needsLoad, WishlistModel } from './wishlist_model';
 
@@ -30,7 +32,7 @@ beforeEach(async () => {
 });
 
 async function wishlistOf(ids: number[]): Promise<WishlistState> {
-  await AsyncStorage.setItem('tarvelo_wish_v1', JSON.stringify(ids));
+  await seedDeviceText(DeviceKeys.wishlist, JSON.stringify(ids));
   const wish = new WishlistState();
   await wish.init();
   return wish;

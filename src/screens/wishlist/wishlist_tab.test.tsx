@@ -1,11 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
+import { DeviceKeys } from '@/state/device_store';
 import { Repo } from '@/state/repo';
 
-import { newAppStates, renderPageInApp } from '../../../jest/app_render';
-import { sendJson } from '../../../jest/loopback';
-import { serveDuringTests } from '../../../jest/test_server';
+import { newAppStates, renderPageInApp } from '@test/app_render';
+import { seedDeviceText } from '@test/device_seed';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { WishlistTab } from './wishlist_tab';
 
@@ -13,7 +14,7 @@ serveDuringTests((_, res) => sendJson(res, 200, { items: [{ id: 7, name: 'বই
 
 test('opened again by a remount, the tab shows the books with a heart', async () => {
   Repo._resetForTests();
-  await AsyncStorage.setItem('tarvelo_wish_v1', JSON.stringify([7]));
+  await seedDeviceText(DeviceKeys.wishlist, JSON.stringify([7]));
   const states = await newAppStates();
   await states.wishlist.init();
   renderPageInApp('Wishlist', WishlistTab, undefined, states, { remount: true });
