@@ -5,10 +5,10 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import type { Ctx } from './context';
 import { API } from './core/api_path';
 import { addCompression } from './core/compress';
+import { StorageError } from './core/database';
 import { ApiError } from './core/errors';
 import { Faults } from './core/faults';
 import { configuredOrigin } from './core/origin';
-import { JsonFile } from './core/persist';
 import { installRateLimits } from './core/rate_limits';
 import { accountRoutes } from './routes/account';
 import { appRoutes } from './routes/app_info';
@@ -22,7 +22,7 @@ import { paymentPages } from './routes/payment_pages';
 import { staticFiles, type UnknownPage } from './routes/static_files';
 import { testControlRoutes } from './routes/test_control';
 import { sweepSessions } from './shop/accounts';
-import type { ShopData } from './shop/data';
+import { openStore } from './shop/open_store';
 import { DEFAULT_RULES, Shop, type ShopRules } from './shop/shop';
 
 export interface ServerOptions {
@@ -42,7 +42,7 @@ export interface ServerOptions {
   rateLimitFactor?: number;
   /** Session lifetimes and the clock (tests move their own). */
   rules?: Partial<ShopRules>;
-  /** A data file that cannot be read is moved aside and the shop starts from the seed, instead of refusing to start. */
+  /** A database or data file that cannot be read is moved aside and the shop starts from the seed, instead of refusing to start. */
   startFreshOnDamagedData?: boolean;
 }
 
@@ -115,18 +115,28 @@ function addParsers(app: FastifyInstance): void {
   );
 }
 
+const STORAGE_REFUSAL = {
+  code: 'tarvelo_storage',
+  message: 'এই মুহূর্তে দোকানের তথ্য সংরক্ষণ করা যাচ্ছে না, তাই কাজটি হয়নি। একটু পরে আবার চেষ্টা করুন।',
+};
+
 const badUrl = { code: 'tarvelo_bad_url', message: 'ঠিকানাটি ঠিক নেই।' };
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const log = options.log ?? (() => undefined);
   const publicOrigin = options.publicOrigin ? configuredOrigin(options.publicOrigin) : null;
-  const shop = new Shop(
-    options.dataDir ? new JsonFile<ShopData>(options.dataDir, 'shop.json') : null,
-    { ...DEFAULT_RULES, ...options.rules },
-    { startFresh: options.startFreshOnDamagedData, log },
-  );
-  sweepSessions(shop);
-  shop.flush();
+  const { store, data } = openStore(options.dataDir ?? null, {
+    startFresh: options.startFreshOnDamagedData,
+    log,
+  });
+  const shop = new Shop(store, data, { ...DEFAULT_RULES, ...options.rules });
+  try {
+    sweepSessions(shop);
+    shop.flush();
+  } catch (e) {
+    shop.close();
+    throw e;
+  }
   let unknownPage: UnknownPage = null;
   const app = Fastify({
     logger: options.logger ?? false,
@@ -139,6 +149,25 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (err.code === 'FST_ERR_BAD_URL' && page && unknownPage) return unknownPage(req, reply);
       return (reply as FastifyReply).code(400).send(badUrl);
     },
+  });
+  // First of the answer's hooks: whatever a request changed is committed before its answer
+  // leaves, and a refused write is undone and answered 503 (a read still gets its answer).
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (reply.statusCode >= 500) {
+      shop.discard();
+      return payload;
+    }
+    try {
+      shop.flush();
+      return payload;
+    } catch (e) {
+      if (!(e instanceof StorageError)) throw e;
+      log(e.message);
+      if (req.method === 'GET' || req.method === 'HEAD') return payload;
+      reply.code(503).type('application/json; charset=utf-8').removeHeader('content-length');
+      reply.removeHeader('location');
+      return JSON.stringify(STORAGE_REFUSAL);
+    }
   });
   let loopback = '127.0.0.1:0';
   const ctx: Ctx = {
@@ -169,11 +198,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
     testControlRoutes(app, ctx);
   }
-  // Whatever a request changed is on disk before its answer leaves.
-  app.addHook('onSend', async () => {
-    shop.flush();
-  });
-
   await app.register(
     async (api) => {
       catalogueRoutes(api, ctx, limits);
@@ -201,7 +225,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close: async () => {
       for (const r of ctx.faults.hanging) r.raw.destroy();
       await app.close();
-      shop.flush();
+      try {
+        shop.flush();
+      } finally {
+        shop.close();
+      }
     },
   };
 }

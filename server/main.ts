@@ -1,5 +1,5 @@
 import { startServer } from './app';
-import { DamagedFileError } from './core/persist';
+import { DamagedFileError, DataDirError } from './core/database';
 
 // `npm run server`: the demo shop on PORT (8080); the README lists every setting.
 
@@ -49,7 +49,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  // A damaged data file is the operator's to mend: say which and how, without a stack.
-  console.error(err instanceof DamagedFileError ? err.message : err);
+  // A damaged data file or an unusable directory is the operator's to mend: say which and how, without a stack.
+  const known = err instanceof DamagedFileError || err instanceof DataDirError;
+  console.error(known ? err.message : err);
   process.exit(1);
 });

@@ -39,7 +39,7 @@ export function appRoutes(api: FastifyInstance, ctx: Ctx): void {
       at: new Date().toISOString(),
     };
     shop.data.pings = [...shop.data.pings.slice(-(MAX_PINGS - 1)), ping];
-    shop.changed();
+    shop.changed('pings');
     return { ok: true };
   });
 

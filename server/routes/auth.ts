@@ -105,7 +105,8 @@ export async function createUser(
     created: new Date().toISOString(),
   };
   shop.data.users[user.id] = user;
-  shop.changed();
+  shop.changed('users', user.id);
+  shop.changed('nextUserId');
   return user;
 }
 
@@ -176,7 +177,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits): 
       misses: earlier?.misses ?? [],
     };
     shop.lastOtp.set(phone, code);
-    shop.changed();
+    shop.changed('otps', phone);
     ctx.log(`password reset code for ${phone}: ${code}`);
     const mode = shop.data.config.otpMode;
     return {
@@ -204,15 +205,18 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits): 
     if (!otp || !otp.hash || otp.expires < now || otp.attempts >= OTP_TRIES) throw refuse();
     if (!crypto.timingSafeEqual(Buffer.from(digest(code), 'hex'), Buffer.from(otp.hash, 'hex'))) {
       countMiss(otp, now);
-      shop.changed();
+      shop.changed('otps', phone);
       refuseWhileLocked(otp, now);
       throw refuse();
     }
     const user = findByLogin(shop, phone);
     if (!user) throw refuse();
+    const secret = await hashPassword(password);
     delete shop.data.otps[phone];
+    shop.changed('otps', phone);
     shop.lastOtp.delete(phone);
-    Object.assign(user, await hashPassword(password));
+    Object.assign(user, secret);
+    shop.changed('users', user.id);
     closeAllSessions(shop, user.id);
     return session(user);
   });
@@ -227,6 +231,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits): 
       const next = passwordField(b, 'new_password');
       if (!(await checkPassword(user, current))) throw wrongPassword();
       Object.assign(user, await hashPassword(next));
+      shop.changed('users', user.id);
       closeAllSessions(shop, user.id);
       return { ...session(user), message: 'পাসওয়ার্ড বদলানো হয়েছে।' };
     }
@@ -244,7 +249,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits): 
     user.name = name;
     user.phone = phone;
     if (email !== undefined) user.email = email;
-    shop.changed();
+    shop.changed('users', user.id);
     return { user: userJson(shop, user), message: 'প্রোফাইল আপডেট হয়েছে।' };
   });
 
@@ -257,8 +262,8 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits): 
     delete shop.data.carts[user.id];
     delete shop.data.wishlists[user.id];
     delete shop.data.addresses[user.id];
+    for (const part of ['users', 'carts', 'wishlists', 'addresses'] as const) shop.changed(part, user.id);
     // The shop keeps the orders under the gone account, so its number and phone no longer open them.
-    shop.changed();
     return { ok: true, message: 'অ্যাকাউন্ট মুছে ফেলা হয়েছে।' };
   });
 }

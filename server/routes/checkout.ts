@@ -48,8 +48,10 @@ function saveAddress(shop: Shop, user: User, o: Order): void {
       a.fields.billing_address_1 === fields.billing_address_1 &&
       a.fields.billing_state === fields.billing_state,
   );
+  shop.changed('addresses', user.id);
   if (same) same.fields = fields;
   else if (book.length < MAX_ADDRESSES) {
+    shop.changed('nextAddressId');
     book.push({
       id: `a${shop.data.nextAddressId++}`,
       label: '',
@@ -136,8 +138,10 @@ export function checkoutRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimit
     moveStock(shop, order.lines, 1);
     shop.data.orders[order.id] = order;
     shop.data.placed[scope] = order.id;
+    shop.changed('orders', order.id);
+    shop.changed('nextOrderId');
+    shop.changed('placed', scope);
     if (user && save) saveAddress(shop, user, order);
-    shop.changed();
     const extra = method === 'cod' ? {} : { payment_url: paymentUrl(origin, order) };
     return orderJson(shop, origin, order, { ...extra, duplicate: false });
   });

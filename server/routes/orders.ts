@@ -83,7 +83,7 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits):
     }
     order.payAttempt++;
     startPayment(order, Date.now());
-    shop.changed();
+    shop.changed('orders', order.id);
     return answer(req, order, { payment_url: paymentUrl(originOf(ctx, req), order) });
   });
 
@@ -102,7 +102,7 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits):
     }
     order.status = 'cancelled';
     moveStock(shop, order.lines, -1);
-    shop.changed();
+    shop.changed('orders', order.id);
     return answer(req, order);
   });
 }

@@ -47,15 +47,13 @@ async function testUser(shop: Shop) {
   const user =
     findByLogin(shop, TEST_USER.phone) ??
     (await createUser(shop, TEST_USER.name, TEST_USER.phone, TEST_USER.password, TEST_USER.email));
-  shop.data.addresses[user.id] ??= [
-    {
-      id: `a${shop.data.nextAddressId++}`,
-      label: 'বাসা',
-      isDefault: true,
-      fields: { ...TEST_ADDRESS },
-    },
-  ];
-  shop.changed();
+  if (!shop.data.addresses[user.id]) {
+    shop.data.addresses[user.id] = [
+      { id: `a${shop.data.nextAddressId++}`, label: 'বাসা', isDefault: true, fields: { ...TEST_ADDRESS } },
+    ];
+    shop.changed('addresses', user.id);
+    shop.changed('nextAddressId');
+  }
   return { token: openSession(shop, user.id), user: userJson(shop, user), login: TEST_USER };
 }
 
@@ -102,6 +100,7 @@ function setAppVersion(shop: Shop, o: JsonObject): void {
   app.version = optText(o, 'version', { max: 32 }) ?? app.version;
   app.notes = optText(o, 'notes', { max: 2000 }) ?? app.notes;
   app.force = optBool(o, 'force') ?? app.force;
+  shop.changed('config');
 }
 
 export function testControlRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -162,6 +161,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx): void {
         return { app: shop.data.config.app };
       case 'otp_manual':
         shop.data.config.otpMode = 'manual';
+        shop.changed('config');
         return { otp_mode: 'manual' };
       case 'long_list':
         shop.longList = true;
@@ -187,9 +187,10 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx): void {
           throw invalid('"stock" হবে {id: সংখ্যা}');
         }
         shop.data.stock[id] = qty;
+        shop.changed('stock', id);
       }
     }
-    shop.changed();
+    shop.changed('config');
     return { config: shop.data.config };
   });
 

@@ -45,7 +45,7 @@ export function sweepSessions(shop: Shop): void {
   for (const [key, s] of Object.entries(shop.data.sessions)) {
     if (!shop.data.users[s.userId] || expired(shop, s, now)) {
       delete shop.data.sessions[key];
-      shop.changed();
+      shop.changed('sessions', key);
     }
   }
 }
@@ -54,21 +54,24 @@ export function openSession(shop: Shop, userId: number): string {
   sweepSessions(shop);
   const token = crypto.randomBytes(24).toString('base64url');
   const now = shop.now();
-  shop.data.sessions[digest(token)] = { userId, created: new Date(now).toISOString(), used: now };
-  shop.changed();
+  const key = digest(token);
+  shop.data.sessions[key] = { userId, created: new Date(now).toISOString(), used: now };
+  shop.changed('sessions', key);
   return token;
 }
 
 export function closeSession(shop: Shop, token: string): void {
-  delete shop.data.sessions[digest(token)];
-  shop.changed();
+  const key = digest(token);
+  delete shop.data.sessions[key];
+  shop.changed('sessions', key);
 }
 
 export function closeAllSessions(shop: Shop, userId: number): void {
   for (const [key, s] of Object.entries(shop.data.sessions)) {
-    if (s.userId === userId) delete shop.data.sessions[key];
+    if (s.userId !== userId) continue;
+    delete shop.data.sessions[key];
+    shop.changed('sessions', key);
   }
-  shop.changed();
 }
 
 interface TokenCarrier {
@@ -93,12 +96,12 @@ export function sessionUser(shop: Shop, req: TokenCarrier): User | null {
   const now = shop.now();
   if (!user || expired(shop, s, now)) {
     delete shop.data.sessions[key];
-    shop.changed();
+    shop.changed('sessions', key);
     throw unauthorized();
   }
   if (now - (s.used ?? 0) >= TOUCH_MS) {
     s.used = now;
-    shop.changed();
+    shop.changed('sessions', key);
   }
   return user;
 }

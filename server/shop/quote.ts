@@ -82,9 +82,11 @@ function available(shop: Shop, l: OrderLine): number {
 
 /** Takes the lines out of stock (or puts them back with a negative sign). */
 export function moveStock(shop: Shop, lines: OrderLine[], sign: 1 | -1): void {
-  for (const l of lines)
-    shop.data.stock[l.variationId || l.productId] = available(shop, l) - sign * l.quantity;
-  shop.changed();
+  for (const l of lines) {
+    const id = l.variationId || l.productId;
+    shop.data.stock[id] = available(shop, l) - sign * l.quantity;
+    shop.changed('stock', id);
+  }
 }
 
 function checkStock(shop: Shop, lines: OrderLine[]): void {

@@ -5,12 +5,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import { startServer } from '../app';
 
 import { clientFor } from './harness';
 
 let dir = '';
 const file = () => path.join(dir, 'shop.json');
+const database = () => path.join(dir, 'shop.db');
 
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-data-'));
@@ -19,6 +22,10 @@ afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 describe('a data file that cannot be read', () => {
   const damaged: [string, string][] = [
+    [
+      'with a broken record',
+      '{"nextUserId":3,"nextOrderId":10004,"users":{},"sessions":{},"orders":{"10001":null}}',
+    ],
     ['cut off by a crash', '{"nextUserId":3,"nextOrderId":10004,"users":{"1":{"id":1,"na'],
     ['emptied', ''],
     ['edited into something else', '[1, 2, 3]'],
@@ -39,6 +46,13 @@ describe('a data file that cannot be read', () => {
       assert.equal(fs.readFileSync(file(), 'utf8'), text);
     });
   }
+
+  test('a record that is not what it should be is named', async () => {
+    fs.writeFileSync(file(), damaged[0][1]);
+    const started = await startServer({ port: 0, dataDir: dir }).catch((e: Error) => e);
+    assert.ok(started instanceof Error);
+    assert.match(started.message, /orders\/10001/);
+  });
 
   test('with the setting, it is moved aside and the shop starts from the seed', async () => {
     fs.writeFileSync(file(), '{"nextUserId": 3, "us');
@@ -117,7 +131,7 @@ test('an answered order is still there when the process is killed right after an
   }
 });
 
-test('sessions that ran out or whose account is gone are dropped from the file at start', async () => {
+test('sessions that ran out or whose account is gone are dropped from the database at start', async () => {
   let now = Date.parse('2026-03-01T10:00:00Z');
   const rules = { now: () => now };
   const first = clientFor(await startServer({ port: 0, dataDir: dir, rules }));
@@ -127,16 +141,27 @@ test('sessions that ran out or whose account is gone are dropped from the file a
     password: 'secret12',
   });
   await first.server.close();
-  const data = JSON.parse(fs.readFileSync(file(), 'utf8'));
   now += 100 * 24 * 3600_000;
-  data.sessions.orphan = { userId: 999, created: new Date(now).toISOString(), used: now };
-  fs.writeFileSync(file(), JSON.stringify(data));
+  const db = new Database(database());
+  const orphan = { userId: 999, created: new Date(now).toISOString(), used: now };
+  db.prepare('INSERT INTO sessions (key, value) VALUES (?, ?)').run(
+    'orphan',
+    JSON.stringify(orphan),
+  );
+  db.close();
 
   const second = clientFor(await startServer({ port: 0, dataDir: dir, rules }));
+  await second.server.close();
+  const reopened = new Database(database(), { readonly: true });
   try {
-    assert.deepEqual(JSON.parse(fs.readFileSync(file(), 'utf8')).sessions, {});
-    assert.equal((await second.get('/me', old.body.token)).status, 401);
+    assert.deepEqual(reopened.prepare('SELECT key FROM sessions').all(), []);
   } finally {
-    await second.server.close();
+    reopened.close();
+  }
+  const third = clientFor(await startServer({ port: 0, dataDir: dir, rules }));
+  try {
+    assert.equal((await third.get('/me', old.body.token)).status, 401);
+  } finally {
+    await third.server.close();
   }
 });
