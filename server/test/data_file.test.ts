@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,8 +7,10 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { startServer } from '../app';
+import { hashPassword } from '../shop/accounts';
 
 import { clientFor } from './harness';
+import { shopProcess } from './shop_process';
 
 let dir = '';
 const file = () => path.join(dir, 'shop.json');
@@ -80,30 +81,8 @@ describe('a data file that cannot be read', () => {
   });
 });
 
-/** The shop as its own process, as `npm run server` starts it. */
-function shopProcess(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, '..', 'main.ts')],
-    {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /on (http:\/\/\S+)/.exec(out);
-      if (m) resolve({ child, url: m[1] });
-    });
-    child.on('exit', (code) => reject(new Error(`the shop ended early (${code}): ${out}`)));
-  });
-}
-
 test('an answered order is still there when the process is killed right after answering', async () => {
-  const { child, url } = await shopProcess(dir);
-  const exited = new Promise((resolve) => child.on('exit', resolve));
+  const { child, url, exited } = await shopProcess(dir);
   const res = await fetch(`${url}/wp-json/tarvelo-app/v1/checkout/place`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -163,5 +142,155 @@ test('sessions that ran out or whose account is gone are dropped from the databa
     assert.equal((await third.get('/me', old.body.token)).status, 401);
   } finally {
     await third.server.close();
+  }
+});
+
+test('a data file from before the database is imported once and kept under another name', async () => {
+  const secret = await hashPassword('secret12');
+  const user = {
+    id: 7,
+    name: 'পুরনো',
+    phone: '01911555670',
+    email: '',
+    ...secret,
+    created: '2026-01-01T00:00:00.000Z',
+  };
+  const order = {
+    id: 10020,
+    key: 'wc_order_old',
+    customerId: null,
+    status: 'processing',
+    created: '2026-01-02T00:00:00.000Z',
+    lines: [
+      {
+        productId: 102,
+        variationId: 0,
+        name: 'বই',
+        quantity: 1,
+        unitPrice: 250,
+        regularUnit: 250,
+        free: false,
+      },
+    ],
+    subtotal: 250,
+    discount: 0,
+    shippingTotal: 60,
+    total: 310,
+    savings: 0,
+    coupon: '',
+    paymentMethod: 'cod',
+    shippingId: 'dhaka',
+    address: {
+      name: 'অতিথি',
+      phone: '01855000111',
+      email: '',
+      state: 'BD-13',
+      address1: 'রোড ১',
+      thana: 'ধানমন্ডি',
+    },
+    note: '',
+    platform: 'android',
+    paymentStartedAt: null,
+    paymentError: null,
+    payAttempt: 1,
+  };
+  const text = JSON.stringify({
+    nextUserId: 8,
+    nextOrderId: 10021,
+    users: { 7: user },
+    sessions: {},
+    orders: { 10020: order },
+    searches: { total: 4, byCid: { anon: 4 }, queries: { নদী: 4 } },
+  });
+  fs.writeFileSync(file(), text);
+  const lines: string[] = [];
+  const first = clientFor(
+    await startServer({ port: 0, dataDir: dir, testControl: true, log: (l) => lines.push(l) }),
+  );
+  const kept = () => fs.readdirSync(dir).filter((f) => f.startsWith('shop.json'));
+  try {
+    assert.equal(kept().length, 1);
+    assert.match(kept()[0], /^shop\.json\.imported-/);
+    assert.equal(fs.readFileSync(path.join(dir, kept()[0]), 'utf8'), text);
+    assert.ok(
+      lines.some((l) => l.includes(kept()[0])),
+      lines.join('\n'),
+    );
+    const login = await first.post('/auth/login', { login: user.phone, password: 'secret12' });
+    assert.equal(login.status, 200);
+    assert.equal(login.body.user.id, 7);
+    const track = await first.post('/orders/track', { order_id: '10020', phone: '01855000111' });
+    assert.equal(track.body.total, 310);
+    assert.equal((await first.raw('/__test/state')).body.searches.queries['নদী'], 4);
+    const reg = await first.post('/auth/register', {
+      name: 'নতুন',
+      phone: '01911555671',
+      password: 'secret12',
+    });
+    assert.equal(reg.body.user.id, 8);
+  } finally {
+    await first.server.close();
+  }
+  // The next start reads the database alone: the kept file is not imported again.
+  const second = clientFor(await startServer({ port: 0, dataDir: dir, testControl: true }));
+  try {
+    assert.equal(kept().length, 1);
+    assert.equal((await second.raw('/__test/state')).body.users, 2);
+  } finally {
+    await second.server.close();
+  }
+});
+
+describe('a database that cannot be read', () => {
+  const damage: [string, () => Promise<void>, RegExp][] = [
+    [
+      'not a database',
+      async () => fs.writeFileSync(database(), 'SQLite format 3\0'.padEnd(4096, 'x')),
+      /shop\.db/,
+    ],
+    [
+      'a broken record',
+      async () => {
+        const c = clientFor(await startServer({ port: 0, dataDir: dir }));
+        await c.post('/auth/register', { name: 'ক', phone: '01911555672', password: 'secret12' });
+        await c.server.close();
+        const db = new Database(database());
+        db.prepare("UPDATE users SET value = 'null'").run();
+        db.close();
+      },
+      /users\/1/,
+    ],
+  ];
+  for (const [what, make, named] of damage) {
+    test(`${what}: the start stops naming it; with the setting it is moved aside`, async () => {
+      await make();
+      const before = fs.readFileSync(database());
+      const started = await startServer({ port: 0, dataDir: dir }).catch((e: Error) => e);
+      if (!(started instanceof Error)) await started.close();
+      assert.ok(started instanceof Error, 'the shop started');
+      assert.ok(started.message.includes(database()), started.message);
+      assert.match(started.message, named);
+      assert.match(started.message, /DATA_START_FRESH/);
+      assert.deepEqual(fs.readFileSync(database()), before);
+
+      const fresh = clientFor(
+        await startServer({ port: 0, dataDir: dir, startFreshOnDamagedData: true }),
+      );
+      try {
+        const aside = fs
+          .readdirSync(dir)
+          .find((f) => f.startsWith('shop.db.damaged-') && !/-(wal|shm)$/.test(f));
+        assert.ok(aside, fs.readdirSync(dir).join(', '));
+        assert.deepEqual(fs.readFileSync(path.join(dir, aside)), before);
+        const reg = await fresh.post('/auth/register', {
+          name: 'নতুন',
+          phone: '01911555673',
+          password: 'secret12',
+        });
+        assert.equal(reg.body.user.id, 1);
+      } finally {
+        await fresh.server.close();
+      }
+    });
   }
 });
