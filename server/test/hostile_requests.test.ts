@@ -400,3 +400,24 @@ describe('messages', () => {
     assert.match(sixth.body.message, BENGALI_ONLY);
   });
 });
+
+describe('searches logged under words an object already knows', () => {
+  beforeEach(() => shop.reset());
+
+  test('count from nothing, whatever the word', async () => {
+    const words = ['constructor', '__proto__', 'tostring', 'hasownproperty', 'valueof'];
+    for (const word of words) {
+      for (let i = 0; i < 2; i++)
+        assert.equal(
+          (await shop.get(`/search?q=${word}&log=1&cid=${word.replace(/_/g, '')}`)).status,
+          200,
+        );
+    }
+    const { searches } = (await shop.raw('/__test/state')).body;
+    assert.equal(searches.total, 2 * words.length);
+    for (const word of words) {
+      assert.equal(searches.queries[word], 2, word);
+      assert.equal(searches.byCid[word.replace(/_/g, '')], 2, word);
+    }
+  });
+});

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
 import { type RunningServer, startServer } from '../app';
+import { API } from '../core/api_path';
 
 import { type Client, clientFor, RELAXED_LIMITS } from './harness';
 import { shopProcess } from './shop_process';
@@ -176,6 +177,18 @@ describe('a directory the shop may not write', () => {
         await c.post('/checkout/place', guestOrder('frozen'), reg.body.token),
         dir,
       );
+      // Asked for gzip, the refusal of a change whose answer would be compressed is sent as it is labelled.
+      const longName = 'অনেক লম্বা নামের বই '.repeat(14);
+      const gzipAsked = await c.raw(`${API}/cart`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          'accept-encoding': 'gzip',
+          authorization: `Bearer ${reg.body.token}`,
+        },
+        body: JSON.stringify({ items: [1, 2, 3].map((q) => ({ p: 102, n: longName, q })) }),
+      });
+      assertStorageRefusal(gzipAsked, dir);
       assertStorageRefusal(
         await c.post('/auth/register', { name: 'নতুন', phone: '01911555002', password: 'secret12' }),
         dir,
