@@ -205,7 +205,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       accountRoutes(api, ctx);
       checkoutRoutes(api, ctx, limits);
       orderRoutes(api, ctx, limits);
-      appRoutes(api, ctx);
+      appRoutes(api, ctx, limits);
     },
     { prefix: API },
   );

@@ -43,6 +43,8 @@ const LIMITS = {
   ],
   order_by_phone: [{ per: 'address', max: 30, minutes: 10 }],
   coupon: [{ per: 'address', max: 30, minutes: 10 }],
+  // The app pings at its start and when it comes back to the front.
+  ping: [{ per: 'address', max: 30, minutes: 10 }],
   // Search asks as the shopper types.
   search: [{ per: 'address', max: 300, minutes: 1 }],
 } satisfies Record<string, Rule[]>;

@@ -205,7 +205,8 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx): void {
     orders: Object.keys(shop.data.orders).length,
     order_ids: Object.keys(shop.data.orders).map(Number),
     users: Object.keys(shop.data.users).length,
-    pings: shop.data.pings,
+    // Oldest first, as the app sent them.
+    pings: Object.values(shop.data.pings).sort((a, b) => a.at.localeCompare(b.at)),
     searches: shop.data.searches,
     config: shop.data.config,
     last_bodies: Object.fromEntries(ctx.lastBodies),

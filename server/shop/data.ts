@@ -116,7 +116,8 @@ export interface ShopData {
   stock: Record<string, number>;
   reviews: Record<string, UserReview[]>;
   searches: { total: number; byCid: Record<string, number>; queries: Record<string, number> };
-  pings: Ping[];
+  /** The latest ping of each installation (by its id). */
+  pings: Record<string, Ping>;
   otps: Record<string, OtpRecord>;
   config: { app: AppVersionConfig; otpMode: 'whatsapp' | 'manual'; cancelWaitSeconds: number };
 }
@@ -140,7 +141,7 @@ export function freshData(): ShopData {
     stock: dict(),
     reviews: dict(),
     searches: { total: 0, byCid: dict(), queries: dict() },
-    pings: [],
+    pings: dict(),
     otps: dict(),
     config: {
       app: { build: 1, version: '1.0.0', notes: 'প্রথম সংস্করণ।', force: false },

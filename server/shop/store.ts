@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { DamagedFileError, StorageError } from '../core/database';
 
-import { freshData, type ShopData } from './data';
+import { freshData, type Ping, type ShopData } from './data';
 import {
   isMapPart,
   MAP_PARTS,
@@ -179,9 +179,12 @@ function checked(
 /** The document of the old data file as the shop's data, every record checked as a stored one is. */
 export function importedData(stored: ShopData, file: string): ShopData {
   const fresh = freshData();
+  // The file kept every ping in a list; the shop keeps each installation's latest.
+  const pings: unknown = stored.pings;
   const source: ShopData = {
     ...fresh,
     ...stored,
+    pings: Array.isArray(pings) ? Object.fromEntries(pings.map((p: Ping) => [p.iid, p])) : stored.pings,
     searches: { ...fresh.searches, ...stored.searches },
     config: { ...fresh.config, ...stored.config },
   };

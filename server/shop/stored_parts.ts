@@ -113,6 +113,7 @@ export const MAP_PARTS = {
     of: (d) => d.otps,
     check: shaped('object', { hash: ['string', 'null'], expires: 'number', attempts: 'number' }),
   },
+  pings: { table: 'pings', of: (d) => d.pings, check: shaped('object', { iid: 'string', at: 'string' }) },
   searchCids: { table: 'search_clients', of: (d) => d.searches.byCid, check: count },
   searchQueries: { table: 'search_queries', of: (d) => d.searches.queries, check: count },
 } satisfies Record<string, MapPart>;
@@ -137,11 +138,6 @@ export const VALUE_PARTS = {
     of: (d) => d.searches.total,
     put: (d, v) => (d.searches.total = v as number),
     check: count,
-  },
-  pings: {
-    of: (d) => d.pings,
-    put: (d, v) => (d.pings = v as ShopData['pings']),
-    check: listOf(shaped('object', { iid: 'string', at: 'string' })),
   },
   config: {
     of: (d) => d.config,

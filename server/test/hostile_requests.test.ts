@@ -204,6 +204,16 @@ describe('bursts', () => {
     assertTooMany(last!);
   });
 
+  test('pings are limited per address, and an installation keeps one record however often it pings', async () => {
+    const ping = (iid: string) => strict.post('/app/ping', { iid, ver: '1.0.0', build: 1 });
+    for (let i = 0; i < 3; i++) assert.equal((await ping('one-phone')).status, 200);
+    const { pings } = (await strict.raw('/__test/state')).body;
+    assert.equal(pings.filter((p: { iid: string }) => p.iid === 'one-phone').length, 1);
+    let last: Answer | null = null;
+    for (let i = 0; i < 40 && last?.status !== 429; i++) last = await ping(`phone-${i}`);
+    assertTooMany(last!);
+  });
+
   test('tracking is limited', async () => {
     let last: Answer | null = null;
     for (let i = 0; i < 100 && last?.status !== 429; i++) {
