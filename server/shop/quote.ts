@@ -119,12 +119,17 @@ function couponDiscount(
   return { code: c.code, discount };
 }
 
-function giftLine(shop: Shop, subtotal: number): OrderLine | null {
+/** The tier's free book, when a copy is left beside the paid copies of it in `lines`. */
+function giftLine(shop: Shop, lines: OrderLine[], subtotal: number): OrderLine | null {
   const tier = shop.tiers
     .filter((t) => t.min <= subtotal && (t.max < 1 || t.max >= subtotal))
     .sort((a, b) => b.min - a.min)[0];
   const book = tier && shop.book(tier.productId);
-  if (!book || shop.stockOf(book.id, book.stock) <= 0) return null;
+  if (!book) return null;
+  const paid = lines
+    .filter((l) => l.productId === book.id && !l.variationId)
+    .reduce((n, l) => n + l.quantity, 0);
+  if (shop.stockOf(book.id, book.stock) - paid <= 0) return null;
   return {
     productId: book.id,
     variationId: 0,
@@ -162,7 +167,7 @@ export function computeQuote(shop: Shop, body: JsonObject, now: number): Quote {
   const { code: coupon, discount } = code
     ? couponDiscount(code, subtotal, now)
     : { code: '', discount: 0 };
-  const gift = giftLine(shop, subtotal);
+  const gift = giftLine(shop, lines, subtotal);
   if (gift) lines.push(gift);
   const rates = shippingRates(state, thana, subtotal - discount);
   const wanted = optText(body, 'shipping_method', { max: 40 }) ?? '';

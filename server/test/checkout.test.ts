@@ -135,6 +135,25 @@ describe('checkout', () => {
     assert.ok(q.savings >= free[0].regular_unit);
   });
 
+  test('an order that buys a gift book’s whole stock gets no free copy of it: stock stays at 0', async () => {
+    const tier = (await shop.get('/gift-tiers')).body.tiers[0];
+    const gift = tier.product.id;
+    const price = (await shop.get(`/products/${gift}`)).body.price;
+    const units = Math.ceil(tier.min / price);
+    await shop.raw('/__test/config', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ stock: { [gift]: units } }),
+    });
+    const placed = await shop.post('/checkout/place', order({ items: [{ product_id: gift, quantity: units }] }));
+    assert.equal(placed.status, 200, placed.text);
+    assert.equal((await shop.get(`/products/${gift}`)).body.stock_qty, 0);
+    assert.deepEqual(
+      placed.body.items.map((l: { product_id: number; quantity: number; free: boolean }) => [l.product_id, l.quantity, l.free]),
+      [[gift, units, false]],
+    );
+  });
+
   test('placing is idempotent per client key, also when sent at once', async () => {
     const body = order();
     const [a, b] = await Promise.all([
