@@ -86,6 +86,18 @@ function assertFree(shop: Shop, self: User | null, phone: string, email: string 
   }
 }
 
+// A gone account's reviews stay, signed with no one's name.
+const FORMER_READER = 'একজন পাঠক';
+
+function forgetReviewAuthor(shop: Shop, userId: number): void {
+  for (const [bookId, list] of Object.entries(shop.data.reviews)) {
+    const theirs = list.filter((r) => r.userId === userId);
+    if (!theirs.length) continue;
+    for (const r of theirs) r.author = FORMER_READER;
+    shop.changed('reviews', bookId);
+  }
+}
+
 export async function createUser(
   shop: Shop,
   name: string,
@@ -263,6 +275,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits): 
     delete shop.data.wishlists[user.id];
     delete shop.data.addresses[user.id];
     for (const part of ['users', 'carts', 'wishlists', 'addresses'] as const) shop.changed(part, user.id);
+    forgetReviewAuthor(shop, user.id);
     // The shop keeps the orders under the gone account, so its number and phone no longer open them.
     return { ok: true, message: 'অ্যাকাউন্ট মুছে ফেলা হয়েছে।' };
   });
