@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Ctx, originOf } from '../context';
 import { isEmail } from '../core/email';
@@ -12,9 +12,25 @@ import { sessionUser } from '../shop/accounts';
 import { checkPhone, checkStreet, MAX_ADDRESSES } from '../shop/address';
 import type { Order, User } from '../shop/data';
 import { paymentUrl } from '../shop/payment';
-import { computeQuote, moveStock, PAYMENT_METHODS, type Quote, quoteJson } from '../shop/quote';
+import {
+  computeQuote,
+  moveStock,
+  PAYMENT_METHODS,
+  type Quote,
+  quoteJson,
+  recordCouponUse,
+} from '../shop/quote';
 import type { Shop } from '../shop/shop';
 import { orderJson } from '../shop/views';
+
+/** A quote is answered for a lapsed session too, as for a guest. */
+function quoteUser(shop: Shop, req: FastifyRequest): User | null {
+  try {
+    return sessionUser(shop, req);
+  } catch {
+    return null;
+  }
+}
 
 function readDelivery(q: Quote, body: JsonObject) {
   const a = body.address as JsonObject;
@@ -70,7 +86,7 @@ export function checkoutRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimit
   const couponGuard = limits.guard('coupon', (b) => typeof b.coupon === 'string' && b.coupon.trim() !== '');
 
   api.post('/checkout/quote', { preHandler: couponGuard }, async (req) =>
-    quoteJson(computeQuote(shop, bodyObject(req.body), Date.now())),
+    quoteJson(computeQuote(shop, bodyObject(req.body), Date.now(), quoteUser(shop, req)?.id ?? null)),
   );
 
   api.post('/checkout/place', async (req, reply) => {
@@ -103,7 +119,7 @@ export function checkoutRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimit
     // Everything from here runs without waiting, so two requests with one key cannot both place an order.
     const again = repeat();
     if (again) return again;
-    const quote = computeQuote(shop, body, Date.now());
+    const quote = computeQuote(shop, body, Date.now(), user?.id ?? null);
     const address = readDelivery(quote, body);
     if (method === 'cod' && quote.chosen.office) {
       throw new ApiError(
@@ -141,6 +157,7 @@ export function checkoutRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimit
     shop.changed('orders', order.id);
     shop.changed('nextOrderId');
     shop.changed('placed', scope);
+    recordCouponUse(shop, quote.coupon, { userId: user?.id ?? null, phone }, order.id);
     if (user && save) saveAddress(shop, user, order);
     const extra = method === 'cod' ? {} : { payment_url: paymentUrl(origin, order) };
     return orderJson(shop, origin, order, { ...extra, duplicate: false });

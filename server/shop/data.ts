@@ -114,6 +114,8 @@ export interface ShopData {
   orders: Record<string, Order>;
   placed: Record<string, number>;
   stock: Record<string, number>;
+  /** The order that took a once-only coupon, per coupon and buyer (`APP50|u7`, `APP50|p017…`). */
+  couponUses: Record<string, number>;
   reviews: Record<string, UserReview[]>;
   searches: { total: number; byCid: Record<string, number>; queries: Record<string, number> };
   /** The latest ping of each installation (by its id). */
@@ -139,6 +141,7 @@ export function freshData(): ShopData {
     orders: dict(),
     placed: dict(),
     stock: dict(),
+    couponUses: dict(),
     reviews: dict(),
     searches: { total: 0, byCid: dict(), queries: dict() },
     pings: dict(),

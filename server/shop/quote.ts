@@ -1,6 +1,7 @@
 import { bn, taka } from '../core/bn';
 import { ApiError, invalid } from '../core/errors';
 import { int, isObject, type JsonObject, list, optInt, optText } from '../core/input';
+import { localPhone } from '../core/phone';
 import { DHAKA, DHAKA_CITY_THANAS } from '../seed/locations';
 import { findCoupon } from '../seed/offers';
 
@@ -35,6 +36,26 @@ export interface Quote {
 }
 
 const couponError = (message: string) => new ApiError(400, 'tarvelo_coupon', message);
+
+/** Who is buying: the account, or for a guest the delivery phone (blank while not typed yet). */
+export interface Buyer {
+  userId: number | null;
+  phone: string;
+}
+
+function couponUseKeys(code: string, buyer: Buyer): string[] {
+  if (buyer.userId !== null) return [`${code}|u${buyer.userId}`];
+  return buyer.phone ? [`${code}|p${buyer.phone}`] : [];
+}
+
+/** Notes that the order took its once-only coupon, so the buyer's next order cannot. */
+export function recordCouponUse(shop: Shop, code: string, buyer: Buyer, orderId: number): void {
+  if (!code || !findCoupon(code)?.oncePerBuyer) return;
+  for (const key of couponUseKeys(code, buyer)) {
+    shop.data.couponUses[key] = orderId;
+    shop.changed('couponUses', key);
+  }
+}
 
 function readLines(shop: Shop, body: JsonObject): OrderLine[] {
   const raw = list(body, 'items', MAX_LINES);
@@ -104,13 +125,18 @@ function checkStock(shop: Shop, lines: OrderLine[]): void {
 }
 
 function couponDiscount(
+  shop: Shop,
   code: string,
   subtotal: number,
   now: number,
+  buyer: Buyer,
 ): { code: string; discount: number } {
   const c = findCoupon(code);
   if (!c) throw couponError('কুপন কোডটি সঠিক নয়।');
   if (Date.parse(c.expires) <= now) throw couponError('কুপনটির মেয়াদ শেষ হয়ে গেছে।');
+  if (c.oncePerBuyer && couponUseKeys(c.code, buyer).some((k) => shop.data.couponUses[k] !== undefined)) {
+    throw couponError('এই কুপনটি অ্যাপে প্রথম অর্ডারে একবারই ব্যবহার করা যায়।');
+  }
   if (subtotal < c.minSpend) {
     throw couponError(`এই কুপন ব্যবহার করতে কমপক্ষে ${taka(c.minSpend)} কেনাকাটা করতে হবে।`);
   }
@@ -155,7 +181,7 @@ function shippingRates(state: string, thana: string, afterDiscount: number): Shi
   ];
 }
 
-export function computeQuote(shop: Shop, body: JsonObject, now: number): Quote {
+export function computeQuote(shop: Shop, body: JsonObject, now: number, userId: number | null): Quote {
   const lines = readLines(shop, body);
   const address = body.address;
   if (!isObject(address)) throw new ApiError(400, 'tarvelo_bad_address', 'ঠিকানা দেওয়া হয়নি।');
@@ -164,8 +190,9 @@ export function computeQuote(shop: Shop, body: JsonObject, now: number): Quote {
   checkStock(shop, lines);
   const subtotal = lines.reduce((s, l) => s + l.unitPrice * l.quantity, 0);
   const code = optText(body, 'coupon', { max: 40 }) ?? '';
+  const buyer = { userId, phone: localPhone(optText(address, 'phone', { max: 20 }) ?? '') ?? '' };
   const { code: coupon, discount } = code
-    ? couponDiscount(code, subtotal, now)
+    ? couponDiscount(shop, code, subtotal, now, buyer)
     : { code: '', discount: 0 };
   const gift = giftLine(shop, lines, subtotal);
   if (gift) lines.push(gift);

@@ -95,6 +95,7 @@ export const MAP_PARTS = {
   },
   placed: { table: 'placed_orders', of: (d) => d.placed, check: count },
   stock: { table: 'stock', of: (d) => d.stock, check: count },
+  couponUses: { table: 'coupon_uses', of: (d) => d.couponUses, check: count },
   reviews: {
     table: 'reviews',
     of: (d) => d.reviews,

@@ -154,6 +154,27 @@ describe('checkout', () => {
     );
   });
 
+  test('the first-order coupon takes once per account, and once per phone for a guest', async () => {
+    const reg = await shop.post('/auth/register', { name: 'প্রথম', phone: '01911777001', password: 'secret12' });
+    const token: string = reg.body.token;
+    const withCoupon = (phone: string) => order({ coupon: 'APP50', address: { ...address(), phone } });
+    const cases: [string, string, string | undefined, number, string | null][] = [
+      ['an account’s first order', '01855000111', token, 200, null],
+      ['the same account again, another phone', '01855000222', token, 400, 'tarvelo_coupon'],
+      ['a guest’s first order', '01855000333', undefined, 200, null],
+      ['the same phone again as a guest', '+8801855000333', undefined, 400, 'tarvelo_coupon'],
+      ['another guest phone', '01855000444', undefined, 200, null],
+    ];
+    for (const [what, phone, who, status, code] of cases) {
+      const quote = await shop.post('/checkout/quote', withCoupon(phone), who);
+      const placed = await shop.post('/checkout/place', withCoupon(phone), who);
+      assert.deepEqual([quote.status, quote.body.code ?? null], [status, code], `quote: ${what}`);
+      assert.deepEqual([placed.status, placed.body.code ?? null], [status, code], `place: ${what}`);
+    }
+    const plain = await shop.post('/checkout/place', order(), token);
+    assert.equal(plain.status, 200, 'an order without the coupon');
+  });
+
   test('placing is idempotent per client key, also when sent at once', async () => {
     const body = order();
     const [a, b] = await Promise.all([
