@@ -24,6 +24,7 @@ import { testControlRoutes } from './routes/test_control';
 import { sweepSessions } from './shop/accounts';
 import { openStore } from './shop/open_store';
 import { DEFAULT_RULES, Shop, type ShopRules } from './shop/shop';
+import { releaseUnpaid } from './shop/unpaid';
 
 export interface ServerOptions {
   port?: number;
@@ -132,6 +133,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const shop = new Shop(store, data, { ...DEFAULT_RULES, ...options.rules });
   try {
     sweepSessions(shop);
+    releaseUnpaid(shop);
     shop.flush();
   } catch (e) {
     shop.close();
@@ -169,6 +171,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return JSON.stringify(STORAGE_REFUSAL);
     }
   });
+  // Unpaid orders let their books go as time passes, whatever is asked.
+  app.addHook('onRequest', async () => releaseUnpaid(shop));
   let loopback = '127.0.0.1:0';
   const ctx: Ctx = {
     shop,

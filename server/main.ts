@@ -12,6 +12,13 @@ function days(value: string | undefined, name: string): number | undefined {
   return n * DAY_MS;
 }
 
+function minutes(value: string | undefined, name: string): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!(n > 0)) throw new Error(`${name} must be a number of minutes above 0: ${value}`);
+  return n * 60_000;
+}
+
 function factor(value: string | undefined): number | undefined {
   if (value === undefined || value === '') return undefined;
   const n = Number(value);
@@ -33,6 +40,9 @@ async function main(): Promise<void> {
     rules: {
       ...(env.SESSION_IDLE_DAYS ? { sessionIdleMs: days(env.SESSION_IDLE_DAYS, 'SESSION_IDLE_DAYS') } : {}),
       ...(env.SESSION_MAX_DAYS ? { sessionMaxMs: days(env.SESSION_MAX_DAYS, 'SESSION_MAX_DAYS') } : {}),
+      ...(env.UNPAID_HOLD_MINUTES
+        ? { unpaidHoldMs: minutes(env.UNPAID_HOLD_MINUTES, 'UNPAID_HOLD_MINUTES') }
+        : {}),
     },
     startFreshOnDamagedData: env.DATA_START_FRESH === '1',
     log: (line) => console.log(line),

@@ -13,7 +13,14 @@ interface Rule {
   per: 'address' | 'phone';
   max: number;
   minutes: number;
+  /** Where the body names the phone, when not in `phone` or `login`. */
+  field?: (body: Record<string, unknown>) => unknown;
 }
+
+const deliveryPhone = (body: Record<string, unknown>) =>
+  typeof body.address === 'object' && body.address !== null
+    ? (body.address as Record<string, unknown>).phone
+    : undefined;
 
 const LIMITS = {
   login: [
@@ -43,6 +50,11 @@ const LIMITS = {
   ],
   order_by_phone: [{ per: 'address', max: 30, minutes: 10 }],
   coupon: [{ per: 'address', max: 30, minutes: 10 }],
+  // A family orders a few times a day; forty orders in a row are someone holding stock.
+  place: [
+    { per: 'address', max: 20, minutes: 10 },
+    { per: 'phone', max: 10, minutes: 60, field: deliveryPhone },
+  ],
   // The app pings at its start and when it comes back to the front.
   ping: [{ per: 'address', max: 30, minutes: 10 }],
   // Search asks as the shopper types.
@@ -59,9 +71,9 @@ const tooMany = (seconds: number) =>
   );
 
 /** The phone or login a request names, in one form however it was typed. */
-function phoneKey(req: FastifyRequest): string | null {
+function phoneKey(req: FastifyRequest, rule: Rule): string | null {
   const body = req.body as Record<string, unknown> | undefined;
-  const value = body?.phone ?? body?.login;
+  const value = rule.field ? rule.field(body ?? {}) : (body?.phone ?? body?.login);
   if (typeof value !== 'string' || !value.trim()) return null;
   return localPhone(value) ?? value.trim().toLowerCase().slice(0, 120);
 }
@@ -86,7 +98,7 @@ export async function installRateLimits(app: FastifyInstance, factor: number): P
       max: Math.max(1, Math.round(rule.max * factor)),
       timeWindow: rule.minutes * 60_000,
       keyGenerator: (req) =>
-        `${name}|${rule.per}|${rule.per === 'address' ? req.ip : (phoneKey(req) ?? '')}`,
+        `${name}|${rule.per}|${rule.per === 'address' ? req.ip : (phoneKey(req, rule) ?? '')}`,
     }) as Check;
   const checks = new Map<LimitName, { rule: Rule; check: Check }[]>();
   for (const [name, rules] of Object.entries(LIMITS) as [LimitName, Rule[]][]) {
@@ -99,7 +111,7 @@ export async function installRateLimits(app: FastifyInstance, factor: number): P
     guard: (name, when) => async (req, reply) => {
       if (when && !when((req.body ?? {}) as Record<string, unknown>)) return;
       for (const { rule, check } of checks.get(name)!) {
-        if (rule.per === 'phone' && phoneKey(req) === null) continue;
+        if (rule.per === 'phone' && phoneKey(req, rule) === null) continue;
         const result = await check(req);
         if (result.isExceeded) {
           const seconds = Math.max(1, result.ttlInSeconds ?? 60);

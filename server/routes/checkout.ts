@@ -83,10 +83,16 @@ export function checkoutRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimit
   api.get('/locations', async () => locationsAnswer());
 
   // Only quotes that try a coupon count: every other quote is the checkout form at work.
-  const couponGuard = limits.guard('coupon', (b) => typeof b.coupon === 'string' && b.coupon.trim() !== '');
+  const couponGuard = limits.guard(
+    'coupon',
+    (b) => typeof b.coupon === 'string' && b.coupon.trim() !== '',
+  );
+  const placeGuard = limits.guard('place');
 
   api.post('/checkout/quote', { preHandler: couponGuard }, async (req) =>
-    quoteJson(computeQuote(shop, bodyObject(req.body), Date.now(), quoteUser(shop, req)?.id ?? null)),
+    quoteJson(
+      computeQuote(shop, bodyObject(req.body), Date.now(), quoteUser(shop, req)?.id ?? null),
+    ),
   );
 
   api.post('/checkout/place', async (req, reply) => {
@@ -116,6 +122,7 @@ export function checkoutRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimit
     const first = repeat();
     if (first) return first;
     await couponGuard(req, reply);
+    await placeGuard(req, reply);
     // Everything from here runs without waiting, so two requests with one key cannot both place an order.
     const again = repeat();
     if (again) return again;

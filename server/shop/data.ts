@@ -163,5 +163,9 @@ export function isShopData(value: unknown): value is ShopData {
   const fresh = freshData() as unknown as Record<string, unknown>;
   const required = ['nextUserId', 'nextOrderId', 'users', 'sessions', 'orders'];
   if (required.some((key) => !(key in stored))) return false;
-  return Object.keys(fresh).every((key) => !(key in stored) || kind(stored[key]) === kind(fresh[key]));
+  // Files from before kept every ping in a list.
+  const older: Record<string, string> = { pings: 'list' };
+  return Object.keys(fresh).every(
+    (key) => !(key in stored) || [kind(fresh[key]), older[key]].includes(kind(stored[key])),
+  );
 }

@@ -134,7 +134,10 @@ function couponDiscount(
   const c = findCoupon(code);
   if (!c) throw couponError('কুপন কোডটি সঠিক নয়।');
   if (Date.parse(c.expires) <= now) throw couponError('কুপনটির মেয়াদ শেষ হয়ে গেছে।');
-  if (c.oncePerBuyer && couponUseKeys(c.code, buyer).some((k) => shop.data.couponUses[k] !== undefined)) {
+  if (
+    c.oncePerBuyer &&
+    couponUseKeys(c.code, buyer).some((k) => shop.data.couponUses[k] !== undefined)
+  ) {
     throw couponError('এই কুপনটি অ্যাপে প্রথম অর্ডারে একবারই ব্যবহার করা যায়।');
   }
   if (subtotal < c.minSpend) {
@@ -181,7 +184,12 @@ function shippingRates(state: string, thana: string, afterDiscount: number): Shi
   ];
 }
 
-export function computeQuote(shop: Shop, body: JsonObject, now: number, userId: number | null): Quote {
+export function computeQuote(
+  shop: Shop,
+  body: JsonObject,
+  now: number,
+  userId: number | null,
+): Quote {
   const lines = readLines(shop, body);
   const address = body.address;
   if (!isObject(address)) throw new ApiError(400, 'tarvelo_bad_address', 'ঠিকানা দেওয়া হয়নি।');

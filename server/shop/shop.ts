@@ -21,6 +21,8 @@ export interface ShopRules {
   sessionIdleMs: number;
   /** A session ends this long after its log-in, however much it is used. */
   sessionMaxMs: number;
+  /** An online order still unpaid this long after it was placed is cancelled and its books go back. */
+  unpaidHoldMs: number;
 }
 
 const DAY_MS = 24 * 3600_000;
@@ -29,6 +31,7 @@ export const DEFAULT_RULES: ShopRules = {
   now: () => Date.now(),
   sessionIdleMs: 30 * DAY_MS,
   sessionMaxMs: 90 * DAY_MS,
+  unpaidHoldMs: 60 * 60_000,
 };
 
 export class Shop {
@@ -40,6 +43,9 @@ export class Shop {
   longList = false;
   /** The last one-time code per phone, kept in memory only for the test routes. */
   readonly lastOtp = new Map<string, string>();
+
+  /** When unpaid orders were last looked over (shop clock), kept in memory only. */
+  unpaidSweptAt = -Infinity;
 
   /** The records changed since the last write. */
   private readonly pending: Changes = new Map();

@@ -184,7 +184,9 @@ export function importedData(stored: ShopData, file: string): ShopData {
   const source: ShopData = {
     ...fresh,
     ...stored,
-    pings: Array.isArray(pings) ? Object.fromEntries(pings.map((p: Ping) => [p.iid, p])) : stored.pings,
+    pings: Array.isArray(pings)
+      ? Object.fromEntries(pings.map((p: Ping) => [p.iid, p]))
+      : (stored.pings ?? fresh.pings),
     searches: { ...fresh.searches, ...stored.searches },
     config: { ...fresh.config, ...stored.config },
   };

@@ -114,7 +114,11 @@ export const MAP_PARTS = {
     of: (d) => d.otps,
     check: shaped('object', { hash: ['string', 'null'], expires: 'number', attempts: 'number' }),
   },
-  pings: { table: 'pings', of: (d) => d.pings, check: shaped('object', { iid: 'string', at: 'string' }) },
+  pings: {
+    table: 'pings',
+    of: (d) => d.pings,
+    check: shaped('object', { iid: 'string', at: 'string' }),
+  },
   searchCids: { table: 'search_clients', of: (d) => d.searches.byCid, check: count },
   searchQueries: { table: 'search_queries', of: (d) => d.searches.queries, check: count },
 } satisfies Record<string, MapPart>;

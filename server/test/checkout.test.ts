@@ -145,19 +145,31 @@ describe('checkout', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ stock: { [gift]: units } }),
     });
-    const placed = await shop.post('/checkout/place', order({ items: [{ product_id: gift, quantity: units }] }));
+    const placed = await shop.post(
+      '/checkout/place',
+      order({ items: [{ product_id: gift, quantity: units }] }),
+    );
     assert.equal(placed.status, 200, placed.text);
     assert.equal((await shop.get(`/products/${gift}`)).body.stock_qty, 0);
     assert.deepEqual(
-      placed.body.items.map((l: { product_id: number; quantity: number; free: boolean }) => [l.product_id, l.quantity, l.free]),
+      placed.body.items.map((l: { product_id: number; quantity: number; free: boolean }) => [
+        l.product_id,
+        l.quantity,
+        l.free,
+      ]),
       [[gift, units, false]],
     );
   });
 
   test('the first-order coupon takes once per account, and once per phone for a guest', async () => {
-    const reg = await shop.post('/auth/register', { name: 'প্রথম', phone: '01911777001', password: 'secret12' });
+    const reg = await shop.post('/auth/register', {
+      name: 'প্রথম',
+      phone: '01911777001',
+      password: 'secret12',
+    });
     const token: string = reg.body.token;
-    const withCoupon = (phone: string) => order({ coupon: 'APP50', address: { ...address(), phone } });
+    const withCoupon = (phone: string) =>
+      order({ coupon: 'APP50', address: { ...address(), phone } });
     const cases: [string, string, string | undefined, number, string | null][] = [
       ['an account’s first order', '01855000111', token, 200, null],
       ['the same account again, another phone', '01855000222', token, 400, 'tarvelo_coupon'],

@@ -201,6 +201,10 @@ test('a data file from before the database is imported once and kept under anoth
     sessions: {},
     orders: { 10020: order },
     searches: { total: 4, byCid: { anon: 4 }, queries: { নদী: 4 } },
+    pings: [
+      { iid: 'dev1', ver: '1.0.0', build: 1, at: '2026-01-02T00:00:00.000Z' },
+      { iid: 'dev1', ver: '1.0.1', build: 2, at: '2026-01-03T00:00:00.000Z' },
+    ],
   });
   fs.writeFileSync(file(), text);
   const lines: string[] = [];
@@ -221,7 +225,12 @@ test('a data file from before the database is imported once and kept under anoth
     assert.equal(login.body.user.id, 7);
     const track = await first.post('/orders/track', { order_id: '10020', phone: '01855000111' });
     assert.equal(track.body.total, 310);
-    assert.equal((await first.raw('/__test/state')).body.searches.queries['নদী'], 4);
+    const state = (await first.raw('/__test/state')).body;
+    assert.equal(state.searches.queries['নদী'], 4);
+    assert.deepEqual(
+      state.pings.map((p: { iid: string; ver: string }) => [p.iid, p.ver]),
+      [['dev1', '1.0.1']],
+    );
     const reg = await first.post('/auth/register', {
       name: 'নতুন',
       phone: '01911555671',
