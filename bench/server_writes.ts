@@ -188,9 +188,11 @@ async function atSize(size: number): Promise<SizeResult> {
     '',
     `${result.rssMB.toFixed(0)} MB`,
     '',
+    '',
   ]);
   for (const [kind, write] of kinds) {
     for (const writers of [1, 8]) {
+      await shop.ask({ stall: true }, 'stallMs');
       const times: number[] = [];
       const reads: number[] = [];
       let writing = true;
@@ -216,17 +218,26 @@ async function atSize(size: number): Promise<SizeResult> {
       if (kind === 'guest order' && writers === 1) result.guestP99 = p99(times);
       const readP99 = reads.length ? p99(reads) : null;
       if (readP99 !== null) result.worstRead = Math.max(result.worstRead, readP99);
+      const { stallMs } = await shop.ask({ stall: true }, 'stallMs');
       result.rows.push([
         label,
         kind,
         String(writers),
         p99(times).toFixed(1),
         readP99 === null ? '' : readP99.toFixed(1),
+        stallMs.toFixed(1),
       ]);
     }
   }
   const after = (await shop.ask({ rss: true }, 'rssMB')).rssMB;
-  result.rows.push([label, 'shop RSS after gc, after the rows', '', `${after.toFixed(0)} MB`, '']);
+  result.rows.push([
+    label,
+    'shop RSS after gc, after the rows',
+    '',
+    `${after.toFixed(0)} MB`,
+    '',
+    '',
+  ]);
   shop.stop();
   agent.destroy();
   return result;
@@ -236,7 +247,14 @@ export async function benchServerWrites(): Promise<boolean> {
   const results: SizeResult[] = [];
   for (const size of SIZES) results.push(await atSize(size));
   const rows = results.flatMap((r) => r.rows);
-  const header = ['orders', 'write', 'writers', 'p99 ms', 'product read p99 ms'];
+  const header = [
+    'orders',
+    'write',
+    'writers',
+    'p99 ms',
+    'product read p99 ms',
+    'shop loop stall max ms',
+  ];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   console.log('\nWrites (each answered after its commit), a fresh shop per number of orders:');
   for (const r of [header, ...rows]) console.log(r.map((c, i) => c.padEnd(widths[i])).join('  '));

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import { startServer } from '../server/app';
 import type { Order } from '../server/shop/data';
@@ -20,10 +21,13 @@ async function main(): Promise<void> {
   });
   const { shop } = server;
   const send = (message: unknown) => process.send!(message);
+  // The longest the shop's event loop was held up, so a row can tell the shop's stalls from the machine's.
+  const stalls = monitorEventLoopDelay({ resolution: 1 });
+  stalls.enable();
 
   process.on(
     'message',
-    (message: { grow?: number; template?: number; rss?: true; stop?: true }) => {
+    (message: { grow?: number; template?: number; stall?: true; rss?: true; stop?: true }) => {
       if (message.grow !== undefined) {
         // Copies of an order placed through the API, under new numbers, written in one go.
         const template = shop.data.orders[message.template!] as Order;
@@ -36,6 +40,10 @@ async function main(): Promise<void> {
         shop.changed('nextOrderId');
         shop.flush();
         send({ grown: Object.keys(shop.data.orders).length });
+      }
+      if (message.stall) {
+        send({ stallMs: stalls.max / 1e6 });
+        stalls.reset();
       }
       if (message.rss) {
         gc();
