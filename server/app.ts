@@ -218,7 +218,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   appLinkRoutes(app, options.appCertSha256 || PLACEHOLDER_CERT_SHA256);
   unknownPage = staticFiles(app, options.staticDir);
 
-  await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
+  try {
+    await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
+  } catch (e) {
+    // A port in use: the database is let go, so the directory is free for the next try.
+    shop.close();
+    throw e;
+  }
   const addr = app.server.address() as AddressInfo;
   const listening = `${addr.family === 'IPv6' ? `[${addr.address}]` : addr.address}:${addr.port}`;
   loopback = addr.address === '::1' ? listening : `127.0.0.1:${addr.port}`;

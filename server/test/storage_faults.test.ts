@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
@@ -238,4 +240,17 @@ test('a second shop on the same directory is refused while the first runs, which
   // Once the first has stopped, the directory is free.
   const c = await start();
   assert.equal((await c.raw('/__test/state')).body.orders, 1);
+});
+
+test('a start that fails for its port leaves the directory free', async () => {
+  const taken = http.createServer();
+  await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+  const { port } = taken.address() as AddressInfo;
+  try {
+    await assert.rejects(startServer({ port, dataDir: dir }), /EADDRINUSE/);
+  } finally {
+    taken.close();
+  }
+  const c = await start();
+  assert.equal((await c.get('/categories')).status, 200);
 });
