@@ -30,7 +30,7 @@ interface Statements {
 /** The shop's data in SQLite: every part in its own table, read whole at start, written record by record. */
 export class ShopStore {
   private readonly maps = new Map<MapName, Statements>();
-  private readonly meta: Omit<Statements, 'all'>;
+  private readonly meta: Omit<Statements, 'all' | 'drop'>;
 
   constructor(
     private readonly db: Database.Database,
@@ -60,7 +60,6 @@ export class ShopStore {
       put: db.prepare(
         'INSERT INTO meta (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value',
       ),
-      drop: db.prepare('DELETE FROM meta WHERE name = ?'),
       clear: db.prepare('DELETE FROM meta'),
     };
   }
@@ -97,15 +96,9 @@ export class ShopStore {
 
   /** Writes what changed in one transaction, on disk when this returns; a refused write changes nothing and throws StorageError. */
   write(data: ShopData, changes: Changes): void {
-    try {
-      this.db.transaction(() => {
-        for (const [name, keys] of changes) for (const key of keys) this.writeOne(data, name, key);
-      })();
-    } catch (e) {
-      throw new StorageError(`the shop's data could not be written: ${(e as Error).message}`, {
-        cause: e,
-      });
-    }
+    this.inTransaction(() => {
+      for (const [name, keys] of changes) for (const key of keys) this.writeOne(data, name, key);
+    });
   }
 
   /** Puts the stored records of what changed back into `data`, undoing changes that were not written. */
@@ -130,26 +123,31 @@ export class ShopStore {
 
   /** Replaces everything stored with `data` in one transaction (a reset, an import). */
   replace(data: ShopData): void {
+    this.inTransaction(() => {
+      this.meta.clear.run();
+      this.meta.put.run('schema', SCHEMA_VERSION);
+      for (const [name, s] of this.maps) {
+        s.clear.run();
+        for (const [key, value] of Object.entries((MAP_PARTS[name] as MapPart).of(data)))
+          s.put.run(key, JSON.stringify(value));
+      }
+      for (const [name] of valueParts()) this.writeOne(data, name, '');
+    });
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  /** Runs `work` as one transaction; whatever the database refuses comes out as StorageError, nothing kept. */
+  private inTransaction(work: () => void): void {
     try {
-      this.db.transaction(() => {
-        this.meta.clear.run();
-        this.meta.put.run('schema', SCHEMA_VERSION);
-        for (const [name, s] of this.maps) {
-          s.clear.run();
-          for (const [key, value] of Object.entries((MAP_PARTS[name] as MapPart).of(data)))
-            s.put.run(key, JSON.stringify(value));
-        }
-        for (const [name] of valueParts()) this.writeOne(data, name, '');
-      })();
+      this.db.transaction(work)();
     } catch (e) {
       throw new StorageError(`the shop's data could not be written: ${(e as Error).message}`, {
         cause: e,
       });
     }
-  }
-
-  close(): void {
-    this.db.close();
   }
 
   private writeOne(data: ShopData, name: PartName, key: string): void {
