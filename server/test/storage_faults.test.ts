@@ -30,13 +30,15 @@ function tryRun(cmd: string, args: string[]): boolean {
 /** Files and directories nobody may change, root included, while the shop may hold them open. */
 function freeze(dir: string): void {
   const all = [dir, ...fs.readdirSync(dir).map((f) => path.join(dir, f))];
-  if (root) execFileSync('chattr', ['+i', ...all]);
-  else fs.chmodSync(dir, 0o555);
+  if (!root) fs.chmodSync(dir, 0o555);
+  // Where the file system keeps no such flag, an empty directory gets a read-only one over it.
+  else if (!tryRun('chattr', ['+i', ...all]))
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'ro,size=64k', 'tmpfs', dir]);
 }
 
 function thaw(dir: string): void {
   const all = [dir, ...fs.readdirSync(dir).map((f) => path.join(dir, f))];
-  if (root) execFileSync('chattr', ['-i', ...all]);
+  if (root) tryRun('chattr', ['-i', ...all]);
   else fs.chmodSync(dir, 0o755);
 }
 
