@@ -22,9 +22,9 @@ import { paymentPages } from './routes/payment_pages';
 import { staticFiles, type UnknownPage } from './routes/static_files';
 import { testControlRoutes } from './routes/test_control';
 import { sweepSessions } from './shop/accounts';
+import { releaseUnpaid } from './shop/cancel';
 import { openStore } from './shop/open_store';
 import { DEFAULT_RULES, Shop, type ShopRules } from './shop/shop';
-import { releaseUnpaid } from './shop/unpaid';
 
 export interface ServerOptions {
   port?: number;

@@ -7,10 +7,10 @@ import { bodyObject, optText, type Query, qInt, text } from '../core/input';
 import { samePhone } from '../core/phone';
 import type { RateLimits } from '../core/rate_limits';
 import { requireUser, sessionUser } from '../shop/accounts';
+import { cancelOrder } from '../shop/cancel';
 import type { Order } from '../shop/data';
 import { paged } from '../shop/listing';
 import { paymentUrl, startPayment } from '../shop/payment';
-import { moveStock } from '../shop/quote';
 import type { Shop } from '../shop/shop';
 import { cancelWait, orderJson } from '../shop/views';
 
@@ -100,9 +100,7 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits):
         `পেমেন্ট শুরু করেছেন, তাই ${bn(Math.ceil(wait / 60))} মিনিট পর বাতিল করতে পারবেন।`,
       );
     }
-    order.status = 'cancelled';
-    moveStock(shop, order.lines, -1);
-    shop.changed('orders', order.id);
+    cancelOrder(shop, order);
     return answer(req, order);
   });
 }

@@ -6,7 +6,7 @@ import { DHAKA, DHAKA_CITY_THANAS } from '../seed/locations';
 import { findCoupon } from '../seed/offers';
 
 import { checkDistrict, checkThana } from './address';
-import type { OrderLine } from './data';
+import type { Order, OrderLine } from './data';
 import type { Shop } from './shop';
 import { PAYMENT_TITLES } from './views';
 
@@ -46,6 +46,15 @@ export interface Buyer {
 function couponUseKeys(code: string, buyer: Buyer): string[] {
   if (buyer.userId !== null) return [`${code}|u${buyer.userId}`];
   return buyer.phone ? [`${code}|p${buyer.phone}`] : [];
+}
+
+/** A cancelled order did not take its coupon: the buyer may use it again. */
+export function releaseCouponUse(shop: Shop, order: Order): void {
+  for (const [key, id] of Object.entries(shop.data.couponUses)) {
+    if (id !== order.id) continue;
+    delete shop.data.couponUses[key];
+    shop.changed('couponUses', key);
+  }
 }
 
 /** Notes that the order took its once-only coupon, so the buyer's next order cannot. */

@@ -187,6 +187,24 @@ describe('checkout', () => {
     assert.equal(plain.status, 200, 'an order without the coupon');
   });
 
+  test('a cancelled order gives the first-order coupon back', async () => {
+    const online = (key: string) =>
+      order({
+        coupon: 'APP50',
+        payment_method: 'online',
+        client_key: key,
+        address: { ...address(), phone: '01855000555' },
+      });
+    const first = await shop.post('/checkout/place', online('first'));
+    assert.equal(first.body.discount, 50);
+    assert.equal(
+      (await shop.post(`/orders/${first.body.id}/cancel`, { phone: '01855000555' })).status,
+      200,
+    );
+    const again = await shop.post('/checkout/place', online('again'));
+    assert.deepEqual([again.status, again.body.discount], [200, 50]);
+  });
+
   test('placing is idempotent per client key, also when sent at once', async () => {
     const body = order();
     const [a, b] = await Promise.all([

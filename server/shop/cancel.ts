@@ -1,6 +1,15 @@
-import { moveStock } from './quote';
+import type { Order } from './data';
+import { moveStock, releaseCouponUse } from './quote';
 import type { Shop } from './shop';
 import { cancelWait } from './views';
+
+/** Cancels an order: its books go back to stock and a once-only coupon it took is free again. */
+export function cancelOrder(shop: Shop, order: Order): void {
+  order.status = 'cancelled';
+  moveStock(shop, order.lines, -1);
+  releaseCouponUse(shop, order);
+  shop.changed('orders', order.id);
+}
 
 // Unpaid online orders are looked over at most this often (by the shop's clock).
 const SWEEP_EVERY_MS = 60_000;
@@ -17,8 +26,6 @@ export function releaseUnpaid(shop: Shop): void {
       cancelWait(shop, order, now) > 0
     )
       continue;
-    order.status = 'cancelled';
-    moveStock(shop, order.lines, -1);
-    shop.changed('orders', order.id);
+    cancelOrder(shop, order);
   }
 }
