@@ -112,6 +112,12 @@ test(
   async () => {
     execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=1536k', 'tmpfs', dir]);
     const c = await start();
+    // Enough copies that only the disk can refuse an order.
+    await c.raw('/__test/config', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ stock: { 102: 10_000 } }),
+    });
     const answered: number[] = [];
     for (let i = 0; i < 3; i++)
       answered.push((await c.post('/checkout/place', guestOrder(`early-${i}`))).body.id);
