@@ -16,7 +16,8 @@ const BOOK = 102;
 type Shop = {
   url: string;
   ask: (message: object, answer: string) => Promise<any>;
-  stop: () => void;
+  /** Ends the shop once it has removed its database. */
+  stop: () => Promise<void>;
 };
 
 function startShop(): Promise<Shop> {
@@ -36,7 +37,15 @@ function startShop(): Promise<Shop> {
     });
   return new Promise((resolve) => {
     child.once('message', (m: { url: string }) =>
-      resolve({ url: m.url, ask, stop: () => child.send({ stop: true }) }),
+      resolve({
+        url: m.url,
+        ask,
+        stop: () =>
+          new Promise((ended) => {
+            child.once('exit', () => ended());
+            child.send({ stop: true });
+          }),
+      }),
     );
   });
 }
@@ -238,7 +247,7 @@ async function atSize(size: number): Promise<SizeResult> {
     '',
     '',
   ]);
-  shop.stop();
+  await shop.stop();
   agent.destroy();
   return result;
 }
