@@ -4,6 +4,8 @@ import vm from 'node:vm';
 import { startServer } from '../server/app';
 import { API } from '../server/core/api_path';
 
+import { benchServerWrites } from './server_writes';
+
 // Load on the demo shop: 50 clients browse, fill carts and place orders for
 // 20 seconds over loopback; then the answers are checked against the shop's
 // own order count and memory is compared before and after.
@@ -143,7 +145,8 @@ async function main(): Promise<void> {
     tally.placed.size === state.orders &&
     tally.duplicatesWrong === 0;
   console.log(ok ? 'OK: no 5xx, no lost or duplicated order' : 'FAILED');
-  process.exitCode = ok ? 0 : 1;
+  const writesMet = await benchServerWrites();
+  process.exitCode = ok && writesMet ? 0 : 1;
 }
 
 void main();

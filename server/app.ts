@@ -6,10 +6,10 @@ import type { Ctx } from './context';
 import { API } from './core/api_path';
 import { refuseUnreadableRequest } from './core/client_errors';
 import { addCompression } from './core/compress';
+import { StorageError } from './core/database';
 import { ApiError } from './core/errors';
 import { Faults } from './core/faults';
 import { configuredOrigin } from './core/origin';
-import { JsonFile } from './core/persist';
 import { installRateLimits } from './core/rate_limits';
 import { addSecurityHeaders } from './core/security_headers';
 import { accountRoutes } from './routes/account';
@@ -26,7 +26,8 @@ import { paymentPages } from './routes/payment_pages';
 import { staticFiles, type UnknownPage } from './routes/static_files';
 import { testControlRoutes } from './routes/test_control';
 import { findByLogin, sweepSessions } from './shop/accounts';
-import type { ShopData } from './shop/data';
+import { releaseUnpaid } from './shop/cancel';
+import { openStore } from './shop/open_store';
 import { DEFAULT_RULES, Shop, type ShopRules } from './shop/shop';
 
 export interface ServerOptions {
@@ -46,7 +47,7 @@ export interface ServerOptions {
   rateLimitFactor?: number;
   /** Session lifetimes and the clock (tests move their own). */
   rules?: Partial<ShopRules>;
-  /** A data file that cannot be read is moved aside and the shop starts from the seed, instead of refusing to start. */
+  /** A database or data file that cannot be read is moved aside and the shop starts from the seed, instead of refusing to start. */
   startFreshOnDamagedData?: boolean;
 }
 
@@ -119,18 +120,29 @@ function addParsers(app: FastifyInstance): void {
   );
 }
 
+const STORAGE_REFUSAL = {
+  code: 'tarvelo_storage',
+  message: 'এই মুহূর্তে দোকানের তথ্য সংরক্ষণ করা যাচ্ছে না, তাই কাজটি হয়নি। একটু পরে আবার চেষ্টা করুন।',
+};
+
 const badUrl = { code: 'tarvelo_bad_url', message: 'ঠিকানাটি ঠিক নেই।' };
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const log = options.log ?? (() => undefined);
   const publicOrigin = options.publicOrigin ? configuredOrigin(options.publicOrigin) : null;
-  const shop = new Shop(
-    options.dataDir ? new JsonFile<ShopData>(options.dataDir, 'shop.json') : null,
-    { ...DEFAULT_RULES, ...options.rules },
-    { startFresh: options.startFreshOnDamagedData, log },
-  );
-  sweepSessions(shop);
-  shop.flush();
+  const { store, data } = openStore(options.dataDir ?? null, {
+    startFresh: options.startFreshOnDamagedData,
+    log,
+  });
+  const shop = new Shop(store, data, { ...DEFAULT_RULES, ...options.rules });
+  try {
+    sweepSessions(shop);
+    releaseUnpaid(shop);
+    shop.flush();
+  } catch (e) {
+    shop.close();
+    throw e;
+  }
   let unknownPage: UnknownPage = null;
   const app = Fastify({
     logger: options.logger ?? false,
@@ -145,6 +157,27 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return (reply as FastifyReply).code(400).send(badUrl);
     },
   });
+  // First of the answer's hooks: whatever a request changed is committed before its answer
+  // leaves, and a refused write is undone and answered 503 (a read still gets its answer).
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (reply.statusCode >= 500) {
+      shop.discard();
+      return payload;
+    }
+    try {
+      shop.flush();
+      return payload;
+    } catch (e) {
+      if (!(e instanceof StorageError)) throw e;
+      log(e.message);
+      if (req.method === 'GET' || req.method === 'HEAD') return payload;
+      reply.code(503).type('application/json; charset=utf-8').removeHeader('content-length');
+      reply.removeHeader('location');
+      return JSON.stringify(STORAGE_REFUSAL);
+    }
+  });
+  // Unpaid orders let their books go as time passes, whatever is asked.
+  app.addHook('onRequest', async () => releaseUnpaid(shop));
   let loopback = '127.0.0.1:0';
   const ctx: Ctx = {
     shop,
@@ -180,11 +213,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     testControlRoutes(app, ctx);
     afterOrderTestRoutes(app, ctx);
   }
-  // Whatever a request changed is on disk before its answer leaves.
-  app.addHook('onSend', async () => {
-    shop.flush();
-  });
-
   await app.register(
     async (api) => {
       catalogueRoutes(api, ctx, limits);
@@ -192,7 +220,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       accountRoutes(api, ctx);
       checkoutRoutes(api, ctx, limits);
       orderRoutes(api, ctx, limits);
-      appRoutes(api, ctx);
+      appRoutes(api, ctx, limits);
       afterOrderRoutes(api, ctx);
     },
     { prefix: API },
@@ -202,7 +230,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   appLinkRoutes(app, options.appCertSha256 || PLACEHOLDER_CERT_SHA256);
   unknownPage = staticFiles(app, options.staticDir);
 
-  await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
+  try {
+    await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
+  } catch (e) {
+    // A port in use: the database is let go, so the directory is free for the next try.
+    shop.close();
+    throw e;
+  }
   const addr = app.server.address() as AddressInfo;
   const listening = `${addr.family === 'IPv6' ? `[${addr.address}]` : addr.address}:${addr.port}`;
   loopback = addr.address === '::1' ? listening : `127.0.0.1:${addr.port}`;
@@ -213,7 +247,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close: async () => {
       for (const r of ctx.faults.hanging) r.raw.destroy();
       await app.close();
-      shop.flush();
+      try {
+        shop.flush();
+      } finally {
+        shop.close();
+      }
     },
   };
 }

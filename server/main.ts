@@ -1,5 +1,5 @@
 import { startServer } from './app';
-import { DamagedFileError } from './core/persist';
+import { DamagedFileError, DataDirError } from './core/database';
 
 // `npm run server`: the demo shop on PORT (8080); the README lists every setting.
 
@@ -10,6 +10,13 @@ function days(value: string | undefined, name: string): number | undefined {
   const n = Number(value);
   if (!(n > 0)) throw new Error(`${name} must be a number of days above 0: ${value}`);
   return n * DAY_MS;
+}
+
+function minutes(value: string | undefined, name: string): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!(n > 0)) throw new Error(`${name} must be a number of minutes above 0: ${value}`);
+  return n * 60_000;
 }
 
 function factor(value: string | undefined): number | undefined {
@@ -33,6 +40,9 @@ async function main(): Promise<void> {
     rules: {
       ...(env.SESSION_IDLE_DAYS ? { sessionIdleMs: days(env.SESSION_IDLE_DAYS, 'SESSION_IDLE_DAYS') } : {}),
       ...(env.SESSION_MAX_DAYS ? { sessionMaxMs: days(env.SESSION_MAX_DAYS, 'SESSION_MAX_DAYS') } : {}),
+      ...(env.UNPAID_HOLD_MINUTES
+        ? { unpaidHoldMs: minutes(env.UNPAID_HOLD_MINUTES, 'UNPAID_HOLD_MINUTES') }
+        : {}),
     },
     startFreshOnDamagedData: env.DATA_START_FRESH === '1',
     log: (line) => console.log(line),
@@ -49,7 +59,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  // A damaged data file is the operator's to mend: say which and how, without a stack.
-  console.error(err instanceof DamagedFileError ? err.message : err);
+  // A damaged data file or an unusable directory is the operator's to mend: say which and how, without a stack.
+  const known = err instanceof DamagedFileError || err instanceof DataDirError;
+  console.error(known ? err.message : err);
   process.exit(1);
 });

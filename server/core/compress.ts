@@ -4,8 +4,11 @@ import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
 // Texts worth compressing; images and fonts are compressed already or tiny.
-const COMPRESSIBLE = /^(application\/json|text\/javascript|application\/javascript|text\/html|text\/css)\b/;
+const COMPRESSIBLE =
+  /^(application\/json|text\/javascript|application\/javascript|text\/html|text\/css)\b/;
 const MIN_BYTES = 1024;
+// Up to this size an answer is compressed on the spot (well under a millisecond); larger ones stream.
+const AT_ONCE_BYTES = 64 * 1024;
 
 type Coding = 'br' | 'gzip';
 
@@ -22,11 +25,16 @@ export function pickCoding(acceptEncoding: string | undefined): Coding | null {
   return null;
 }
 
+// A middling brotli level: most of the gain at a fraction of the time of level 11.
+const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } };
+
 function encoder(coding: Coding): zlib.BrotliCompress | zlib.Gzip {
-  // A middling brotli level: most of the gain at a fraction of the time of level 11.
-  return coding === 'br'
-    ? zlib.createBrotliCompress({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
-    : zlib.createGzip();
+  return coding === 'br' ? zlib.createBrotliCompress(BROTLI) : zlib.createGzip();
+}
+
+/** An answer already in hand is compressed at once: the shared worker threads may be busy hashing passwords. */
+function compressNow(coding: Coding, payload: string | Buffer): Buffer {
+  return coding === 'br' ? zlib.brotliCompressSync(payload, BROTLI) : zlib.gzipSync(payload);
 }
 
 /** Compresses JSON, JavaScript and page answers the way a real shop server does. */
@@ -38,17 +46,12 @@ export function addCompression(app: FastifyInstance): void {
     const coding = pickCoding(req.headers['accept-encoding']);
     reply.header('vary', 'accept-encoding');
     if (!coding) return payload;
-    let source: Readable;
-    if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
-      if (Buffer.byteLength(payload) < MIN_BYTES) return payload;
-      source = Readable.from([payload]);
-    } else if (payload instanceof Readable) {
-      source = payload;
-    } else {
-      return payload;
-    }
+    const inHand = typeof payload === 'string' || Buffer.isBuffer(payload);
+    const bytes = inHand ? Buffer.byteLength(payload) : Infinity;
+    if (bytes < MIN_BYTES || !(inHand || payload instanceof Readable)) return payload;
     reply.header('content-encoding', coding);
     reply.removeHeader('content-length');
-    return source.pipe(encoder(coding));
+    if (bytes <= AT_ONCE_BYTES) return compressNow(coding, payload as string | Buffer);
+    return (inHand ? Readable.from([payload]) : (payload as Readable)).pipe(encoder(coding));
   });
 }

@@ -1,29 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** A data file that exists but cannot be read back; the start stops rather than overwrite it. */
-export class DamagedFileError extends Error {
-  constructor(
-    readonly file: string,
-    reason: string,
-  ) {
-    super(
-      `The shop's data file ${file} cannot be read (${reason}). It was left as it is: ` +
-        'repair it or move it aside, or start with DATA_START_FRESH=1 to move it aside and start from the seed.',
-    );
-  }
-}
+import { DamagedFileError } from './database';
 
-/** Keeps one JSON document in a directory; every write goes to a synced temp file first and is renamed into place. */
+/** One JSON document in a directory: the shop's data file from before it kept a database, read once to import it. */
 export class JsonFile<T> {
   readonly file: string;
 
   constructor(dir: string, name: string) {
-    fs.mkdirSync(dir, { recursive: true });
     this.file = path.join(dir, name);
   }
 
-  /** The stored document, null when there is none yet; `check` refuses a document of the wrong shape. */
+  /** The stored document, null when there is none; `check` refuses a document of the wrong shape. */
   load(check: (value: unknown) => value is T): T | null {
     let text: string;
     try {
@@ -42,34 +30,10 @@ export class JsonFile<T> {
     return value;
   }
 
-  /** Renames a damaged file out of the way (it is kept next to where it was) and says where it went. */
-  moveAside(): string {
-    const aside = `${this.file}.damaged-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+  /** Renames the file out of the way with a dated `what` suffix (it is kept next to where it was); answers where it went. */
+  moveAside(what: 'damaged' | 'imported'): string {
+    const aside = `${this.file}.${what}-${new Date().toISOString().replace(/[:.]/g, '-')}`;
     fs.renameSync(this.file, aside);
     return aside;
-  }
-
-  /** Writes now and waits for the disk, so what was answered survives a crash right after. */
-  write(value: T): void {
-    const tmp = `${this.file}.${process.pid}.tmp`;
-    const fd = fs.openSync(tmp, 'w');
-    try {
-      fs.writeSync(fd, JSON.stringify(value));
-      fs.fsyncSync(fd);
-    } finally {
-      fs.closeSync(fd);
-    }
-    fs.renameSync(tmp, this.file);
-    // The rename itself lives in the directory, which is synced too where the system allows it.
-    try {
-      const dir = fs.openSync(path.dirname(this.file), 'r');
-      try {
-        fs.fsyncSync(dir);
-      } finally {
-        fs.closeSync(dir);
-      }
-    } catch {
-      // Some file systems cannot sync a directory; the file itself is synced.
-    }
   }
 }

@@ -13,7 +13,14 @@ interface Rule {
   per: 'address' | 'phone' | 'login';
   max: number;
   minutes: number;
+  /** Where the body names the phone, when not in the field `per` names. */
+  field?: (body: Record<string, unknown>) => unknown;
 }
+
+const deliveryPhone = (body: Record<string, unknown>) =>
+  typeof body.address === 'object' && body.address !== null
+    ? (body.address as Record<string, unknown>).phone
+    : undefined;
 
 const LIMITS = {
   login: [
@@ -43,6 +50,13 @@ const LIMITS = {
   ],
   order_by_phone: [{ per: 'address', max: 30, minutes: 10 }],
   coupon: [{ per: 'address', max: 30, minutes: 10 }],
+  // A family orders a few times a day; forty orders in a row are someone holding stock.
+  place: [
+    { per: 'address', max: 20, minutes: 10 },
+    { per: 'phone', max: 10, minutes: 60, field: deliveryPhone },
+  ],
+  // The app pings at its start and when it comes back to the front.
+  ping: [{ per: 'address', max: 30, minutes: 10 }],
   // Search asks as the shopper types.
   search: [{ per: 'address', max: 300, minutes: 1 }],
 } satisfies Record<string, Rule[]>;
@@ -64,8 +78,9 @@ export type AccountOf = (login: string) => number | undefined;
  * phone and e-mail share one), else the value in one form however it was typed. A missing,
  * blank or non-text value shares one bucket, so leaving the field out gains nothing.
  */
-function loginKey(req: FastifyRequest, field: 'phone' | 'login', accountOf: AccountOf): string {
-  const value = (req.body as Record<string, unknown> | undefined)?.[field];
+function loginKey(req: FastifyRequest, rule: Rule, accountOf: AccountOf): string {
+  const body = (req.body ?? {}) as Record<string, unknown>;
+  const value = rule.field ? rule.field(body) : body[rule.per];
   if (typeof value !== 'string' || !value.trim()) return 'none';
   const account = accountOf(value);
   if (account !== undefined) return `account:${account}`;
@@ -96,7 +111,7 @@ export async function installRateLimits(
       max: Math.max(1, Math.round(rule.max * factor)),
       timeWindow: rule.minutes * 60_000,
       keyGenerator: (req) =>
-        `${name}|${rule.per}|${rule.per === 'address' ? req.ip : loginKey(req, rule.per, accountOf)}`,
+        `${name}|${rule.per}|${rule.per === 'address' ? req.ip : loginKey(req, rule, accountOf)}`,
     }) as Check;
   const checks = new Map<LimitName, { rule: Rule; check: Check }[]>();
   for (const [name, rules] of Object.entries(LIMITS) as [LimitName, Rule[]][]) {

@@ -57,6 +57,7 @@ export function takeOrderedFromCart(shop: Shop, userId: number, lines: readonly 
       .reduce((sum, l) => sum + l.quantity, 0);
     return item.q > ordered ? [{ ...item, q: item.q - ordered }] : [];
   });
+  shop.changed('carts', userId);
 }
 
 function checkIds(shop: Shop, ids: number[]): number[] {
@@ -83,7 +84,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     if (!Array.isArray(body.items)) throw invalid('কার্টের বইয়ের তালিকা দিন।');
     const items = list(body, 'items', MAX_CART_LINES).map((l) => cartLine(shop, l));
     shop.data.carts[user.id] = items;
-    shop.changed();
+    shop.changed('carts', user.id);
     return { items };
   });
 
@@ -104,7 +105,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     else throw invalid('উইশলিস্টের কাজটি চেনা নয়।');
     next = [...new Set(next)].slice(0, MAX_WISHLIST);
     shop.data.wishlists[user.id] = next;
-    shop.changed();
+    shop.changed('wishlists', user.id);
     return { ids: next };
   });
 
@@ -129,12 +130,13 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
         );
       }
       entry = { id: `a${shop.data.nextAddressId++}`, label, isDefault: false, fields };
+      shop.changed('nextAddressId');
       book.push(entry);
     }
     entry.label = label;
     entry.fields = fields;
     if (makeDefault || book.length === 1) book.forEach((a) => (a.isDefault = a === entry));
-    shop.changed();
+    shop.changed('addresses', user.id);
     return { ...addressList(shop, user.id), saved_id: entry.id };
   });
 
@@ -152,7 +154,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     const rest = book.filter((a) => a !== entry);
     if (entry.isDefault && rest.length) rest[0].isDefault = true;
     shop.data.addresses[user.id] = rest;
-    shop.changed();
+    shop.changed('addresses', user.id);
     return addressList(shop, user.id);
   });
 
@@ -160,7 +162,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     const user = requireUser(shop, req);
     const { book, entry } = pickAddress(user.id, req.body);
     book.forEach((a) => (a.isDefault = a === entry));
-    shop.changed();
+    shop.changed('addresses', user.id);
     return addressList(shop, user.id);
   });
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, originOf } from '../context';
 import { bn } from '../core/bn';
 import { bodyObject, optInt, optText, type Query, qInt } from '../core/input';
+import type { RateLimits } from '../core/rate_limits';
 import { PACKAGE_SIZE } from '../media/apk';
 import { requireUser } from '../shop/accounts';
 
@@ -10,7 +11,7 @@ const MAX_PINGS = 500;
 
 const SIZE_TEXT = `${bn(PACKAGE_SIZE / 1024)} KB`;
 
-export function appRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function appRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits): void {
   const { shop } = ctx;
 
   api.get('/app/version', async (req) => {
@@ -30,7 +31,8 @@ export function appRoutes(api: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  api.post('/app/ping', async (req) => {
+  // One record per installation, so a ping writes only its own; the oldest goes past the cap.
+  api.post('/app/ping', { preHandler: limits.guard('ping') }, async (req) => {
     const b = bodyObject(req.body);
     const ping = {
       iid: optText(b, 'iid', { max: 64 }) ?? '',
@@ -38,8 +40,16 @@ export function appRoutes(api: FastifyInstance, ctx: Ctx): void {
       build: optInt(b, 'build', { min: 0, max: 1_000_000_000 }) ?? 0,
       at: new Date().toISOString(),
     };
-    shop.data.pings = [...shop.data.pings.slice(-(MAX_PINGS - 1)), ping];
-    shop.changed();
+    const pings = shop.data.pings;
+    delete pings[ping.iid];
+    pings[ping.iid] = ping;
+    shop.changed('pings', ping.iid);
+    const installations = Object.values(pings);
+    if (installations.length > MAX_PINGS) {
+      const oldest = installations.reduce((a, b) => (b.at < a.at ? b : a));
+      delete pings[oldest.iid];
+      shop.changed('pings', oldest.iid);
+    }
     return { ok: true };
   });
 

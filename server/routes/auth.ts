@@ -86,6 +86,18 @@ function assertFree(shop: Shop, self: User | null, phone: string, email: string 
   }
 }
 
+// A gone account's reviews stay, signed with no one's name.
+const FORMER_READER = 'একজন পাঠক';
+
+function forgetReviewAuthor(shop: Shop, userId: number): void {
+  for (const [bookId, list] of Object.entries(shop.data.reviews)) {
+    const theirs = list.filter((r) => r.userId === userId);
+    if (!theirs.length) continue;
+    for (const r of theirs) r.author = FORMER_READER;
+    shop.changed('reviews', bookId);
+  }
+}
+
 export async function createUser(
   shop: Shop,
   name: string,
@@ -105,7 +117,8 @@ export async function createUser(
     created: new Date().toISOString(),
   };
   shop.data.users[user.id] = user;
-  shop.changed();
+  shop.changed('users', user.id);
+  shop.changed('nextUserId');
   return user;
 }
 
@@ -175,7 +188,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits): 
       sentAt: now,
       misses: earlier?.misses ?? [],
     };
-    shop.changed();
+    shop.changed('otps', phone);
     if (known) {
       shop.lastOtp.set(phone, code);
       ctx.log(`password reset code for ${phone}: ${code}`);
@@ -206,15 +219,18 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits): 
     if (!otp || !otp.hash || otp.expires < now || otp.attempts >= OTP_TRIES) throw refuse();
     if (!crypto.timingSafeEqual(Buffer.from(digest(code), 'hex'), Buffer.from(otp.hash, 'hex'))) {
       countMiss(otp, now);
-      shop.changed();
+      shop.changed('otps', phone);
       refuseWhileLocked(otp, now);
       throw refuse();
     }
     const user = findByLogin(shop, phone);
     if (!user) throw refuse();
+    const secret = await hashPassword(password);
     delete shop.data.otps[phone];
+    shop.changed('otps', phone);
     shop.lastOtp.delete(phone);
-    Object.assign(user, await hashPassword(password));
+    Object.assign(user, secret);
+    shop.changed('users', user.id);
     closeAllSessions(shop, user.id);
     return session(user);
   });
@@ -229,6 +245,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits): 
       const next = passwordField(b, 'new_password');
       if (!(await checkPassword(user, current))) throw wrongPassword();
       Object.assign(user, await hashPassword(next));
+      shop.changed('users', user.id);
       closeAllSessions(shop, user.id);
       return { ...session(user), message: 'পাসওয়ার্ড বদলানো হয়েছে।' };
     }
@@ -254,7 +271,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits): 
     user.phone = phone;
     if (email !== undefined) user.email = email;
     if (reachChanged) closeAllSessions(shop, user.id, tokenOf(req)!);
-    shop.changed();
+    shop.changed('users', user.id);
     return { user: userJson(shop, user), message: 'প্রোফাইল আপডেট হয়েছে।' };
   });
 
@@ -267,8 +284,9 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits): 
     delete shop.data.carts[user.id];
     delete shop.data.wishlists[user.id];
     delete shop.data.addresses[user.id];
+    for (const part of ['users', 'carts', 'wishlists', 'addresses'] as const) shop.changed(part, user.id);
+    forgetReviewAuthor(shop, user.id);
     // The shop keeps the orders under the gone account, so its number and phone no longer open them.
-    shop.changed();
     return { ok: true, message: 'অ্যাকাউন্ট মুছে ফেলা হয়েছে।' };
   });
 }

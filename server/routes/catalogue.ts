@@ -59,7 +59,9 @@ function logSearch(shop: Shop, q: Query, text: string): void {
     s.byCid[cid] = (s.byCid[cid] ?? 0) + 1;
   if (s.queries[key] !== undefined || Object.keys(s.queries).length < MAX_LOG_KEYS)
     s.queries[key] = (s.queries[key] ?? 0) + 1;
-  shop.changed();
+  shop.changed('searchTotal');
+  shop.changed('searchCids', cid);
+  shop.changed('searchQueries', key);
 }
 
 export function catalogueRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits): void {
@@ -137,7 +139,7 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimi
       date: new Date().toISOString(),
     });
     shop.data.reviews[book.id] = list;
-    shop.changed();
+    shop.changed('reviews', book.id);
     const now = shop.reviewsOf(book);
     return { message: 'রেটিং দেওয়ার জন্য ধন্যবাদ!', rating: now.rating, rating_count: now.count };
   });

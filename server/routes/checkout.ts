@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Ctx, originOf } from '../context';
 import { isEmail } from '../core/email';
@@ -12,12 +12,28 @@ import { sessionUser } from '../shop/accounts';
 import { checkPhone, checkStreet, MAX_ADDRESSES } from '../shop/address';
 import type { Order, User } from '../shop/data';
 import { paymentUrl } from '../shop/payment';
-import { computeQuote, moveStock, PAYMENT_METHODS, type Quote, quoteJson } from '../shop/quote';
+import {
+  computeQuote,
+  moveStock,
+  PAYMENT_METHODS,
+  type Quote,
+  quoteJson,
+  recordCouponUse,
+} from '../shop/quote';
 import type { Shop } from '../shop/shop';
 import { orderJson } from '../shop/views';
 
 import { takeOrderedFromCart } from './account';
 import { withRateDays } from './after_order';
+
+/** A quote is answered for a lapsed session too, as for a guest. */
+function quoteUser(shop: Shop, req: FastifyRequest): User | null {
+  try {
+    return sessionUser(shop, req);
+  } catch {
+    return null;
+  }
+}
 
 function readDelivery(q: Quote, body: JsonObject) {
   const a = body.address as JsonObject;
@@ -51,8 +67,10 @@ function saveAddress(shop: Shop, user: User, o: Order): void {
       a.fields.billing_address_1 === fields.billing_address_1 &&
       a.fields.billing_state === fields.billing_state,
   );
+  shop.changed('addresses', user.id);
   if (same) same.fields = fields;
   else if (book.length < MAX_ADDRESSES) {
+    shop.changed('nextAddressId');
     book.push({
       id: `a${shop.data.nextAddressId++}`,
       label: '',
@@ -68,10 +86,19 @@ export function checkoutRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimit
   api.get('/locations', async () => locationsAnswer());
 
   // Only quotes that try a coupon count: every other quote is the checkout form at work.
-  const couponGuard = limits.guard('coupon', (b) => typeof b.coupon === 'string' && b.coupon.trim() !== '');
+  const couponGuard = limits.guard(
+    'coupon',
+    (b) => typeof b.coupon === 'string' && b.coupon.trim() !== '',
+  );
+  const placeGuard = limits.guard('place');
 
   api.post('/checkout/quote', { preHandler: couponGuard }, async (req) =>
-    withRateDays(shop, quoteJson(computeQuote(shop, bodyObject(req.body), Date.now()))),
+    withRateDays(
+      shop,
+      quoteJson(
+        computeQuote(shop, bodyObject(req.body), Date.now(), quoteUser(shop, req)?.id ?? null),
+      ),
+    ),
   );
 
   api.post('/checkout/place', async (req, reply) => {
@@ -101,10 +128,11 @@ export function checkoutRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimit
     const first = repeat();
     if (first) return first;
     await couponGuard(req, reply);
+    await placeGuard(req, reply);
     // Everything from here runs without waiting, so two requests with one key cannot both place an order.
     const again = repeat();
     if (again) return again;
-    const quote = computeQuote(shop, body, Date.now());
+    const quote = computeQuote(shop, body, Date.now(), user?.id ?? null);
     const address = readDelivery(quote, body);
     if (method === 'cod' && quote.chosen.office) {
       throw new ApiError(
@@ -139,9 +167,12 @@ export function checkoutRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimit
     moveStock(shop, order.lines, 1);
     shop.data.orders[order.id] = order;
     shop.data.placed[scope] = order.id;
+    shop.changed('orders', order.id);
+    shop.changed('nextOrderId');
+    shop.changed('placed', scope);
+    recordCouponUse(shop, quote.coupon, { userId: user?.id ?? null, phone }, order.id);
     if (user && save) saveAddress(shop, user, order);
     if (user && optBool(body, 'from_cart')) takeOrderedFromCart(shop, user.id, order.lines);
-    shop.changed();
     const extra = method === 'cod' ? {} : { payment_url: paymentUrl(origin, order) };
     return orderJson(shop, origin, order, { ...extra, duplicate: false });
   });

@@ -7,13 +7,11 @@ import { bodyObject, optText, type Query, qInt, text } from '../core/input';
 import { samePhone } from '../core/phone';
 import type { RateLimits } from '../core/rate_limits';
 import { requireUser, sessionUser } from '../shop/accounts';
+import { cancelOrder } from '../shop/cancel';
 import type { Order } from '../shop/data';
 import { paged } from '../shop/listing';
 import { paymentUrl, startPayment } from '../shop/payment';
-import { moveStock } from '../shop/quote';
 import type { Shop } from '../shop/shop';
-import { sendStockAlerts } from '../shop/stock_alerts';
-import { recordCancel } from '../shop/timeline';
 import { cancelWait, orderJson } from '../shop/views';
 
 const PER_PAGE = 10;
@@ -85,7 +83,7 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits):
     }
     order.payAttempt++;
     startPayment(order, Date.now());
-    shop.changed();
+    shop.changed('orders', order.id);
     return answer(req, order, { payment_url: paymentUrl(originOf(ctx, req), order) });
   });
 
@@ -102,11 +100,7 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits):
         `পেমেন্ট শুরু করেছেন, তাই ${bn(Math.ceil(wait / 60))} মিনিট পর বাতিল করতে পারবেন।`,
       );
     }
-    order.status = 'cancelled';
-    moveStock(shop, order.lines, -1);
-    recordCancel(shop, order);
-    sendStockAlerts(shop);
-    shop.changed();
+    cancelOrder(shop, order);
     return answer(req, order);
   });
 }

@@ -72,7 +72,7 @@ export function paymentPages(app: FastifyInstance, ctx: Ctx): void {
       );
     }
     startPayment(order, Date.now());
-    shop.changed();
+    shop.changed('orders', order.id);
     const k = esc(payToken(order));
     return html(
       reply,
@@ -98,7 +98,7 @@ export function paymentPages(app: FastifyInstance, ctx: Ctx): void {
       order.status = 'processing';
       order.paymentStartedAt = null;
       order.paymentError = null;
-      shop.changed();
+      shop.changed('orders', order.id);
     }
     return reply.redirect(receivedUrl(order), 303);
   });
@@ -109,7 +109,7 @@ export function paymentPages(app: FastifyInstance, ctx: Ctx): void {
     if (order.status === 'pending') {
       order.paymentStartedAt = null;
       order.paymentError = 'পেমেন্ট সম্পন্ন হয়নি। আবার চেষ্টা করুন।';
-      shop.changed();
+      shop.changed('orders', order.id);
     }
     return html(
       reply,

@@ -50,15 +50,13 @@ async function testUser(shop: Shop) {
   const user =
     findByLogin(shop, TEST_USER.phone) ??
     (await createUser(shop, TEST_USER.name, TEST_USER.phone, TEST_USER.password, TEST_USER.email));
-  shop.data.addresses[user.id] ??= [
-    {
-      id: `a${shop.data.nextAddressId++}`,
-      label: 'বাসা',
-      isDefault: true,
-      fields: { ...TEST_ADDRESS },
-    },
-  ];
-  shop.changed();
+  if (!shop.data.addresses[user.id]) {
+    shop.data.addresses[user.id] = [
+      { id: `a${shop.data.nextAddressId++}`, label: 'বাসা', isDefault: true, fields: { ...TEST_ADDRESS } },
+    ];
+    shop.changed('addresses', user.id);
+    shop.changed('nextAddressId');
+  }
   return { token: openSession(shop, user.id), user: userJson(shop, user), login: TEST_USER };
 }
 
@@ -105,6 +103,7 @@ function setAppVersion(shop: Shop, o: JsonObject): void {
   app.version = optText(o, 'version', { max: 32 }) ?? app.version;
   app.notes = optText(o, 'notes', { max: 2000 }) ?? app.notes;
   app.force = optBool(o, 'force') ?? app.force;
+  shop.changed('config');
 }
 
 export function testControlRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -166,6 +165,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx): void {
         return { app: shop.data.config.app };
       case 'otp_manual':
         shop.data.config.otpMode = 'manual';
+        shop.changed('config');
         return { otp_mode: 'manual' };
       case 'long_list':
         shop.longList = true;
@@ -196,10 +196,11 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx): void {
           throw invalid('"stock" হবে {id: সংখ্যা}');
         }
         shop.data.stock[id] = qty;
+        shop.changed('stock', id);
       }
       sendStockAlerts(shop);
     }
-    shop.changed();
+    shop.changed('config');
     return { config: shop.data.config, features: shop.features };
   });
 
@@ -214,7 +215,8 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx): void {
     orders: Object.keys(shop.data.orders).length,
     order_ids: Object.keys(shop.data.orders).map(Number),
     users: Object.keys(shop.data.users).length,
-    pings: shop.data.pings,
+    // Oldest first, as the app sent them.
+    pings: Object.values(shop.data.pings).sort((a, b) => a.at.localeCompare(b.at)),
     searches: shop.data.searches,
     config: shop.data.config,
     last_bodies: Object.fromEntries(ctx.lastBodies),

@@ -6,6 +6,8 @@ export interface Coupon {
   amount: number;
   minSpend: number;
   expires: string;
+  /** Taken once per account, and once per phone for a guest (the first order in the app). */
+  oncePerBuyer?: boolean;
 }
 
 export const COUPONS: readonly Coupon[] = [
@@ -35,6 +37,7 @@ export const COUPONS: readonly Coupon[] = [
     amount: 50,
     minSpend: 0,
     expires: '2030-12-31T23:59:59Z',
+    oncePerBuyer: true,
   },
   {
     code: 'BOIMELA24',

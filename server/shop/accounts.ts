@@ -57,7 +57,7 @@ export function sweepSessions(shop: Shop): void {
   for (const [key, s] of Object.entries(shop.data.sessions)) {
     if (!shop.data.users[s.userId] || expired(shop, s, now)) {
       delete shop.data.sessions[key];
-      shop.changed();
+      shop.changed('sessions', key);
     }
   }
 }
@@ -66,23 +66,26 @@ export function openSession(shop: Shop, userId: number): string {
   sweepSessions(shop);
   const token = crypto.randomBytes(24).toString('base64url');
   const now = shop.now();
-  shop.data.sessions[digest(token)] = { userId, created: new Date(now).toISOString(), used: now };
-  shop.changed();
+  const key = digest(token);
+  shop.data.sessions[key] = { userId, created: new Date(now).toISOString(), used: now };
+  shop.changed('sessions', key);
   return token;
 }
 
 export function closeSession(shop: Shop, token: string): void {
-  delete shop.data.sessions[digest(token)];
-  shop.changed();
+  const key = digest(token);
+  delete shop.data.sessions[key];
+  shop.changed('sessions', key);
 }
 
 /** Ends the account's sessions, all but the one of `keepToken` when given. */
 export function closeAllSessions(shop: Shop, userId: number, keepToken?: string): void {
   const kept = keepToken === undefined ? undefined : digest(keepToken);
   for (const [key, s] of Object.entries(shop.data.sessions)) {
-    if (s.userId === userId && key !== kept) delete shop.data.sessions[key];
+    if (s.userId !== userId || key === kept) continue;
+    delete shop.data.sessions[key];
+    shop.changed('sessions', key);
   }
-  shop.changed();
 }
 
 interface TokenCarrier {
@@ -107,12 +110,12 @@ export function sessionUser(shop: Shop, req: TokenCarrier): User | null {
   const now = shop.now();
   if (!user || expired(shop, s, now)) {
     delete shop.data.sessions[key];
-    shop.changed();
+    shop.changed('sessions', key);
     throw unauthorized();
   }
   if (now - (s.used ?? 0) >= TOUCH_MS) {
     s.used = now;
-    shop.changed();
+    shop.changed('sessions', key);
   }
   return user;
 }

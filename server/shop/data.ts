@@ -1,7 +1,7 @@
 import type { Review } from '../seed/catalogue';
 
-// Everything the shop changes while it runs. It is plain JSON so the data
-// directory can hold it as one file.
+// Everything the shop changes while it runs, as plain JSON records; `stored_parts.ts`
+// says which table keeps each part.
 
 export interface User {
   id: number;
@@ -134,35 +134,43 @@ export interface ShopData {
   orders: Record<string, Order>;
   placed: Record<string, number>;
   stock: Record<string, number>;
+  /** The order that took a once-only coupon, per coupon and buyer (`APP50|u7`, `APP50|p017…`). */
+  couponUses: Record<string, number>;
   reviews: Record<string, UserReview[]>;
   /** By order id; an order without an entry has only the steps its status tells. */
   progress: Record<string, OrderProgress>;
   stockAlerts: StockAlert[];
   searches: { total: number; byCid: Record<string, number>; queries: Record<string, number> };
-  pings: Ping[];
+  /** The latest ping of each installation (by its id). */
+  pings: Record<string, Ping>;
   otps: Record<string, OtpRecord>;
   config: { app: AppVersionConfig; otpMode: 'whatsapp' | 'manual'; cancelWaitSeconds: number };
 }
+
+/** A map keyed by outside text (a query, a phone): without a prototype, so no key is there before it is set. */
+export const dict = <V>(entries: Record<string, V> = {}): Record<string, V> =>
+  Object.assign(Object.create(null) as Record<string, V>, entries);
 
 export function freshData(): ShopData {
   return {
     nextUserId: 1,
     nextOrderId: 10001,
     nextAddressId: 1,
-    users: {},
-    sessions: {},
-    carts: {},
-    wishlists: {},
-    addresses: {},
-    orders: {},
-    placed: {},
-    stock: {},
-    reviews: {},
-    progress: {},
+    users: dict(),
+    sessions: dict(),
+    carts: dict(),
+    wishlists: dict(),
+    addresses: dict(),
+    orders: dict(),
+    placed: dict(),
+    stock: dict(),
+    couponUses: dict(),
+    reviews: dict(),
+    progress: dict(),
     stockAlerts: [],
-    searches: { total: 0, byCid: {}, queries: {} },
-    pings: [],
-    otps: {},
+    searches: { total: 0, byCid: dict(), queries: dict() },
+    pings: dict(),
+    otps: dict(),
     config: {
       app: { build: 1, version: '1.0.0', notes: 'প্রথম সংস্করণ।', force: false },
       otpMode: 'whatsapp',
@@ -171,7 +179,7 @@ export function freshData(): ShopData {
   };
 }
 
-const kind = (v: unknown) => (Array.isArray(v) ? 'list' : v === null ? 'null' : typeof v);
+export const kind = (v: unknown) => (Array.isArray(v) ? 'list' : v === null ? 'null' : typeof v);
 
 /** A stored document is taken when every part it has is of the kind a fresh shop's is; missing parts come from the seed. */
 export function isShopData(value: unknown): value is ShopData {
@@ -180,9 +188,9 @@ export function isShopData(value: unknown): value is ShopData {
   const fresh = freshData() as unknown as Record<string, unknown>;
   const required = ['nextUserId', 'nextOrderId', 'users', 'sessions', 'orders'];
   if (required.some((key) => !(key in stored))) return false;
-  return Object.keys(fresh).every((key) => !(key in stored) || kind(stored[key]) === kind(fresh[key]));
-}
-
-export function withDefaults(stored: ShopData): ShopData {
-  return { ...freshData(), ...stored };
+  // Files from before kept every ping in a list.
+  const older: Record<string, string> = { pings: 'list' };
+  return Object.keys(fresh).every(
+    (key) => !(key in stored) || [kind(fresh[key]), older[key]].includes(kind(stored[key])),
+  );
 }

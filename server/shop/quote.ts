@@ -1,12 +1,13 @@
 import { bn, taka } from '../core/bn';
 import { ApiError, invalid } from '../core/errors';
 import { int, isObject, type JsonObject, list, optInt, optText } from '../core/input';
+import { localPhone } from '../core/phone';
 import type { Book, Variation } from '../seed/catalogue';
 import { DHAKA, DHAKA_CITY_THANAS } from '../seed/locations';
 import { findCoupon } from '../seed/offers';
 
 import { checkDistrict, checkThana } from './address';
-import type { OrderLine } from './data';
+import type { Order, OrderLine } from './data';
 import type { Shop } from './shop';
 import { PAYMENT_TITLES } from './views';
 
@@ -42,6 +43,35 @@ function lineName(shop: Shop, book: Book, variation: Variation | undefined): str
   if (variation) return `${book.name} — ${Object.values(variation.attributes).join(' / ')}`;
   const set = book.setId === undefined ? undefined : shop.cat.sets.get(book.setId);
   return set && book.volumeLabel ? `${set.name} — ${book.volumeLabel}` : book.name;
+}
+
+/** Who is buying: the account, or for a guest the delivery phone (blank while not typed yet). */
+export interface Buyer {
+  userId: number | null;
+  phone: string;
+}
+
+function couponUseKeys(code: string, buyer: Buyer): string[] {
+  if (buyer.userId !== null) return [`${code}|u${buyer.userId}`];
+  return buyer.phone ? [`${code}|p${buyer.phone}`] : [];
+}
+
+/** A cancelled order did not take its coupon: the buyer may use it again. */
+export function releaseCouponUse(shop: Shop, order: Order): void {
+  for (const [key, id] of Object.entries(shop.data.couponUses)) {
+    if (id !== order.id) continue;
+    delete shop.data.couponUses[key];
+    shop.changed('couponUses', key);
+  }
+}
+
+/** Notes that the order took its once-only coupon, so the buyer's next order cannot. */
+export function recordCouponUse(shop: Shop, code: string, buyer: Buyer, orderId: number): void {
+  if (!code || !findCoupon(code)?.oncePerBuyer) return;
+  for (const key of couponUseKeys(code, buyer)) {
+    shop.data.couponUses[key] = orderId;
+    shop.changed('couponUses', key);
+  }
 }
 
 function readLines(shop: Shop, body: JsonObject): OrderLine[] {
@@ -88,9 +118,11 @@ function available(shop: Shop, l: OrderLine): number {
 
 /** Takes the lines out of stock (or puts them back with a negative sign). */
 export function moveStock(shop: Shop, lines: OrderLine[], sign: 1 | -1): void {
-  for (const l of lines)
-    shop.data.stock[l.variationId || l.productId] = available(shop, l) - sign * l.quantity;
-  shop.changed();
+  for (const l of lines) {
+    const id = l.variationId || l.productId;
+    shop.data.stock[id] = available(shop, l) - sign * l.quantity;
+    shop.changed('stock', id);
+  }
 }
 
 function checkStock(shop: Shop, lines: OrderLine[]): void {
@@ -108,13 +140,21 @@ function checkStock(shop: Shop, lines: OrderLine[]): void {
 }
 
 function couponDiscount(
+  shop: Shop,
   code: string,
   subtotal: number,
   now: number,
+  buyer: Buyer,
 ): { code: string; discount: number } {
   const c = findCoupon(code);
   if (!c) throw couponError('কুপন কোডটি সঠিক নয়।');
   if (Date.parse(c.expires) <= now) throw couponError('কুপনটির মেয়াদ শেষ হয়ে গেছে।');
+  if (
+    c.oncePerBuyer &&
+    couponUseKeys(c.code, buyer).some((k) => shop.data.couponUses[k] !== undefined)
+  ) {
+    throw couponError('এই কুপনটি অ্যাপে প্রথম অর্ডারে একবারই ব্যবহার করা যায়।');
+  }
   if (subtotal < c.minSpend) {
     throw couponError(`এই কুপন ব্যবহার করতে কমপক্ষে ${taka(c.minSpend)} কেনাকাটা করতে হবে।`);
   }
@@ -123,12 +163,17 @@ function couponDiscount(
   return { code: c.code, discount };
 }
 
-function giftLine(shop: Shop, subtotal: number): OrderLine | null {
+/** The tier's free book, when a copy is left beside the paid copies of it in `lines`. */
+function giftLine(shop: Shop, lines: OrderLine[], subtotal: number): OrderLine | null {
   const tier = shop.tiers
     .filter((t) => t.min <= subtotal && (t.max < 1 || t.max >= subtotal))
     .sort((a, b) => b.min - a.min)[0];
   const book = tier && shop.book(tier.productId);
-  if (!book || shop.stockOf(book.id, book.stock) <= 0) return null;
+  if (!book) return null;
+  const paid = lines
+    .filter((l) => l.productId === book.id && !l.variationId)
+    .reduce((n, l) => n + l.quantity, 0);
+  if (shop.stockOf(book.id, book.stock) - paid <= 0) return null;
   return {
     productId: book.id,
     variationId: 0,
@@ -154,7 +199,12 @@ export function shippingRates(state: string, thana: string, afterDiscount: numbe
   ];
 }
 
-export function computeQuote(shop: Shop, body: JsonObject, now: number): Quote {
+export function computeQuote(
+  shop: Shop,
+  body: JsonObject,
+  now: number,
+  userId: number | null,
+): Quote {
   const lines = readLines(shop, body);
   const address = body.address;
   if (!isObject(address)) throw new ApiError(400, 'tarvelo_bad_address', 'ঠিকানা দেওয়া হয়নি।');
@@ -163,10 +213,11 @@ export function computeQuote(shop: Shop, body: JsonObject, now: number): Quote {
   checkStock(shop, lines);
   const subtotal = lines.reduce((s, l) => s + l.unitPrice * l.quantity, 0);
   const code = optText(body, 'coupon', { max: 40 }) ?? '';
+  const buyer = { userId, phone: localPhone(optText(address, 'phone', { max: 20 }) ?? '') ?? '' };
   const { code: coupon, discount } = code
-    ? couponDiscount(code, subtotal, now)
+    ? couponDiscount(shop, code, subtotal, now, buyer)
     : { code: '', discount: 0 };
-  const gift = giftLine(shop, subtotal);
+  const gift = giftLine(shop, lines, subtotal);
   if (gift) lines.push(gift);
   const rates = shippingRates(state, thana, subtotal - discount);
   const wanted = optText(body, 'shipping_method', { max: 40 }) ?? '';

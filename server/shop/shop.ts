@@ -1,10 +1,11 @@
-import { DamagedFileError, type JsonFile } from '../core/persist';
 import { buildCatalogue, type Book, type Catalogue, type Review } from '../seed/catalogue';
 import { LONG_LIST, longListBooks } from '../seed/long_list';
 import type { GiftTierSeed } from '../seed/offers';
 
-import { freshData, isShopData, type ShopData, withDefaults } from './data';
+import { freshData, type ShopData } from './data';
 import { allFeatures, type Features } from './features';
+import type { Changes, ShopStore } from './store';
+import type { MapName, PartName, ValueName } from './stored_parts';
 
 let built: Catalogue | null = null;
 
@@ -21,6 +22,8 @@ export interface ShopRules {
   sessionIdleMs: number;
   /** A session ends this long after its log-in, however much it is used. */
   sessionMaxMs: number;
+  /** An online order still unpaid this long after it was placed is cancelled and its books go back. */
+  unpaidHoldMs: number;
 }
 
 const DAY_MS = 24 * 3600_000;
@@ -29,28 +32,13 @@ export const DEFAULT_RULES: ShopRules = {
   now: () => Date.now(),
   sessionIdleMs: 30 * DAY_MS,
   sessionMaxMs: 90 * DAY_MS,
+  unpaidHoldMs: 60 * 60_000,
 };
-
-/** The stored data, or the seed when there is none; a damaged file stops the start unless told to move it aside. */
-function openData(
-  file: JsonFile<ShopData> | null,
-  startFresh: boolean,
-  log: (line: string) => void,
-): ShopData {
-  if (!file) return freshData();
-  try {
-    const stored = file.load(isShopData);
-    return stored ? withDefaults(stored) : freshData();
-  } catch (e) {
-    if (!(e instanceof DamagedFileError) || !startFresh) throw e;
-    log(`the damaged data file was moved to ${file.moveAside()}; starting from the seed`);
-    return freshData();
-  }
-}
 
 export class Shop {
   readonly cat = catalogue();
   readonly tiers: GiftTierSeed[];
+  /** What is committed, plus what the request being answered changed so far. */
   data: ShopData;
   /** The 2,000-book category is on (test control's `long_list`); a reset turns it off. */
   longList = false;
@@ -59,15 +47,18 @@ export class Shop {
   /** The last one-time code per phone, kept in memory only for the test routes. */
   readonly lastOtp = new Map<string, string>();
 
-  /** Something changed since the last write. */
-  private dirty = false;
+  /** When unpaid orders were last looked over (shop clock), kept in memory only. */
+  unpaidSweptAt = -Infinity;
+
+  /** The records changed since the last write. */
+  private readonly pending: Changes = new Map();
 
   constructor(
-    private readonly file: JsonFile<ShopData> | null,
+    private readonly store: ShopStore,
+    data: ShopData,
     readonly rules: ShopRules = DEFAULT_RULES,
-    options: { startFresh?: boolean; log?: (line: string) => void } = {},
   ) {
-    this.data = openData(file, options.startFresh ?? false, options.log ?? (() => undefined));
+    this.data = data;
     const cheap = this.cat.books.filter((b) => !b.setId && !b.variations.length && b.stock > 0);
     this.tiers = [
       { offerId: 1, code: 'GIFT1000', min: 1000, max: 2499, productId: cheap[3].id },
@@ -79,32 +70,65 @@ export class Shop {
     return this.rules.now();
   }
 
-  changed(): void {
-    if (this.file) this.dirty = true;
+  /**
+   * Marks a record as changed, to be written with the answer. A handler makes its changes
+   * after its last wait, so what one request changed is written with its own answer.
+   */
+  changed(part: MapName, key: string | number): void;
+  changed(part: ValueName): void;
+  changed(part: PartName, key: string | number = ''): void {
+    let keys = this.pending.get(part);
+    if (!keys) this.pending.set(part, (keys = new Set()));
+    keys.add(String(key));
   }
 
-  /** Puts every change so far on disk; the server calls it before each answer goes out. */
+  /** Writes every change so far in one transaction; a refused write is undone in memory too and throws StorageError. */
   flush(): void {
-    if (!this.file || !this.dirty) return;
-    this.file.write(this.data);
-    this.dirty = false;
+    if (!this.pending.size) return;
+    try {
+      this.store.write(this.data, this.pending);
+    } catch (e) {
+      this.discard();
+      throw e;
+    }
+    this.pending.clear();
+  }
+
+  /** Forgets the changes not yet written: their records are read back as stored. */
+  discard(): void {
+    try {
+      this.store.reread(this.data, this.pending);
+    } finally {
+      this.pending.clear();
+    }
+  }
+
+  close(): void {
+    this.store.close();
   }
 
   reset(): void {
-    this.data = freshData();
+    const fresh = freshData();
+    this.store.replace(fresh);
+    this.pending.clear();
+    this.data = fresh;
     this.longList = false;
     this.features = allFeatures();
     this.lastOtp.clear();
-    this.changed();
   }
 
   book(id: number): Book | undefined {
-    return this.cat.byId.get(id) ?? (this.longList ? longListBooks(this.cat.books).byId.get(id) : undefined);
+    return (
+      this.cat.byId.get(id) ??
+      (this.longList ? longListBooks(this.cat.books).byId.get(id) : undefined)
+    );
   }
 
   /** The books a category lists: the long list's own, else the seed's. */
   booksOf(category: number | undefined): readonly Book[] {
-    return this.longList && category === LONG_LIST.id ? longListBooks(this.cat.books).books : this.cat.books;
+    return this.longList && category === LONG_LIST.id
+      ? longListBooks(this.cat.books).books
+      : this.cat.books;
   }
 
   hasCategory(id: number): boolean {

@@ -23,7 +23,7 @@ export function addAlert(shop: Shop, userId: number, book: Book): boolean {
     productId: book.id,
     created: new Date(shop.now()).toISOString(),
   });
-  shop.changed();
+  shop.changed('stockAlerts');
   return true;
 }
 
@@ -32,7 +32,7 @@ export function removeAlert(shop: Shop, userId: number, productId: number): void
   shop.data.stockAlerts = shop.data.stockAlerts.filter(
     (a) => !(a.userId === userId && a.productId === productId),
   );
-  if (shop.data.stockAlerts.length !== before) shop.changed();
+  if (shop.data.stockAlerts.length !== before) shop.changed('stockAlerts');
 }
 
 /** Tells everyone waiting for a book that is in stock again, once: a sent alert is gone. */
@@ -52,6 +52,6 @@ export function sendStockAlerts(shop: Shop): void {
   });
   if (waiting.length !== shop.data.stockAlerts.length) {
     shop.data.stockAlerts = waiting;
-    shop.changed();
+    shop.changed('stockAlerts');
   }
 }

@@ -59,7 +59,7 @@ export function orderExtras(shop: Shop, order: Order): Record<string, unknown> {
 export function recordCancel(shop: Shop, order: Order): void {
   const progress = (shop.data.progress[order.id] ??= { steps: [] });
   progress.steps.push({ step: 'cancelled', at: new Date(shop.now()).toISOString() });
-  shop.changed();
+  shop.changed('progress', order.id);
 }
 
 /**
@@ -81,7 +81,8 @@ export function advanceOrder(shop: Shop, order: Order, step: Step): string | und
     progress.tracking = `SB${String((order.id * 7919) % 100_000_000).padStart(8, '0')}`;
   }
   order.status = step === 'delivered' ? 'completed' : 'processing';
-  shop.changed();
+  shop.changed('progress', order.id);
+  shop.changed('orders', order.id);
   sendPush(shop, {
     user_id: order.customerId,
     ...(order.customerId === null ? { phone: order.address.phone } : {}),

@@ -180,6 +180,33 @@ describe('accounts', () => {
 describe('per-account data', () => {
   beforeEach(() => shop.reset());
 
+  test('a deleted account’s reviews stay, without its name', async () => {
+    const named = await shop.post('/auth/register', {
+      name: 'মুছে যাওয়া নাম',
+      phone: '01911222399',
+      password: 'secret12',
+    });
+    const kept = await register('01911222398');
+    await shop.post('/products/102/review', { rating: 2, comment: 'চলনসই' }, named.body.token);
+    await shop.post('/products/102/review', { rating: 5, comment: 'দারুণ' }, kept.body.token);
+    assert.equal(
+      (await shop.post('/me/delete', { password: 'secret12' }, named.body.token)).status,
+      200,
+    );
+    const res = await shop.get('/products/102');
+    assert.ok(!res.text.includes('মুছে যাওয়া নাম'), 'the deleted account’s name is still shown');
+    const mine = res.body.reviews.filter((r: { text: string }) =>
+      ['চলনসই', 'দারুণ'].includes(r.text),
+    );
+    assert.deepEqual(
+      mine.map((r: { author: string; rating: number }) => [r.author, r.rating]),
+      [
+        ['নতুন পাঠক', 5],
+        ['একজন পাঠক', 2],
+      ],
+    );
+  });
+
   const line = { p: 101, v: 0, n: 'বই', i: '', pr: 100, a: '', rg: 120, q: 2 };
 
   test('cart, wishlist and addresses belong to one account only', async () => {

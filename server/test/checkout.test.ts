@@ -135,6 +135,76 @@ describe('checkout', () => {
     assert.ok(q.savings >= free[0].regular_unit);
   });
 
+  test('an order that buys a gift book’s whole stock gets no free copy of it: stock stays at 0', async () => {
+    const tier = (await shop.get('/gift-tiers')).body.tiers[0];
+    const gift = tier.product.id;
+    const price = (await shop.get(`/products/${gift}`)).body.price;
+    const units = Math.ceil(tier.min / price);
+    await shop.raw('/__test/config', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ stock: { [gift]: units } }),
+    });
+    const placed = await shop.post(
+      '/checkout/place',
+      order({ items: [{ product_id: gift, quantity: units }] }),
+    );
+    assert.equal(placed.status, 200, placed.text);
+    assert.equal((await shop.get(`/products/${gift}`)).body.stock_qty, 0);
+    assert.deepEqual(
+      placed.body.items.map((l: { product_id: number; quantity: number; free: boolean }) => [
+        l.product_id,
+        l.quantity,
+        l.free,
+      ]),
+      [[gift, units, false]],
+    );
+  });
+
+  test('the first-order coupon takes once per account, and once per phone for a guest', async () => {
+    const reg = await shop.post('/auth/register', {
+      name: 'প্রথম',
+      phone: '01911777001',
+      password: 'secret12',
+    });
+    const token: string = reg.body.token;
+    const withCoupon = (phone: string) =>
+      order({ coupon: 'APP50', address: { ...address(), phone } });
+    const cases: [string, string, string | undefined, number, string | null][] = [
+      ['an account’s first order', '01855000111', token, 200, null],
+      ['the same account again, another phone', '01855000222', token, 400, 'tarvelo_coupon'],
+      ['a guest’s first order', '01855000333', undefined, 200, null],
+      ['the same phone again as a guest', '+8801855000333', undefined, 400, 'tarvelo_coupon'],
+      ['another guest phone', '01855000444', undefined, 200, null],
+    ];
+    for (const [what, phone, who, status, code] of cases) {
+      const quote = await shop.post('/checkout/quote', withCoupon(phone), who);
+      const placed = await shop.post('/checkout/place', withCoupon(phone), who);
+      assert.deepEqual([quote.status, quote.body.code ?? null], [status, code], `quote: ${what}`);
+      assert.deepEqual([placed.status, placed.body.code ?? null], [status, code], `place: ${what}`);
+    }
+    const plain = await shop.post('/checkout/place', order(), token);
+    assert.equal(plain.status, 200, 'an order without the coupon');
+  });
+
+  test('a cancelled order gives the first-order coupon back', async () => {
+    const online = (key: string) =>
+      order({
+        coupon: 'APP50',
+        payment_method: 'online',
+        client_key: key,
+        address: { ...address(), phone: '01855000555' },
+      });
+    const first = await shop.post('/checkout/place', online('first'));
+    assert.equal(first.body.discount, 50);
+    assert.equal(
+      (await shop.post(`/orders/${first.body.id}/cancel`, { phone: '01855000555' })).status,
+      200,
+    );
+    const again = await shop.post('/checkout/place', online('again'));
+    assert.deepEqual([again.status, again.body.discount], [200, 50]);
+  });
+
   test('placing is idempotent per client key, also when sent at once', async () => {
     const body = order();
     const [a, b] = await Promise.all([

@@ -204,6 +204,16 @@ describe('bursts', () => {
     assertTooMany(last!);
   });
 
+  test('pings are limited per address, and an installation keeps one record however often it pings', async () => {
+    const ping = (iid: string) => strict.post('/app/ping', { iid, ver: '1.0.0', build: 1 });
+    for (let i = 0; i < 3; i++) assert.equal((await ping('one-phone')).status, 200);
+    const { pings } = (await strict.raw('/__test/state')).body;
+    assert.equal(pings.filter((p: { iid: string }) => p.iid === 'one-phone').length, 1);
+    let last: Answer | null = null;
+    for (let i = 0; i < 40 && last?.status !== 429; i++) last = await ping(`phone-${i}`);
+    assertTooMany(last!);
+  });
+
   test('tracking is limited', async () => {
     let last: Answer | null = null;
     for (let i = 0; i < 100 && last?.status !== 429; i++) {
@@ -398,5 +408,94 @@ describe('messages', () => {
     assert.equal(sixth.body.code, 'tarvelo_address_limit');
     assert.match(sixth.body.message, /৫/);
     assert.match(sixth.body.message, BENGALI_ONLY);
+  });
+});
+
+describe('searches logged under words an object already knows', () => {
+  beforeEach(() => shop.reset());
+
+  test('count from nothing, whatever the word', async () => {
+    const words = ['constructor', '__proto__', 'tostring', 'hasownproperty', 'valueof'];
+    for (const word of words) {
+      for (let i = 0; i < 2; i++)
+        assert.equal(
+          (await shop.get(`/search?q=${word}&log=1&cid=${word.replace(/_/g, '')}`)).status,
+          200,
+        );
+    }
+    const { searches } = (await shop.raw('/__test/state')).body;
+    assert.equal(searches.total, 2 * words.length);
+    for (const word of words) {
+      assert.equal(searches.queries[word], 2, word);
+      assert.equal(searches.byCid[word.replace(/_/g, '')], 2, word);
+    }
+  });
+});
+
+describe('placing orders', () => {
+  const strict = testShop({ rateLimitFactor: 1 });
+  let clockAt = Date.now();
+  const held = testShop({ rules: { now: () => clockAt } });
+  const MINUTE = 60_000;
+
+  const setStock = (c: Client, stock: Record<string, number>) =>
+    c.raw('/__test/config', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ stock }),
+    });
+
+  test('is limited per phone, then per address', async () => {
+    await setStock(strict, { 102: 1000 });
+    const place = (phone: string) =>
+      strict.post(
+        '/checkout/place',
+        placeBody({ payment_method: 'cod', address: delivery({ phone }) }),
+      );
+    let last: Answer | null = null;
+    let placed = 0;
+    for (let i = 0; i < 15 && last?.status !== 429; i++) {
+      last = await place('01855000900');
+      if (last.status === 200) placed++;
+    }
+    assert.equal(last!.status, 429, last!.text);
+    assert.equal(last!.body.code, 'tarvelo_too_many');
+    assert.ok(placed >= 3, 'a few orders from one phone are fine');
+    for (let i = 0; i < 40 && last?.status !== 200; i++)
+      last = await place(`0185500${String(1000 + i)}`);
+    assert.equal(last!.status, 200, 'another phone still places');
+    for (let i = 0; i < 40 && last?.status !== 429; i++)
+      last = await place(`0185501${String(1000 + i)}`);
+    assert.equal(last!.status, 429);
+  });
+
+  test('an unpaid online order lets its books go after the hold time and reads as cancelled', async () => {
+    clockAt = Date.now();
+    await held.reset();
+    await setStock(held, { 102: 3 });
+    const online = await held.post('/checkout/place', placeBody({ client_key: 'held-online' }));
+    const cod = await held.post(
+      '/checkout/place',
+      placeBody({ client_key: 'held-cod', payment_method: 'cod' }),
+    );
+    const stock = async () => (await held.get('/products/102')).body.stock_qty;
+    const track = async (id: number) =>
+      (await held.post('/orders/track', { order_id: String(id), phone: GUEST_PHONE })).body;
+    assert.equal(await stock(), 1);
+
+    clockAt += 59 * MINUTE;
+    assert.equal((await track(online.body.id)).status, 'pending');
+    assert.equal(await stock(), 1);
+
+    clockAt += 2 * MINUTE;
+    const released = await track(online.body.id);
+    assert.deepEqual(
+      [released.status, released.status_label, released.needs_payment],
+      ['cancelled', 'বাতিল', false],
+    );
+    assert.equal((await track(cod.body.id)).status, 'processing');
+    assert.equal(await stock(), 2);
+    const pay = await held.post(`/orders/${online.body.id}/pay`, { phone: GUEST_PHONE });
+    assert.equal(pay.body.code, 'tarvelo_cannot_pay');
   });
 });

@@ -178,7 +178,7 @@ describe('server modes', () => {
         reg.body.token,
       );
       await first.server.close();
-      assert.deepEqual(fs.readdirSync(dir), ['shop.json']);
+      assert.deepEqual(fs.readdirSync(dir), ['shop.db']);
       const second = clientFor(await startServer({ port: 0, dataDir: dir }));
       try {
         assert.equal((await second.get('/me', reg.body.token)).body.phone, '01911555666');
