@@ -3,8 +3,10 @@ import zlib from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
-// Texts worth compressing; images and fonts are compressed already or tiny.
-const COMPRESSIBLE = /^(application\/json|text\/javascript|application\/javascript|text\/html|text\/css)\b/;
+// Texts and TrueType/OpenType fonts (stored uncompressed: brotli halves them); pictures and
+// WOFF2 are compressed already.
+const COMPRESSIBLE =
+  /^(application\/json|text\/javascript|application\/javascript|text\/html|text\/css|text\/plain|font\/ttf|font\/otf)\b/;
 const MIN_BYTES = 1024;
 
 type Coding = 'br' | 'gzip';
@@ -29,7 +31,7 @@ function encoder(coding: Coding): zlib.BrotliCompress | zlib.Gzip {
     : zlib.createGzip();
 }
 
-/** Compresses JSON, JavaScript and page answers the way a real shop server does. */
+/** Compresses JSON, JavaScript, page answers and fonts the way a real shop server does. */
 export function addCompression(app: FastifyInstance): void {
   app.addHook('onSend', async (req, reply, payload) => {
     if (req.method === 'HEAD' || reply.hasHeader('content-encoding')) return payload;
