@@ -57,7 +57,7 @@ describe('compressed answers', () => {
   test('small answers and images are sent as they are', async () => {
     const small = await fetchRaw(shop.url + API + '/app/version', 'gzip, br');
     assert.equal(small.headers['content-encoding'], undefined);
-    const cover = await fetchRaw(shop.url + '/media/cover/1.svg', 'gzip, br');
+    const cover = await fetchRaw(shop.url + '/media/cover/101.svg', 'gzip, br');
     assert.equal(cover.headers['content-encoding'], undefined);
   });
 
