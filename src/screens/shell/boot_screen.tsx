@@ -67,6 +67,8 @@ void NativeSplash.preventAutoHideAsync().catch(() => undefined);
 
 function hideNativeSplash(): void {
   void NativeSplash.hideAsync().catch(() => undefined);
+  // On the web the page's own splash (public/index.html) stands in for the native one.
+  if (Platform.OS === 'web') document.getElementById('page-splash')?.remove();
 }
 
 function Splash() {
