@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { API } from '../core/api_path';
+import { compressedFile, isCompressible, pickCoding } from '../core/compress';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -70,6 +71,18 @@ export function staticFiles(app: FastifyInstance, staticDir: string | undefined)
       const file = fileFor(root, urlPath) ?? fileFor(root, '/index.html');
       if (file) {
         const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+        const stat = fs.statSync(file);
+        if (isCompressible(type, stat.size)) {
+          const coding = pickCoding(req.headers['accept-encoding']);
+          reply.header('vary', 'accept-encoding');
+          if (coding) {
+            return reply
+              .type(type)
+              .header('cache-control', cacheFor(file))
+              .header('content-encoding', coding)
+              .send(await compressedFile(file, stat, coding));
+          }
+        }
         return reply
           .type(type)
           .header('cache-control', cacheFor(file))

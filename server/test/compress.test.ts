@@ -76,7 +76,7 @@ describe('compressed answers', () => {
     }
   });
 
-  test('TrueType fonts come compressed, WOFF2 (compressed already) as it is', async () => {
+  test('TrueType fonts and the icon come compressed, WOFF2 (compressed already) as it is', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-static-'));
     // A font's tables repeat a lot, as these bytes do.
     const font = Buffer.concat(
@@ -87,6 +87,7 @@ describe('compressed answers', () => {
       font,
     );
     fs.writeFileSync(path.join(dir, 'HindSiliguri_400Regular.woff2'), font);
+    fs.writeFileSync(path.join(dir, 'favicon.ico'), font);
     const server = await startServer({ port: 0, staticDir: dir });
     try {
       const ttf = await fetchRaw(
@@ -96,6 +97,9 @@ describe('compressed answers', () => {
       assert.equal(ttf.headers['content-type'], 'font/ttf');
       assert.equal(ttf.headers['content-encoding'], 'br');
       assert.deepEqual(zlib.brotliDecompressSync(ttf.body), font);
+      const icon = await fetchRaw(server.url + '/favicon.ico', 'gzip');
+      assert.equal(icon.headers['content-encoding'], 'gzip');
+      assert.deepEqual(zlib.gunzipSync(icon.body), font);
       const woff2 = await fetchRaw(server.url + '/HindSiliguri_400Regular.woff2', 'gzip, br');
       assert.equal(woff2.headers['content-encoding'], undefined);
       assert.deepEqual(woff2.body, font);

@@ -4,13 +4,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  Closeness,
-  foldedKeys,
-  foldToken,
-  textCloseness,
-  type FoldedKeys,
-} from '@/core/search_fold';
+import { Closeness, foldedKeys, foldToken, textCloseness, type FoldedKeys } from '@/core/search_fold';
 import { fieldDeco, usePalette } from '@/core/theme';
 
 import { Text, TextField } from './text';
@@ -71,15 +65,7 @@ type ChoiceFieldProps = {
   footer?: ReactNode;
 };
 
-export function ChoiceField({
-  label,
-  value,
-  options,
-  onPick,
-  error,
-  testID,
-  footer,
-}: ChoiceFieldProps) {
+export function ChoiceField({ label, value, options, onPick, error, testID, footer }: ChoiceFieldProps) {
   const palette = usePalette();
   const [open, setOpen] = useState(false);
   const deco = fieldDeco(label);
@@ -132,26 +118,15 @@ function ChoiceMenu({
   testID,
   onClose,
   onPick,
-}: Pick<ChoiceFieldProps, 'label' | 'value' | 'options' | 'testID' | 'onPick'> & {
-  onClose: () => void;
-}) {
+}: Pick<ChoiceFieldProps, 'label' | 'value' | 'options' | 'testID' | 'onPick'> & { onClose: () => void }) {
   const palette = usePalette();
   const [typed, setTyped] = useState('');
   const shown = useMemo(() => filterChoices(options, typed), [options, typed]);
   const at = shown.findIndex((o) => o.key === value);
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={onClose}
-      accessibilityLabel={label}
-    >
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} accessibilityLabel={label}>
       <Pressable style={styles.scrim} onPress={onClose} testID={`${testID}-scrim`}>
-        <Pressable
-          style={[styles.menu, { backgroundColor: palette.card }]}
-          testID={`${testID}-menu`}
-        >
+        <Pressable style={[styles.menu, { backgroundColor: palette.card }]} testID={`${testID}-menu`}>
           <Text style={styles.menuTitle} accessibilityRole="header">
             {label}
           </Text>
@@ -172,15 +147,9 @@ function ChoiceMenu({
             data={shown}
             keyExtractor={(o) => o.key}
             keyboardShouldPersistTaps="handled"
-            getItemLayout={(_, index) => ({
-              length: OPTION_HEIGHT,
-              offset: OPTION_HEIGHT * index,
-              index,
-            })}
+            getItemLayout={(_, index) => ({ length: OPTION_HEIGHT, offset: OPTION_HEIGHT * index, index })}
             initialScrollIndex={at > 0 ? at : undefined}
-            ListEmptyComponent={
-              <Text style={[styles.none, { color: palette.muted }]}>কিছু পাওয়া যায়নি</Text>
-            }
+            ListEmptyComponent={<Text style={[styles.none, { color: palette.muted }]}>কিছু পাওয়া যায়নি</Text>}
             renderItem={({ item }) => {
               const selected = item.key === value;
               return (
@@ -191,10 +160,7 @@ function ChoiceMenu({
                   accessibilityState={{ selected }}
                   style={[styles.option, { borderBottomColor: palette.divider }]}
                 >
-                  <Text
-                    style={[styles.grow, selected && { color: palette.brand, fontWeight: '700' }]}
-                    numberOfLines={1}
-                  >
+                  <Text style={[styles.grow, selected && { color: palette.brand, fontWeight: '700' }]} numberOfLines={1}>
                     {item.label}
                   </Text>
                   {selected ? <Ionicons name="checkmark" size={20} color={palette.brand} /> : null}
@@ -214,14 +180,7 @@ const styles = StyleSheet.create({
   value: { flex: 1, fontSize: 15 },
   error: { fontSize: 12, marginTop: 4, paddingHorizontal: 4 },
   scrim: { flex: 1, backgroundColor: '#00000066', justifyContent: 'center', padding: 24 },
-  menu: {
-    borderRadius: 16,
-    paddingVertical: 12,
-    maxHeight: '80%',
-    width: '100%',
-    maxWidth: 460,
-    alignSelf: 'center',
-  },
+  menu: { borderRadius: 16, paddingVertical: 12, maxHeight: '80%', width: '100%', maxWidth: 460, alignSelf: 'center' },
   menuTitle: { fontSize: 16, fontWeight: '700', paddingHorizontal: 18, paddingBottom: 8 },
   filter: { marginHorizontal: 18, marginBottom: 8 },
   option: {

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import * as NativeSplash from 'expo-splash-screen';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { loadAppFonts } from '@/core/fonts';
+import { loadAppFonts, loadOtherWeights } from '@/core/fonts';
 import type { HomeData } from '@/models/catalogue';
 import { useAppStates, type AppStates } from '@/state/app_states';
 import { Repo } from '@/state/repo';
@@ -115,6 +115,7 @@ export function BootScreen() {
     if (!ready) return;
     // Should the logo never report itself drawn, the shell must still be seen.
     hideNativeSplash();
+    loadOtherWeights();
     const run = Animated.timing(fade, { toValue: 1, duration: CROSS_FADE_MS, useNativeDriver: nativeDriver });
     run.start(({ finished }) => finished && setSplashGone(true));
     return () => run.stop();
