@@ -1,4 +1,4 @@
-// The web build's fonts: Hind Siliguri as WOFF2 (about a third of the TrueType bytes) and the
+// The web build's fonts: Hind Siliguri as WOFF2 (about a fifth of the TrueType bytes) and the
 // icon font cut down to the icons the app names. Android keeps the TrueType files it bundles.
 // Run after adding an icon: npx tsx scripts/web_fonts.ts
 import fs from 'node:fs';
@@ -47,7 +47,6 @@ export function iconNamesInSource(srcDir = path.join(root, 'src')): string[] {
 
 /** Every file of assets/fonts/web by name, made afresh. */
 export async function webFontFiles(): Promise<Record<string, Buffer>> {
-  const { default: fontverter } = await import('fontverter');
   const { default: subsetFont } = await import('subset-font');
   const files: Record<string, Buffer> = {};
   for (const weight of WEIGHTS) {
@@ -57,8 +56,13 @@ export async function webFontFiles(): Promise<Record<string, Buffer>> {
         `node_modules/@expo-google-fonts/hind-siliguri/${weight}/HindSiliguri_${weight}.ttf`,
       ),
     );
-    // Converted whole: every Bengali conjunct the shop's texts may need stays.
-    files[`HindSiliguri_${weight}.woff2`] = await fontverter.convert(ttf, 'woff2');
+    // Every glyph and layout rule stays (any conjunct the shop's texts may need); the
+    // TrueType hinting goes: browsers on phones do not run it, and it is half the bytes.
+    files[`HindSiliguri_${weight}.woff2`] = await subsetFont(ttf, '', {
+      keepAllGlyphs: true,
+      noHinting: true,
+      targetFormat: 'woff2',
+    });
   }
   const glyphs = ioniconGlyphs();
   const text = iconNamesInSource()
