@@ -59,6 +59,19 @@ const ROBOTS = [
   '',
 ].join('\n');
 
+/** Compresses the export's files in the background as the server starts, as a deploy would. */
+function compressAhead(dir: string): void {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) compressAhead(file);
+    else {
+      const type = TYPES[path.extname(file).toLowerCase()] ?? '';
+      const stat = fs.statSync(file);
+      if (isCompressible(type, stat.size)) compressedFile(file, stat, 'br').catch(() => undefined);
+    }
+  }
+}
+
 export type UnknownPage = ((req: FastifyRequest, reply: FastifyReply) => Promise<unknown>) | null;
 
 /** Serves the exported web app; unknown page addresses get index.html so the app's own routing takes over. Returns that answer for unknown addresses. */
@@ -91,6 +104,7 @@ export function staticFiles(app: FastifyInstance, staticDir: string | undefined)
     }
     return reply.code(404).send({ code: 'tarvelo_no_route', message: 'এই ঠিকানাটি পাওয়া যায়নি।' });
   };
+  if (root && fs.existsSync(root)) compressAhead(root);
   app.get('/robots.txt', async (_req, reply) =>
     reply.type('text/plain; charset=utf-8').header('cache-control', A_WHILE).send(ROBOTS),
   );

@@ -115,9 +115,13 @@ export function BootScreen() {
     if (!ready) return;
     // Should the logo never report itself drawn, the shell must still be seen.
     hideNativeSplash();
-    loadOtherWeights();
     const run = Animated.timing(fade, { toValue: 1, duration: CROSS_FADE_MS, useNativeDriver: nativeDriver });
-    run.start(({ finished }) => finished && setSplashGone(true));
+    run.start(({ finished }) => {
+      if (!finished) return;
+      setSplashGone(true);
+      // After the shell's first frames, so they never wait on a weight they can draw without.
+      loadOtherWeights();
+    });
     return () => run.stop();
   }, [ready, fade]);
 
