@@ -20,6 +20,8 @@ test.describe('start-up', () => {
     await page.clock.install({ time: start });
     await page.clock.pauseAt(start.getTime() + 1000);
     await page.goto('/');
+    // The page starts its scripts once its own splash is drawn, on the page's timers.
+    await page.clock.runFor(250);
     await expect(page.getByTestId('splash')).toBeVisible();
     // The device copies are read long before; the splash still waits for its minimum.
     await page.clock.runFor(1200);
