@@ -120,6 +120,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     name: 'Tarvelo',
     lang: 'bn',
+    // The page's meta description, for search results and shared links.
+    description:
+      'তারভেলো: ছাপা বইয়ের অনলাইন দোকান। উপন্যাস, গল্প, কবিতা থেকে শুরু করে সব ধরনের বই অর্ডার করুন, সারা বাংলাদেশে ঘরে পৌঁছে যাবে।',
     themeColor: brandGreen,
     backgroundColor: '#F6F7F5',
     favicon: './assets/images/icon.png',

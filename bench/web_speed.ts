@@ -9,11 +9,12 @@ import zlib from 'node:zlib';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
-import { startServer } from '../server/app';
+import { startServer, type RunningServer } from '../server/app';
 import { LONG_LIST } from '../server/seed/long_list';
 
 import { bytesByPackage } from './bundle_packages';
 import { dataBytes, printDataBytes } from './data_bytes';
+import { benchLighthouse, type LighthousePage } from './lighthouse';
 import { FRAME_BUDGET_MS, scrollFrames, type ScrollFigures } from './scroll_frames';
 
 const root = path.join(__dirname, '..');
@@ -272,6 +273,18 @@ function printAndroidPackages(distDir: string): void {
   console.log(`  ${'(strings, tables and headers)'.padEnd(40)}${kib(unmapped).padStart(10)}  ${((unmapped / size) * 100).toFixed(1).padStart(5)} %`);
 }
 
+/** The home, the first category and the first book of the seed, and the blank app. */
+function lighthousePages(app: RunningServer, blankUrl: string | undefined): LighthousePage[] {
+  const category = app.shop.cat.categories[0].id;
+  const book = app.shop.cat.books[0].id;
+  return [
+    { label: 'home', url: `${app.url}/` },
+    { label: 'category', url: `${app.url}/category/${category}` },
+    { label: 'product', url: `${app.url}/product/${book}` },
+    ...(blankUrl ? [{ label: 'blank app', url: `${blankUrl}/` }] : []),
+  ];
+}
+
 async function serve(staticDir: string) {
   return startServer({ port: 0, staticDir, testControl: true });
 }
@@ -303,6 +316,8 @@ export async function benchWebSpeed(): Promise<void> {
     const appServer = await serve(appWeb);
     const blankServer = base ? await serve(blankWeb) : undefined;
     try {
+      // First, while the shop is as seeded and nothing else runs.
+      await benchLighthouse(lighthousePages(appServer, blankServer?.url));
       const times = await warmLoads(browser, appServer.url, '[data-testid^="home-shelf-"]');
       const blankTimes = blankServer ? await warmLoads(browser, blankServer.url, '[data-testid="splash"]') : {};
       const firstJs = await firstScreenJs(browser, appServer.url, appWeb);

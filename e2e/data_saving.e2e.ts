@@ -25,7 +25,7 @@ async function openWithSaving(page: Page, saving: 'on' | 'off', address: string)
   return related;
 }
 
-const coverOf = (id: number) => new RegExp(`^/media/cover/${id}\\.`);
+const coverOf = (id: number) => new RegExp(`^/media/cover/${id}(\\.svg)?$`);
 
 test.describe('saving data', () => {
   test.use({ openApp: false });

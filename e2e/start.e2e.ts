@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { expect, gotoApp, test } from './fixtures';
@@ -17,6 +20,8 @@ test.describe('start-up', () => {
     await page.clock.install({ time: start });
     await page.clock.pauseAt(start.getTime() + 1000);
     await page.goto('/');
+    // The page starts its scripts once its own splash is drawn, on the page's timers.
+    await page.clock.runFor(250);
     await expect(page.getByTestId('splash')).toBeVisible();
     // The device copies are read long before; the splash still waits for its minimum.
     await page.clock.runFor(1200);
@@ -30,7 +35,62 @@ test.describe('start-up', () => {
     await expect(page.getByText('বাছাইকৃত বই').first()).toBeVisible();
   });
 
-  test('a first start without the server shows the bundled feed, and no error', async ({ page, shop }) => {
+  test('the page draws the splash itself before any script runs', async ({ page }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    const splash = page.locator('#page-splash');
+    await expect(splash).toBeVisible();
+    expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(46, 125, 50)',
+    );
+    // The boot screen's logo, at its size, in the middle of the screen.
+    const logo = splash.locator('img');
+    await expect
+      .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(600);
+    expect(await logo.boundingBox()).toEqual({
+      x: (390 - 220) / 2,
+      y: (844 - 66) / 2,
+      width: 220,
+      height: 66,
+    });
+    const inline = (await logo.getAttribute('src'))!.replace(/^data:image\/png;base64,/, '');
+    const file = fs
+      .readFileSync(path.join(__dirname, '../assets/images/logo_white.png'))
+      .toString('base64');
+    expect(inline === file).toBe(true);
+  });
+
+  test('the boot screen takes over from the page splash and removes it', async ({ page }) => {
+    await gotoApp(page);
+    await expect(firstShelf(page)).toBeVisible();
+    await expect(page.locator('#page-splash')).toHaveCount(0);
+  });
+
+  test('the page describes the shop and fetches the regular font beside the scripts', async ({
+    page,
+  }) => {
+    const fonts: string[] = [];
+    page.on('requestfinished', (r) => {
+      if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname);
+    });
+    await gotoApp(page);
+    await expect(firstShelf(page)).toBeVisible();
+    const description = await page.locator('meta[name="description"]').getAttribute('content');
+    expect(description).toMatch(/^তারভেলো: ছাপা বইয়ের অনলাইন দোকান।/);
+    // The address the app itself loads the regular weight from, so it is fetched once; the
+    // icons come from the cut font, never the full one.
+    const preload = await page.locator('link[rel="preload"][as="font"]').getAttribute('href');
+    expect(fonts.filter((f) => f.includes('HindSiliguri_400Regular'))).toEqual([preload]);
+    expect(fonts.filter((f) => f.includes('Ionicons'))).toEqual([
+      expect.stringMatching(/Ionicons_used\.[0-9a-f]{32}\.woff2$/),
+    ]);
+  });
+
+  test('a first start without the server shows the bundled feed, and no error', async ({
+    page,
+    shop,
+  }) => {
     await shop.apiDown();
     await gotoApp(page);
     await expect(firstShelf(page)).toBeVisible();
@@ -43,7 +103,10 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('error-view')).toHaveCount(0);
   });
 
-  test('a second start without the server shows the stored feed and no error', async ({ page, shop }) => {
+  test('a second start without the server shows the stored feed and no error', async ({
+    page,
+    shop,
+  }) => {
     await gotoApp(page);
     await expect(firstShelf(page)).toBeVisible();
     await shop.apiDown();

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context';
 import { packageBytes } from '../media/apk';
 import { samplePdf } from '../media/pdf';
+import { raster, RASTER_TYPES, rasterFormatFor } from '../media/raster';
 import { bannerSvg, categorySvg, coverSvg, portraitSvg } from '../media/svg';
 import { BANNERS } from '../seed/offers';
 
@@ -11,43 +12,60 @@ import { BANNERS } from '../seed/offers';
 
 const LONG_CACHE = 'public, max-age=86400';
 
-function svg(reply: FastifyReply, body: string | undefined) {
-  if (body === undefined)
-    return reply.code(404).send({ code: 'tarvelo_not_found', message: 'ছবিটি পাওয়া যায়নি।' });
-  return reply.type('image/svg+xml').header('cache-control', LONG_CACHE).send(body);
-}
+const noPicture = (reply: FastifyReply) =>
+  reply.code(404).send({ code: 'tarvelo_not_found', message: 'ছবিটি পাওয়া যায়নি।' });
 
-const idOf = (params: unknown) => {
-  const raw = (params as { id: string }).id;
-  return /^\d{1,9}$/.test(raw) ? Number(raw) : -1;
-};
+const idOf = (raw: string) => (/^\d{1,9}$/.test(raw) ? Number(raw) : -1);
+
+/** Each kind of picture: its address under /media/ and its design for the address's key. */
+function designs(ctx: Ctx): Record<string, (key: string) => string | undefined> {
+  const { shop } = ctx;
+  return {
+    cover: (key) => {
+      const book = shop.book(idOf(key));
+      return book && coverSvg(book.id, book.name, book.authors.join(', '));
+    },
+    banner: (key) => {
+      const b = BANNERS.find((x) => x.n === idOf(key));
+      return b && bannerSvg(b.n, b.title);
+    },
+    category: (key) => {
+      const c = shop.cat.categories.find((x) => x.id === idOf(key));
+      return c && categorySvg(c.id, c.name);
+    },
+    person: (key) => {
+      const p = [...shop.cat.authors, ...shop.cat.publishers].find((x) => x.key === key);
+      return p && portraitSvg(p.key, p.name);
+    },
+  };
+}
 
 export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { shop } = ctx;
 
-  app.get('/media/cover/:id.svg', async (req, reply) => {
-    const book = shop.book(idOf(req.params));
-    return svg(reply, book && coverSvg(book.id, book.name, book.authors.join(', ')));
-  });
-
-  app.get('/media/banner/:id.svg', async (req, reply) => {
-    const b = BANNERS.find((x) => x.n === idOf(req.params));
-    return svg(reply, b && bannerSvg(b.n, b.title));
-  });
-
-  app.get('/media/category/:id.svg', async (req, reply) => {
-    const c = shop.cat.categories.find((x) => x.id === idOf(req.params));
-    return svg(reply, c && categorySvg(c.id, c.name));
-  });
-
-  app.get('/media/person/:key.svg', async (req, reply) => {
-    const key = (req.params as { key: string }).key;
-    const p = [...shop.cat.authors, ...shop.cat.publishers].find((x) => x.key === key);
-    return svg(reply, p && portraitSvg(p.key, p.name));
-  });
+  for (const [kind, design] of Object.entries(designs(ctx))) {
+    // The design itself, for what draws vectors (and feeds saved before the raster pictures).
+    app.get(`/media/${kind}/:key.svg`, async (req, reply) => {
+      const svg = design((req.params as { key: string }).key);
+      if (svg === undefined) return noPicture(reply);
+      return reply.type('image/svg+xml').header('cache-control', LONG_CACHE).send(svg);
+    });
+    // What the catalogue links: WebP or JPEG, whichever the client takes.
+    app.get(`/media/${kind}/:key`, async (req, reply) => {
+      const key = (req.params as { key: string }).key;
+      const svg = design(key);
+      if (svg === undefined) return noPicture(reply);
+      const format = rasterFormatFor(req.headers.accept);
+      return reply
+        .type(RASTER_TYPES[format])
+        .header('cache-control', LONG_CACHE)
+        .header('vary', 'accept')
+        .send(await raster(`${kind}/${key}`, svg, format));
+    });
+  }
 
   app.get('/media/sample/:id.pdf', async (req, reply) => {
-    const book = shop.book(idOf(req.params));
+    const book = shop.book(idOf((req.params as { id: string }).id));
     if (!book?.hasPdf)
       return reply.code(404).send({ code: 'tarvelo_not_found', message: 'নমুনা পাওয়া যায়নি।' });
     return reply
@@ -57,7 +75,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/downloads/tarvelo-:build.apk', async (req, reply) => {
-    const build = idOf({ id: (req.params as { build: string }).build });
+    const build = idOf((req.params as { build: string }).build);
     if (build < 1)
       return reply.code(404).send({ code: 'tarvelo_not_found', message: 'ফাইলটি পাওয়া যায়নি।' });
     const bytes = packageBytes(build);

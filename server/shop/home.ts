@@ -22,7 +22,7 @@ export function offerJson(c: {
 
 export function bannersJson(origin: string) {
   return BANNERS.map((b) => ({
-    image: `${origin}/media/banner/${b.n}.svg`,
+    image: `${origin}/media/banner/${b.n}`,
     title: b.title,
     product_id: b.product_id,
     category_id: b.category_id,

@@ -11,8 +11,8 @@ import { orderExtras } from './timeline';
 // The JSON forms of the shop's records. Every address is absolute, built from
 // the origin the request came in on.
 
-export const coverUrl = (origin: string, id: number) => `${origin}/media/cover/${id}.svg`;
-const personUrl = (origin: string, p: Person) => `${origin}/media/person/${p.key}.svg`;
+export const coverUrl = (origin: string, id: number) => `${origin}/media/cover/${id}`;
+const personUrl = (origin: string, p: Person) => `${origin}/media/person/${p.key}`;
 
 // The catalogue is built once per process, so a count of its books never changes.
 const bookCounts = new Map<string, number>();
@@ -77,7 +77,7 @@ export function categoryJson(shop: Shop, origin: string, id: number) {
     id: c.id,
     name: c.name,
     count: countBooks(shop, `category:${c.id}`, (b) => b.categoryIds.includes(c.id)),
-    image: `${origin}/media/category/${c.id}.svg`,
+    image: `${origin}/media/category/${c.id}`,
   };
 }
 

@@ -172,10 +172,20 @@ describe('catalogue', () => {
       home.authors[0].image,
       home.categories[0].image,
     ]) {
+      // A JPEG to a client that does not ask for WebP; the design stays at the same address with .svg.
       const res = await fetch(url);
-      assert.equal(res.headers.get('content-type'), 'image/svg+xml', url);
+      assert.equal(res.headers.get('content-type'), 'image/jpeg', url);
       assert.match(res.headers.get('cache-control')!, /max-age/);
-      assert.match(await res.text(), /^<svg /);
+      assert.equal(
+        Buffer.from(await res.arrayBuffer())
+          .subarray(0, 3)
+          .toString('hex'),
+        'ffd8ff',
+        url,
+      );
+      const design = await fetch(`${url}.svg`);
+      assert.equal(design.headers.get('content-type'), 'image/svg+xml', url);
+      assert.match(await design.text(), /^<svg /);
     }
     const withPdf = (await shop.get('/products?per_page=100')).body.items.find(
       (p: { preview_pdf?: string }) => p.preview_pdf,

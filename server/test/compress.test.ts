@@ -36,7 +36,6 @@ const decode: Record<string, (b: Buffer) => Buffer> = {
 };
 
 describe('compressed answers', () => {
-
   for (const [accept, coding] of [
     ['gzip, deflate, br', 'br'],
     ['gzip', 'gzip'],
@@ -58,7 +57,7 @@ describe('compressed answers', () => {
   test('small answers and images are sent as they are', async () => {
     const small = await fetchRaw(shop.url + API + '/app/version', 'gzip, br');
     assert.equal(small.headers['content-encoding'], undefined);
-    const cover = await fetchRaw(shop.url + '/media/cover/1.svg', 'gzip, br');
+    const cover = await fetchRaw(shop.url + '/media/cover/101.svg', 'gzip, br');
     assert.equal(cover.headers['content-encoding'], undefined);
   });
 
@@ -71,6 +70,39 @@ describe('compressed answers', () => {
       const res = await fetchRaw(server.url + '/app.js', 'gzip');
       assert.equal(res.headers['content-encoding'], 'gzip');
       assert.equal(zlib.gunzipSync(res.body).toString('utf8'), script);
+    } finally {
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('TrueType fonts and the icon come compressed, WOFF2 (compressed already) as it is', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-static-'));
+    // A font's tables repeat a lot, as these bytes do.
+    const font = Buffer.concat(
+      Array.from({ length: 400 }, (_, i) => Buffer.from([0, 1, 0, 0, i % 7, 0x20])),
+    );
+    fs.writeFileSync(
+      path.join(dir, 'HindSiliguri_400Regular.5858488e9870f755271e8a71754eda49.ttf'),
+      font,
+    );
+    fs.writeFileSync(path.join(dir, 'HindSiliguri_400Regular.woff2'), font);
+    fs.writeFileSync(path.join(dir, 'favicon.ico'), font);
+    const server = await startServer({ port: 0, staticDir: dir });
+    try {
+      const ttf = await fetchRaw(
+        server.url + '/HindSiliguri_400Regular.5858488e9870f755271e8a71754eda49.ttf',
+        'gzip, br',
+      );
+      assert.equal(ttf.headers['content-type'], 'font/ttf');
+      assert.equal(ttf.headers['content-encoding'], 'br');
+      assert.deepEqual(zlib.brotliDecompressSync(ttf.body), font);
+      const icon = await fetchRaw(server.url + '/favicon.ico', 'gzip');
+      assert.equal(icon.headers['content-encoding'], 'gzip');
+      assert.deepEqual(zlib.gunzipSync(icon.body), font);
+      const woff2 = await fetchRaw(server.url + '/HindSiliguri_400Regular.woff2', 'gzip, br');
+      assert.equal(woff2.headers['content-encoding'], undefined);
+      assert.deepEqual(woff2.body, font);
     } finally {
       await server.close();
       fs.rmSync(dir, { recursive: true, force: true });

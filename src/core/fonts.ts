@@ -18,3 +18,6 @@ const fontFiles = {
 export function loadAppFonts(): Promise<void> {
   return loadAsync(fontFiles).catch(() => undefined);
 }
+
+/** The web build puts off its heavier weights until the shell is drawn; on the phone every weight comes with the boot. */
+export function loadOtherWeights(): void {}

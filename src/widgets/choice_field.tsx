@@ -89,6 +89,7 @@ export function ChoiceField({ label, value, options, onPick, error, testID, foot
   const deco = fieldDeco(label);
   const state = { focused: open, error: !!error };
   const chosen = options.find((o) => o.key === value);
+  const shown = chosen?.label ?? 'বেছে নিন';
   return (
     <View style={styles.field}>
       <Text style={[styles.fieldLabel, { color: deco.labelColor(palette, state) }]}>{label}</Text>
@@ -97,11 +98,12 @@ export function ChoiceField({ label, value, options, onPick, error, testID, foot
         onPress={() => setOpen(true)}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={chosen ? `${label}: ${chosen.label}` : label}
+        // The name holds the text the box shows, as voice control expects.
+        accessibilityLabel={`${label}: ${shown}`}
         style={deco.box(palette, state)}
       >
         <Text style={[styles.value, !chosen && { color: palette.muted }]} numberOfLines={1}>
-          {chosen?.label ?? 'বেছে নিন'}
+          {shown}
         </Text>
         <Ionicons name="chevron-down" size={18} color={palette.muted} />
       </Pressable>

@@ -26,6 +26,8 @@ export type ImgProps = {
   testID?: string;
   /** What the picture shows, for a screen reader; none when the text beside it says it. */
   label?: string;
+  /** One of the first pictures a screen opens on: fetched at once, ahead of the rest, never put off as off-screen. */
+  priority?: boolean;
 };
 
 type BoxProps = { width?: DimensionValue; height?: DimensionValue; radius: number; style?: StyleProp<ViewStyle> };
@@ -59,7 +61,7 @@ function IconBox(props: BoxProps & { icon: 'book-outline' | 'image-outline'; tes
 const fadeIn = Platform.OS === 'web' ? undefined : ({ duration: 100, effect: 'cross-dissolve' } as const);
 
 /** A network picture with placeholder, fade-in and a broken state; no request for an empty address. */
-export function Img({ uri, width, height, fit = 'cover', radius = 0, lowRes, style, testID, label = '' }: ImgProps) {
+export function Img({ uri, width, height, fit = 'cover', radius = 0, lowRes, style, testID, label = '', priority = false }: ImgProps) {
   const fill = usePlaceholderColor();
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
   const box = { width, height, radius, style };
@@ -81,6 +83,8 @@ export function Img({ uri, width, height, fit = 'cover', radius = 0, lowRes, sty
       // Downscaled to the view's pixel size (at most about three times its width).
       allowDownscaling
       cachePolicy="memory-disk"
+      priority={priority ? 'high' : 'normal'}
+      loading={priority ? 'eager' : undefined}
       recyclingKey={uri}
       onError={() => setFailedUri(uri)}
       // Only box styles reach here; the picture's root is a view that takes them.

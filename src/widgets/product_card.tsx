@@ -135,13 +135,15 @@ export type ProductCardProps = {
   product: Product;
   /** Fixed width (shelves); a grid gives width and height through its cell. */
   width?: number;
+  /** One of the first cards a screen opens on: its cover comes first. */
+  priority?: boolean;
 };
 
 /**
  * A book in a grid or shelf: cover, badges, heart, title, author and price; all cards one
  * height. Memoized: a shelf re-rendering does not redraw the cards it already shows.
  */
-export const ProductCard = memo(function ProductCard({ product: p, width }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({ product: p, width, priority = false }: ProductCardProps) {
   const nav = useNavigation();
   const { textScale } = useAppLook();
   const palette = usePalette();
@@ -153,7 +155,7 @@ export const ProductCard = memo(function ProductCard({ product: p, width }: Prod
     <View style={[styles.card, { backgroundColor: palette.card }, width !== undefined ? { width } : styles.fill]}>
       <Pressable testID={`product-card-${p.id}`} accessibilityRole="button" onPress={() => openProduct(nav, p)} style={styles.fill}>
       <View style={[styles.imageArea, { backgroundColor: fill }]}>
-        <Img uri={p.image} fit="contain" radius={6} width={width !== undefined ? width - 16 : undefined} />
+        <Img uri={p.image} fit="contain" radius={6} width={width !== undefined ? width - 16 : undefined} priority={priority} />
         {p.discountPercent >= 1 && !p.hasVolumes ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{bn(p.discountPercent) + '% ছাড়'}</Text>

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Dimensions } from 'react-native';
 
 import { Product } from '@/models/catalogue';
@@ -35,4 +36,24 @@ it('a long shelf mounts the cards in view and one screen more, not the whole row
   expect(mounted).toBeGreaterThanOrEqual(perScreen);
   expect(mounted).toBeLessThanOrEqual(2 * perScreen + 1);
   jest.useRealTimers();
+});
+
+// Two and a half cards fit the 390-wide screen.
+it.each([
+  ['the first shelf of a screen', true, 3],
+  ['any other shelf', false, 0],
+])('%s fetches %p covers (those in view) at once and ahead of the rest', async (_, first, inView) => {
+  const products = Array.from({ length: 12 }, (_, i) =>
+    Product.fromJson({ id: i + 1, name: `বই ${i + 1}`, image: `https://shop.example/media/cover/${i + 1}` }),
+  );
+  renderInApp(
+    <NavigationContainer>
+      <ProductShelf products={products} testID="shelf" priority={first} />
+    </NavigationContainer>,
+    await newAppStates(),
+  );
+  const covers = screen.UNSAFE_getAllByType(Image);
+  const urgent = covers.filter((c) => c.props.priority === 'high' && c.props.loading === 'eager');
+  expect(urgent).toHaveLength(inView);
+  expect(covers.filter((c) => c.props.priority === 'high')).toEqual(urgent);
 });

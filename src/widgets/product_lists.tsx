@@ -65,9 +65,9 @@ function FlatGrid({ products, headerHeight = 0, contentContainerStyle, ...rest }
       getItemLayout={getItemLayout}
       columnWrapperStyle={styles.gridRow}
       contentContainerStyle={[styles.gridContent, contentContainerStyle]}
-      renderItem={({ item }) => (
+      renderItem={({ item, index }) => (
         <View style={{ width: grid.cardWidth, height: grid.cardHeight }}>
-          <ProductCard product={item} width={grid.cardWidth} />
+          <ProductCard product={item} width={grid.cardWidth} priority={index < grid.columns} />
         </View>
       )}
     />
@@ -87,9 +87,9 @@ function FlashGrid({ products, headerHeight: _, contentContainerStyle, ...rest }
       keyExtractor={(p, i) => `${p.id}-${i}`}
       // Each column holds a card and the gap after it, the last one included.
       contentContainerStyle={StyleSheet.flatten([styles.gridContent, styles.flashContent, contentContainerStyle])}
-      renderItem={({ item }) => (
+      renderItem={({ item, index }) => (
         <View style={[styles.flashCell, { height: grid.rowExtent }]}>
-          <ProductCard product={item} width={grid.cardWidth} />
+          <ProductCard product={item} width={grid.cardWidth} priority={index < grid.columns} />
         </View>
       )}
     />
@@ -125,10 +125,12 @@ type ShelfProps = {
   testID?: string;
   /** Only the cards on screen are drawn (and their covers fetched). */
   savingData?: boolean;
+  /** The first shelf of a screen: the covers in view come first. */
+  priority?: boolean;
 };
 
 /** A horizontal row of 150-wide cards. */
-export function ProductShelf({ products, testID, savingData = false }: ShelfProps) {
+export function ProductShelf({ products, testID, savingData = false, priority = false }: ShelfProps) {
   const { textScale } = useAppLook();
   const { width } = useWindowDimensions();
   const cardHeight = shelfCardWidth / cardImageRatio + cardTextHeight(textScale);
@@ -149,7 +151,7 @@ export function ProductShelf({ products, testID, savingData = false }: ShelfProp
       })}
       renderItem={({ item, index }) => (
         <View style={[{ height: cardHeight }, index > 0 && styles.shelfGap]}>
-          <ProductCard product={item} width={shelfCardWidth} />
+          <ProductCard product={item} width={shelfCardWidth} priority={priority && index * shelfItemExtent < width} />
         </View>
       )}
     />

@@ -13,7 +13,7 @@ import { seedDeviceText } from '@test/device_seed';
 import { sendJson } from '@test/loopback';
 import { afterAnswered, serveDuringTests, useRealIoFakeTimers } from '@test/test_server';
 
-import { HomeTab } from './home_screen';
+import { HomeTab, WARM_AFTER_MS } from './home_screen';
 
 // A first start with nothing usable shipped: only the server can fill the page.
 jest.mock('../../../assets/seed/home.json', () => ({}));
@@ -184,15 +184,23 @@ describe('warming the people lists the feed links to', () => {
     server.setHandler((req, res) =>
       req.path === '/home' ? sendJson(res, 200, withPeople) : sendJson(res, 200, { items: [], pages: 1 }),
     );
-    await showHome();
-    expect(await screen.findByText('দেবদাস')).toBeTruthy();
-    await waitFor(() => {
-      expect(homeRequests()).toBeGreaterThan(0);
-      expect(screen.queryByTestId('home-busy')).toBeNull();
-    });
-    // The warm-up starts as the refresh ends; each list is asked for in turn.
-    await waitFor(() => expect(personLists()).toBe(lists));
-    expect(warmed).toHaveBeenCalledTimes(lists);
-    warmed.mockRestore();
+    useRealIoFakeTimers();
+    try {
+      await showHome();
+      expect(await screen.findByText('দেবদাস')).toBeTruthy();
+      await waitFor(() => {
+        expect(homeRequests()).toBeGreaterThan(0);
+        expect(screen.queryByTestId('home-busy')).toBeNull();
+      });
+      // Nothing while the first screens draw; then each list is asked for in turn.
+      await act(async () => jest.advanceTimersByTime(WARM_AFTER_MS - 100));
+      expect(personLists()).toBe(0);
+      await act(async () => jest.advanceTimersByTime(100));
+      await waitFor(() => expect(personLists()).toBe(lists));
+      expect(warmed).toHaveBeenCalledTimes(lists);
+    } finally {
+      warmed.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });

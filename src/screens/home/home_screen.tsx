@@ -40,6 +40,9 @@ import { homeSections, peopleToWarm, type HomeSection, type HomeTarget } from '.
 import { Slides } from './home_slides';
 
 const nativeDriver = Platform.OS !== 'web';
+// The people lists are warmed for a tap a while later, out of the way of the first screens'
+// pictures and work.
+export const WARM_AFTER_MS = 3000;
 const FAILED_TEXT = 'হোম পেজ লোড করা যায়নি। আবার চেষ্টা করুন।';
 
 /** Taps on the home page: each place opens its page on the home tab's stack. */
@@ -98,9 +101,10 @@ function useHomeFeed() {
     if (!firstFeed) return;
     let shown = true;
     // Saving data, only the lists the shopper opens are fetched.
-    void warm(firstFeed, () => shown && !settings.savingData);
+    const later = setTimeout(() => void warm(firstFeed, () => shown && !settings.savingData), WARM_AFTER_MS);
     return () => {
       shown = false;
+      clearTimeout(later);
     };
   }, [firstFeed, settings]);
 
@@ -131,10 +135,12 @@ type SectionProps = {
   slidesRunning: boolean;
   /** Pictures only for what is on screen. */
   savingData: boolean;
+  /** The first shelf: its covers in view are fetched first. */
+  firstShelf: boolean;
 };
 
 // Memoized: a change of the list's window re-renders its cells, not every shelf they hold.
-const Section = memo(function Section({ section, feed, open, slidesRunning, savingData }: SectionProps) {
+const Section = memo(function Section({ section, feed, open, slidesRunning, savingData, firstShelf }: SectionProps) {
   switch (section.type) {
     case 'update':
       return <UpdateBanner update={section.update} onPress={() => void showUpdateDialog(section.update)} />;
@@ -157,7 +163,9 @@ const Section = memo(function Section({ section, feed, open, slidesRunning, savi
         />
       );
     case 'products':
-      return <ProductShelf products={section.items} testID={`home-shelf-${section.key}`} savingData={savingData} />;
+      return (
+        <ProductShelf products={section.items} testID={`home-shelf-${section.key}`} savingData={savingData} priority={firstShelf} />
+      );
     case 'people':
       return (
         <PeopleShelf people={section.people} kind={section.kind} testID={`home-people-${section.key}`} savingData={savingData} />
@@ -213,6 +221,7 @@ export function HomeTab() {
   const slidesInView = useSlidesInView();
   const slidesRunning = onScreen && slidesInView.shown;
   const sections = useMemo(() => (feed ? homeSections(feed, update) : []), [feed, update]);
+  const firstShelf = sections.find((s) => s.type === 'products')?.key;
 
   const top = insets.top + APP_BAR_HEIGHT;
   const pullControl = usePullToRefresh(pull, top);
@@ -237,6 +246,7 @@ export function HomeTab() {
               // Only the carousel gets it, so its start and stop redraw no other section.
               slidesRunning={item.type === 'slides' && slidesRunning}
               savingData={savingData}
+              firstShelf={item.key === firstShelf}
             />
           ) : null
         }

@@ -149,6 +149,7 @@ export function Slides({ feed, onBanner, running, savingData = false }: SlidesPr
                   uri={typeof item.banner?.image === 'string' && (!savingData || seen.has(i)) ? item.banner.image : ''}
                   fit="cover"
                   radius={16}
+                  priority={i === 0}
                 />
               </Pressable>
             )}

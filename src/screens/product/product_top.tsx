@@ -94,7 +94,7 @@ export function ProductTop({
           accessibilityLabel="ছবি বড় করে দেখুন"
           style={[styles.cover, { backgroundColor: dark ? '#262E28' : '#EDEFEA' }]}
         >
-          <Img uri={shown} width={120} height={178} fit="contain" radius={6} lowRes={cover === undefined ? p.image : undefined} />
+          <Img uri={shown} width={120} height={178} fit="contain" radius={6} lowRes={cover === undefined ? p.image : undefined} priority />
         </Pressable>
         {images.length > 1 ? (
           <View style={styles.thumbs}>

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import * as NativeSplash from 'expo-splash-screen';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { loadAppFonts } from '@/core/fonts';
+import { loadAppFonts, loadOtherWeights } from '@/core/fonts';
 import type { HomeData } from '@/models/catalogue';
 import { useAppStates, type AppStates } from '@/state/app_states';
 import { Repo } from '@/state/repo';
@@ -68,6 +68,8 @@ void NativeSplash.preventAutoHideAsync().catch(() => undefined);
 
 function hideNativeSplash(): void {
   void NativeSplash.hideAsync().catch(() => undefined);
+  // On the web the page's own splash (public/index.html) stands in for the native one.
+  if (Platform.OS === 'web') document.getElementById('page-splash')?.remove();
 }
 
 function Splash() {
@@ -115,7 +117,12 @@ export function BootScreen() {
     // Should the logo never report itself drawn, the shell must still be seen.
     hideNativeSplash();
     const run = Animated.timing(fade, { toValue: 1, duration: CROSS_FADE_MS, useNativeDriver: nativeDriver });
-    run.start(({ finished }) => finished && setSplashGone(true));
+    run.start(({ finished }) => {
+      if (!finished) return;
+      setSplashGone(true);
+      // After the shell's first frames, so they never wait on a weight they can draw without.
+      loadOtherWeights();
+    });
     return () => run.stop();
   }, [ready, fade]);
 
