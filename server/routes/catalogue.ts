@@ -11,7 +11,7 @@ import { PAGES } from '../seed/pages';
 import { requireUser } from '../shop/accounts';
 import { bannersJson, homeFeed, offerJson } from '../shop/home';
 import { listBooks, ORDERS, type OrderBy, paged } from '../shop/listing';
-import { search } from '../shop/search';
+import { peopleMatching, search } from '../shop/search';
 import type { Shop } from '../shop/shop';
 import {
   categoryJson,
@@ -146,10 +146,9 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimi
     const q = req.query as Query;
     const page = qInt(q, 'page', { min: 1, max: 10_000, def: 1 });
     const perPage = qInt(q, 'per_page', { min: 1, max: 100, def: 30 });
-    const filter = (qText(q, 'q', 100) ?? '').trim().toLowerCase();
+    const filter = qText(q, 'q', 100) ?? '';
     const origin = originOf(ctx, req);
-    const people = (kind === 'author' ? shop.cat.authors : shop.cat.publishers)
-      .filter((p) => !filter || p.name.toLowerCase().includes(filter))
+    const people = peopleMatching(kind === 'author' ? shop.cat.authors : shop.cat.publishers, filter)
       .map((p) => personJson(shop, origin, p))
       .sort((a, b) => b.count - a.count || a.name.localeCompare(b.name));
     return paged(people, page, perPage);

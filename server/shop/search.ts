@@ -89,6 +89,14 @@ function matchPeople(people: Person[], words: FoldedToken[]): Person[] {
   return byCloseness[EXACT].concat(byCloseness[FOLDED], byCloseness[SKELETON]);
 }
 
+/** The people whose names hold every word of `q` in any spelling search folds together; all when `q` is empty. */
+export function peopleMatching(people: Person[], q: string): Person[] {
+  const query = tokens(q);
+  if (query.length === 0) return people;
+  const found = new Set(matchPeople(people, query.map(foldToken)));
+  return people.filter((p) => found.has(p));
+}
+
 function distance(a: string[], b: string[]): number {
   let prev = Array.from({ length: b.length + 1 }, (_, i) => i);
   for (let i = 1; i <= a.length; i++) {
