@@ -6,7 +6,13 @@
 export type Features = Record<string, true | number>;
 
 /** What the demo shop serves when nothing was turned off. */
-export const SHOP_FEATURES: Readonly<Features> = Object.freeze({});
+export const SHOP_FEATURES: Readonly<Features> = Object.freeze({
+  list_filters: true,
+  result_counts: true,
+  search_suggestions: true,
+  trending_searches: true,
+  near_matches: true,
+});
 
 export function allFeatures(): Features {
   return { ...SHOP_FEATURES };

@@ -19,8 +19,9 @@ describe('search meets the spellings shoppers type', () => {
       for (const c of cases) {
         const r = await search(c.query);
         if (c.nothing) {
+          // Near matches hold only some of the words.
           assert.deepEqual(
-            [r.items, r.authors, r.publishers, r.categories],
+            [r.near === true ? [] : r.items, r.authors, r.publishers, r.categories],
             [[], [], [], []],
             c.query,
           );
