@@ -5,7 +5,7 @@ import { forgetClientId, RepoSearch } from './repo_search';
 import { searchLocal } from './repo_search_local';
 
 export type { ListFilter, ListRequest, OffersPage } from './repo_catalogue';
-export type { SearchResult } from './repo_search';
+export type { SearchResult, SearchSuggestion } from './repo_search';
 export type { LocalResult } from './repo_search_local';
 
 // A review changes the product page, so its cached detail must be read again.
