@@ -1,7 +1,7 @@
 import { Api, type Query } from '@/core/api';
 import { Category, Person, Product } from '@/models/catalogue';
 import { asObject } from '@/models/json';
-import { filterQuery, type ListFilters } from '@/models/list_filters';
+import { facetsFromJson, filterQuery, type Facets, type ListFilters } from '@/models/list_filters';
 import { strictObject } from '@/models/strict';
 
 import { DeviceKeys, DeviceStore } from './device_store';
@@ -100,6 +100,12 @@ export const RepoSearch = {
     const raw = strictObject(await Api.get('/search', query));
     const items = Product.list(raw.items);
     return Object.freeze({ items, total: totalOf(raw.total, items, (page - 1) * SEARCH_LIMIT) });
+  },
+
+  /** What the filter sheet may offer for the books of `q`: their people and price range. */
+  async searchFacets(q: string, filters: ListFilters): Promise<Facets> {
+    const raw = strictObject(await Api.get('/search', { q, limit: 1, ...filterQuery(filters), facets: 1 }));
+    return facetsFromJson(raw.facets);
   },
 
   /** The shop's names starting with what is typed, at most six; only from a shop that suggests. */

@@ -1,4 +1,5 @@
 import type { Category, Person, Product } from '@/models/catalogue';
+import { activeParts, filtersKey, noFilters, passesFilters, type ListFilters } from '@/models/list_filters';
 import { DeviceKeys, DeviceStore } from '@/state/device_store';
 import { failureText } from '@/state/failure_text';
 import { Repo } from '@/state/repo';
@@ -20,6 +21,8 @@ export type Res = {
   readonly categories: readonly Category[];
   /** The shop's count of matching books; above `items.length` when there are more pages. */
   readonly total: number;
+  /** No book holds every word: the books hold the most of them. */
+  readonly near?: boolean;
 };
 
 export const emptyRes: Res = { items: [], authors: [], publishers: [], didYouMean: undefined, categories: [], total: 0 };
@@ -53,6 +56,8 @@ export class SearchModel extends ScreenModel {
   loading = false;
   error: string | undefined;
   recent: string[] = [];
+  /** What the shopper narrowed the results to; the shop filters, the local matches are sifted alike. */
+  filters: ListFilters = noFilters;
 
   // The text of the search waiting or on its way while `loading`.
   private _asking = '';
@@ -91,11 +96,11 @@ export class SearchModel extends ScreenModel {
       this._show(emptyRes, '', undefined);
       return;
     }
-    const cached = this._cache.get(q);
+    const cached = this._cache.get(this._key(q));
     if (cached) {
       this._show(cached, q, undefined);
     } else {
-      const local: Res = { ...Repo.searchLocal(q), didYouMean: undefined, total: 0 };
+      const local = this._local(q);
       this.loading = true;
       this._asking = q;
       if (!isEmptyRes(local)) {
@@ -106,6 +111,23 @@ export class SearchModel extends ScreenModel {
       this._debounce = setTimeout(() => void this._run(ticket, q, false), SERVER_DELAY_MS);
     }
     this._logTimer = setTimeout(() => this.logNow(q), LOG_DELAY_MS);
+  }
+
+  /** New filters: the field's text is searched again under them. */
+  setFilters(filters: ListFilters, fieldText: string): void {
+    this.filters = filters;
+    this.changed(fieldText);
+  }
+
+  private _key(q: string): string {
+    return activeParts(this.filters).length === 0 ? q : q + '\n' + filtersKey(this.filters);
+  }
+
+  private _local(q: string): Res {
+    const found = Repo.searchLocal(q);
+    const f = this.filters;
+    const items = activeParts(f).length === 0 ? found.items : found.items.filter((p) => passesFilters(p, f));
+    return { ...found, items, didYouMean: undefined, total: 0 };
   }
 
   /** The error view's retry: asks again for the field's text, with the progress bar. */
@@ -121,11 +143,13 @@ export class SearchModel extends ScreenModel {
 
   /** Asks the server for `q`; the answer lands only while `ticket` is the latest act. */
   private async _run(ticket: Ticket, q: string, log: boolean): Promise<void> {
-    const answer = await this.tickets.ask(ticket, () => Repo.search(q, log));
+    const key = this._key(q);
+    const filters = this.filters;
+    const answer = await this.tickets.ask(ticket, () => Repo.search(q, log, activeParts(filters).length > 0 ? filters : undefined));
     if (log && answer?.ok === false) this._logged.delete(q);
     if (answer === undefined) return;
     if (answer.ok) {
-      this._cache.set(q, answer.value);
+      this._cache.set(key, answer.value);
       this._show(answer.value, q, undefined);
       return;
     }
@@ -175,7 +199,7 @@ export class SearchModel extends ScreenModel {
     const q = fieldText.trim();
     if (q === '') return;
     const log = this._logOnce(q);
-    const cached = this._cache.get(q);
+    const cached = this._cache.get(this._key(q));
     if (cached && !log) {
       this._show(cached, q, undefined);
       return;

@@ -21,6 +21,7 @@ import { RecentShelf } from '@/widgets/recent_shelf';
 import { EmptyView, ErrorView } from '@/widgets/status_views';
 import { BareTextInput, Text, type BareTextInputHandle } from '@/widgets/text';
 
+import { SearchFilterBar } from './search_filter_bar';
 import { isEmptyRes, SearchModel, type Res } from './search_model';
 import { SearchPagingModel, type MoreView } from './search_paging_model';
 
@@ -45,7 +46,9 @@ function resultRows(r: Res, more: MoreView): Row[] {
   };
   people('author', r.authors, 'লেখক');
   people('publisher', r.publishers, 'প্রকাশনী');
-  if (r.items.length > 0 && rows.some((row) => row.type === 'person')) {
+  if (r.near === true && r.items.length > 0) {
+    rows.push({ key: 'c-near', type: 'caption', text: 'কাছাকাছি ফল' });
+  } else if (r.items.length > 0 && rows.some((row) => row.type === 'person')) {
     rows.push({ key: 'c-books', type: 'caption', text: 'বই' });
   }
   more.items.forEach((product) => rows.push({ key: 'p-' + product.id, type: 'product', product }));
@@ -132,7 +135,7 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
     );
   } else {
     const shown = more.view(session.result);
-    const loadMore = () => void more.loadNext(session.query, session.result);
+    const loadMore = () => void more.loadNext(session.query, session.result, session.filters);
     body = (
       <FlatList
         testID="search-results"
@@ -171,7 +174,11 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
             case 'dym':
               return <DidYouMean text={row.text} onPress={() => takeText(row.text)} />;
             case 'caption':
-              return <Text style={[styles.caption, { color: palette.muted }]}>{row.text}</Text>;
+              return (
+                <Text style={[styles.caption, { color: palette.muted }]} testID={'search-caption-' + row.key}>
+                  {row.text}
+                </Text>
+              );
             case 'person':
               return (
                 <View>
@@ -235,6 +242,7 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
         style={[styles.progressStrip, { backgroundColor: session.loading ? palette.brand : 'transparent' }]}
         testID={session.loading ? 'search-loading' : undefined}
       />
+      <SearchFilterBar session={session} fieldText={text} />
       {body}
     </View>
   );

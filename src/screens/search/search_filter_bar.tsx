@@ -1,0 +1,49 @@
+// Above the search results: the filter bar and its sheet, and how many books the shop found,
+// from a shop that offers them.
+import { useState } from 'react';
+
+import { activeParts, withoutPart, type ListFilters } from '@/models/list_filters';
+import { Repo } from '@/state/repo';
+import { useShopFeatures } from '@/state/shop_features_state';
+import { CountLine, FilterBar } from '@/widgets/filter_bar';
+import { FilterSheet } from '@/widgets/filter_sheet';
+
+import { isEmptyRes, type SearchModel } from './search_model';
+
+export function SearchFilterBar({ session, fieldText }: { session: SearchModel; fieldText: string }) {
+  const features = useShopFeatures();
+  const [sheet, setSheet] = useState(false);
+  const { filters, result } = session;
+  const q = fieldText.trim();
+  // Local matches carry no count; the shop's answer does.
+  const count = features.has('result_counts') && result.total > 0 && session.query === q ? result.total : undefined;
+  const filtering = features.has('list_filters');
+  if (q === '' || (!filtering && count === undefined)) return null;
+  // Nothing to narrow, and nothing narrowed that could be undone: no bar.
+  if (filtering && isEmptyRes(result) && activeParts(filters).length === 0) return null;
+  if (!filtering) return count !== undefined ? <CountLine count={count} /> : null;
+  const apply = (next: ListFilters) => {
+    setSheet(false);
+    session.setFilters(next, fieldText);
+  };
+  return (
+    <>
+      <FilterBar
+        filters={filters}
+        onOpen={() => setSheet(true)}
+        onRemove={(part) => apply(withoutPart(filters, part))}
+        count={count}
+        testID="search-filter-bar"
+      />
+      {sheet ? (
+        <FilterSheet
+          filters={filters}
+          offer={{ authors: true, publishers: true, onSale: true }}
+          loadFacets={() => Repo.searchFacets(q, filters)}
+          onApply={apply}
+          onClose={() => setSheet(false)}
+        />
+      ) : null}
+    </>
+  );
+}
