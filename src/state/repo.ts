@@ -3,6 +3,7 @@ import { caches, clearCaches } from './repo_cache';
 import { RepoCatalogue } from './repo_catalogue';
 import { forgetClientId, RepoSearch } from './repo_search';
 import { searchLocal } from './repo_search_local';
+import { suggestLocal } from './repo_suggest_local';
 
 export type { ListFilter, ListRequest, OffersPage } from './repo_catalogue';
 export type { SearchResult, SearchSuggestion } from './repo_search';
@@ -17,6 +18,7 @@ export const Repo = {
   ...RepoAccount,
   ...RepoSearch,
   searchLocal,
+  suggestLocal,
 
   /** Empties every cache and forgets the client id; for tests. */
   _resetForTests(): void {

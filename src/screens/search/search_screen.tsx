@@ -24,6 +24,9 @@ import { BareTextInput, Text, type BareTextInputHandle } from '@/widgets/text';
 import { SearchFilterBar } from './search_filter_bar';
 import { isEmptyRes, SearchModel, type Res } from './search_model';
 import { SearchPagingModel, type MoreView } from './search_paging_model';
+import { SearchSuggestions } from './search_suggestions';
+import { TrendingSearches } from './trending_searches';
+import { useVoiceSearch, VoiceButton, VoiceNote } from './voice_search';
 
 const HINT = 'বই, লেখক বা প্রকাশনীর নাম লিখুন';
 
@@ -75,6 +78,7 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
     field.current?.focus();
   };
   const used = () => session.used(text);
+  const voice = useVoiceSearch(onChange, (heard) => session.submit(heard));
 
   const q = text.trim();
   let body;
@@ -82,6 +86,7 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
     body =
       session.recent.length === 0 ? (
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
+          <TrendingSearches onPick={takeText} />
           <RecentShelf testID="search-recent-books" />
           <EmptyView icon="search" title="কী বই খুঁজছেন?" subtitle="বই, লেখক বা প্রকাশনীর নাম লিখুন। বানান ভুল হলেও সমস্যা নেই।" />
         </ScrollView>
@@ -91,7 +96,12 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
           keyboardShouldPersistTaps="handled"
           data={session.recent}
           keyExtractor={(r) => r}
-          ListFooterComponent={<RecentShelf testID="search-recent-books" />}
+          ListFooterComponent={
+            <>
+              <TrendingSearches onPick={takeText} />
+              <RecentShelf testID="search-recent-books" />
+            </>
+          }
           ListHeaderComponent={
             <View style={styles.recentHead}>
               <Text style={styles.recentTitle}>সাম্প্রতিক খোঁজ</Text>
@@ -234,6 +244,7 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
           inputMode="search"
           style={styles.field}
         />
+        <VoiceButton voice={voice} />
         {text !== '' ? (
           <IconButton icon="close" label="মুছে ফেলুন" onPress={() => onChange('')} testID="search-clear" style={styles.barButton} />
         ) : null}
@@ -242,6 +253,8 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
         style={[styles.progressStrip, { backgroundColor: session.loading ? palette.brand : 'transparent' }]}
         testID={session.loading ? 'search-loading' : undefined}
       />
+      <VoiceNote voice={voice} />
+      <SearchSuggestions text={text} onUsed={used} />
       <SearchFilterBar session={session} fieldText={text} />
       {body}
     </View>
