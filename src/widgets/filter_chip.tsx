@@ -37,7 +37,7 @@ export function FilterChip({
       ]}
       testID={testID}
     >
-      <Text style={[styles.label, selected ? { color: palette.brand } : undefined]} numberOfLines={1}>
+      <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
       {removable ? <Ionicons name="close" size={16} color={palette.brand} style={styles.cross} /> : null}

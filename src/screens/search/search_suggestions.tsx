@@ -28,11 +28,11 @@ const ICONS = {
 
 const keyOf = (s: SearchSuggestion) => ('id' in s ? `${s.type}:${s.id}` : `${s.type}:${s.name}`);
 
-/** The shop's suggestions first, then the app's own that it did not name, six at most. */
-export function mergeSuggestions(shop: readonly SearchSuggestion[] | undefined, local: readonly SearchSuggestion[]): SearchSuggestion[] {
+/** The app's own suggestions stay where they are; the shop's answer fills the places left, six at most. */
+export function mergeSuggestions(local: readonly SearchSuggestion[], shop: readonly SearchSuggestion[] | undefined): SearchSuggestion[] {
   if (shop === undefined || shop.length === 0) return local.slice(0, MAX_SUGGESTIONS);
-  const named = new Set(shop.map(keyOf));
-  return [...shop, ...local.filter((s) => !named.has(keyOf(s)))].slice(0, MAX_SUGGESTIONS);
+  const shown = new Set(local.map(keyOf));
+  return [...local, ...shop.filter((s) => !shown.has(keyOf(s)))].slice(0, MAX_SUGGESTIONS);
 }
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -51,7 +51,7 @@ export function SearchSuggestions({ text, onUsed }: { text: string; onUsed: () =
     },
     { key: `${asksShop}:${q}` },
   );
-  const shown = mergeSuggestions(shop.value, local);
+  const shown = mergeSuggestions(local, shop.value);
   if (q === '' || shown.length === 0) return null;
 
   const open = (s: SearchSuggestion) => {
@@ -73,7 +73,6 @@ export function SearchSuggestions({ text, onUsed }: { text: string; onUsed: () =
         <Pressable
           key={keyOf(s)}
           accessibilityRole="button"
-          accessibilityLabel={s.name}
           onPress={() => open(s)}
           style={[styles.chip, { borderColor: palette.divider }]}
           testID={`search-suggestion-${keyOf(s)}`}

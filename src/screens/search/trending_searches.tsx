@@ -25,7 +25,6 @@ function TrendingList({ onPick }: { onPick: (query: string) => void }) {
           <Pressable
             key={q}
             accessibilityRole="button"
-            accessibilityLabel={q}
             onPress={() => onPick(q)}
             hitSlop={6}
             style={[styles.chip, { borderColor: palette.divider, backgroundColor: palette.card }]}
