@@ -122,7 +122,8 @@ export function PersonRow({ person, kind, onTap, onOpen }: PersonRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={person.name}
+      // Everything the row shows, so the spoken name holds the visible text.
+      accessibilityLabel={`${person.name}, ${kindLabel(kind)} • ${bn(person.count)}টি বই`}
       onPress={() => {
         onTap();
         open(kind, person);
