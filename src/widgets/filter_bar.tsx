@@ -1,7 +1,7 @@
-// Above a list or search results: the "ফিল্টার" button with how many filters are on, a chip
-// per filter to remove it, and how many books there are.
+// Above a list or search results: the "ফিল্টার" button with how many filters are on and a
+// chip per filter to remove it; and the line saying how many books there are.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { bn, taka } from '@/core/format';
 import { usePalette } from '@/core/theme';
@@ -33,21 +33,18 @@ export function FilterBar({
   filters,
   onOpen,
   onRemove,
-  count,
   testID = 'filter-bar',
 }: {
   filters: ListFilters;
   onOpen: () => void;
   onRemove: (part: FilterPart) => void;
-  /** The shop's count of matching books; undefined shows none. */
-  count?: number;
   testID?: string;
 }) {
   const palette = usePalette();
   const parts = activeParts(filters);
   const label = parts.length > 0 ? `ফিল্টার (${bn(parts.length)})` : 'ফিল্টার';
   return (
-    <View style={styles.bar} testID={testID}>
+    <View testID={testID}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} keyboardShouldPersistTaps="handled">
         <Pressable
           accessibilityRole="button"
@@ -71,30 +68,23 @@ export function FilterBar({
           />
         ))}
       </ScrollView>
-      {count !== undefined ? (
-        <Text style={[styles.count, { color: palette.muted }]} testID="result-count">
-          {bookCount(count)}
-        </Text>
-      ) : null}
     </View>
   );
 }
 
-/** The count alone, for a list or results without the filter bar. */
-export function CountLine({ count }: { count: number }) {
+/** How many books the shop found. */
+export function CountLine({ count, style }: { count: number; style?: StyleProp<TextStyle> }) {
   const palette = usePalette();
   return (
-    <Text style={[styles.count, styles.alone, { color: palette.muted }]} testID="result-count">
+    <Text style={[styles.count, { color: palette.muted }, style]} testID="result-count">
       {bookCount(count)}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingRight: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 6 },
   open: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 18, paddingHorizontal: 12, minHeight: 36 },
   openText: { fontSize: 13.5, fontWeight: '700' },
   count: { fontSize: 13, fontWeight: '600' },
-  alone: { paddingHorizontal: 14, paddingVertical: 6 },
 });

@@ -178,16 +178,12 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
           <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
             {header}
             {filtering ? (
-              <FilterBar
-                filters={filters}
-                onOpen={() => setSheet(true)}
-                onRemove={(part) => setFilters(withoutPart(filters, part))}
-                count={features.has('result_counts') ? list.total : undefined}
-              />
-            ) : features.has('result_counts') && list.total !== undefined ? (
-              <CountLine count={list.total} />
+              <FilterBar filters={filters} onOpen={() => setSheet(true)} onRemove={(part) => setFilters(withoutPart(filters, part))} />
             ) : null}
-            <SortLine label={sortLabel(inputs.onSale, list.query.orderby)} onPress={() => setMenu(true)} />
+            <View style={styles.sortRow}>
+              <SortLine label={sortLabel(inputs.onSale, list.query.orderby)} onPress={() => setMenu(true)} />
+              {features.has('result_counts') && list.total !== undefined ? <CountLine count={list.total} style={styles.count} /> : null}
+            </View>
           </View>
         }
         ListEmptyComponent={
@@ -308,4 +304,6 @@ const styles = StyleSheet.create({
   sortLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 48, paddingHorizontal: 14, gap: 6 },
   sortText: { fontSize: 13.5, fontWeight: '600' },
   menuCurrent: { fontWeight: '800' },
+  sortRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  count: { paddingRight: 14 },
 });

@@ -1,6 +1,7 @@
 // Above the search results: the filter bar and its sheet, and how many books the shop found,
 // from a shop that offers them.
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { activeParts, withoutPart, type ListFilters } from '@/models/list_filters';
 import { Repo } from '@/state/repo';
@@ -21,7 +22,8 @@ export function SearchFilterBar({ session, fieldText }: { session: SearchModel; 
   if (q === '' || (!filtering && count === undefined)) return null;
   // Nothing to narrow, and nothing narrowed that could be undone: no bar.
   if (filtering && isEmptyRes(result) && activeParts(filters).length === 0) return null;
-  if (!filtering) return count !== undefined ? <CountLine count={count} /> : null;
+  const countLine = count !== undefined ? <CountLine count={count} style={styles.count} /> : null;
+  if (!filtering) return countLine;
   const apply = (next: ListFilters) => {
     setSheet(false);
     session.setFilters(next, fieldText);
@@ -32,9 +34,9 @@ export function SearchFilterBar({ session, fieldText }: { session: SearchModel; 
         filters={filters}
         onOpen={() => setSheet(true)}
         onRemove={(part) => apply(withoutPart(filters, part))}
-        count={count}
         testID="search-filter-bar"
       />
+      {countLine}
       {sheet ? (
         <FilterSheet
           filters={filters}
@@ -47,3 +49,7 @@ export function SearchFilterBar({ session, fieldText }: { session: SearchModel; 
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  count: { paddingHorizontal: 16, paddingBottom: 4 },
+});
