@@ -88,7 +88,7 @@ test('search results: the count, a filter and the next page under it', async ({ 
 test('suggestions come from what the app holds before the shop answers, and a tap opens the book', async ({ page }) => {
   let release = () => {};
   const held = new Promise<void>((done) => (release = done));
-  await page.route('**/search/suggest?**', async (route) => {
+  await page.route('**/suggestions?**', async (route) => {
     await held;
     await route.continue();
   });

@@ -213,16 +213,17 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimi
   });
 
   // Optional: answered only while the shop announces the feature, as a shop without it would 404.
+  // Not under /search, so a path rule for search is never met by them.
   const feature = (name: string) => {
     if (!Object.hasOwn(shop.features, name)) throw notFound('পাওয়া যায়নি।');
   };
 
-  api.get('/search/suggest', { preHandler: limits.guard('search') }, async (req) => {
+  api.get('/suggestions', { preHandler: limits.guard('search') }, async (req) => {
     feature('search_suggestions');
     return { suggestions: suggest(shop, qText(req.query as Query, 'q', 200) ?? '') };
   });
 
-  api.get('/search/trending', async () => {
+  api.get('/popular-searches', async () => {
     feature('trending_searches');
     return { queries: trending(shop) };
   });

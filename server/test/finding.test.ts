@@ -62,10 +62,10 @@ describe('filters, counts, suggestions, popular searches and near matches', () =
   });
 
   test('suggestions: at most six names that start with what is typed, in any spelling', async () => {
-    const r = await get('/search/suggest?q=masud');
+    const r = await get('/suggestions?q=masud');
     assert.ok(r.suggestions.length > 0 && r.suggestions.length <= 6);
     assert.ok(r.suggestions.some((s: { type: string; name: string }) => s.type === 'author' && s.name.startsWith('মাসুদ')));
-    const titles = await get(`/search/suggest?q=${encodeURIComponent('জোছনার')}`);
+    const titles = await get(`/suggestions?q=${encodeURIComponent('জোছনার')}`);
     assert.ok(titles.suggestions.every((s: { name: string }) => s.name.startsWith('জোছনার')));
     assert.ok(titles.suggestions.some((s: { type: string; id: number }) => s.type === 'product' && s.id > 0));
   });
@@ -74,7 +74,7 @@ describe('filters, counts, suggestions, popular searches and near matches', () =
     for (let i = 0; i < 3; i++) await get(`/search?q=${encodeURIComponent('অন্ধকার')}&log=1&cid=abc${i}`);
     await get('/search?q=xyz%20abc&log=1&cid=abc');
     await get('/search?q=xyz%20abc&log=1&cid=abd');
-    const { queries } = await get('/search/trending');
+    const { queries } = await get('/popular-searches');
     assert.equal(queries[0], 'অন্ধকার');
     assert.ok(!queries.includes('xyz abc'));
   });
@@ -90,8 +90,8 @@ describe('filters, counts, suggestions, popular searches and near matches', () =
   test('with the features off the shop answers as one without them', async () => {
     await features(false);
     assert.deepEqual((await get('/home')).features, {});
-    assert.equal((await shop.get('/search/suggest?q=masud')).status, 404);
-    assert.equal((await shop.get('/search/trending')).status, 404);
+    assert.equal((await shop.get('/suggestions?q=masud')).status, 404);
+    assert.equal((await shop.get('/popular-searches')).status, 404);
     const r = await get(`/search?q=${encodeURIComponent('humayun নদীর ডাক')}`);
     assert.equal(r.near, undefined);
     assert.deepEqual(r.items, []);

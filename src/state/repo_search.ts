@@ -110,13 +110,13 @@ export const RepoSearch = {
 
   /** The shop's names starting with what is typed, at most six; only from a shop that suggests. */
   async suggest(q: string): Promise<SearchSuggestion[]> {
-    const raw = strictObject(await Api.get('/search/suggest', { q }));
+    const raw = strictObject(await Api.get('/suggestions', { q }));
     const list = Array.isArray(raw.suggestions) ? raw.suggestions : [];
     return list.map(suggestionOf).filter((s) => s !== undefined).slice(0, MAX_SUGGESTIONS);
   },
 
   /** What shoppers search most, from a shop that says. */
   async trending(): Promise<string[]> {
-    return texts(strictObject(await Api.get('/search/trending')).queries, MAX_TRENDING);
+    return texts(strictObject(await Api.get('/popular-searches')).queries, MAX_TRENDING);
   },
 };

@@ -66,7 +66,7 @@ describe('the shop\'s suggestions, popular searches and near matches', () => {
       { type: 'category', id: 1, name: 'বিভাগ 0' },
     ]);
     expect(s).toHaveLength(6);
-    expect(lb.requests[0].path).toBe('/search/suggest');
+    expect(lb.requests[0].path).toBe('/suggestions');
     expect(lb.requests[0].query.get('q')).toBe('ব');
   });
 
