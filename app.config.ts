@@ -100,6 +100,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.REQUEST_INSTALL_PACKAGES',
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.WAKE_LOCK',
+      // Voice search: the microphone for the phone's own speech recogniser.
+      'android.permission.RECORD_AUDIO',
     ],
     // Added by the template and by react-native-blob-util (used only for the sample PDF),
     // or possible from push's location module; none is needed.
@@ -145,6 +147,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The backup rules are the app's own (android_config/release_plugin.js).
     ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-system-ui',
+    // Bengali voice search through the system's recogniser (RECORD_AUDIO and its package query).
+    'expo-speech-recognition',
     // The same logo, size and place as the boot screen's splash, which takes over from it.
     [
       'expo-splash-screen',

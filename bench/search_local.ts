@@ -4,6 +4,7 @@ import { HomeData, Product } from '@/models/catalogue';
 import { MoreData, ProductDetail } from '@/models/product_page';
 import { allKnown, caches, clearCaches } from '@/state/repo_cache';
 import { searchLocal, searchTokens } from '@/state/repo_search_local';
+import { suggestLocal } from '@/state/repo_suggest_local';
 
 const RUNS = 3000;
 
@@ -278,7 +279,25 @@ export async function benchSearchLocal(): Promise<void> {
     `search_local: worst median/bare ${worstRatio.toFixed(2)} (goal <= 2), worst p99 ${worstP99.toFixed(1)} µs ` +
       `incl. the search after a cache change (goal <= 1000)`,
   );
+  benchSuggestLocal(known);
   clearCaches();
+}
+
+/** Suggestions under the field on every key: the word as it grows, a letter at a time. */
+function benchSuggestLocal(known: number): void {
+  const typed = ['a', 'am', 'ama', 'amar', 'হ', 'হু', 'হুমা', 'rah', 'rahm', 'masud r', 'আকাশ প', 'zzz', 'bigyan'];
+  let worstP99 = 0;
+  console.log('suggestions                 median µs  p99 µs');
+  for (const q of typed) {
+    const [suggest] = timeInterleaved(
+      () => suggestLocal(q),
+      () => {},
+    );
+    const p99 = quantile(suggest, 0.99);
+    worstP99 = Math.max(worstP99, p99);
+    console.log(`${q.padEnd(28)}${quantile(suggest, 0.5).toFixed(1).padStart(9)}${p99.toFixed(1).padStart(8)}`);
+  }
+  console.log(`suggest_local: ${known} known products, worst p99 ${worstP99.toFixed(1)} µs (goal <= 4000, within a frame)`);
 }
 
 if (require.main === module) void benchSearchLocal();

@@ -81,7 +81,7 @@ test('recent queries show on an empty field when the screen opens again, and can
   await field(page).fill('tanvir chowdhury');
   await expect(visible(page, 'search-results')).toContainText('তানভীর চৌধুরী');
   // Opening the author counts as using the query.
-  await visible(page, 'search-results').getByRole('button', { name: 'তানভীর চৌধুরী', exact: true }).click();
+  await visible(page, 'search-results').getByRole('button', { name: /^তানভীর চৌধুরী লেখক/ }).click();
   await page.goto('/');
   await openSearch(page);
   await expect(visible(page, 'search-recent')).toContainText('tanvir chowdhury');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { SPELLINGS, type SpellingCase } from '../jest/search_spellings';
+import { PEOPLE_SPELLINGS, SPELLINGS, type SpellingCase } from '../jest/search_spellings';
 
 import { BOOK, openCartCheckout, pickDistrict, seedCart } from './buying';
 import { expect, test, visible } from './fixtures';
@@ -20,7 +20,10 @@ async function expectFound(page: Page, c: SpellingCase): Promise<void> {
   await field(page).fill('');
   await field(page).pressSequentially(c.query);
   if (c.nothing) {
-    await expect(visible(page, 'search-nothing')).toBeVisible();
+    // Books holding only some of the words are near matches, not finds.
+    await expect(visible(page, 'search-nothing').or(visible(page, 'search-caption-c-near'))).toBeVisible();
+    await expect(visible(page, 'search-loading')).toHaveCount(0);
+    await expect(authorRows(page)).toHaveCount(0);
     return;
   }
   if (c.category !== undefined) {
@@ -43,6 +46,18 @@ for (const [habit, cases] of SPELLINGS) {
     for (const c of cases) await test.step(c.query, () => expectFound(page, c));
   });
 }
+
+test("the author and publisher lists' own search box forgives spellings too", async ({ page }) => {
+  for (const c of PEOPLE_SPELLINGS) {
+    await test.step(c.query, async () => {
+      await page.goto(c.kind === 'author' ? '/authors' : '/publishers');
+      await visible(page, 'people-search').fill(c.query);
+      const list = visible(page, 'people-list');
+      for (const name of c.names) await expect(list.getByText(name, { exact: true })).toBeVisible();
+      await expect(list.getByRole('button')).toHaveCount(c.names.length);
+    });
+  }
+});
 
 test('a genre word opens its category from the top row', async ({ page }) => {
   await openSearch(page);

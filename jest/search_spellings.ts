@@ -89,6 +89,18 @@ export const SPELLINGS: readonly (readonly [habit: string, cases: readonly Spell
     ],
   ],
   [
+    'জ্ঞ written gg, gy, ggy, gn or jn',
+    [
+      { query: 'bigyan', firstBookHas: 'বিজ্ঞান', category: 'বিজ্ঞান কল্পকাহিনি' },
+      { query: 'biggan', firstBookHas: 'বিজ্ঞান' },
+      { query: 'biggyan', firstBookHas: 'বিজ্ঞান' },
+      { query: 'bigghan', firstBookHas: 'বিজ্ঞান' },
+      { query: 'bignan', firstBookHas: 'বিজ্ঞান' },
+      { query: 'bijnan', firstBookHas: 'বিজ্ঞান' },
+    ],
+  ],
+  ['ছ written "s"', [{ query: 'josna', firstBookHas: 'জোছনা' }]],
+  [
     'genre words',
     [
       { query: 'উপন্যাস', category: 'উপন্যাস' },
@@ -110,4 +122,14 @@ export const SPELLINGS: readonly (readonly [habit: string, cases: readonly Spell
       { query: 'zzz', nothing: true },
     ],
   ],
+];
+
+/** What the author and publisher lists' own search box must find: every one of `names`, and nothing else. */
+export type PeopleSpellingCase = { kind: 'author' | 'publisher'; query: string; names: readonly string[] };
+
+export const PEOPLE_SPELLINGS: readonly PeopleSpellingCase[] = [
+  { kind: 'author', query: 'masud', names: ['মাসুদ রহমান', 'মাসুদ মজুমদার', 'মাসুদ দাশগুপ্ত', 'মাসুদ তালুকদার'] },
+  { kind: 'author', query: 'masud rohman', names: ['মাসুদ রহমান'] },
+  { kind: 'author', query: 'মাসুদ', names: ['মাসুদ রহমান', 'মাসুদ মজুমদার', 'মাসুদ দাশগুপ্ত', 'মাসুদ তালুকদার'] },
+  { kind: 'publisher', query: 'batighor', names: ['বাতিঘর পাবলিশার্স'] },
 ];

@@ -45,6 +45,11 @@ jest.mock('react-native-pdf', () => {
 // The network kind (data saving); tests deliver answers through the listener it was given.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
+// No recogniser: the search field shows no microphone.
+jest.mock('expo-speech-recognition', () => ({
+  ExpoSpeechRecognitionModule: { isRecognitionAvailable: () => false },
+}));
+
 jest.mock('react-native-blob-util', () => ({ __esModule: true, default: {} }));
 
 jest.mock('react-native-onesignal', () => ({

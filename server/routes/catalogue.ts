@@ -10,9 +10,11 @@ import { liveCoupons } from '../seed/offers';
 import { PAGES } from '../seed/pages';
 import { requireUser } from '../shop/accounts';
 import { bannersJson, homeFeed, offerJson } from '../shop/home';
+import { facetsOf, filterFromQuery, passes } from '../shop/list_filters';
 import { listBooks, ORDERS, type OrderBy, paged } from '../shop/listing';
-import { search } from '../shop/search';
+import { nearBooks, peopleMatching, search } from '../shop/search';
 import type { Shop } from '../shop/shop';
+import { suggest, trending } from '../shop/suggest';
 import {
   categoryJson,
   coverUrl,
@@ -96,18 +98,18 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimi
     if (category !== undefined && !shop.hasCategory(category)) {
       throw notFound('ক্যাটেগরিটি পাওয়া যায়নি।');
     }
+    const filter = filterFromQuery(q);
     const books = listBooks(
       shop,
-      {
-        category,
-        onSale: qFlag(q, 'on_sale'),
-        author: qText(q, 'by_author') || undefined,
-        publisher: qText(q, 'by_publisher') || undefined,
-      },
+      { category, onSale: filter.onSale, author: filter.author, publisher: filter.publisher },
       orderby,
-    );
+    ).filter((b) => passes(shop, b, filter));
     const p = paged(books, page, perPage);
-    return { ...p, items: p.items.map((b) => productCard(shop, origin, b)) };
+    return {
+      ...p,
+      items: p.items.map((b) => productCard(shop, origin, b)),
+      ...(qFlag(q, 'facets') ? { facets: facetsOf(shop, listBooks(shop, { category }, orderby), filter) } : {}),
+    };
   });
 
   api.get('/products/:id', async (req) => {
@@ -148,10 +150,9 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimi
     const q = req.query as Query;
     const page = qInt(q, 'page', { min: 1, max: 10_000, def: 1 });
     const perPage = qInt(q, 'per_page', { min: 1, max: 100, def: 30 });
-    const filter = (qText(q, 'q', 100) ?? '').trim().toLowerCase();
+    const filter = qText(q, 'q', 100) ?? '';
     const origin = originOf(ctx, req);
-    const people = (kind === 'author' ? shop.cat.authors : shop.cat.publishers)
-      .filter((p) => !filter || p.name.toLowerCase().includes(filter))
+    const people = peopleMatching(kind === 'author' ? shop.cat.authors : shop.cat.publishers, filter)
       .map((p) => personJson(shop, origin, p))
       .sort((a, b) => b.count - a.count || a.name.localeCompare(b.name));
     return paged(people, page, perPage);
@@ -190,9 +191,19 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimi
     logSearch(shop, q, text);
     const origin = originOf(ctx, req);
     const r = search(shop, text);
-    const books = paged(r.books, page, limit);
+    const filter = filterFromQuery(q);
+    // No book holds every word: the ones holding the most, when the shop serves near matches.
+    const near = r.books.length === 0 && Object.hasOwn(shop.features, 'near_matches');
+    const found = near ? nearBooks(shop, text) : r.books;
+    const books = paged(
+      found.filter((b) => passes(shop, b, filter)),
+      page,
+      limit,
+    );
     return {
       items: books.items.map((b) => productCard(shop, origin, b)),
+      ...(near && found.length > 0 ? { near: true } : {}),
+      ...(qFlag(q, 'facets') ? { facets: facetsOf(shop, found, filter) } : {}),
       total: books.total,
       page: books.page,
       pages: books.pages,
@@ -201,6 +212,22 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimi
       publishers: r.publishers.slice(0, 6).map((p) => personJson(shop, origin, p)),
       did_you_mean: r.didYouMean,
     };
+  });
+
+  // Optional: answered only while the shop announces the feature, as a shop without it would 404.
+  // Not under /search, so a path rule for search is never met by them.
+  const feature = (name: string) => {
+    if (!Object.hasOwn(shop.features, name)) throw notFound('পাওয়া যায়নি।');
+  };
+
+  api.get('/suggestions', { preHandler: limits.guard('search') }, async (req) => {
+    feature('search_suggestions');
+    return { suggestions: suggest(shop, qText(req.query as Query, 'q', 200) ?? '') };
+  });
+
+  api.get('/popular-searches', async () => {
+    feature('trending_searches');
+    return { queries: trending(shop) };
   });
 
   api.get('/gift-tiers', async (req) => {

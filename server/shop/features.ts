@@ -14,6 +14,11 @@ export const SHOP_FEATURES: Readonly<Features> = Object.freeze({
   order_timeline: true,
   stock_alerts: true,
   reviews_page: true,
+  list_filters: true,
+  result_counts: true,
+  search_suggestions: true,
+  trending_searches: true,
+  near_matches: true,
 });
 
 export function allFeatures(): Features {

@@ -4,6 +4,7 @@ import {
   foldToken,
   startsName,
   textCloseness,
+  wordCloseness,
   type FoldedKeys,
   type FoldedToken,
 } from '../../src/core/search_fold';
@@ -87,6 +88,14 @@ function matchPeople(people: Person[], words: FoldedToken[]): Person[] {
     if (how !== MISSING) byCloseness[how].push(p);
   }
   return byCloseness[EXACT].concat(byCloseness[FOLDED], byCloseness[SKELETON]);
+}
+
+/** The people whose names hold every word of `q` in any spelling search folds together; all when `q` is empty. */
+export function peopleMatching(people: Person[], q: string): Person[] {
+  const query = tokens(q);
+  if (query.length === 0) return people;
+  const found = new Set(matchPeople(people, query.map(foldToken)));
+  return people.filter((p) => found.has(p));
 }
 
 function distance(a: string[], b: string[]): number {
@@ -177,4 +186,21 @@ export function search(shop: Shop, q: string): SearchResult {
   const better = suggest(shop, query);
   if (!better) return { ...direct, didYouMean: null };
   return { ...run(tokens(better)), didYouMean: better };
+}
+
+/**
+ * When no book holds every word of a query of several: the books that hold the most of them,
+ * most first, then the best sellers. Empty for a one-word query.
+ */
+export function nearBooks(shop: Shop, q: string): Book[] {
+  const words = tokens(q).map(foldToken);
+  if (words.length < 2) return [];
+  const out: { b: Book; n: number }[] = [];
+  for (const b of shop.cat.books) {
+    const h = bookHay(b);
+    let n = 0;
+    for (const w of words) if (wordCloseness(h.exact, h.keys, w) !== MISSING) n++;
+    if (n > 0) out.push({ b, n });
+  }
+  return out.sort((x, y) => y.n - x.n || y.b.sales - x.b.sales).map((x) => x.b);
 }

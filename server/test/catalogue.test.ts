@@ -125,7 +125,9 @@ describe('catalogue', () => {
   test('search folds spellings as the app does: Latin letters, variant letters, either digits', async () => {
     const first = async (q: string) => {
       const body = (await shop.get(`/search?q=${encodeURIComponent(q)}`)).body;
-      return { book: body.items[0]?.name, author: body.authors[0]?.name, dym: body.did_you_mean };
+      // Near matches hold only some of the words: no book is found.
+      const book = body.near === true ? undefined : body.items[0]?.name;
+      return { book, author: body.authors[0]?.name, dym: body.did_you_mean };
     };
     const cases: [string, string | undefined, string | undefined][] = [
       ['tara o raat', 'তারা ও রাত', undefined],

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { SPELLINGS } from '../../jest/search_spellings';
+import { PEOPLE_SPELLINGS, SPELLINGS } from '../../jest/search_spellings';
 
 import { testShop } from './harness';
 
@@ -19,8 +19,9 @@ describe('search meets the spellings shoppers type', () => {
       for (const c of cases) {
         const r = await search(c.query);
         if (c.nothing) {
+          // Near matches hold only some of the words.
           assert.deepEqual(
-            [r.items, r.authors, r.publishers, r.categories],
+            [r.near === true ? [] : r.items, r.authors, r.publishers, r.categories],
             [[], [], [], []],
             c.query,
           );
@@ -41,6 +42,15 @@ describe('search meets the spellings shoppers type', () => {
       }
     });
   }
+
+  test("the author and publisher lists' own search folds spellings as search does", async () => {
+    for (const c of PEOPLE_SPELLINGS) {
+      const path = c.kind === 'author' ? '/authors' : '/publishers';
+      const { status, body } = await shop.get(`${path}?per_page=100&q=${encodeURIComponent(c.query)}`);
+      assert.equal(status, 200, c.query);
+      assert.deepEqual(body.items.map((p: { name: string }) => p.name).sort(), [...c.names].sort(), c.query);
+    }
+  });
 
   test("a genre word lists the category's books among the results, and the category opens its list", async () => {
     const r = await search('কবিতা', '&limit=50');

@@ -209,6 +209,8 @@ function transliterate(text: string): string {
 }
 
 const ASPIRATES = /chh|ch|kh|gh|jh|th|dh|ph|bh|sh|rh/g;
+// জ্ঞ is said "gg" and written gg, gy, ggy, gn or jn (its letters transliterate to "jn").
+const JNA = /gg?h?y|gn|jn/g;
 const LETTERS: Record<string, string> = { v: 'b', w: 'o', y: 'i', z: 'j', q: 'k' };
 
 // Surnames whose established English spelling no letter rule reaches ("hossain" for হোসেন),
@@ -238,6 +240,8 @@ const ESTABLISHED_SPELLINGS: Record<string, string> = {
   ahmmed: 'আহমেদ',
   parveen: 'পারভীন',
   dasgupta: 'দাশগুপ্ত',
+  // ছ said as "s" in this word, as in the name.
+  josna: 'জোছনা',
 };
 
 let _established: Map<string, string> | undefined;
@@ -249,7 +253,7 @@ function established(): Map<string, string> {
 }
 
 /**
- * What Latin spellings of Bengali blur, folded away: established surname spellings, aspirates
+ * What Latin spellings of Bengali blur, folded away: established surname spellings, জ্ঞ, aspirates
  * ("kh"/"k"), "sh"/"s", "v"/"b", "w"/"o", "y"/"i", "z"/"j", vowel length ("ee", "oo", "aa"),
  * doubled letters, a word's first "a" or "o" (অ is written either way), and every "o" inside
  * a word (the inherent vowel is written "o", "a" or not at all). Words are kept apart by
@@ -261,6 +265,7 @@ export function foldLatin(text: string): string {
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, ' ')
     .replace(/[a-z]+/g, (w) => table.get(w) ?? w)
+    .replace(JNA, 'g')
     .replace(ASPIRATES, (m) => (m === 'ph' ? 'f' : m[0]))
     .replace(/ee/g, 'i')
     .replace(/oo/g, 'u')

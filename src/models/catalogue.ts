@@ -17,7 +17,12 @@ import { ShopFeatures } from './shop_features';
 import { strictObject } from './strict';
 
 /** One page of a paged list and the server's page count (1 when it sends none). */
-export type ListPage<T> = { readonly items: readonly T[]; readonly pages: number };
+export type ListPage<T> = {
+  readonly items: readonly T[];
+  readonly pages: number;
+  /** How many items the whole list holds, when the shop says. */
+  readonly total?: number;
+};
 
 /** A nested object that may be missing or null (read as empty) but never another type. */
 function nested(value: unknown): JsonMap {

@@ -4,10 +4,11 @@ import { caches, clearCaches } from './repo_cache';
 import { RepoCatalogue } from './repo_catalogue';
 import { forgetClientId, RepoSearch } from './repo_search';
 import { searchLocal } from './repo_search_local';
+import { suggestLocal } from './repo_suggest_local';
 
 export type { ReviewPage, ReviewSort } from './repo_after_order';
 export type { ListFilter, ListRequest, ShopOffers } from './repo_catalogue';
-export type { SearchResult } from './repo_search';
+export type { SearchResult, SearchSuggestion } from './repo_search';
 export type { LocalResult } from './repo_search_local';
 
 // A review changes the product page, so its cached detail must be read again.
@@ -20,6 +21,7 @@ export const Repo = {
   ...RepoSearch,
   ...RepoAfterOrder,
   searchLocal,
+  suggestLocal,
 
   /** Empties every cache and forgets the client id; for tests. */
   _resetForTests(): void {

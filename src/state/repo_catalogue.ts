@@ -10,6 +10,14 @@ import {
   type PersonKind,
 } from '@/models/catalogue';
 import { _maps, asObject, FormatError, type JsonMap } from '@/models/json';
+import {
+  activeParts,
+  facetsFromJson,
+  filterQuery,
+  filtersKey,
+  type Facets,
+  type ListFilters,
+} from '@/models/list_filters';
 import { MoreData, ProductDetail } from '@/models/product_page';
 import { inSeriesOrder } from '@/models/series_order';
 import { strictInt, strictObject } from '@/models/strict';
@@ -31,7 +39,11 @@ export type ListFilter = {
   orderby?: string;
 };
 
-export type ListRequest = ListFilter & { page?: number };
+export type ListRequest = ListFilter & {
+  page?: number;
+  /** What the shopper narrowed the list to; sent only to a shop that filters. */
+  filters?: ListFilters;
+};
 
 export type ShopOffers = {
   readonly coupons: readonly Offer[];
@@ -68,7 +80,7 @@ function homeFrom(value: unknown): HomeData | undefined {
 }
 
 // A JSON array is unambiguous for any names, "|" in them included.
-function listKey(author: string, publisher: string, f: ListFilter): string {
+function listKey(author: string, publisher: string, f: ListFilter & { filters?: ListFilters }): string {
   return JSON.stringify([
     f.category ?? null,
     f.orderby ?? 'date',
@@ -76,6 +88,7 @@ function listKey(author: string, publisher: string, f: ListFilter): string {
     PER_PAGE,
     author,
     publisher,
+    ...(f.filters && activeParts(f.filters).length > 0 ? [filtersKey(f.filters)] : []),
   ]);
 }
 
@@ -85,7 +98,13 @@ function productsQuery(author: string, publisher: string, r: ListRequest): Query
   if (r.onSale === true) query.on_sale = 1;
   if (author !== '') query.by_author = author;
   if (publisher !== '') query.by_publisher = publisher;
-  return query;
+  // The list's own person and sale flag hold; the shopper's filters narrow within them.
+  return r.filters ? { ...filterQuery(r.filters), ...query } : query;
+}
+
+/** A count the shop sent, when it is a whole number no smaller than what came. */
+export function countOf(raw: unknown, atLeast: number): number | undefined {
+  return typeof raw === 'number' && Number.isSafeInteger(raw) && raw >= atLeast ? raw : undefined;
 }
 
 function personNames(kind: string, name: string): [string, string] {
@@ -186,20 +205,28 @@ export const RepoCatalogue = {
     const p = publisher ?? '';
     const raw = strictObject(await Api.get('/products', productsQuery(a, p, request)));
     const items = Product.list(raw.items);
+    const total = countOf(raw.total, items.length);
     // A list the buyer sorted by price keeps the shop's order.
     const byPrice = request.orderby === 'price' || request.orderby === 'price-desc';
     const page: ListPage<Product> = Object.freeze({
       items: byPrice ? items : inSeriesOrder(items),
       pages: strictInt(raw.pages, 1),
+      ...(total !== undefined ? { total } : {}),
     });
     if ((request.page ?? 1) === 1) caches.lists.set(listKey(a, p, request), page);
     return page;
   },
 
+  /** What the filter sheet may offer for a list: its people and price range, from the shop. */
+  async listFacets(author?: string, publisher?: string, request: ListRequest = {}): Promise<Facets> {
+    const query = { ...productsQuery(author ?? '', publisher ?? '', { ...request, page: 1 }), per_page: 1, facets: 1 };
+    return facetsFromJson(strictObject(await Api.get('/products', query)).facets);
+  },
+
   productsCached(
     author?: string,
     publisher?: string,
-    filter: ListFilter = {},
+    filter: ListFilter & { filters?: ListFilters } = {},
   ): ListPage<Product> | undefined {
     return caches.lists.get(listKey(author ?? '', publisher ?? '', filter));
   },

@@ -122,7 +122,7 @@ export function PersonRow({ person, kind, onTap, onOpen }: PersonRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={person.name}
+      // Named by what it shows (name, kind, count): a label of its own would leave some of it out.
       onPress={() => {
         onTap();
         open(kind, person);
@@ -138,7 +138,8 @@ export function PersonRow({ person, kind, onTap, onOpen }: PersonRowProps) {
           {kindLabel(kind) + ' • ' + bn(person.count) + 'টি বই'}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={palette.muted} />
+      {/* A drawn arrow, not text: kept out of the row's name. */}
+      <Ionicons name="chevron-forward" size={20} color={palette.muted} aria-hidden />
     </Pressable>
   );
 }

@@ -46,6 +46,8 @@ export class PagedListModel<T, Q> extends ScreenModel {
   autoEnded = false;
   /** Raised by every reload: a new list, which the view starts at the top. */
   reloads = 0;
+  /** How many items the whole list holds, when the shop said. */
+  total: number | undefined = undefined;
   private _ticket: Ticket = this.tickets.take();
   private _failedAt = 0;
   private _fullPage = 0;
@@ -78,6 +80,7 @@ export class PagedListModel<T, Q> extends ScreenModel {
     this._restart();
     this.items = first.items;
     this.pages = first.pages;
+    this.total = first.total;
     this.loaded = 1;
     this._fullPage = first.items.length;
     this.notify();
@@ -98,6 +101,7 @@ export class PagedListModel<T, Q> extends ScreenModel {
     this.items = [];
     this.loaded = 0;
     this.pages = 1;
+    this.total = undefined;
     this.error = undefined;
     this.loading = false;
     this.autoEnded = false;
@@ -120,6 +124,7 @@ export class PagedListModel<T, Q> extends ScreenModel {
     if (answer.ok) {
       const added = this._append(answer.value.items);
       this.pages = answer.value.pages;
+      this.total = answer.value.total ?? this.total;
       this.loaded += 1;
       this.error = undefined;
       this._count(added, cause);
@@ -137,6 +142,7 @@ export class PagedListModel<T, Q> extends ScreenModel {
     if (!answer?.ok || this.loaded > 1) return;
     this.items = answer.value.items;
     this.pages = answer.value.pages;
+    this.total = answer.value.total;
     this.loaded = 1;
     this.notify();
   }

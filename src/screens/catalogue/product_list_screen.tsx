@@ -5,12 +5,16 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/core/theme';
 import type { Product } from '@/models/catalogue';
+import { filtersKey, noFilters, withoutPart, type ListFilters } from '@/models/list_filters';
 import type { PageProps } from '@/navigation/routes';
 import { useAppStates } from '@/state/app_states';
 import { useWatch } from '@/state/notifier';
 import { Repo } from '@/state/repo';
 import { useScreenModel } from '@/state/screen_model';
+import { useShopFeatures } from '@/state/shop_features_state';
 import { IconButton, TextButton } from '@/widgets/buttons';
+import { CountLine, FilterBar } from '@/widgets/filter_bar';
+import { FilterSheet } from '@/widgets/filter_sheet';
 import { ProductGrid, SkeletonGrid } from '@/widgets/product_lists';
 import { usePullToRefresh } from '@/widgets/pull_refresh';
 import { Pulse, SkelBox } from '@/widgets/skeletons';
@@ -97,30 +101,43 @@ function SortLine({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
+/** What the pages are asked for: the sort order and the shopper's filters, both kept across a reload. */
+type ListQuery = { orderby: string; filters: ListFilters };
+
 /** One filtered, sorted list of books, page after page; the person page puts its header on top. */
 export function ProductListView({ inputs, header }: { inputs: ListInputs; header?: ReactNode }) {
   const nav = useNavigation();
   const palette = usePalette();
+  const features = useShopFeatures();
+  const filtering = features.has('list_filters');
   const list = useScreenModel(
     () =>
-      new PagedListModel<Product, string>(
-        (page, orderby) =>
+      new PagedListModel<Product, ListQuery>(
+        (page, { orderby, filters }) =>
           Repo.products(inputs.author, inputs.publisher, {
             category: inputs.category,
             onSale: inputs.onSale,
             orderby,
             page,
+            filters,
           }),
-        inputs.orderby,
+        { orderby: inputs.orderby, filters: noFilters },
         FAILED_TEXT,
         {
           keyOf: (p) => p.id,
-          stored: (orderby) =>
-            Repo.productsCached(inputs.author, inputs.publisher, { category: inputs.category, onSale: inputs.onSale, orderby }),
+          stored: ({ orderby, filters }) =>
+            Repo.productsCached(inputs.author, inputs.publisher, { category: inputs.category, onSale: inputs.onSale, orderby, filters }),
         },
       ),
   );
   const [menu, setMenu] = useState(false);
+  const [sheet, setSheet] = useState(false);
+  const filters = list.query.filters;
+  const setFilters = (next: ListFilters) => {
+    setSheet(false);
+    if (filtersKey(next) !== filtersKey(filters)) void list.reload({ ...list.query, filters: next });
+  };
+  const onePerson = inputs.author !== undefined || inputs.publisher !== undefined;
   const [headerHeight, setHeaderHeight] = useState(0);
   const { savingData } = useWatch(useAppStates().settings);
   const end = useEndWatch(() => void list.more('auto'), LOAD_AHEAD, savingData);
@@ -141,7 +158,7 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
 
   const pick = (value: string) => {
     setMenu(false);
-    if (value !== list.query) void list.reload(value);
+    if (value !== list.query.orderby) void list.reload({ ...list.query, orderby: value });
   };
   const pullControl = usePullToRefresh(() => list.reload());
 
@@ -160,7 +177,13 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
         ListHeaderComponent={
           <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
             {header}
-            <SortLine label={sortLabel(inputs.onSale, list.query)} onPress={() => setMenu(true)} />
+            {filtering ? (
+              <FilterBar filters={filters} onOpen={() => setSheet(true)} onRemove={(part) => setFilters(withoutPart(filters, part))} />
+            ) : null}
+            <View style={styles.sortRow}>
+              <SortLine label={sortLabel(inputs.onSale, list.query.orderby)} onPress={() => setMenu(true)} />
+              {features.has('result_counts') && list.total !== undefined ? <CountLine count={list.total} style={styles.count} /> : null}
+            </View>
           </View>
         }
         ListEmptyComponent={
@@ -196,7 +219,18 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
     <View style={[styles.fill, { backgroundColor: palette.background }]} testID="product-list-screen">
       {body}
       {menu ? (
-        <SortMenu options={sortOptions(inputs.onSale)} current={list.query} onPick={pick} onClose={() => setMenu(false)} />
+        <SortMenu options={sortOptions(inputs.onSale)} current={list.query.orderby} onPick={pick} onClose={() => setMenu(false)} />
+      ) : null}
+      {sheet ? (
+        <FilterSheet
+          filters={filters}
+          offer={{ authors: !onePerson, publishers: !onePerson, onSale: !inputs.onSale }}
+          loadFacets={() =>
+            Repo.listFacets(inputs.author, inputs.publisher, { category: inputs.category, onSale: inputs.onSale, filters })
+          }
+          onApply={setFilters}
+          onClose={() => setSheet(false)}
+        />
       ) : null}
     </View>
   );
@@ -273,4 +307,6 @@ const styles = StyleSheet.create({
   sortLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 48, paddingHorizontal: 14, gap: 6 },
   sortText: { fontSize: 13.5, fontWeight: '600' },
   menuCurrent: { fontWeight: '800' },
+  sortRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  count: { paddingRight: 14 },
 });

@@ -343,3 +343,32 @@ test('clearing the recently viewed books leaves the recent queries', async () =>
   await new Promise((r) => setImmediate(r));
   expect(await AsyncStorage.getItem(RECENT_KEY)).toBe(JSON.stringify(['tanvir chowdhury']));
 });
+
+test('filters search the field again under them, sift the local matches and keep their own cached answers', async () => {
+  caches.lists.set('k', {
+    items: Product.list([
+      { id: 7, name: 'নদী এক', price: 200, in_stock: true },
+      { id: 9, name: 'নদী দুই', price: 900, in_stock: true },
+    ]),
+    pages: 1,
+  });
+  answers['নদী'] = { items: [book(7, 'নদী এক'), book(9, 'নদী দুই')], total: 2 };
+  await typeAndWait('নদী', 90);
+  await until(() => !session.loading);
+  expect(shownIds(session)).toEqual([7, 9]);
+
+  session.setFilters({ maxPrice: 500 }, 'নদী');
+  // The local matches under the filter at once; the shop's filtered answer after.
+  expect(shownIds(session)).toEqual([7]);
+  await jest.advanceTimersByTimeAsync(90);
+  await until(() => !session.loading);
+  const filtered = server.requests.filter((r) => r.path === '/search').at(-1)!;
+  expect(filtered.query.get('max_price')).toBe('500');
+
+  // Back without the filter: the first answer comes from the screen's cache.
+  const asked = server.requests.filter((r) => r.path === '/search').length;
+  session.setFilters({}, 'নদী');
+  expect(shownIds(session)).toEqual([7, 9]);
+  await jest.advanceTimersByTimeAsync(90);
+  expect(server.requests.filter((r) => r.path === '/search').length).toBe(asked);
+});

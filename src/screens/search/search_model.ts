@@ -1,3 +1,4 @@
+import { activeParts, filtersKey, noFilters, passesFilters, type ListFilters } from '@/models/list_filters';
 import { DeviceKeys, DeviceStore } from '@/state/device_store';
 import { failureText } from '@/state/failure_text';
 import { Repo, type SearchResult } from '@/state/repo';
@@ -11,7 +12,7 @@ const LOG_DELAY_MS = 1300;
 export const LOCAL_HOLD_MS = 250;
 const UNKNOWN_FAILURE = 'খোঁজা যায়নি। আবার চেষ্টা করুন।';
 
-export const emptyResult: SearchResult = { items: [], authors: [], publishers: [], didYouMean: undefined, categories: [], total: 0 };
+export const emptyResult: SearchResult = { items: [], authors: [], publishers: [], didYouMean: undefined, categories: [], total: 0, near: false };
 
 export const isEmptyResult = (r: SearchResult) =>
   r.items.length === 0 && r.authors.length === 0 && r.publishers.length === 0 && r.categories.length === 0;
@@ -52,6 +53,8 @@ export class SearchModel extends ScreenModel {
   loading = false;
   error: string | undefined;
   recent: string[] = [];
+  /** What the shopper narrowed the results to; the shop filters, the local matches are sifted alike. */
+  filters: ListFilters = noFilters;
 
   // The text of the search waiting or on its way while `loading`.
   private _asking = '';
@@ -94,11 +97,11 @@ export class SearchModel extends ScreenModel {
       this._show(emptyResult, '', undefined);
       return;
     }
-    const cached = this._cache.get(q);
+    const cached = this._cache.get(this._key(q));
     if (cached) {
       this._show(cached, q, undefined);
     } else {
-      const local: SearchResult = { ...Repo.searchLocal(q), didYouMean: undefined, total: 0 };
+      const local = this._localMatches(q);
       this.loading = true;
       this._asking = q;
       this._local = isEmptyResult(local) ? undefined : local;
@@ -108,6 +111,23 @@ export class SearchModel extends ScreenModel {
       this._debounce = setTimeout(() => void this._run(ticket, q, false), SERVER_DELAY_MS);
     }
     this._logTimer = setTimeout(() => this.logNow(q), LOG_DELAY_MS);
+  }
+
+  /** New filters: the field's text is searched again under them. */
+  setFilters(filters: ListFilters, fieldText: string): void {
+    this.filters = filters;
+    this.changed(fieldText);
+  }
+
+  private _key(q: string): string {
+    return activeParts(this.filters).length === 0 ? q : q + '\n' + filtersKey(this.filters);
+  }
+
+  private _localMatches(q: string): SearchResult {
+    const found = Repo.searchLocal(q);
+    const f = this.filters;
+    const items = activeParts(f).length === 0 ? found.items : found.items.filter((p) => passesFilters(p, f));
+    return { ...found, items, didYouMean: undefined, total: 0, near: false };
   }
 
   /** The error view's retry: asks again for the field's text, with the progress bar. */
@@ -123,14 +143,16 @@ export class SearchModel extends ScreenModel {
 
   /** Asks the server for `q`; the answer lands only while `ticket` is the latest act. */
   private async _run(ticket: Ticket, q: string, log: boolean): Promise<void> {
-    const answer = await this.tickets.ask(ticket, () => Repo.search(q, log));
+    const key = this._key(q);
+    const filters = this.filters;
+    const answer = await this.tickets.ask(ticket, () => Repo.search(q, log, activeParts(filters).length > 0 ? filters : undefined));
     if (log && answer?.ok === false) this._logged.delete(q);
     if (answer === undefined) return;
     const local = this._asking === q ? this._local : undefined;
     if (answer.ok) {
       // What was shown is what the query shows from now on, so nothing moves when it comes back.
       const shown = local && this._localShown ? keepInPlace(local, answer.value) : answer.value;
-      this._cache.set(q, shown);
+      this._cache.set(key, shown);
       this._show(shown, q, undefined);
       return;
     }
@@ -181,7 +203,7 @@ export class SearchModel extends ScreenModel {
     const q = fieldText.trim();
     if (q === '') return;
     const log = this._logOnce(q);
-    const cached = this._cache.get(q);
+    const cached = this._cache.get(this._key(q));
     if (cached && !log) {
       this._show(cached, q, undefined);
       return;

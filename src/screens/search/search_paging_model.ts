@@ -1,4 +1,5 @@
 import type { Product } from '@/models/catalogue';
+import type { ListFilters } from '@/models/list_filters';
 import { Repo, type SearchResult } from '@/state/repo';
 import { SEARCH_LIMIT } from '@/state/repo_search';
 import { ScreenModel } from '@/state/screen_model';
@@ -59,7 +60,7 @@ export class SearchPagingModel extends ScreenModel {
   }
 
   /** Loads the next page of `query`'s books for `result`, unless one is on its way or none is left. */
-  async loadNext(query: string, result: SearchResult): Promise<void> {
+  async loadNext(query: string, result: SearchResult, filters?: ListFilters): Promise<void> {
     this._follow(result);
     if (this._loading || !this.hasMore(result)) return;
     const kept = this.keptFor(result);
@@ -69,7 +70,7 @@ export class SearchPagingModel extends ScreenModel {
     this.notify();
     const shown = this.itemsOf(result);
     const page = Math.floor(shown.length / SEARCH_LIMIT) + 1;
-    const answer = await this.tickets.askLatest(() => Repo.searchPage(query, page));
+    const answer = await this.tickets.askLatest(() => Repo.searchPage(query, page, filters));
     if (answer === undefined) return;
     this._loading = false;
     if (answer.ok) {

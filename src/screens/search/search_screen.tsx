@@ -22,8 +22,12 @@ import { RecentShelf } from '@/widgets/recent_shelf';
 import { EmptyView, ErrorView } from '@/widgets/status_views';
 import { BareTextInput, Text, type BareTextInputHandle } from '@/widgets/text';
 
+import { SearchFilterBar } from './search_filter_bar';
 import { isEmptyResult, SearchModel } from './search_model';
 import { SearchPagingModel, type MoreView } from './search_paging_model';
+import { SearchSuggestions } from './search_suggestions';
+import { TrendingSearches } from './trending_searches';
+import { useVoiceSearch, VoiceButton, VoiceNote } from './voice_search';
 
 const HINT = 'বই, লেখক বা প্রকাশনীর নাম লিখুন';
 
@@ -46,7 +50,9 @@ function resultRows(r: SearchResult, more: MoreView): Row[] {
   };
   people('author', r.authors, 'লেখক');
   people('publisher', r.publishers, 'প্রকাশনী');
-  if (r.items.length > 0 && rows.some((row) => row.type === 'person')) {
+  if (r.near === true && r.items.length > 0) {
+    rows.push({ key: 'c-near', type: 'caption', text: 'কাছাকাছি ফল' });
+  } else if (r.items.length > 0 && rows.some((row) => row.type === 'person')) {
     rows.push({ key: 'c-books', type: 'caption', text: 'বই' });
   }
   more.items.forEach((product) => rows.push({ key: 'p-' + product.id, type: 'product', product }));
@@ -73,6 +79,7 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
     field.current?.focus();
   };
   const used = () => search.used(text);
+  const voice = useVoiceSearch(onChange, (heard) => search.submit(heard));
 
   const q = text.trim();
   let body;
@@ -80,6 +87,7 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
     body =
       search.recent.length === 0 ? (
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
+          <TrendingSearches onPick={takeText} />
           <RecentShelf testID="search-recent-books" />
           <EmptyView icon="search" title="কী বই খুঁজছেন?" subtitle="বই, লেখক বা প্রকাশনীর নাম লিখুন। বানান ভুল হলেও সমস্যা নেই।" />
         </ScrollView>
@@ -89,7 +97,12 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
           keyboardShouldPersistTaps="handled"
           data={search.recent}
           keyExtractor={(r) => r}
-          ListFooterComponent={<RecentShelf testID="search-recent-books" />}
+          ListFooterComponent={
+            <>
+              <TrendingSearches onPick={takeText} />
+              <RecentShelf testID="search-recent-books" />
+            </>
+          }
           ListHeaderComponent={
             <View style={styles.recentHead}>
               <Text style={styles.recentTitle}>সাম্প্রতিক খোঁজ</Text>
@@ -133,7 +146,7 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
     );
   } else {
     const shown = more.view(search.result);
-    const loadMore = () => void more.loadNext(search.query, search.result);
+    const loadMore = () => void more.loadNext(search.query, search.result, search.filters);
     body = (
       <FlatList
         testID="search-results"
@@ -172,7 +185,11 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
             case 'dym':
               return <DidYouMean text={row.text} onPress={() => takeText(row.text)} />;
             case 'caption':
-              return <Text style={[styles.caption, { color: palette.muted }]}>{row.text}</Text>;
+              return (
+                <Text style={[styles.caption, { color: palette.muted }]} testID={'search-caption-' + row.key}>
+                  {row.text}
+                </Text>
+              );
             case 'person':
               return (
                 <View>
@@ -228,6 +245,7 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
           inputMode="search"
           style={styles.field}
         />
+        <VoiceButton voice={voice} />
         {text !== '' ? (
           <IconButton icon="close" label="মুছে ফেলুন" onPress={() => onChange('')} testID="search-clear" style={styles.barButton} />
         ) : null}
@@ -236,6 +254,9 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
         style={[styles.progressStrip, { backgroundColor: search.loading ? palette.brand : 'transparent' }]}
         testID={search.loading ? 'search-loading' : undefined}
       />
+      <VoiceNote voice={voice} />
+      <SearchSuggestions text={text} onUsed={used} />
+      <SearchFilterBar search={search} fieldText={text} />
       {body}
     </View>
   );
