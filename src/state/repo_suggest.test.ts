@@ -1,7 +1,7 @@
 import { HomeData, Product } from '@/models/catalogue';
 
-import { sendJson } from '../../jest/loopback';
-import { serveDuringTests } from '../../jest/test_server';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests } from '@test/test_server';
 
 import { Repo } from './repo';
 import { caches } from './repo_cache';

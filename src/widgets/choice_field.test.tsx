@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderOnPhone } from '../../jest/app_render';
+import { renderOnPhone } from '@test/app_render';
 
 import { ChoiceField } from './choice_field';
 
