@@ -8,23 +8,13 @@ import { bn } from '../server/core/bn';
 import { pushTarget } from '../src/core/push_target';
 
 import { BOOK, fillGuest, placeButton, seedCart } from './buying';
-import { API, expect, gotoApp, test, visible, type ShopControl } from './fixtures';
+import { API, expect, gotoApp, openAs, test, visible, type ShopControl } from './fixtures';
 
 type Who = { token: string; user: unknown; orders?: { id: number }[] };
 type SentPush = { user_id: number | null; data: Record<string, number> };
 
 const SOLD_OUT = 105;
 const LATIN_DIGIT = /[0-9]/;
-
-/** Opens an app address logged in as the scenario's user. */
-async function openAs(page: Page, who: Who, path: string): Promise<void> {
-  await page.evaluate(({ token, user }) => {
-    sessionStorage.setItem('tarvelo_token', token);
-    localStorage.setItem('c_user', JSON.stringify(user));
-  }, who);
-  await page.goto(path);
-  await expect(page.getByTestId('shell')).toBeVisible();
-}
 
 async function pushes(page: Page, shop: ShopControl): Promise<SentPush[]> {
   return ((await (await page.request.get(`${shop.url}/__test/pushes`)).json()) as { pushes: SentPush[] }).pushes;

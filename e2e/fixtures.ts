@@ -103,6 +103,16 @@ export async function accessibilityChecked(page: Page): Promise<void> {
 }
 
 /** Opens the app and waits until the splash has given way to the shell. */
+/** Opens an app address with a scenario's session restored, as after a reload. */
+export async function openAs(page: Page, who: { token: string; user: unknown }, path: string): Promise<void> {
+  await page.evaluate(({ token, user }) => {
+    sessionStorage.setItem('tarvelo_token', token);
+    localStorage.setItem('c_user', JSON.stringify(user));
+  }, who);
+  await page.goto(path);
+  await expect(page.getByTestId('shell')).toBeVisible();
+}
+
 export async function gotoApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('shell')).toBeVisible();

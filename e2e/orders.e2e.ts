@@ -2,22 +2,12 @@
 // cancelling; a guest tracking an order and following the orders kept on this phone.
 import type { Page } from '@playwright/test';
 
-import { accessibilityChecked, expect, gotoApp, test, visible, type ShopControl } from './fixtures';
+import { accessibilityChecked, expect, gotoApp, openAs, test, visible, type ShopControl } from './fixtures';
 
 type OrderAnswer = { id: number; status: string };
 type UserScenario = { token: string; user: unknown; orders: OrderAnswer[] };
 
 const GUEST_PHONE = '01822000002';
-
-/** Opens an app address with the scenario's session restored, as after a reload. */
-async function openAs(page: Page, who: UserScenario, path: string): Promise<void> {
-  await page.evaluate(({ token, user }) => {
-    sessionStorage.setItem('tarvelo_token', token);
-    localStorage.setItem('c_user', JSON.stringify(user));
-  }, who);
-  await page.goto(path);
-  await expect(page.getByTestId('shell')).toBeVisible();
-}
 
 async function orderStatus(
   shop: ShopControl,

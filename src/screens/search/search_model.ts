@@ -117,6 +117,11 @@ export class SearchModel extends ScreenModel {
   setFilters(filters: ListFilters, fieldText: string): void {
     this.filters = filters;
     this.changed(fieldText);
+    // Rows the new filters leave out must not stay on screen while the shop is asked.
+    if (this._local) {
+      clearTimeout(this._holdTimer);
+      this._showLocal();
+    }
   }
 
   private _key(q: string): string {
