@@ -68,7 +68,8 @@ test('a category tile draws its whole name inside the tile', async ({ page, requ
   const { items } = await (await request.get(baseURL + API + '/categories')).json();
   expect(items.length).toBeGreaterThan(10);
   for (const c of items as { name: string; image: string }[]) {
-    const svg = await (await request.get(c.image)).text();
+    // The tile's design; the app is sent the same picture drawn as WebP or JPEG.
+    const svg = await (await request.get(`${c.image}.svg`)).text();
     const drawn = await page.evaluate((markup) => {
       const holder = document.createElement('div');
       holder.innerHTML = markup;
