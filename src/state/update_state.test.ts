@@ -1,12 +1,14 @@
 import { createHash } from 'node:crypto';
-import type http from 'node:http';
+import http from 'node:http';
 
+import { Api } from '@/core/api';
 import type { PackageSink } from '@/core/download';
 import { PackageFiles as WebFiles } from '@/core/download.web';
 import { MAX_PACKAGE_BYTES, packageAddressAllowed, packageLimit } from '@/core/package_rules';
 import { AppUpdate } from '@/models/update';
 
 import { sendJson } from '../../jest/loopback';
+import { nodeFetch, QUIET_CUT_HEADER } from '../../jest/node_fetch';
 import { serveDuringTests, until, useRealIoFakeTimers } from '../../jest/test_server';
 
 import { REFUSED, UpdateState, type UpdatePlatform } from './update_state';
@@ -16,8 +18,11 @@ import { REFUSED, UpdateState, type UpdatePlatform } from './update_state';
 let version: { status: number; body: unknown };
 const PACKAGE = Buffer.alloc(50_000, 7);
 
-function sendPackage(res: http.ServerResponse, { length = true, cutAt = 1 } = {}): void {
-  res.writeHead(200, length ? { 'Content-Length': PACKAGE.length } : {});
+function sendPackage(res: http.ServerResponse, { length = true, cutAt = 1, quietCut = false } = {}): void {
+  res.writeHead(200, {
+    ...(length ? { 'Content-Length': PACKAGE.length } : {}),
+    ...(quietCut ? { [QUIET_CUT_HEADER]: '1' } : {}),
+  });
   const end = Math.floor(PACKAGE.length * cutAt);
   let at = 0;
   const next = () => {
@@ -29,16 +34,40 @@ function sendPackage(res: http.ServerResponse, { length = true, cutAt = 1 } = {}
   next();
 }
 
+// A package server on another origin, which the shop's package may not be redirected to.
+const elsewhere = http.createServer((_, res) => sendPackage(res));
+let elsewhereOrigin = '';
+beforeAll(async () => {
+  await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+  elsewhereOrigin = `http://127.0.0.1:${(elsewhere.address() as { port: number }).port}`;
+});
+afterAll(() => new Promise((resolve) => elsewhere.close(resolve)));
+
+// The flaky package breaks off on its first request only; the held one never ends.
+let flakyAsked = 0;
+let heldClosed = false;
 const server = serveDuringTests((req, res) => {
   if (req.path === '/app/version') return sendJson(res, version.status, version.body);
   if (req.path === '/pkg/full') return sendPackage(res);
   if (req.path === '/pkg/unsized') return sendPackage(res, { length: false });
   if (req.path === '/pkg/cut') return sendPackage(res, { cutAt: 0.6 });
+  if (req.path === '/pkg/cut-quietly') return sendPackage(res, { cutAt: 0.6, quietCut: true });
+  if (req.path === '/pkg/flaky') return sendPackage(res, { cutAt: flakyAsked++ === 0 ? 0.6 : 1 });
+  if (req.path === '/pkg/moved') return void res.writeHead(302, { Location: '/pkg/full' }).end();
+  if (req.path === '/pkg/moved-away')
+    return void res.writeHead(302, { Location: `${elsewhereOrigin}/app.apk` }).end();
+  if (req.path === '/pkg/held') {
+    res.on('close', () => (heldClosed = true));
+    res.writeHead(200, { 'Content-Length': PACKAGE.length });
+    return void res.write(PACKAGE.subarray(0, 1000));
+  }
   if (req.path === '/pkg/missing') return sendJson(res, 404, {});
   sendJson(res, 200, {});
 });
 beforeEach(() => {
   version = { status: 200, body: { version: '2.1', build: 46, apk_url: 'https://x/app.apk' } };
+  flakyAsked = 0;
+  heldClosed = false;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -83,6 +112,7 @@ function fakePhone(hasCache = true) {
 }
 
 const answerOf = (path: string) => AppUpdate.fromJson({ apk_url: server.origin + path });
+const INCOMPLETE = 'ডাউনলোড অসম্পূর্ণ থেকে গেছে। আবার চেষ্টা করুন।';
 
 describe('check', () => {
   test.each([
@@ -166,7 +196,44 @@ describe('downloadAndInstall', () => {
     expect(phone.onDisk.size).toBe(0);
     expect(progress.length).toBeGreaterThan(1);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(progress[0]).toBeLessThan(1);
+    expect(new Set(progress).size).toBe(progress.length);
     expect(progress[progress.length - 1]).toBe(1);
+  });
+
+  test('a body without a readable stream is read whole, and its progress is complete at once', async () => {
+    Api.setFetch(async (url, init) => ({ ...(await nodeFetch(url, init)), body: null }) as Response);
+    try {
+      const phone = fakePhone();
+      const progress: number[] = [];
+      const result = await new UpdateState(phone.platform).downloadAndInstall(
+        answerOf('/pkg/full'),
+        (p) => progress.push(p),
+      );
+      expect([result, phone.installed, progress]).toEqual(['ok', ['/cache/tarvelo-update.apk'], [1]]);
+    } finally {
+      Api.setFetch(nodeFetch);
+    }
+  });
+
+  test('a download that broke off is fetched again by the next try', async () => {
+    const phone = fakePhone();
+    const state = new UpdateState(phone.platform);
+    expect(await state.downloadAndInstall(answerOf('/pkg/flaky'), () => {})).toBe(INCOMPLETE);
+    expect(await state.downloadAndInstall(answerOf('/pkg/flaky'), () => {})).toBe('ok');
+    expect(server.requests.filter((r) => r.path === '/pkg/flaky')).toHaveLength(2);
+    expect(phone.installed).toHaveLength(1);
+  });
+
+  test.each([
+    ['within the shop', '/pkg/moved', 'ok'],
+    ['to another server', '/pkg/moved-away', REFUSED],
+  ])('a package redirected %s: %s', async (_, path, result) => {
+    const phone = fakePhone();
+    expect(await new UpdateState(phone.platform).downloadAndInstall(answerOf(path), () => {})).toBe(
+      result,
+    );
+    expect(phone.installed).toHaveLength(result === 'ok' ? 1 : 0);
   });
 
   test('a second download while one runs joins it instead of writing the same file again', async () => {
@@ -215,7 +282,8 @@ describe('downloadAndInstall', () => {
   });
 
   test.each([
-    ['a download cut off at 60 %', '/pkg/cut', 'ডাউনলোড অসম্পূর্ণ থেকে গেছে। আবার চেষ্টা করুন।'],
+    ['a download cut off at 60 %', '/pkg/cut', INCOMPLETE],
+    ['a body that ends at 60 % as if whole', '/pkg/cut-quietly', INCOMPLETE],
     ['a missing package', '/pkg/missing', 'ডাউনলোড করা যায়নি (404)।'],
   ])('%s is reported and not installed', async (_, path, text) => {
     const phone = fakePhone();
@@ -269,6 +337,23 @@ describe('what is accepted as the package', () => {
     expect(phone.onDisk.size).toBe(0);
   });
 
+  test('a declared length over the limit is refused before anything is written, and the connection let go', async () => {
+    const phone = fakePhone();
+    expect(
+      await new UpdateState(phone.platform).downloadAndInstall(offer('/pkg/held', { size: '10 KB' }), () => {}),
+    ).toBe(REFUSED);
+    expect(phone.written.size).toBe(0);
+    await until(() => heldClosed);
+  });
+
+  test('a package exactly at the limit is taken', async () => {
+    // 24.4140625 KB is 25 000 bytes: the limit is the package's own 50 000.
+    const phone = fakePhone();
+    expect(
+      await new UpdateState(phone.platform).downloadAndInstall(offer('/pkg/full', { size: '24.4140625 KB' }), () => {}),
+    ).toBe('ok');
+  });
+
   test.each([
     ['the announced hash, in capitals', { sha256: fullHash.toUpperCase(), size: '49 KB' }],
     ['no hash', { size: '০.০৫ MB' }],
@@ -299,6 +384,8 @@ test.each<[string, string, boolean]>([
   ['another host', 'https://evil.example/app.apk', false],
   ["a host that begins with the shop's", 'https://shop.example.evil.example/app.apk', false],
   ['an address with a login in it', 'https://user:pw@shop.example/app.apk', false],
+  ['an address with only a user name', 'https://user@shop.example/app.apk', false],
+  ['an address with only a password', 'https://:pw@shop.example/app.apk', false],
   ['the build-time host over https', 'https://DL.example/app.apk', true],
   ['the build-time host over http', 'http://dl.example/app.apk', false],
   ['not an address', 'app.apk', false],
@@ -319,6 +406,10 @@ test.each<[string, number]>([
   ['18.4 MB', 18.4 * 2 * 1024 ** 2],
   ['১২ MB', 24 * 1024 ** 2],
   ['900 kb', 1800 * 1024],
+  ['18MB', 36 * 1024 ** 2],
+  ['1,024 KB', 2048 * 1024],
+  ['১,০০,০০০ KB', 200_000 * 1024],
+  ['0 MB', MAX_PACKAGE_BYTES],
   ['', MAX_PACKAGE_BYTES],
   ['বড়', MAX_PACKAGE_BYTES],
   ['3 GB', MAX_PACKAGE_BYTES],

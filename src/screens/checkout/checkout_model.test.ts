@@ -12,6 +12,7 @@ import { OfferCode } from '@/state/offer_code';
 import { OrderAttempts } from '@/state/order_attempts';
 
 import { cartLine } from '../../../jest/cart_fixtures';
+import { LOCATIONS, ORDER, quoteJson } from '../../../jest/checkout_fixtures';
 import { sendCut, sendJson, type Recorded } from '../../../jest/loopback';
 import {
   afterAnswered,
@@ -27,34 +28,7 @@ import { emptyFields } from './checkout_form';
 import { CheckoutModel, QUOTE_DEBOUNCE_MS, type CheckoutUi } from './checkout_model';
 import { paymentUnchecked } from './order_read_back';
 
-const LOCATIONS = {
-  states: [
-    { code: 'BD-13', name: 'ঢাকা' },
-    { code: 'BD-10', name: 'চট্টগ্রাম' },
-  ],
-  thana_mode: 'optional',
-  thanas: { 'BD-13': ['ধানমন্ডি'] },
-};
-
-const QUOTE = {
-  items: [{ product_id: 5, quantity: 1, unit_price: 300, regular_unit: 300 }],
-  subtotal: 300,
-  discount: 0,
-  shipping_total: 60,
-  total: 360,
-  shipping_rates: [
-    { id: 'home', label: 'হোম', cost: 60, office: false },
-    { id: 'office', label: 'অফিস', cost: 50, office: true },
-  ],
-  chosen_shipping: 'home',
-  payment_methods: [
-    { id: 'cod', title: 'ক্যাশ অন ডেলিভারি', cod: true },
-    { id: 'bkash', title: 'বিকাশ', cod: false },
-  ],
-  coupons: [],
-};
-
-const ORDER = { id: 41, number: '1041', status: 'processing', status_label: 'প্রক্রিয়াধীন', total: 360 };
+const QUOTE = quoteJson();
 
 const line = cartLine({ productId: 5, name: 'পথের পাঁচালী', price: 300 });
 
