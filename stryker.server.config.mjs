@@ -18,5 +18,7 @@ export default {
   reporters: ['clear-text', 'progress', 'html'],
   htmlReporter: { fileName: 'reports/mutation-server/index.html' },
   tempDirName: '.stryker-tmp-server',
+  // Not the sandboxes of a run of the app's config beside this one.
+  ignorePatterns: ['/.stryker-tmp*'],
   cleanTempDir: 'always',
 };
