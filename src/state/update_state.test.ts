@@ -132,6 +132,15 @@ describe('check', () => {
     ]);
   });
 
+  test('nothing is known, failed or completed before the first check ends', async () => {
+    const state = new UpdateState(fakePhone().platform);
+    const known = () => [state.installedVersion, state.latestVersion, state.errorText, state.lastCheckFailed, state.checkCompleted];
+    expect([...known(), state.lastCheckEnd]).toEqual(['', '', '', false, false, undefined]);
+    await state.check();
+    expect(known()).toEqual(['2.0', '2.1', '', false, true]);
+    expect(state.lastCheckEnd).toBeInstanceOf(Date);
+  });
+
   test('reports the installation to the server and asks with the installed build', async () => {
     const state = new UpdateState(fakePhone().platform);
     await state.check();
@@ -245,8 +254,9 @@ describe('downloadAndInstall', () => {
     const results = await Promise.all([
       state.downloadAndInstall(answerOf('/pkg/full'), (p) => first.push(p)),
       state.downloadAndInstall(answerOf('/pkg/full'), (p) => second.push(p), handedOver),
+      state.downloadAndInstall(answerOf('/pkg/full'), () => {}),
     ]);
-    expect(results).toEqual(['ok', 'ok']);
+    expect(results).toEqual(['ok', 'ok', 'ok']);
     expect(server.requests.filter((r) => r.path === '/pkg/full')).toHaveLength(1);
     expect(phone.written.size).toBe(1);
     expect(phone.installed).toHaveLength(1);
@@ -315,6 +325,12 @@ describe('downloadAndInstall', () => {
       await new UpdateState(platform()).downloadAndInstall(answerOf('/pkg/full'), () => {}),
     ).toBe('ফোনের স্টোরেজ পাওয়া যায়নি।');
     expect(server.requests).toHaveLength(0);
+  });
+
+  test('without a cache directory no leftover is looked for', async () => {
+    const phone = fakePhone(false);
+    await new UpdateState(phone.platform).check();
+    expect(phone.removed).toEqual([]);
   });
 });
 
