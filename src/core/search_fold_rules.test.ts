@@ -65,6 +65,10 @@ test.each([
   ['হঠাৎ', 'হঠাত'],
   ['চাঁদ', 'চাদ'],
   ['বড\u09BC', 'বড'],
+  // The same three letters as one code point each.
+  ['ব\u09DC', 'বড'],
+  ['আষা\u09DD', 'আসাঢ'],
+  ['ন\u09DFন', 'নজন'],
   ['পদ্মা', 'পদমা'],
   ['ক্\u200Cষ', 'কস'],
   ['ক্\u200Dষ', 'কস'],
@@ -133,6 +137,9 @@ test.each([
   ['boro', 'বড়'],
   ['ashar', 'আষাঢ়'],
   ['noyon', 'নয়ন'],
+  ['boro', 'ব\u09DC'],
+  ['ashar', 'আষা\u09DD'],
+  ['noyon', 'ন\u09DFন'],
   ['hothat', 'হঠাৎ'],
   ['dukkho', 'দুঃখ'],
   ['chad', 'চাঁদ'],
@@ -186,6 +193,7 @@ test.each<[string, string, string]>([
   // From five consonants a skeleton may start a longer word's.
   ['bandyopadh', 'বন্দ্যোপাধ্যায়', 'SKELETON'],
   ['bandup', 'বন্দ্যোপাধ্যায়', 'MISSING'],
+  ['sangsk', 'সংস্কৃতি', 'SKELETON'],
   // Only at a word's start.
   ['rahman', 'আবদুর্রহমান', 'MISSING'],
 ])('"%s" in %s: %s', (query, text, expected) => {
@@ -225,6 +233,7 @@ test.each<[string, string, boolean]>([
 // A genre word finds its category only at the start of the category's name.
 test.each<[string, string, boolean]>([
   ['উপণ্যাস', 'উপন্যাস সমগ্র', true],
+  ['ঁ', 'চাঁদের গল্প', false],
   ['সমগ্র', 'উপন্যাস সমগ্র', false],
   ['upponnas', 'উপন্যাস', true],
   ['kobita', 'শিশুদের কবিতা', false],
