@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
 import http from 'node:http';
 
-import { Api } from '@/core/api';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Api, OFFLINE_TEXT } from '@/core/api';
 import type { PackageSink } from '@/core/download';
 import { PackageFiles as WebFiles } from '@/core/download.web';
 import { MAX_PACKAGE_BYTES, packageAddressAllowed, packageLimit } from '@/core/package_rules';
@@ -9,7 +11,7 @@ import { AppUpdate } from '@/models/update';
 
 import { sendJson } from '../../jest/loopback';
 import { nodeFetch, QUIET_CUT_HEADER } from '../../jest/node_fetch';
-import { serveDuringTests, until, useRealIoFakeTimers } from '../../jest/test_server';
+import { afterRequestsSent, serveDuringTests, until, useRealIoFakeTimers } from '../../jest/test_server';
 
 import { REFUSED, UpdateState, type UpdatePlatform } from './update_state';
 
@@ -50,6 +52,7 @@ const server = serveDuringTests((req, res) => {
   if (req.path === '/app/version') return sendJson(res, version.status, version.body);
   if (req.path === '/pkg/full') return sendPackage(res);
   if (req.path === '/pkg/unsized') return sendPackage(res, { length: false });
+  if (req.path === '/pkg/unsized-cut') return sendPackage(res, { length: false, cutAt: 0.6 });
   if (req.path === '/pkg/cut') return sendPackage(res, { cutAt: 0.6 });
   if (req.path === '/pkg/cut-quietly') return sendPackage(res, { cutAt: 0.6, quietCut: true });
   if (req.path === '/pkg/flaky') return sendPackage(res, { cutAt: flakyAsked++ === 0 ? 0.6 : 1 });
@@ -149,6 +152,15 @@ describe('check', () => {
     expect(Object.keys(ping()?.json as object)).toEqual(['iid', 'ver', 'build']);
     expect(ping()?.json).toMatchObject({ ver: '2.0', build: 45 });
     expect(server.requests.find((r) => r.path === '/app/version')?.query.get('build')).toBe('45');
+  });
+
+  test('without a readable install id the check still runs, and reports nothing', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage'));
+    const state = new UpdateState(fakePhone().platform);
+    await state.check();
+    await afterRequestsSent();
+    expect(state.latestBuild).toBe(46);
+    expect(server.requests.map((r) => r.path)).not.toContain('/app/ping');
   });
 
   test('a failed check keeps what the last good one found', async () => {
@@ -293,6 +305,8 @@ describe('downloadAndInstall', () => {
 
   test.each([
     ['a download cut off at 60 %', '/pkg/cut', INCOMPLETE],
+    // Of unknown size, only the connection can be blamed.
+    ['a download of unknown size cut off', '/pkg/unsized-cut', OFFLINE_TEXT],
     ['a body that ends at 60 % as if whole', '/pkg/cut-quietly', INCOMPLETE],
     ['a missing package', '/pkg/missing', 'ডাউনলোড করা যায়নি (404)।'],
   ])('%s is reported and not installed', async (_, path, text) => {
