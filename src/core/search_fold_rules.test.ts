@@ -152,6 +152,10 @@ test.each([
   ['sotto', 'সত্য'],
   ['dhonnobad', 'ধন্যবাদ'],
   ['ononno', 'অনন্য'],
+  ['jele', 'জ্বেলে'],
+  ['oushudh', 'ওষুধ'],
+  // A joiner inside a word does not split it.
+  ['bangla', 'বাং\u200Cলা'],
 ])('"%s" finds %s', (latin, bengali) => {
   expect(level(closeness(latin, bengali))).toBe('FOLDED');
 });
@@ -170,6 +174,7 @@ test.each([
   ['qader', 'kader'],
   ['vai', 'bhai'],
   ['ahona', 'ohona'],
+  ['bryen', "o'brien"],
 ])('"%s" finds "%s"', (query, text) => {
   expect(level(closeness(query, text))).toBe('FOLDED');
 });
@@ -185,6 +190,11 @@ test.each<[string, string, string]>([
   ['nada', 'নদী নদী', 'SKELETON'],
   // Too short a word has no skeleton at all.
   ['nad', 'নদ', 'MISSING'],
+  ['tri', 'তারা', 'MISSING'],
+  // One consonant is no skeleton, however long the word.
+  ['maaa', 'মি', 'MISSING'],
+  // Nor is a word that folds to nothing found anywhere.
+  ['ঁ', 'বই', 'MISSING'],
   ['naad', 'নদ', 'SKELETON'],
   // Three consonants find a word with a vowel after them, not a longer word.
   ['kobiro', 'কাবির', 'SKELETON'],
@@ -215,6 +225,7 @@ test('a text holds a query as closely as its loosest word, from the word asked o
   const keys = foldedKeys(text);
   expect(textCloseness(text, keys, tokens)).toBe(SKELETON);
   expect(textCloseness(text, keys, tokens.slice(0, 2))).toBe(FOLDED);
+  expect(textCloseness(text, keys, [tokens[2], tokens[0]])).toBe(SKELETON);
   expect(textCloseness(text, keys, tokens, 2)).toBe(SKELETON);
   expect(textCloseness(text, keys, tokens, 3)).toBe(EXACT);
   expect(textCloseness(text, keys, tokens, 0, FOLDED)).toBe(MISSING);
@@ -234,6 +245,11 @@ test.each<[string, string, boolean]>([
 test.each<[string, string, boolean]>([
   ['উপণ্যাস', 'উপন্যাস সমগ্র', true],
   ['ঁ', 'চাঁদের গল্প', false],
+  ['', 'উপন্যাস', false],
+  ['upponnas kobita', 'উপন্যাস সমগ্র', false],
+  ['c++', 'c++ প্রোগ্রামিং', true],
+  ['zzz', 'buzzz বই', false],
+  ['man', 'superman বই', false],
   ['সমগ্র', 'উপন্যাস সমগ্র', false],
   ['upponnas', 'উপন্যাস', true],
   ['kobita', 'শিশুদের কবিতা', false],
@@ -242,6 +258,6 @@ test.each<[string, string, boolean]>([
   ['kobeta', 'শিশুদের কবিতা', false],
   ['bhoot', 'ভূতের গল্প', true],
 ])('"%s" starts the name %s: %p', (query, name, starts) => {
-  const tokens = query.split(' ').map(foldToken);
+  const tokens = query === '' ? [] : query.split(' ').map(foldToken);
   expect(startsName(name.toLowerCase(), foldedKeys(name), tokens)).toBe(starts);
 });
