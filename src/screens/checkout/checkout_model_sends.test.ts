@@ -101,16 +101,20 @@ test('an order can still go when the district list did not load, with the rememb
 });
 
 describe('the order as sent', () => {
-  test.each<[string, (m: CheckoutModel) => void, JsonMap]>([
+  test.each<[string, (m: CheckoutModel) => unknown, JsonMap]>([
     ['the payment method chosen', (m) => m.choosePayment('bkash'), { payment_method: 'bkash' }],
+    ['the coupon applied', (m) => (m.setField('coupon', 'BOI10'), m.applyCoupon()), { coupon: 'BOI10' }],
     ['the one offered first', () => undefined, { payment_method: 'cod' }],
     ['the thana chosen', (m) => m.chooseThana('ধানমন্ডি'), { address: expect.objectContaining({ state: DHAKA, thana: 'ধানমন্ডি' }) }],
   ])('carries %s', async (_, choose, sent) => {
     const { model, finished } = await readyToOrder();
-    choose(model);
+    await choose(model);
+    await until(() => !model.quotePending);
     await model.place();
     expect(body(places()[0])).toMatchObject(sent);
     expect(finished).toEqual([41]);
+    // The quote was asked for the very lines ordered.
+    expect(quotes().map((q) => body(q).items)).toEqual(quotes().map(() => [line.toApi()]));
   });
 
   test.each([
@@ -145,6 +149,33 @@ describe('leaving the checkout', () => {
 });
 
 describe('a coupon and a failed quote', () => {
+  test('a coupon applied while the shop cannot quote is kept, with the failure shown and no coupon message', async () => {
+    const { model } = await readyToOrder();
+    answer('/checkout/quote', (res) => sendJson(res, 503, { message: 'সার্ভার ব্যস্ত' }));
+    model.setField('coupon', 'BOI10');
+    await model.applyCoupon();
+    await afterRequestsSent();
+    expect([model.coupon, model.couponError, model.quoteError, quotes().length]).toEqual(['BOI10', undefined, 'সার্ভার ব্যস্ত', 2]);
+  });
+
+  test('an empty coupon field applies nothing, district or not', async () => {
+    const { model } = newCheckout();
+    model.open();
+    await until(() => model.locations !== undefined);
+    model.setField('coupon', '  ');
+    await model.applyCoupon();
+    expect([model.coupon, model.couponError]).toEqual([undefined, undefined]);
+  });
+
+  test('removing the coupon empties its field and asks without it', async () => {
+    const { model } = await readyToOrder();
+    model.setField('coupon', 'BOI10');
+    await model.applyCoupon();
+    model.removeCoupon();
+    await until(() => quotes().length === 3 && !model.quotePending);
+    expect([model.fields.coupon, model.coupon, body(quotes()[2]).coupon]).toEqual(['', undefined, undefined]);
+  });
+
   test('a quote the shop could not answer keeps the coupon for the next one', async () => {
     const { model } = await readyToOrder();
     model.setField('coupon', 'BOI10');
@@ -178,7 +209,7 @@ describe('when a quote is asked', () => {
     expect(quotes()).toHaveLength(2);
   });
 
-  test('a paused quote is not sent after the close, and is asked once when the checkout shows again', async () => {
+  test('a paused quote is not sent after the close, and is asked at once, once, when the checkout shows again', async () => {
     const { model } = await readyToOrder();
     useRealIoFakeTimers();
     model.useSaved(savedIn(CHATTOGRAM));
@@ -187,10 +218,23 @@ describe('when a quote is asked', () => {
     await afterRequestsSent();
     expect(quotes()).toHaveLength(1);
     model.open();
-    jest.advanceTimersByTime(QUOTE_DEBOUNCE_MS * 2);
     await afterRequestsSent();
     expect(quotes()).toHaveLength(2);
     expect((body(quotes()[1]).address as JsonMap).state).toBe(CHATTOGRAM);
+    jest.advanceTimersByTime(QUOTE_DEBOUNCE_MS * 2);
+    model.close();
+    model.open();
+    jest.advanceTimersByTime(QUOTE_DEBOUNCE_MS * 2);
+    await afterRequestsSent();
+    expect(quotes()).toHaveLength(2);
+  });
+
+  test('a checkout shown again with nothing pending asks nothing', async () => {
+    const { model } = await readyToOrder();
+    model.close();
+    model.open();
+    await afterRequestsSent();
+    expect(quotes()).toHaveLength(1);
   });
 });
 
@@ -219,6 +263,8 @@ describe('the form on opening', () => {
     await until(() => model.locations !== undefined);
     expect(model.fields).toMatchObject(fields);
     expect([model.district, model.thana]).toEqual([district, thana]);
+    // Field messages wait for the first try to order.
+    expect(model.errors).toEqual({});
   });
 
   test('a kept draft wins over the stored values, which fill only its empty fields', async () => {
@@ -245,6 +291,13 @@ describe('a saved address that answers late', () => {
       CHATTOGRAM,
     ],
     ['fills a form left alone', () => undefined, () => undefined, { name: 'করিম', phone: '01812345678' }, DHAKA],
+    [
+      'fills the district a kept draft left empty',
+      () => undefined,
+      () => CheckoutDrafts.keep([line], true, { fields: { ...emptyFields, name: 'সুমি' }, district: undefined, thana: undefined }),
+      { name: 'সুমি' },
+      DHAKA,
+    ],
   ])('%s', async (_, meanwhile, before, fields, district) => {
     before();
     let release: (() => void) | undefined;
