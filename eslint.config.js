@@ -48,7 +48,7 @@ const floorZones = ['widgets', 'navigation', 'state', 'models', 'core'].map((flo
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'android/*', 'ios/*', '.expo/*', '.stryker-tmp/*', 'reports/*'],
+    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'android/*', 'ios/*', '.expo/*', '.stryker-tmp*/*', 'reports/*'],
   },
   {
     // Imports in groups (packages, then the app's `@/…`, then the tests' `@test/…` and other

@@ -45,5 +45,7 @@ export default {
   reporters: ['clear-text', 'progress', 'html'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   tempDirName: '.stryker-tmp',
+  // Not the sandboxes of a run of the shop's config beside this one.
+  ignorePatterns: ['/.stryker-tmp*'],
   cleanTempDir: 'always',
 };

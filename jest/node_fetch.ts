@@ -9,10 +9,17 @@ export async function requestsWritten(): Promise<void> {
   await Promise.all([...unwritten]);
 }
 
+const MAX_REDIRECTS = 20;
+
+/** A test server's answer header: a body cut short of its declared length then ends as a
+ *  plain end, as some phone stacks report it, instead of failing the read. */
+export const QUIET_CUT_HEADER = 'x-test-quiet-cut';
+
 // A fetch over node:http for tests. undici's fetch hangs under the React Native test
 // environment when a server cuts a body off, so the API client gets this instead:
-// the same status, headers, whole-body and streamed-body reads, with real sockets.
-export function nodeFetch(url: string, init: RequestInit = {}): Promise<Response> {
+// the same status, headers, whole-body and streamed-body reads, redirects followed to
+// the final address (`url`), with real sockets.
+export function nodeFetch(url: string, init: RequestInit = {}, redirects = 0): Promise<Response> {
   return new Promise((resolve, reject) => {
     const signal = init.signal ?? undefined;
     const headers = (init.headers ?? {}) as Record<string, string>;
@@ -29,18 +36,34 @@ export function nodeFetch(url: string, init: RequestInit = {}): Promise<Response
     signal?.addEventListener('abort', onAbort);
     req.on('error', (e) => reject(e));
     req.on('response', (res) => {
+      const location = res.headers.location;
+      const status = res.statusCode ?? 0;
+      if (status >= 300 && status < 400 && location && (init.redirect ?? 'follow') === 'follow') {
+        res.resume();
+        if (redirects >= MAX_REDIRECTS) return reject(new TypeError('too many redirects'));
+        const method = status === 303 ? 'GET' : init.method;
+        const again = { ...init, method, body: status === 303 ? undefined : init.body };
+        return resolve(nodeFetch(new URL(location, url).href, again, redirects + 1));
+      }
+      const quietCut = res.headers[QUIET_CUT_HEADER] !== undefined;
       const failures: ((e: Error) => void)[] = [];
       let failed: Error | undefined;
       const fail = (e: Error) => {
         failed = failed ?? e;
         failures.forEach((f) => f(failed!));
       };
-      res.on('aborted', () => fail(new Error('terminated')));
-      res.on('error', (e) => fail(e));
-      req.on('error', (e) => fail(e));
+      let ended = false;
+      const cutOff = () => {
+        if (quietCut) ended = true;
+        else fail(new Error('terminated'));
+      };
+      res.on('aborted', cutOff);
+      // A quiet cut's socket error is that cut.
+      const broken = (e: Error) => (quietCut ? cutOff() : fail(e));
+      res.on('error', broken);
+      req.on('error', broken);
       const complete = () => res.complete;
       const chunks: Uint8Array[] = [];
-      let ended = false;
       const waiters: (() => void)[] = [];
       res.on('data', (c: Buffer) => {
         chunks.push(new Uint8Array(c));
@@ -48,11 +71,11 @@ export function nodeFetch(url: string, init: RequestInit = {}): Promise<Response
       });
       res.on('end', () => {
         ended = true;
-        if (!complete()) fail(new Error('terminated'));
+        if (!complete()) cutOff();
         waiters.splice(0).forEach((w) => w());
       });
       res.on('close', () => {
-        if (!ended) fail(new Error('terminated'));
+        if (!ended) cutOff();
         waiters.splice(0).forEach((w) => w());
       });
       const next = (): Promise<Uint8Array | undefined> =>
@@ -67,7 +90,6 @@ export function nodeFetch(url: string, init: RequestInit = {}): Promise<Response
           attempt();
         });
       const response = {
-        // Redirects are not followed, so the final address is the one asked for.
         url,
         status: res.statusCode ?? 0,
         ok: (res.statusCode ?? 0) >= 200 && (res.statusCode ?? 0) < 300,

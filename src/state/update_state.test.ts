@@ -1,15 +1,17 @@
 import { createHash } from 'node:crypto';
-import type http from 'node:http';
+import http from 'node:http';
 
-import { Api } from '@/core/api';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Api , OFFLINE_TEXT } from '@/core/api';
 import type { PackageSink } from '@/core/download';
 import { PackageFiles as WebFiles } from '@/core/download.web';
 import { MAX_PACKAGE_BYTES, packageAddressAllowed, packageLimit } from '@/core/package_rules';
 import { AppUpdate } from '@/models/update';
 
 import { sendJson } from '@test/loopback';
-import { nodeFetch } from '@test/node_fetch';
-import { serveDuringTests, until, useRealIoFakeTimers } from '@test/test_server';
+import { nodeFetch , QUIET_CUT_HEADER } from '@test/node_fetch';
+import { serveDuringTests, until, useRealIoFakeTimers , afterRequestsSent} from '@test/test_server';
 
 import { REFUSED, UpdateState, type UpdatePlatform } from './update_state';
 
@@ -18,8 +20,11 @@ import { REFUSED, UpdateState, type UpdatePlatform } from './update_state';
 let version: { status: number; body: unknown };
 const PACKAGE = Buffer.alloc(50_000, 7);
 
-function sendPackage(res: http.ServerResponse, { length = true, cutAt = 1 } = {}): void {
-  res.writeHead(200, length ? { 'Content-Length': PACKAGE.length } : {});
+function sendPackage(res: http.ServerResponse, { length = true, cutAt = 1, quietCut = false } = {}): void {
+  res.writeHead(200, {
+    ...(length ? { 'Content-Length': PACKAGE.length } : {}),
+    ...(quietCut ? { [QUIET_CUT_HEADER]: '1' } : {}),
+  });
   const end = Math.floor(PACKAGE.length * cutAt);
   let at = 0;
   const next = () => {
@@ -31,16 +36,41 @@ function sendPackage(res: http.ServerResponse, { length = true, cutAt = 1 } = {}
   next();
 }
 
+// A package server on another origin, which the shop's package may not be redirected to.
+const elsewhere = http.createServer((_, res) => sendPackage(res));
+let elsewhereOrigin = '';
+beforeAll(async () => {
+  await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+  elsewhereOrigin = `http://127.0.0.1:${(elsewhere.address() as { port: number }).port}`;
+});
+afterAll(() => new Promise((resolve) => elsewhere.close(resolve)));
+
+// The flaky package breaks off on its first request only; the held one never ends.
+let flakyAsked = 0;
+let heldClosed = false;
 const server = serveDuringTests((req, res) => {
   if (req.path === '/app/version') return sendJson(res, version.status, version.body);
   if (req.path === '/pkg/full') return sendPackage(res);
   if (req.path === '/pkg/unsized') return sendPackage(res, { length: false });
+  if (req.path === '/pkg/unsized-cut') return sendPackage(res, { length: false, cutAt: 0.6 });
   if (req.path === '/pkg/cut') return sendPackage(res, { cutAt: 0.6 });
+  if (req.path === '/pkg/cut-quietly') return sendPackage(res, { cutAt: 0.6, quietCut: true });
+  if (req.path === '/pkg/flaky') return sendPackage(res, { cutAt: flakyAsked++ === 0 ? 0.6 : 1 });
+  if (req.path === '/pkg/moved') return void res.writeHead(302, { Location: '/pkg/full' }).end();
+  if (req.path === '/pkg/moved-away')
+    return void res.writeHead(302, { Location: `${elsewhereOrigin}/app.apk` }).end();
+  if (req.path === '/pkg/held') {
+    res.on('close', () => (heldClosed = true));
+    res.writeHead(200, { 'Content-Length': PACKAGE.length });
+    return void res.write(PACKAGE.subarray(0, 1000));
+  }
   if (req.path === '/pkg/missing') return sendJson(res, 404, {});
   sendJson(res, 200, {});
 });
 beforeEach(() => {
   version = { status: 200, body: { version: '2.1', build: 46, apk_url: 'https://x/app.apk' } };
+  flakyAsked = 0;
+  heldClosed = false;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -85,6 +115,7 @@ function fakePhone(hasCache = true) {
 }
 
 const answerOf = (path: string) => AppUpdate.fromJson({ apk_url: server.origin + path });
+const INCOMPLETE = 'ডাউনলোড অসম্পূর্ণ থেকে গেছে। আবার চেষ্টা করুন।';
 
 describe('check', () => {
   test.each([
@@ -104,6 +135,15 @@ describe('check', () => {
     ]);
   });
 
+  test('nothing is known, failed or completed before the first check ends', async () => {
+    const state = new UpdateState(fakePhone().platform);
+    const known = () => [state.installedVersion, state.latestVersion, state.errorText, state.lastCheckFailed, state.checkCompleted];
+    expect([...known(), state.lastCheckEnd]).toEqual(['', '', '', false, false, undefined]);
+    await state.check();
+    expect(known()).toEqual(['2.0', '2.1', '', false, true]);
+    expect(state.lastCheckEnd).toBeInstanceOf(Date);
+  });
+
   test('reports the installation to the server and asks with the installed build', async () => {
     const state = new UpdateState(fakePhone().platform);
     await state.check();
@@ -112,6 +152,15 @@ describe('check', () => {
     expect(Object.keys(ping()?.json as object)).toEqual(['iid', 'ver', 'build']);
     expect(ping()?.json).toMatchObject({ ver: '2.0', build: 45 });
     expect(server.requests.find((r) => r.path === '/app/version')?.query.get('build')).toBe('45');
+  });
+
+  test('without a readable install id the check still runs, and reports nothing', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage'));
+    const state = new UpdateState(fakePhone().platform);
+    await state.check();
+    await afterRequestsSent();
+    expect(state.latestBuild).toBe(46);
+    expect(server.requests.map((r) => r.path)).not.toContain('/app/ping');
   });
 
   test('a failed check keeps what the last good one found', async () => {
@@ -168,7 +217,44 @@ describe('downloadAndInstall', () => {
     expect(phone.onDisk.size).toBe(0);
     expect(progress.length).toBeGreaterThan(1);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(progress[0]).toBeLessThan(1);
+    expect(new Set(progress).size).toBe(progress.length);
     expect(progress[progress.length - 1]).toBe(1);
+  });
+
+  test('a body without a readable stream is read whole, and its progress is complete at once', async () => {
+    Api.setFetch(async (url, init) => ({ ...(await nodeFetch(url, init)), body: null }) as Response);
+    try {
+      const phone = fakePhone();
+      const progress: number[] = [];
+      const result = await new UpdateState(phone.platform).downloadAndInstall(
+        answerOf('/pkg/full'),
+        (p) => progress.push(p),
+      );
+      expect([result, phone.installed, progress]).toEqual(['ok', ['/cache/tarvelo-update.apk'], [1]]);
+    } finally {
+      Api.setFetch(nodeFetch);
+    }
+  });
+
+  test('a download that broke off is fetched again by the next try', async () => {
+    const phone = fakePhone();
+    const state = new UpdateState(phone.platform);
+    expect(await state.downloadAndInstall(answerOf('/pkg/flaky'), () => {})).toBe(INCOMPLETE);
+    expect(await state.downloadAndInstall(answerOf('/pkg/flaky'), () => {})).toBe('ok');
+    expect(server.requests.filter((r) => r.path === '/pkg/flaky')).toHaveLength(2);
+    expect(phone.installed).toHaveLength(1);
+  });
+
+  test.each([
+    ['within the shop', '/pkg/moved', 'ok'],
+    ['to another server', '/pkg/moved-away', REFUSED],
+  ])('a package redirected %s: %s', async (_, path, result) => {
+    const phone = fakePhone();
+    expect(await new UpdateState(phone.platform).downloadAndInstall(answerOf(path), () => {})).toBe(
+      result,
+    );
+    expect(phone.installed).toHaveLength(result === 'ok' ? 1 : 0);
   });
 
   test('a second download while one runs joins it instead of writing the same file again', async () => {
@@ -180,8 +266,9 @@ describe('downloadAndInstall', () => {
     const results = await Promise.all([
       state.downloadAndInstall(answerOf('/pkg/full'), (p) => first.push(p)),
       state.downloadAndInstall(answerOf('/pkg/full'), (p) => second.push(p), handedOver),
+      state.downloadAndInstall(answerOf('/pkg/full'), () => {}),
     ]);
-    expect(results).toEqual(['ok', 'ok']);
+    expect(results).toEqual(['ok', 'ok', 'ok']);
     expect(server.requests.filter((r) => r.path === '/pkg/full')).toHaveLength(1);
     expect(phone.written.size).toBe(1);
     expect(phone.installed).toHaveLength(1);
@@ -217,7 +304,10 @@ describe('downloadAndInstall', () => {
   });
 
   test.each([
-    ['a download cut off at 60 %', '/pkg/cut', 'ডাউনলোড অসম্পূর্ণ থেকে গেছে। আবার চেষ্টা করুন।'],
+    ['a download cut off at 60 %', '/pkg/cut', INCOMPLETE],
+    // Of unknown size, only the connection can be blamed.
+    ['a download of unknown size cut off', '/pkg/unsized-cut', OFFLINE_TEXT],
+    ['a body that ends at 60 % as if whole', '/pkg/cut-quietly', INCOMPLETE],
     ['a missing package', '/pkg/missing', 'ডাউনলোড করা যায়নি (404)।'],
   ])('%s is reported and not installed', async (_, path, text) => {
     const phone = fakePhone();
@@ -250,6 +340,12 @@ describe('downloadAndInstall', () => {
     ).toBe('ফোনের স্টোরেজ পাওয়া যায়নি।');
     expect(server.requests).toHaveLength(0);
   });
+
+  test('without a cache directory no leftover is looked for', async () => {
+    const phone = fakePhone(false);
+    await new UpdateState(phone.platform).check();
+    expect(phone.removed).toEqual([]);
+  });
 });
 
 describe('what is accepted as the package', () => {
@@ -269,6 +365,23 @@ describe('what is accepted as the package', () => {
     ).toBe(REFUSED);
     expect(phone.installed).toEqual([]);
     expect(phone.onDisk.size).toBe(0);
+  });
+
+  test('a declared length over the limit is refused before anything is written, and the connection let go', async () => {
+    const phone = fakePhone();
+    expect(
+      await new UpdateState(phone.platform).downloadAndInstall(offer('/pkg/held', { size: '10 KB' }), () => {}),
+    ).toBe(REFUSED);
+    expect(phone.written.size).toBe(0);
+    await until(() => heldClosed);
+  });
+
+  test('a package exactly at the limit is taken', async () => {
+    // 24.4140625 KB is 25 000 bytes: the limit is the package's own 50 000.
+    const phone = fakePhone();
+    expect(
+      await new UpdateState(phone.platform).downloadAndInstall(offer('/pkg/full', { size: '24.4140625 KB' }), () => {}),
+    ).toBe('ok');
   });
 
   test.each([
@@ -317,6 +430,8 @@ test.each<[string, string, boolean]>([
   ['another host', 'https://evil.example/app.apk', false],
   ["a host that begins with the shop's", 'https://shop.example.evil.example/app.apk', false],
   ['an address with a login in it', 'https://user:pw@shop.example/app.apk', false],
+  ['an address with only a user name', 'https://user@shop.example/app.apk', false],
+  ['an address with only a password', 'https://:pw@shop.example/app.apk', false],
   ['the build-time host over https', 'https://DL.example/app.apk', true],
   ['the build-time host over http', 'http://dl.example/app.apk', false],
   ['not an address', 'app.apk', false],
@@ -337,6 +452,10 @@ test.each<[string, number]>([
   ['18.4 MB', 18.4 * 2 * 1024 ** 2],
   ['১২ MB', 24 * 1024 ** 2],
   ['900 kb', 1800 * 1024],
+  ['18MB', 36 * 1024 ** 2],
+  ['1,024 KB', 2048 * 1024],
+  ['১,০০,০০০ KB', 200_000 * 1024],
+  ['0 MB', MAX_PACKAGE_BYTES],
   ['', MAX_PACKAGE_BYTES],
   ['বড়', MAX_PACKAGE_BYTES],
   ['3 GB', MAX_PACKAGE_BYTES],

@@ -15,6 +15,7 @@ import { OrderAttempts } from '@/state/order_attempts';
 import { paymentUnchecked } from '@/state/order_read_back';
 
 import { cartLine } from '@test/cart_fixtures';
+import { LOCATIONS, ORDER, quoteJson } from '@test/checkout_fixtures';
 import { sendCut, sendJson, type Recorded } from '@test/loopback';
 import {
   afterAnswered,
@@ -29,34 +30,7 @@ import { CheckoutDrafts } from './checkout_drafts';
 import { emptyFields } from './checkout_form';
 import { CheckoutModel, QUOTE_DEBOUNCE_MS, type CheckoutUi } from './checkout_model';
 
-const LOCATIONS = {
-  states: [
-    { code: 'BD-13', name: 'ঢাকা' },
-    { code: 'BD-10', name: 'চট্টগ্রাম' },
-  ],
-  thana_mode: 'optional',
-  thanas: { 'BD-13': ['ধানমন্ডি'] },
-};
-
-const QUOTE = {
-  items: [{ product_id: 5, quantity: 1, unit_price: 300, regular_unit: 300 }],
-  subtotal: 300,
-  discount: 0,
-  shipping_total: 60,
-  total: 360,
-  shipping_rates: [
-    { id: 'home', label: 'হোম', cost: 60, office: false },
-    { id: 'office', label: 'অফিস', cost: 50, office: true },
-  ],
-  chosen_shipping: 'home',
-  payment_methods: [
-    { id: 'cod', title: 'ক্যাশ অন ডেলিভারি', cod: true },
-    { id: 'bkash', title: 'বিকাশ', cod: false },
-  ],
-  coupons: [],
-};
-
-const ORDER = { id: 41, number: '1041', status: 'processing', status_label: 'প্রক্রিয়াধীন', total: 360 };
+const QUOTE = quoteJson();
 
 const line = cartLine({ productId: 5, name: 'পথের পাঁচালী', price: 300 });
 
