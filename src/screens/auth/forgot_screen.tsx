@@ -7,7 +7,7 @@ import { openWhatsApp } from '@/core/contact';
 import { bn, cleanPhone, en, isBdPhone } from '@/core/format';
 import { usePalette } from '@/core/theme';
 import type { PageProps } from '@/navigation/routes';
-import { useAppStates } from '@/state/app_states';
+import { useAppStates } from '@/state/app/app_states';
 import { FilledButton, OutlinedButton, TextButton } from '@/widgets/buttons';
 import { TextField } from '@/widgets/text';
 import { toast } from '@/widgets/toast';

@@ -8,16 +8,16 @@ import type { CartLine, GiftTier } from '@/models/cart';
 import type { JsonMap } from '@/models/json';
 import type { Order } from '@/models/order';
 import type { Quote } from '@/models/quote';
-import type { CartState } from '@/state/cart_state';
-import { DeviceKeys, DeviceStore } from '@/state/device_store';
-import { failureText } from '@/state/failure_text';
-import type { GuestOrders } from '@/state/guest_orders';
-import { OfferCode } from '@/state/offer_code';
-import { sessionOf } from '@/state/order_attempts';
-import { readOrderBack } from '@/state/order_read_back';
-import { keepNewOrder, placeOrder } from '@/state/place_order';
-import { Repo } from '@/state/repo';
-import { ScreenModel } from '@/state/screen_model';
+import type { CartState } from '@/state/app/cart_state';
+import { OfferCode } from '@/state/app/offer_code';
+import { ScreenModel } from '@/state/base/screen_model';
+import { DeviceKeys, DeviceStore } from '@/state/device/device_store';
+import type { GuestOrders } from '@/state/device/guest_orders';
+import { sessionOf } from '@/state/device/order_attempts';
+import { failureText } from '@/state/repo/failure_text';
+import { readOrderBack } from '@/state/repo/order_read_back';
+import { keepNewOrder, placeOrder } from '@/state/repo/place_order';
+import { Repo } from '@/state/repo/repo';
 
 import { CheckoutDrafts } from './checkout_drafts';
 import {

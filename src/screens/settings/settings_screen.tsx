@@ -7,9 +7,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { bn } from '@/core/format';
 import { dragSurface } from '@/core/motion';
 import { fixedColors, useAppLook, usePalette } from '@/core/theme';
-import { useAppStates } from '@/state/app_states';
-import { useWatch } from '@/state/notifier';
-import type { UpdateState } from '@/state/update_state';
+import { useAppStates } from '@/state/app/app_states';
+import type { UpdateState } from '@/state/app/update_state';
+import { useWatch } from '@/state/base/notifier';
 import { FilledButton, TextButton } from '@/widgets/buttons';
 import { Card } from '@/widgets/card';
 import { Text } from '@/widgets/text';
