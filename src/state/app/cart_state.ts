@@ -5,7 +5,7 @@ import { FormatError, asObject } from '@/models/json';
 import { Notifier } from '@/state/base/notifier';
 import { RequestTickets, type Ticket } from '@/state/base/request_ticket';
 import { DeviceKeys, DeviceStore } from '@/state/device/device_store';
-import { RepoAccount } from '@/state/repo/repo_account';
+import { RepoCheckout } from '@/state/repo/repo_checkout';
 
 const PUSH_DELAY_MS = 900;
 /** Pauses before the log-in fetch of the account's cart is tried again. */
@@ -64,7 +64,7 @@ export class CartState extends Notifier {
   private _session: Ticket = this._sessions.take();
   // Every local change drops the server answers on their way: one that crossed it would undo it.
   private readonly _refreshes = new RequestTickets();
-  private _tiers: readonly GiftTier[] = RepoAccount.tiersCached() ?? [];
+  private _tiers: readonly GiftTier[] = RepoCheckout.tiersCached() ?? [];
 
   get items(): readonly CartLine[] {
     return this._items;
@@ -275,7 +275,7 @@ export class CartState extends Notifier {
   }
 
   async loadTiers({ force = false }: { force?: boolean } = {}): Promise<void> {
-    this._tiers = await RepoAccount.giftTiers(force);
+    this._tiers = await RepoCheckout.giftTiers(force);
     this.notify();
   }
 

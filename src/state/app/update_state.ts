@@ -7,7 +7,7 @@ import { Sha256 } from '@/core/sha256';
 import type { AppUpdate } from '@/models/update';
 import { Notifier } from '@/state/base/notifier';
 import { DeviceKeys, DeviceStore } from '@/state/device/device_store';
-import { RepoAccount } from '@/state/repo/repo_account';
+import { RepoApp } from '@/state/repo/repo_app';
 
 const CHECK_EVERY_MS = 1_200_000;
 const FILE_NAME = '/tarvelo-update.apk';
@@ -130,7 +130,7 @@ export class UpdateState extends Notifier {
       this._installedBuild = info.build;
       this._errorText = '';
       void this._ping(info.version, info.build);
-      const answer = await RepoAccount.appVersion(info.build);
+      const answer = await RepoApp.appVersion(info.build);
       this._latestVersion = answer.version;
       this._latestBuild = answer.build;
       this._lastCheckFailed = false;

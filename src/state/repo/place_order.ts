@@ -9,7 +9,7 @@ import { OrderAttempts, type AttemptSummary } from '@/state/device/order_attempt
 
 import { isRefusal } from './failure_text';
 import { Repo } from './repo';
-import type { PlaceInput } from './repo_account';
+import type { PlaceInput } from './repo_checkout';
 
 /** A new order as the checkout asks for it. */
 export type NewOrder = {

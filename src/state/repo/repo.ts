@@ -1,7 +1,11 @@
-import { RepoAccount } from './repo_account';
+import { RepoAddresses } from './repo_addresses';
 import { forgetDeliveryPromises, RepoAfterOrder } from './repo_after_order';
+import { RepoApp } from './repo_app';
 import { caches, clearCaches } from './repo_cache';
 import { RepoCatalogue } from './repo_catalogue';
+import { RepoCheckout } from './repo_checkout';
+import { RepoOrders } from './repo_orders';
+import { RepoReview } from './repo_review';
 import { forgetClientId, RepoSearch } from './repo_search';
 import { searchLocal } from './repo_search_local';
 
@@ -11,12 +15,16 @@ export type { SearchResult } from './repo_search';
 export type { LocalResult } from './repo_search_local';
 
 // A review changes the product page, so its cached detail must be read again.
-RepoAccount.setDetailDropper((id) => caches.details.delete(id));
+RepoReview.setDetailDropper((id) => caches.details.delete(id));
 
 /** The one way screens and state objects read the shop's server. */
 export const Repo = {
   ...RepoCatalogue,
-  ...RepoAccount,
+  ...RepoAddresses,
+  ...RepoCheckout,
+  ...RepoOrders,
+  ...RepoReview,
+  ...RepoApp,
   ...RepoSearch,
   ...RepoAfterOrder,
   searchLocal,

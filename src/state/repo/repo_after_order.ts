@@ -1,9 +1,9 @@
 import { Api } from '@/core/api';
 import { DeliveryPromise } from '@/models/delivery';
-import { asObject, FormatError, type JsonMap } from '@/models/json';
+import { asObject } from '@/models/json';
 import { Review } from '@/models/product_page';
 import { StockAlert } from '@/models/stock_alert';
-import { strictInt, strictObject } from '@/models/strict';
+import { strictInt, strictObject, strictObjectList } from '@/models/strict';
 
 import { SharedRequests } from './shared_requests';
 
@@ -21,12 +21,6 @@ const THANKS = 'ধন্যবাদ!';
 const _promises = new Map<string, DeliveryPromise>();
 const _promisePending = new SharedRequests<string, DeliveryPromise>();
 
-function objects(value: unknown): JsonMap[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new FormatError();
-  return value.map(strictObject);
-}
-
 /** The shop's optional calls about delivery, stock alerts and the review list. */
 export const RepoAfterOrder = {
   /** Home delivery to a district (the shop's default for the empty text). */
@@ -41,7 +35,7 @@ export const RepoAfterOrder = {
   },
 
   async stockAlerts(): Promise<readonly StockAlert[]> {
-    return objects(strictObject(await Api.get('/stock-alerts')).items).map(StockAlert.fromJson);
+    return strictObjectList(strictObject(await Api.get('/stock-alerts')).items).map(StockAlert.fromJson);
   },
 
   /** Asks to be told when the book is back; answers the shop's thanks. */
@@ -57,7 +51,7 @@ export const RepoAfterOrder = {
   async reviews(productId: number, sort: ReviewSort, page: number): Promise<ReviewPage> {
     const j = strictObject(await Api.get(`/products/${productId}/reviews`, { sort, page: String(page) }));
     return {
-      items: objects(j.items).map(Review.fromJson),
+      items: strictObjectList(j.items).map(Review.fromJson),
       pages: strictInt(j.pages, 1),
       total: strictInt(j.total, 0),
     };
