@@ -17,7 +17,12 @@ export type { LocalResult } from './repo_search_local';
 // A review changes the product page, so its cached detail must be read again.
 RepoReview.setDetailDropper((id) => caches.details.delete(id));
 
-/** The one way screens and state objects read the shop's server. */
+/**
+ * The one way screens read the shop's server. Four app-wide states ask `Api` themselves, for
+ * what they alone own and keep: the session (auth_state: log-in, sign-up, password, profile,
+ * the token), the account's cart and wishlist (cart_state, wishlist_state: they merge, queue
+ * and retry their own copy) and the update's ping and package download (update_state).
+ */
 export const Repo = {
   ...RepoCatalogue,
   ...RepoAddresses,
