@@ -35,6 +35,7 @@ export default {
     'src/models/cart.ts',
     'src/screens/checkout/checkout_form.ts',
     'src/screens/checkout/checkout_model.ts',
+    'src/screens/checkout/checkout_placing.ts',
     'src/state/app/cart_state.ts',
     'src/state/device/device_store.ts',
     'src/state/device/guest_orders.ts',
