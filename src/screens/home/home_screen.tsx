@@ -35,7 +35,7 @@ import {
   SearchBox,
   UpdateBanner,
   Welcome,
-} from './home_parts';
+} from './home_links';
 import { homeSections, peopleToWarm, type HomeSection, type HomeTarget } from './home_sections';
 import { Slides } from './home_slides';
 

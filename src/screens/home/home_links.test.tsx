@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderOnPhone } from '@test/app_render';
 
-import { QuickLinks } from './home_parts';
+import { QuickLinks } from './home_links';
 import type { HomeTarget } from './home_sections';
 
 test('a quick link that opens a list names the list as the list calls itself', () => {
