@@ -25,19 +25,13 @@ import { showUpdateDialog } from '@/widgets/update_dialog';
 import { useLoad } from '@/widgets/use_load';
 import { useOnScreen } from '@/widgets/use_on_screen';
 
-import {
-  APP_BAR_HEIGHT,
-  CategoryChips,
-  Footer,
-  HomeAppBar,
-  HomeSkeleton,
-  QuickLinks,
-  SearchBox,
-  UpdateBanner,
-  Welcome,
-} from './home_links';
+import { UpdateBanner, Welcome } from './home_banners';
+import { Footer } from './home_footer';
+import { CategoryChips, QuickLinks } from './home_links';
 import { homeSections, peopleToWarm, type HomeSection, type HomeTarget } from './home_sections';
+import { HomeSkeleton } from './home_skeleton';
 import { Slides } from './home_slides';
+import { APP_BAR_HEIGHT, HomeAppBar, SearchBox } from './home_top';
 
 const nativeDriver = Platform.OS !== 'web';
 // The people lists are warmed for a tap a while later, out of the way of the first screens'
