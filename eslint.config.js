@@ -18,13 +18,13 @@ const iconsRoot = {
 // Only the device store touches the phone's storage, so its table names every key.
 const rawStorage = ['@react-native-async-storage/async-storage', 'expo-secure-store'].map((name) => ({
   name,
-  message: 'Read and write through state/device_store, which holds every stored key.',
+  message: 'Read and write through state/device/device_store, which holds every stored key.',
 }));
 const secureLayer = {
   group: ['**/core/secure'],
-  message: 'Read and write through state/device_store, which holds every stored key.',
+  message: 'Read and write through state/device/device_store, which holds every stored key.',
 };
-const storageOwners = ['src/state/device_store.ts', 'src/core/secure.ts', 'src/core/secure.web.ts'];
+const storageOwners = ['src/state/device/device_store.ts', 'src/core/secure.ts', 'src/core/secure.web.ts'];
 
 // A feature folder imports only itself and the floors below it; the shell registers every
 // page, so it alone knows all features. A page is opened by its name, not by its screen.

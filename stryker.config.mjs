@@ -1,5 +1,5 @@
 // Mutation testing of the money, cart, checkout and order rules: `npm run test:mutate`,
-// one module at a time: `npm run test:mutate -- --mutate src/state/order_attempts.ts`.
+// one module at a time: `npm run test:mutate -- --mutate src/state/device/order_attempts.ts`.
 // A surviving mutant is behaviour no test pins down; read the report, then decide.
 // Run on demand (it takes minutes), not in CI.
 // A mutant that keeps a request from being sent would leave a test waiting for it until the
@@ -35,10 +35,11 @@ export default {
     'src/models/cart.ts',
     'src/screens/checkout/checkout_form.ts',
     'src/screens/checkout/checkout_model.ts',
-    'src/state/cart_state.ts',
-    'src/state/device_store.ts',
-    'src/state/guest_orders.ts',
-    'src/state/order_attempts.ts',
+    'src/screens/checkout/checkout_placing.ts',
+    'src/state/app/cart_state.ts',
+    'src/state/device/device_store.ts',
+    'src/state/device/guest_orders.ts',
+    'src/state/device/order_attempts.ts',
   ],
   concurrency: 3,
   timeoutMS: 20000,

@@ -2,9 +2,9 @@
 // with the floor: a bare exact scan over precomputed lower-case haystacks of the same products.
 import { HomeData, Product } from '@/models/catalogue';
 import { MoreData, ProductDetail } from '@/models/product_page';
-import { allKnown, caches, clearCaches } from '@/state/repo_cache';
-import { searchLocal, searchTokens } from '@/state/repo_search_local';
-import { suggestLocal } from '@/state/repo_suggest_local';
+import { allKnown, caches, clearCaches } from '@/state/repo/repo_cache';
+import { searchLocal, searchTokens } from '@/state/repo/repo_search_local';
+import { suggestLocal } from '@/state/repo/repo_suggest_local';
 
 const RUNS = 3000;
 

@@ -5,8 +5,8 @@ import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { PageName } from '@/navigation/routes';
-import { AppStates, AppStatesProvider } from '@/state/app_states';
-import { SettingsState } from '@/state/settings_state';
+import { AppStates, AppStatesProvider } from '@/state/app/app_states';
+import { SettingsState } from '@/state/app/settings_state';
 import { ToastHost } from '@/widgets/toast';
 
 /** A common phone screen with no notch or system bars in the way. */

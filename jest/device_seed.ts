@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import type { DeviceKey } from '@/state/device_store';
+import type { DeviceKey } from '@/state/device/device_store';
 
 type SeedKey<W> = Pick<DeviceKey<unknown, W>, 'key' | 'place' | 'write'>;
 

@@ -37,12 +37,12 @@ it.each([
 describe('the phone storage is reached only through the device store', () => {
   const asyncStorage = "export { default } from '@react-native-async-storage/async-storage';";
   it.each([
-    ['a state file importing the preferences store', 'src/state/zone_fixture.ts', asyncStorage, 1],
+    ['a state file importing the preferences store', 'src/state/app/zone_fixture.ts', asyncStorage, 1],
     ['a screen importing secure storage', 'src/screens/auth/zone_fixture.ts', "export * from 'expo-secure-store';", 1],
     ['a screen importing the secure layer', 'src/screens/auth/zone_fixture.ts', "export * from '@/core/secure';", 1],
     ['a screen importing the secure layer by a relative path', 'src/screens/auth/zone_fixture.ts', "export * from '../../core/secure';", 1],
-    ['a test setting up the phone', 'src/state/zone_fixture.test.ts', asyncStorage, 0],
-    ['a screen importing the device store', 'src/screens/auth/zone_fixture.ts', "export * from '@/state/device_store';", 0],
+    ['a test setting up the phone', 'src/state/app/zone_fixture.test.ts', asyncStorage, 0],
+    ['a screen importing the device store', 'src/screens/auth/zone_fixture.ts', "export * from '@/state/device/device_store';", 0],
   ])('%s', async (_, file, code, errors) => {
     expect(await ruleErrors('no-restricted-imports', file, code + '\n')).toBe(errors);
   });

@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { Appearance, Dimensions, StyleSheet } from 'react-native';
 
-import { DeviceKeys } from '@/state/device_store';
+import { DeviceKeys } from '@/state/device/device_store';
 
 import { seedDevice } from '@test/device_seed';
 import { useRealIoFakeTimers } from '@test/test_server';
 
 import { darkFlag } from './core/theme';
 import { main, TarveloApp } from './main';
-import { SettingsState } from './state/settings_state';
+import { SettingsState } from './state/app/settings_state';
 
 
 // Font loads can be held back to see what the entry draws meanwhile.

@@ -6,9 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { lockPageZoom } from './core/page_zoom';
 import { AppLookContext, buildTheme, effectiveTextScale, type AppLook } from './core/theme';
 import { BootScreen as Boot } from './screens/shell/boot_screen';
-import { AppStates, AppStatesProvider, useAppStates } from './state/app_states';
-import { useWatch } from './state/notifier';
-import { SettingsState } from './state/settings_state';
+import { AppStates, AppStatesProvider, useAppStates } from './state/app/app_states';
+import { SettingsState } from './state/app/settings_state';
+import { useWatch } from './state/base/notifier';
 import { RestartBoundary } from './widgets/restart_boundary';
 
 /** Applies the theme and the effective text scale from the settings to everything below. */

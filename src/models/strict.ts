@@ -28,3 +28,10 @@ export function strictInt(value: unknown, fallback: number): number {
   if (value === undefined || value === null) return fallback;
   return strictId(value);
 }
+
+/** A list whose every element must be an object; missing or null reads as empty. */
+export function strictObjectList(value: unknown): JsonMap[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new FormatError();
+  return value.map(strictObject);
+}

@@ -5,7 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { Notifier } from '@/state/notifier';
+import { Notifier } from '@/state/base/notifier';
 
 import { navigationRef } from './navigation';
 import { tabs } from './routes';

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { bn } from '@/core/format';
 import { fixedColors, usePalette } from '@/core/theme';
 import { ShellNav } from '@/navigation/shell_nav';
-import { useAppStates } from '@/state/app_states';
-import { useWatch } from '@/state/notifier';
+import { useAppStates } from '@/state/app/app_states';
+import { useWatch } from '@/state/base/notifier';
 
 import { Text } from './text';
 import type { ToastAction } from './toast';

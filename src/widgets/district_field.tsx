@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { compareBengali } from '@/core/bengali_order';
 import { usePalette } from '@/core/theme';
 import type { LocationData } from '@/models/account';
-import { Repo } from '@/state/repo';
+import { Repo } from '@/state/repo/repo';
 
 import { TextButton } from './buttons';
 import { ChoiceField, type ChoiceOption } from './choice_field';

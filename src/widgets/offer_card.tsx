@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Offer } from '@/models/catalogue';
-import { OfferCode } from '@/state/offer_code';
+import { OfferCode } from '@/state/app/offer_code';
 
 import { diagonalGradient } from './gradient';
 import { Text } from './text';

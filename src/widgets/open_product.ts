@@ -1,7 +1,7 @@
 import type { Product } from '@/models/catalogue';
 import { pushPage } from '@/navigation/navigation';
 import type { AnyNav } from '@/navigation/routes';
-import { Repo } from '@/state/repo';
+import { Repo } from '@/state/repo/repo';
 
 /**
  * The one way to open a product page: starts loading its detail, then shows the card's data

@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent, type StyleProp, ty
 import { bn, keepNumberOnLine, taka } from '@/core/format';
 import { fixedColors, useAppLook, usePalette, withAlpha } from '@/core/theme';
 import type { Product } from '@/models/catalogue';
-import { useAppStates } from '@/state/app_states';
-import { useWatch } from '@/state/notifier';
+import { useAppStates } from '@/state/app/app_states';
+import { useWatch } from '@/state/base/notifier';
 
 import { cardImageRatio, cardText, cardTextHeight } from './card_geometry';
 import { usePlaceholderColor, Img } from './img';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { useAppStates } from '@/state/app_states';
-import { useWatch } from '@/state/notifier';
+import { useAppStates } from '@/state/app/app_states';
+import { useWatch } from '@/state/base/notifier';
 
 import { ProductShelf } from './product_lists';
 import { SectionHeader } from './section_header';

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Appearance } from 'react-native';
 
-import { AppStates, AppStatesProvider } from '@/state/app_states';
-import { SettingsState } from '@/state/settings_state';
+import { AppStates, AppStatesProvider } from '@/state/app/app_states';
+import { SettingsState } from '@/state/app/settings_state';
 
 import { ThemeToggleButton } from './theme_toggle';
 

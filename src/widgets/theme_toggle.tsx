@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { usePalette } from '@/core/theme';
-import { useAppStates } from '@/state/app_states';
-import { useWatch } from '@/state/notifier';
+import { useAppStates } from '@/state/app/app_states';
+import { useWatch } from '@/state/base/notifier';
 
 /** One tap between light and dark; always leaves the "system" mode. */
 export function ThemeToggleButton() {

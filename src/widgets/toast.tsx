@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fixedColors } from '@/core/theme';
-import { Notifier, useWatch } from '@/state/notifier';
+import { Notifier, useWatch } from '@/state/base/notifier';
 
 import { Text } from './text';
 

@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import { fixedColors } from '@/core/theme';
 import { AppUpdate } from '@/models/update';
-import type { AppStates } from '@/state/app_states';
+import type { AppStates } from '@/state/app/app_states';
 
 import { newAppStates, renderInApp } from '@test/app_render';
 

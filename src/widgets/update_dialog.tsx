@@ -6,8 +6,8 @@ import { bn } from '@/core/format';
 import { Native } from '@/core/native';
 import { fixedColors, usePalette, useTheme, withAlpha } from '@/core/theme';
 import type { AppUpdate } from '@/models/update';
-import { useAppStates } from '@/state/app_states';
-import { Notifier, useWatch } from '@/state/notifier';
+import { useAppStates } from '@/state/app/app_states';
+import { Notifier, useWatch } from '@/state/base/notifier';
 
 import { FilledButton, TextButton } from './buttons';
 import { Text } from './text';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Keyboard } from 'react-native';
 
-import { failureText } from '@/state/failure_text';
+import { failureText } from '@/state/repo/failure_text';
 
 import { toast } from './toast';
 import { useActionGuard } from './use_action_guard';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { useWatch } from '@/state/notifier';
-import { ActionGuard } from '@/state/request_ticket';
+import { useWatch } from '@/state/base/notifier';
+import { ActionGuard } from '@/state/base/request_ticket';
 
 /** One guard for a view's action buttons; the view re-renders when one starts or ends. */
 export function useActionGuard(): ActionGuard {

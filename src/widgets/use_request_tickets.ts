@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { RequestTickets } from '@/state/request_ticket';
+import { RequestTickets } from '@/state/base/request_ticket';
 
 /** A view's tickets: answers count while it is on screen, none after it has gone. */
 export function useRequestTickets(): RequestTickets {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SavedAddress } from '@/models/account';
-import { Repo } from '@/state/repo';
+import { Repo } from '@/state/repo/repo';
 
 import { newAppStates, renderPageInApp } from '@test/app_render';
 import { sendJson } from '@test/loopback';

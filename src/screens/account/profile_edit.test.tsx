@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Api } from '@/core/api';
-import type { AppStates } from '@/state/app_states';
+import type { AppStates } from '@/state/app/app_states';
 import { hideToast } from '@/widgets/toast';
 
 import { newAppStates, openPage } from '@test/app_render';

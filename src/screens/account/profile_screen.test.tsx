@@ -5,8 +5,8 @@ import { Pressable } from 'react-native';
 
 import { Api } from '@/core/api';
 import type { AnyNav } from '@/navigation/routes';
-import type { AppStates } from '@/state/app_states';
-import { DeviceKeys } from '@/state/device_store';
+import type { AppStates } from '@/state/app/app_states';
+import { DeviceKeys } from '@/state/device/device_store';
 import { hideToast } from '@/widgets/toast';
 
 import { newAppStates, renderPageInApp } from '@test/app_render';

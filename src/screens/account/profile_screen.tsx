@@ -5,8 +5,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { cleanPhone, samePhone } from '@/core/format';
 import { fixedColors, usePalette } from '@/core/theme';
-import { useAppStates } from '@/state/app_states';
-import { useWatch } from '@/state/notifier';
+import { useAppStates } from '@/state/app/app_states';
+import { useWatch } from '@/state/base/notifier';
 import { FilledButton, TextButton } from '@/widgets/buttons';
 import { useConfirm } from '@/widgets/confirm_dialog';
 import { nameRule, phoneRule, type Rule } from '@/widgets/field_rules';

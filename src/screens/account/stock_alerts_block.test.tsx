@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Api } from '@/core/api';
 import { ShopFeatures } from '@/models/shop_features';
-import { shopFeaturesState } from '@/state/shop_features_state';
-import { stockAlertChanges } from '@/state/stock_alert_changes';
+import { shopFeaturesState } from '@/state/app/shop_features_state';
+import { stockAlertChanges } from '@/state/app/stock_alert_changes';
 import { hideToast } from '@/widgets/toast';
 
 import { newAppStates, renderPageInApp } from '@test/app_render';

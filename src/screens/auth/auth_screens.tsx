@@ -9,7 +9,7 @@ import { cleanPhone } from '@/core/format';
 import { usePalette } from '@/core/theme';
 import { openForResult, usePageResult } from '@/navigation/navigation';
 import type { PageProps } from '@/navigation/routes';
-import { useAppStates } from '@/state/app_states';
+import { useAppStates } from '@/state/app/app_states';
 import { appLogo } from '@/widgets/app_logo';
 import { FilledButton, TextButton } from '@/widgets/buttons';
 import {

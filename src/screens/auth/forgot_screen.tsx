@@ -7,7 +7,7 @@ import { openWhatsApp } from '@/core/contact';
 import { bn, cleanPhone, en, isBdPhone } from '@/core/format';
 import { usePalette } from '@/core/theme';
 import type { PageProps } from '@/navigation/routes';
-import { useAppStates } from '@/state/app_states';
+import { useAppStates } from '@/state/app/app_states';
 import { FilledButton, OutlinedButton, TextButton } from '@/widgets/buttons';
 import { TextField } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
@@ -34,7 +34,6 @@ function wordsOr(message: unknown, fallback: string): string {
 export function ForgotScreen({ navigation }: PageProps<'Forgot'>) {
   useNoScreenCapture('reset');
   useBareTopBar(navigation);
-  const palette = usePalette();
   const { auth } = useAppStates();
   const close = useCloseWhileShown();
   const { busy: busyNow, run, shown } = useAction();
@@ -91,45 +90,95 @@ export function ForgotScreen({ navigation }: PageProps<'Forgot'>) {
 
   if (byPhone && codeSent) {
     return (
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="forgot-screen">
-        <AuthHeader title="কোড দিন" subtitle={bn(phone) + ' নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন'} />
-        <TextField
-          label="৬ অঙ্কের কোড"
-          keyboardType="number-pad"
-          maxLength={CODE_LENGTH}
-          showCounter
-          value={code}
-          onChangeText={setCode}
-          testID="forgot-code"
-        />
-        <TextField
-          label="নতুন পাসওয়ার্ড (কমপক্ষে ৬ অক্ষর)"
-          {...passwordField(palette.muted, reset)}
-          value={password}
-          onChangeText={setPassword}
-          testID="forgot-password"
-          style={styles.gap}
-        />
-        <FilledButton label="পাসওয়ার্ড বদলান" onPress={reset} busy={busy} style={styles.gapBig} testID="forgot-reset" />
-        {manual ? (
-          <OutlinedButton
-            label="হোয়াটসঅ্যাপে কোড চান"
-            icon="chatbubble-ellipses-outline"
-            onPress={() => void openWhatsApp('আমার পাসওয়ার্ড রিসেটের কোড দরকার। আমার নম্বর: ' + phone)}
-            testID="forgot-whatsapp"
-            style={styles.gap}
-          />
-        ) : null}
-        <TextButton
-          label="নম্বর বদলান / আবার কোড নিন"
-          onPress={() => !busy && setCodeSent(false)}
-          testID="forgot-again"
-          style={styles.centre}
-        />
-      </ScrollView>
+      <CodeStep
+        phone={phone}
+        manual={manual}
+        code={code}
+        password={password}
+        busy={busy}
+        onCode={setCode}
+        onPassword={setPassword}
+        onReset={reset}
+        onAgain={() => !busy && setCodeSent(false)}
+      />
     );
   }
 
+  return (
+    <ContactStep
+      byPhone={byPhone}
+      contact={contact}
+      busy={busy}
+      onContact={setContact}
+      onSend={go}
+      onSwitch={() => !busy && switchWay()}
+    />
+  );
+}
+
+type CodeStepProps = {
+  phone: string;
+  /** The shop sends no code itself: the shopper asks for it on WhatsApp. */
+  manual: boolean;
+  code: string;
+  password: string;
+  busy: boolean;
+  onCode: (code: string) => void;
+  onPassword: (password: string) => void;
+  onReset: () => void;
+  onAgain: () => void;
+};
+
+/** The code from WhatsApp and the new password. */
+function CodeStep({ phone, manual, code, password, busy, onCode, onPassword, onReset, onAgain }: CodeStepProps) {
+  const palette = usePalette();
+  return (
+    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="forgot-screen">
+      <AuthHeader title="কোড দিন" subtitle={bn(phone) + ' নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন'} />
+      <TextField
+        label="৬ অঙ্কের কোড"
+        keyboardType="number-pad"
+        maxLength={CODE_LENGTH}
+        showCounter
+        value={code}
+        onChangeText={onCode}
+        testID="forgot-code"
+      />
+      <TextField
+        label="নতুন পাসওয়ার্ড (কমপক্ষে ৬ অক্ষর)"
+        {...passwordField(palette.muted, onReset)}
+        value={password}
+        onChangeText={onPassword}
+        testID="forgot-password"
+        style={styles.gap}
+      />
+      <FilledButton label="পাসওয়ার্ড বদলান" onPress={onReset} busy={busy} style={styles.gapBig} testID="forgot-reset" />
+      {manual ? (
+        <OutlinedButton
+          label="হোয়াটসঅ্যাপে কোড চান"
+          icon="chatbubble-ellipses-outline"
+          onPress={() => void openWhatsApp('আমার পাসওয়ার্ড রিসেটের কোড দরকার। আমার নম্বর: ' + phone)}
+          testID="forgot-whatsapp"
+          style={styles.gap}
+        />
+      ) : null}
+      <TextButton label="নম্বর বদলান / আবার কোড নিন" onPress={onAgain} testID="forgot-again" style={styles.centre} />
+    </ScrollView>
+  );
+}
+
+type ContactStepProps = {
+  byPhone: boolean;
+  contact: string;
+  busy: boolean;
+  onContact: (contact: string) => void;
+  onSend: () => void;
+  onSwitch: () => void;
+};
+
+/** The mobile number or the e-mail the reset goes to. */
+function ContactStep({ byPhone, contact, busy, onContact, onSend, onSwitch }: ContactStepProps) {
+  const palette = usePalette();
   return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="forgot-screen">
       <AuthHeader
@@ -147,21 +196,21 @@ export function ForgotScreen({ navigation }: PageProps<'Forgot'>) {
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="send"
-        onSubmitEditing={go}
+        onSubmitEditing={onSend}
         value={contact}
-        onChangeText={setContact}
+        onChangeText={onContact}
         testID="forgot-contact"
       />
       <FilledButton
         label={byPhone ? 'কোড পাঠান' : 'লিংক পাঠান'}
-        onPress={go}
+        onPress={onSend}
         busy={busy}
         style={styles.gapBig}
         testID="forgot-send"
       />
       <TextButton
         label={byPhone ? 'ইমেইল দিয়ে রিসেট করুন' : 'মোবাইল নম্বর দিয়ে রিসেট করুন'}
-        onPress={() => !busy && switchWay()}
+        onPress={onSwitch}
         testID="forgot-switch"
         style={styles.centre}
       />

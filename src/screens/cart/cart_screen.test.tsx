@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { Api } from '@/core/api';
 import type { CartLine } from '@/models/cart';
 import { ShopFeatures } from '@/models/shop_features';
-import { shopFeaturesState } from '@/state/shop_features_state';
+import { shopFeaturesState } from '@/state/app/shop_features_state';
 import { hideToast, ToastHost } from '@/widgets/toast';
 
 import { newAppStates, renderInApp } from '@test/app_render';

@@ -6,8 +6,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import type { PageName } from '@/navigation/routes';
-import { DeviceKeys, DeviceStore } from '@/state/device_store';
-import { Repo } from '@/state/repo';
+import { DeviceKeys, DeviceStore } from '@/state/device/device_store';
+import { Repo } from '@/state/repo/repo';
 import { hideToast } from '@/widgets/toast';
 
 import { newAppStates, renderPageInApp } from '@test/app_render';

@@ -8,7 +8,7 @@ import { bannerTarget, bannerTitle } from '@/models/banner';
 import type { JsonMap } from '@/models/json';
 import { pushPage } from '@/navigation/navigation';
 import type { AnyNav } from '@/navigation/routes';
-import { Repo } from '@/state/repo';
+import { Repo } from '@/state/repo/repo';
 import { CartBadge } from '@/widgets/cart_badge';
 import { usePlaceholderColor } from '@/widgets/img';
 import { OfferCard } from '@/widgets/offer_card';

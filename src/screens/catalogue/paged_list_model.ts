@@ -1,7 +1,7 @@
 import type { ListPage } from '@/models/catalogue';
-import { failureText } from '@/state/failure_text';
-import type { Ticket } from '@/state/request_ticket';
-import { ScreenModel } from '@/state/screen_model';
+import type { Ticket } from '@/state/base/request_ticket';
+import { ScreenModel } from '@/state/base/screen_model';
+import { failureText } from '@/state/repo/failure_text';
 
 /** One page of the list for a query (a sort order, a search text). */
 export type PageLoader<T, Q> = (page: number, query: Q) => Promise<ListPage<T>>;

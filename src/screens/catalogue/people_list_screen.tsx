@@ -14,8 +14,8 @@ import {
 import { bn } from '@/core/format';
 import { useAppLook, usePalette } from '@/core/theme';
 import type { Person, PersonKind } from '@/models/catalogue';
-import { Repo } from '@/state/repo';
-import { useScreenModel } from '@/state/screen_model';
+import { useScreenModel } from '@/state/base/screen_model';
+import { Repo } from '@/state/repo/repo';
 import { openPerson, PersonAvatar } from '@/widgets/people';
 import { EmptyView, ErrorView } from '@/widgets/status_views';
 import { Text, TextField } from '@/widgets/text';

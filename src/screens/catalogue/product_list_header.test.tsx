@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Repo } from '@/state/repo';
+import { Repo } from '@/state/repo/repo';
 
 import { newAppStates, renderPageInApp } from '@test/app_render';
 import { sendJson } from '@test/loopback';

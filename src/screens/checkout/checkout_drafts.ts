@@ -1,7 +1,7 @@
 // What the buyer typed into a checkout, kept in memory for the run: closing the checkout
 // (or a failed location list that sends the buyer away) must not cost the form.
 import type { CartLine } from '@/models/cart';
-import { linesSignature } from '@/state/order_attempts';
+import { linesSignature } from '@/state/device/order_attempts';
 
 import type { CheckoutFields } from './checkout_form';
 

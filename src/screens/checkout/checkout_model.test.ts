@@ -7,12 +7,12 @@ import { OFFLINE_TEXT } from '@/core/api';
 import { AppUser, SavedAddress } from '@/models/account';
 import type { JsonMap } from '@/models/json';
 import { type Order } from '@/models/order';
-import { CartState } from '@/state/cart_state';
-import { DeviceKeys, DeviceStore } from '@/state/device_store';
-import { GuestOrders, PAYMENT_UNCHECKED_LABEL } from '@/state/guest_orders';
-import { OfferCode } from '@/state/offer_code';
-import { OrderAttempts } from '@/state/order_attempts';
-import { paymentUnchecked } from '@/state/order_read_back';
+import { CartState } from '@/state/app/cart_state';
+import { OfferCode } from '@/state/app/offer_code';
+import { DeviceKeys, DeviceStore } from '@/state/device/device_store';
+import { GuestOrders, PAYMENT_UNCHECKED_LABEL } from '@/state/device/guest_orders';
+import { OrderAttempts } from '@/state/device/order_attempts';
+import { paymentUnchecked } from '@/state/repo/order_read_back';
 
 import { cartLine } from '@test/cart_fixtures';
 import { LOCATIONS, ORDER, quoteJson } from '@test/checkout_fixtures';

@@ -2,44 +2,23 @@
 // sheet both render one of these and call its operations.
 import { ApiException } from '@/core/api';
 import { onConnectionBack } from '@/core/connection';
-import { cleanPhone, newClientKey } from '@/core/format';
+import { newClientKey } from '@/core/format';
 import type { AppUser, LocationData, SavedAddress } from '@/models/account';
 import type { CartLine, GiftTier } from '@/models/cart';
 import type { JsonMap } from '@/models/json';
 import type { Order } from '@/models/order';
 import type { Quote } from '@/models/quote';
-import type { CartState } from '@/state/cart_state';
-import { DeviceKeys, DeviceStore } from '@/state/device_store';
-import { failureText } from '@/state/failure_text';
-import type { GuestOrders } from '@/state/guest_orders';
-import { OfferCode } from '@/state/offer_code';
-import { sessionOf } from '@/state/order_attempts';
-import { readOrderBack } from '@/state/order_read_back';
-import { keepNewOrder, placeOrder } from '@/state/place_order';
-import { Repo } from '@/state/repo';
-import { ScreenModel } from '@/state/screen_model';
+import type { CartState } from '@/state/app/cart_state';
+import { OfferCode } from '@/state/app/offer_code';
+import { ScreenModel } from '@/state/base/screen_model';
+import { DeviceKeys, DeviceStore } from '@/state/device/device_store';
+import type { GuestOrders } from '@/state/device/guest_orders';
+import { failureText } from '@/state/repo/failure_text';
+import { Repo } from '@/state/repo/repo';
 
 import { CheckoutDrafts } from './checkout_drafts';
-import {
-  acceptedCoupon,
-  addressMap,
-  choicesAfterQuote,
-  defaultAddress,
-  emptyFields,
-  firstError,
-  formErrors,
-  holdsSaved,
-  knownDistrict,
-  knownThana,
-  paymentAfterShipping,
-  prefill,
-  refusalText,
-  withSavedAddress,
-  type CheckoutFields,
-  type FieldName,
-  type FormErrors,
-  type FormField,
-} from './checkout_form';
+import { acceptedCoupon, addressMap, choicesAfterQuote, defaultAddress, emptyFields, firstError, formErrors, holdsSaved, knownDistrict, knownThana, paymentAfterShipping, prefill, refusalText, withSavedAddress, type CheckoutFields, type FieldName, type FormErrors, type FormField } from './checkout_form';
+import { afterPlaced, keepCheckoutOrder, sendCheckoutOrder } from './checkout_placing';
 
 export const QUOTE_DEBOUNCE_MS = 350;
 const COUPON_REJECTED = 'tarvelo_coupon';
@@ -378,30 +357,24 @@ export class CheckoutModel extends ScreenModel {
 
     const address = this.address;
     const loggedIn = this.loggedIn;
-    const request = await keepNewOrder({
+    const request = await keepCheckoutOrder({
+      lines: this.lines,
+      fromCart: this.fromCart,
       clientKey: this.clientKey,
-      input: {
-        address,
-        coupon: this.coupon ?? '',
-        items: this.lines.map((l) => l.toApi()),
-        note: this.fields.note,
-        paymentMethod: this.paymentId,
-        saveAddress: this.saveAddress && loggedIn,
-        shipping: this.shippingId ?? '',
-      },
-      session: sessionOf(this._deps.auth.user?.id),
-      ...(this.fromCart ? { cart: this.lines } : {}),
-      summary: {
-        lines: this.lines,
-        total: this.quote?.total ?? 0,
-        district: this.locations?.states.find((st) => st.code === this.district)?.name ?? '',
-      },
+      address,
+      coupon: this.coupon ?? '',
+      note: this.fields.note,
+      paymentMethod: this.paymentId,
+      saveAddress: this.saveAddress && loggedIn,
+      shipping: this.shippingId ?? '',
+      userId: this._deps.auth.user?.id,
+      total: this.quote?.total ?? 0,
+      district: this.locations?.states.find((st) => st.code === this.district)?.name ?? '',
     });
     this.clientKey = request.key;
     let order: Order;
     try {
-      if (this.fromCart) await this._deps.cart.flushPush();
-      order = await placeOrder(request);
+      order = await sendCheckoutOrder(request, this.fromCart, this._deps.cart);
     } catch (e) {
       this.placing = false;
       if (!this.isOpen) return;
@@ -410,28 +383,17 @@ export class CheckoutModel extends ScreenModel {
       this._ui.error(this.placeError);
       return;
     }
-    await this._afterPlaced(order, address, loggedIn);
-  }
-
-  private async _afterPlaced(order: Order, address: JsonMap, loggedIn: boolean): Promise<void> {
-    CheckoutDrafts.forget(this.lines, this.fromCart);
-    void DeviceStore.write(DeviceKeys.lastAddress, address);
-    if (this.fromCart) this._deps.cart.removeOrdered(this.lines);
-    // The phone the order was placed with, whatever the field says by now.
-    const phone = typeof address.phone === 'string' ? address.phone : cleanPhone(this.fields.phone);
-    if (!loggedIn) this._deps.guests.add(order, phone);
-    let latest = order;
-    if (order.paymentUrl && this.isOpen) {
-      await this._ui.openPayment(order.paymentUrl, order.id);
-      // When every read fails, the order as placed is still worth confirming, as unchecked.
-      const read = await readOrderBack(order.id, { loggedIn, phone });
-      if (read) {
-        latest = read;
-        if (!loggedIn) this._deps.guests.update(read);
-      } else if (!loggedIn) {
-        this._deps.guests.markPaymentUnchecked(order.id);
-      }
-    }
+    const latest = await afterPlaced(order, {
+      lines: this.lines,
+      fromCart: this.fromCart,
+      address,
+      typedPhone: this.fields.phone,
+      loggedIn,
+      cart: this._deps.cart,
+      guests: this._deps.guests,
+      openPayment: (url, orderId) => this._ui.openPayment(url, orderId),
+      shown: () => this.isOpen,
+    });
     // The order exists: the buyer sees it even when the checkout was left meanwhile.
     this._finished = true;
     this._ui.finish(latest, loggedIn, this.isOpen);

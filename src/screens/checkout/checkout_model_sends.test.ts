@@ -6,10 +6,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppUser, SavedAddress } from '@/models/account';
 import type { JsonMap } from '@/models/json';
-import { CartState } from '@/state/cart_state';
-import { DeviceKeys, DeviceStore } from '@/state/device_store';
-import { GuestOrders } from '@/state/guest_orders';
-import { OrderAttempts } from '@/state/order_attempts';
+import { CartState } from '@/state/app/cart_state';
+import { DeviceKeys, DeviceStore } from '@/state/device/device_store';
+import { GuestOrders } from '@/state/device/guest_orders';
+import { OrderAttempts } from '@/state/device/order_attempts';
 
 import { cartLine } from '@test/cart_fixtures';
 import { LOCATIONS, ORDER, quoteJson } from '@test/checkout_fixtures';

@@ -4,9 +4,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppUser } from '@/models/account';
-import type { AppStates } from '@/state/app_states';
-import { useWatch } from '@/state/notifier';
-import { OfferCode } from '@/state/offer_code';
+import type { AppStates } from '@/state/app/app_states';
+import { OfferCode } from '@/state/app/offer_code';
+import { useWatch } from '@/state/base/notifier';
 
 import { newAppStates, renderInApp } from '@test/app_render';
 import { cartLine } from '@test/cart_fixtures';

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { fixedColors } from '@/core/theme';
 import { Order } from '@/models/order';
-import { GuestOrders, PAYMENT_UNCHECKED_LABEL } from '@/state/guest_orders';
-import { READ_BACK_DELAYS_MS, paymentUnchecked, readOrderBack, recheckGuestPayments } from '@/state/order_read_back';
+import { GuestOrders, PAYMENT_UNCHECKED_LABEL } from '@/state/device/guest_orders';
+import { READ_BACK_DELAYS_MS, paymentUnchecked, readOrderBack, recheckGuestPayments } from '@/state/repo/order_read_back';
 
 import { newAppStates, renderPageInApp } from '@test/app_render';
 import { sendJson } from '@test/loopback';

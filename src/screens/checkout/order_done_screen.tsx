@@ -10,11 +10,11 @@ import { fixedColors, usePalette, useTheme } from '@/core/theme';
 import type { Order } from '@/models/order';
 import { goHome, openForResult } from '@/navigation/navigation';
 import type { PageProps } from '@/navigation/routes';
-import { useAppStates } from '@/state/app_states';
-import { PAYMENT_UNCHECKED_LABEL } from '@/state/guest_orders';
-import { useWatch } from '@/state/notifier';
-import { paymentUnchecked, readOrder } from '@/state/order_read_back';
-import { Repo } from '@/state/repo';
+import { useAppStates } from '@/state/app/app_states';
+import { useWatch } from '@/state/base/notifier';
+import { PAYMENT_UNCHECKED_LABEL } from '@/state/device/guest_orders';
+import { paymentUnchecked, readOrder } from '@/state/repo/order_read_back';
+import { Repo } from '@/state/repo/repo';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 import { CreateAccountHint } from '@/widgets/create_account_hint';
 import { ExpectedDelivery } from '@/widgets/expected_delivery';
@@ -117,11 +117,9 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
   // While the payment's result is unknown the order is neither called unpaid nor offered for paying again.
   const unpaid = awaitsPayment(order) && !unchecked;
   const payable = unpaid && order.canPay;
-  const note = paymentNote(order, unpaid, unchecked);
   const actions = useAction();
   const paying = actions.busy();
   const palette = usePalette();
-  const { components } = useTheme();
   const { auth, guestOrders } = useAppStates();
   useWatch(auth);
   // A guest who opens an account from the hint sees the account layout from then on.
@@ -156,6 +154,36 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
       refreshControl={pullControl}
       testID="order-done"
     >
+      <PaymentHead order={order} unpaid={unpaid} unchecked={unchecked} />
+      {payable ? (
+        <FilledButton label="পেমেন্ট করুন" onPress={() => void pay()} busy={paying} testID="order-done-pay" style={styles.button} />
+      ) : null}
+      <View style={styles.gap} />
+      <OrderSummary order={order} />
+      {withAccount ? (
+        <OutlinedButton label="অর্ডারের বিস্তারিত" onPress={openDetail} testID="order-done-detail" style={styles.button} />
+      ) : (
+        <GuestNext onOrders={() => navigation.dispatch(StackActions.replace('GuestOrders'))} />
+      )}
+      {/* One filled button: paying, when the order waits for it; otherwise shopping on. */}
+      {payable ? (
+        <OutlinedButton label={CONTINUE} onPress={() => goHome(navigation)} testID="order-done-continue" style={styles.button} />
+      ) : (
+        <FilledButton label={CONTINUE} onPress={() => goHome(navigation)} testID="order-done-continue" style={styles.button} />
+      )}
+      <HelpLink number={order.number} />
+    </ScrollView>
+  );
+}
+
+type HeadProps = { order: Order; unpaid: boolean; unchecked: boolean };
+
+/** What became of the order and its payment: the mark, the title, the status and the note. */
+function PaymentHead({ order, unpaid, unchecked }: HeadProps) {
+  const palette = usePalette();
+  const note = paymentNote(order, unpaid, unchecked);
+  return (
+    <>
       {unpaid || unchecked ? (
         // Kept but not (known to be) paid: no success tick.
         <Ionicons
@@ -181,39 +209,33 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
           {note.text}
         </Text>
       ) : null}
-      {payable ? (
-        <FilledButton label="পেমেন্ট করুন" onPress={() => void pay()} busy={paying} testID="order-done-pay" style={styles.button} />
-      ) : null}
-      <View style={styles.gap} />
-      <OrderSummary order={order} />
-      {withAccount ? null : <CreateAccountHint primary={false} />}
-      {withAccount ? null : (
-        <OutlinedButton
-          label="আমার অর্ডার"
-          onPress={() => navigation.dispatch(StackActions.replace('GuestOrders'))}
-          testID="order-done-guest-orders"
-          style={styles.button}
-        />
-      )}
-      {withAccount ? (
-        <OutlinedButton label="অর্ডারের বিস্তারিত" onPress={openDetail} testID="order-done-detail" style={styles.button} />
-      ) : null}
-      {/* One filled button: paying, when the order waits for it; otherwise shopping on. */}
-      {payable ? (
-        <OutlinedButton label={CONTINUE} onPress={() => goHome(navigation)} testID="order-done-continue" style={styles.button} />
-      ) : (
-        <FilledButton label={CONTINUE} onPress={() => goHome(navigation)} testID="order-done-continue" style={styles.button} />
-      )}
-      <Pressable
-        onPress={() => void openWhatsApp('আমার অর্ডার #' + order.number + ' নিয়ে সাহায্য দরকার।')}
-        testID="order-done-whatsapp"
-        accessibilityRole="button"
-        style={styles.help}
-      >
-        <Ionicons name="chatbubble-ellipses-outline" size={18} color={palette.brand} />
-        <Text style={[components.textButtonLabel, styles.helpText]}>সাহায্য লাগলে হোয়াটসঅ্যাপে লিখুন</Text>
-      </Pressable>
-    </ScrollView>
+    </>
+  );
+}
+
+/** A guest is offered an account, and finds the order among the phone's guest orders. */
+function GuestNext({ onOrders }: { onOrders: () => void }) {
+  return (
+    <>
+      <CreateAccountHint primary={false} />
+      <OutlinedButton label="আমার অর্ডার" onPress={onOrders} testID="order-done-guest-orders" style={styles.button} />
+    </>
+  );
+}
+
+function HelpLink({ number }: { number: string }) {
+  const palette = usePalette();
+  const { components } = useTheme();
+  return (
+    <Pressable
+      onPress={() => void openWhatsApp('আমার অর্ডার #' + number + ' নিয়ে সাহায্য দরকার।')}
+      testID="order-done-whatsapp"
+      accessibilityRole="button"
+      style={styles.help}
+    >
+      <Ionicons name="chatbubble-ellipses-outline" size={18} color={palette.brand} />
+      <Text style={[components.textButtonLabel, styles.helpText]}>সাহায্য লাগলে হোয়াটসঅ্যাপে লিখুন</Text>
+    </Pressable>
   );
 }
 

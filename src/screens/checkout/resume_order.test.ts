@@ -5,12 +5,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Api, ApiException } from '@/core/api';
 import { Secure } from '@/core/secure';
 import type { JsonMap } from '@/models/json';
-import { AuthState } from '@/state/auth_state';
-import { CartState } from '@/state/cart_state';
-import { DeviceKeys, DeviceStore } from '@/state/device_store';
-import { GuestOrders } from '@/state/guest_orders';
-import { OrderAttempts } from '@/state/order_attempts';
-import { Repo } from '@/state/repo';
+import { AuthState } from '@/state/app/auth_state';
+import { CartState } from '@/state/app/cart_state';
+import { DeviceKeys, DeviceStore } from '@/state/device/device_store';
+import { GuestOrders } from '@/state/device/guest_orders';
+import { OrderAttempts } from '@/state/device/order_attempts';
+import { Repo } from '@/state/repo/repo';
 
 import { cartLine } from '@test/cart_fixtures';
 import { sendJson, type Handler, type Recorded } from '@test/loopback';

@@ -5,9 +5,9 @@
 import type { CartLine } from '@/models/cart';
 import { asObject } from '@/models/json';
 import type { Order } from '@/models/order';
-import type { AppStates } from '@/state/app_states';
-import { OrderAttempts, sessionOf, type Resend } from '@/state/order_attempts';
-import { placeOrder } from '@/state/place_order';
+import type { AppStates } from '@/state/app/app_states';
+import { OrderAttempts, sessionOf, type Resend } from '@/state/device/order_attempts';
+import { placeOrder } from '@/state/repo/place_order';
 
 export type ResumeDeps = Pick<AppStates, 'auth' | 'cart' | 'guestOrders'>;
 

@@ -5,7 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { bn, taka } from '@/core/format';
 import { fixedColors, usePalette, useTheme } from '@/core/theme';
-import { useWatch } from '@/state/notifier';
+import { useWatch } from '@/state/base/notifier';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 import { Text } from '@/widgets/text';
 

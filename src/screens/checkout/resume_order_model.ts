@@ -1,7 +1,7 @@
 // The question about an order whose answer the last run never got, apart from its view.
-import { failureText, isRefusal } from '@/state/failure_text';
-import { ActionGuard } from '@/state/request_ticket';
-import { ScreenModel } from '@/state/screen_model';
+import { ActionGuard } from '@/state/base/request_ticket';
+import { ScreenModel } from '@/state/base/screen_model';
+import { failureText, isRefusal } from '@/state/repo/failure_text';
 import { toast } from '@/widgets/toast';
 
 import { confirmOnTab } from './confirm_order';

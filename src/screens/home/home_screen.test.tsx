@@ -5,8 +5,8 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import { DeviceKeys, DeviceStore } from '@/state/device_store';
-import { Repo } from '@/state/repo';
+import { DeviceKeys, DeviceStore } from '@/state/device/device_store';
+import { Repo } from '@/state/repo/repo';
 
 import { newAppStates, renderPageInApp } from '@test/app_render';
 import { seedDeviceText } from '@test/device_seed';

@@ -9,10 +9,10 @@ import type { HomeData } from '@/models/catalogue';
 import type { JsonMap } from '@/models/json';
 import { pushPage } from '@/navigation/navigation';
 import type { AnyNav } from '@/navigation/routes';
-import { useAppStates } from '@/state/app_states';
-import { failureText, isUnreachable } from '@/state/failure_text';
-import { useWatch } from '@/state/notifier';
-import { Repo } from '@/state/repo';
+import { useAppStates } from '@/state/app/app_states';
+import { useWatch } from '@/state/base/notifier';
+import { failureText, isUnreachable } from '@/state/repo/failure_text';
+import { Repo } from '@/state/repo/repo';
 import { OfflineBar } from '@/widgets/offline_bar';
 import { openProduct } from '@/widgets/open_product';
 import { openPerson, PeopleShelf } from '@/widgets/people';
@@ -25,19 +25,13 @@ import { showUpdateDialog } from '@/widgets/update_dialog';
 import { useLoad } from '@/widgets/use_load';
 import { useOnScreen } from '@/widgets/use_on_screen';
 
-import {
-  APP_BAR_HEIGHT,
-  CategoryChips,
-  Footer,
-  HomeAppBar,
-  HomeSkeleton,
-  QuickLinks,
-  SearchBox,
-  UpdateBanner,
-  Welcome,
-} from './home_parts';
+import { UpdateBanner, Welcome } from './home_banners';
+import { Footer } from './home_footer';
+import { CategoryChips, QuickLinks } from './home_links';
 import { homeSections, peopleToWarm, type HomeSection, type HomeTarget } from './home_sections';
+import { HomeSkeleton } from './home_skeleton';
 import { Slides } from './home_slides';
+import { APP_BAR_HEIGHT, HomeAppBar, SearchBox } from './home_top';
 
 const nativeDriver = Platform.OS !== 'web';
 // The people lists are warmed for a tap a while later, out of the way of the first screens'

@@ -2,7 +2,7 @@
 import { CartLine } from '@/models/cart';
 import type { Product } from '@/models/catalogue';
 import type { Order, OrderItem } from '@/models/order';
-import { Repo } from '@/state/repo';
+import { Repo } from '@/state/repo/repo';
 
 /** Only an order that has ended is bought again; a running one is still on its way. */
 export function canBuyAgain(order: Pick<Order, 'status'>): boolean {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Repo } from '@/state/repo';
+import { Repo } from '@/state/repo/repo';
 import { hideToast } from '@/widgets/toast';
 
 import { newAppStates, renderPageInApp } from '@test/app_render';

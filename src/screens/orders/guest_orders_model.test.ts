@@ -3,8 +3,8 @@ import type http from 'node:http';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Order } from '@/models/order';
-import { DeviceKeys } from '@/state/device_store';
-import { GuestOrders } from '@/state/guest_orders';
+import { DeviceKeys } from '@/state/device/device_store';
+import { GuestOrders } from '@/state/device/guest_orders';
 
 import { seedDeviceText } from '@test/device_seed';
 import { sendJson } from '@test/loopback';

@@ -1,8 +1,8 @@
 import type { Order } from '@/models/order';
-import type { GuestOrders } from '@/state/guest_orders';
-import { Repo } from '@/state/repo';
-import type { Ticket } from '@/state/request_ticket';
-import { ScreenModel } from '@/state/screen_model';
+import type { Ticket } from '@/state/base/request_ticket';
+import { ScreenModel } from '@/state/base/screen_model';
+import type { GuestOrders } from '@/state/device/guest_orders';
+import { Repo } from '@/state/repo/repo';
 
 /** Only the newest orders are asked about on each pass. */
 const PASS_SIZE = 12;

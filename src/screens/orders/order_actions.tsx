@@ -7,7 +7,7 @@ import { fixedColors, usePalette, useTheme } from '@/core/theme';
 import type { Order } from '@/models/order';
 import { openForResult } from '@/navigation/navigation';
 import type { AnyNav } from '@/navigation/routes';
-import { useAppStates } from '@/state/app_states';
+import { useAppStates } from '@/state/app/app_states';
 import { FilledButton } from '@/widgets/buttons';
 import { useConfirm } from '@/widgets/confirm_dialog';
 import { Text } from '@/widgets/text';

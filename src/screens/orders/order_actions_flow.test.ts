@@ -1,7 +1,7 @@
 import type { Order } from '@/models/order';
-import { PAYMENT_UNCHECKED_LABEL } from '@/state/guest_orders';
-import { READ_BACK_DELAYS_MS } from '@/state/order_read_back';
-import { ActionGuard } from '@/state/request_ticket';
+import { ActionGuard } from '@/state/base/request_ticket';
+import { PAYMENT_UNCHECKED_LABEL } from '@/state/device/guest_orders';
+import { READ_BACK_DELAYS_MS } from '@/state/repo/order_read_back';
 
 import { sendJson } from '@test/loopback';
 import { serveDuringTests, tick, until, useRealIoFakeTimers } from '@test/test_server';

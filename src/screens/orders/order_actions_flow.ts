@@ -1,8 +1,8 @@
 // What the pay and cancel buttons do, apart from how they look.
 import type { Order } from '@/models/order';
-import { failureText } from '@/state/failure_text';
-import { readOrderBack, withPaymentUnchecked } from '@/state/order_read_back';
-import { Repo } from '@/state/repo';
+import { failureText } from '@/state/repo/failure_text';
+import { readOrderBack, withPaymentUnchecked } from '@/state/repo/order_read_back';
+import { Repo } from '@/state/repo/repo';
 import type { Actions } from '@/widgets/use_action';
 
 export const NO_PAYMENT_LINK = 'পেমেন্ট লিংক পাওয়া যায়নি।';

@@ -1,5 +1,5 @@
 import { Order } from '@/models/order';
-import type { GuestOrders } from '@/state/guest_orders';
+import type { GuestOrders } from '@/state/device/guest_orders';
 
 import { sendJson } from '@test/loopback';
 import { serveDuringTests } from '@test/test_server';

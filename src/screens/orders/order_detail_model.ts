@@ -1,9 +1,9 @@
 import { asObject } from '@/models/json';
 import { Order } from '@/models/order';
-import { failureText, isNotFound } from '@/state/failure_text';
-import type { GuestOrders } from '@/state/guest_orders';
-import { Repo } from '@/state/repo';
-import { ScreenModel } from '@/state/screen_model';
+import { ScreenModel } from '@/state/base/screen_model';
+import type { GuestOrders } from '@/state/device/guest_orders';
+import { failureText, isNotFound } from '@/state/repo/failure_text';
+import { Repo } from '@/state/repo/repo';
 
 const NOT_FOUND = 'অর্ডারটি পাওয়া যায়নি।';
 

@@ -1,8 +1,8 @@
 import type { Order } from '@/models/order';
-import { failureText } from '@/state/failure_text';
-import { Repo } from '@/state/repo';
-import type { Ticket } from '@/state/request_ticket';
-import { ScreenModel } from '@/state/screen_model';
+import type { Ticket } from '@/state/base/request_ticket';
+import { ScreenModel } from '@/state/base/screen_model';
+import { failureText } from '@/state/repo/failure_text';
+import { Repo } from '@/state/repo/repo';
 
 /** Adds a page to the list by order id: an order placed meanwhile shifts the pages, so one may come twice. */
 export function mergeOrders(shown: readonly Order[], page: readonly Order[]): Order[] {

@@ -7,7 +7,7 @@ import { usePalette } from '@/core/theme';
 import type { Order } from '@/models/order';
 import { pushPage } from '@/navigation/navigation';
 import type { AnyNav } from '@/navigation/routes';
-import { useScreenModel } from '@/state/screen_model';
+import { useScreenModel } from '@/state/base/screen_model';
 import { TextButton } from '@/widgets/buttons';
 import { Img } from '@/widgets/img';
 import { StatusPill } from '@/widgets/order_parts';

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ShopFeatures } from '@/models/shop_features';
-import { Repo } from '@/state/repo';
-import { shopFeaturesState } from '@/state/shop_features_state';
+import { shopFeaturesState } from '@/state/app/shop_features_state';
+import { Repo } from '@/state/repo/repo';
 import { hideToast } from '@/widgets/toast';
 
 import { newAppStates, renderPageInApp } from '@test/app_render';

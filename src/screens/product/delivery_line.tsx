@@ -9,11 +9,11 @@ import { usePalette } from '@/core/theme';
 import type { AppUser } from '@/models/account';
 import type { DeliveryPromise } from '@/models/delivery';
 import { asObject } from '@/models/json';
-import { useAppStates } from '@/state/app_states';
-import { DeviceKeys, DeviceStore } from '@/state/device_store';
-import { useWatch } from '@/state/notifier';
-import { Repo } from '@/state/repo';
-import { useShopFeatures } from '@/state/shop_features_state';
+import { useAppStates } from '@/state/app/app_states';
+import { useShopFeatures } from '@/state/app/shop_features_state';
+import { useWatch } from '@/state/base/notifier';
+import { DeviceKeys, DeviceStore } from '@/state/device/device_store';
+import { Repo } from '@/state/repo/repo';
 import { Text } from '@/widgets/text';
 import { useLoad } from '@/widgets/use_load';
 

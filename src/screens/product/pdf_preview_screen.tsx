@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppLook } from '@/core/theme';
 import type { PageProps } from '@/navigation/routes';
-import { Notifier, useWatch } from '@/state/notifier';
+import { Notifier, useWatch } from '@/state/base/notifier';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 import { priceColor } from '@/widgets/product_card';
 import { Text } from '@/widgets/text';

@@ -2,7 +2,7 @@ import type http from 'node:http';
 
 import { OFFLINE_TEXT } from '@/core/api';
 import { Product } from '@/models/catalogue';
-import { Repo } from '@/state/repo';
+import { Repo } from '@/state/repo/repo';
 
 import { sendJson, type Recorded } from '@test/loopback';
 import { serveDuringTests } from '@test/test_server';

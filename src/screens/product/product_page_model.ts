@@ -3,9 +3,9 @@
 import { clampQty, type CartLine } from '@/models/cart';
 import type { Product, VolumeChip } from '@/models/catalogue';
 import { ProductDetail, type MoreData } from '@/models/product_page';
-import { failureText, isNotFound, isUnreachable } from '@/state/failure_text';
-import { Repo } from '@/state/repo';
-import { ScreenModel } from '@/state/screen_model';
+import { ScreenModel } from '@/state/base/screen_model';
+import { failureText, isNotFound, isUnreachable } from '@/state/repo/failure_text';
+import { Repo } from '@/state/repo/repo';
 import { viewCartAction } from '@/widgets/cart_badge';
 import type { ToastOptions } from '@/widgets/toast';
 

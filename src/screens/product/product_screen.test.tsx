@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 
 import { taka } from '@/core/format';
 import { Product } from '@/models/catalogue';
-import { DeviceKeys } from '@/state/device_store';
+import { DeviceKeys } from '@/state/device/device_store';
 import { hideToast } from '@/widgets/toast';
 
 import { newAppStates, renderPageInApp } from '@test/app_render';

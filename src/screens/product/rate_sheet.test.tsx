@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Repo } from '@/state/repo';
+import { Repo } from '@/state/repo/repo';
 
 import { renderOnPhone } from '@test/app_render';
 import { sendJson } from '@test/loopback';

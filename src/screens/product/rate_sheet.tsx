@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bn } from '@/core/format';
 import { fixedColors, usePalette } from '@/core/theme';
-import { failureText } from '@/state/failure_text';
-import { Repo } from '@/state/repo';
+import { failureText } from '@/state/repo/failure_text';
+import { Repo } from '@/state/repo/repo';
 import { FilledButton } from '@/widgets/buttons';
 import { Text, TextField } from '@/widgets/text';
 import { useAction } from '@/widgets/use_action';

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { activeParts, withoutPart, type ListFilters } from '@/models/list_filters';
-import { Repo } from '@/state/repo';
-import { useShopFeatures } from '@/state/shop_features_state';
+import { useShopFeatures } from '@/state/app/shop_features_state';
+import { Repo } from '@/state/repo/repo';
 import { CountLine, FilterBar } from '@/widgets/filter_bar';
 import { FilterSheet } from '@/widgets/filter_sheet';
 

@@ -3,10 +3,10 @@ import type { ServerResponse } from 'node:http';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { HomeData, Product } from '@/models/catalogue';
-import { DeviceKeys } from '@/state/device_store';
-import { RecentlyViewed } from '@/state/recently_viewed';
-import { Repo } from '@/state/repo';
-import { caches } from '@/state/repo_cache';
+import { DeviceKeys } from '@/state/device/device_store';
+import { RecentlyViewed } from '@/state/device/recently_viewed';
+import { Repo } from '@/state/repo/repo';
+import { caches } from '@/state/repo/repo_cache';
 
 import { seedDeviceText } from '@test/device_seed';
 import { sendJson } from '@test/loopback';

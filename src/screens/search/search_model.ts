@@ -1,9 +1,9 @@
 import { activeParts, filtersKey, noFilters, passesFilters, type ListFilters } from '@/models/list_filters';
-import { DeviceKeys, DeviceStore } from '@/state/device_store';
-import { failureText } from '@/state/failure_text';
-import { Repo, type SearchResult } from '@/state/repo';
-import type { Ticket } from '@/state/request_ticket';
-import { ScreenModel } from '@/state/screen_model';
+import type { Ticket } from '@/state/base/request_ticket';
+import { ScreenModel } from '@/state/base/screen_model';
+import { DeviceKeys, DeviceStore } from '@/state/device/device_store';
+import { failureText } from '@/state/repo/failure_text';
+import { Repo, type SearchResult } from '@/state/repo/repo';
 
 const RECENT_MAX = 8;
 const SERVER_DELAY_MS = 90;

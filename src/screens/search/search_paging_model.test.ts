@@ -1,5 +1,5 @@
 import { Product } from '@/models/catalogue';
-import { Repo, type SearchResult } from '@/state/repo';
+import { Repo, type SearchResult } from '@/state/repo/repo';
 
 import { sendJson } from '@test/loopback';
 import { serveDuringTests, until } from '@test/test_server';

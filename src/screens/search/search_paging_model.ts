@@ -1,8 +1,8 @@
 import type { Product } from '@/models/catalogue';
 import type { ListFilters } from '@/models/list_filters';
-import { Repo, type SearchResult } from '@/state/repo';
-import { SEARCH_LIMIT } from '@/state/repo_search';
-import { ScreenModel } from '@/state/screen_model';
+import { ScreenModel } from '@/state/base/screen_model';
+import { Repo, type SearchResult } from '@/state/repo/repo';
+import { SEARCH_LIMIT } from '@/state/repo/repo_search';
 
 /**
  * The further pages of the books on screen, asked for by "সব ফল দেখুন" and then by the end

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HomeData, Product } from '@/models/catalogue';
-import { DeviceKeys } from '@/state/device_store';
-import { Repo } from '@/state/repo';
-import { caches } from '@/state/repo_cache';
+import { DeviceKeys } from '@/state/device/device_store';
+import { Repo } from '@/state/repo/repo';
+import { caches } from '@/state/repo/repo_cache';
 import { Text } from '@/widgets/text';
 
 import { newAppStates, renderPageInApp } from '@test/app_render';

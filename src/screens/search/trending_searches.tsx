@@ -3,8 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/core/theme';
-import { Repo } from '@/state/repo';
-import { useShopFeatures } from '@/state/shop_features_state';
+import { useShopFeatures } from '@/state/app/shop_features_state';
+import { Repo } from '@/state/repo/repo';
 import { Text } from '@/widgets/text';
 import { useLoad } from '@/widgets/use_load';
 

@@ -2,9 +2,9 @@
 import { View } from 'react-native';
 
 import { usePalette } from '@/core/theme';
-import { useAppStates } from '@/state/app_states';
-import { useWatch } from '@/state/notifier';
-import type { DataSaving } from '@/state/settings_state';
+import { useAppStates } from '@/state/app/app_states';
+import type { DataSaving } from '@/state/app/settings_state';
+import { useWatch } from '@/state/base/notifier';
 import { Card } from '@/widgets/card';
 import { Text } from '@/widgets/text';
 

@@ -5,10 +5,10 @@ import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 
 import { Push, type PushStatus } from '@/core/push';
 import { fixedColors, usePalette } from '@/core/theme';
-import { useAppStates } from '@/state/app_states';
-import { failureText } from '@/state/failure_text';
-import { useWatch } from '@/state/notifier';
-import { Repo } from '@/state/repo';
+import { useAppStates } from '@/state/app/app_states';
+import { useWatch } from '@/state/base/notifier';
+import { failureText } from '@/state/repo/failure_text';
+import { Repo } from '@/state/repo/repo';
 import { FilledButton } from '@/widgets/buttons';
 import { Card } from '@/widgets/card';
 import { Text } from '@/widgets/text';

@@ -4,8 +4,8 @@ import { OneSignal } from 'react-native-onesignal';
 
 import { Api } from '@/core/api';
 import { Push } from '@/core/push';
-import type { AppStates } from '@/state/app_states';
-import { DeviceKeys } from '@/state/device_store';
+import type { AppStates } from '@/state/app/app_states';
+import { DeviceKeys } from '@/state/device/device_store';
 import { hideToast, ToastHost } from '@/widgets/toast';
 
 import { newAppStates, renderInApp } from '@test/app_render';

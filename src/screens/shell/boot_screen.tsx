@@ -5,8 +5,8 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { loadAppFonts, loadOtherWeights } from '@/core/fonts';
 import type { HomeData } from '@/models/catalogue';
-import { useAppStates, type AppStates } from '@/state/app_states';
-import { Repo } from '@/state/repo';
+import { useAppStates, type AppStates } from '@/state/app/app_states';
+import { Repo } from '@/state/repo/repo';
 import { lazyView } from '@/widgets/lazy_view';
 
 import splash from '../../../assets/splash.json';

@@ -5,7 +5,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { pageFromPath } from '@/navigation/linking';
 import type { PageName } from '@/navigation/routes';
-import { Repo } from '@/state/repo';
+import { Repo } from '@/state/repo/repo';
 
 import { newAppStates, renderInApp } from '@test/app_render';
 import { sendJson } from '@test/loopback';

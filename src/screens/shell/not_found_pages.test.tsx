@@ -6,7 +6,7 @@ import { PersonScreen } from '@/screens/catalogue/person_screen';
 import { InfoPageScreen } from '@/screens/info/info_page_screen';
 import { OrderDetailScreen } from '@/screens/orders/order_detail_screen';
 import { ProductScreen } from '@/screens/product/product_screen';
-import { Repo } from '@/state/repo';
+import { Repo } from '@/state/repo/repo';
 
 import { newAppStates, renderPageInApp } from '@test/app_render';
 import { sendJson } from '@test/loopback';

@@ -6,7 +6,7 @@ import { Order } from '@/models/order';
 import { showCheckoutSheet } from '@/navigation/buy_now';
 import { navigationRef } from '@/navigation/navigation';
 import { tabStackState } from '@/navigation/shell_nav';
-import type { AppStates } from '@/state/app_states';
+import type { AppStates } from '@/state/app/app_states';
 
 import { newAppStates, renderInApp } from '@test/app_render';
 import { cartLine } from '@test/cart_fixtures';

@@ -5,8 +5,8 @@ import { OneSignal } from 'react-native-onesignal';
 
 import { Api } from '@/core/api';
 import { Product } from '@/models/catalogue';
-import type { AppStates } from '@/state/app_states';
-import { AuthState } from '@/state/auth_state';
+import type { AppStates } from '@/state/app/app_states';
+import { AuthState } from '@/state/app/auth_state';
 
 import { newAppStates, renderInApp } from '@test/app_render';
 import { sendJson, type Handler } from '@test/loopback';

@@ -5,9 +5,9 @@ import type { AppUpdate } from '@/models/update';
 import { CheckoutDrafts } from '@/screens/checkout/checkout_drafts';
 import { findUnansweredOrder } from '@/screens/checkout/resume_order';
 import { askAboutUnansweredOrder } from '@/screens/checkout/resume_order_dialog';
-import type { AppStates } from '@/state/app_states';
-import { DeviceKeys, DeviceStore } from '@/state/device_store';
-import { recheckGuestPayments } from '@/state/order_read_back';
+import type { AppStates } from '@/state/app/app_states';
+import { DeviceKeys, DeviceStore } from '@/state/device/device_store';
+import { recheckGuestPayments } from '@/state/repo/order_read_back';
 
 const PUSH_START_MS = 1500;
 const PERMISSION_ASK_MS = 5000;

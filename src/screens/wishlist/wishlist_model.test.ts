@@ -2,9 +2,9 @@ import type http from 'node:http';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { DeviceKeys } from '@/state/device_store';
-import { Repo } from '@/state/repo';
-import { WishlistState } from '@/state/wishlist_state';
+import { WishlistState } from '@/state/app/wishlist_state';
+import { DeviceKeys } from '@/state/device/device_store';
+import { Repo } from '@/state/repo/repo';
 
 import { seedDeviceText } from '@test/device_seed';
 import { sendJson, type Recorded } from '@test/loopback';

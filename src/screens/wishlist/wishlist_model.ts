@@ -1,8 +1,8 @@
 import type { Product } from '@/models/catalogue';
-import { failureText } from '@/state/failure_text';
-import { Repo } from '@/state/repo';
-import { ScreenModel } from '@/state/screen_model';
-import type { WishlistState } from '@/state/wishlist_state';
+import type { WishlistState } from '@/state/app/wishlist_state';
+import { ScreenModel } from '@/state/base/screen_model';
+import { failureText } from '@/state/repo/failure_text';
+import { Repo } from '@/state/repo/repo';
 
 const FAILED_TEXT = 'উইশলিস্ট লোড করা যায়নি।';
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { DeviceKeys } from '@/state/device_store';
-import { Repo } from '@/state/repo';
+import { DeviceKeys } from '@/state/device/device_store';
+import { Repo } from '@/state/repo/repo';
 
 import { newAppStates, renderPageInApp } from '@test/app_render';
 import { seedDeviceText } from '@test/device_seed';

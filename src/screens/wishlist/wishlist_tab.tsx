@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/core/theme';
 import type { AnyNav } from '@/navigation/routes';
-import { useAppStates } from '@/state/app_states';
-import { useWatch } from '@/state/notifier';
-import { useScreenModel } from '@/state/screen_model';
+import { useAppStates } from '@/state/app/app_states';
+import { useWatch } from '@/state/base/notifier';
+import { useScreenModel } from '@/state/base/screen_model';
 import { ProductGrid } from '@/widgets/product_lists';
 import { startShopping } from '@/widgets/start_shopping';
 import { EmptyView, ErrorView, LoadingView } from '@/widgets/status_views';
