@@ -7,7 +7,7 @@ import {
   wordCloseness,
   type FoldedKeys,
   type FoldedToken,
-} from '../../src/core/search_fold';
+} from '../../src/core/search_match';
 import type { Book, Category, Person } from '../seed/catalogue';
 
 import type { Shop } from './shop';

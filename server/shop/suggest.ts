@@ -1,4 +1,4 @@
-import { foldedKeys, foldToken, startsName, type FoldedKeys } from '../../src/core/search_fold';
+import { foldedKeys, foldToken, startsName, type FoldedKeys } from '../../src/core/search_match';
 import type { Book, Category, Person } from '../seed/catalogue';
 
 import { search } from './search';

@@ -1,4 +1,7 @@
-import { foldBengali, foldedKeys, latinPhonetic, skeletonOf } from './search_fold';
+import { foldBengali } from './search_fold_bengali';
+import { latinPhonetic } from './search_fold_latin';
+import { foldedKeys } from './search_match';
+import { skeletonOf } from './search_skeleton';
 
 // Texts whose words a fold could run into each other: a hasanta or a joined letter at a word's
 // end, a nukta or a lone sign at a word's start, runs of spaces, punctuation, joiners, letters

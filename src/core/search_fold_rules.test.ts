@@ -1,7 +1,7 @@
 // What each spelling rule lets a query find, and how closely: one case per letter or rule.
+import { foldBengali } from './search_fold_bengali';
 import {
   Closeness,
-  foldBengali,
   foldedKeys,
   foldToken,
   startsName,
@@ -9,7 +9,7 @@ import {
   textCloseness,
   wordCloseness,
   type ClosenessLevel,
-} from './search_fold';
+} from './search_match';
 
 const { EXACT, FOLDED, SKELETON, MISSING } = Closeness;
 const closeness = (query: string, text: string, loosest?: ClosenessLevel) =>

@@ -4,7 +4,7 @@ import { useMemo, useState, type ReactNode, type Ref } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Closeness, foldedKeys, foldToken, textCloseness, type FoldedKeys } from '@/core/search_fold';
+import { Closeness, foldedKeys, foldToken, textCloseness, type FoldedKeys } from '@/core/search_match';
 import { fieldDeco, usePalette } from '@/core/theme';
 
 import { Text, TextField } from './text';

@@ -9,7 +9,7 @@ import {
   type ClosenessLevel,
   type FoldedKeys,
   type FoldedToken,
-} from '@/core/search_fold';
+} from '@/core/search_match';
 import type { Category, Person, Product } from '@/models/catalogue';
 import { inSeriesOrder } from '@/models/series_order';
 

@@ -1,4 +1,4 @@
-import { foldedKeys, foldToken, startsName, type FoldedKeys, type FoldedToken } from '@/core/search_fold';
+import { foldedKeys, foldToken, startsName, type FoldedKeys, type FoldedToken } from '@/core/search_match';
 import type { Category, Person } from '@/models/catalogue';
 
 import { caches, knownChunks } from './repo_cache';

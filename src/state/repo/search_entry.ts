@@ -1,4 +1,4 @@
-import { foldedKeys, type FoldedKeys } from '@/core/search_fold';
+import { foldedKeys, type FoldedKeys } from '@/core/search_match';
 import type { Product } from '@/models/catalogue';
 
 /** What local search reads of a product, made once when the product joins the index. */
