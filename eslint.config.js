@@ -16,15 +16,21 @@ const iconsRoot = {
 };
 
 // Only the device store touches the phone's storage, so its table names every key.
-const rawStorage = ['@react-native-async-storage/async-storage', 'expo-secure-store'].map((name) => ({
-  name,
-  message: 'Read and write through state/device/device_store, which holds every stored key.',
-}));
+const rawStorage = ['@react-native-async-storage/async-storage', 'expo-secure-store'].map(
+  (name) => ({
+    name,
+    message: 'Read and write through state/device/device_store, which holds every stored key.',
+  }),
+);
 const secureLayer = {
   group: ['**/core/secure'],
   message: 'Read and write through state/device/device_store, which holds every stored key.',
 };
-const storageOwners = ['src/state/device/device_store.ts', 'src/core/secure.ts', 'src/core/secure.web.ts'];
+const storageOwners = [
+  'src/state/device/device_store.ts',
+  'src/core/secure.ts',
+  'src/core/secure.web.ts',
+];
 
 // A feature folder imports only itself and the floors below it; the shell registers every
 // page, so it alone knows all features. A page is opened by its name, not by its screen.
@@ -48,7 +54,16 @@ const floorZones = ['widgets', 'navigation', 'state', 'models', 'core'].map((flo
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'android/*', 'ios/*', '.expo/*', '.stryker-tmp*/*', 'reports/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      '.stryker-tmp*/*',
+      'reports/*',
+    ],
   },
   {
     // Imports in groups (packages, then the app's `@/…`, then the tests' `@test/…` and other
@@ -86,7 +101,12 @@ module.exports = defineConfig([
     // Tests set up and look at the phone's storage directly.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/widgets/text.tsx', '**/*.test.ts', '**/*.test.tsx', ...storageOwners],
-    rules: { 'no-restricted-imports': ['error', { paths: [rawText, iconsRoot, ...rawStorage], patterns: [secureLayer] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [rawText, iconsRoot, ...rawStorage], patterns: [secureLayer] },
+      ],
+    },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -104,12 +124,19 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: featureZones }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: featureZones }],
+    },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...featureZones, ...floorZones] }] },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [...featureZones, ...floorZones] },
+      ],
+    },
   },
   {
     // Playwright fixtures call their `use` argument, which is not a React hook.

@@ -385,10 +385,17 @@ describe('the Android prebuild', () => {
       'resource shrinking is off in release',
     );
     const rules = readAndroid('app/proguard-rules.pro');
-    for (const kept of ['org.wonday.pdf', 'com.ReactNativeBlobUtil', 'com.onesignal.rnonesignalandroid']) {
+    for (const kept of [
+      'org.wonday.pdf',
+      'com.ReactNativeBlobUtil',
+      'com.onesignal.rnonesignalandroid',
+    ]) {
       assert.ok(rules.includes(`-keep class ${kept}.**`), `no keep rule for ${kept}`);
     }
-    assert.ok(!rules.includes('com.swmansion.reanimated'), 'keeps classes of a library the app no longer has');
+    assert.ok(
+      !rules.includes('com.swmansion.reanimated'),
+      'keeps classes of a library the app no longer has',
+    );
   });
 
   test('builds for arm64-v8a and armeabi-v7a only', () => {

@@ -147,7 +147,8 @@ function withReleaseGradle(config, { abis }) {
 }
 
 // The template keeps react-native-reanimated's classes; the app no longer has that library.
-const templateReanimatedRule = /^# react-native-reanimated\n-keep class com\.swmansion\.reanimated\.\*\* \{ \*; \}\n/m;
+const templateReanimatedRule =
+  /^# react-native-reanimated\n-keep class com\.swmansion\.reanimated\.\*\* \{ \*; \}\n/m;
 
 function withoutReanimatedKeepRule(config) {
   return withDangerousMod(config, [

@@ -36,7 +36,10 @@ export function packageOf(source: string): string {
 type SourceMap = { sources: string[]; mappings: string };
 
 /** Bytes of generated output per package, largest first, and the bytes no source claims. */
-export function bytesByPackage(mapFile: string, outputBytes: number): { rows: [string, number][]; unmapped: number } {
+export function bytesByPackage(
+  mapFile: string,
+  outputBytes: number,
+): { rows: [string, number][]; unmapped: number } {
   const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as SourceMap;
   const totals = new Map<string, number>();
   let mapped = 0;

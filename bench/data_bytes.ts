@@ -9,7 +9,10 @@ type Bytes = { api: number; images: number; code: number };
 const QUIET_MS = 1500;
 
 async function visit(browser: Browser, url: string, saving: 'off' | 'on'): Promise<Bytes> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'bn-BD' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'bn-BD',
+  });
   await context.addInitScript(`localStorage.setItem('tarvelo_data_saving', '${saving}')`);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -55,7 +58,11 @@ async function visit(browser: Browser, url: string, saving: 'off' | 'on'): Promi
   }
   await quiet();
   await page.evaluate(`document.querySelector('[data-testid="home-list"]').scrollTop = 0`);
-  await page.locator('[data-testid^="home-shelf-"] [data-testid^="product-card-"]').locator('visible=true').first().click();
+  await page
+    .locator('[data-testid^="home-shelf-"] [data-testid^="product-card-"]')
+    .locator('visible=true')
+    .first()
+    .click();
   await page.waitForSelector('[data-testid="product-title"]', { timeout: 60_000 });
   await quiet();
   const paid = { ...bytes };
@@ -78,7 +85,9 @@ export async function dataBytes(browser: Browser, url: string): Promise<DataFigu
 export function printDataBytes({ off, on }: DataFigures): void {
   const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
   const paid = (b: Bytes) => b.api + b.images;
-  console.log('\nData for a cold start, the home scrolled to its end and one product page (Chromium):');
+  console.log(
+    '\nData for a cold start, the home scrolled to its end and one product page (Chromium):',
+  );
   const rows: [string, string, string][] = [
     ['shop answers (API)', kib(off.api), kib(on.api)],
     ['pictures', kib(off.images), kib(on.images)],
@@ -86,7 +95,8 @@ export function printDataBytes({ off, on }: DataFigures): void {
     ['app code and assets (web only; in the APK on Android)', kib(off.code), kib(on.code)],
   ];
   console.log(`${''.padEnd(54)}${'saving off'.padStart(12)}${'saving on'.padStart(12)}`);
-  for (const [label, a, b] of rows) console.log(`${label.padEnd(54)}${a.padStart(12)}${b.padStart(12)}`);
+  for (const [label, a, b] of rows)
+    console.log(`${label.padEnd(54)}${a.padStart(12)}${b.padStart(12)}`);
   const share = paid(on) / paid(off);
   console.log(`  saving on pays ${(share * 100).toFixed(0)} % of saving off (goal: under 50 %)`);
 }

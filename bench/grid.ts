@@ -20,7 +20,13 @@ const FLING_PX_PER_FRAME = 1000;
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 type Variant = 'flat' | 'flash';
-type Result = { variant: Variant; cards: number; withinBudget: number[]; frames: number[]; heapMiB: number[] };
+type Result = {
+  variant: Variant;
+  cards: number;
+  withinBudget: number[];
+  frames: number[];
+  heapMiB: number[];
+};
 
 function exportWeb(variant: Variant, outDir: string): void {
   if (process.env.BENCH_GRID_REUSE === '1' && existsSync(join(outDir, 'index.html'))) return;
@@ -74,7 +80,7 @@ async function heapMiB(cdp: CDPSession): Promise<number> {
 /** Scrolls down until the list has every page (the screen loads 20 books at a time). */
 async function loadEverything(page: Page): Promise<void> {
   let lastHeight = -1;
-  for (let still = 0; still < 20; ) {
+  for (let still = 0; still < 20;) {
     await fling(page, 4000, true);
     await page.waitForTimeout(150);
     const height = (await page.evaluate(CONTENT_HEIGHT)) as number;
@@ -92,7 +98,10 @@ async function measure(variant: Variant, staticDir: string): Promise<Result> {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ name: 'long_list' }),
     });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'bn-BD' });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'bn-BD',
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(server.url + '/');
@@ -136,10 +145,15 @@ export async function benchGrid(): Promise<Result[]> {
   console.log(
     `\nLong grid: ${LONG_LIST.size} books, 390 × 844, CPU ×4, fling ${FLING_PX_PER_FRAME} px/frame down and up, ${PASSES} passes`,
   );
-  console.log('list        frames ≤ 16.7 ms per pass          frames per pass     JS heap after each pass (MiB)   cards in the DOM');
+  console.log(
+    'list        frames ≤ 16.7 ms per pass          frames per pass     JS heap after each pass (MiB)   cards in the DOM',
+  );
   for (const r of results) {
     console.log(
-      `${(r.variant === 'flat' ? 'FlatList' : 'FlashList 2').padEnd(12)}${r.withinBudget.map(pct).join(' / ').padEnd(35)}${r.frames.join(' / ').padEnd(20)}${r.heapMiB.map((m) => m.toFixed(1)).join(' / ').padEnd(32)}${r.cards}`,
+      `${(r.variant === 'flat' ? 'FlatList' : 'FlashList 2').padEnd(12)}${r.withinBudget.map(pct).join(' / ').padEnd(35)}${r.frames.join(' / ').padEnd(20)}${r.heapMiB
+        .map((m) => m.toFixed(1))
+        .join(' / ')
+        .padEnd(32)}${r.cards}`,
     );
   }
   return results;

@@ -45,7 +45,18 @@ const SCRIPT = `(async ({ list, step, budget, maxPx, endMark }) => {
   return { onTime: counted.filter((f) => f <= budget).length / counted.length, longestTaskMs: longest, frames: counted.length };
 })`;
 
-export async function scrollFrames(page: Page, list: string, maxPx = Infinity, endMark?: string): Promise<ScrollFigures> {
-  const args = { list, step: SCROLL_STEP_PX, budget: FRAME_BUDGET_MS, maxPx: Number.isFinite(maxPx) ? maxPx : 1e9, endMark };
+export async function scrollFrames(
+  page: Page,
+  list: string,
+  maxPx = Infinity,
+  endMark?: string,
+): Promise<ScrollFigures> {
+  const args = {
+    list,
+    step: SCROLL_STEP_PX,
+    budget: FRAME_BUDGET_MS,
+    maxPx: Number.isFinite(maxPx) ? maxPx : 1e9,
+    endMark,
+  };
   return (await page.evaluate(`${SCRIPT}(${JSON.stringify(args)})`)) as ScrollFigures;
 }

@@ -93,8 +93,42 @@ function pick<T>(list: readonly T[]): T {
   return list[seed % list.length];
 }
 
-const bnSyllables = ['ক', 'খা', 'গি', 'ঘু', 'চে', 'ছো', 'জ', 'তা', 'দি', 'নু', 'পে', 'বো', 'ম', 'রা', 'লি', 'সু'];
-const enSyllables = ['ka', 'ri', 'mo', 'ne', 'su', 'ta', 'lo', 'bi', 'da', 'pu', 'ge', 'ho', 'fa', 'ji', 'we', 'zo'];
+const bnSyllables = [
+  'ক',
+  'খা',
+  'গি',
+  'ঘু',
+  'চে',
+  'ছো',
+  'জ',
+  'তা',
+  'দি',
+  'নু',
+  'পে',
+  'বো',
+  'ম',
+  'রা',
+  'লি',
+  'সু',
+];
+const enSyllables = [
+  'ka',
+  'ri',
+  'mo',
+  'ne',
+  'su',
+  'ta',
+  'lo',
+  'bi',
+  'da',
+  'pu',
+  'ge',
+  'ho',
+  'fa',
+  'ji',
+  'we',
+  'zo',
+];
 
 // A word no other book has, as a real title has its own, so folding each word once
 // cannot be credited with more than shared words give.
@@ -216,7 +250,11 @@ export async function benchSearchLocal(): Promise<void> {
   };
   const [changes] = timeInterleaved(store, () => {});
   const afterChange = ['amar', 'zzz', 'rahman'].map((q) => {
-    const [search, bare] = timeInterleaved(() => searchLocal(q), () => bareScan(hays, [q]), store);
+    const [search, bare] = timeInterleaved(
+      () => searchLocal(q),
+      () => bareScan(hays, [q]),
+      store,
+    );
     return { q, search, bare };
   });
 
@@ -285,7 +323,21 @@ export async function benchSearchLocal(): Promise<void> {
 
 /** Suggestions under the field on every key: the word as it grows, a letter at a time. */
 function benchSuggestLocal(known: number): void {
-  const typed = ['a', 'am', 'ama', 'amar', 'হ', 'হু', 'হুমা', 'rah', 'rahm', 'masud r', 'আকাশ প', 'zzz', 'bigyan'];
+  const typed = [
+    'a',
+    'am',
+    'ama',
+    'amar',
+    'হ',
+    'হু',
+    'হুমা',
+    'rah',
+    'rahm',
+    'masud r',
+    'আকাশ প',
+    'zzz',
+    'bigyan',
+  ];
   let worstP99 = 0;
   console.log('suggestions                 median µs  p99 µs');
   for (const q of typed) {
@@ -295,9 +347,13 @@ function benchSuggestLocal(known: number): void {
     );
     const p99 = quantile(suggest, 0.99);
     worstP99 = Math.max(worstP99, p99);
-    console.log(`${q.padEnd(28)}${quantile(suggest, 0.5).toFixed(1).padStart(9)}${p99.toFixed(1).padStart(8)}`);
+    console.log(
+      `${q.padEnd(28)}${quantile(suggest, 0.5).toFixed(1).padStart(9)}${p99.toFixed(1).padStart(8)}`,
+    );
   }
-  console.log(`suggest_local: ${known} known products, worst p99 ${worstP99.toFixed(1)} µs (goal <= 4000, within a frame)`);
+  console.log(
+    `suggest_local: ${known} known products, worst p99 ${worstP99.toFixed(1)} µs (goal <= 4000, within a frame)`,
+  );
 }
 
 if (require.main === module) void benchSearchLocal();

@@ -28,13 +28,19 @@ const AFTER_HOME_MS = 3000;
 type Sizes = { firstJs: number; totalJs: number };
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
-const ms = (value: number | undefined) => (value === undefined || Number.isNaN(value) ? '—' : `${value.toFixed(0)} ms`);
+const ms = (value: number | undefined) =>
+  value === undefined || Number.isNaN(value) ? '—' : `${value.toFixed(0)} ms`;
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
 };
 
-function exportApp(projectDir: string, platform: 'web' | 'android', outDir: string, sourceMaps = false): void {
+function exportApp(
+  projectDir: string,
+  platform: 'web' | 'android',
+  outDir: string,
+  sourceMaps = false,
+): void {
   execFileSync(
     process.execPath,
     [
@@ -51,9 +57,14 @@ const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level:
 /** JS the page loads before it runs (its script tags) and JS of every chunk, gzip. */
 function webSizes(distDir: string): Sizes {
   const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const first = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => path.join(distDir, m[1]));
+  const first = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) =>
+    path.join(distDir, m[1]),
+  );
   const jsDir = path.join(distDir, '_expo/static/js/web');
-  const all = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js')).map((f) => path.join(jsDir, f));
+  const all = fs
+    .readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => path.join(jsDir, f));
   const sum = (files: string[]) => files.reduce((n, f) => n + gzipSize(f), 0);
   return { firstJs: sum(first), totalJs: sum(all) };
 }
@@ -91,11 +102,22 @@ function androidSizes(distDir: string): AndroidSizes {
 function makeBlankApp(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-blank-'));
   const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
-  const keep = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
+  const keep = [
+    'expo',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    '@expo/metro-runtime',
+  ];
   const deps = Object.fromEntries(keep.map((k) => [k, pkg.dependencies[k]]));
   fs.writeFileSync(
     path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', dependencies: deps }, null, 2),
+    JSON.stringify(
+      { name: 'blank', version: '1.0.0', main: 'index.js', dependencies: deps },
+      null,
+      2,
+    ),
   );
   fs.writeFileSync(
     path.join(dir, 'app.json'),
@@ -110,9 +132,9 @@ function makeBlankApp(): string {
       'const rows = Array.from({ length: 300 }, (_, i) => i);',
       'function App() {',
       '  return (',
-      "    <View testID=\"splash\" style={{ flex: 1 }}>",
-      "      <ScrollView testID=\"blank-list\" style={{ flex: 1 }}>",
-      "        {rows.map((i) => <Text key={i} style={{ height: 48, padding: 12 }}>Row {i}</Text>)}",
+      '    <View testID="splash" style={{ flex: 1 }}>',
+      '      <ScrollView testID="blank-list" style={{ flex: 1 }}>',
+      '        {rows.map((i) => <Text key={i} style={{ height: 48, padding: 12 }}>Row {i}</Text>)}',
       '      </ScrollView>',
       '    </View>',
       '  );',
@@ -150,7 +172,10 @@ const markerScript = `
 `;
 
 async function throttledPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'bn-BD' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'bn-BD',
+  });
   await context.addInitScript(markerScript);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -186,7 +211,10 @@ const medianBy = (runs: ScrollFigures[]): ScrollFigures => {
 };
 
 /** Runs `once` in a throttled page SCROLL_RUNS times: the median run, the longest task of all. */
-async function scrollRuns(browser: Browser, once: (page: Page) => Promise<ScrollFigures>): Promise<ScrollFigures> {
+async function scrollRuns(
+  browser: Browser,
+  once: (page: Page) => Promise<ScrollFigures>,
+): Promise<ScrollFigures> {
   const page = await throttledPage(browser);
   const runs: ScrollFigures[] = [];
   for (let i = 0; i < SCROLL_RUNS; i++) runs.push(await once(page));
@@ -220,7 +248,9 @@ async function gridScroll(browser: Browser, url: string): Promise<ScrollFigures>
   return scrollRuns(browser, async (page) => {
     await loadOnce(page, `${url}/category/${LONG_LIST.id}`, card);
     // Two cards a row at a fixed height: the grid's height for 300 books.
-    const rowPx = (await page.evaluate(`document.querySelector('${card}').getBoundingClientRect().height`)) as number;
+    const rowPx = (await page.evaluate(
+      `document.querySelector('${card}').getBoundingClientRect().height`,
+    )) as number;
     return scrollFrames(page, 'product-list', (LONG_LIST_BOOKS / 2) * rowPx);
   });
 }
@@ -230,7 +260,10 @@ const searchScroll = (browser: Browser, url: string) =>
   scrollRuns(browser, async (page) => {
     await loadOnce(page, url, '[data-testid^="home-shelf-"]');
     await page.locator('[data-testid="home-search"]').locator('visible=true').click();
-    await page.locator('[data-testid="tarvelo-search-field"]').locator('visible=true').fill('রহমান');
+    await page
+      .locator('[data-testid="tarvelo-search-field"]')
+      .locator('visible=true')
+      .fill('রহমান');
     await page.waitForSelector('[data-testid^="search-product-"]', { timeout: 60_000 });
     await page.waitForTimeout(1000);
     return scrollFrames(page, 'search-results');
@@ -243,8 +276,15 @@ type FirstScreenJs = { untilHome: number; afterHome: number };
  * of those it fetches in the few seconds after: code put off only until the home has drawn
  * still costs every start.
  */
-async function firstScreenJs(browser: Browser, url: string, distDir: string): Promise<FirstScreenJs> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'bn-BD' });
+async function firstScreenJs(
+  browser: Browser,
+  url: string,
+  distDir: string,
+): Promise<FirstScreenJs> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'bn-BD',
+  });
   const page = await context.newPage();
   const scripts = new Set<string>();
   page.on('request', (r) => {
@@ -256,7 +296,10 @@ async function firstScreenJs(browser: Browser, url: string, distDir: string): Pr
   await page.waitForTimeout(AFTER_HOME_MS);
   await context.close();
   const sum = (paths: string[]) => paths.reduce((n, p) => n + gzipSize(path.join(distDir, p)), 0);
-  return { untilHome: sum([...atHome]), afterHome: sum([...scripts].filter((p) => !atHome.has(p))) };
+  return {
+    untilHome: sum([...atHome]),
+    afterHome: sum([...scripts].filter((p) => !atHome.has(p))),
+  };
 }
 
 /** The packages the Android bytecode is made of, largest first. */
@@ -268,9 +311,13 @@ function printAndroidPackages(distDir: string): void {
   const { rows, unmapped } = bytesByPackage(path.join(dir, `${hbc}.map`), size);
   console.log(`\nLargest packages in the Android bytecode (${kib(size)}, from its source map):`);
   for (const [name, bytes] of rows.slice(0, PACKAGE_ROWS)) {
-    console.log(`  ${name.padEnd(40)}${kib(bytes).padStart(10)}  ${((bytes / size) * 100).toFixed(1).padStart(5)} %`);
+    console.log(
+      `  ${name.padEnd(40)}${kib(bytes).padStart(10)}  ${((bytes / size) * 100).toFixed(1).padStart(5)} %`,
+    );
   }
-  console.log(`  ${'(strings, tables and headers)'.padEnd(40)}${kib(unmapped).padStart(10)}  ${((unmapped / size) * 100).toFixed(1).padStart(5)} %`);
+  console.log(
+    `  ${'(strings, tables and headers)'.padEnd(40)}${kib(unmapped).padStart(10)}  ${((unmapped / size) * 100).toFixed(1).padStart(5)} %`,
+  );
 }
 
 /** The home, the first category and the first book of the seed, and the blank app. */
@@ -310,19 +357,28 @@ export async function benchWebSpeed(): Promise<void> {
     }
 
     const app = { web: webSizes(appWeb), android: androidSizes(appAndroid) };
-    const base = blank ? { web: webSizes(blankWeb), android: androidSizes(blankAndroid) } : undefined;
+    const base = blank
+      ? { web: webSizes(blankWeb), android: androidSizes(blankAndroid) }
+      : undefined;
 
-    const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    });
     const appServer = await serve(appWeb);
     const blankServer = base ? await serve(blankWeb) : undefined;
     try {
       // First, while the shop is as seeded and nothing else runs.
       await benchLighthouse(lighthousePages(appServer, blankServer?.url));
       const times = await warmLoads(browser, appServer.url, '[data-testid^="home-shelf-"]');
-      const blankTimes = blankServer ? await warmLoads(browser, blankServer.url, '[data-testid="splash"]') : {};
+      const blankTimes = blankServer
+        ? await warmLoads(browser, blankServer.url, '[data-testid="splash"]')
+        : {};
       const firstJs = await firstScreenJs(browser, appServer.url, appWeb);
       // A scroll that cannot be measured is reported, and the other figures still print.
-      const attempt = async (label: string, run: () => Promise<ScrollFigures>): Promise<ScrollFigures> => {
+      const attempt = async (
+        label: string,
+        run: () => Promise<ScrollFigures>,
+      ): Promise<ScrollFigures> => {
         try {
           return await run();
         } catch (e) {
@@ -338,36 +394,98 @@ export async function benchWebSpeed(): Promise<void> {
       const scroll = await attempt('home scroll', () => homeScroll(browser, appServer.url));
       const grid = await attempt('grid scroll', () => gridScroll(browser, appServer.url));
       const search = await attempt('search scroll', () => searchScroll(browser, appServer.url));
-      const floor = blankServer ? await attempt('blank scroll', () => blankScroll(browser, blankServer.url)) : undefined;
+      const floor = blankServer
+        ? await attempt('blank scroll', () => blankScroll(browser, blankServer.url))
+        : undefined;
 
       const ratio = (a: number, b: number | undefined) => (b ? `×${(a / b).toFixed(2)}` : '');
-      const pct = (x: number | undefined) => (x === undefined || Number.isNaN(x) ? '—' : `${(x * 100).toFixed(1)} %`);
+      const pct = (x: number | undefined) =>
+        x === undefined || Number.isNaN(x) ? '—' : `${(x * 100).toFixed(1)} %`;
       type Row = [label: string, app: string, goal: string, blankApp: string, ratio: string];
       const frames = (label: string, f: ScrollFigures, goal: string): Row[] => [
-        [`${label}, frames ≤ ${FRAME_BUDGET_MS} ms`, pct(f.onTime), goal, pct(floor?.onTime), ratio(f.onTime, floor?.onTime)],
+        [
+          `${label}, frames ≤ ${FRAME_BUDGET_MS} ms`,
+          pct(f.onTime),
+          goal,
+          pct(floor?.onTime),
+          ratio(f.onTime, floor?.onTime),
+        ],
         [`${label}, longest task`, ms(f.longestTaskMs), '≤ 50 ms', ms(floor?.longestTaskMs), ''],
       ];
       const rows: Row[] = [
         // The page's script tags are only the start: the shell's chunk follows on every start.
-        ['Web JS in the page\'s script tags (gzip)', kib(app.web.firstJs), '', base ? kib(base.web.firstJs) : '—', ratio(app.web.firstJs, base?.web.firstJs)],
-        ['Web JS fetched until the home is drawn (gzip)', kib(firstJs.untilHome), '≤ 250 KiB', base ? kib(base.web.firstJs) : '—', ratio(firstJs.untilHome, base?.web.firstJs)],
+        [
+          "Web JS in the page's script tags (gzip)",
+          kib(app.web.firstJs),
+          '',
+          base ? kib(base.web.firstJs) : '—',
+          ratio(app.web.firstJs, base?.web.firstJs),
+        ],
+        [
+          'Web JS fetched until the home is drawn (gzip)',
+          kib(firstJs.untilHome),
+          '≤ 250 KiB',
+          base ? kib(base.web.firstJs) : '—',
+          ratio(firstJs.untilHome, base?.web.firstJs),
+        ],
         [`  and in the ${AFTER_HOME_MS / 1000} s after (gzip)`, kib(firstJs.afterHome), '', '', ''],
-        ['Web JS, total (gzip)', kib(app.web.totalJs), '', base ? kib(base.web.totalJs) : '—', ratio(app.web.totalJs, base?.web.totalJs)],
-        ['Android bytecode', kib(app.android.bytecode), '≤ 3500 KiB', base ? kib(base.android.bytecode) : '—', ratio(app.android.bytecode, base?.android.bytecode)],
-        ['Android bundled assets', kib(app.android.assets), '', base ? kib(base.android.assets) : '—', ''],
+        [
+          'Web JS, total (gzip)',
+          kib(app.web.totalJs),
+          '',
+          base ? kib(base.web.totalJs) : '—',
+          ratio(app.web.totalJs, base?.web.totalJs),
+        ],
+        [
+          'Android bytecode',
+          kib(app.android.bytecode),
+          '≤ 3500 KiB',
+          base ? kib(base.android.bytecode) : '—',
+          ratio(app.android.bytecode, base?.android.bytecode),
+        ],
+        [
+          'Android bundled assets',
+          kib(app.android.assets),
+          '',
+          base ? kib(base.android.assets) : '—',
+          '',
+        ],
         [`  of which fonts (${app.android.fontFiles} files)`, kib(app.android.fonts), '', '', ''],
-        ['Splash (blank: first frame) after navigation, warm', ms(times.splash), '', ms(blankTimes.splash), ratio(times.splash ?? 0, blankTimes.splash)],
+        [
+          'Splash (blank: first frame) after navigation, warm',
+          ms(times.splash),
+          '',
+          ms(blankTimes.splash),
+          ratio(times.splash ?? 0, blankTimes.splash),
+        ],
         ['Shell after navigation, warm', ms(times.shell), '', '', ''],
-        ['Home content after the shell', ms(times.home !== undefined && times.shell !== undefined ? times.home - times.shell : undefined), '', '', ''],
+        [
+          'Home content after the shell',
+          ms(
+            times.home !== undefined && times.shell !== undefined
+              ? times.home - times.shell
+              : undefined,
+          ),
+          '',
+          '',
+          '',
+        ],
         ['LCP of the home page, warm', ms(times.lcp), '', '', ''],
         ...frames('Home scroll to the footer', scroll, '≥ 90 %'),
         ...frames(`Grid, first ${LONG_LIST_BOOKS} books of a long category`, grid, '≥ 95 %'),
         ...frames('Search results', search, '≥ 95 %'),
       ];
-      console.log(`Scrolls: ${SCROLL_RUNS} runs each, median shown; the blank app scrolls 300 plain rows.`);
+      console.log(
+        `Scrolls: ${SCROLL_RUNS} runs each, median shown; the blank app scrolls 300 plain rows.`,
+      );
       const w = [Math.max(...rows.map((r) => r[0].length)), 10, 12, 10, 7];
-      console.log(['', 'this app', 'goal', 'blank app', ''].map((c, i) => (i === 0 ? c.padEnd(w[0]) : c.padStart(w[i]))).join('  '));
-      for (const r of rows) console.log(r.map((c, i) => (i === 0 ? c.padEnd(w[0]) : c.padStart(w[i]))).join('  '));
+      console.log(
+        ['', 'this app', 'goal', 'blank app', '']
+          .map((c, i) => (i === 0 ? c.padEnd(w[0]) : c.padStart(w[i])))
+          .join('  '),
+      );
+      for (const r of rows)
+        console.log(r.map((c, i) => (i === 0 ? c.padEnd(w[0]) : c.padStart(w[i]))).join('  '));
       printAndroidPackages(appAndroid);
       if (data) printDataBytes(data);
     } finally {

@@ -1,17 +1,24 @@
 // Looks the axe check cannot judge alone: field focus and dark-mode colours.
 import { API, expect, test, visible } from './fixtures';
 
-test('a focused field shows its own focus border, not the browser outline inside it', async ({ page }) => {
+test('a focused field shows its own focus border, not the browser outline inside it', async ({
+  page,
+}) => {
   await page.goto('/login');
   const field = page.getByTestId('login-id');
   await field.focus();
   await expect(field).toBeFocused();
-  expect(await field.evaluate((el) => getComputedStyle(el).outlineStyle + ' ' + getComputedStyle(el).outlineWidth)).toMatch(
-    /^(none|\w+ 0px)/,
-  );
+  expect(
+    await field.evaluate(
+      (el) => getComputedStyle(el).outlineStyle + ' ' + getComputedStyle(el).outlineWidth,
+    ),
+  ).toMatch(/^(none|\w+ 0px)/);
 });
 
-test('in dark mode an out-of-stock book says so in a red readable on the dark card', async ({ page, request }) => {
+test('in dark mode an out-of-stock book says so in a red readable on the dark card', async ({
+  page,
+  request,
+}) => {
   let soldOut: number | undefined;
   for (let id = 101; id < 200 && soldOut === undefined; id++) {
     const res = await request.get(`${API}/products/${id}`);

@@ -27,7 +27,10 @@ async function logOut(page: Page): Promise<void> {
   await expect(visible(page, 'account-guest')).toBeVisible();
 }
 
-test('a shopper edits the name, changes the password and logs in with the new one', async ({ page, shop }) => {
+test('a shopper edits the name, changes the password and logs in with the new one', async ({
+  page,
+  shop,
+}) => {
   await shop.scenario('user');
   await openAccount(page);
   await logIn(page);
@@ -40,7 +43,10 @@ test('a shopper edits the name, changes the password and logs in with the new on
   await page.getByTestId('profile-password').fill('notun-pass1');
   await page.getByTestId('profile-save').click();
   await expect(page.getByTestId('toast')).toHaveText('সংরক্ষণ হয়েছে');
-  await page.getByRole('link', { name: /, back$/ }).locator('visible=true').click();
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .locator('visible=true')
+    .click();
   await expect(visible(page, 'account-name')).toHaveText('রাফি হাসান');
   await expect(visible(page, 'account-avatar')).toHaveText('রা');
 
@@ -55,7 +61,10 @@ test('a shopper edits the name, changes the password and logs in with the new on
   await expect(visible(page, 'account-name')).toHaveText('রাফি হাসান');
 });
 
-test('two new addresses, the second made default, fill the checkout; deleting asks first', async ({ page, shop }) => {
+test('two new addresses, the second made default, fill the checkout; deleting asks first', async ({
+  page,
+  shop,
+}) => {
   await shop.scenario('user');
   await openAccount(page);
   await logIn(page);
@@ -78,7 +87,8 @@ test('two new addresses, the second made default, fill the checkout; deleting as
   await add('অফিস', 'ঢা', 'BD-13', 'রোড ২৭, গুলশান');
   await add('গ্রামের বাড়ি', 'chatt', 'BD-10', 'বাড়ি ৪, হালিশহর');
 
-  const card = (label: string) => page.locator('[data-testid^="address-a"]').filter({ hasText: label }).first();
+  const card = (label: string) =>
+    page.locator('[data-testid^="address-a"]').filter({ hasText: label }).first();
   await card('গ্রামের বাড়ি').getByText('ডিফল্ট করুন').click();
   await expect(card('গ্রামের বাড়ি').getByText('ডিফল্ট', { exact: true })).toBeVisible();
 
@@ -100,7 +110,10 @@ test('two new addresses, the second made default, fill the checkout; deleting as
   await expect(page.getByTestId('checkout-address-line')).toHaveValue('বাড়ি ৪, হালিশহর');
 });
 
-test('a shopper who forgot the password resets it with the code and is logged in', async ({ page, shop }) => {
+test('a shopper who forgot the password resets it with the code and is logged in', async ({
+  page,
+  shop,
+}) => {
   await shop.scenario('user');
   await openAccount(page);
   await visible(page, 'account-login').click();
@@ -109,7 +122,9 @@ test('a shopper who forgot the password resets it with the code and is logged in
   // Bengali digits with spaces are sent cleaned.
   await page.getByTestId('forgot-contact').fill('০১৭১১ ০০০০০১');
   await page.getByTestId('forgot-send').click();
-  await expect(page.getByText(bn(SHOPPER.phone) + ' নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন')).toBeVisible();
+  await expect(
+    page.getByText(bn(SHOPPER.phone) + ' নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন'),
+  ).toBeVisible();
   const { code } = (await shop.otp(SHOPPER.phone)) as { code: string };
   // Typed in Bengali digits, sent in Latin ones.
   await page.getByTestId('forgot-code').fill(code.replace(/\d/g, (d) => '০১২৩৪৫৬৭৮৯'[Number(d)]));
@@ -151,7 +166,12 @@ test('log-out with the shop unreachable takes effect at once', async ({ page, sh
   await expect(visible(page, 'account-guest-orders')).toBeVisible();
 });
 
-test('deleting the account asks for the password and ends the session', async ({ page, shop, request, baseURL }) => {
+test('deleting the account asks for the password and ends the session', async ({
+  page,
+  shop,
+  request,
+  baseURL,
+}) => {
   await shop.scenario('user');
   await openAccount(page);
   await logIn(page);

@@ -17,7 +17,9 @@ const SOLD_OUT = 105;
 const LATIN_DIGIT = /[0-9]/;
 
 async function pushes(page: Page, shop: ShopControl): Promise<SentPush[]> {
-  return ((await (await page.request.get(`${shop.url}/__test/pushes`)).json()) as { pushes: SentPush[] }).pushes;
+  return (
+    (await (await page.request.get(`${shop.url}/__test/pushes`)).json()) as { pushes: SentPush[] }
+  ).pushes;
 }
 
 /** What a tap on the notification opens: the address the app's push target names. */
@@ -27,10 +29,39 @@ function tapAddress(push: SentPush): string {
   return `/${target.kind}/${target.id}`;
 }
 
-const MONTHS = ['জানুয়ারি', 'ফেব্রুয়ারি', 'মার্চ', 'এপ্রিল', 'মে', 'জুন', 'জুলাই', 'আগস্ট', 'সেপ্টেম্বর', 'অক্টোবর', 'নভেম্বর', 'ডিসেম্বর'];
-const MONTHS_OF = ['জানুয়ারির', 'ফেব্রুয়ারির', 'মার্চের', 'এপ্রিলের', 'মের', 'জুনের', 'জুলাইয়ের', 'আগস্টের', 'সেপ্টেম্বরের', 'অক্টোবরের', 'নভেম্বরের', 'ডিসেম্বরের'];
+const MONTHS = [
+  'জানুয়ারি',
+  'ফেব্রুয়ারি',
+  'মার্চ',
+  'এপ্রিল',
+  'মে',
+  'জুন',
+  'জুলাই',
+  'আগস্ট',
+  'সেপ্টেম্বর',
+  'অক্টোবর',
+  'নভেম্বর',
+  'ডিসেম্বর',
+];
+const MONTHS_OF = [
+  'জানুয়ারির',
+  'ফেব্রুয়ারির',
+  'মার্চের',
+  'এপ্রিলের',
+  'মের',
+  'জুনের',
+  'জুলাইয়ের',
+  'আগস্টের',
+  'সেপ্টেম্বরের',
+  'অক্টোবরের',
+  'নভেম্বরের',
+  'ডিসেম্বরের',
+];
 
-test('a stock alert: asked for on a sold-out book, listed on the account, sent when it is back, and its tap opens the book', async ({ page, shop }) => {
+test('a stock alert: asked for on a sold-out book, listed on the account, sent when it is back, and its tap opens the book', async ({
+  page,
+  shop,
+}) => {
   const who = (await shop.scenario('user')) as Who;
   await shop.config({ stock: { [SOLD_OUT]: 0 } });
   await openAs(page, who, `/product/${SOLD_OUT}`);
@@ -66,13 +97,17 @@ test('a guest asking for a stock alert is asked to log in first', async ({ page,
   await expect(visible(page, 'stock-alert')).toBeVisible();
 });
 
-test('the delivery promise on a book, the free-delivery hint, the rate window at checkout and the dates on the confirmation', async ({ page }) => {
+test('the delivery promise on a book, the free-delivery hint, the rate window at checkout and the dates on the confirmation', async ({
+  page,
+}) => {
   await page.goto(`/product/${BOOK.id}`);
   await expect(visible(page, 'delivery-promise')).toHaveText('ঢাকায় ডেলিভারি ১–২ দিনে, ৳৬০');
 
   await seedCart(page);
   await page.getByTestId('tab-2').click();
-  await expect(visible(page, 'free-delivery-hint')).toHaveText(`আর ৳${bn(1500 - BOOK.price)} কিনলে ফ্রি ডেলিভারি`);
+  await expect(visible(page, 'free-delivery-hint')).toHaveText(
+    `আর ৳${bn(1500 - BOOK.price)} কিনলে ফ্রি ডেলিভারি`,
+  );
   await page.getByTestId('cart-order').click();
   await fillGuest(page, 'BD-10');
   await expect(page.getByTestId('checkout-ship-home_outside')).toContainText('ডেলিভারি ২–৪ দিনে');
@@ -81,13 +116,24 @@ test('the delivery promise on a book, the free-delivery hint, the rate window at
   await expect(visible(page, 'order-done')).toBeVisible();
 
   // The shop counts the days in Dhaka, six hours ahead of UTC.
-  const day = (d: number) => new Date(Date.now() + 6 * 3600_000 + d * 86_400_000).toISOString().slice(0, 10).split('-').map(Number);
+  const day = (d: number) =>
+    new Date(Date.now() + 6 * 3600_000 + d * 86_400_000)
+      .toISOString()
+      .slice(0, 10)
+      .split('-')
+      .map(Number);
   const [[, m1, d1], [, m2, d2]] = [day(2), day(4)];
   const from = m1 === m2 ? bn(d1) : `${bn(d1)} ${MONTHS[m1 - 1]}`;
-  await expect(visible(page, 'expected-delivery')).toHaveText(`বই পৌঁছাবে ${from}–${bn(d2)} ${MONTHS_OF[m2 - 1]} মধ্যে`);
+  await expect(visible(page, 'expected-delivery')).toHaveText(
+    `বই পৌঁছাবে ${from}–${bn(d2)} ${MONTHS_OF[m2 - 1]} মধ্যে`,
+  );
 });
 
-test('an order page draws the steps with the current one marked, and the tracking number copies as the courier wrote it', async ({ page, shop, context }) => {
+test('an order page draws the steps with the current one marked, and the tracking number copies as the courier wrote it', async ({
+  page,
+  shop,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const who = (await shop.scenario('user_with_orders')) as Who;
   const id = who.orders![0].id;
@@ -102,18 +148,27 @@ test('an order page draws the steps with the current one marked, and the trackin
   await expect(timeline.getByTestId('timeline-delivered')).toBeVisible();
   expect(await timeline.innerText()).not.toMatch(LATIN_DIGIT);
   const order = (await (
-    await page.request.get(`${shop.url}${API}/orders/${id}`, { headers: { authorization: `Bearer ${who.token}` } })
+    await page.request.get(`${shop.url}${API}/orders/${id}`, {
+      headers: { authorization: `Bearer ${who.token}` },
+    })
   ).json()) as { tracking_number: string };
-  await expect(timeline.getByTestId('order-tracking-number')).toHaveText('ট্র্যাকিং নম্বর: ' + bn(order.tracking_number));
+  await expect(timeline.getByTestId('order-tracking-number')).toHaveText(
+    'ট্র্যাকিং নম্বর: ' + bn(order.tracking_number),
+  );
   await timeline.getByTestId('order-tracking-copy').click();
   await expect(page.getByTestId('toast')).toHaveText('ট্র্যাকিং নম্বর কপি হয়েছে');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(order.tracking_number);
 });
 
-test('reviews show their dates and buyer marks; all of them open on their own page, sorted by newest or rating', async ({ page, shop }) => {
+test('reviews show their dates and buyer marks; all of them open on their own page, sorted by newest or rating', async ({
+  page,
+  shop,
+}) => {
   let id = 0;
   for (let n = 101; n < 400 && !id; n++) {
-    const d = (await (await page.request.get(`${shop.url}${API}/products/${n}`)).json()) as { review_count?: number };
+    const d = (await (await page.request.get(`${shop.url}${API}/products/${n}`)).json()) as {
+      review_count?: number;
+    };
     if ((d.review_count ?? 0) > 5) id = n;
   }
   await page.goto(`/product/${id}`);
@@ -125,7 +180,9 @@ test('reviews show their dates and buyer marks; all of them open on their own pa
   const all = visible(page, 'reviews-screen');
   await expect(all.getByTestId('all-review-0')).toBeVisible();
   expect(page.url()).toMatch(new RegExp(`/product/${id}/reviews$`));
-  const byRating = page.waitForRequest((r) => r.url().includes(`/products/${id}/reviews`) && r.url().includes('sort=rating'));
+  const byRating = page.waitForRequest(
+    (r) => r.url().includes(`/products/${id}/reviews`) && r.url().includes('sort=rating'),
+  );
   await all.getByTestId('reviews-sort-rating').click();
   await byRating;
   await expect(all.getByTestId('all-review-0')).toBeVisible();
@@ -135,7 +192,10 @@ test('reviews show their dates and buyer marks; all of them open on their own pa
 test.describe('a shop with every new feature off', () => {
   test.use({ openApp: false });
 
-  test('shows no promise, no free-delivery hint, the old status view, no alert button and reviews as before', async ({ page, shop }) => {
+  test('shows no promise, no free-delivery hint, the old status view, no alert button and reviews as before', async ({
+    page,
+    shop,
+  }) => {
     const who = (await shop.scenario('user_with_orders')) as Who;
     const id = who.orders![0].id;
     await page.request.post(`${shop.url}/__test/order-step`, { data: { id, step: 'shipped' } });

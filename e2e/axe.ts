@@ -15,10 +15,20 @@ const DISABLED_RULES: string[] = [];
 // it is the top one, keeping aria-modal meanwhile; a check that runs while a journey opens or
 // closes a dialog sees that passing state. A modal at rest has its role and is checked.
 function modalInTransition(rule: string, html: string): boolean {
-  return rule === 'aria-allowed-attr' && /^<div [^>]*aria-modal="true"/.test(html) && !/^<div [^>]*\brole=/.test(html);
+  return (
+    rule === 'aria-allowed-attr' &&
+    /^<div [^>]*aria-modal="true"/.test(html) &&
+    !/^<div [^>]*\brole=/.test(html)
+  );
 }
 
-export type AxeFinding = { url: string; rule: string; impact: string; help: string; targets: string[] };
+export type AxeFinding = {
+  url: string;
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+};
 
 export class AxeWatch {
   private readonly findings: AxeFinding[] = [];
@@ -45,9 +55,11 @@ export class AxeWatch {
   }
 
   private enqueue(step: () => Promise<void>): void {
-    this.chain = this.chain.then(() => (this.stopped || this.page.isClosed() ? undefined : step())).catch(() => {
-      // A check cut short by the page going away says nothing about the page.
-    });
+    this.chain = this.chain
+      .then(() => (this.stopped || this.page.isClosed() ? undefined : step()))
+      .catch(() => {
+        // A check cut short by the page going away says nothing about the page.
+      });
   }
 
   // A dialog fading in or out is half transparent and half gone; check the screen at rest.
@@ -57,7 +69,9 @@ export class AxeWatch {
         () =>
           document
             .getAnimations()
-            .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+            .every(
+              (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity,
+            ),
         undefined,
         { timeout: 3000 },
       )
@@ -65,7 +79,9 @@ export class AxeWatch {
   }
 
   private async violations(): Promise<AxeFinding[]> {
-    const results = await new AxeBuilder({ page: this.page }).disableRules(DISABLED_RULES).analyze();
+    const results = await new AxeBuilder({ page: this.page })
+      .disableRules(DISABLED_RULES)
+      .analyze();
     const found: AxeFinding[] = [];
     for (const v of results.violations) {
       if (!v.impact || !FAILING_IMPACTS.includes(v.impact)) continue;

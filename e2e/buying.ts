@@ -11,8 +11,20 @@ export const PHONE_CLEAN = '01712345678';
 
 /** Puts lines in the device cart and restarts the app on it. */
 export async function seedCart(page: Page, qty = 1): Promise<void> {
-  const line = { p: BOOK.id, v: 0, n: BOOK.name, i: '', pr: BOOK.price, a: '', rg: BOOK.regular, q: qty };
-  await page.evaluate((lines) => localStorage.setItem('tarvelo_cart_v1', JSON.stringify(lines)), [line]);
+  const line = {
+    p: BOOK.id,
+    v: 0,
+    n: BOOK.name,
+    i: '',
+    pr: BOOK.price,
+    a: '',
+    rg: BOOK.regular,
+    q: qty,
+  };
+  await page.evaluate(
+    (lines) => localStorage.setItem('tarvelo_cart_v1', JSON.stringify(lines)),
+    [line],
+  );
   await gotoApp(page);
 }
 
@@ -47,11 +59,17 @@ export async function guestOrders(page: Page): Promise<{ id: number; ph: string;
 export const placeButton = (page: Page) => page.getByTestId('checkout-place');
 
 /** Opens a book of the home feed that has no volumes or variations to choose. */
-export async function openPlainBook(page: Page, request: APIRequestContext, baseURL: string): Promise<void> {
+export async function openPlainBook(
+  page: Page,
+  request: APIRequestContext,
+  baseURL: string,
+): Promise<void> {
   const cards = page.locator('[data-testid^="product-card-"]');
   await expect(cards.first()).toBeVisible();
   let chosen: string | undefined;
-  for (const testId of await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''))) {
+  for (const testId of await cards.evaluateAll((els) =>
+    els.map((e) => e.getAttribute('data-testid') ?? ''),
+  )) {
     const id = testId.replace('product-card-', '');
     const detail = await (await request.get(`${baseURL}${API}/products/${id}`)).json();
     if (detail.type === 'simple' && !detail.has_volumes && detail.in_stock) {

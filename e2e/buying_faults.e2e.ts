@@ -56,7 +56,10 @@ for (const [name, fault] of lostAnswers) {
   });
 }
 
-test('the cart checkout cannot be left while the order is on its way, and confirms it', async ({ page, shop }) => {
+test('the cart checkout cannot be left while the order is on its way, and confirms it', async ({
+  page,
+  shop,
+}) => {
   await shop.fault({ path: PLACE, kind: 'latency', latency_ms: 2_500, count: 1 });
   await seedCart(page);
   await openCartCheckout(page);
@@ -83,7 +86,8 @@ test('the buy-now sheet sits above the tabs with its button on screen, and canno
   // The scrim, not the tab bar, takes a tap at the bottom of the screen.
   const tab = await page.getByTestId('tab-0').boundingBox();
   const onTop = await page.evaluate(
-    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+    ([x, y]) =>
+      document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
     [tab!.x + tab!.width / 2, tab!.y + tab!.height / 2],
   );
   expect(onTop).not.toBe('tab-0');
@@ -141,7 +145,10 @@ test('a paid order whose read-back fails is still confirmed as paid, on screen a
   await expect.poll(async () => (await guestOrders(page))[0]?.s).toBe('processing');
 });
 
-test('locations failing, then back: the reopened checkout keeps what was typed', async ({ page, shop }) => {
+test('locations failing, then back: the reopened checkout keeps what was typed', async ({
+  page,
+  shop,
+}) => {
   await shop.fault({ path: '/locations', kind: 'status', status: 503, count: 3 });
   await seedCart(page);
   await openCartCheckout(page);
@@ -183,7 +190,12 @@ test('a registration cut off, then tried again, ends logged in', async ({ page, 
   await expect(page.getByTestId('rate-sheet')).toBeVisible();
 });
 
-test('cart and wishlist faults at log-in lose no line and no heart', async ({ page, shop, request, baseURL }) => {
+test('cart and wishlist faults at log-in lose no line and no heart', async ({
+  page,
+  shop,
+  request,
+  baseURL,
+}) => {
   const { token } = (await shop.scenario('user')) as { token: string };
   const auth = { headers: { authorization: `Bearer ${token}` } };
   const other = { p: 102, v: 0, n: 'অন্য ফোনের বই', i: '', pr: 250, a: '', rg: 0, q: 1 };
@@ -197,7 +209,11 @@ test('cart and wishlist faults at log-in lose no line and no heart', async ({ pa
   await logInFromRating(page);
   // The faults also answer these reads while they last; a failed read counts as nothing.
   const serverCart = async () =>
-    (((await (await request.get(`${baseURL}${API}/cart`, auth)).json()).items ?? []) as { p: number }[])
+    (
+      ((await (await request.get(`${baseURL}${API}/cart`, auth)).json()).items ?? []) as {
+        p: number;
+      }[]
+    )
       .map((l) => l.p)
       .sort();
   await expect.poll(serverCart, { timeout: 10_000 }).toEqual([101, 102]);
@@ -209,7 +225,10 @@ test('cart and wishlist faults at log-in lose no line and no heart', async ({ pa
       document.dispatchEvent(new Event('visibilitychange'));
     }
   });
-  const serverHearts = async () => (await (await request.get(`${baseURL}${API}/wishlist`, auth)).json()).ids;
+  const serverHearts = async () =>
+    (await (await request.get(`${baseURL}${API}/wishlist`, auth)).json()).ids;
   await expect.poll(serverHearts, { timeout: 10_000 }).toContain(101);
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tarvelo_wish_v1') ?? '[]'))).toContain(101);
+  expect(
+    await page.evaluate(() => JSON.parse(localStorage.getItem('tarvelo_wish_v1') ?? '[]')),
+  ).toContain(101);
 });

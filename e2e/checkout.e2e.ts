@@ -41,7 +41,9 @@ test('a guest buys from the cart with cash on delivery', async ({ page, shop }) 
   await expect(page.getByTestId('order-done')).toHaveCount(0);
 });
 
-test('a refused order tap goes to the first field in error and counts the fields', async ({ page }) => {
+test('a refused order tap goes to the first field in error and counts the fields', async ({
+  page,
+}) => {
   await seedCart(page);
   await openCartCheckout(page);
   await page.getByTestId('checkout-address-line').fill('বাড়ি ৭, রোড ২, মিরপুর');
@@ -62,7 +64,10 @@ test('a refused order tap goes to the first field in error and counts the fields
   await expect(page.getByTestId('checkout-district')).toBeInViewport();
 });
 
-test('a quote lost offline comes by itself when the connection returns', async ({ page, context }) => {
+test('a quote lost offline comes by itself when the connection returns', async ({
+  page,
+  context,
+}) => {
   await seedCart(page);
   await openCartCheckout(page);
   await expect(page.getByTestId('checkout-total-more')).toHaveText('+ ডেলিভারি চার্জ');
@@ -106,12 +111,18 @@ test('courier-office delivery takes cash on delivery away', async ({ page }) => 
   await openCartCheckout(page);
   await fillGuest(page);
   await page.getByTestId('checkout-ship-courier_office').click();
-  await expect(page.getByTestId('checkout-ship-courier_office')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('checkout-ship-courier_office')).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   await expect(page.getByTestId('checkout-pay-cod')).toHaveCount(0);
   await expect(page.getByTestId('checkout-pay-online')).toHaveAttribute('aria-checked', 'true');
 });
 
-test('a failed first order is retried with the same client key and placed once', async ({ page, shop }) => {
+test('a failed first order is retried with the same client key and placed once', async ({
+  page,
+  shop,
+}) => {
   await shop.fault({ path: '/checkout/place', kind: 'status', status: 500, count: 1 });
   await seedCart(page);
   await openCartCheckout(page);
@@ -133,7 +144,10 @@ test('a failed first order is retried with the same client key and placed once',
   expect(await orderCount(shop)).toBe(1);
 });
 
-test('a slow quote answer overtaken by a newer district choice never shows', async ({ page, shop }) => {
+test('a slow quote answer overtaken by a newer district choice never shows', async ({
+  page,
+  shop,
+}) => {
   await seedCart(page);
   await openCartCheckout(page);
   await fillGuest(page, 'BD-10');

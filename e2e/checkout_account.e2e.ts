@@ -8,7 +8,11 @@ import { API, expect, openProduct, test, visible } from './fixtures';
 // A plain book of the seed shop, shown on the home feed.
 const BOOK = 101;
 // The scenario's default address, as the checkout shows it.
-const SAVED = { district: 'ঢাকা', thana: TEST_ADDRESS.billing_thana, line: TEST_ADDRESS.billing_address_1 };
+const SAVED = {
+  district: 'ঢাকা',
+  thana: TEST_ADDRESS.billing_thana,
+  line: TEST_ADDRESS.billing_address_1,
+};
 
 type ScenarioAnswer = { token: string };
 type OrderList = { items: { id: number }[] };
@@ -73,11 +77,16 @@ test('a reload right after an account’s order does not bring the ordered book 
   await page.getByTestId('tab-2').click();
   await expect(visible(page, 'cart-screen').getByText('কার্ট খালি')).toBeVisible();
   await expect(page.getByTestId(`cart-line-${BOOK}:0`)).toHaveCount(0);
-  const cart = await request.get(`${baseURL}${API}/cart`, { headers: { authorization: `Bearer ${token}` } });
+  const cart = await request.get(`${baseURL}${API}/cart`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
   expect(((await cart.json()) as { items: unknown[] }).items).toEqual([]);
 });
 
-test('a closed tab takes the account with it: the next tab shows none of its cart', async ({ page, shop }) => {
+test('a closed tab takes the account with it: the next tab shows none of its cart', async ({
+  page,
+  shop,
+}) => {
   await shop.scenario('user');
   await openProduct(page, BOOK);
   await logInFromRating(page);

@@ -15,11 +15,19 @@ function coversAsked(page: Page): string[] {
   return asked;
 }
 
-async function openWithSaving(page: Page, saving: 'on' | 'off', address: string): Promise<number[]> {
+async function openWithSaving(
+  page: Page,
+  saving: 'on' | 'off',
+  address: string,
+): Promise<number[]> {
   await page.addInitScript(`localStorage.setItem('tarvelo_data_saving', '${saving}')`);
-  const more = page.waitForResponse((r) => /\/products\/\d+\/more$/.test(new URL(r.url()).pathname));
+  const more = page.waitForResponse((r) =>
+    /\/products\/\d+\/more$/.test(new URL(r.url()).pathname),
+  );
   await page.goto(address);
-  const related = ((await (await more).json()) as { related: { id: number }[] }).related.map((p) => p.id);
+  const related = ((await (await more).json()) as { related: { id: number }[] }).related.map(
+    (p) => p.id,
+  );
   expect(related.length).toBeGreaterThan(0);
   await expect(visible(page, 'description-box')).toBeVisible();
   return related;
@@ -30,7 +38,9 @@ const coverOf = (id: number) => new RegExp(`^/media/cover/${id}(\\.svg)?$`);
 test.describe('saving data', () => {
   test.use({ openApp: false });
 
-  test("a product page fetches the related books' covers only when the shopper scrolls to them", async ({ page }) => {
+  test("a product page fetches the related books' covers only when the shopper scrolls to them", async ({
+    page,
+  }) => {
     const asked = coversAsked(page);
     const related = await openWithSaving(page, 'on', `/product/${BOOK}`);
     await expect(visible(page, 'product-cover')).toBeVisible();
@@ -41,7 +51,9 @@ test.describe('saving data', () => {
       el.scrollTop = el.scrollHeight;
     });
     await expect(visible(page, 'related-shelf')).toBeVisible();
-    await expect.poll(() => asked.filter((p) => related.some((id) => coverOf(id).test(p))).length).toBeGreaterThan(0);
+    await expect
+      .poll(() => asked.filter((p) => related.some((id) => coverOf(id).test(p))).length)
+      .toBeGreaterThan(0);
   });
 
   test('with saving off the related books are drawn at once', async ({ page }) => {

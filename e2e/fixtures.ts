@@ -31,9 +31,14 @@ export class ShopControl {
     private readonly request: APIRequestContext,
   ) {}
 
-  private async call(method: 'GET' | 'POST' | 'DELETE', route: string, data?: unknown): Promise<unknown> {
+  private async call(
+    method: 'GET' | 'POST' | 'DELETE',
+    route: string,
+    data?: unknown,
+  ): Promise<unknown> {
     const res = await this.request.fetch(this.url + '/__test/' + route, { method, data });
-    if (!res.ok()) throw new Error(`${method} /__test/${route}: ${res.status()} ${await res.text()}`);
+    if (!res.ok())
+      throw new Error(`${method} /__test/${route}: ${res.status()} ${await res.text()}`);
     return res.json();
   }
 
@@ -79,7 +84,8 @@ export class ShopControl {
 }
 
 /** The one copy of a test id that is on screen (stacked screens keep hidden copies). */
-export const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
+export const visible = (page: Page, testId: string) =>
+  page.getByTestId(testId).locator('visible=true');
 
 /** Opens a book from its card on the screen shown and waits for its page. */
 export async function openProduct(page: Page, id: number): Promise<void> {
@@ -104,7 +110,11 @@ export async function accessibilityChecked(page: Page): Promise<void> {
 
 /** Opens the app and waits until the splash has given way to the shell. */
 /** Opens an app address with a scenario's session restored, as after a reload. */
-export async function openAs(page: Page, who: { token: string; user: unknown }, path: string): Promise<void> {
+export async function openAs(
+  page: Page,
+  who: { token: string; user: unknown },
+  path: string,
+): Promise<void> {
   await page.evaluate(({ token, user }) => {
     sessionStorage.setItem('tarvelo_token', token);
     localStorage.setItem('c_user', JSON.stringify(user));
@@ -163,10 +173,18 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     if (testInfo.status === testInfo.expectedStatus) {
       const findings = await axe.finish();
       if (findings.length) {
-        await testInfo.attach('axe.json', { body: JSON.stringify(findings, null, 2), contentType: 'application/json' });
+        await testInfo.attach('axe.json', {
+          body: JSON.stringify(findings, null, 2),
+          contentType: 'application/json',
+        });
         throw new Error(
           'Accessibility faults (serious or critical):\n' +
-            findings.map((f) => `${f.url}  ${f.rule} (${f.impact}): ${f.help}\n    ${f.targets.join('\n    ')}`).join('\n'),
+            findings
+              .map(
+                (f) =>
+                  `${f.url}  ${f.rule} (${f.impact}): ${f.help}\n    ${f.targets.join('\n    ')}`,
+              )
+              .join('\n'),
         );
       }
     }

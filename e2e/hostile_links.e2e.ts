@@ -8,7 +8,10 @@ test("a stranger's order opened with its phone in the address shows no order, no
   page,
   shop,
 }) => {
-  const { order, phone } = (await shop.scenario('guest_order')) as { order: { id: number }; phone: string };
+  const { order, phone } = (await shop.scenario('guest_order')) as {
+    order: { id: number };
+    phone: string;
+  };
   const tracked: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/orders/track')) tracked.push(r.url());
@@ -40,7 +43,9 @@ test('crafted addresses open a page, never a blank app or the restart view', asy
   await expect(visible(page, 'product-list-screen')).toBeVisible();
 });
 
-test('a title in a link names nothing: the page and the browser tab take the shop’s names', async ({ page }) => {
+test('a title in a link names nothing: the page and the browser tab take the shop’s names', async ({
+  page,
+}) => {
   const phish = 'অ্যাকাউন্ট বন্ধ হবে, এখনই ০১৭০০০০০০০০ নম্বরে কল করুন';
   for (const [path, heading] of [
     [`/category/11?title=${encodeURIComponent(phish)}`, 'উপন্যাস'],
@@ -52,10 +57,13 @@ test('a title in a link names nothing: the page and the browser tab take the sho
   }
 });
 
-test('a search link fills the field and asks the shop nothing until the buyer searches', async ({ page }) => {
+test('a search link fills the field and asks the shop nothing until the buyer searches', async ({
+  page,
+}) => {
   const searched: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/wp-json/') && new URL(r.url()).pathname.endsWith('/search')) searched.push(r.url());
+    if (r.url().includes('/wp-json/') && new URL(r.url()).pathname.endsWith('/search'))
+      searched.push(r.url());
   });
   await page.goto('/search?q=%E0%A6%B9%E0%A6%BF%E0%A6%AE%E0%A7%81');
   const field = visible(page, 'tarvelo-search-field');

@@ -7,7 +7,9 @@ import { expect, openProduct, test, visible } from './fixtures';
 // A plain book of the seed shop, shown on the home feed.
 const BOOK = 101;
 
-test('back and forward walk home, product, cart and checkout, each page as it was left', async ({ page }) => {
+test('back and forward walk home, product, cart and checkout, each page as it was left', async ({
+  page,
+}) => {
   await openProduct(page, BOOK);
   await expect(page).toHaveURL(new RegExp(`/product/${BOOK}$`));
   const title = await visible(page, 'product-title').textContent();
@@ -51,7 +53,9 @@ test('a reload on a product address shows that product, with back going home', a
 test.describe('opened at an address', () => {
   test.use({ openApp: false });
 
-  test('an unknown product shows its own not-found view, whose button goes home', async ({ page }) => {
+  test('an unknown product shows its own not-found view, whose button goes home', async ({
+    page,
+  }) => {
     await page.goto('/product/999999');
     await expect(visible(page, 'not-found-view')).toContainText('বইটি পাওয়া যায়নি।');
     await expect(page.getByText('আবার চেষ্টা')).toHaveCount(0);
@@ -68,7 +72,10 @@ test.describe('opened at an address', () => {
   }
 });
 
-test('a logged-in shopper reloads and is still logged in, with the same cart', async ({ page, shop }) => {
+test('a logged-in shopper reloads and is still logged in, with the same cart', async ({
+  page,
+  shop,
+}) => {
   await shop.scenario('user');
   await page.goto('/login');
   await page.getByTestId('login-id').fill(BUYER.phone);
@@ -101,6 +108,8 @@ test.describe('a category address', () => {
     await page.goto('/category/11');
     await asked;
     await expect(visible(page, 'product-list')).toBeVisible();
-    await expect(visible(page, 'product-list').locator('[data-testid^="product-card-"]').first()).toBeVisible();
+    await expect(
+      visible(page, 'product-list').locator('[data-testid^="product-card-"]').first(),
+    ).toBeVisible();
   });
 });

@@ -2,7 +2,15 @@
 // cancelling; a guest tracking an order and following the orders kept on this phone.
 import type { Page } from '@playwright/test';
 
-import { accessibilityChecked, expect, gotoApp, openAs, test, visible, type ShopControl } from './fixtures';
+import {
+  accessibilityChecked,
+  expect,
+  gotoApp,
+  openAs,
+  test,
+  visible,
+  type ShopControl,
+} from './fixtures';
 
 type OrderAnswer = { id: number; status: string };
 type UserScenario = { token: string; user: unknown; orders: OrderAnswer[] };

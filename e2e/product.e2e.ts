@@ -4,7 +4,9 @@ import { expect, openProduct, test, visible } from './fixtures';
 const SET_VOLUME = 422;
 const OTHER_VOLUME = 423;
 
-test('a volume chosen beside the preselected one goes to the cart and the badge counts both', async ({ page }) => {
+test('a volume chosen beside the preselected one goes to the cart and the badge counts both', async ({
+  page,
+}) => {
   await openProduct(page, SET_VOLUME);
   const own = page.getByTestId(`volume-${SET_VOLUME}`);
   await expect(own).toHaveAttribute('aria-checked', 'true');
@@ -29,7 +31,9 @@ test('with no volume chosen, buying asks which volume to take', async ({ page })
   await expect(visible(page, 'cart-badge-count')).toHaveCount(0);
 });
 
-test('the sample pages open above the tabs and buy the choice made on the page', async ({ page }) => {
+test('the sample pages open above the tabs and buy the choice made on the page', async ({
+  page,
+}) => {
   await openProduct(page, OTHER_VOLUME);
   await visible(page, 'product-sample').click();
   await expect(page.getByTestId('pdf-screen')).toBeVisible();

@@ -2,7 +2,15 @@
 // nothing is sent by itself, and sending it gives one order whatever reached the shop.
 import type { Page } from '@playwright/test';
 
-import { BOOK, fillGuest, guestOrders, openCartCheckout, orderCount, placeButton, seedCart } from './buying';
+import {
+  BOOK,
+  fillGuest,
+  guestOrders,
+  openCartCheckout,
+  orderCount,
+  placeButton,
+  seedCart,
+} from './buying';
 import { API, expect, test, visible } from './fixtures';
 
 const PLACE = '/checkout/place';
@@ -27,9 +35,16 @@ async function orderAndLoseTheAnswer(page: Page): Promise<void> {
 
 for (const [name, fault, placedBefore] of [
   ['cut after the shop placed it', { path: PLACE, kind: 'cut' as const, bytes: 30, count: 1 }, 1],
-  ['refused by a failing gateway before the shop saw it', { path: PLACE, kind: 'status' as const, status: 502, count: 1 }, 0],
+  [
+    'refused by a failing gateway before the shop saw it',
+    { path: PLACE, kind: 'status' as const, status: 502, count: 1 },
+    0,
+  ],
 ] as const) {
-  test(`an order ${name} is shown at the next start and sent only on the buyer's tap, once`, async ({ page, shop }) => {
+  test(`an order ${name} is shown at the next start and sent only on the buyer's tap, once`, async ({
+    page,
+    shop,
+  }) => {
     await shop.fault(fault);
     await orderAndLoseTheAnswer(page);
     expect(await orderCount(shop)).toBe(placedBefore);
@@ -54,7 +69,10 @@ for (const [name, fault, placedBefore] of [
   });
 }
 
-test('an order the buyer lets go is never sent, and not asked about again', async ({ page, shop }) => {
+test('an order the buyer lets go is never sent, and not asked about again', async ({
+  page,
+  shop,
+}) => {
   await shop.fault({ path: PLACE, kind: 'status', status: 502, count: 1 });
   await orderAndLoseTheAnswer(page);
 

@@ -15,11 +15,16 @@ const field = (page: Page) => visible(page, 'tarvelo-search-field');
 async function shownIds(page: Page): Promise<number[]> {
   const ids = await visible(page, 'search-results')
     .locator('[data-testid^="search-product-"]')
-    .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-testid')?.replace('search-product-', ''))));
+    .evaluateAll((rows) =>
+      rows.map((r) => Number(r.getAttribute('data-testid')?.replace('search-product-', ''))),
+    );
   return ids;
 }
 
-test('with a slow shop a title shows what the app knows, and the shop’s answer adds to it without moving it', async ({ page, shop }) => {
+test('with a slow shop a title shows what the app knows, and the shop’s answer adds to it without moving it', async ({
+  page,
+  shop,
+}) => {
   await shop.fault({ path: '/search', kind: 'latency', latency_ms: 1500 });
   await openSearch(page);
   await field(page).fill('তারার');
@@ -64,7 +69,9 @@ test('"did you mean" fills the field and searches it', async ({ page }) => {
 test('a query with no result offers to ask on WhatsApp', async ({ page }) => {
   await openSearch(page);
   await field(page).fill('zzqqxx');
-  await expect(visible(page, 'search-nothing')).toContainText('“zzqqxx” নামে কিছু মেলেনি। অন্যভাবে লিখে দেখুন।');
+  await expect(visible(page, 'search-nothing')).toContainText(
+    '“zzqqxx” নামে কিছু মেলেনি। অন্যভাবে লিখে দেখুন।',
+  );
   // The chat opens in a new tab; the test answers for WhatsApp instead of reaching it.
   const chat = new Promise<string>((resolve) =>
     page.context().route('https://wa.me/**', async (route) => {
@@ -73,15 +80,21 @@ test('a query with no result offers to ask on WhatsApp', async ({ page }) => {
     }),
   );
   await visible(page, 'search-whatsapp').click();
-  expect(new URL(await chat).searchParams.get('text')).toBe('আমি “zzqqxx” বইটি খুঁজছিলাম, অ্যাপে পাইনি।');
+  expect(new URL(await chat).searchParams.get('text')).toBe(
+    'আমি “zzqqxx” বইটি খুঁজছিলাম, অ্যাপে পাইনি।',
+  );
 });
 
-test('recent queries show on an empty field when the screen opens again, and can be cleared', async ({ page }) => {
+test('recent queries show on an empty field when the screen opens again, and can be cleared', async ({
+  page,
+}) => {
   await openSearch(page);
   await field(page).fill('tanvir chowdhury');
   await expect(visible(page, 'search-results')).toContainText('তানভীর চৌধুরী');
   // Opening the author counts as using the query.
-  await visible(page, 'search-results').getByRole('button', { name: /^তানভীর চৌধুরী লেখক/ }).click();
+  await visible(page, 'search-results')
+    .getByRole('button', { name: /^তানভীর চৌধুরী লেখক/ })
+    .click();
   await page.goto('/');
   await openSearch(page);
   await expect(visible(page, 'search-recent')).toContainText('tanvir chowdhury');

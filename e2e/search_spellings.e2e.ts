@@ -21,7 +21,9 @@ async function expectFound(page: Page, c: SpellingCase): Promise<void> {
   await field(page).pressSequentially(c.query);
   if (c.nothing) {
     // Books holding only some of the words are near matches, not finds.
-    await expect(visible(page, 'search-nothing').or(visible(page, 'search-caption-c-near'))).toBeVisible();
+    await expect(
+      visible(page, 'search-nothing').or(visible(page, 'search-caption-c-near')),
+    ).toBeVisible();
     await expect(visible(page, 'search-loading')).toHaveCount(0);
     await expect(authorRows(page)).toHaveCount(0);
     return;

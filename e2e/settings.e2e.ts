@@ -12,16 +12,27 @@ async function openAccountEntry(page: Page, entry: string): Promise<void> {
 const style = (page: Page, testId: string, prop: 'backgroundColor' | 'fontSize') =>
   visible(page, testId).evaluate((el, p) => getComputedStyle(el)[p], prop);
 
-test('the settings page at rest: the text-size slider tells its step, and the chosen choices read clearly', async ({ page }) => {
+test('the settings page at rest: the text-size slider tells its step, and the chosen choices read clearly', async ({
+  page,
+}) => {
   await openAccountEntry(page, 'account-settings');
   const slider = visible(page, 'settings-slider');
-  await expect(slider).toHaveAttribute('aria-valuetext', await visible(page, 'settings-step').innerText());
-  const { violations } = await new AxeBuilder({ page }).include('[data-testid="settings-screen"]').analyze();
+  await expect(slider).toHaveAttribute(
+    'aria-valuetext',
+    await visible(page, 'settings-step').innerText(),
+  );
+  const { violations } = await new AxeBuilder({ page })
+    .include('[data-testid="settings-screen"]')
+    .analyze();
   const faults = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(faults.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`)).toEqual([]);
+  expect(
+    faults.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`),
+  ).toEqual([]);
 });
 
-test('dark mode and the largest text apply at once on every tab and survive a reload', async ({ page }) => {
+test('dark mode and the largest text apply at once on every tab and survive a reload', async ({
+  page,
+}) => {
   await page.getByTestId('tab-0').click();
   const lightHome = await style(page, 'home-tab', 'backgroundColor');
   await openAccountEntry(page, 'account-settings');
@@ -57,21 +68,39 @@ test('the about page shows the installed version and the check result', async ({
   await expect(visible(page, 'about-version-line')).toContainText('আপনি সর্বশেষ সংস্করণে আছেন');
 });
 
-test('an information page read once shows offline from its stored copy; the guide needs no network', async ({ page, shop }) => {
+test('an information page read once shows offline from its stored copy; the guide needs no network', async ({
+  page,
+  shop,
+}) => {
   await openAccountEntry(page, 'account-page-terms');
   await expect(visible(page, 'info-page-body')).toBeVisible();
   const read = () => visible(page, 'info-page-body').innerText();
   const text = await read();
-  await page.getByRole('link', { name: /, back$/ }).locator('visible=true').click();
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .locator('visible=true')
+    .click();
 
   await shop.apiDown();
   await visible(page, 'account-page-terms').click();
   await expect.poll(read).toBe(text);
-  await expect(visible(page, 'info-page-terms').getByTestId('offline-bar')).toHaveText('অফলাইন — সংরক্ষিত তথ্য দেখানো হচ্ছে');
-  await page.getByRole('link', { name: /, back$/ }).locator('visible=true').click();
+  await expect(visible(page, 'info-page-terms').getByTestId('offline-bar')).toHaveText(
+    'অফলাইন — সংরক্ষিত তথ্য দেখানো হচ্ছে',
+  );
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .locator('visible=true')
+    .click();
   await visible(page, 'account-page-privacy').click();
-  await expect(visible(page, 'error-view')).toContainText('ইন্টারনেট সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।');
-  await page.getByRole('link', { name: /, back$/ }).locator('visible=true').click();
+  await expect(visible(page, 'error-view')).toContainText(
+    'ইন্টারনেট সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।',
+  );
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .locator('visible=true')
+    .click();
   await visible(page, 'account-page-how-to-buy').click();
-  await expect(visible(page, 'info-page-body')).toContainText('তারভেলো ডট কমের অ্যাপ থেকে বই কেনা খুবই সহজ');
+  await expect(visible(page, 'info-page-body')).toContainText(
+    'তারভেলো ডট কমের অ্যাপ থেকে বই কেনা খুবই সহজ',
+  );
 });

@@ -22,7 +22,9 @@ async function settledBox(page: Page, target: Locator) {
   await expect
     .poll(async () => {
       const box = JSON.stringify(await target.boundingBox());
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+      );
       const again = JSON.stringify(await target.boundingBox());
       const still = box === again && box === last;
       last = again;
@@ -54,7 +56,9 @@ test('dragging the sheet down closes it over the same page, and the typed name i
   await expect(page.getByTestId('checkout-name')).toHaveValue('রহিম উদ্দিন');
 });
 
-test('the cover zooms on a double tap, moves while zoomed, and zooms back out', async ({ page }) => {
+test('the cover zooms on a double tap, moves while zoomed, and zooms back out', async ({
+  page,
+}) => {
   await openProduct(page, BOOK);
   await visible(page, 'product-cover').click();
   const first = page.getByTestId('zoom-page-0');
@@ -64,7 +68,9 @@ test('the cover zooms on a double tap, moves while zoomed, and zooms back out', 
 
   await first.dblclick();
   await expect(page.getByTestId('zoom-page-0-zoomed')).toBeVisible();
-  await expect.poll(async () => (await image.boundingBox())!.width).toBeGreaterThan(before.width * 2);
+  await expect
+    .poll(async () => (await image.boundingBox())!.width)
+    .toBeGreaterThan(before.width * 2);
   // The zoom glides to its place: measure once it stands still.
   const zoomed = await settledBox(page, image);
   await dragBy(page, first, 60, 0);
@@ -72,5 +78,7 @@ test('the cover zooms on a double tap, moves while zoomed, and zooms back out', 
 
   await first.dblclick();
   await expect(page.getByTestId('zoom-page-0-zoomed')).toHaveCount(0);
-  await expect.poll(async () => Math.round((await image.boundingBox())!.width)).toBe(Math.round(before.width));
+  await expect
+    .poll(async () => Math.round((await image.boundingBox())!.width))
+    .toBe(Math.round(before.width));
 });

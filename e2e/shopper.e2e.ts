@@ -18,7 +18,9 @@ test('a set shows its old price struck and what its volumes cost one by one', as
   await page.goto(`/product/${BUNDLE}`);
   await expect(visible(page, 'product-price')).toHaveText('৳৭৯৫');
   await expect(visible(page, 'product-price-regular')).toHaveText('৳১,০৬০');
-  await expect(visible(page, 'product-set-saving')).toContainText(/^আলাদা কিনলে ৳[০-৯,]+, একসাথে ৳৭৯৫$/);
+  await expect(visible(page, 'product-set-saving')).toContainText(
+    /^আলাদা কিনলে ৳[০-৯,]+, একসাথে ৳৭৯৫$/,
+  );
 });
 
 test('a cart with a discounted line shows one whole saving', async ({ page }) => {
@@ -29,7 +31,10 @@ test('a cart with a discounted line shows one whole saving', async ({ page }) =>
   await expect(page.getByTestId('total-saving')).toContainText('মোট সাশ্রয়');
 });
 
-test('an offer’s copied code comes applied into the next checkout and can be removed', async ({ page, context }) => {
+test('an offer’s copied code comes applied into the next checkout and can be removed', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await seedCart(page);
   await page.goto('/offers');
@@ -52,7 +57,9 @@ test('books opened appear on home and the empty search screen until "মুছ�
   const shelf = visible(page, 'home-recent');
   await expect(shelf.getByTestId(`product-card-${BOOK.id}`)).toBeVisible();
   await visible(page, 'home-search').click();
-  await expect(visible(page, 'search-recent-books').getByTestId(`product-card-${BOOK.id}`)).toBeVisible();
+  await expect(
+    visible(page, 'search-recent-books').getByTestId(`product-card-${BOOK.id}`),
+  ).toBeVisible();
   await visible(page, 'search-recent-books-header-all').click();
   await expect(page.getByText('সম্প্রতি দেখা বই')).toHaveCount(0);
   // Gone from the device too.
@@ -81,7 +88,9 @@ test('an online order whose payment failed is kept unpaid, with a way to pay', a
   await expect(page.getByTestId('order-done-unpaid')).toHaveCount(0);
 });
 
-test('the failed payment page offers another try, or paying later from the kept order', async ({ page }) => {
+test('the failed payment page offers another try, or paying later from the kept order', async ({
+  page,
+}) => {
   await seedCart(page);
   await openCartCheckout(page);
   await fillGuest(page);
@@ -98,10 +107,12 @@ test('the failed payment page offers another try, or paying later from the kept 
   await expect(page.getByRole('button', { name: 'পেমেন্ট করুন' })).toBeVisible();
 });
 
-test('hearts and cart steppers are 48 × 48 on the web, and a focused field has no browser box', async ({ page }) => {
+test('hearts and cart steppers are 48 × 48 on the web, and a focused field has no browser box', async ({
+  page,
+}) => {
   await seedCart(page, 2);
   await page.getByTestId('tab-0').click();
-  expect(await box(page, `heart-${(await firstCardId(page))}`)).toEqual({ width: 48, height: 48 });
+  expect(await box(page, `heart-${await firstCardId(page)}`)).toEqual({ width: 48, height: 48 });
   await page.getByTestId('tab-2').click();
   for (const id of [`cart-minus-${BOOK.id}:0`, `cart-plus-${BOOK.id}:0`]) {
     expect(await box(page, id)).toEqual({ width: 48, height: 48 });
@@ -124,15 +135,32 @@ test('an empty cart leads back to the shop', async ({ page }) => {
   await expect(visible(page, 'home-tab')).toBeVisible();
 });
 
-test('an unpaid order’s two buttons stay one line each, and a cancelled order can be bought again', async ({ page, shop }) => {
+test('an unpaid order’s two buttons stay one line each, and a cancelled order can be bought again', async ({
+  page,
+  shop,
+}) => {
   const { order } = (await shop.scenario('guest_order')) as { order: { id: number } };
-  const entry = { id: order.id, n: String(order.id), ph: '01822000002', t: 1, s: 'pending', sl: '', d: '' };
-  await page.evaluate((e) => localStorage.setItem('tarvelo_guest_orders_v1', JSON.stringify([e])), entry);
+  const entry = {
+    id: order.id,
+    n: String(order.id),
+    ph: '01822000002',
+    t: 1,
+    s: 'pending',
+    sl: '',
+    d: '',
+  };
+  await page.evaluate(
+    (e) => localStorage.setItem('tarvelo_guest_orders_v1', JSON.stringify([e])),
+    entry,
+  );
   await page.goto('/guest-orders');
   const card = page.getByTestId(`guest-order-${order.id}`);
   // Side by side, each label on one line: the two labels are equally high.
   const pay = await card.getByTestId(`order-pay-${order.id}`).getByText('পেমেন্ট করুন').boundingBox();
-  const cancel = await card.getByTestId(`order-cancel-${order.id}`).getByText('অর্ডার বাতিল করুন').boundingBox();
+  const cancel = await card
+    .getByTestId(`order-cancel-${order.id}`)
+    .getByText('অর্ডার বাতিল করুন')
+    .boundingBox();
   expect(Math.round(cancel!.height)).toBe(Math.round(pay!.height));
 
   await card.getByTestId(`order-cancel-${order.id}`).click();
@@ -145,7 +173,10 @@ test('an unpaid order’s two buttons stay one line each, and a cancelled order 
   await expect(page.locator('[data-testid^="cart-line-"]').locator('visible=true')).toHaveCount(1);
 });
 
-test('the default-address switch shows its thumb in the theme’s colour once on', async ({ page, shop }) => {
+test('the default-address switch shows its thumb in the theme’s colour once on', async ({
+  page,
+  shop,
+}) => {
   await shop.scenario('user');
   await page.getByTestId('tab-4').click();
   await visible(page, 'account-login').click();
@@ -160,7 +191,9 @@ test('the default-address switch shows its thumb in the theme’s colour once on
   // The web's own default is a teal thumb, or grey when the switch cannot be changed; the
   // colours fade in, so the settled ones are read.
   const colours = () =>
-    toggle.evaluate((root) => [...root.querySelectorAll('div')].map((d) => getComputedStyle(d).backgroundColor));
+    toggle.evaluate((root) =>
+      [...root.querySelectorAll('div')].map((d) => getComputedStyle(d).backgroundColor),
+    );
   await expect.poll(colours).toContain('rgb(255, 255, 255)');
   expect(await colours()).not.toContain('rgb(0, 150, 136)');
   expect(await colours()).not.toContain('rgb(189, 189, 189)');

@@ -1,6 +1,12 @@
 import { StrictMode, type ComponentType, type ReactElement } from 'react';
-import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -78,7 +84,9 @@ export function renderPageInApp(
     <>
       <NavigationContainer ref={navRef} initialState={{ index: routes.length - 1, routes }}>
         <Stack.Navigator>
-          {below === false ? null : <Stack.Screen name={FIRST} component={(below ?? FirstPage) as ComponentType} />}
+          {below === false ? null : (
+            <Stack.Screen name={FIRST} component={(below ?? FirstPage) as ComponentType} />
+          )}
           <Stack.Screen name={name} component={page as ComponentType} options={options} />
           {Object.entries(pages).map(([pageName, component]) => (
             <Stack.Screen key={pageName} name={pageName} component={component as ComponentType} />

@@ -30,4 +30,10 @@ export function quoteJson(total = 360) {
   };
 }
 
-export const ORDER = { id: 41, number: '1041', status: 'processing', status_label: 'প্রক্রিয়াধীন', total: 360 };
+export const ORDER = {
+  id: 41,
+  number: '1041',
+  status: 'processing',
+  status_label: 'প্রক্রিয়াধীন',
+  total: 360,
+};

@@ -7,7 +7,10 @@ import type { DeviceKey } from '@/state/device/device_store';
 type SeedKey<W> = Pick<DeviceKey<unknown, W>, 'key' | 'place' | 'write'>;
 
 /** Stores `text` under the key as it lies on the phone: an older or damaged copy. */
-export async function seedDeviceText(k: Pick<DeviceKey<unknown>, 'key' | 'place'>, text: string): Promise<void> {
+export async function seedDeviceText(
+  k: Pick<DeviceKey<unknown>, 'key' | 'place'>,
+  text: string,
+): Promise<void> {
   if (k.place === 'secure') await SecureStore.setItemAsync(k.key, text);
   else await AsyncStorage.setItem(k.key, text);
 }

@@ -16,10 +16,7 @@ export type Recorded = {
   answered: Promise<void>;
 };
 
-export type Handler = (
-  req: Recorded,
-  res: http.ServerResponse,
-) => unknown;
+export type Handler = (req: Recorded, res: http.ServerResponse) => unknown;
 
 export type Loopback = {
   origin: string;
@@ -45,7 +42,12 @@ export function sendJson(res: http.ServerResponse, status: number, value: unknow
  * Sends the headers and the start of a body longer than that, then cuts the connection
  * once the start has gone out: a body that stops half way.
  */
-export function sendCut(res: http.ServerResponse, status: number, start: string, declaredLength: number): void {
+export function sendCut(
+  res: http.ServerResponse,
+  status: number,
+  start: string,
+  declaredLength: number,
+): void {
   res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': declaredLength });
   res.write(start, () => res.destroy());
 }

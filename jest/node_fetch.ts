@@ -24,7 +24,8 @@ export function nodeFetch(url: string, init: RequestInit = {}, redirects = 0): P
     const signal = init.signal ?? undefined;
     const headers = (init.headers ?? {}) as Record<string, string>;
     const req = http.request(url, { method: init.method ?? 'GET', headers });
-    const abortError = () => Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
+    const abortError = () =>
+      Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
     const onAbort = () => req.destroy(abortError());
     if (signal?.aborted) return reject(abortError());
     const written = new Promise<void>((done) => {

@@ -125,11 +125,23 @@ export const SPELLINGS: readonly (readonly [habit: string, cases: readonly Spell
 ];
 
 /** What the author and publisher lists' own search box must find: every one of `names`, and nothing else. */
-export type PeopleSpellingCase = { kind: 'author' | 'publisher'; query: string; names: readonly string[] };
+export type PeopleSpellingCase = {
+  kind: 'author' | 'publisher';
+  query: string;
+  names: readonly string[];
+};
 
 export const PEOPLE_SPELLINGS: readonly PeopleSpellingCase[] = [
-  { kind: 'author', query: 'masud', names: ['মাসুদ রহমান', 'মাসুদ মজুমদার', 'মাসুদ দাশগুপ্ত', 'মাসুদ তালুকদার'] },
+  {
+    kind: 'author',
+    query: 'masud',
+    names: ['মাসুদ রহমান', 'মাসুদ মজুমদার', 'মাসুদ দাশগুপ্ত', 'মাসুদ তালুকদার'],
+  },
   { kind: 'author', query: 'masud rohman', names: ['মাসুদ রহমান'] },
-  { kind: 'author', query: 'মাসুদ', names: ['মাসুদ রহমান', 'মাসুদ মজুমদার', 'মাসুদ দাশগুপ্ত', 'মাসুদ তালুকদার'] },
+  {
+    kind: 'author',
+    query: 'মাসুদ',
+    names: ['মাসুদ রহমান', 'মাসুদ মজুমদার', 'মাসুদ দাশগুপ্ত', 'মাসুদ তালুকদার'],
+  },
   { kind: 'publisher', query: 'batighor', names: ['বাতিঘর পাবলিশার্স'] },
 ];

@@ -12,7 +12,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 Api.setFetch(nodeFetch);
 
 // Native modules with no JavaScript fallback.
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));
 
 jest.mock('expo-screen-capture', () => ({
   preventScreenCaptureAsync: jest.fn(async () => undefined),
@@ -28,8 +30,9 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 
 jest.mock('react-native-webview', () => {
@@ -43,7 +46,9 @@ jest.mock('react-native-pdf', () => {
 });
 
 // The network kind (data saving); tests deliver answers through the listener it was given.
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 // No recogniser: the search field shows no microphone.
 jest.mock('expo-speech-recognition', () => ({
@@ -71,4 +76,3 @@ jest.mock('react-native-onesignal', () => ({
     },
   },
 }));
-

@@ -1,6 +1,13 @@
 import { Api } from '@/core/api';
 
-import { type Handler, type Loopback, type Recorded, SENT_CHECK_PATH, answerEmpty, startLoopback } from './loopback';
+import {
+  type Handler,
+  type Loopback,
+  type Recorded,
+  SENT_CHECK_PATH,
+  answerEmpty,
+  startLoopback,
+} from './loopback';
 import { requestsWritten } from './node_fetch';
 
 /**

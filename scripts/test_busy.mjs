@@ -30,9 +30,13 @@ function onPath(name) {
 function startHog() {
   const stressNg = onPath('stress-ng');
   if (stressNg) {
-    const child = spawn(stressNg, ['--cpu', String(cores), '--timeout', `${HOG_LIMIT_S}s`, '--quiet'], {
-      stdio: 'ignore',
-    });
+    const child = spawn(
+      stressNg,
+      ['--cpu', String(cores), '--timeout', `${HOG_LIMIT_S}s`, '--quiet'],
+      {
+        stdio: 'ignore',
+      },
+    );
     console.log(`CPU hog: stress-ng on ${cores} cores (pid ${child.pid})`);
     return () =>
       new Promise((resolve) => {
@@ -75,7 +79,11 @@ function step(name, cmd, args, limitMs, env = process.env) {
       current = undefined;
       const seconds = Math.round((Date.now() - started) / 1000);
       const ok = code === 0 && !overran;
-      const why = overran ? `stopped after ${limitMs / 60_000} min` : signal ? `killed by ${signal}` : `exit ${code}`;
+      const why = overran
+        ? `stopped after ${limitMs / 60_000} min`
+        : signal
+          ? `killed by ${signal}`
+          : `exit ${code}`;
       console.log(`\n[test:busy] ${name}: ${ok ? 'passed' : 'FAILED'} (${why}, ${seconds} s)\n`);
       resolve(ok);
     });
@@ -109,8 +117,12 @@ async function main() {
       const cacheDir = mkdtempSync(join(os.tmpdir(), 'tarvelo-jest-cold-'));
       try {
         const jestArgs = ['jest', '--ci', `--cacheDirectory=${cacheDir}`];
-        if (process.env.JEST_MAX_WORKERS) jestArgs.push(`--maxWorkers=${process.env.JEST_MAX_WORKERS}`);
-        results.push([`run ${run} jest`, await step(`run ${run}/${RUNS}: jest (cold cache)`, 'npx', jestArgs, JEST_LIMIT_MS)]);
+        if (process.env.JEST_MAX_WORKERS)
+          jestArgs.push(`--maxWorkers=${process.env.JEST_MAX_WORKERS}`);
+        results.push([
+          `run ${run} jest`,
+          await step(`run ${run}/${RUNS}: jest (cold cache)`, 'npx', jestArgs, JEST_LIMIT_MS),
+        ]);
       } finally {
         rmSync(cacheDir, { recursive: true, force: true });
       }
@@ -123,7 +135,11 @@ async function main() {
     await stopHog();
   }
   const failed = results.filter(([, ok]) => !ok).map(([name]) => name);
-  console.log(failed.length === 0 ? '[test:busy] all runs passed' : `[test:busy] failed: ${failed.join(', ')}`);
+  console.log(
+    failed.length === 0
+      ? '[test:busy] all runs passed'
+      : `[test:busy] failed: ${failed.join(', ')}`,
+  );
   return failed.length === 0 ? 0 : 1;
 }
 

@@ -38,8 +38,12 @@ async function main(): Promise<void> {
     publicOrigin: env.PUBLIC_ORIGIN || undefined,
     rateLimitFactor: factor(env.RATE_LIMIT_FACTOR),
     rules: {
-      ...(env.SESSION_IDLE_DAYS ? { sessionIdleMs: days(env.SESSION_IDLE_DAYS, 'SESSION_IDLE_DAYS') } : {}),
-      ...(env.SESSION_MAX_DAYS ? { sessionMaxMs: days(env.SESSION_MAX_DAYS, 'SESSION_MAX_DAYS') } : {}),
+      ...(env.SESSION_IDLE_DAYS
+        ? { sessionIdleMs: days(env.SESSION_IDLE_DAYS, 'SESSION_IDLE_DAYS') }
+        : {}),
+      ...(env.SESSION_MAX_DAYS
+        ? { sessionMaxMs: days(env.SESSION_MAX_DAYS, 'SESSION_MAX_DAYS') }
+        : {}),
       ...(env.UNPAID_HOLD_MINUTES
         ? { unpaidHoldMs: minutes(env.UNPAID_HOLD_MINUTES, 'UNPAID_HOLD_MINUTES') }
         : {}),

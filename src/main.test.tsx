@@ -11,7 +11,6 @@ import { darkFlag } from './core/theme';
 import { main, TarveloApp } from './main';
 import { SettingsState } from './state/app/settings_state';
 
-
 // Font loads can be held back to see what the entry draws meanwhile.
 let mockHeldFonts: (() => void)[] | undefined;
 jest.mock('expo-font', () => {
@@ -19,7 +18,9 @@ jest.mock('expo-font', () => {
   return {
     ...actual,
     loadAsync: (...args: unknown[]) =>
-      mockHeldFonts ? new Promise<void>((resolve) => mockHeldFonts!.push(resolve)) : actual.loadAsync(...args),
+      mockHeldFonts
+        ? new Promise<void>((resolve) => mockHeldFonts!.push(resolve))
+        : actual.loadAsync(...args),
   };
 });
 
@@ -69,8 +70,13 @@ test('the splash is drawn while the fonts load, and the shell waits for them', a
   render(<Entry />);
   expect(await screen.findByTestId('splash')).toBeTruthy();
   // The native splash shows the logo already: the first frame must not fade it in.
-  for (let node = screen.getByLabelText('তারভেলো') as typeof screen.root | null; node; node = node.parent) {
-    if (typeof node.type === 'string') expect(StyleSheet.flatten(node.props.style)?.opacity ?? 1).toBe(1);
+  for (
+    let node = screen.getByLabelText('তারভেলো') as typeof screen.root | null;
+    node;
+    node = node.parent
+  ) {
+    if (typeof node.type === 'string')
+      expect(StyleSheet.flatten(node.props.style)?.opacity ?? 1).toBe(1);
   }
   await act(() => jest.advanceTimersByTimeAsync(3000));
   expect(screen.queryByTestId('shell')).toBeNull();

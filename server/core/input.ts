@@ -107,7 +107,8 @@ interface IntRule {
 }
 
 function toInt(v: Json | undefined, key: string, rule: IntRule): number {
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw invalid(`${field(key, rule.label)} পূর্ণসংখ্যা হতে হবে।`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw invalid(`${field(key, rule.label)} পূর্ণসংখ্যা হতে হবে।`);
   if (v < rule.min || v > rule.max) throw invalid(`${field(key, rule.label)} সীমার বাইরে।`);
   return v;
 }

@@ -122,7 +122,10 @@ export function categorySvg(id: number, name: string): string {
     .map((line, i) => {
       const y = one ? 146 : 134 + i * 18;
       // A word too long for the tile is drawn narrower rather than cut.
-      const fit = labelWidth(line, size) > LABEL_ROOM ? ` textLength="${LABEL_ROOM}" lengthAdjust="spacingAndGlyphs"` : '';
+      const fit =
+        labelWidth(line, size) > LABEL_ROOM
+          ? ` textLength="${LABEL_ROOM}" lengthAdjust="spacingAndGlyphs"`
+          : '';
       return `<text x="80" y="${y}"${fit} fill="hsl(${h},50%,25%)" font-family="${FONT}" font-size="${size}" text-anchor="middle">${esc(line)}</text>`;
     })
     .join('');

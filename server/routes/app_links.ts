@@ -42,7 +42,10 @@ export function appLinkRoutes(app: FastifyInstance, certSha256: string): void {
   app.get('/.well-known/assetlinks.json', async (_req, reply) =>
     reply.type('application/json').header('cache-control', 'public, max-age=3600').send(statement),
   );
-  const redirect = async (req: { url: string }, reply: { redirect: (to: string, code: number) => unknown }) => {
+  const redirect = async (
+    req: { url: string },
+    reply: { redirect: (to: string, code: number) => unknown },
+  ) => {
     const [pathPart, query = ''] = req.url.split('?');
     return reply.redirect(webPageFor(pathPart.replace(/^\/app\/?/, ''), query), 302);
   };

@@ -284,7 +284,8 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimits): 
     delete shop.data.carts[user.id];
     delete shop.data.wishlists[user.id];
     delete shop.data.addresses[user.id];
-    for (const part of ['users', 'carts', 'wishlists', 'addresses'] as const) shop.changed(part, user.id);
+    for (const part of ['users', 'carts', 'wishlists', 'addresses'] as const)
+      shop.changed(part, user.id);
     forgetReviewAuthor(shop, user.id);
     // The shop keeps the orders under the gone account, so its number and phone no longer open them.
     return { ok: true, message: 'অ্যাকাউন্ট মুছে ফেলা হয়েছে।' };

@@ -74,7 +74,9 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimi
   api.get('/categories', async (req) => ({
     items: [
       ...shop.cat.categories.map((c) => categoryJson(shop, originOf(ctx, req), c.id)),
-      ...(shop.longList ? [{ id: LONG_LIST.id, name: LONG_LIST.name, count: LONG_LIST.size, image: '' }] : []),
+      ...(shop.longList
+        ? [{ id: LONG_LIST.id, name: LONG_LIST.name, count: LONG_LIST.size, image: '' }]
+        : []),
     ],
   }));
 
@@ -108,7 +110,9 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimi
     return {
       ...p,
       items: p.items.map((b) => productCard(shop, origin, b)),
-      ...(qFlag(q, 'facets') ? { facets: facetsOf(shop, listBooks(shop, { category }, orderby), filter) } : {}),
+      ...(qFlag(q, 'facets')
+        ? { facets: facetsOf(shop, listBooks(shop, { category }, orderby), filter) }
+        : {}),
     };
   });
 
@@ -152,7 +156,10 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx, limits: RateLimi
     const perPage = qInt(q, 'per_page', { min: 1, max: 100, def: 30 });
     const filter = qText(q, 'q', 100) ?? '';
     const origin = originOf(ctx, req);
-    const people = peopleMatching(kind === 'author' ? shop.cat.authors : shop.cat.publishers, filter)
+    const people = peopleMatching(
+      kind === 'author' ? shop.cat.authors : shop.cat.publishers,
+      filter,
+    )
       .map((p) => personJson(shop, origin, p))
       .sort((a, b) => b.count - a.count || a.name.localeCompare(b.name));
     return paged(people, page, perPage);

@@ -52,7 +52,12 @@ async function testUser(shop: Shop) {
     (await createUser(shop, TEST_USER.name, TEST_USER.phone, TEST_USER.password, TEST_USER.email));
   if (!shop.data.addresses[user.id]) {
     shop.data.addresses[user.id] = [
-      { id: `a${shop.data.nextAddressId++}`, label: 'বাসা', isDefault: true, fields: { ...TEST_ADDRESS } },
+      {
+        id: `a${shop.data.nextAddressId++}`,
+        label: 'বাসা',
+        isDefault: true,
+        fields: { ...TEST_ADDRESS },
+      },
     ];
     shop.changed('addresses', user.id);
     shop.changed('nextAddressId');
@@ -132,7 +137,10 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx): void {
         const more = optInt(body, 'more', { min: 0, max: 60 }) ?? 0;
         const books = orderable(shop);
         for (let i = 0; i < more; i++) {
-          await place(orderBody(TEST_USER.phone, 'cod', books[i % books.length], `scenario-more-${i}`), u.token);
+          await place(
+            orderBody(TEST_USER.phone, 'cod', books[i % books.length], `scenario-more-${i}`),
+            u.token,
+          );
         }
         const cod = await place(orderBody(TEST_USER.phone, 'cod', 105, 'scenario-cod'), u.token);
         const online = await place(

@@ -308,7 +308,12 @@ export function buildCatalogue(): Catalogue {
   const namedRng = new Prng(SEED + 1);
   NAMED_BOOKS.forEach(([name, author], i) => {
     if (!authors.some((a) => a.name === author)) {
-      authors.push({ kind: 'author', key: `a${authors.length + 1}`, name: author, bio: namedRng.pick(BIO_LINES) });
+      authors.push({
+        kind: 'author',
+        key: `a${authors.length + 1}`,
+        name: author,
+        bio: namedRng.pick(BIO_LINES),
+      });
     }
     const book = makeBook(namedRng, nextId++, PLAIN_BOOKS + i, {
       name,

@@ -19,7 +19,9 @@ const PRICE = { min: 0, max: 10_000_000 };
 export function filterFromQuery(q: Query): BookFilter {
   const price = (key: string) => {
     const text = qText(q, key, 12);
-    return text === undefined || text === '' ? undefined : qInt(q, key, { ...PRICE, def: 0, label: 'দাম' });
+    return text === undefined || text === ''
+      ? undefined
+      : qInt(q, key, { ...PRICE, def: 0, label: 'দাম' });
   };
   return {
     minPrice: price('min_price'),
@@ -32,7 +34,12 @@ export function filterFromQuery(q: Query): BookFilter {
 }
 
 /** Whether a book passes every part of the filter but the person named by `except`. */
-export function passes(shop: Shop, b: Book, f: BookFilter, except?: 'author' | 'publisher'): boolean {
+export function passes(
+  shop: Shop,
+  b: Book,
+  f: BookFilter,
+  except?: 'author' | 'publisher',
+): boolean {
   const { price } = effectivePrice(b);
   return (
     (f.minPrice === undefined || price >= f.minPrice) &&
@@ -65,7 +72,12 @@ export function facetsOf(shop: Shop, books: readonly Book[], f: BookFilter) {
   const prices = books.map((b) => effectivePrice(b).price);
   return {
     authors: topPeople(books.filter((b) => passes(shop, b, f, 'author')).flatMap((b) => b.authors)),
-    publishers: topPeople(books.filter((b) => passes(shop, b, f, 'publisher')).map((b) => b.publisher)),
-    price: { min: prices.length ? Math.min(...prices) : 0, max: prices.length ? Math.max(...prices) : 0 },
+    publishers: topPeople(
+      books.filter((b) => passes(shop, b, f, 'publisher')).map((b) => b.publisher),
+    ),
+    price: {
+      min: prices.length ? Math.min(...prices) : 0,
+      max: prices.length ? Math.max(...prices) : 0,
+    },
   };
 }

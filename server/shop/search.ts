@@ -117,7 +117,9 @@ function words(shop: Shop): string[] {
     const all = new Set<string>();
     const add = (s: string) => tokens(s).forEach((w) => w.length > 1 && all.add(w));
     shop.cat.books.forEach((b) => add(b.name));
-    [...shop.cat.authors, ...shop.cat.publishers, ...shop.cat.categories].forEach((p) => add(p.name));
+    [...shop.cat.authors, ...shop.cat.publishers, ...shop.cat.categories].forEach((p) =>
+      add(p.name),
+    );
     vocabulary = [...all];
   }
   return vocabulary;
@@ -181,7 +183,11 @@ export function search(shop: Shop, q: string): SearchResult {
     };
   };
   const direct = run(query);
-  const found = direct.books.length || direct.authors.length || direct.publishers.length || direct.categories.length;
+  const found =
+    direct.books.length ||
+    direct.authors.length ||
+    direct.publishers.length ||
+    direct.categories.length;
   if (found || !query.length) return { ...direct, didYouMean: null };
   const better = suggest(shop, query);
   if (!better) return { ...direct, didYouMean: null };

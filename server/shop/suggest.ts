@@ -44,12 +44,23 @@ export function suggest(shop: Shop, q: string): Suggestion[] {
     return out;
   };
   const out: Suggestion[] = [
-    ...first(shop.cat.categories, MAX_PER_GROUP).map((c) => ({ type: 'category' as const, id: c.id, name: c.name })),
-    ...first(shop.cat.authors, MAX_PER_GROUP).map((p) => ({ type: 'author' as const, name: p.name })),
-    ...first(shop.cat.publishers, MAX_PER_GROUP).map((p) => ({ type: 'publisher' as const, name: p.name })),
+    ...first(shop.cat.categories, MAX_PER_GROUP).map((c) => ({
+      type: 'category' as const,
+      id: c.id,
+      name: c.name,
+    })),
+    ...first(shop.cat.authors, MAX_PER_GROUP).map((p) => ({
+      type: 'author' as const,
+      name: p.name,
+    })),
+    ...first(shop.cat.publishers, MAX_PER_GROUP).map((p) => ({
+      type: 'publisher' as const,
+      name: p.name,
+    })),
   ];
   const bySales = [...shop.cat.books].sort((a, b) => b.sales - a.sales);
-  for (const b of first(bySales, MAX_SUGGESTIONS - out.length)) out.push({ type: 'product', id: b.id, name: b.name });
+  for (const b of first(bySales, MAX_SUGGESTIONS - out.length))
+    out.push({ type: 'product', id: b.id, name: b.name });
   return out.slice(0, MAX_SUGGESTIONS);
 }
 
@@ -67,7 +78,11 @@ export function trending(shop: Shop): string[] {
     if (out.length === MAX_TRENDING) break;
     if (q.trim().length < 2 || out.includes(q)) continue;
     const r = search(shop, q);
-    if (r.didYouMean === null && (r.books.length > 0 || r.authors.length > 0 || r.categories.length > 0)) out.push(q);
+    if (
+      r.didYouMean === null &&
+      (r.books.length > 0 || r.authors.length > 0 || r.categories.length > 0)
+    )
+      out.push(q);
   }
   return out;
 }

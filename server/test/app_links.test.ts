@@ -61,7 +61,11 @@ describe('app links', () => {
     assert.deepEqual(res.body, [
       {
         relation: ['delegate_permission/common.handle_all_urls'],
-        target: { namespace: 'android_app', package_name: 'com.tarvelo.app', sha256_cert_fingerprints: [FINGERPRINT] },
+        target: {
+          namespace: 'android_app',
+          package_name: 'com.tarvelo.app',
+          sha256_cert_fingerprints: [FINGERPRINT],
+        },
       },
     ]);
   });

@@ -242,9 +242,13 @@ describe('checkout', () => {
 
   test('an order names a volume after its set and keeps the variation it bought', async () => {
     const set = (await shop.get(`/search?q=${encodeURIComponent('একত্রে')}`)).body.items[0];
-    const volume = set.volumes.chips.find((c: { bundle: boolean; in_stock: boolean }) => !c.bundle && c.in_stock);
+    const volume = set.volumes.chips.find(
+      (c: { bundle: boolean; in_stock: boolean }) => !c.bundle && c.in_stock,
+    );
     const all = (await shop.get('/products?per_page=100')).body.items;
-    const variable = (await shop.get(`/products/${all.find((p: Card) => p.type === 'variable' && p.in_stock).id}`)).body;
+    const variable = (
+      await shop.get(`/products/${all.find((p: Card) => p.type === 'variable' && p.in_stock).id}`)
+    ).body;
     const variation = variable.variations.find((v: { in_stock: boolean }) => v.in_stock);
     const placed = await shop.post(
       '/checkout/place',
@@ -256,12 +260,21 @@ describe('checkout', () => {
       }),
     );
     assert.equal(placed.status, 200);
-    const items = placed.body.items as { product_id: number; variation_id?: number; name: string; image: string }[];
+    const items = placed.body.items as {
+      product_id: number;
+      variation_id?: number;
+      name: string;
+      image: string;
+    }[];
     assert.deepEqual(
       items.map((i) => [i.product_id, i.variation_id, i.name]),
       [
         [volume.id, undefined, `${set.volumes.name} — ${volume.label}`],
-        [variable.id, variation.id, `${variable.name} — ${Object.values(variation.attributes).join(' / ')}`],
+        [
+          variable.id,
+          variation.id,
+          `${variable.name} — ${Object.values(variation.attributes).join(' / ')}`,
+        ],
       ],
     );
     assert.equal(items[0].image, volume.image);

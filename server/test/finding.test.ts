@@ -5,7 +5,13 @@ import { testShop } from './harness';
 
 const shop = testShop();
 
-type Card = { id: number; price: number; regular_price: number; in_stock: boolean; authors: string[] };
+type Card = {
+  id: number;
+  price: number;
+  regular_price: number;
+  in_stock: boolean;
+  authors: string[];
+};
 
 const get = async (path: string) => {
   const { status, body } = await shop.get(path);
@@ -25,7 +31,9 @@ describe('filters, counts, suggestions, popular searches and near matches', () =
 
   test('a filtered list pages through only the books every filter lets through, with their total', async () => {
     const all = (await get('/products?category=11&per_page=100')).items as Card[];
-    const want = all.filter((b) => b.price >= 300 && b.price <= 800 && b.in_stock && b.regular_price > b.price);
+    const want = all.filter(
+      (b) => b.price >= 300 && b.price <= 800 && b.in_stock && b.regular_price > b.price,
+    );
     assert.ok(want.length > 3 && want.length < all.length);
     const seen: Card[] = [];
     const filters = 'category=11&min_price=300&max_price=800&in_stock=1&on_sale=1&per_page=3';
@@ -45,7 +53,9 @@ describe('filters, counts, suggestions, popular searches and near matches', () =
     const { authors, price } = body.facets;
     assert.ok(authors.length > 0 && price.min <= price.max);
     const first = authors[0];
-    const byFirst = await get(`/products?category=11&in_stock=1&per_page=100&by_author=${encodeURIComponent(first.name)}`);
+    const byFirst = await get(
+      `/products?category=11&in_stock=1&per_page=100&by_author=${encodeURIComponent(first.name)}`,
+    );
     assert.equal(byFirst.total, first.count);
     assert.equal((await shop.get('/products?min_price=abc')).status, 400);
   });
@@ -64,14 +74,23 @@ describe('filters, counts, suggestions, popular searches and near matches', () =
   test('suggestions: at most six names that start with what is typed, in any spelling', async () => {
     const r = await get('/suggestions?q=masud');
     assert.ok(r.suggestions.length > 0 && r.suggestions.length <= 6);
-    assert.ok(r.suggestions.some((s: { type: string; name: string }) => s.type === 'author' && s.name.startsWith('মাসুদ')));
+    assert.ok(
+      r.suggestions.some(
+        (s: { type: string; name: string }) => s.type === 'author' && s.name.startsWith('মাসুদ'),
+      ),
+    );
     const titles = await get(`/suggestions?q=${encodeURIComponent('জোছনার')}`);
     assert.ok(titles.suggestions.every((s: { name: string }) => s.name.startsWith('জোছনার')));
-    assert.ok(titles.suggestions.some((s: { type: string; id: number }) => s.type === 'product' && s.id > 0));
+    assert.ok(
+      titles.suggestions.some(
+        (s: { type: string; id: number }) => s.type === 'product' && s.id > 0,
+      ),
+    );
   });
 
   test('popular searches put the most searched query that finds something first', async () => {
-    for (let i = 0; i < 3; i++) await get(`/search?q=${encodeURIComponent('অন্ধকার')}&log=1&cid=abc${i}`);
+    for (let i = 0; i < 3; i++)
+      await get(`/search?q=${encodeURIComponent('অন্ধকার')}&log=1&cid=abc${i}`);
     await get('/search?q=xyz%20abc&log=1&cid=abc');
     await get('/search?q=xyz%20abc&log=1&cid=abd');
     const { queries } = await get('/popular-searches');

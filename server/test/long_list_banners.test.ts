@@ -9,7 +9,10 @@ import { testShop } from './harness';
 const shop = testShop();
 
 /** The part of the picture's width left after a cover fit into a box, in picture units. */
-function visibleSpan(pic: { width: number; height: number }, box: { width: number; height: number }) {
+function visibleSpan(
+  pic: { width: number; height: number },
+  box: { width: number; height: number },
+) {
   const scale = Math.max(box.width / pic.width, box.height / pic.height);
   const shown = box.width / scale;
   return { from: (pic.width - shown) / 2, to: (pic.width + shown) / 2 };
@@ -27,14 +30,19 @@ describe('banner art', () => {
         const size = body.match(/<svg [^>]*width="(\d+)" height="(\d+)"/)!;
         const pic = { width: Number(size[1]), height: Number(size[2]) };
         assert.deepEqual(pic, BANNER_SIZE);
-        const headline = body.match(/<text x="(\d+(?:\.\d+)?)"[^>]*font-size="(\d+)"[^>]*>([^<]+)<\/text>/)!;
+        const headline = body.match(
+          /<text x="(\d+(?:\.\d+)?)"[^>]*font-size="(\d+)"[^>]*>([^<]+)<\/text>/,
+        )!;
         const [x, fontSize, title] = [Number(headline[1]), Number(headline[2]), headline[3]];
         assert.equal(title, b.title);
         assert.match(body, /text-anchor="middle"/);
         // A Bengali glyph is at most about 0.6 em wide.
         const half = ([...title].length * 0.6 * fontSize) / 2;
         const span = visibleSpan(pic, box);
-        assert.ok(x - half >= span.from && x + half <= span.to, `${title}: ${x - half}..${x + half} in ${span.from}..${span.to}`);
+        assert.ok(
+          x - half >= span.from && x + half <= span.to,
+          `${title}: ${x - half}..${x + half} in ${span.from}..${span.to}`,
+        );
       }
     });
   }

@@ -46,9 +46,15 @@ describe('search meets the spellings shoppers type', () => {
   test("the author and publisher lists' own search folds spellings as search does", async () => {
     for (const c of PEOPLE_SPELLINGS) {
       const path = c.kind === 'author' ? '/authors' : '/publishers';
-      const { status, body } = await shop.get(`${path}?per_page=100&q=${encodeURIComponent(c.query)}`);
+      const { status, body } = await shop.get(
+        `${path}?per_page=100&q=${encodeURIComponent(c.query)}`,
+      );
       assert.equal(status, 200, c.query);
-      assert.deepEqual(body.items.map((p: { name: string }) => p.name).sort(), [...c.names].sort(), c.query);
+      assert.deepEqual(
+        body.items.map((p: { name: string }) => p.name).sort(),
+        [...c.names].sort(),
+        c.query,
+      );
     }
   });
 

@@ -54,24 +54,116 @@ describe('answers', () => {
 });
 
 describe('errors', () => {
-  const json = (status: number, value: unknown) => (_: unknown, res: http.ServerResponse) => sendJson(res, status, value);
+  const json = (status: number, value: unknown) => (_: unknown, res: http.ServerResponse) =>
+    sendJson(res, status, value);
   const UNREADABLE = 'সার্ভারের উত্তর বোঝা যায়নি। আবার চেষ্টা করুন।';
   const OFFLINE = 'ইন্টারনেট সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।';
 
   test.each([
-    ['a dropped connection', (_: unknown, res: http.ServerResponse) => res.socket?.destroy(), OFFLINE, 'offline', 0, undefined],
-    ['401', json(401, { code: 'tarvelo_auth', message: 'আবার লগইন করুন' }), 'আবার লগইন করুন', 'unauthorised', 401, 'tarvelo_auth'],
-    ['401 with a list body', json(401, ['message']), 'কিছু একটা সমস্যা হয়েছে (401)', 'unauthorised', 401, undefined],
-    ['403 with a numeric code', json(403, { code: 17, message: 'অনুমতি নেই' }), 'অনুমতি নেই', 'unauthorised', 403, '17'],
-    ['404 with a null code', json(404, { code: null, message: 'পাওয়া যায়নি' }), 'পাওয়া যায়নি', 'notFound', 404, undefined],
-    ['a 409 refusal with the shop’s message', json(409, { code: 'tarvelo_stock', message: 'স্টক নেই' }), 'স্টক নেই', 'refused', 409, 'tarvelo_stock'],
-    ['400 with a code and an empty message', json(400, { code: 'bad_thing', message: '' }), 'কিছু একটা সমস্যা হয়েছে (400)', 'refused', 400, 'bad_thing'],
-    ['422 whose message is not a text', json(422, { message: 5 }), 'কিছু একটা সমস্যা হয়েছে (422)', 'refused', 422, undefined],
-    ['503 with the shop’s message', json(503, { message: 'দোকান এখন ব্যস্ত' }), 'দোকান এখন ব্যস্ত', 'server', 503, undefined],
-    ['HTML 500', raw(500, '<h1>Error</h1>', { 'Content-Type': 'text/html' }), 'কিছু একটা সমস্যা হয়েছে (500)', 'server', 500, undefined],
-    ['truncated JSON', raw(200, '{"id": 41, "num', { 'Content-Type': 'application/json' }), UNREADABLE, 'badAnswer', 200, undefined],
-    ['200 with invalid UTF-8', raw(200, Buffer.from([0x22, 0xc3, 0x28, 0x22])), UNREADABLE, 'badAnswer', 200, undefined],
-    ['200 with a Wi-Fi login page', raw(200, '<html>login</html>', { 'Content-Type': 'text/html' }), UNREADABLE, 'badAnswer', 200, undefined],
+    [
+      'a dropped connection',
+      (_: unknown, res: http.ServerResponse) => res.socket?.destroy(),
+      OFFLINE,
+      'offline',
+      0,
+      undefined,
+    ],
+    [
+      '401',
+      json(401, { code: 'tarvelo_auth', message: 'আবার লগইন করুন' }),
+      'আবার লগইন করুন',
+      'unauthorised',
+      401,
+      'tarvelo_auth',
+    ],
+    [
+      '401 with a list body',
+      json(401, ['message']),
+      'কিছু একটা সমস্যা হয়েছে (401)',
+      'unauthorised',
+      401,
+      undefined,
+    ],
+    [
+      '403 with a numeric code',
+      json(403, { code: 17, message: 'অনুমতি নেই' }),
+      'অনুমতি নেই',
+      'unauthorised',
+      403,
+      '17',
+    ],
+    [
+      '404 with a null code',
+      json(404, { code: null, message: 'পাওয়া যায়নি' }),
+      'পাওয়া যায়নি',
+      'notFound',
+      404,
+      undefined,
+    ],
+    [
+      'a 409 refusal with the shop’s message',
+      json(409, { code: 'tarvelo_stock', message: 'স্টক নেই' }),
+      'স্টক নেই',
+      'refused',
+      409,
+      'tarvelo_stock',
+    ],
+    [
+      '400 with a code and an empty message',
+      json(400, { code: 'bad_thing', message: '' }),
+      'কিছু একটা সমস্যা হয়েছে (400)',
+      'refused',
+      400,
+      'bad_thing',
+    ],
+    [
+      '422 whose message is not a text',
+      json(422, { message: 5 }),
+      'কিছু একটা সমস্যা হয়েছে (422)',
+      'refused',
+      422,
+      undefined,
+    ],
+    [
+      '503 with the shop’s message',
+      json(503, { message: 'দোকান এখন ব্যস্ত' }),
+      'দোকান এখন ব্যস্ত',
+      'server',
+      503,
+      undefined,
+    ],
+    [
+      'HTML 500',
+      raw(500, '<h1>Error</h1>', { 'Content-Type': 'text/html' }),
+      'কিছু একটা সমস্যা হয়েছে (500)',
+      'server',
+      500,
+      undefined,
+    ],
+    [
+      'truncated JSON',
+      raw(200, '{"id": 41, "num', { 'Content-Type': 'application/json' }),
+      UNREADABLE,
+      'badAnswer',
+      200,
+      undefined,
+    ],
+    [
+      '200 with invalid UTF-8',
+      raw(200, Buffer.from([0x22, 0xc3, 0x28, 0x22])),
+      UNREADABLE,
+      'badAnswer',
+      200,
+      undefined,
+    ],
+    [
+      '200 with a Wi-Fi login page',
+      raw(200, '<html>login</html>', { 'Content-Type': 'text/html' }),
+      UNREADABLE,
+      'badAnswer',
+      200,
+      undefined,
+    ],
   ])('%s', async (_, handler, message, kind, status, code) => {
     server.setHandler(handler);
     const e = await failure(Api.get('/x'));

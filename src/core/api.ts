@@ -148,7 +148,9 @@ async function _send(url: string, init: RequestInit, session: string | undefined
     status = response.status;
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch {
-    throw timedOut ? new ApiException(TIMEOUT_TEXT, 'timeout') : new ApiException(OFFLINE_TEXT, 'offline');
+    throw timedOut
+      ? new ApiException(TIMEOUT_TEXT, 'timeout')
+      : new ApiException(OFFLINE_TEXT, 'offline');
   } finally {
     clearTimeout(timer);
   }
@@ -168,7 +170,11 @@ async function _send(url: string, init: RequestInit, session: string | undefined
 export const Api = {
   get(path: string, query?: Query): Promise<Json> {
     const token = _token;
-    return _send(_uri(path, query), { method: 'GET', headers: _headers(token) }, sessionOf(path, token));
+    return _send(
+      _uri(path, query),
+      { method: 'GET', headers: _headers(token) },
+      sessionOf(path, token),
+    );
   },
 
   post(path: string, body?: Record<string, unknown>): Promise<Json> {

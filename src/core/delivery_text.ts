@@ -45,7 +45,8 @@ export function inPlace(name: string): string {
 /** "সকাল ১০:৩০": a time of day with its part of the day, in the phone's local time. */
 export function timeOfDayText(date: Date): string {
   const h = date.getHours();
-  const part = h < 4 ? 'রাত' : h < 12 ? 'সকাল' : h < 15 ? 'দুপুর' : h < 18 ? 'বিকাল' : h < 20 ? 'সন্ধ্যা' : 'রাত';
+  const part =
+    h < 4 ? 'রাত' : h < 12 ? 'সকাল' : h < 15 ? 'দুপুর' : h < 18 ? 'বিকাল' : h < 20 ? 'সন্ধ্যা' : 'রাত';
   const twelve = h % 12 === 0 ? 12 : h % 12;
   return `${part} ${bn(twelve)}:${bn(String(date.getMinutes()).padStart(2, '0'))}`;
 }

@@ -1,4 +1,15 @@
-import { bn, bnDate, bnDateOf, cleanPhone, en, isBdPhone, keepNumberOnLine, newClientKey, stripHtml, taka } from './format';
+import {
+  bn,
+  bnDate,
+  bnDateOf,
+  cleanPhone,
+  en,
+  isBdPhone,
+  keepNumberOnLine,
+  newClientKey,
+  stripHtml,
+  taka,
+} from './format';
 
 test.each([
   [12.5, '১২.৫'],

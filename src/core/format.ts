@@ -65,7 +65,14 @@ export function parseIsoDate(text: string): ParsedDate | undefined {
   const minute = Number(m[5] ?? 0);
   const second = Number(m[6] ?? 0);
   const millis = m[7] ? Math.floor(Number('0.' + m[7]) * 1000) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || minute > 59 || second > 59) {
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    minute > 59 ||
+    second > 59
+  ) {
     return undefined;
   }
   // 24:00 is the end of the day; any later time would roll into the next one.
@@ -87,7 +94,6 @@ export function parseIsoDate(text: string): ParsedDate | undefined {
   }
   return Number.isNaN(date.getTime()) ? undefined : { date, utc: zoned };
 }
-
 
 export const MONTHS = [
   'জানুয়ারি',

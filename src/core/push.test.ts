@@ -55,12 +55,21 @@ test.each([
     { kind: 'category', id: 9 },
   ],
   [{ order_id: '1041' }, { kind: 'order', id: 1041 }],
-  [{ order_id: 1041, product_id: 5 }, { kind: 'product', id: 5 }],
-  [{ order_id: 1041, category_id: 3 }, { kind: 'category', id: 3 }],
+  [
+    { order_id: 1041, product_id: 5 },
+    { kind: 'product', id: 5 },
+  ],
+  [
+    { order_id: 1041, category_id: 3 },
+    { kind: 'category', id: 3 },
+  ],
   [{ order_id: 'x1' }, undefined],
   // Ids past 15 digits lose their exact value as numbers: refused as an address refuses them.
   [{ product_id: '12345678901234567890' }, undefined],
-  [{ product_id: 1e20, category_id: 4 }, { kind: 'category', id: 4 }],
+  [
+    { product_id: 1e20, category_id: 4 },
+    { kind: 'category', id: 4 },
+  ],
   [{ category_id: '1234567890123456' }, undefined],
   [{ order_id: '999999999999999' }, { kind: 'order', id: 999_999_999_999_999 }],
   [{ product_id: '+5' }, undefined],

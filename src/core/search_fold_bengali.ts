@@ -1,21 +1,31 @@
 // Bengali typed with the common variant letters, folded to one spelling.
-import { BLOCK, BLOCK_SIZE, byCode, digit, HASANTA, inTable, NUKTA, ZWJ, ZWNJ } from './search_bengali_block';
+import {
+  BLOCK,
+  BLOCK_SIZE,
+  byCode,
+  digit,
+  HASANTA,
+  inTable,
+  NUKTA,
+  ZWJ,
+  ZWNJ,
+} from './search_bengali_block';
 
 // One spelling per group of letters shoppers swap: ী/ি, ূ/ু, ণ/ন, শ/ষ/স, য/জ (য় is য with a
 // nukta, ড় is ড with one), with or without hasanta, chandrabindu and the joiners.
 const BENGALI_FOLD: Record<string, string> = {
   'ী': 'ি',
   'ূ': 'ু',
-  'ঈ': 'ই',
-  'ঊ': 'উ',
-  'ণ': 'ন',
-  'শ': 'স',
-  'ষ': 'স',
-  'য': 'জ',
+  ঈ: 'ই',
+  ঊ: 'উ',
+  ণ: 'ন',
+  শ: 'স',
+  ষ: 'স',
+  য: 'জ',
   '\u09DF': 'জ',
   '\u09DC': 'ড',
   '\u09DD': 'ঢ',
-  'ৎ': 'ত',
+  ৎ: 'ত',
   [NUKTA]: '',
   [HASANTA]: '',
   'ঁ': '',
@@ -33,7 +43,8 @@ export function foldBengali(text: string): string {
   for (let i = 0; i < lower.length; i++) {
     const c = lower.charCodeAt(i);
     const k = c - BLOCK;
-    const to = k >= 0 && k < BLOCK_SIZE ? FOLDED_LETTERS[k] : c === ZWNJ || c === ZWJ ? '' : undefined;
+    const to =
+      k >= 0 && k < BLOCK_SIZE ? FOLDED_LETTERS[k] : c === ZWNJ || c === ZWJ ? '' : undefined;
     if (to === undefined) continue;
     out += lower.slice(kept, i) + to;
     kept = i + 1;

@@ -40,7 +40,9 @@ let _established: Map<string, string> | undefined;
 
 // Made on first use: the table's Bengali is transliterated by the same rules as any text.
 function established(): Map<string, string> {
-  _established ??= new Map(Object.entries(ESTABLISHED_SPELLINGS).map(([latin, bn]) => [latin, transliterate(bn)]));
+  _established ??= new Map(
+    Object.entries(ESTABLISHED_SPELLINGS).map(([latin, bn]) => [latin, transliterate(bn)]),
+  );
   return _established;
 }
 

@@ -48,7 +48,10 @@ test.each([
 });
 
 test('an established spelling ranks its own name above one sharing only its consonants', () => {
-  expect([closeness('hossain', 'হোসেন'), closeness('hossain', 'হাসান')]).toEqual([FOLDED, SKELETON]);
+  expect([closeness('hossain', 'হোসেন'), closeness('hossain', 'হাসান')]).toEqual([
+    FOLDED,
+    SKELETON,
+  ]);
 });
 
 // Each pair is one letter typed two ways: Bengali variant letters, joiners and digits.
@@ -215,9 +218,12 @@ test.each<[string, string, ClosenessLevel, string]>([
   ['rohman', 'রহমান', EXACT, 'MISSING'],
   ['rohman', 'রহমান', FOLDED, 'FOLDED'],
   ['rohoman', 'rahman', SKELETON, 'SKELETON'],
-])('"%s" in %s counts as %s when the loosest level taken is %i', (query, text, loosest, expected) => {
-  expect(level(closeness(query, text, loosest))).toBe(expected);
-});
+])(
+  '"%s" in %s counts as %s when the loosest level taken is %i',
+  (query, text, loosest, expected) => {
+    expect(level(closeness(query, text, loosest))).toBe(expected);
+  },
+);
 
 test('a text holds a query as closely as its loosest word, from the word asked on', () => {
   const text = 'মাসুদ রহমান rahman';

@@ -28,9 +28,9 @@ export type FoldedKeys = {
 };
 
 // 30 bits, so the masks stay small integers for the JavaScript engine.
-const letterBit = (c: number) => 1 << c % 30;
+const letterBit = (c: number) => 1 << (c % 30);
 // The second letter is a space for one-letter words.
-const pairBit = (a: number, b: number) => 1 << (Math.imul(a * 128 + b, 0x9e3779b1) >>> 26) % 30;
+const pairBit = (a: number, b: number) => 1 << ((Math.imul(a * 128 + b, 0x9e3779b1) >>> 26) % 30);
 
 // Each word of a key follows a space; `visit` gets each word's first two letters.
 function eachWordStart(key: string, visit: (a: number, b: number) => void): void {
@@ -109,7 +109,16 @@ export function foldToken(token: string): FoldedToken {
   const ascii = /^[\x00-\x7F]*$/.test(exact);
   if (BENGALI.test(exact)) {
     const folded = foldBengali(exact);
-    return { exact, folded, skeleton: '', bengali: true, ascii, letterBit: 0, pairBit: 0, skeletonPairBit: 0 };
+    return {
+      exact,
+      folded,
+      skeleton: '',
+      bengali: true,
+      ascii,
+      letterBit: 0,
+      pairBit: 0,
+      skeletonPairBit: 0,
+    };
   }
   const latin = foldLatin(exact);
   let folded = latin.slice(1);
@@ -149,7 +158,10 @@ export function startsWord(key: string, word: string): boolean {
 export function foldedHas(keys: FoldedKeys, t: FoldedToken): boolean {
   if (t.folded === '') return false;
   if (t.bengali) return keys.bengali.includes(t.folded);
-  return ((keys.letters & t.letterBit) | (keys.pairs & t.pairBit)) !== 0 && startsWord(keys.latin, t.folded);
+  return (
+    ((keys.letters & t.letterBit) | (keys.pairs & t.pairBit)) !== 0 &&
+    startsWord(keys.latin, t.folded)
+  );
 }
 
 /**
@@ -183,7 +195,12 @@ export type ClosenessLevel = (typeof Closeness)[keyof typeof Closeness];
 const { EXACT, FOLDED, SKELETON, MISSING } = Closeness;
 
 /** How one query word is in a text; matches looser than `loosest` count as missing. */
-export function wordCloseness(exact: string, keys: FoldedKeys, t: FoldedToken, loosest: ClosenessLevel = SKELETON): ClosenessLevel {
+export function wordCloseness(
+  exact: string,
+  keys: FoldedKeys,
+  t: FoldedToken,
+  loosest: ClosenessLevel = SKELETON,
+): ClosenessLevel {
   if (exact.includes(t.exact)) return EXACT;
   if (loosest < EXACT && foldedHas(keys, t)) return FOLDED;
   if (loosest < FOLDED && skeletonHas(keys, t)) return SKELETON;
@@ -211,7 +228,11 @@ export function textCloseness(
  * Whether a query starts a name: its first word starts the name's first word (as typed or
  * folded) and every word is in the name. What a genre word must do to find its category.
  */
-export function startsName(exactName: string, keys: FoldedKeys, tokens: readonly FoldedToken[]): boolean {
+export function startsName(
+  exactName: string,
+  keys: FoldedKeys,
+  tokens: readonly FoldedToken[],
+): boolean {
   if (tokens.length === 0 || textCloseness(exactName, keys, tokens) === MISSING) return false;
   const t = tokens[0];
   if (exactName.startsWith(t.exact)) return true;
@@ -219,5 +240,8 @@ export function startsName(exactName: string, keys: FoldedKeys, tokens: readonly
   if (t.folded !== '' && keys.latin.startsWith(' ' + t.folded)) return true;
   if (t.skeleton === '') return false;
   const end = keys.skeleton.indexOf(' ', 1);
-  return skeletonHas({ ...keys, skeleton: end < 0 ? keys.skeleton : keys.skeleton.slice(0, end) }, t);
+  return skeletonHas(
+    { ...keys, skeleton: end < 0 ? keys.skeleton : keys.skeleton.slice(0, end) },
+    t,
+  );
 }

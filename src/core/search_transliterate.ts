@@ -1,17 +1,27 @@
-import { BLOCK, BLOCK_SIZE, byCode, digit, HASANTA, inTable, NUKTA, ZWJ, ZWNJ } from './search_bengali_block';
+import {
+  BLOCK,
+  BLOCK_SIZE,
+  byCode,
+  digit,
+  HASANTA,
+  inTable,
+  NUKTA,
+  ZWJ,
+  ZWNJ,
+} from './search_bengali_block';
 
 const VOWELS: Record<string, string> = {
-  'অ': 'o',
-  'আ': 'a',
-  'ই': 'i',
-  'ঈ': 'i',
-  'উ': 'u',
-  'ঊ': 'u',
-  'ঋ': 'ri',
-  'এ': 'e',
-  'ঐ': 'oi',
-  'ও': 'o',
-  'ঔ': 'ou',
+  অ: 'o',
+  আ: 'a',
+  ই: 'i',
+  ঈ: 'i',
+  উ: 'u',
+  ঊ: 'u',
+  ঋ: 'ri',
+  এ: 'e',
+  ঐ: 'oi',
+  ও: 'o',
+  ঔ: 'ou',
 };
 
 const SIGNS: Record<string, string> = {
@@ -28,47 +38,54 @@ const SIGNS: Record<string, string> = {
 };
 
 const CONSONANTS: Record<string, string> = {
-  'ক': 'k',
-  'খ': 'kh',
-  'গ': 'g',
-  'ঘ': 'gh',
-  'ঙ': 'ng',
-  'চ': 'ch',
-  'ছ': 'chh',
-  'জ': 'j',
-  'ঝ': 'jh',
-  'ঞ': 'n',
-  'ট': 't',
-  'ঠ': 'th',
-  'ড': 'd',
-  'ঢ': 'dh',
-  'ণ': 'n',
-  'ত': 't',
-  'থ': 'th',
-  'দ': 'd',
-  'ধ': 'dh',
-  'ন': 'n',
-  'প': 'p',
-  'ফ': 'f',
-  'ব': 'b',
-  'ভ': 'bh',
-  'ম': 'm',
-  'য': 'j',
-  'র': 'r',
-  'ল': 'l',
-  'শ': 'sh',
-  'ষ': 'sh',
-  'স': 's',
-  'হ': 'h',
+  ক: 'k',
+  খ: 'kh',
+  গ: 'g',
+  ঘ: 'gh',
+  ঙ: 'ng',
+  চ: 'ch',
+  ছ: 'chh',
+  জ: 'j',
+  ঝ: 'jh',
+  ঞ: 'n',
+  ট: 't',
+  ঠ: 'th',
+  ড: 'd',
+  ঢ: 'dh',
+  ণ: 'n',
+  ত: 't',
+  থ: 'th',
+  দ: 'd',
+  ধ: 'dh',
+  ন: 'n',
+  প: 'p',
+  ফ: 'f',
+  ব: 'b',
+  ভ: 'bh',
+  ম: 'm',
+  য: 'j',
+  র: 'r',
+  ল: 'l',
+  শ: 'sh',
+  ষ: 'sh',
+  স: 's',
+  হ: 'h',
   '\u09DC': 'r',
   '\u09DD': 'r',
   '\u09DF': 'y',
 };
 
 // With a nukta after them these are other letters: ড় and ঢ় sound "r", য় sounds "y".
-const WITH_NUKTA: Record<string, string> = { 'ড': 'r', 'ঢ': 'r', 'য': 'y' };
+const WITH_NUKTA: Record<string, string> = { ড: 'r', ঢ: 'r', য: 'y' };
 
-const OTHER: Record<string, string> = { 'ং': 'ng', 'ৎ': 't', 'ঃ': '', 'ঁ': '', '\u200C': '', '\u200D': '' };
+const OTHER: Record<string, string> = {
+  'ং': 'ng',
+  ৎ: 't',
+  'ঃ': '',
+  'ঁ': '',
+  '\u200C': '',
+  '\u200D': '',
+};
 
 const CONSONANT_AT = byCode(inTable(CONSONANTS));
 const WITH_NUKTA_AT = byCode(inTable(WITH_NUKTA));

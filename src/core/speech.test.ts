@@ -44,9 +44,21 @@ describe('speech on the phone', () => {
   test.each<[string, Record<string, unknown>, boolean]>([
     ['a recogniser with bn-BD', {}, true],
     ['no recogniser', { isRecognitionAvailable: () => false }, false],
-    ['no Bengali', { getSupportedLocales: async () => ({ locales: ['en-US'], installedLocales: [] }) }, false],
-    ['bn_BD written with an underscore', { getSupportedLocales: async () => ({ locales: ['bn_BD'], installedLocales: [] }) }, true],
-    ['a failing locale list', { getSupportedLocales: async () => Promise.reject(new Error('error_5')) }, false],
+    [
+      'no Bengali',
+      { getSupportedLocales: async () => ({ locales: ['en-US'], installedLocales: [] }) },
+      false,
+    ],
+    [
+      'bn_BD written with an underscore',
+      { getSupportedLocales: async () => ({ locales: ['bn_BD'], installedLocales: [] }) },
+      true,
+    ],
+    [
+      'a failing locale list',
+      { getSupportedLocales: async () => Promise.reject(new Error('error_5')) },
+      false,
+    ],
   ])('%s: available is %p', async (_case, over, available) => {
     fakeRecogniser(over);
     expect(await Speech.available()).toBe(available);
@@ -81,7 +93,9 @@ describe('speech on the phone', () => {
   });
 
   test('a refused permission never starts the recogniser', async () => {
-    const { started } = fakeRecogniser({ requestPermissionsAsync: async () => ({ granted: false, canAskAgain: false }) });
+    const { started } = fakeRecogniser({
+      requestPermissionsAsync: async () => ({ granted: false, canAskAgain: false }),
+    });
     const r = recorder();
     await Speech.listen(r.handlers);
     expect(started).toEqual([]);

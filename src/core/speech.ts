@@ -57,7 +57,11 @@ export const Speech: SpeechInput = {
       h.ended();
     };
     try {
-      ExpoSpeechRecognitionModule.start({ lang: SPEECH_LANG, interimResults: true, continuous: false });
+      ExpoSpeechRecognitionModule.start({
+        lang: SPEECH_LANG,
+        interimResults: true,
+        continuous: false,
+      });
     } catch {
       h.failed('failed');
       finish();

@@ -17,7 +17,10 @@ type Recognition = {
 type RecognitionClass = new () => Recognition;
 
 function recognitionClass(): RecognitionClass | undefined {
-  const w = globalThis as { SpeechRecognition?: RecognitionClass; webkitSpeechRecognition?: RecognitionClass };
+  const w = globalThis as {
+    SpeechRecognition?: RecognitionClass;
+    webkitSpeechRecognition?: RecognitionClass;
+  };
   return w.SpeechRecognition ?? w.webkitSpeechRecognition;
 }
 

@@ -26,6 +26,11 @@ export const SPEECH_LANG = 'bn-BD';
 export function speechFailure(code: string): SpeechFailure {
   if (code === 'not-allowed') return 'denied';
   if (code === 'no-speech' || code === 'speech-timeout') return 'no-speech';
-  if (code === 'service-not-allowed' || code === 'language-not-supported' || code === 'audio-capture') return 'unavailable';
+  if (
+    code === 'service-not-allowed' ||
+    code === 'language-not-supported' ||
+    code === 'audio-capture'
+  )
+    return 'unavailable';
   return 'failed';
 }

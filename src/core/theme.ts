@@ -193,7 +193,11 @@ function buildComponents(dark: boolean, p: Palette) {
     },
     /** Tab labels: the selected one bold in brand colour, the others medium and muted. */
     tabLabel: {
-      selected: { fontSize: 12, fontFamily: fontFamilies.bold, color: brandOnTint(dark, p) } as TextStyle,
+      selected: {
+        fontSize: 12,
+        fontFamily: fontFamilies.bold,
+        color: brandOnTint(dark, p),
+      } as TextStyle,
       unselected: { fontSize: 12, fontFamily: fontFamilies.medium, color: p.muted } as TextStyle,
     },
     selection: {

@@ -73,7 +73,8 @@ export class LocationData {
     this.thanas = byState;
     const rural = new Map<string, ReadonlySet<string>>();
     const rawRural = asObject(j.upazilas);
-    if (rawRural) for (const [code, names] of Object.entries(rawRural)) rural.set(code, new Set(_strs(names)));
+    if (rawRural)
+      for (const [code, names] of Object.entries(rawRural)) rural.set(code, new Set(_strs(names)));
     this.upazilas = rural;
   }
 

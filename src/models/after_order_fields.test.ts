@@ -44,12 +44,21 @@ test("an order's steps keep the known ones in order, and its JSON form reads bac
   expect(order.trackingNumber).toBe('SB00012345');
   const again = Order.fromJson(order.toJson());
   expect(again.steps).toEqual(order.steps);
-  expect([again.courier, again.trackingNumber, again.expected]).toEqual([order.courier, order.trackingNumber, order.expected]);
+  expect([again.courier, again.trackingNumber, again.expected]).toEqual([
+    order.courier,
+    order.trackingNumber,
+    order.expected,
+  ]);
 });
 
 test('an order without the new fields has no steps, courier or window', () => {
   const order = Order.fromJson({ id: 7, status: 'processing' });
-  expect([order.steps, order.courier, order.trackingNumber, order.expected]).toEqual([undefined, undefined, undefined, undefined]);
+  expect([order.steps, order.courier, order.trackingNumber, order.expected]).toEqual([
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+  ]);
   expect(Object.keys(order.toJson())).not.toContain('steps');
 });
 

@@ -113,7 +113,10 @@ describe('GiftTier', () => {
     ['the next threshold when the earned gift has no value', [0, 300, 500], 1000],
   ])('with a gift earned, next names %s', (_, values, next) => {
     const valued = GiftTier.list(
-      [500, 1000, 1500].map((min, i) => ({ min, product: { id: min, name: `g${min}`, regular_price: values[i] } })),
+      [500, 1000, 1500].map((min, i) => ({
+        min,
+        product: { id: min, name: `g${min}`, regular_price: values[i] },
+      })),
     );
     const earned = GiftTier.pick(valued, 700);
     expect(earned?.value).toBe(values[0]);

@@ -137,7 +137,11 @@ export class GiftTier {
    * a gift worth more counts: spending more must never be pointed at a cheaper book. When
    * the shop gives neither value, the thresholds alone decide.
    */
-  static next(tiers: readonly GiftTier[], subtotal: number, earned?: GiftTier): GiftTier | undefined {
+  static next(
+    tiers: readonly GiftTier[],
+    subtotal: number,
+    earned?: GiftTier,
+  ): GiftTier | undefined {
     let best: GiftTier | undefined;
     for (const t of tiers) {
       const better = !earned || t.value > earned.value || (t.value === 0 && earned.value === 0);

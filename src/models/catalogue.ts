@@ -62,7 +62,11 @@ type Volumes = { multi: boolean; chips: readonly VolumeChip[]; name: string | un
 function readVolumes(value: unknown): Volumes {
   const v = asObject(value);
   if (!v) return { multi: false, chips: [], name: undefined };
-  return { multi: isTrue(v.multi), chips: _maps(v.chips).map(VolumeChip.fromJson), name: _nonEmpty(v.name) };
+  return {
+    multi: isTrue(v.multi),
+    chips: _maps(v.chips).map(VolumeChip.fromJson),
+    name: _nonEmpty(v.name),
+  };
 }
 
 export class Product {

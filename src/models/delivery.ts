@@ -5,7 +5,8 @@ import { type JsonMap, _i, _s, asObject } from './json';
 /** The fewest and most days an order takes to arrive. */
 export type DaysWindow = { readonly min: number; readonly max: number };
 
-const wholeDays = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < 100 ? v : undefined);
+const wholeDays = (v: unknown) =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < 100 ? v : undefined;
 
 /** A window from the shop's `days_min` and `days_max`; none unless both are sound. */
 export function daysWindow(min: unknown, max: unknown): DaysWindow | undefined {

@@ -1,7 +1,22 @@
 import { Product } from './catalogue';
-import { activeParts, facetsFromJson, filterQuery, filtersKey, passesFilters, withoutPart, type ListFilters } from './list_filters';
+import {
+  activeParts,
+  facetsFromJson,
+  filterQuery,
+  filtersKey,
+  passesFilters,
+  withoutPart,
+  type ListFilters,
+} from './list_filters';
 
-const all: ListFilters = { minPrice: 100, maxPrice: 500, inStock: true, onSale: true, author: 'ক', publisher: 'খ' };
+const all: ListFilters = {
+  minPrice: 100,
+  maxPrice: 500,
+  inStock: true,
+  onSale: true,
+  author: 'ক',
+  publisher: 'খ',
+};
 
 describe('list filters', () => {
   test('each part set is one chip; removing one keeps the rest', () => {
@@ -16,7 +31,14 @@ describe('list filters', () => {
   });
 
   test('the query parameters, and none for unset parts', () => {
-    expect(filterQuery(all)).toEqual({ min_price: 100, max_price: 500, in_stock: 1, on_sale: 1, by_author: 'ক', by_publisher: 'খ' });
+    expect(filterQuery(all)).toEqual({
+      min_price: 100,
+      max_price: 500,
+      in_stock: 1,
+      on_sale: 1,
+      by_author: 'ক',
+      by_publisher: 'খ',
+    });
     expect(filterQuery({ inStock: false, maxPrice: 0 })).toEqual({ max_price: 0 });
   });
 
@@ -29,7 +51,16 @@ describe('list filters', () => {
     ['another author', { author: 'গ' }, false],
     ['its publisher', { publisher: 'প' }, true],
   ])('a card the app holds, %s', (_case, f, passes) => {
-    const p = Product.fromJson({ id: 1, name: 'x', price: 250, regular_price: 300, on_sale: true, in_stock: false, authors: ['ক'], publishers: ['প'] });
+    const p = Product.fromJson({
+      id: 1,
+      name: 'x',
+      price: 250,
+      regular_price: 300,
+      on_sale: true,
+      in_stock: false,
+      authors: ['ক'],
+      publishers: ['প'],
+    });
     expect(passesFilters(p, f)).toBe(passes);
   });
 
@@ -40,7 +71,14 @@ describe('list filters', () => {
       publishers: 'no',
       price: { min: 500, max: 100 },
     });
-    expect(f).toEqual({ authors: [{ name: 'ক', count: 3 }, { name: 'খ', count: 0 }], publishers: [], price: undefined });
+    expect(f).toEqual({
+      authors: [
+        { name: 'ক', count: 3 },
+        { name: 'খ', count: 0 },
+      ],
+      publishers: [],
+      price: undefined,
+    });
     expect(facetsFromJson({ price: { min: 98, max: 1660 } }).price).toEqual({ min: 98, max: 1660 });
   });
 });

@@ -89,14 +89,16 @@ export type Facets = {
   readonly price: { readonly min: number; readonly max: number } | undefined;
 };
 
-const wholeOrUndefined = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v : undefined);
+const wholeOrUndefined = (v: unknown) =>
+  typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v : undefined;
 
 function people(value: unknown): FacetPerson[] {
   if (!Array.isArray(value)) return [];
   const out: FacetPerson[] = [];
   for (const item of value) {
     const o = asObject(item);
-    if (o && typeof o.name === 'string' && o.name.trim() !== '') out.push({ name: o.name, count: wholeOrUndefined(o.count) ?? 0 });
+    if (o && typeof o.name === 'string' && o.name.trim() !== '')
+      out.push({ name: o.name, count: wholeOrUndefined(o.count) ?? 0 });
   }
   return out;
 }

@@ -27,7 +27,15 @@ describe('Order', () => {
         date: '2024-05-01T16:20:30+06:00',
         address: { name: 'রহিম', city: 'মিরপুর' },
         items: [
-          { product_id: 31, variation_id: 9001, name: 'বই', quantity: 2, total: 500, image: 'https://x/1.jpg', free: false },
+          {
+            product_id: 31,
+            variation_id: 9001,
+            name: 'বই',
+            quantity: 2,
+            total: 500,
+            image: 'https://x/1.jpg',
+            free: false,
+          },
           { product_id: 32, name: 'উপহার', free: true },
         ],
         payment_url: 'https://pay/7',

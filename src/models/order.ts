@@ -31,11 +31,22 @@ export class OrderItem {
   }
 }
 
-export const ORDER_STEPS = ['placed', 'confirmed', 'packed', 'shipped', 'delivered', 'cancelled'] as const;
+export const ORDER_STEPS = [
+  'placed',
+  'confirmed',
+  'packed',
+  'shipped',
+  'delivered',
+  'cancelled',
+] as const;
 export type OrderStepName = (typeof ORDER_STEPS)[number];
 
 /** One step an order reached; `at` absent when the shop sent no readable time. */
-export type OrderStep = { readonly step: OrderStepName; readonly at: Date | undefined; readonly atText: string };
+export type OrderStep = {
+  readonly step: OrderStepName;
+  readonly at: Date | undefined;
+  readonly atText: string;
+};
 
 function readSteps(value: unknown): readonly OrderStep[] | undefined {
   if (!Array.isArray(value)) return undefined;

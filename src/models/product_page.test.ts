@@ -36,7 +36,13 @@ describe('ProductDetail.fromJson', () => {
       hasChips: true,
     });
     expect(d.related.map((p) => p.id)).toEqual([2]);
-    expect({ ...d.reviews[0] }).toEqual({ author: 'R', rating: 5, text: 'ভালো', date: undefined, buyer: false });
+    expect({ ...d.reviews[0] }).toEqual({
+      author: 'R',
+      rating: 5,
+      text: 'ভালো',
+      date: undefined,
+      buyer: false,
+    });
     expect(d.variations[0]).toMatchObject({ id: 91, price: 100, regularPrice: 120, inStock: true });
   });
 

@@ -13,7 +13,10 @@ let _next = 0;
 export function showCheckoutSheet(nav: Pick<AnyNav, 'dispatch'>, lines: readonly CartLine[]): void {
   _next += 1;
   _requests.clear();
-  _requests.set(_next, lines.map((l) => l.with({})));
+  _requests.set(
+    _next,
+    lines.map((l) => l.with({})),
+  );
   pushPage(nav, 'BuyNow', { request: _next });
 }
 

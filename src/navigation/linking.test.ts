@@ -84,7 +84,10 @@ it.each([
     'tarvelo://person/publisher/%E0%A6%95',
     { tab: 'HomeTab', page: 'Person', params: { kind: 'publisher', name: 'ক' }, home: false },
   ],
-  ['tarvelo://track?number=10042', { tab: 'HomeTab', page: 'Track', params: { number: '10042' }, home: false }],
+  [
+    'tarvelo://track?number=10042',
+    { tab: 'HomeTab', page: 'Track', params: { number: '10042' }, home: false },
+  ],
   ['tarvelo://track', { tab: 'HomeTab', page: 'Track', params: undefined, home: false }],
   ['tarvelo://wishlist', { tab: 'WishlistTab', page: 'Wishlist', params: undefined, home: false }],
   ['TARVELO://product/7/', { tab: 'HomeTab', page: 'Product', params: { id: 7 }, home: false }],

@@ -76,7 +76,10 @@ export function closeWith(nav: Pick<AnyNav, 'goBack'>, params: unknown, result: 
 export function usePageResult(): (result: unknown) => void {
   const nav = useNavigation();
   const route = useRoute();
-  return useCallback((result: unknown) => closeWith(nav, route.params, result), [nav, route.params]);
+  return useCallback(
+    (result: unknown) => closeWith(nav, route.params, result),
+    [nav, route.params],
+  );
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;

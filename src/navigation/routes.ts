@@ -1,6 +1,9 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 
 import type { SavedAddress } from '@/models/account';
 import type { CartLine } from '@/models/cart';
@@ -73,15 +76,48 @@ export type PageParams = {
 type IconName = keyof typeof Ionicons.glyphMap;
 
 /** One bottom tab: its route, the root page of its stack, its label and icons, and what its badge counts. */
-type Tab = { route: string; root: string; label: string; icon: IconName; selected: IconName; badge?: 'cart' | 'wishlist' };
+type Tab = {
+  route: string;
+  root: string;
+  label: string;
+  icon: IconName;
+  selected: IconName;
+  badge?: 'cart' | 'wishlist';
+};
 
 /** The bottom tabs, in tab order. */
 export const tabs = [
   { route: 'HomeTab', root: 'Home', label: 'হোম', icon: 'home-outline', selected: 'home' },
-  { route: 'CategoriesTab', root: 'Categories', label: 'ক্যাটেগরি', icon: 'grid-outline', selected: 'grid' },
-  { route: 'CartTab', root: 'Cart', label: 'কার্ট', icon: 'bag-outline', selected: 'bag', badge: 'cart' },
-  { route: 'WishlistTab', root: 'Wishlist', label: 'উইশলিস্ট', icon: 'heart-outline', selected: 'heart', badge: 'wishlist' },
-  { route: 'AccountTab', root: 'Account', label: 'অ্যাকাউন্ট', icon: 'person-outline', selected: 'person' },
+  {
+    route: 'CategoriesTab',
+    root: 'Categories',
+    label: 'ক্যাটেগরি',
+    icon: 'grid-outline',
+    selected: 'grid',
+  },
+  {
+    route: 'CartTab',
+    root: 'Cart',
+    label: 'কার্ট',
+    icon: 'bag-outline',
+    selected: 'bag',
+    badge: 'cart',
+  },
+  {
+    route: 'WishlistTab',
+    root: 'Wishlist',
+    label: 'উইশলিস্ট',
+    icon: 'heart-outline',
+    selected: 'heart',
+    badge: 'wishlist',
+  },
+  {
+    route: 'AccountTab',
+    root: 'Account',
+    label: 'অ্যাকাউন্ট',
+    icon: 'person-outline',
+    selected: 'person',
+  },
 ] as const satisfies readonly Tab[];
 export type TabRootPage = (typeof tabs)[number]['root'];
 export type TabRoute = (typeof tabs)[number]['route'];

@@ -39,7 +39,16 @@ type FilledProps = ButtonProps & {
  * Filled: while busy it shows a spinner instead of its label and takes no presses.
  * Disabled, it is grey and its spinner takes the brand colour.
  */
-export function FilledButton({ label, onPress, testID, style, fit, busy, disabled, accessibilityLabel }: FilledProps) {
+export function FilledButton({
+  label,
+  onPress,
+  testID,
+  style,
+  fit,
+  busy,
+  disabled,
+  accessibilityLabel,
+}: FilledProps) {
   const c = useTheme().components;
   const palette = usePalette();
   const off = !!disabled || !!busy;
@@ -74,7 +83,15 @@ export function FilledButton({ label, onPress, testID, style, fit, busy, disable
 }
 
 /** `color`: the label's and border's, where the brand colour would not stand out (a tinted box). */
-export function OutlinedButton({ label, onPress, testID, style, fit, icon, color }: ButtonProps & { color?: string }) {
+export function OutlinedButton({
+  label,
+  onPress,
+  testID,
+  style,
+  fit,
+  icon,
+  color,
+}: ButtonProps & { color?: string }) {
   const c = useTheme().components;
   const tint = color ? { color } : undefined;
   return (
@@ -87,10 +104,18 @@ export function OutlinedButton({ label, onPress, testID, style, fit, icon, color
     >
       {icon ? (
         <View style={styles.icon}>
-          <Ionicons name={icon} size={18} color={color ?? (c.outlinedButtonLabel.color as string)} />
+          <Ionicons
+            name={icon}
+            size={18}
+            color={color ?? (c.outlinedButtonLabel.color as string)}
+          />
         </View>
       ) : null}
-      <Text style={[c.outlinedButtonLabel, tint]} numberOfLines={fit ? 1 : undefined} adjustsFontSizeToFit={fit}>
+      <Text
+        style={[c.outlinedButtonLabel, tint]}
+        numberOfLines={fit ? 1 : undefined}
+        adjustsFontSizeToFit={fit}
+      >
         {label}
       </Text>
     </Pressable>
@@ -136,7 +161,17 @@ type IconButtonProps = {
 };
 
 /** An icon alone, for top bars, steppers and line actions. */
-export function IconButton({ icon, label, onPress, testID, size = 24, color, disabled, hitSlop = 8, style }: IconButtonProps) {
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  testID,
+  size = 24,
+  color,
+  disabled,
+  hitSlop = 8,
+  style,
+}: IconButtonProps) {
   const palette = usePalette();
   return (
     <Pressable

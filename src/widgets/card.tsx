@@ -7,7 +7,15 @@ import { usePalette } from '@/core/theme';
 import { Text } from './text';
 
 /** A card with its short heading. */
-export function Card({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
+export function Card({
+  title,
+  children,
+  testID,
+}: {
+  title: string;
+  children: ReactNode;
+  testID?: string;
+}) {
   const palette = usePalette();
   return (
     <View style={[styles.card, { backgroundColor: palette.card }]} testID={testID}>

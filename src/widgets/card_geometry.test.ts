@@ -1,4 +1,9 @@
-import { cardImageRatio, cardTextHeight, productGridDelegate, productShelfHeight } from './card_geometry';
+import {
+  cardImageRatio,
+  cardTextHeight,
+  productGridDelegate,
+  productShelfHeight,
+} from './card_geometry';
 
 describe('product grid geometry', () => {
   it.each([
@@ -34,6 +39,9 @@ describe('card text height', () => {
   });
 
   it('sizes a shelf for one card of 150 plus 8', () => {
-    expect(productShelfHeight(1.12)).toBeCloseTo(cardTextHeight(1.12) + 150 / cardImageRatio + 8, 9);
+    expect(productShelfHeight(1.12)).toBeCloseTo(
+      cardTextHeight(1.12) + 150 / cardImageRatio + 8,
+      9,
+    );
   });
 });

@@ -77,5 +77,9 @@ function itemsPerScreen(screenWidth: number, itemExtent: number): number {
 export function shelfWindow(screenWidth: number, itemExtent: number, onlyOnScreen = false) {
   const perScreen = itemsPerScreen(screenWidth, itemExtent);
   // Saving data, no cards (and no pictures) beyond the screen's width until scrolled to.
-  return { initialNumToRender: perScreen, maxToRenderPerBatch: perScreen, windowSize: onlyOnScreen ? 1 : 3 };
+  return {
+    initialNumToRender: perScreen,
+    maxToRenderPerBatch: perScreen,
+    windowSize: onlyOnScreen ? 1 : 3,
+  };
 }

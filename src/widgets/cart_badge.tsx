@@ -11,7 +11,10 @@ import { Text } from './text';
 import type { ToastAction } from './toast';
 
 /** The button of a message that says something went into the cart. */
-export const viewCartAction: ToastAction = { label: 'কার্ট দেখুন', onPress: () => ShellNav.openCart() };
+export const viewCartAction: ToastAction = {
+  label: 'কার্ট দেখুন',
+  onPress: () => ShellNav.openCart(),
+};
 
 /** The count badge of the cart (and wishlist): Bengali digits, hidden at 0. */
 export function badgeText(count: number): string | undefined {

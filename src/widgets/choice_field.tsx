@@ -4,7 +4,13 @@ import { useMemo, useState, type ReactNode, type Ref } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Closeness, foldedKeys, foldToken, textCloseness, type FoldedKeys } from '@/core/search_match';
+import {
+  Closeness,
+  foldedKeys,
+  foldToken,
+  textCloseness,
+  type FoldedKeys,
+} from '@/core/search_match';
 import { fieldDeco, usePalette } from '@/core/theme';
 
 import { Text, TextField } from './text';
@@ -25,7 +31,8 @@ export function menuRows(options: readonly ChoiceOption[], filtered: boolean): M
   const rows: MenuRow[] = [];
   let section: string | undefined;
   for (const o of options) {
-    if (!filtered && o.section !== undefined && o.section !== section) rows.push({ header: o.section, key: 'header-' + o.section });
+    if (!filtered && o.section !== undefined && o.section !== section)
+      rows.push({ header: o.section, key: 'header-' + o.section });
     section = o.section;
     rows.push(o);
   }
@@ -83,7 +90,16 @@ type ChoiceFieldProps = {
   ref?: Ref<View>;
 };
 
-export function ChoiceField({ label, value, options, onPick, error, testID, footer, ref }: ChoiceFieldProps) {
+export function ChoiceField({
+  label,
+  value,
+  options,
+  onPick,
+  error,
+  testID,
+  footer,
+  ref,
+}: ChoiceFieldProps) {
   const palette = usePalette();
   const [open, setOpen] = useState(false);
   const deco = fieldDeco(label);
@@ -137,15 +153,29 @@ function ChoiceMenu({
   testID,
   onClose,
   onPick,
-}: Pick<ChoiceFieldProps, 'label' | 'value' | 'options' | 'testID' | 'onPick'> & { onClose: () => void }) {
+}: Pick<ChoiceFieldProps, 'label' | 'value' | 'options' | 'testID' | 'onPick'> & {
+  onClose: () => void;
+}) {
   const palette = usePalette();
   const [typed, setTyped] = useState('');
-  const shown = useMemo(() => menuRows(filterChoices(options, typed), typed.trim() !== ''), [options, typed]);
+  const shown = useMemo(
+    () => menuRows(filterChoices(options, typed), typed.trim() !== ''),
+    [options, typed],
+  );
   const at = shown.findIndex((o) => o.header === undefined && o.key === value);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} accessibilityLabel={label}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={label}
+    >
       <Pressable style={styles.scrim} onPress={onClose} testID={`${testID}-scrim`}>
-        <Pressable style={[styles.menu, { backgroundColor: palette.card }]} testID={`${testID}-menu`}>
+        <Pressable
+          style={[styles.menu, { backgroundColor: palette.card }]}
+          testID={`${testID}-menu`}
+        >
           <Text style={styles.menuTitle} accessibilityRole="header">
             {label}
           </Text>
@@ -166,14 +196,23 @@ function ChoiceMenu({
             data={shown}
             keyExtractor={(o) => o.key}
             keyboardShouldPersistTaps="handled"
-            getItemLayout={(_, index) => ({ length: OPTION_HEIGHT, offset: OPTION_HEIGHT * index, index })}
+            getItemLayout={(_, index) => ({
+              length: OPTION_HEIGHT,
+              offset: OPTION_HEIGHT * index,
+              index,
+            })}
             initialScrollIndex={at > 0 ? at : undefined}
-            ListEmptyComponent={<Text style={[styles.none, { color: palette.muted }]}>কিছু পাওয়া যায়নি</Text>}
+            ListEmptyComponent={
+              <Text style={[styles.none, { color: palette.muted }]}>কিছু পাওয়া যায়নি</Text>
+            }
             renderItem={({ item }) => {
               if (item.header !== undefined) {
                 return (
                   <View style={styles.header}>
-                    <Text style={[styles.headerText, { color: palette.muted }]} accessibilityRole="header">
+                    <Text
+                      style={[styles.headerText, { color: palette.muted }]}
+                      accessibilityRole="header"
+                    >
                       {item.header}
                     </Text>
                   </View>
@@ -188,7 +227,10 @@ function ChoiceMenu({
                   accessibilityState={{ selected }}
                   style={[styles.option, { borderBottomColor: palette.divider }]}
                 >
-                  <Text style={[styles.grow, selected && { color: palette.brand, fontWeight: '700' }]} numberOfLines={1}>
+                  <Text
+                    style={[styles.grow, selected && { color: palette.brand, fontWeight: '700' }]}
+                    numberOfLines={1}
+                  >
                     {item.label}
                   </Text>
                   {selected ? <Ionicons name="checkmark" size={20} color={palette.brand} /> : null}
@@ -208,7 +250,14 @@ const styles = StyleSheet.create({
   value: { flex: 1, fontSize: 15 },
   error: { fontSize: 12, marginTop: 4, paddingHorizontal: 4 },
   scrim: { flex: 1, backgroundColor: '#00000066', justifyContent: 'center', padding: 24 },
-  menu: { borderRadius: 16, paddingVertical: 12, maxHeight: '80%', width: '100%', maxWidth: 460, alignSelf: 'center' },
+  menu: {
+    borderRadius: 16,
+    paddingVertical: 12,
+    maxHeight: '80%',
+    width: '100%',
+    maxWidth: 460,
+    alignSelf: 'center',
+  },
   menuTitle: { fontSize: 16, fontWeight: '700', paddingHorizontal: 18, paddingBottom: 8 },
   filter: { marginHorizontal: 18, marginBottom: 8 },
   option: {
@@ -218,7 +267,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  header: { height: OPTION_HEIGHT, paddingHorizontal: 18, paddingBottom: 4, justifyContent: 'flex-end' },
+  header: {
+    height: OPTION_HEIGHT,
+    paddingHorizontal: 18,
+    paddingBottom: 4,
+    justifyContent: 'flex-end',
+  },
   headerText: { fontSize: 13, fontWeight: '800' },
   grow: { flex: 1 },
   none: { padding: 18, textAlign: 'center' },

@@ -42,22 +42,57 @@ export function useConfirm(): [(q: Question) => Promise<boolean>, ReactNode] {
   return [ask, dialog];
 }
 
-function ConfirmDialog({ question, onAnswer }: { question: Question; onAnswer: (yes: boolean) => void }) {
+function ConfirmDialog({
+  question,
+  onAnswer,
+}: {
+  question: Question;
+  onAnswer: (yes: boolean) => void;
+}) {
   const palette = usePalette();
   const { components } = useTheme();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(false)} accessibilityLabel={question.title}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => onAnswer(false)}
+      accessibilityLabel={question.title}
+    >
       <Pressable style={styles.scrim} onPress={() => onAnswer(false)} testID="dialog-scrim">
-        <Pressable style={[styles.box, { backgroundColor: palette.card }]} testID="dialog" accessibilityRole="alert">
+        <Pressable
+          style={[styles.box, { backgroundColor: palette.card }]}
+          testID="dialog"
+          accessibilityRole="alert"
+        >
           <Text style={components.dialogTitle}>{question.title}</Text>
-          {question.text ? <Text style={[styles.text, { color: palette.text }]}>{question.text}</Text> : null}
+          {question.text ? (
+            <Text style={[styles.text, { color: palette.text }]}>{question.text}</Text>
+          ) : null}
           {question.extra}
-          <View style={[styles.buttons, !question.text && !question.extra && styles.buttonsUnderTitle]}>
-            <Pressable onPress={() => onAnswer(false)} testID="dialog-no" accessibilityRole="button" style={styles.button}>
+          <View
+            style={[styles.buttons, !question.text && !question.extra && styles.buttonsUnderTitle]}
+          >
+            <Pressable
+              onPress={() => onAnswer(false)}
+              testID="dialog-no"
+              accessibilityRole="button"
+              style={styles.button}
+            >
               <Text style={components.textButtonLabel}>{question.no}</Text>
             </Pressable>
-            <Pressable onPress={() => onAnswer(true)} testID="dialog-yes" accessibilityRole="button" style={styles.button}>
-              <Text style={[components.textButtonLabel, question.danger && { color: fixedColors.danger }]}>
+            <Pressable
+              onPress={() => onAnswer(true)}
+              testID="dialog-yes"
+              accessibilityRole="button"
+              style={styles.button}
+            >
+              <Text
+                style={[
+                  components.textButtonLabel,
+                  question.danger && { color: fixedColors.danger },
+                ]}
+              >
                 {question.yes}
               </Text>
             </Pressable>

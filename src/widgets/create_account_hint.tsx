@@ -20,16 +20,25 @@ export function CreateAccountHint({ primary = true }: { primary?: boolean }) {
   const nav = useNavigation<AnyNav>();
   const open = () => pushPage(nav, 'Register', undefined);
   return (
-    <View style={[styles.hint, { backgroundColor: withAlpha(palette.accent, 22) }]} testID="create-account-hint">
+    <View
+      style={[styles.hint, { backgroundColor: withAlpha(palette.accent, 22) }]}
+      testID="create-account-hint"
+    >
       <View style={styles.hintHead}>
         <Ionicons name="information-circle" size={22} color={palette.accent} />
         <Text style={styles.hintTitle}>অ্যাকাউন্ট খুলে রাখুন</Text>
       </View>
       <Text style={styles.hintText}>
-        অ্যাকাউন্ট ছাড়া করা অর্ডারের তালিকা শুধু এই ফোনে জমা থাকে — অ্যাপ মুছে ফেললে বা ফোন বদলালে হারিয়ে যাবে। অ্যাকাউন্ট খুললে সব অর্ডার, ঠিকানা ও উইশলিস্ট যেকোনো ফোনে পাবেন।
+        অ্যাকাউন্ট ছাড়া করা অর্ডারের তালিকা শুধু এই ফোনে জমা থাকে — অ্যাপ মুছে ফেললে বা ফোন বদলালে হারিয়ে
+        যাবে। অ্যাকাউন্ট খুললে সব অর্ডার, ঠিকানা ও উইশলিস্ট যেকোনো ফোনে পাবেন।
       </Text>
       {primary ? (
-        <FilledButton label={OPEN_ACCOUNT} onPress={open} testID="create-account" style={styles.hintButton} />
+        <FilledButton
+          label={OPEN_ACCOUNT}
+          onPress={open}
+          testID="create-account"
+          style={styles.hintButton}
+        />
       ) : (
         <OutlinedButton
           label={OPEN_ACCOUNT}

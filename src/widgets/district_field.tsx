@@ -48,7 +48,11 @@ export function useLocations(known?: LocationData): LocationsLoad {
   });
   const have = known ?? value;
 
-  return { locations: have, failed: error !== undefined && have === undefined, retry: () => void reload() };
+  return {
+    locations: have,
+    failed: error !== undefined && have === undefined,
+    retry: () => void reload(),
+  };
 }
 
 /** Where most orders go: ঢাকা, then চট্টগ্রাম, ahead of the alphabet. */
@@ -102,7 +106,10 @@ export function DistrictField({ load, value, onPick, error, testID, ref }: Distr
  * A district's thanas in Bengali alphabetical order; when the shop names some of them as
  * upazilas and others not, the upazilas follow under their own header.
  */
-export function thanaOptions(names: readonly string[], upazilas: ReadonlySet<string> | undefined): ChoiceOption[] {
+export function thanaOptions(
+  names: readonly string[],
+  upazilas: ReadonlySet<string> | undefined,
+): ChoiceOption[] {
   const sorted = [...names].sort(compareBengali);
   const rural = sorted.filter((n) => upazilas?.has(n));
   const urban = sorted.filter((n) => !upazilas?.has(n));

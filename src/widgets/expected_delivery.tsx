@@ -22,7 +22,13 @@ export function ExpectedDelivery({ window }: { window: DateWindow }) {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 10 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginTop: 10,
+  },
   text: { textAlign: 'center' },
   dates: { fontWeight: '800' },
 });

@@ -1,7 +1,14 @@
 // Above a list or search results: the "ফিল্টার" button with how many filters are on and a
 // chip per filter to remove it; and the line saying how many books there are.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { bn, taka } from '@/core/format';
 import { usePalette } from '@/core/theme';
@@ -13,8 +20,11 @@ import { Text } from './text';
 export function partLabel(f: ListFilters, part: FilterPart): string {
   switch (part) {
     case 'price':
-      if (f.minPrice !== undefined && f.maxPrice !== undefined) return `${taka(f.minPrice)}–${taka(f.maxPrice)}`;
-      return f.minPrice !== undefined ? `${taka(f.minPrice)}-এর বেশি` : `${taka(f.maxPrice ?? 0)} পর্যন্ত`;
+      if (f.minPrice !== undefined && f.maxPrice !== undefined)
+        return `${taka(f.minPrice)}–${taka(f.maxPrice)}`;
+      return f.minPrice !== undefined
+        ? `${taka(f.minPrice)}-এর বেশি`
+        : `${taka(f.maxPrice ?? 0)} পর্যন্ত`;
     case 'inStock':
       return 'স্টকে আছে';
     case 'onSale':
@@ -45,7 +55,12 @@ export function FilterBar({
   const label = parts.length > 0 ? `ফিল্টার (${bn(parts.length)})` : 'ফিল্টার';
   return (
     <View testID={testID}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        keyboardShouldPersistTaps="handled"
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={parts.length > 0 ? `ফিল্টার, ${bn(parts.length)}টি চালু` : 'ফিল্টার'}
@@ -83,8 +98,22 @@ export function CountLine({ count, style }: { count: number; style?: StyleProp<T
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 6 },
-  open: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 18, paddingHorizontal: 12, minHeight: 36 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  open: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    minHeight: 36,
+  },
   openText: { fontSize: 13.5, fontWeight: '700' },
   count: { fontSize: 13, fontWeight: '600' },
 });

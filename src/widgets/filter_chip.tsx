@@ -40,7 +40,9 @@ export function FilterChip({
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
-      {removable ? <Ionicons name="close" size={16} color={palette.brand} style={styles.cross} /> : null}
+      {removable ? (
+        <Ionicons name="close" size={16} color={palette.brand} style={styles.cross} />
+      ) : null}
     </Pressable>
   );
 }

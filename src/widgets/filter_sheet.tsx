@@ -1,7 +1,15 @@
 // The sheet where the filters of a list or of search results are chosen: a price range, in
 // stock only, on sale only, and an author or publisher from those the shop names for the list.
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bn, en, taka } from '@/core/format';
@@ -61,16 +69,45 @@ export function FilterSheet({
       setError('সর্বনিম্ন দাম সর্বোচ্চ দামের বেশি হতে পারে না।');
       return;
     }
-    onApply(compact({ minPrice: lo, maxPrice: hi, inStock, onSale: offer.onSale && onSale, author, publisher }));
+    onApply(
+      compact({
+        minPrice: lo,
+        maxPrice: hi,
+        inStock,
+        onSale: offer.onSale && onSale,
+        author,
+        publisher,
+      }),
+    );
   };
   const clear = () => onApply({});
   const range = facets.value?.price;
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose} accessibilityLabel="ফিল্টার">
-      <KeyboardAvoidingView style={styles.scrim} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <Pressable style={styles.flex} onPress={onClose} accessibilityRole="button" accessibilityLabel="বন্ধ করুন" />
-        <View style={[styles.sheet, { backgroundColor: palette.card, paddingBottom: 14 + insets.bottom }]} testID="filter-sheet">
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel="ফিল্টার"
+    >
+      <KeyboardAvoidingView
+        style={styles.scrim}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <Pressable
+          style={styles.flex}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="বন্ধ করুন"
+        />
+        <View
+          style={[
+            styles.sheet,
+            { backgroundColor: palette.card, paddingBottom: 14 + insets.bottom },
+          ]}
+          testID="filter-sheet"
+        >
           <View style={styles.head}>
             <Text style={styles.title}>ফিল্টার</Text>
             <TextButton label="সব মুছুন" onPress={clear} testID="filter-clear" />
@@ -78,7 +115,9 @@ export function FilterSheet({
           <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
             <Text style={styles.section}>দাম</Text>
             {range ? (
-              <Text style={[styles.hint, { color: palette.muted }]}>{`এই তালিকায় ${taka(range.min)} থেকে ${taka(range.max)}`}</Text>
+              <Text
+                style={[styles.hint, { color: palette.muted }]}
+              >{`এই তালিকায় ${taka(range.min)} থেকে ${taka(range.max)}`}</Text>
             ) : null}
             <View style={styles.prices}>
               <TextField
@@ -109,18 +148,47 @@ export function FilterSheet({
                 {error}
               </Text>
             ) : null}
-            <ToggleRow kind="check" title="শুধু স্টকে আছে এমন বই" selected={inStock} onPress={() => setInStock(!inStock)} testID="filter-in-stock" />
+            <ToggleRow
+              kind="check"
+              title="শুধু স্টকে আছে এমন বই"
+              selected={inStock}
+              onPress={() => setInStock(!inStock)}
+              testID="filter-in-stock"
+            />
             {offer.onSale ? (
-              <ToggleRow kind="check" title="শুধু ছাড়ের বই" selected={onSale} onPress={() => setOnSale(!onSale)} testID="filter-on-sale" />
+              <ToggleRow
+                kind="check"
+                title="শুধু ছাড়ের বই"
+                selected={onSale}
+                onPress={() => setOnSale(!onSale)}
+                testID="filter-on-sale"
+              />
             ) : null}
             {offer.authors ? (
-              <PeopleChoice title="লেখক" kind="author" people={facets.value?.authors} chosen={author} onChoose={setAuthor} />
+              <PeopleChoice
+                title="লেখক"
+                kind="author"
+                people={facets.value?.authors}
+                chosen={author}
+                onChoose={setAuthor}
+              />
             ) : null}
             {offer.publishers ? (
-              <PeopleChoice title="প্রকাশনী" kind="publisher" people={facets.value?.publishers} chosen={publisher} onChoose={setPublisher} />
+              <PeopleChoice
+                title="প্রকাশনী"
+                kind="publisher"
+                people={facets.value?.publishers}
+                chosen={publisher}
+                onChoose={setPublisher}
+              />
             ) : null}
           </ScrollView>
-          <FilledButton label="ফল দেখুন" onPress={apply} style={styles.apply} testID="filter-apply" />
+          <FilledButton
+            label="ফল দেখুন"
+            onPress={apply}
+            style={styles.apply}
+            testID="filter-apply"
+          />
         </View>
       </KeyboardAvoidingView>
     </Modal>
@@ -142,7 +210,10 @@ function PeopleChoice({
 }) {
   // The one chosen stays offered even when the shop's list no longer names it.
   const shown = people ?? [];
-  const list = chosen !== undefined && !shown.some((p) => p.name === chosen) ? [{ name: chosen, count: 0 }, ...shown] : shown;
+  const list =
+    chosen !== undefined && !shown.some((p) => p.name === chosen)
+      ? [{ name: chosen, count: 0 }, ...shown]
+      : shown;
   if (list.length === 0) return null;
   return (
     <View>
@@ -165,7 +236,13 @@ function PeopleChoice({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   scrim: { flex: 1, backgroundColor: '#00000066' },
-  sheet: { borderTopLeftRadius: 18, borderTopRightRadius: 18, paddingHorizontal: 18, paddingTop: 12, maxHeight: '85%' },
+  sheet: {
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    paddingHorizontal: 18,
+    paddingTop: 12,
+    maxHeight: '85%',
+  },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 19, fontWeight: '800' },
   body: { flexGrow: 0 },

@@ -16,7 +16,10 @@ export function GiftRow({ name, image }: { name: string; image: string }) {
   return (
     <View
       testID="gift-row"
-      style={[styles.giftRow, { backgroundColor: palette.card, borderColor: withAlpha(giftGreen, 120) }]}
+      style={[
+        styles.giftRow,
+        { backgroundColor: palette.card, borderColor: withAlpha(giftGreen, 120) },
+      ]}
     >
       <Img uri={image} width={60} height={78} fit="cover" radius={8} />
       <View style={styles.giftText}>
@@ -34,11 +37,24 @@ export function GiftRow({ name, image }: { name: string; image: string }) {
 }
 
 /** How much more buys the next gift, and which book it is. */
-export function GiftHint({ remaining, earned, name, image }: { remaining: number; earned: boolean; name: string; image: string }) {
+export function GiftHint({
+  remaining,
+  earned,
+  name,
+  image,
+}: {
+  remaining: number;
+  earned: boolean;
+  name: string;
+  image: string;
+}) {
   return (
     <View
       testID="gift-hint"
-      style={[styles.hint, { backgroundColor: withAlpha(giftGreen, 28), borderColor: withAlpha(giftGreen, 90) }]}
+      style={[
+        styles.hint,
+        { backgroundColor: withAlpha(giftGreen, 28), borderColor: withAlpha(giftGreen, 90) },
+      ]}
     >
       {image !== '' ? (
         <Img uri={image} width={40} height={52} fit="cover" radius={6} />
@@ -52,7 +68,12 @@ export function GiftHint({ remaining, earned, name, image }: { remaining: number
           {earned ? ' কিনলেই আরও বড় উপহার পাবেন' : ' কিনলেই ফ্রি উপহার পাবেন'}
         </Text>
         {name !== '' ? (
-          <Text style={styles.hintName} numberOfLines={2} ellipsizeMode="tail" testID="gift-hint-name">
+          <Text
+            style={styles.hintName}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            testID="gift-hint-name"
+          >
             {name}
           </Text>
         ) : null}
@@ -62,7 +83,13 @@ export function GiftHint({ remaining, earned, name, image }: { remaining: number
 }
 
 const styles = StyleSheet.create({
-  giftRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1.4, borderRadius: 14, padding: 10 },
+  giftRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1.4,
+    borderRadius: 14,
+    padding: 10,
+  },
   giftText: { flex: 1, marginLeft: 12 },
   giftBadge: {
     alignSelf: 'flex-start',

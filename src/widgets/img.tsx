@@ -1,7 +1,14 @@
 import { useState } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { Platform, View, type DimensionValue, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  View,
+  type DimensionValue,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useAppLook, usePalette } from '@/core/theme';
 
@@ -30,7 +37,12 @@ export type ImgProps = {
   priority?: boolean;
 };
 
-type BoxProps = { width?: DimensionValue; height?: DimensionValue; radius: number; style?: StyleProp<ViewStyle> };
+type BoxProps = {
+  width?: DimensionValue;
+  height?: DimensionValue;
+  radius: number;
+  style?: StyleProp<ViewStyle>;
+};
 
 function boxStyle({ width, height, radius }: BoxProps, fill: string): ViewStyle {
   return {
@@ -58,17 +70,32 @@ function IconBox(props: BoxProps & { icon: 'book-outline' | 'image-outline'; tes
 
 // On the web a fade is a CSS transition that restyles and repaints the page every frame
 // while covers arrive during a scroll; Android cross-fades on the GPU.
-const fadeIn = Platform.OS === 'web' ? undefined : ({ duration: 100, effect: 'cross-dissolve' } as const);
+const fadeIn =
+  Platform.OS === 'web' ? undefined : ({ duration: 100, effect: 'cross-dissolve' } as const);
 
 /** A network picture with placeholder, fade-in and a broken state; no request for an empty address. */
-export function Img({ uri, width, height, fit = 'cover', radius = 0, lowRes, style, testID, label = '', priority = false }: ImgProps) {
+export function Img({
+  uri,
+  width,
+  height,
+  fit = 'cover',
+  radius = 0,
+  lowRes,
+  style,
+  testID,
+  label = '',
+  priority = false,
+}: ImgProps) {
   const fill = usePlaceholderColor();
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
   const box = { width, height, radius, style };
 
-  if (!uri) return <IconBox {...box} icon="book-outline" testID={testID ? testID + '-empty' : undefined} />;
+  if (!uri)
+    return <IconBox {...box} icon="book-outline" testID={testID ? testID + '-empty' : undefined} />;
   if (failedUri === uri) {
-    return <IconBox {...box} icon="image-outline" testID={testID ? testID + '-broken' : undefined} />;
+    return (
+      <IconBox {...box} icon="image-outline" testID={testID ? testID + '-broken' : undefined} />
+    );
   }
 
   const standIn = lowRes && lowRes !== uri ? { uri: lowRes } : undefined;

@@ -36,7 +36,13 @@ export function OfferCard({ offer, large }: { offer: Offer; large: boolean }) {
       testID={`offer-${offer.code}`}
     >
       <View style={styles.text}>
-        <Text style={[styles.title, { fontSize: large ? 20 : 18, lineHeight: (large ? 20 : 18) * 1.25 }]} numberOfLines={2}>
+        <Text
+          style={[
+            styles.title,
+            { fontSize: large ? 20 : 18, lineHeight: (large ? 20 : 18) * 1.25 },
+          ]}
+          numberOfLines={2}
+        >
           {offer.title}
         </Text>
         <Text style={styles.subtitle} numberOfLines={2}>

@@ -10,7 +10,6 @@ import { giftGreen } from './free_gift';
 import { Img } from './img';
 import { Text } from './text';
 
-
 /** The colour of an order status; the label itself always comes from the server. */
 export function statusColor(status: string, dark: boolean): string {
   switch (status) {
@@ -51,14 +50,30 @@ function mix(hex: string, toward: string, share: number): string {
  * so the small bold text stays readable on its own tint.
  */
 export function statusLabelColor(status: string, dark: boolean): string {
-  return dark ? mix(statusColor(status, true), '#FFFFFF', 0.45) : mix(statusColor(status, false), '#000000', 0.3);
+  return dark
+    ? mix(statusColor(status, true), '#FFFFFF', 0.45)
+    : mix(statusColor(status, false), '#000000', 0.3);
 }
 
-export function StatusPill({ order, label, status }: { order?: Order; label?: string; status?: string }) {
+export function StatusPill({
+  order,
+  label,
+  status,
+}: {
+  order?: Order;
+  label?: string;
+  status?: string;
+}) {
   const { dark } = useAppLook();
   const code = order ? order.status : (status ?? '');
   return (
-    <View style={[styles.pill, { backgroundColor: withAlpha(statusColor(code, dark), PILL_TINT_ALPHA) }]} testID="status-pill">
+    <View
+      style={[
+        styles.pill,
+        { backgroundColor: withAlpha(statusColor(code, dark), PILL_TINT_ALPHA) },
+      ]}
+      testID="status-pill"
+    >
       <Text style={[styles.pillText, { color: statusLabelColor(code, dark) }]}>
         {order ? order.statusLabel : (label ?? '')}
       </Text>
@@ -71,7 +86,9 @@ function TotalRow({ label, value, bold }: { label: string; value: string; bold?:
   return (
     <View style={styles.totalRow}>
       <Text style={bold ? styles.boldLabel : styles.plainLabel}>{label}</Text>
-      <Text style={bold ? [styles.boldValue, { color: palette.brand }] : styles.plainValue}>{value}</Text>
+      <Text style={bold ? [styles.boldValue, { color: palette.brand }] : styles.plainValue}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -105,10 +122,17 @@ export function OrderSummary({ order }: { order: Order }) {
       <View style={[styles.divider, { backgroundColor: palette.divider }]} />
       <TotalRow label="সাবটোটাল" value={taka(order.subtotal)} />
       {order.discount > 0 ? <TotalRow label="ছাড়" value={'− ' + taka(order.discount)} /> : null}
-      <TotalRow label="ডেলিভারি" value={order.shippingTotal === 0 ? 'ফ্রি' : taka(order.shippingTotal)} />
+      <TotalRow
+        label="ডেলিভারি"
+        value={order.shippingTotal === 0 ? 'ফ্রি' : taka(order.shippingTotal)}
+      />
       <TotalRow label="সর্বমোট" value={taka(order.total)} bold />
-      {order.savings > 0 && !endedUnsold(order.status) ? <TotalRow label="এই অর্ডারে সাশ্রয়" value={taka(order.savings)} /> : null}
-      <Text style={[styles.payment, { color: palette.muted }]}>{'পেমেন্ট: ' + order.paymentTitle}</Text>
+      {order.savings > 0 && !endedUnsold(order.status) ? (
+        <TotalRow label="এই অর্ডারে সাশ্রয়" value={taka(order.savings)} />
+      ) : null}
+      <Text style={[styles.payment, { color: palette.muted }]}>
+        {'পেমেন্ট: ' + order.paymentTitle}
+      </Text>
     </View>
   );
 }
@@ -119,12 +143,23 @@ const styles = StyleSheet.create({
   card: { borderRadius: 14, padding: 14 },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
   itemText: { flex: 1, marginHorizontal: 10 },
-  freeBadge: { backgroundColor: giftGreen, borderRadius: 6, paddingHorizontal: 6, alignSelf: 'flex-start', marginBottom: 2 },
+  freeBadge: {
+    backgroundColor: giftGreen,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    alignSelf: 'flex-start',
+    marginBottom: 2,
+  },
   freeBadgeText: { color: '#FFFFFF', fontSize: 11.5, fontWeight: '800' },
   times: { marginRight: 4 },
   itemPrice: { fontWeight: '700' },
   divider: { height: 1, marginVertical: 10 },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 3 },
+  totalRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 3,
+  },
   plainLabel: { fontWeight: '500' },
   plainValue: { fontSize: 14, fontWeight: '800' },
   boldLabel: { fontWeight: '800' },

@@ -7,7 +7,15 @@ import { renderOnPhone } from '@test/app_render';
 import { OrderSummary } from './order_parts';
 
 const order = (status: string) =>
-  Order.fromJson({ id: 7, number: '7', status, total: 900, subtotal: 1000, discount: 100, savings: 250 });
+  Order.fromJson({
+    id: 7,
+    number: '7',
+    status,
+    total: 900,
+    subtotal: 1000,
+    discount: 100,
+    savings: 250,
+  });
 
 test.each([
   ['pending', true],

@@ -73,7 +73,13 @@ export type PeopleShelfProps = {
 /** A horizontal row of round pictures with names. */
 const personExtent = 96;
 
-export function PeopleShelf({ people, kind, onOpen, testID, savingData = false }: PeopleShelfProps) {
+export function PeopleShelf({
+  people,
+  kind,
+  onOpen,
+  testID,
+  savingData = false,
+}: PeopleShelfProps) {
   const { textScale } = useAppLook();
   const { width } = useWindowDimensions();
   const open = useOpenPerson(onOpen);
@@ -88,7 +94,11 @@ export function PeopleShelf({ people, kind, onOpen, testID, savingData = false }
       contentContainerStyle={styles.shelfContent}
       data={people as Person[]}
       keyExtractor={(p, i) => `${p.name}-${i}`}
-      getItemLayout={(_, index) => ({ length: personExtent, offset: 14 + index * personExtent, index })}
+      getItemLayout={(_, index) => ({
+        length: personExtent,
+        offset: 14 + index * personExtent,
+        index,
+      })}
       {...shelfWindow(width, personExtent, savingData)}
       renderItem={({ item, index }) => (
         <Pressable
@@ -149,7 +159,13 @@ const styles = StyleSheet.create({
   shelfContent: { paddingHorizontal: 14 },
   shelfItem: { width: 84, alignItems: 'center', borderRadius: 12 },
   shelfGap: { marginLeft: 12 },
-  shelfName: { marginTop: 6, fontSize: 12.5, fontWeight: '700', lineHeight: 12.5 * 1.2, textAlign: 'center' },
+  shelfName: {
+    marginTop: 6,
+    fontSize: 12.5,
+    fontWeight: '700',
+    lineHeight: 12.5 * 1.2,
+    textAlign: 'center',
+  },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 9 },
   rowText: { flex: 1, marginLeft: 12, marginRight: 8 },
   rowName: { fontWeight: '700' },

@@ -12,7 +12,8 @@ import { mainPriceText, ProductCard } from './product_card';
 /** The scale and width the price line is drawn at, read off the view that holds it. */
 function priceLine(text: string) {
   let node = screen.getByText(text).parent;
-  while (node && !(String(node.type) === 'View' && StyleSheet.flatten(node.props.style)?.transform)) node = node.parent;
+  while (node && !(String(node.type) === 'View' && StyleSheet.flatten(node.props.style)?.transform))
+    node = node.parent;
   const style = StyleSheet.flatten(node!.props.style);
   const [{ scale }] = style.transform as [{ scale: number }];
   return { scale, width: style.width as number };
@@ -24,9 +25,17 @@ it.each([
   ['a single price', { price: 450 }, false],
   ['a short range', { price: 120, price_max: 480, has_volumes: true }, false],
   ['a long range', { price: 125000, price_max: 1250000, has_volumes: true }, true],
-  ['a sale with its struck price', { price: 9999000, regular_price: 12500000, on_sale: true }, true],
+  [
+    'a sale with its struck price',
+    { price: 9999000, regular_price: 12500000, on_sale: true },
+    true,
+  ],
   ['the lowest of several prices', { price: 180, price_max: 260, type: 'variable' }, false],
-  ['a long lowest of several prices', { price: 125000000, price_max: 260000000, type: 'variable' }, true],
+  [
+    'a long lowest of several prices',
+    { price: 125000000, price_max: 260000000, type: 'variable' },
+    true,
+  ],
 ])('%s on a 150-wide card shrinks only when it would not fit', async (_, json, shrinks) => {
   const product = Product.fromJson({ id: 1, name: 'বই', ...json });
   renderInApp(
@@ -63,9 +72,17 @@ it.each([
 });
 
 it.each([
-  ['a book of several prices', { price: 180, price_max: 260, type: 'variable' }, taka(180) + ' থেকে'],
+  [
+    'a book of several prices',
+    { price: 180, price_max: 260, type: 'variable' },
+    taka(180) + ' থেকে',
+  ],
   ['a book of several equal prices', { price: 180, price_max: 180, type: 'variable' }, taka(180)],
-  ['a set of volumes', { price: 180, price_max: 260, has_volumes: true }, taka(180) + ' – ' + taka(260)],
+  [
+    'a set of volumes',
+    { price: 180, price_max: 260, has_volumes: true },
+    taka(180) + ' – ' + taka(260),
+  ],
   ['a plain book', { price: 180 }, taka(180)],
 ])('%s shows its price as %p', async (_, json, text) => {
   renderInApp(

@@ -1,7 +1,14 @@
 import { memo, useState, type ReactNode } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { bn, keepNumberOnLine, taka } from '@/core/format';
 import { fixedColors, useAppLook, usePalette, withAlpha } from '@/core/theme';
@@ -46,9 +53,15 @@ function FitLine({ height, natural, avail, children }: FitLineProps) {
   return (
     <View
       style={{ height }}
-      onLayout={avail === undefined ? (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width) : undefined}
+      onLayout={
+        avail === undefined
+          ? (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width)
+          : undefined
+      }
     >
-      <View style={[styles.fitInner, { width: natural * FIT_SLACK, transform: [{ scale }] }]}>{children}</View>
+      <View style={[styles.fitInner, { width: natural * FIT_SLACK, transform: [{ scale }] }]}>
+        {children}
+      </View>
     </View>
   );
 }
@@ -100,7 +113,11 @@ export function PriceText({ product: p, size, fit = false, fitWidth, testID }: P
       textScale * lineWidth(mainText, size, 'bold') +
       (struck ? STRUCK_GAP + textScale * lineWidth(taka(p.regularPrice), size - 3, 'regular') : 0);
     return (
-      <FitLine height={size * (cardText.priceLineHeight / cardText.priceSize) * textScale} natural={natural} avail={fitWidth}>
+      <FitLine
+        height={size * (cardText.priceLineHeight / cardText.priceSize) * textScale}
+        natural={natural}
+        avail={fitWidth}
+      >
         {content}
       </FitLine>
     );
@@ -109,7 +126,15 @@ export function PriceText({ product: p, size, fit = false, fitWidth, testID }: P
 }
 
 /** The wishlist heart; follows the wishlist by itself. */
-export function HeartButton({ productId, size, style }: { productId: number; size: number; style?: StyleProp<ViewStyle> }) {
+export function HeartButton({
+  productId,
+  size,
+  style,
+}: {
+  productId: number;
+  size: number;
+  style?: StyleProp<ViewStyle>;
+}) {
   const wishlist = useWatch(useAppStates().wishlist);
   const palette = usePalette();
   const on = wishlist.has(productId);
@@ -125,7 +150,11 @@ export function HeartButton({ productId, size, style }: { productId: number; siz
       style={[styles.heartBox, style]}
     >
       <View style={[styles.heart, { backgroundColor: withAlpha(palette.card, 215) }]}>
-        <Ionicons name={on ? 'heart' : 'heart-outline'} size={size} color={on ? palette.error : palette.muted} />
+        <Ionicons
+          name={on ? 'heart' : 'heart-outline'}
+          size={size}
+          color={on ? palette.error : palette.muted}
+        />
       </View>
     </Pressable>
   );
@@ -143,7 +172,11 @@ export type ProductCardProps = {
  * A book in a grid or shelf: cover, badges, heart, title, author and price; all cards one
  * height. Memoized: a shelf re-rendering does not redraw the cards it already shows.
  */
-export const ProductCard = memo(function ProductCard({ product: p, width, priority = false }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({
+  product: p,
+  width,
+  priority = false,
+}: ProductCardProps) {
   const nav = useNavigation();
   const { textScale } = useAppLook();
   const palette = usePalette();
@@ -152,38 +185,59 @@ export const ProductCard = memo(function ProductCard({ product: p, width, priori
   // The heart lies over the card, not inside its button: a control inside a control is
   // out of a screen reader's reach.
   return (
-    <View style={[styles.card, { backgroundColor: palette.card }, width !== undefined ? { width } : styles.fill]}>
-      <Pressable testID={`product-card-${p.id}`} accessibilityRole="button" onPress={() => openProduct(nav, p)} style={styles.fill}>
-      <View style={[styles.imageArea, { backgroundColor: fill }]}>
-        <Img uri={p.image} fit="contain" radius={6} width={width !== undefined ? width - 16 : undefined} priority={priority} />
-        {p.discountPercent >= 1 && !p.hasVolumes ? (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{bn(p.discountPercent) + '% ছাড়'}</Text>
-          </View>
-        ) : null}
-        {!p.inStock ? (
-          <View style={styles.soldOut}>
-            <Text style={styles.soldOutText}>স্টক শেষ</Text>
-          </View>
-        ) : null}
-      </View>
-      <View style={[styles.textBlock, { height: cardTextHeight(textScale) }]}>
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {keepNumberOnLine(p.name)}
-        </Text>
-        {authors ? (
-          <Text style={[styles.author, { color: palette.muted }]} numberOfLines={1} ellipsizeMode="tail">
-            {authors}
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: palette.card },
+        width !== undefined ? { width } : styles.fill,
+      ]}
+    >
+      <Pressable
+        testID={`product-card-${p.id}`}
+        accessibilityRole="button"
+        onPress={() => openProduct(nav, p)}
+        style={styles.fill}
+      >
+        <View style={[styles.imageArea, { backgroundColor: fill }]}>
+          <Img
+            uri={p.image}
+            fit="contain"
+            radius={6}
+            width={width !== undefined ? width - 16 : undefined}
+            priority={priority}
+          />
+          {p.discountPercent >= 1 && !p.hasVolumes ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{bn(p.discountPercent) + '% ছাড়'}</Text>
+            </View>
+          ) : null}
+          {!p.inStock ? (
+            <View style={styles.soldOut}>
+              <Text style={styles.soldOutText}>স্টক শেষ</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={[styles.textBlock, { height: cardTextHeight(textScale) }]}>
+          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            {keepNumberOnLine(p.name)}
           </Text>
-        ) : null}
-        <View style={styles.grow} />
-        <PriceText
-          product={p}
-          size={cardText.priceSize}
-          fit
-          fitWidth={width !== undefined ? width - 2 * CARD_TEXT_PAD : undefined}
-        />
-      </View>
+          {authors ? (
+            <Text
+              style={[styles.author, { color: palette.muted }]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {authors}
+            </Text>
+          ) : null}
+          <View style={styles.grow} />
+          <PriceText
+            product={p}
+            size={cardText.priceSize}
+            fit
+            fitWidth={width !== undefined ? width - 2 * CARD_TEXT_PAD : undefined}
+          />
+        </View>
       </Pressable>
       <HeartButton productId={p.id} size={18} style={styles.heartSpot} />
     </View>
@@ -217,7 +271,11 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   soldOutText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12, textAlign: 'center' },
-  textBlock: { paddingHorizontal: CARD_TEXT_PAD, paddingTop: cardText.padV, paddingBottom: cardText.padV },
+  textBlock: {
+    paddingHorizontal: CARD_TEXT_PAD,
+    paddingTop: cardText.padV,
+    paddingBottom: cardText.padV,
+  },
   title: { fontSize: cardText.titleSize, fontWeight: '700', lineHeight: cardText.titleLineHeight },
   author: {
     fontSize: cardText.authorSize,

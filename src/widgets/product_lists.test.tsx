@@ -16,7 +16,9 @@ beforeEach(() => {
 });
 
 it('a long shelf mounts the cards in view and one screen more, not the whole row', async () => {
-  const products = Array.from({ length: 40 }, (_, i) => Product.fromJson({ id: i + 1, name: `বই ${i + 1}` }));
+  const products = Array.from({ length: 40 }, (_, i) =>
+    Product.fromJson({ id: i + 1, name: `বই ${i + 1}` }),
+  );
   jest.useFakeTimers();
   renderInApp(
     <NavigationContainer>
@@ -27,7 +29,9 @@ it('a long shelf mounts the cards in view and one screen more, not the whole row
   const shelf = screen.getByTestId('shelf');
   const extent = shelfCardWidth + cardGap;
   await act(async () => {
-    fireEvent(shelf, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } } });
+    fireEvent(shelf, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } },
+    });
     fireEvent(shelf, 'contentSizeChange', 12 + products.length * extent, 300);
     jest.advanceTimersByTime(2000);
   });
@@ -42,18 +46,25 @@ it('a long shelf mounts the cards in view and one screen more, not the whole row
 it.each([
   ['the first shelf of a screen', true, 3],
   ['any other shelf', false, 0],
-])('%s fetches %p covers (those in view) at once and ahead of the rest', async (_, first, inView) => {
-  const products = Array.from({ length: 12 }, (_, i) =>
-    Product.fromJson({ id: i + 1, name: `বই ${i + 1}`, image: `https://shop.example/media/cover/${i + 1}` }),
-  );
-  renderInApp(
-    <NavigationContainer>
-      <ProductShelf products={products} testID="shelf" priority={first} />
-    </NavigationContainer>,
-    await newAppStates(),
-  );
-  const covers = screen.UNSAFE_getAllByType(Image);
-  const urgent = covers.filter((c) => c.props.priority === 'high' && c.props.loading === 'eager');
-  expect(urgent).toHaveLength(inView);
-  expect(covers.filter((c) => c.props.priority === 'high')).toEqual(urgent);
-});
+])(
+  '%s fetches %p covers (those in view) at once and ahead of the rest',
+  async (_, first, inView) => {
+    const products = Array.from({ length: 12 }, (_, i) =>
+      Product.fromJson({
+        id: i + 1,
+        name: `বই ${i + 1}`,
+        image: `https://shop.example/media/cover/${i + 1}`,
+      }),
+    );
+    renderInApp(
+      <NavigationContainer>
+        <ProductShelf products={products} testID="shelf" priority={first} />
+      </NavigationContainer>,
+      await newAppStates(),
+    );
+    const covers = screen.UNSAFE_getAllByType(Image);
+    const urgent = covers.filter((c) => c.props.priority === 'high' && c.props.loading === 'eager');
+    expect(urgent).toHaveLength(inView);
+    expect(covers.filter((c) => c.props.priority === 'high')).toEqual(urgent);
+  },
+);

@@ -45,7 +45,12 @@ export type ProductGridProps = Omit<
 };
 
 /** Products in as many columns as the width allows; every row one fixed height (FlatList). */
-function FlatGrid({ products, headerHeight = 0, contentContainerStyle, ...rest }: ProductGridProps) {
+function FlatGrid({
+  products,
+  headerHeight = 0,
+  contentContainerStyle,
+  ...rest
+}: ProductGridProps) {
   const grid = useProductGrid();
   const getItemLayout = useCallback(
     (_: ArrayLike<Product> | null | undefined, row: number) => ({
@@ -75,7 +80,12 @@ function FlatGrid({ products, headerHeight = 0, contentContainerStyle, ...rest }
 }
 
 /** The same grid on FlashList, which recycles its cells and measures them itself. */
-function FlashGrid({ products, headerHeight: _, contentContainerStyle, ...rest }: ProductGridProps) {
+function FlashGrid({
+  products,
+  headerHeight: _,
+  contentContainerStyle,
+  ...rest
+}: ProductGridProps) {
   const grid = useProductGrid();
   return (
     <FlashList
@@ -86,7 +96,11 @@ function FlashGrid({ products, headerHeight: _, contentContainerStyle, ...rest }
       numColumns={grid.columns}
       keyExtractor={(p, i) => `${p.id}-${i}`}
       // Each column holds a card and the gap after it, the last one included.
-      contentContainerStyle={StyleSheet.flatten([styles.gridContent, styles.flashContent, contentContainerStyle])}
+      contentContainerStyle={StyleSheet.flatten([
+        styles.gridContent,
+        styles.flashContent,
+        contentContainerStyle,
+      ])}
       renderItem={({ item, index }) => (
         <View style={[styles.flashCell, { height: grid.rowExtent }]}>
           <ProductCard product={item} width={grid.cardWidth} priority={index < grid.columns} />
@@ -130,7 +144,12 @@ type ShelfProps = {
 };
 
 /** A horizontal row of 150-wide cards. */
-export function ProductShelf({ products, testID, savingData = false, priority = false }: ShelfProps) {
+export function ProductShelf({
+  products,
+  testID,
+  savingData = false,
+  priority = false,
+}: ShelfProps) {
   const { textScale } = useAppLook();
   const { width } = useWindowDimensions();
   const cardHeight = shelfCardWidth / cardImageRatio + cardTextHeight(textScale);
@@ -151,7 +170,11 @@ export function ProductShelf({ products, testID, savingData = false, priority = 
       })}
       renderItem={({ item, index }) => (
         <View style={[{ height: cardHeight }, index > 0 && styles.shelfGap]}>
-          <ProductCard product={item} width={shelfCardWidth} priority={priority && index * shelfItemExtent < width} />
+          <ProductCard
+            product={item}
+            width={shelfCardWidth}
+            priority={priority && index * shelfItemExtent < width}
+          />
         </View>
       )}
     />

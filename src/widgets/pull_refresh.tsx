@@ -7,7 +7,10 @@ import { usePalette } from '@/core/theme';
  * Pull-to-refresh that shows its spinner until the reload has finished; `offset` moves the
  * spinner below a bar drawn over the list.
  */
-export function usePullToRefresh(reload: () => Promise<void>, offset?: number): ReactElement<RefreshControlProps> {
+export function usePullToRefresh(
+  reload: () => Promise<void>,
+  offset?: number,
+): ReactElement<RefreshControlProps> {
   const palette = usePalette();
   const [pulling, setPulling] = useState(false);
   const onRefresh = async () => {

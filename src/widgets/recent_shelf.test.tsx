@@ -19,7 +19,8 @@ beforeEach(async () => {
 
 it('shows the books opened, newest first, until "মুছুন" clears them', async () => {
   const states = await newAppStates();
-  for (const id of [1, 2]) states.recent.add(Product.fromJson({ id, name: `বই ${id}`, price: 100 }));
+  for (const id of [1, 2])
+    states.recent.add(Product.fromJson({ id, name: `বই ${id}`, price: 100 }));
   renderInApp(
     <NavigationContainer>
       <RecentShelf testID="recent" />
@@ -28,7 +29,9 @@ it('shows the books opened, newest first, until "মুছুন" clears them', 
   );
   expect(screen.getByRole('header', { name: 'সম্প্রতি দেখা বই' })).toBeTruthy();
   // A title's closing number is held to its word by a no-break space.
-  expect(screen.getAllByText(/^বই \d$/).map((t) => String(t.props.children).replace(/\u00A0/g, ' '))).toEqual(['বই 2', 'বই 1']);
+  expect(
+    screen.getAllByText(/^বই \d$/).map((t) => String(t.props.children).replace(/\u00A0/g, ' ')),
+  ).toEqual(['বই 2', 'বই 1']);
   fireEvent.press(screen.getByRole('button', { name: 'মুছুন' }));
   expect(screen.queryByText('সম্প্রতি দেখা বই')).toBeNull();
   expect(states.recent.items).toEqual([]);

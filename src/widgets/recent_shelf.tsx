@@ -15,7 +15,12 @@ export function RecentShelf({ testID }: { testID: string }) {
   if (recent.items.length === 0) return null;
   return (
     <>
-      <SectionHeader title="সম্প্রতি দেখা বই" onSeeAll={() => recent.clear()} actionLabel="মুছুন" testID={testID + '-header'} />
+      <SectionHeader
+        title="সম্প্রতি দেখা বই"
+        onSeeAll={() => recent.clear()}
+        actionLabel="মুছুন"
+        testID={testID + '-header'}
+      />
       <ProductShelf products={recent.items} testID={testID} />
     </>
   );

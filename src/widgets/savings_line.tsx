@@ -17,7 +17,10 @@ export function SavingsLine({ amount }: { amount: number }) {
   const palette = usePalette();
   return (
     <View
-      style={[styles.line, { backgroundColor: palette.card, borderColor: withAlpha(giftGreen, 90) }]}
+      style={[
+        styles.line,
+        { backgroundColor: palette.card, borderColor: withAlpha(giftGreen, 90) },
+      ]}
       testID="total-saving"
     >
       <Text style={styles.label}>মোট সাশ্রয়</Text>

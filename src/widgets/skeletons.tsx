@@ -46,7 +46,9 @@ export function SkeletonCard({ width, height }: { width: number; height: number 
   return (
     <View style={[styles.card, { width, height, backgroundColor: palette.card }]}>
       <View style={styles.imagePad}>
-        <View style={{ height: width / cardImageRatio - 16, borderRadius: 8, backgroundColor: fill }} />
+        <View
+          style={{ height: width / cardImageRatio - 16, borderRadius: 8, backgroundColor: fill }}
+        />
       </View>
       <View style={styles.cardText}>
         <SkelBox h={12} />
@@ -79,7 +81,10 @@ export function LowerPageSkeleton({ shelf }: { shelf: boolean }) {
       {shelf ? (
         <View style={styles.shelfRow}>
           {[0, 1, 2].map((i) => (
-            <View key={i} style={[styles.shelfBox, { backgroundColor: fill }, i > 0 && styles.gapLeft]} />
+            <View
+              key={i}
+              style={[styles.shelfBox, { backgroundColor: fill }, i > 0 && styles.gapLeft]}
+            />
           ))}
         </View>
       ) : null}

@@ -14,7 +14,11 @@ export function starIcon(rating: number, i: number): 'star' | 'star-half' | 'sta
 
 export function StarRow({ rating, size }: { rating: number; size: number }) {
   return (
-    <View style={styles.row} accessibilityRole="image" accessibilityLabel={bn(rating.toFixed(1)) + ' স্টার'}>
+    <View
+      style={styles.row}
+      accessibilityRole="image"
+      accessibilityLabel={bn(rating.toFixed(1)) + ' স্টার'}
+    >
       {[1, 2, 3, 4, 5].map((i) => (
         <Ionicons key={i} name={starIcon(rating, i)} size={size} color={amber} />
       ))}

@@ -27,19 +27,37 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
     <View style={styles.centre} testID="error-view">
       <Ionicons name="cloud-offline-outline" size={44} color={palette.muted} />
       <Text style={[styles.errorText, { color: palette.muted }]}>{message}</Text>
-      <OutlinedButton label="আবার চেষ্টা" onPress={onRetry} testID="error-retry" style={styles.retry} />
+      <OutlinedButton
+        label="আবার চেষ্টা"
+        onPress={onRetry}
+        testID="error-retry"
+        style={styles.retry}
+      />
     </View>
   );
 }
 
 /** What the shop says is not there: its own icon and the way home, no retry. */
-export function NotFoundView({ message, icon, onHome }: { message: string; icon: IconName; onHome: () => void }) {
+export function NotFoundView({
+  message,
+  icon,
+  onHome,
+}: {
+  message: string;
+  icon: IconName;
+  onHome: () => void;
+}) {
   const palette = usePalette();
   return (
     <View style={styles.centre} testID="not-found-view">
       <Ionicons name={icon} size={48} color={withAlpha(palette.brand, 150)} />
       <Text style={[styles.emptyTitle]}>{message}</Text>
-      <FilledButton label="হোমে ফিরুন" onPress={onHome} testID="not-found-home" style={styles.emptyButton} />
+      <FilledButton
+        label="হোমে ফিরুন"
+        onPress={onHome}
+        testID="not-found-home"
+        style={styles.emptyButton}
+      />
     </View>
   );
 }
@@ -66,9 +84,16 @@ export function EmptyView({
     <View style={styles.centre} testID="empty-view">
       <Ionicons name={icon} size={56} color={withAlpha(palette.brand, 150)} />
       <Text style={styles.emptyTitle}>{title}</Text>
-      {subtitle ? <Text style={[styles.emptySubtitle, { color: palette.muted }]}>{subtitle}</Text> : null}
+      {subtitle ? (
+        <Text style={[styles.emptySubtitle, { color: palette.muted }]}>{subtitle}</Text>
+      ) : null}
       {action ? (
-        <FilledButton label={action.label} onPress={action.onPress} testID={action.testID} style={styles.emptyButton} />
+        <FilledButton
+          label={action.label}
+          onPress={action.onPress}
+          testID={action.testID}
+          style={styles.emptyButton}
+        />
       ) : null}
       {children ? <View style={styles.emptyButton}>{children}</View> : null}
     </View>

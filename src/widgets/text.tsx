@@ -203,7 +203,13 @@ const styles = StyleSheet.create({
   suffix: { marginLeft: 10 },
   // The box draws its own focus border; the browser's focus outline would sit inside it.
   // A width of 0 is not enough: Chrome still draws its "auto" focus ring.
-  input: { flex: 1, padding: 0, margin: 0, outlineWidth: 0, ...({ outlineStyle: 'none' } as object) },
+  input: {
+    flex: 1,
+    padding: 0,
+    margin: 0,
+    outlineWidth: 0,
+    ...({ outlineStyle: 'none' } as object),
+  },
   multilineInput: { textAlignVertical: 'top' },
   underRow: { flexDirection: 'row', marginTop: 4, paddingHorizontal: 4 },
   grow: { flex: 1 },

@@ -17,7 +17,9 @@ test.each([
   ['the tab bar with three-button navigation', 66 + 48, 126],
   ['the tab bar and a buy bar above it', 66 + 64, 142],
 ])('a toast sits above %s', async (_, bar, bottom) => {
-  renderPageInApp('Page', () => <PageWithBar bar={bar} />, undefined, await newAppStates(), { below: false });
+  renderPageInApp('Page', () => <PageWithBar bar={bar} />, undefined, await newAppStates(), {
+    below: false,
+  });
   act(() => toast('কার্টে যোগ হয়েছে'));
   expect(await screen.findByTestId('toast')).toBeTruthy();
   expect(screen.getByTestId('toast-host')).toHaveStyle({ bottom });

@@ -80,7 +80,10 @@ function useOnTop(): boolean {
   const [onTop, setOnTop] = useState(() => nav?.isFocused() ?? true);
   useEffect(() => {
     if (!nav) return;
-    const stops = [nav.addListener('focus', () => setOnTop(true)), nav.addListener('blur', () => setOnTop(false))];
+    const stops = [
+      nav.addListener('focus', () => setOnTop(true)),
+      nav.addListener('blur', () => setOnTop(false)),
+    ];
     return () => stops.forEach((stop) => stop());
   }, [nav]);
   return onTop;
@@ -99,7 +102,10 @@ export function useToastClearance(height: number): void {
 export function useBarClearance(shown = true): (e: LayoutChangeEvent) => void {
   const [height, setHeight] = useState(0);
   useToastClearance(shown ? height : 0);
-  return useCallback((e: LayoutChangeEvent) => setHeight(Math.round(e.nativeEvent.layout.height)), []);
+  return useCallback(
+    (e: LayoutChangeEvent) => setHeight(Math.round(e.nativeEvent.layout.height)),
+    [],
+  );
 }
 
 export type ToastOptions = { error?: boolean; action?: ToastAction };
@@ -122,13 +128,22 @@ export function ToastHost() {
   if (!shown) return null;
   return (
     // Only the message's own button takes touches; the page under the rest stays usable.
-    <View pointerEvents="box-none" style={[styles.host, { bottom: Math.max(insets.bottom, bars) + GAP }]} testID="toast-host">
+    <View
+      pointerEvents="box-none"
+      style={[styles.host, { bottom: Math.max(insets.bottom, bars) + GAP }]}
+      testID="toast-host"
+    >
       <View
         key={shown.id}
         pointerEvents="box-none"
         style={[styles.bar, { backgroundColor: shown.error ? fixedColors.danger : '#263028' }]}
       >
-        <Text style={styles.text} testID="toast" accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <Text
+          style={styles.text}
+          testID="toast"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
           {shown.message}
         </Text>
         {shown.action ? (

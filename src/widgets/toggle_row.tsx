@@ -42,11 +42,23 @@ export function ToggleRow({
   const colors = markColors(kind, useTheme());
   const look = looks[kind];
   return (
-    <Pressable onPress={onPress} testID={testID} role={mark.role} aria-checked={selected} style={[styles.row, look.row]}>
-      <Ionicons name={selected ? mark.on : mark.off} size={22} color={selected ? colors.on : colors.off} />
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      role={mark.role}
+      aria-checked={selected}
+      style={[styles.row, look.row]}
+    >
+      <Ionicons
+        name={selected ? mark.on : mark.off}
+        size={22}
+        color={selected ? colors.on : colors.off}
+      />
       <View style={[styles.text, look.text]}>
         <Text style={look.title}>{title}</Text>
-        {subtitle ? <Text style={[styles.subtitle, { color: palette.muted }]}>{subtitle}</Text> : null}
+        {subtitle ? (
+          <Text style={[styles.subtitle, { color: palette.muted }]}>{subtitle}</Text>
+        ) : null}
       </View>
       {end ? <Text style={styles.end}>{end}</Text> : null}
     </Pressable>
@@ -63,5 +75,9 @@ const styles = StyleSheet.create({
 // A check box sits in a form among fields; a radio row is one of a list of choices.
 const looks = {
   check: StyleSheet.create({ row: { paddingVertical: 4 }, text: { marginLeft: 8 }, title: {} }),
-  radio: StyleSheet.create({ row: { paddingVertical: 8 }, text: { marginLeft: 10 }, title: { fontWeight: '600' } }),
+  radio: StyleSheet.create({
+    row: { paddingVertical: 8 },
+    text: { marginLeft: 10 },
+    title: { fontWeight: '600' },
+  }),
 };

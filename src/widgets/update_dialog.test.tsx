@@ -10,7 +10,13 @@ import { newAppStates, renderInApp } from '@test/app_render';
 import { UpdateDialogHost, showUpdateDialog } from './update_dialog';
 
 const update = (forced: boolean) =>
-  AppUpdate.fromJson({ version: '2.4.0', build: 57, apk_url: 'https://example.com/app.apk', size: '18 MB', force: forced });
+  AppUpdate.fromJson({
+    version: '2.4.0',
+    build: 57,
+    apk_url: 'https://example.com/app.apk',
+    size: '18 MB',
+    force: forced,
+  });
 
 async function open(forced: boolean): Promise<{ states: AppStates; closed: () => boolean }> {
   const states = await newAppStates();

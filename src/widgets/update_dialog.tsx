@@ -74,7 +74,12 @@ function ProgressBar({ progress }: { progress: number }) {
     if (!moving) return;
     // `left` is a layout property, which the native driver cannot animate.
     const loop = Animated.loop(
-      Animated.timing(sweep, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -83,7 +88,12 @@ function ProgressBar({ progress }: { progress: number }) {
   if (!moving) {
     return (
       <View style={track} testID="update-progress">
-        <View style={[styles.bar, { width: `${Math.min(100, progress * 100)}%`, backgroundColor: palette.brand }]} />
+        <View
+          style={[
+            styles.bar,
+            { width: `${Math.min(100, progress * 100)}%`, backgroundColor: palette.brand },
+          ]}
+        />
       </View>
     );
   }
@@ -136,17 +146,37 @@ function UpdateDialog({ open }: { open: Open }) {
     });
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onOutside} statusBarTranslucent accessibilityLabel="অ্যাপ আপডেট">
-      <Pressable style={styles.backdrop} onPress={onOutside} testID="update-backdrop" accessible={false}>
-        <Pressable style={[styles.dialog, { backgroundColor: palette.card }]} testID="update-dialog">
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onOutside}
+      statusBarTranslucent
+      accessibilityLabel="অ্যাপ আপডেট"
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={onOutside}
+        testID="update-backdrop"
+        accessible={false}
+      >
+        <Pressable
+          style={[styles.dialog, { backgroundColor: palette.card }]}
+          testID="update-dialog"
+        >
           <Text style={components.dialogTitle}>{newVersionText(update.version)}</Text>
           <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
-            {update.size ? <Text style={{ color: palette.muted }}>{'সাইজ: ' + sizeText(update.size)}</Text> : null}
+            {update.size ? (
+              <Text style={{ color: palette.muted }}>{'সাইজ: ' + sizeText(update.size)}</Text>
+            ) : null}
             {update.notes ? <Text style={styles.notes}>{update.notes}</Text> : null}
             {downloading ? (
               <View style={styles.progress}>
                 <ProgressBar progress={progress} />
-                <Text style={[styles.progressText, { color: palette.muted }]} testID="update-progress-text">
+                <Text
+                  style={[styles.progressText, { color: palette.muted }]}
+                  testID="update-progress-text"
+                >
                   {progressText(progress)}
                 </Text>
               </View>
@@ -154,7 +184,10 @@ function UpdateDialog({ open }: { open: Open }) {
             {message ? (
               <Text
                 testID="update-message"
-                style={[styles.message, { color: message.error ? fixedColors.danger : palette.brand }]}
+                style={[
+                  styles.message,
+                  { color: message.error ? fixedColors.danger : palette.brand },
+                ]}
               >
                 {message.text}
               </Text>
@@ -162,7 +195,12 @@ function UpdateDialog({ open }: { open: Open }) {
           </ScrollView>
           <View style={styles.buttons}>
             {dismissable && !downloading ? (
-              <TextButton label="পরে" onPress={close} style={styles.textButton} testID="update-later" />
+              <TextButton
+                label="পরে"
+                onPress={close}
+                style={styles.textButton}
+                testID="update-later"
+              />
             ) : null}
             <FilledButton
               label="আপডেট করুন"
@@ -202,7 +240,12 @@ const styles = StyleSheet.create({
   sweep: { position: 'absolute', top: 0, width: '40%' },
   progressText: { marginTop: 6 },
   message: { marginTop: 12, fontWeight: '700' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 18 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: 18,
+  },
   textButton: { paddingHorizontal: 16, paddingVertical: 12, marginRight: 8 },
   goButton: { alignSelf: 'auto', flexShrink: 1 },
 });

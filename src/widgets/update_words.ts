@@ -23,10 +23,21 @@ type BuildFacts = CheckResult & {
 
 /** The build numbers for whoever asks after them (the about page): this phone's, then the server's once known. */
 export function buildLines(u: BuildFacts, rawBuild: number): string[] {
-  const android = rawBuild >= 1 && rawBuild !== u.installedBuild ? ' · Android-এ ' + bn(rawBuild) : '';
-  const lines = ['এই ফোনের সংস্করণ: ' + (u.installedVersion ? bn(u.installedVersion) : '—') + ' (বিল্ড ' + bn(u.installedBuild) + android + ')'];
+  const android =
+    rawBuild >= 1 && rawBuild !== u.installedBuild ? ' · Android-এ ' + bn(rawBuild) : '';
+  const lines = [
+    'এই ফোনের সংস্করণ: ' +
+      (u.installedVersion ? bn(u.installedVersion) : '—') +
+      ' (বিল্ড ' +
+      bn(u.installedBuild) +
+      android +
+      ')',
+  ];
   if (u.checkCompleted && !u.lastCheckFailed) {
-    lines.push('সার্ভারে সর্বশেষ: ' + (u.latestBuild !== 0 ? bn(u.latestVersion) + ' (বিল্ড ' + bn(u.latestBuild) + ')' : '—'));
+    lines.push(
+      'সার্ভারে সর্বশেষ: ' +
+        (u.latestBuild !== 0 ? bn(u.latestVersion) + ' (বিল্ড ' + bn(u.latestBuild) + ')' : '—'),
+    );
   }
   return lines;
 }

@@ -6,7 +6,6 @@ import { ApiException } from '@/core/api';
 
 import { renderOnPhone } from '@test/app_render';
 
-
 import { hideToast, ToastHost } from './toast';
 import { useAction } from './use_action';
 
@@ -36,7 +35,11 @@ test('a second tap while the action runs does nothing; the button is busy until 
   });
   act(() => void result.current.run(action, { name: 'pay' }));
   expect(calls).toBe(1);
-  expect([result.current.busy('pay'), result.current.busy(), result.current.busy('cancel')]).toEqual([true, true, false]);
+  expect([
+    result.current.busy('pay'),
+    result.current.busy(),
+    result.current.busy('cancel'),
+  ]).toEqual([true, true, false]);
   g.open();
   await act(() => first);
   expect(result.current.busy()).toBe(false);

@@ -6,7 +6,11 @@ import { checkFields, type Rule } from './field_rules';
  * A form's text fields and their errors: bind(key) wires one field (its test id is
  * `<page>-<key>`), and passes() shows every rule's error and says whether all passed.
  */
-export function useFields<K extends string>(page: string, rules: Record<K, Rule>, initial: Record<K, string>) {
+export function useFields<K extends string>(
+  page: string,
+  rules: Record<K, Rule>,
+  initial: Record<K, string>,
+) {
   const [form, setForm] = useState(initial);
   const [errors, setErrors] = useState<Partial<Record<K, string>>>({});
   const bind = (key: K) => ({

@@ -33,7 +33,10 @@ type Shown<T> = { value: T | undefined; error: unknown; loading: boolean };
  * and a failure that keeps what is on screen. Only the latest load's answer lands, and
  * nothing lands after the view has gone.
  */
-export function useLoad<T>(fetch: (wanted: StillWanted) => Promise<T>, options: LoadOptions<T> = {}): Loaded<T> {
+export function useLoad<T>(
+  fetch: (wanted: StillWanted) => Promise<T>,
+  options: LoadOptions<T> = {},
+): Loaded<T> {
   const tickets = useRequestTickets();
   const { key, initial } = options;
   const latest = useRef({ fetch, stored: options.stored });
@@ -55,7 +58,8 @@ export function useLoad<T>(fetch: (wanted: StillWanted) => Promise<T>, options: 
       if (withStored && stored) {
         void stored().then(
           (copy) => {
-            if (copy !== undefined && !freshCame && ticket.current()) setShown((s) => ({ ...s, value: copy }));
+            if (copy !== undefined && !freshCame && ticket.current())
+              setShown((s) => ({ ...s, value: copy }));
           },
           () => undefined,
         );

@@ -25,8 +25,18 @@ export function clampPose({ scale, x, y }: ZoomPose, width: number, height: numb
 }
 
 /** A double tap zooms in about the tapped point, or back out when zoomed. */
-export function doubleTapPose(current: ZoomPose, tapX: number, tapY: number, width: number, height: number): ZoomPose {
+export function doubleTapPose(
+  current: ZoomPose,
+  tapX: number,
+  tapY: number,
+  width: number,
+  height: number,
+): ZoomPose {
   if (current.scale >= ZOOMED_FROM) return UNZOOMED;
   const s = DOUBLE_TAP_SCALE;
-  return clampPose({ scale: s, x: (s - 1) * (width / 2 - tapX), y: (s - 1) * (height / 2 - tapY) }, width, height);
+  return clampPose(
+    { scale: s, x: (s - 1) * (width / 2 - tapX), y: (s - 1) * (height / 2 - tapY) },
+    width,
+    height,
+  );
 }

@@ -7,7 +7,12 @@ const H = 800;
 function viewer() {
   let clock = 1_000;
   const reports: boolean[] = [];
-  const motion = new ZoomMotion(W, H, (z) => reports.push(z), () => clock);
+  const motion = new ZoomMotion(
+    W,
+    H,
+    (z) => reports.push(z),
+    () => clock,
+  );
   const tap = (x: number, y: number, after = 50) => {
     clock += after;
     motion.begin(undefined);
@@ -33,7 +38,11 @@ it('a double tap zooms in about the tapped point, and a second one zooms back ou
   expect(motion.zoomed).toBe(false);
   tap(100, 200);
   // The tapped point stays under the finger: offset = (scale − 1) × (centre − point).
-  expect(motion.current).toEqual({ scale: DOUBLE_TAP_SCALE, x: (DOUBLE_TAP_SCALE - 1) * 100, y: (DOUBLE_TAP_SCALE - 1) * 200 });
+  expect(motion.current).toEqual({
+    scale: DOUBLE_TAP_SCALE,
+    x: (DOUBLE_TAP_SCALE - 1) * 100,
+    y: (DOUBLE_TAP_SCALE - 1) * 200,
+  });
   tap(300, 300);
   tap(300, 300);
   expect(motion.current).toEqual({ scale: 1, x: 0, y: 0 });

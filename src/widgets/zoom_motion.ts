@@ -1,10 +1,22 @@
 // One zoomable image's motion: pinch with two fingers, drag once zoomed, double tap to zoom
 // in about the tapped point or back out. The pose lives in animated values.
-import { Animated, PanResponder, type GestureResponderEvent, type PanResponderInstance } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  type GestureResponderEvent,
+  type PanResponderInstance,
+} from 'react-native';
 
 import { useNativeDriver } from '@/core/motion';
 
-import { clampPose, doubleTapPose, pinchScale, UNZOOMED, ZOOMED_FROM, type ZoomPose } from './zoom_math';
+import {
+  clampPose,
+  doubleTapPose,
+  pinchScale,
+  UNZOOMED,
+  ZOOMED_FROM,
+  type ZoomPose,
+} from './zoom_math';
 
 // Two taps this close together, each moving less than TAP_SLOP, are a double tap.
 export const DOUBLE_TAP_MS = 300;
@@ -38,7 +50,8 @@ export class ZoomMotion {
       onMoveShouldSetPanResponder: (e) => e.nativeEvent.touches.length >= 2 || this.zoomed,
       onPanResponderGrant: (e) => this.begin(fingerSpread(e)),
       onPanResponderMove: (e, g) => this.move(fingerSpread(e), g.dx, g.dy),
-      onPanResponderRelease: (e, g) => this.end(g.dx, g.dy, e.nativeEvent.locationX, e.nativeEvent.locationY),
+      onPanResponderRelease: (e, g) =>
+        this.end(g.dx, g.dy, e.nativeEvent.locationX, e.nativeEvent.locationY),
       // While pinching or zoomed the pager must not take the fingers away.
       onPanResponderTerminationRequest: () => !this.pinched && !this.zoomed,
     });
@@ -76,7 +89,14 @@ export class ZoomMotion {
       const scale = pinchScale(this.start.scale, this.spread, spread);
       this.show(clampPose({ ...this.start, scale }, this.width, this.height), false);
     } else if (this.zoomed) {
-      this.show(clampPose({ ...this.pose, x: this.start.x + dx, y: this.start.y + dy }, this.width, this.height), false);
+      this.show(
+        clampPose(
+          { ...this.pose, x: this.start.x + dx, y: this.start.y + dy },
+          this.width,
+          this.height,
+        ),
+        false,
+      );
     }
   }
 
@@ -103,7 +123,11 @@ export class ZoomMotion {
       [this.y, pose.y],
     ];
     if (animate) {
-      Animated.parallel(moves.map(([v, to]) => Animated.timing(v, { toValue: to, duration: SETTLE_MS, useNativeDriver }))).start();
+      Animated.parallel(
+        moves.map(([v, to]) =>
+          Animated.timing(v, { toValue: to, duration: SETTLE_MS, useNativeDriver }),
+        ),
+      ).start();
     } else moves.forEach(([v, to]) => v.setValue(to));
     if (this.zoomed !== was) this.onZoomed(this.zoomed);
   }

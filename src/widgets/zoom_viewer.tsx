@@ -18,7 +18,14 @@ export function ZoomViewer({ images, index, onClose }: ZoomProps) {
   const insets = useSafeAreaInsets();
   const [zoomed, setZoomed] = useState(false);
   return (
-    <Modal visible transparent={false} animationType="none" onRequestClose={onClose} statusBarTranslucent accessibilityLabel="বইয়ের ছবি">
+    <Modal
+      visible
+      transparent={false}
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      accessibilityLabel="বইয়ের ছবি"
+    >
       <View style={styles.root}>
         <FlatList
           testID="zoom-pager"
@@ -56,7 +63,14 @@ export function ZoomViewer({ images, index, onClose }: ZoomProps) {
   );
 }
 
-type PageProps = { uri: string; label: string; width: number; height: number; onZoomed: (zoomed: boolean) => void; testID: string };
+type PageProps = {
+  uri: string;
+  label: string;
+  width: number;
+  height: number;
+  onZoomed: (zoomed: boolean) => void;
+  testID: string;
+};
 
 function ZoomPage({ uri, label, width, height, onZoomed, testID }: PageProps) {
   const [zoomed, setZoomed] = useState(false);
@@ -95,5 +109,10 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
-  close: { position: 'absolute', padding: 6, borderRadius: 20, backgroundColor: 'rgba(0,0,0,0.35)' },
+  close: {
+    position: 'absolute',
+    padding: 6,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
 });

@@ -12,7 +12,10 @@ import { AccountTab } from './account_tab';
 let email = '';
 serveDuringTests((req, res) =>
   req.path === '/auth/login'
-    ? sendJson(res, 200, { token: 'tok', user: { id: 3, name: 'রাফি', phone: '01711000001', email } })
+    ? sendJson(res, 200, {
+        token: 'tok',
+        user: { id: 3, name: 'রাফি', phone: '01711000001', email },
+      })
     : sendJson(res, 200, {}),
 );
 afterEach(() => Api.setToken(undefined));

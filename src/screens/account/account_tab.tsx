@@ -64,7 +64,9 @@ export function Tile({
     >
       <Ionicons name={icon} size={22} color={color ?? palette.brand} />
       <View style={styles.tileText}>
-        <Text style={[styles.tileTitle, color ? { color, fontWeight: '700' } : undefined]}>{title}</Text>
+        <Text style={[styles.tileTitle, color ? { color, fontWeight: '700' } : undefined]}>
+          {title}
+        </Text>
         {sub ? <Text style={[styles.tileSub, { color: palette.muted }]}>{sub}</Text> : null}
       </View>
       <Ionicons name="chevron-forward" size={18} color={palette.muted} />
@@ -91,7 +93,9 @@ function UserHeader({ user }: { user: AppUser }) {
           {user.name}
         </Text>
         {user.phone ? <Text style={{ color: palette.muted }}>{bn(user.phone)}</Text> : null}
-        {shownEmail(user.email) !== '' ? <Text style={[styles.email, { color: palette.muted }]}>{user.email}</Text> : null}
+        {shownEmail(user.email) !== '' ? (
+          <Text style={[styles.email, { color: palette.muted }]}>{user.email}</Text>
+        ) : null}
       </View>
     </View>
   );
@@ -120,16 +124,27 @@ export function AccountTab() {
     );
 
   return (
-    <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.body} testID="account-tab">
+    <ScrollView
+      style={{ backgroundColor: palette.background }}
+      contentContainerStyle={styles.body}
+      testID="account-tab"
+    >
       <Block>
         {user ? (
           <UserHeader user={user} />
         ) : (
           <View style={styles.guest} testID="account-guest">
             <Text style={styles.hello}>আসসালামু আলাইকুম</Text>
-            <Text style={{ color: palette.muted }}>লগইন করলে অর্ডার, ঠিকানা ও উইশলিস্ট সবখানে পাবেন।</Text>
+            <Text style={{ color: palette.muted }}>
+              লগইন করলে অর্ডার, ঠিকানা ও উইশলিস্ট সবখানে পাবেন।
+            </Text>
             <View style={styles.buttons}>
-              <FilledButton label="লগইন" onPress={() => pushPage(nav, 'Login', undefined)} style={styles.half} testID="account-login" />
+              <FilledButton
+                label="লগইন"
+                onPress={() => pushPage(nav, 'Login', undefined)}
+                style={styles.half}
+                testID="account-login"
+              />
               <OutlinedButton
                 label="নতুন অ্যাকাউন্ট"
                 onPress={() => pushPage(nav, 'Register', undefined)}
@@ -157,9 +172,24 @@ export function AccountTab() {
       <Block>
         {user ? (
           <>
-            <Tile icon="receipt-outline" title="আমার অর্ডার" onPress={() => pushPage(nav, 'Orders', undefined)} testID="account-orders" />
-            <Tile icon="location-outline" title="ঠিকানা বই" onPress={() => pushPage(nav, 'Addresses', undefined)} testID="account-addresses" />
-            <Tile icon="person-outline" title="প্রোফাইল ও পাসওয়ার্ড" onPress={() => pushPage(nav, 'Profile', undefined)} testID="account-profile" />
+            <Tile
+              icon="receipt-outline"
+              title="আমার অর্ডার"
+              onPress={() => pushPage(nav, 'Orders', undefined)}
+              testID="account-orders"
+            />
+            <Tile
+              icon="location-outline"
+              title="ঠিকানা বই"
+              onPress={() => pushPage(nav, 'Addresses', undefined)}
+              testID="account-addresses"
+            />
+            <Tile
+              icon="person-outline"
+              title="প্রোফাইল ও পাসওয়ার্ড"
+              onPress={() => pushPage(nav, 'Profile', undefined)}
+              testID="account-profile"
+            />
           </>
         ) : (
           <Tile
@@ -170,7 +200,12 @@ export function AccountTab() {
             testID="account-guest-orders"
           />
         )}
-        <Tile icon="bus-outline" title="অর্ডার ট্র্যাক করুন" onPress={() => pushPage(nav, 'Track', undefined)} testID="account-track" />
+        <Tile
+          icon="bus-outline"
+          title="অর্ডার ট্র্যাক করুন"
+          onPress={() => pushPage(nav, 'Track', undefined)}
+          testID="account-track"
+        />
       </Block>
       {user ? <StockAlertsBlock nav={nav} userId={user.id} /> : null}
       <Block>
@@ -205,7 +240,14 @@ export function AccountTab() {
       </Block>
       {user ? (
         <Block>
-          <Tile icon="log-out-outline" title="লগআউট" color={fixedColors.danger} onPress={logout} busy={actions.busy('logout')} testID="account-logout" />
+          <Tile
+            icon="log-out-outline"
+            title="লগআউট"
+            color={fixedColors.danger}
+            onPress={logout}
+            busy={actions.busy('logout')}
+            testID="account-logout"
+          />
         </Block>
       ) : null}
       <View style={styles.footer}>
@@ -239,7 +281,13 @@ const styles = StyleSheet.create({
   userText: { flex: 1, marginLeft: 14 },
   userName: { fontSize: 19, fontWeight: '800' },
   email: { fontSize: 12.5 },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 13, minHeight: 48 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 13,
+    minHeight: 48,
+  },
   tileText: { flex: 1, marginLeft: 14 },
   tileTitle: { fontWeight: '600' },
   tileSub: { fontSize: 12.5, marginTop: 2 },

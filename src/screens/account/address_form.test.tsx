@@ -27,11 +27,18 @@ const savedFields = () => (saves()[0].json as { fields: Record<string, string> }
 afterEach(hideToast);
 
 async function open(address?: SavedAddress) {
-  await openPage('AddressForm', AddressForm, { address, first: false }, 'address-form', await newAppStates());
+  await openPage(
+    'AddressForm',
+    AddressForm,
+    { address, first: false },
+    'address-form',
+    await newAppStates(),
+  );
 }
 
 function fill(values: { name?: string; phone?: string; line?: string }) {
-  for (const [key, value] of Object.entries(values)) fireEvent.changeText(screen.getByTestId(`address-${key}`), value);
+  for (const [key, value] of Object.entries(values))
+    fireEvent.changeText(screen.getByTestId(`address-${key}`), value);
 }
 
 async function pick(field: string, key: string) {
@@ -76,7 +83,9 @@ test.each([
   await pick('address-district', 'BD-13');
   fireEvent.press(screen.getByTestId('address-save'));
   await until(() => saves().length === 1);
-  expect(savedFields()).toMatchObject({ billing_phone: phone.startsWith('+') ? '+8801711000001' : '01711000001' });
+  expect(savedFields()).toMatchObject({
+    billing_phone: phone.startsWith('+') ? '+8801711000001' : '01711000001',
+  });
 });
 
 test('the thana list follows the district, and a new district drops the thana picked for the old one', async () => {
@@ -93,21 +102,38 @@ test('the thana list follows the district, and a new district drops the thana pi
   fireEvent.press(screen.getByTestId('address-thana-scrim'));
   fireEvent.press(screen.getByTestId('address-save'));
   await until(() => saves().length === 1);
-  expect(savedFields()).toMatchObject({ billing_state: 'BD-10', billing_first_name: 'রাফি', billing_last_name: 'আহমেদ' });
+  expect(savedFields()).toMatchObject({
+    billing_state: 'BD-10',
+    billing_first_name: 'রাফি',
+    billing_last_name: 'আহমেদ',
+  });
   expect(savedFields()).not.toHaveProperty('billing_thana');
 });
 
 test.each<[string, Record<string, string>, string, string | undefined]>([
-  ['its own district', { billing_state: 'BD-13', billing_thana: 'ধানমন্ডি' }, 'জেলা *: ঢাকা', 'ধানমন্ডি'],
-  ['another district', { billing_state: 'BD-10', billing_thana: 'ধানমন্ডি' }, 'জেলা *: চট্টগ্রাম', undefined],
-])('an edited address whose stored thana is of %s saves only a matching pair', async (_, stored, shown, thana) => {
-  await open(edited(stored));
-  expect(await screen.findByLabelText(shown)).toBeTruthy();
-  fireEvent.press(screen.getByTestId('address-save'));
-  await until(() => saves().length === 1);
-  expect(savedFields().billing_state).toBe(stored.billing_state);
-  expect(savedFields().billing_thana).toBe(thana);
-});
+  [
+    'its own district',
+    { billing_state: 'BD-13', billing_thana: 'ধানমন্ডি' },
+    'জেলা *: ঢাকা',
+    'ধানমন্ডি',
+  ],
+  [
+    'another district',
+    { billing_state: 'BD-10', billing_thana: 'ধানমন্ডি' },
+    'জেলা *: চট্টগ্রাম',
+    undefined,
+  ],
+])(
+  'an edited address whose stored thana is of %s saves only a matching pair',
+  async (_, stored, shown, thana) => {
+    await open(edited(stored));
+    expect(await screen.findByLabelText(shown)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('address-save'));
+    await until(() => saves().length === 1);
+    expect(savedFields().billing_state).toBe(stored.billing_state);
+    expect(savedFields().billing_thana).toBe(thana);
+  },
+);
 
 test('an edited address of a district the shop no longer lists asks for one', async () => {
   await open(edited({ billing_state: 'BD-99', billing_thana: 'ধানমন্ডি' }));

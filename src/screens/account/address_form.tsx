@@ -135,7 +135,13 @@ export function AddressForm({ navigation, route }: PageProps<'AddressForm'>) {
           testID="address-default"
         />
       </View>
-      <FilledButton label="সংরক্ষণ করুন" onPress={() => void save()} busy={actions.busy('save')} style={styles.button} testID="address-save" />
+      <FilledButton
+        label="সংরক্ষণ করুন"
+        onPress={() => void save()}
+        busy={actions.busy('save')}
+        style={styles.button}
+        testID="address-save"
+      />
     </ScrollView>
   );
 }

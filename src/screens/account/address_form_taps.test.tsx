@@ -27,9 +27,16 @@ test('two taps on save before the form has drawn itself busy save the address on
     id: 'a1',
     name: 'রাফি',
     phone: '01711000001',
-    fields: { billing_first_name: 'রাফি', billing_phone: '01711000001', billing_address_1: 'রোড ৫', billing_state: 'BD-13' },
+    fields: {
+      billing_first_name: 'রাফি',
+      billing_phone: '01711000001',
+      billing_address_1: 'রোড ৫',
+      billing_state: 'BD-13',
+    },
   });
-  renderPageInApp('AddressForm', AddressForm, { address, first: false }, await newAppStates(), { below: false });
+  renderPageInApp('AddressForm', AddressForm, { address, first: false }, await newAppStates(), {
+    below: false,
+  });
   await waitFor(() => expect(server.requests.some((r) => r.path === '/locations')).toBe(true));
   const save = await screen.findByTestId('address-save');
   await act(async () => {
@@ -40,5 +47,7 @@ test('two taps on save before the form has drawn itself busy save the address on
   expect(screen.getByTestId('address-save')).toBeDisabled();
   await act(async () => releaseSave?.());
   await act(() => new Promise((r) => setImmediate(r)));
-  expect(server.requests.filter((r) => r.path !== '/locations').map((r) => r.path)).toEqual(['/addresses']);
+  expect(server.requests.filter((r) => r.path !== '/locations').map((r) => r.path)).toEqual([
+    '/addresses',
+  ]);
 });

@@ -13,7 +13,11 @@ export const ADDRESS_RULES: Record<keyof AddressFormValues, Rule> = {
 };
 
 /** The shop's address fields, in the order it expects them. */
-export function addressFields(values: AddressFormValues, district: string | undefined, thana: string | undefined): TextMap {
+export function addressFields(
+  values: AddressFormValues,
+  district: string | undefined,
+  thana: string | undefined,
+): TextMap {
   const [first = '', ...rest] = values.name.trim().split(/\s+/);
   const fields: Record<string, string> = {
     billing_first_name: first,

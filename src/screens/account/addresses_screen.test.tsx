@@ -25,7 +25,11 @@ const book = (...items: ReturnType<typeof address>[]) => ({ enabled: true, max: 
 
 /** Holds every request until the test answers it; `held` lists them in arrival order. */
 function holdAll() {
-  const held: { path: string; body: unknown; answer: (status: number, body: unknown) => Promise<void> }[] = [];
+  const held: {
+    path: string;
+    body: unknown;
+    answer: (status: number, body: unknown) => Promise<void>;
+  }[] = [];
   server.setHandler(
     (req: Recorded, res: Res) =>
       new Promise<void>((done) => {
@@ -72,7 +76,9 @@ test('the add button waits for the list, and stays away when it failed', async (
 test('of two overlapping reloads only the later one is shown', async () => {
   const { next } = holdAll();
   await open();
-  await (await next('/addresses')).answer(200, book(address('a1', 'বাসা', true), address('a2', 'অফিস'), address('a3', 'দোকান')));
+  await (
+    await next('/addresses')
+  ).answer(200, book(address('a1', 'বাসা', true), address('a2', 'অফিস'), address('a3', 'দোকান')));
   fireEvent.press(await screen.findByTestId('address-a2-make-default'));
   fireEvent.press(screen.getByTestId('address-a3-make-default'));
   const [toA2, toA3] = [await next('/addresses/default'), await next('/addresses/default', 2)];
@@ -89,7 +95,9 @@ test('of two overlapping reloads only the later one is shown', async () => {
 test('a refused "ডিফল্ট করুন" says why and leaves the list as it was', async () => {
   const { next } = holdAll();
   await open();
-  await (await next('/addresses')).answer(200, book(address('a1', 'বাসা', true), address('a2', 'অফিস')));
+  await (
+    await next('/addresses')
+  ).answer(200, book(address('a1', 'বাসা', true), address('a2', 'অফিস')));
   fireEvent.press(await screen.findByTestId('address-a2-make-default'));
   await (await next('/addresses/default')).answer(400, { message: 'ঠিকানাটি পাওয়া যায়নি' });
   expect(await screen.findByText('ঠিকানাটি পাওয়া যায়নি')).toBeTruthy();
@@ -100,7 +108,9 @@ test('a refused "ডিফল্ট করুন" says why and leaves the list a
 test('deleting asks first: "বাতিল" sends nothing, "মুছুন" deletes and reloads', async () => {
   const { held, next } = holdAll();
   await open();
-  await (await next('/addresses')).answer(200, book(address('a1', 'বাসা', true), address('a2', 'অফিস')));
+  await (
+    await next('/addresses')
+  ).answer(200, book(address('a1', 'বাসা', true), address('a2', 'অফিস')));
   fireEvent.press(await screen.findByTestId('address-a2-delete'));
   expect(await screen.findByText('ঠিকানা মুছবেন?')).toBeTruthy();
   fireEvent.press(screen.getByTestId('dialog-no'));
@@ -119,24 +129,29 @@ test('deleting asks first: "বাতিল" sends nothing, "মুছুন" de
 test.each([
   ['delete', 'address-a2-delete', '/addresses/delete'],
   ['default', 'address-a2-make-default', '/addresses/default'],
-])('a second %s while the first is on its way sends nothing and its button waits', async (_, button, path) => {
-  const { held, next } = holdAll();
-  await open();
-  await (await next('/addresses')).answer(200, book(address('a1', 'বাসা', true), address('a2', 'অফিস')));
-  const tap = async () => {
-    fireEvent.press(await screen.findByTestId(button));
-    if (path.endsWith('delete')) fireEvent.press(await screen.findByTestId('dialog-yes'));
-  };
-  await tap();
-  const first = await next(path);
-  expect(screen.getByTestId(button)).toBeDisabled();
-  fireEvent.press(screen.getByTestId(button));
-  const again = screen.queryByTestId('dialog-yes');
-  if (again) fireEvent.press(again);
-  await act(async () => undefined);
-  expect(held.filter((h) => h.path === path)).toHaveLength(1);
-  await first.answer(200, {});
-  await (await next('/addresses', 2)).answer(200, book(address('a1', 'বাসা', true)));
-  expect(await screen.findByTestId('address-a1')).toBeTruthy();
-  expect(held.filter((h) => h.path === path)).toHaveLength(1);
-});
+])(
+  'a second %s while the first is on its way sends nothing and its button waits',
+  async (_, button, path) => {
+    const { held, next } = holdAll();
+    await open();
+    await (
+      await next('/addresses')
+    ).answer(200, book(address('a1', 'বাসা', true), address('a2', 'অফিস')));
+    const tap = async () => {
+      fireEvent.press(await screen.findByTestId(button));
+      if (path.endsWith('delete')) fireEvent.press(await screen.findByTestId('dialog-yes'));
+    };
+    await tap();
+    const first = await next(path);
+    expect(screen.getByTestId(button)).toBeDisabled();
+    fireEvent.press(screen.getByTestId(button));
+    const again = screen.queryByTestId('dialog-yes');
+    if (again) fireEvent.press(again);
+    await act(async () => undefined);
+    expect(held.filter((h) => h.path === path)).toHaveLength(1);
+    await first.answer(200, {});
+    await (await next('/addresses', 2)).answer(200, book(address('a1', 'বাসা', true)));
+    expect(await screen.findByTestId('address-a1')).toBeTruthy();
+    expect(held.filter((h) => h.path === path)).toHaveLength(1);
+  },
+);

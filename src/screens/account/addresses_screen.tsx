@@ -18,12 +18,10 @@ import { Text } from '@/widgets/text';
 import { useAction } from '@/widgets/use_action';
 import { useLoad } from '@/widgets/use_load';
 
-
 type Book = { items: readonly SavedAddress[]; max: number; enabled: boolean };
 
 /** What the add button and the list see before the book has come. */
 const EMPTY_BOOK: Book = { items: [], max: 1, enabled: true };
-
 
 /** The add button shows only over a loaded, switched-on book with room left. */
 export function canAdd(book: Book, loading: boolean, error: string | undefined): boolean {
@@ -52,7 +50,10 @@ function AddressCard({
           {address.label || address.name}
         </Text>
         {address.isDefault ? (
-          <View style={[styles.badge, { backgroundColor: withAlpha(fixedColors.filled, 30) }]} testID={`address-${address.id}-default`}>
+          <View
+            style={[styles.badge, { backgroundColor: withAlpha(fixedColors.filled, 30) }]}
+            testID={`address-${address.id}-default`}
+          >
             <Text style={[styles.badgeText, { color: palette.brand }]}>ডিফল্ট</Text>
           </View>
         ) : null}
@@ -62,7 +63,12 @@ function AddressCard({
       <View style={styles.actions}>
         <TextButton label="সম্পাদনা" onPress={onEdit} testID={`address-${address.id}-edit`} />
         {address.isDefault ? null : (
-          <TextButton label="ডিফল্ট করুন" onPress={onDefault} disabled={busy} testID={`address-${address.id}-make-default`} />
+          <TextButton
+            label="ডিফল্ট করুন"
+            onPress={onDefault}
+            disabled={busy}
+            testID={`address-${address.id}-make-default`}
+          />
         )}
         <View style={styles.grow} />
         <IconButton
@@ -101,7 +107,10 @@ export function AddressesScreen() {
     void actions.run(action, { name: 'address-' + address.id });
 
   const edit = async (address?: SavedAddress) => {
-    const saved = await openForResult(nav, 'AddressForm', { address, first: book.items.length === 0 });
+    const saved = await openForResult(nav, 'AddressForm', {
+      address,
+      first: book.items.length === 0,
+    });
     if (saved === true && actions.shown()) load();
   };
 
@@ -121,7 +130,13 @@ export function AddressesScreen() {
   else if (error !== undefined) body = <ErrorView message={error} onRetry={load} />;
   else if (!book.enabled) body = <EmptyView icon="ban-outline" title="ঠিকানা বই এখন বন্ধ" />;
   else if (book.items.length === 0)
-    body = <EmptyView icon="location-outline" title="কোনো ঠিকানা সেভ নেই" subtitle="নিচের বোতাম থেকে ঠিকানা যোগ করুন।" />;
+    body = (
+      <EmptyView
+        icon="location-outline"
+        title="কোনো ঠিকানা সেভ নেই"
+        subtitle="নিচের বোতাম থেকে ঠিকানা যোগ করুন।"
+      />
+    );
   else
     body = (
       <FlatList

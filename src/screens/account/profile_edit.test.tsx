@@ -20,7 +20,8 @@ const server = serveDuringTests((req, res) => {
   if (req.path === '/me/delete') return sendJson(res, ...deleteAnswer);
   // A refusal has the app ask the shop whether the session still stands.
   if (req.path === '/me' && req.method === 'GET') return sendJson(res, 200, user);
-  if (req.path === '/me' && (req.json as Record<string, string>).new_password) return sendJson(res, 200, {});
+  if (req.path === '/me' && (req.json as Record<string, string>).new_password)
+    return sendJson(res, 200, {});
   if (req.path === '/me') return sendJson(res, 200, { user: { ...user, ...(req.json as object) } });
   sendJson(res, 200, {});
 });
@@ -43,17 +44,38 @@ async function open(): Promise<AppStates> {
 }
 
 const type = (values: Record<string, string>) => {
-  for (const [key, value] of Object.entries(values)) fireEvent.changeText(screen.getByTestId(`profile-${key}`), value);
+  for (const [key, value] of Object.entries(values))
+    fireEvent.changeText(screen.getByTestId(`profile-${key}`), value);
 };
 
 test.each<[string, string, Record<string, string>, string]>([
   ['an empty name', USER.email, { name: ' ' }, 'নাম লিখুন'],
   ['a phone a digit short', USER.email, { phone: '0171100000' }, 'সঠিক মোবাইল নম্বর দিন'],
   ['an e-mail without a domain', USER.email, { email: 'rafi@example' }, 'সঠিক ইমেইল দিন'],
-  ['a new password of five letters', USER.email, { current: 'pw', password: 'abcde' }, 'কমপক্ষে ৬ অক্ষর'],
-  ['a new phone without the current password', USER.email, { phone: '01711000002' }, 'মোবাইল নম্বর বদলাতে "বর্তমান পাসওয়ার্ড" দিন'],
-  ['a first e-mail without the current password', '01711000001@phone.invalid', { email: 'rafi@example.com' }, 'ইমেইল বদলাতে "বর্তমান পাসওয়ার্ড" দিন'],
-  ['a new e-mail and phone without the current password', USER.email, { email: 'new@example.com', phone: '01711000002' }, 'ইমেইল বদলাতে "বর্তমান পাসওয়ার্ড" দিন'],
+  [
+    'a new password of five letters',
+    USER.email,
+    { current: 'pw', password: 'abcde' },
+    'কমপক্ষে ৬ অক্ষর',
+  ],
+  [
+    'a new phone without the current password',
+    USER.email,
+    { phone: '01711000002' },
+    'মোবাইল নম্বর বদলাতে "বর্তমান পাসওয়ার্ড" দিন',
+  ],
+  [
+    'a first e-mail without the current password',
+    '01711000001@phone.invalid',
+    { email: 'rafi@example.com' },
+    'ইমেইল বদলাতে "বর্তমান পাসওয়ার্ড" দিন',
+  ],
+  [
+    'a new e-mail and phone without the current password',
+    USER.email,
+    { email: 'new@example.com', phone: '01711000002' },
+    'ইমেইল বদলাতে "বর্তমান পাসওয়ার্ড" দিন',
+  ],
 ])('%s is refused on the page, nothing sent', async (_, email, values, message) => {
   user = { ...USER, email };
   await open();
@@ -65,11 +87,36 @@ test.each<[string, string, Record<string, string>, string]>([
 });
 
 test.each<[string, string, Record<string, string>, Record<string, string>]>([
-  ['a new name, and a phone in Bengali digits with the password', USER.email, { name: ' রাফি আহমেদ ', phone: '০১৭১১-০০০০০২', current: 'pw' }, { name: 'রাফি আহমেদ', phone: '01711000002', current_password: 'pw' }],
-  ['the same phone with the country code, no password', USER.email, { phone: '+8801711000001' }, { name: 'রাফি', phone: '+8801711000001' }],
-  ['an e-mail changed in letter case only', USER.email, { email: 'RAFI@Example.com' }, { name: 'রাফি', phone: '01711000001' }],
-  ['a first e-mail with the password', '01711000001@phone.invalid', { email: 'rafi@example.com', current: 'pw' }, { name: 'রাফি', phone: '01711000001', email: 'rafi@example.com', current_password: 'pw' }],
-  ['a changed e-mail with the password', USER.email, { email: 'new@example.com', current: 'pw' }, { name: 'রাফি', phone: '01711000001', email: 'new@example.com', current_password: 'pw' }],
+  [
+    'a new name, and a phone in Bengali digits with the password',
+    USER.email,
+    { name: ' রাফি আহমেদ ', phone: '০১৭১১-০০০০০২', current: 'pw' },
+    { name: 'রাফি আহমেদ', phone: '01711000002', current_password: 'pw' },
+  ],
+  [
+    'the same phone with the country code, no password',
+    USER.email,
+    { phone: '+8801711000001' },
+    { name: 'রাফি', phone: '+8801711000001' },
+  ],
+  [
+    'an e-mail changed in letter case only',
+    USER.email,
+    { email: 'RAFI@Example.com' },
+    { name: 'রাফি', phone: '01711000001' },
+  ],
+  [
+    'a first e-mail with the password',
+    '01711000001@phone.invalid',
+    { email: 'rafi@example.com', current: 'pw' },
+    { name: 'রাফি', phone: '01711000001', email: 'rafi@example.com', current_password: 'pw' },
+  ],
+  [
+    'a changed e-mail with the password',
+    USER.email,
+    { email: 'new@example.com', current: 'pw' },
+    { name: 'রাফি', phone: '01711000001', email: 'new@example.com', current_password: 'pw' },
+  ],
 ])('%s is saved as the shop takes it', async (_, email, values, body) => {
   user = { ...USER, email };
   await open();

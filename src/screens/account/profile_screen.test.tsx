@@ -32,7 +32,10 @@ function Home() {
 }
 
 async function open(states: AppStates) {
-  renderPageInApp('Home', Home, undefined, states, { below: false, pages: { Profile: ProfileScreen } });
+  renderPageInApp('Home', Home, undefined, states, {
+    below: false,
+    pages: { Profile: ProfileScreen },
+  });
   fireEvent.press(await screen.findByTestId('open-profile'));
   await screen.findByTestId('profile-screen');
 }

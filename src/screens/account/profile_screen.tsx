@@ -146,7 +146,12 @@ export function ProfileScreen() {
       testID="profile-screen"
     >
       <TextField label="নাম" autoCapitalize="words" {...bind('name')} />
-      <TextField label="মোবাইল নম্বর" keyboardType="phone-pad" {...bind('phone')} style={styles.gap} />
+      <TextField
+        label="মোবাইল নম্বর"
+        keyboardType="phone-pad"
+        {...bind('phone')}
+        style={styles.gap}
+      />
       <TextField
         label={origEmail !== '' ? 'ইমেইল' : 'ইমেইল যুক্ত করুন (ঐচ্ছিক)'}
         keyboardType="email-address"
@@ -162,8 +167,20 @@ export function ProfileScreen() {
         পাসওয়ার্ড বদলাতে চাইলে
       </Text>
       <TextField label="বর্তমান পাসওয়ার্ড" secure autoCapitalize="none" {...bind('current')} />
-      <TextField label="নতুন পাসওয়ার্ড" secure autoCapitalize="none" {...bind('password')} style={styles.gap} />
-      <FilledButton label="সংরক্ষণ করুন" onPress={save} busy={busy} style={styles.gapBig} testID="profile-save" />
+      <TextField
+        label="নতুন পাসওয়ার্ড"
+        secure
+        autoCapitalize="none"
+        {...bind('password')}
+        style={styles.gap}
+      />
+      <FilledButton
+        label="সংরক্ষণ করুন"
+        onPress={save}
+        busy={busy}
+        style={styles.gapBig}
+        testID="profile-save"
+      />
       <TextButton
         label="অ্যাকাউন্ট মুছে ফেলুন"
         onPress={() => void remove()}

@@ -16,7 +16,10 @@ let alerts: { product_id: number; name: string; image: string }[] = [];
 
 const server = serveDuringTests((req, res) => {
   if (req.path === '/auth/login') {
-    return sendJson(res, 200, { token: 'tok', user: { id: 3, name: 'রাফি', phone: '01711000001', email: '' } });
+    return sendJson(res, 200, {
+      token: 'tok',
+      user: { id: 3, name: 'রাফি', phone: '01711000001', email: '' },
+    });
   }
   if (req.path === '/stock-alerts/delete') {
     const id = (req.json as { product_id: number }).product_id;
@@ -49,12 +52,16 @@ async function openAccount(features: ShopFeatures) {
 
 test('the account lists the alerts; one removed is gone from the list and from the shop', async () => {
   await openAccount(ShopFeatures.fromJson({ stock_alerts: true }));
-  expect(await screen.findByTestId('stock-alert-row-105')).toHaveTextContent('নদীর গান', { exact: false });
+  expect(await screen.findByTestId('stock-alert-row-105')).toHaveTextContent('নদীর গান', {
+    exact: false,
+  });
   fireEvent.press(screen.getByTestId('stock-alert-remove-105'));
   expect(await screen.findByText('স্টক অ্যালার্ট সরানো হয়েছে')).toBeTruthy();
   expect(screen.queryByTestId('stock-alert-row-105')).toBeNull();
   expect(screen.getByTestId('stock-alert-row-230')).toBeTruthy();
-  expect(server.requests.filter((r) => r.path === '/stock-alerts/delete').map((r) => r.json)).toEqual([{ product_id: 105 }]);
+  expect(
+    server.requests.filter((r) => r.path === '/stock-alerts/delete').map((r) => r.json),
+  ).toEqual([{ product_id: 105 }]);
 });
 
 test('an alert added elsewhere shows at once; with none left the block goes', async () => {

@@ -29,7 +29,10 @@ function Opener() {
   const [result, setResult] = useState('waiting');
   return (
     <>
-      <Pressable testID="open" onPress={async () => setResult(String(await openForResult(nav, 'Login', undefined)))} />
+      <Pressable
+        testID="open"
+        onPress={async () => setResult(String(await openForResult(nav, 'Login', undefined)))}
+      />
       <Text testID="result">{result}</Text>
     </>
   );
@@ -144,7 +147,11 @@ it('registration tells that a forgotten password comes back by phone, not by e-m
 
 describe('password reset', () => {
   async function codeForm(otpAnswer: object = { mode: 'whatsapp' }) {
-    server.setHandler((req, res) => (req.path === '/auth/otp/request' ? sendJson(res, 200, otpAnswer) : sendJson(res, 200, session)));
+    server.setHandler((req, res) =>
+      req.path === '/auth/otp/request'
+        ? sendJson(res, 200, otpAnswer)
+        : sendJson(res, 200, session),
+    );
     const states = await start();
     fireEvent.press(screen.getByTestId('login-forgot'));
     await screen.findByTestId('forgot-screen');
@@ -152,7 +159,9 @@ describe('password reset', () => {
     expect(server.requests).toEqual([]);
     fireEvent.changeText(screen.getByTestId('forgot-contact'), '০১৭১২ ৩৪৫ ৬৭৮');
     fireEvent.press(screen.getByTestId('forgot-send'));
-    expect(await screen.findByText('০১৭১২৩৪৫৬৭৮ নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন')).toBeTruthy();
+    expect(
+      await screen.findByText('০১৭১২৩৪৫৬৭৮ নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন'),
+    ).toBeTruthy();
     return states;
   }
 
@@ -202,7 +211,9 @@ describe('password reset', () => {
       await afterAnswered(reset());
     });
     expect(screen.getByTestId('login-screen')).toBeTruthy();
-    expect(screen.getByTestId('result', { includeHiddenElements: true })).toHaveTextContent('waiting');
+    expect(screen.getByTestId('result', { includeHiddenElements: true })).toHaveTextContent(
+      'waiting',
+    );
   });
 
   it.each([

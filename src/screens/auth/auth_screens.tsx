@@ -26,9 +26,13 @@ import { useAction } from '@/widgets/use_action';
 import { useFields } from '@/widgets/use_fields';
 import { useNoScreenCapture } from '@/widgets/use_no_capture';
 
-
 const LOGIN_RULES = { id: loginRule, password: loginPasswordRule };
-const REGISTER_RULES = { name: nameRule, phone: phoneRule, email: optionalEmailRule, password: newPasswordRule };
+const REGISTER_RULES = {
+  name: nameRule,
+  phone: phoneRule,
+  email: optionalEmailRule,
+  password: newPasswordRule,
+};
 
 /** The heading of the login, registration and password reset pages. */
 export function AuthHeader({ title, subtitle }: { title: string; subtitle: string }) {
@@ -102,7 +106,11 @@ export function LoginScreen({ navigation }: PageProps<'Login'>) {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="login-screen">
+    <ScrollView
+      contentContainerStyle={styles.body}
+      keyboardShouldPersistTaps="handled"
+      testID="login-screen"
+    >
       <AuthHeader title="লগইন করুন" subtitle="মোবাইল নম্বর বা ইমেইল দিয়ে লগইন করুন" />
       <TextField
         label="মোবাইল নম্বর / ইমেইল"
@@ -112,12 +120,32 @@ export function LoginScreen({ navigation }: PageProps<'Login'>) {
         autoCorrect={false}
         {...bind('id')}
       />
-      <TextField label="পাসওয়ার্ড" {...passwordField(palette.muted, submit)} {...bind('password')} style={styles.gap} />
-      <TextButton label="পাসওয়ার্ড ভুলে গেছেন?" onPress={() => void openForgot()} style={styles.right} testID="login-forgot" />
-      <FilledButton label="লগইন" onPress={submit} busy={busy()} style={styles.gap} testID="login-submit" />
+      <TextField
+        label="পাসওয়ার্ড"
+        {...passwordField(palette.muted, submit)}
+        {...bind('password')}
+        style={styles.gap}
+      />
+      <TextButton
+        label="পাসওয়ার্ড ভুলে গেছেন?"
+        onPress={() => void openForgot()}
+        style={styles.right}
+        testID="login-forgot"
+      />
+      <FilledButton
+        label="লগইন"
+        onPress={submit}
+        busy={busy()}
+        style={styles.gap}
+        testID="login-submit"
+      />
       <View style={styles.switchRow}>
         <Text style={{ color: palette.muted }}>অ্যাকাউন্ট নেই?</Text>
-        <TextButton label="নতুন অ্যাকাউন্ট খুলুন" onPress={() => void openRegister()} testID="login-register" />
+        <TextButton
+          label="নতুন অ্যাকাউন্ট খুলুন"
+          onPress={() => void openRegister()}
+          testID="login-register"
+        />
       </View>
     </ScrollView>
   );
@@ -130,7 +158,12 @@ export function RegisterScreen({ navigation }: PageProps<'Register'>) {
   const { auth } = useAppStates();
   const close = useCloseWhileShown();
   const { busy, run } = useAction();
-  const { form, bind, passes } = useFields('register', REGISTER_RULES, { name: '', phone: '', email: '', password: '' });
+  const { form, bind, passes } = useFields('register', REGISTER_RULES, {
+    name: '',
+    phone: '',
+    email: '',
+    password: '',
+  });
 
   const submit = () => {
     if (!passes()) return;
@@ -141,7 +174,11 @@ export function RegisterScreen({ navigation }: PageProps<'Register'>) {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="register-screen">
+    <ScrollView
+      contentContainerStyle={styles.body}
+      keyboardShouldPersistTaps="handled"
+      testID="register-screen"
+    >
       <AuthHeader title="নতুন অ্যাকাউন্ট" subtitle="অর্ডার ট্র্যাক ও ঠিকানা সেভ রাখতে অ্যাকাউন্ট খুলুন" />
       <TextField
         label="আপনার নাম *"
@@ -173,7 +210,13 @@ export function RegisterScreen({ navigation }: PageProps<'Register'>) {
         {...bind('password')}
         style={styles.gap}
       />
-      <FilledButton label="অ্যাকাউন্ট খুলুন" onPress={submit} busy={busy()} style={styles.gapBig} testID="register-submit" />
+      <FilledButton
+        label="অ্যাকাউন্ট খুলুন"
+        onPress={submit}
+        busy={busy()}
+        style={styles.gapBig}
+        testID="register-submit"
+      />
     </ScrollView>
   );
 }
@@ -186,5 +229,10 @@ const styles = StyleSheet.create({
   gap: { marginTop: 14 },
   gapBig: { marginTop: 22 },
   right: { alignSelf: 'flex-end', marginTop: 4 },
-  switchRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 16 },
+  switchRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 16,
+  },
 });

@@ -11,7 +11,8 @@ import { ForgotScreen } from './forgot_screen';
 let otpAnswer: Record<string, unknown> = { mode: 'whatsapp' };
 const server = serveDuringTests((req, res) => {
   if (req.path === '/auth/otp/request') return sendJson(res, 200, otpAnswer);
-  if (req.path === '/auth/forgot') return sendJson(res, 200, { message: 'রিসেট লিংক ইমেইলে পাঠানো হয়েছে' });
+  if (req.path === '/auth/forgot')
+    return sendJson(res, 200, { message: 'রিসেট লিংক ইমেইলে পাঠানো হয়েছে' });
   sendJson(res, 200, { token: 't', user: { id: 5, name: 'রহিম' } });
 });
 const sent = () => server.requests.filter((r) => r.path !== '/__sent').map((r) => [r.path, r.json]);
@@ -33,10 +34,22 @@ function send(contact: string) {
 const codeFormFor = (phone: string) => `${phone} নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন`;
 
 test.each<[string, boolean, string, string, unknown[]]>([
-  ['a mobile number in Bengali digits', false, '০১৭১২-৩৪৫৬৭৮', 'কোড পাঠানো হয়েছে।', [['/auth/otp/request', { phone: '01712345678' }]]],
+  [
+    'a mobile number in Bengali digits',
+    false,
+    '০১৭১২-৩৪৫৬৭৮',
+    'কোড পাঠানো হয়েছে।',
+    [['/auth/otp/request', { phone: '01712345678' }]],
+  ],
   ['a number of no mobile operator', false, '01212345678', 'সঠিক মোবাইল নম্বর দিন', []],
   ['an e-mail on the mobile way', false, 'rahim@example.com', 'সঠিক মোবাইল নম্বর দিন', []],
-  ['an e-mail', true, ' rahim@example.com ', 'রিসেট লিংক ইমেইলে পাঠানো হয়েছে', [['/auth/forgot', { login: 'rahim@example.com' }]]],
+  [
+    'an e-mail',
+    true,
+    ' rahim@example.com ',
+    'রিসেট লিংক ইমেইলে পাঠানো হয়েছে',
+    [['/auth/forgot', { login: 'rahim@example.com' }]],
+  ],
 ])('%s: says %#', async (_, byEmail, contact, toastText, requests) => {
   await open();
   if (byEmail) fireEvent.press(screen.getByTestId('forgot-switch'));
@@ -64,16 +77,24 @@ test('switching the way empties the field and says what to type and what is sent
 });
 
 test.each<[string, Record<string, unknown>, string, boolean]>([
-  ['a code on WhatsApp', { mode: 'whatsapp', message: 'হোয়াটসঅ্যাপে কোড গেছে' }, 'হোয়াটসঅ্যাপে কোড গেছে', false],
+  [
+    'a code on WhatsApp',
+    { mode: 'whatsapp', message: 'হোয়াটসঅ্যাপে কোড গেছে' },
+    'হোয়াটসঅ্যাপে কোড গেছে',
+    false,
+  ],
   ['a code the shop sends by hand', { mode: 'manual' }, 'কোড পাঠানো হয়েছে।', true],
-])('%s: the code form, with a WhatsApp ask only when sent by hand', async (_, answer, toastText, ask) => {
-  otpAnswer = answer;
-  await open();
-  send('01712345678');
-  expect(await screen.findByText(codeFormFor('০১৭১২৩৪৫৬৭৮'))).toBeTruthy();
-  expect(screen.getByText(toastText)).toBeTruthy();
-  expect(screen.queryByTestId('forgot-whatsapp') !== null).toBe(ask);
-});
+])(
+  '%s: the code form, with a WhatsApp ask only when sent by hand',
+  async (_, answer, toastText, ask) => {
+    otpAnswer = answer;
+    await open();
+    send('01712345678');
+    expect(await screen.findByText(codeFormFor('০১৭১২৩৪৫৬৭৮'))).toBeTruthy();
+    expect(screen.getByText(toastText)).toBeTruthy();
+    expect(screen.queryByTestId('forgot-whatsapp') !== null).toBe(ask);
+  },
+);
 
 test('a code asked again for another number resets with that number and the code in Latin digits', async () => {
   await open();

@@ -130,11 +130,28 @@ type CodeStepProps = {
 };
 
 /** The code from WhatsApp and the new password. */
-function CodeStep({ phone, manual, code, password, busy, onCode, onPassword, onReset, onAgain }: CodeStepProps) {
+function CodeStep({
+  phone,
+  manual,
+  code,
+  password,
+  busy,
+  onCode,
+  onPassword,
+  onReset,
+  onAgain,
+}: CodeStepProps) {
   const palette = usePalette();
   return (
-    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="forgot-screen">
-      <AuthHeader title="কোড দিন" subtitle={bn(phone) + ' নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন'} />
+    <ScrollView
+      contentContainerStyle={styles.body}
+      keyboardShouldPersistTaps="handled"
+      testID="forgot-screen"
+    >
+      <AuthHeader
+        title="কোড দিন"
+        subtitle={bn(phone) + ' নম্বরের জন্য ৬ অঙ্কের কোড ও নতুন পাসওয়ার্ড দিন'}
+      />
       <TextField
         label="৬ অঙ্কের কোড"
         keyboardType="number-pad"
@@ -152,7 +169,13 @@ function CodeStep({ phone, manual, code, password, busy, onCode, onPassword, onR
         testID="forgot-password"
         style={styles.gap}
       />
-      <FilledButton label="পাসওয়ার্ড বদলান" onPress={onReset} busy={busy} style={styles.gapBig} testID="forgot-reset" />
+      <FilledButton
+        label="পাসওয়ার্ড বদলান"
+        onPress={onReset}
+        busy={busy}
+        style={styles.gapBig}
+        testID="forgot-reset"
+      />
       {manual ? (
         <OutlinedButton
           label="হোয়াটসঅ্যাপে কোড চান"
@@ -162,7 +185,12 @@ function CodeStep({ phone, manual, code, password, busy, onCode, onPassword, onR
           style={styles.gap}
         />
       ) : null}
-      <TextButton label="নম্বর বদলান / আবার কোড নিন" onPress={onAgain} testID="forgot-again" style={styles.centre} />
+      <TextButton
+        label="নম্বর বদলান / আবার কোড নিন"
+        onPress={onAgain}
+        testID="forgot-again"
+        style={styles.centre}
+      />
     </ScrollView>
   );
 }
@@ -180,7 +208,11 @@ type ContactStepProps = {
 function ContactStep({ byPhone, contact, busy, onContact, onSend, onSwitch }: ContactStepProps) {
   const palette = usePalette();
   return (
-    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="forgot-screen">
+    <ScrollView
+      contentContainerStyle={styles.body}
+      keyboardShouldPersistTaps="handled"
+      testID="forgot-screen"
+    >
       <AuthHeader
         title="পাসওয়ার্ড রিসেট"
         subtitle={

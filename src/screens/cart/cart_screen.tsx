@@ -44,12 +44,18 @@ function _lines(
     out.push({
       key: 'hint',
       view: (
-        <GiftHint remaining={next.min - cart.subtotal} earned={cart.gift !== undefined} name={next.name} image={next.image} />
+        <GiftHint
+          remaining={next.min - cart.subtotal}
+          earned={cart.gift !== undefined}
+          name={next.name}
+          image={next.image}
+        />
       ),
     });
   }
   const toFree = freeDeliveryRemaining(freeDeliveryFrom, cart.subtotal);
-  if (toFree !== undefined) out.push({ key: 'free-delivery', view: <FreeDeliveryHint remaining={toFree} /> });
+  if (toFree !== undefined)
+    out.push({ key: 'free-delivery', view: <FreeDeliveryHint remaining={toFree} /> });
   for (const line of cart.items) out.push({ key: line.key, view: row(line) });
   const gift = cart.gift;
   if (gift) out.push({ key: 'gift', view: <GiftRow name={gift.name} image={gift.image} /> });
@@ -77,7 +83,14 @@ export function CartScreen({ navigation }: Props) {
       headerBackVisible: false,
       headerRight: empty
         ? undefined
-        : () => <TextButton label="খালি করুন" onPress={() => void clear()} testID="cart-clear" style={styles.clear} />,
+        : () => (
+            <TextButton
+              label="খালি করুন"
+              onPress={() => void clear()}
+              testID="cart-clear"
+              style={styles.clear}
+            />
+          ),
     });
   }, [navigation, empty, ask, cart]);
 
@@ -88,7 +101,12 @@ export function CartScreen({ navigation }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="cart-screen">
       {empty ? (
-        <EmptyView icon="bag-handle-outline" title="কার্ট খালি" subtitle="পছন্দের বই কার্টে যোগ করুন।" action={startShopping(navigation)} />
+        <EmptyView
+          icon="bag-handle-outline"
+          title="কার্ট খালি"
+          subtitle="পছন্দের বই কার্টে যোগ করুন।"
+          action={startShopping(navigation)}
+        />
       ) : (
         <FlatList
           data={_lines(
@@ -105,14 +123,22 @@ export function CartScreen({ navigation }: Props) {
         />
       )}
       {empty ? null : (
-        <View style={[styles.bar, { backgroundColor: palette.card, borderTopColor: palette.divider }]} onLayout={onBarLayout}>
+        <View
+          style={[styles.bar, { backgroundColor: palette.card, borderTopColor: palette.divider }]}
+          onLayout={onBarLayout}
+        >
           <View>
             <Text style={[styles.barLabel, { color: palette.muted }]}>সাবটোটাল</Text>
             <Text style={styles.barTotal} testID="cart-subtotal">
               {taka(cart.subtotal)}
             </Text>
           </View>
-          <FilledButton label="অর্ডার করুন" onPress={order} testID="cart-order" style={styles.orderButton} />
+          <FilledButton
+            label="অর্ডার করুন"
+            onPress={order}
+            testID="cart-order"
+            style={styles.orderButton}
+          />
         </View>
       )}
       {dialog}
@@ -143,7 +169,11 @@ function CartRow({ line, cart }: { line: CartLine; cart: CartState }) {
           {keepNumberOnLine(line.name)}
         </Text>
         {line.author !== '' ? (
-          <Text style={[styles.author, { color: palette.muted }]} numberOfLines={1} ellipsizeMode="tail">
+          <Text
+            style={[styles.author, { color: palette.muted }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
             {line.author}
           </Text>
         ) : null}
@@ -162,8 +192,15 @@ function CartRow({ line, cart }: { line: CartLine; cart: CartState }) {
           <Text style={styles.qty} testID={`cart-qty-${id}`}>
             {bn(line.qty)}
           </Text>
-          <StepButton icon="add" onPress={() => cart.setQty(line, line.qty + 1)} testID={`cart-plus-${id}`} label="বাড়ান" />
-          <Text style={[styles.lineTotal, { color: palette.brand }]}>{taka(line.price * line.qty)}</Text>
+          <StepButton
+            icon="add"
+            onPress={() => cart.setQty(line, line.qty + 1)}
+            testID={`cart-plus-${id}`}
+            label="বাড়ান"
+          />
+          <Text style={[styles.lineTotal, { color: palette.brand }]}>
+            {taka(line.price * line.qty)}
+          </Text>
         </View>
       </View>
       <IconButton
@@ -179,11 +216,27 @@ function CartRow({ line, cart }: { line: CartLine; cart: CartState }) {
   );
 }
 
-function StepButton({ icon, onPress, testID, label }: { icon: 'add' | 'remove'; onPress: () => void; testID: string; label: string }) {
+function StepButton({
+  icon,
+  onPress,
+  testID,
+  label,
+}: {
+  icon: 'add' | 'remove';
+  onPress: () => void;
+  testID: string;
+  label: string;
+}) {
   const palette = usePalette();
   return (
     // Drawn 30 × 30 inside a 48 × 48 box: hitSlop does not reach the web.
-    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={label} style={styles.stepBox}>
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.stepBox}
+    >
       <View style={[styles.step, { borderColor: palette.divider }]}>
         <Ionicons name={icon} size={18} color={palette.text} />
       </View>
@@ -202,11 +255,23 @@ const styles = StyleSheet.create({
   author: { fontSize: 12.5, marginTop: 2 },
   saving: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
   struck: { marginRight: 6 },
-  badge: { backgroundColor: fixedColors.badge, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
+  badge: {
+    backgroundColor: fixedColors.badge,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
   badgeText: { color: fixedColors.onBadge, fontSize: 11.5, fontWeight: '700' },
   stepper: { flexDirection: 'row', alignItems: 'center', marginTop: 2, marginLeft: -9 },
   stepBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  step: { width: 30, height: 30, borderWidth: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  step: {
+    width: 30,
+    height: 30,
+    borderWidth: 1,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   qty: { width: 16, textAlign: 'center', fontWeight: '800' },
   lineTotal: { marginLeft: 'auto', fontSize: 16, fontWeight: '800' },
   delete: { paddingLeft: 8, paddingTop: 2 },

@@ -7,7 +7,10 @@ import { usePalette } from '@/core/theme';
 import { Text } from '@/widgets/text';
 
 /** What is left to buy for free delivery; none once the subtotal reaches it. */
-export function freeDeliveryRemaining(from: number | undefined, subtotal: number): number | undefined {
+export function freeDeliveryRemaining(
+  from: number | undefined,
+  subtotal: number,
+): number | undefined {
   return from !== undefined && from > 0 && subtotal < from ? from - subtotal : undefined;
 }
 

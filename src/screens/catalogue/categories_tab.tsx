@@ -31,16 +31,35 @@ const fixedRows: { icon: IconName; label: string; page: FixedPage }[] = [
   { icon: 'pricetag-outline', label: 'অফার', page: 'Offers' },
 ];
 
-function Row({ lead, title, subtitle, onPress, testID }: { lead: ReactNode; title: string; subtitle?: string; onPress: () => void; testID: string }) {
+function Row({
+  lead,
+  title,
+  subtitle,
+  onPress,
+  testID,
+}: {
+  lead: ReactNode;
+  title: string;
+  subtitle?: string;
+  onPress: () => void;
+  testID: string;
+}) {
   const palette = usePalette();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.row, { backgroundColor: palette.card }]} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.row, { backgroundColor: palette.card }]}
+      testID={testID}
+    >
       {lead}
       <View style={styles.rowText}>
         <Text style={styles.rowTitle} numberOfLines={1}>
           {title}
         </Text>
-        {subtitle !== undefined ? <Text style={[styles.rowSub, { color: palette.muted }]}>{subtitle}</Text> : null}
+        {subtitle !== undefined ? (
+          <Text style={[styles.rowSub, { color: palette.muted }]}>{subtitle}</Text>
+        ) : null}
       </View>
       <Ionicons name="chevron-forward" size={20} color={palette.muted} />
     </Pressable>
@@ -65,7 +84,11 @@ function Divider() {
  * over a failure, whichever finishes first; the error view shows only when nothing is on screen.
  */
 function useCategories() {
-  const { value: cats, error, reload } = useLoad(() => Repo.categories(), { stored: () => Repo.categoriesFromDisk() });
+  const {
+    value: cats,
+    error,
+    reload,
+  } = useLoad(() => Repo.categories(), { stored: () => Repo.categoriesFromDisk() });
   // Any failure, an unreadable answer included (a Wi-Fi login page), ends the spinner.
   const failed = cats === undefined && error !== undefined;
   return {
@@ -144,7 +167,13 @@ export function CategoriesTab() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   fixed: { marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, minHeight: 64 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    minHeight: 64,
+  },
   rowText: { flex: 1, marginLeft: 14, marginRight: 8 },
   rowTitle: { fontWeight: '700' },
   rowSub: { fontSize: 12.5 },

@@ -11,6 +11,9 @@ it.each([
   [0, 800, 2000, true, false, false], // far from the end
   [0, 0, 0, false, false, false], // not laid out yet
   [0, 800, 0, false, true, false], // saving data, a grid not measured yet waits for its size
-])('at %p in %p of %p (scroll %p, saving %p): %p', (offset, viewport, content, byScroll, savingData, wanted) => {
-  expect(wantsNextPage({ offset, viewport, content, byScroll, savingData }, AHEAD)).toBe(wanted);
-});
+])(
+  'at %p in %p of %p (scroll %p, saving %p): %p',
+  (offset, viewport, content, byScroll, savingData, wanted) => {
+    expect(wantsNextPage({ offset, viewport, content, byScroll, savingData }, AHEAD)).toBe(wanted);
+  },
+);

@@ -24,7 +24,9 @@ const FAILED_TEXT = 'অফার লোড করা যায়নি।';
 /** A campaign's picture, when its value is a web address. */
 export function campaignImage(campaign: JsonMap): string | undefined {
   const value = campaign.image;
-  return typeof value === 'string' && /^https?:\/\/\S+$/i.test(value.trim()) ? value.trim() : undefined;
+  return typeof value === 'string' && /^https?:\/\/\S+$/i.test(value.trim())
+    ? value.trim()
+    : undefined;
 }
 
 /** A campaign reads its ids as a home banner does: its product, else its category's list under its title, else nothing. */
@@ -32,16 +34,37 @@ export function openCampaign(nav: Pick<AnyNav, 'dispatch'>, campaign: JsonMap): 
   const target = bannerTarget(campaign);
   if (target?.to === 'product') openProduct(nav, target.id);
   else if (target?.to === 'category') {
-    pushPage(nav, 'ProductList', { title: bannerTitle(campaign) ?? 'অফার', category: target.id, onSale: false, orderby: 'date' });
+    pushPage(nav, 'ProductList', {
+      title: bannerTitle(campaign) ?? 'অফার',
+      category: target.id,
+      onSale: false,
+      orderby: 'date',
+    });
   }
 }
 
 /** A campaign picture at full width in its own shape; the page leaves out a picture that fails. */
-function Campaign({ uri, title, onPress, onFail }: { uri: string; title: string; onPress: () => void; onFail: () => void }) {
+function Campaign({
+  uri,
+  title,
+  onPress,
+  onFail,
+}: {
+  uri: string;
+  title: string;
+  onPress: () => void;
+  onFail: () => void;
+}) {
   const fill = usePlaceholderColor();
   const [ratio, setRatio] = useState<number | undefined>(undefined);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.campaign} testID="campaign">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={styles.campaign}
+      testID="campaign"
+    >
       <Image
         source={{ uri }}
         // The button names the campaign; the picture adds nothing a screen reader could say.
@@ -50,7 +73,10 @@ function Campaign({ uri, title, onPress, onFail }: { uri: string; title: string;
         onLoad={(e) => setRatio(e.source.width / Math.max(1, e.source.height))}
         onError={onFail}
         testID="campaign-image"
-        style={[styles.campaignImage, ratio ? { aspectRatio: ratio } : { height: 160, backgroundColor: fill }]}
+        style={[
+          styles.campaignImage,
+          ratio ? { aspectRatio: ratio } : { height: 160, backgroundColor: fill },
+        ]}
       />
     </Pressable>
   );
@@ -71,7 +97,8 @@ export function OffersScreen() {
 
   const pullControl = usePullToRefresh(reload);
 
-  if (!loaded && error !== undefined) return <ErrorView message={FAILED_TEXT} onRetry={() => void reload()} />;
+  if (!loaded && error !== undefined)
+    return <ErrorView message={FAILED_TEXT} onRetry={() => void reload()} />;
   if (!loaded) {
     return <LoadingView testID="offers-loading" />;
   }
@@ -117,7 +144,11 @@ export function OffersScreen() {
       ) : null}
       {loaded.coupons.length === 0 && campaigns.length === 0 ? (
         <View style={styles.empty}>
-          <EmptyView icon="pricetag-outline" title="এখন কোনো অফার নেই" subtitle="নতুন অফার এলে এখানে দেখতে পাবেন।" />
+          <EmptyView
+            icon="pricetag-outline"
+            title="এখন কোনো অফার নেই"
+            subtitle="নতুন অফার এলে এখানে দেখতে পাবেন।"
+          />
         </View>
       ) : null}
     </ScrollView>

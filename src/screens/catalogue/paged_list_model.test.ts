@@ -3,7 +3,12 @@ import type { ListPage } from '@/models/catalogue';
 
 import { nearEnd, PagedListModel, RETRY_PAUSE_MS } from './paged_list_model';
 
-type Ask = { page: number; query: string; resolve: (p: ListPage<string>) => void; reject: (e: unknown) => void };
+type Ask = {
+  page: number;
+  query: string;
+  resolve: (p: ListPage<string>) => void;
+  reject: (e: unknown) => void;
+};
 
 /** A list whose page requests wait until the test answers them, one by one. */
 function pendingList(now: () => number = Date.now, stored?: ListPage<string>) {
@@ -38,9 +43,12 @@ describe('nearEnd', () => {
     [0, 844, 0, 500, true],
     [1655, 844, 3000, 500, false],
     [1656, 844, 3000, 500, true],
-  ])('offset %p, viewport %p, content %p, ahead %p → %p', (offset, viewport, content, ahead, near) => {
-    expect(nearEnd(offset, viewport, content, ahead)).toBe(near);
-  });
+  ])(
+    'offset %p, viewport %p, content %p, ahead %p → %p',
+    (offset, viewport, content, ahead, near) => {
+      expect(nearEnd(offset, viewport, content, ahead)).toBe(near);
+    },
+  );
 });
 
 describe('generation', () => {
@@ -190,7 +198,11 @@ describe('failed pages', () => {
 
 describe('pages that do not grow the list', () => {
   /** Scrolls (or the unfilled screen asks) until nothing more is asked; at most `limit` times. */
-  async function autoUntilQuiet(l: ReturnType<typeof pendingList>, page: (n: number) => string[], limit = 50) {
+  async function autoUntilQuiet(
+    l: ReturnType<typeof pendingList>,
+    page: (n: number) => string[],
+    limit = 50,
+  ) {
     for (let i = 0; i < limit; i++) {
       const before = l.asked.length;
       void l.list.more('auto');

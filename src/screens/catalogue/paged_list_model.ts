@@ -114,7 +114,11 @@ export class PagedListModel<T, Q> extends ScreenModel {
     if (cause === 'auto') {
       if (this.autoEnded) return;
       // A failed page is not asked for again on every scroll event; a failed first page waits for its retry.
-      if (this.error !== undefined && (this.items.length === 0 || this._now() - this._failedAt < RETRY_PAUSE_MS)) return;
+      if (
+        this.error !== undefined &&
+        (this.items.length === 0 || this._now() - this._failedAt < RETRY_PAUSE_MS)
+      )
+        return;
     }
     const ticket = this._ticket;
     this.loading = true;

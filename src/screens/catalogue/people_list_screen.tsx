@@ -38,7 +38,15 @@ export function peopleColumns(screenWidth: number): number {
 
 type Cell = { person: Person } | { spinner: true };
 
-function PersonCell({ person, kind, height }: { person: Person; kind: PersonKind; height: number }) {
+function PersonCell({
+  person,
+  kind,
+  height,
+}: {
+  person: Person;
+  kind: PersonKind;
+  height: number;
+}) {
   const nav = useNavigation();
   const palette = usePalette();
   return (
@@ -66,7 +74,13 @@ export function PeopleListScreen() {
   const { width } = useWindowDimensions();
   const [q, setQ] = useState('');
   const list = useScreenModel(
-    () => new PagedListModel<Person, string>((page, text) => Repo.people(kind, page, text), '', FAILED_TEXT, { keyOf: (p) => p.name }),
+    () =>
+      new PagedListModel<Person, string>(
+        (page, text) => Repo.people(kind, page, text),
+        '',
+        FAILED_TEXT,
+        { keyOf: (p) => p.name },
+      ),
   );
   const end = useEndWatch(() => void list.more('auto'), LOAD_AHEAD);
   // After every change of the list the screen may still not be full.
@@ -87,7 +101,10 @@ export function PeopleListScreen() {
   const columns = peopleColumns(width);
   const cellWidth = (width - 2 * PAD - (columns - 1) * COLUMN_GAP) / columns;
   const cellHeight = 100 + 52 * textScale;
-  const cells: Cell[] = [...list.items.map((person) => ({ person })), ...(list.loading ? [{ spinner: true as const }] : [])];
+  const cells: Cell[] = [
+    ...list.items.map((person) => ({ person })),
+    ...(list.loading ? [{ spinner: true as const }] : []),
+  ];
 
   let body;
   if (list.error !== undefined && list.items.length === 0) {
@@ -148,7 +165,13 @@ const styles = StyleSheet.create({
   grid: { padding: PAD },
   row: { columnGap: COLUMN_GAP, marginBottom: ROW_GAP },
   cell: { alignItems: 'center', borderRadius: 12 },
-  name: { marginTop: 6, fontSize: 12.5, fontWeight: '700', lineHeight: 12.5 * 1.2, textAlign: 'center' },
+  name: {
+    marginTop: 6,
+    fontSize: 12.5,
+    fontWeight: '700',
+    lineHeight: 12.5 * 1.2,
+    textAlign: 'center',
+  },
   count: { fontSize: 11.5 },
   spinner: { alignItems: 'center', justifyContent: 'center' },
 });

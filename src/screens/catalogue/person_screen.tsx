@@ -46,7 +46,12 @@ export function Bio({ text }: { text: string }) {
         {text}
       </Text>
       {longer ? (
-        <Pressable accessibilityRole="button" onPress={() => setOpen((o) => !o)} hitSlop={12} testID="person-bio-toggle">
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setOpen((o) => !o)}
+          hitSlop={12}
+          testID="person-bio-toggle"
+        >
           <Text style={styles.bioLink}>{open ? 'কম দেখুন' : 'আরও পড়ুন'}</Text>
         </Pressable>
       ) : null}

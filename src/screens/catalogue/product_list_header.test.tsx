@@ -16,7 +16,8 @@ beforeEach(async () => {
   Repo._resetForTests();
   await AsyncStorage.clear();
   server.setHandler((req, res) => {
-    if (req.path === '/categories') return sendJson(res, 200, { items: [{ id: 11, name: 'উপন্যাস', count: 3 }] });
+    if (req.path === '/categories')
+      return sendJson(res, 200, { items: [{ id: 11, name: 'উপন্যাস', count: 3 }] });
     if (req.path === '/offers') {
       return sendJson(res, 200, {
         coupons: [],
@@ -28,9 +29,14 @@ beforeEach(async () => {
 });
 
 /** The titles the native stack's headers were given, bottom page first. */
-const titles = () => screen.UNSAFE_queryAllByType('RNSScreenStackHeaderConfig' as never).map((h) => h.props.title);
+const titles = () =>
+  screen.UNSAFE_queryAllByType('RNSScreenStackHeaderConfig' as never).map((h) => h.props.title);
 
-const pagesByName = { Offers: OffersScreen, ProductList: ProductListScreen, Category: CategoryScreen };
+const pagesByName = {
+  Offers: OffersScreen,
+  ProductList: ProductListScreen,
+  Category: CategoryScreen,
+};
 
 async function show(first: 'Offers' | 'Category', params?: object) {
   const { [first]: page, ...pages } = pagesByName;
@@ -52,7 +58,13 @@ it.each([
   [undefined, 'সাজানো: নতুন আগে'],
   ['price-desc', 'সাজানো: দাম: বেশি থেকে কম'],
 ])('a list sorted by %p says so above the books', async (orderby, text) => {
-  renderPageInApp('ProductList', ProductListScreen, { title: 'বই', orderby }, await newAppStates(), { below: false });
+  renderPageInApp(
+    'ProductList',
+    ProductListScreen,
+    { title: 'বই', orderby },
+    await newAppStates(),
+    { below: false },
+  );
   expect(await screen.findByRole('button', { name: text })).toBeTruthy();
   fireEvent.press(screen.getByTestId('sort-current'));
   expect(screen.getByTestId('sort-menu')).toBeTruthy();

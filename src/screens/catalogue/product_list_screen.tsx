@@ -66,7 +66,11 @@ function SortMenu({
   return (
     <Modal transparent animationType="fade" onRequestClose={onClose} accessibilityLabel="সাজান">
       <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="বন্ধ করুন">
-        <View style={[styles.menu, { backgroundColor: palette.card }]} accessibilityRole="menu" testID="sort-menu">
+        <View
+          style={[styles.menu, { backgroundColor: palette.card }]}
+          accessibilityRole="menu"
+          testID="sort-menu"
+        >
           {options.map((o) => (
             <Pressable
               key={o.value}
@@ -76,8 +80,12 @@ function SortMenu({
               style={styles.menuItem}
               testID={`sort-${o.value}`}
             >
-              <Text style={[styles.grow, o.value === current ? styles.menuCurrent : undefined]}>{o.label}</Text>
-              {o.value === current ? <Ionicons name="checkmark" size={20} color={palette.brand} /> : null}
+              <Text style={[styles.grow, o.value === current ? styles.menuCurrent : undefined]}>
+                {o.label}
+              </Text>
+              {o.value === current ? (
+                <Ionicons name="checkmark" size={20} color={palette.brand} />
+              ) : null}
             </Pressable>
           ))}
         </View>
@@ -87,14 +95,21 @@ function SortMenu({
 }
 
 export function sortLabel(onSale: boolean, current: string): string {
-  return sortOptions(onSale).find((o) => o.value === current)?.label ?? sortOptions(onSale)[0].label;
+  return (
+    sortOptions(onSale).find((o) => o.value === current)?.label ?? sortOptions(onSale)[0].label
+  );
 }
 
 /** Which order the list is in, above it; a tap opens the sort menu. */
 function SortLine({ label, onPress }: { label: string; onPress: () => void }) {
   const palette = usePalette();
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.sortLine} testID="sort-current">
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={styles.sortLine}
+      testID="sort-current"
+    >
       <Ionicons name="swap-vertical" size={16} color={palette.muted} />
       <Text style={[styles.sortText, { color: palette.muted }]}>{'সাজানো: ' + label}</Text>
     </Pressable>
@@ -126,7 +141,12 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
         {
           keyOf: (p) => p.id,
           stored: ({ orderby, filters }) =>
-            Repo.productsCached(inputs.author, inputs.publisher, { category: inputs.category, onSale: inputs.onSale, orderby, filters }),
+            Repo.productsCached(inputs.author, inputs.publisher, {
+              category: inputs.category,
+              onSale: inputs.onSale,
+              orderby,
+              filters,
+            }),
         },
       ),
   );
@@ -135,7 +155,8 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
   const filters = list.query.filters;
   const setFilters = (next: ListFilters) => {
     setSheet(false);
-    if (filtersKey(next) !== filtersKey(filters)) void list.reload({ ...list.query, filters: next });
+    if (filtersKey(next) !== filtersKey(filters))
+      void list.reload({ ...list.query, filters: next });
   };
   const onePerson = inputs.author !== undefined || inputs.publisher !== undefined;
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -150,7 +171,15 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
       title: inputs.title,
       headerRight: () => (
         <BarActions>
-          <IconButton icon="swap-vertical" label="সাজান" size={22} hitSlop={12} onPress={() => setMenu(true)} testID="sort-button" style={styles.action} />
+          <IconButton
+            icon="swap-vertical"
+            label="সাজান"
+            size={22}
+            hitSlop={12}
+            onPress={() => setMenu(true)}
+            testID="sort-button"
+            style={styles.action}
+          />
         </BarActions>
       ),
     });
@@ -178,11 +207,20 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
           <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
             {header}
             {filtering ? (
-              <FilterBar filters={filters} onOpen={() => setSheet(true)} onRemove={(part) => setFilters(withoutPart(filters, part))} />
+              <FilterBar
+                filters={filters}
+                onOpen={() => setSheet(true)}
+                onRemove={(part) => setFilters(withoutPart(filters, part))}
+              />
             ) : null}
             <View style={styles.sortRow}>
-              <SortLine label={sortLabel(inputs.onSale, list.query.orderby)} onPress={() => setMenu(true)} />
-              {features.has('result_counts') && list.total !== undefined ? <CountLine count={list.total} style={styles.count} /> : null}
+              <SortLine
+                label={sortLabel(inputs.onSale, list.query.orderby)}
+                onPress={() => setMenu(true)}
+              />
+              {features.has('result_counts') && list.total !== undefined ? (
+                <CountLine count={list.total} style={styles.count} />
+              ) : null}
             </View>
           </View>
         }
@@ -203,7 +241,12 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
               </Pulse>
             </View>
           ) : list.error !== undefined || (list.autoEnded && list.loaded < list.pages) ? (
-            <TextButton label="আরও লোড করুন" onPress={() => void list.more('user')} testID="list-load-more" style={styles.moreButton} />
+            <TextButton
+              label="আরও লোড করুন"
+              onPress={() => void list.more('user')}
+              testID="list-load-more"
+              style={styles.moreButton}
+            />
           ) : null
         }
         contentContainerStyle={none ? styles.grow : undefined}
@@ -216,17 +259,29 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
     );
   }
   return (
-    <View style={[styles.fill, { backgroundColor: palette.background }]} testID="product-list-screen">
+    <View
+      style={[styles.fill, { backgroundColor: palette.background }]}
+      testID="product-list-screen"
+    >
       {body}
       {menu ? (
-        <SortMenu options={sortOptions(inputs.onSale)} current={list.query.orderby} onPick={pick} onClose={() => setMenu(false)} />
+        <SortMenu
+          options={sortOptions(inputs.onSale)}
+          current={list.query.orderby}
+          onPick={pick}
+          onClose={() => setMenu(false)}
+        />
       ) : null}
       {sheet ? (
         <FilterSheet
           filters={filters}
           offer={{ authors: !onePerson, publishers: !onePerson, onSale: !inputs.onSale }}
           loadFacets={() =>
-            Repo.listFacets(inputs.author, inputs.publisher, { category: inputs.category, onSale: inputs.onSale, filters })
+            Repo.listFacets(inputs.author, inputs.publisher, {
+              category: inputs.category,
+              onSale: inputs.onSale,
+              filters,
+            })
           }
           onApply={setFilters}
           onClose={() => setSheet(false)}
@@ -256,7 +311,10 @@ export function ProductListScreen({ route }: PageProps<'ProductList'>) {
     const category = whole(p.category);
     const given = typeof p.title === 'string' && p.title !== '' ? p.title : undefined;
     const title = given || Repo.categoryCached(category)?.name || undefined;
-    return [{ title: title ?? 'বই', category, onSale, orderby: sortValue(p.orderby, onSale) }, !title];
+    return [
+      { title: title ?? 'বই', category, onSale, orderby: sortValue(p.orderby, onSale) },
+      !title,
+    ];
   });
   const named = useCategoryName(inputs.category, unnamed);
   return <ProductListView inputs={named ? { ...inputs, title: named } : inputs} />;
@@ -302,9 +360,29 @@ const styles = StyleSheet.create({
   moreButton: { alignSelf: 'center', marginVertical: 8 },
   action: { padding: 6, marginRight: 4 },
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.32)', alignItems: 'flex-end' },
-  menu: { marginTop: 56, marginRight: 8, borderRadius: 12, paddingVertical: 6, minWidth: 220, elevation: 6 },
-  menuItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: 48 },
-  sortLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 48, paddingHorizontal: 14, gap: 6 },
+  menu: {
+    marginTop: 56,
+    marginRight: 8,
+    borderRadius: 12,
+    paddingVertical: 6,
+    minWidth: 220,
+    elevation: 6,
+  },
+  menuItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 48,
+  },
+  sortLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: 48,
+    paddingHorizontal: 14,
+    gap: 6,
+  },
   sortText: { fontSize: 13.5, fontWeight: '600' },
   menuCurrent: { fontWeight: '800' },
   sortRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

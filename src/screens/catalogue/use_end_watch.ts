@@ -16,7 +16,11 @@ export function useEndWatch(more: () => void, ahead: number, savingData = false)
   return {
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const n = e.nativeEvent;
-      size.current = { offset: n.contentOffset.y, viewport: n.layoutMeasurement.height, content: n.contentSize.height };
+      size.current = {
+        offset: n.contentOffset.y,
+        viewport: n.layoutMeasurement.height,
+        content: n.contentSize.height,
+      };
       check(true);
     },
     onContentSizeChange: (_: number, height: number) => {

@@ -44,7 +44,10 @@ export function useFieldFocus() {
     if (!field || !list) return;
     list.measureInWindow((_x, listTop) => {
       field.measureInWindow((_fx, fieldTop) => {
-        list.scrollTo({ y: Math.max(0, offset.current + fieldTop - listTop - ABOVE_FIELD), animated: true });
+        list.scrollTo({
+          y: Math.max(0, offset.current + fieldTop - listTop - ABOVE_FIELD),
+          animated: true,
+        });
         field.focus?.();
       });
     });

@@ -36,8 +36,13 @@ const locations = LocationData.fromJson({
   thanas: { 'BD-13': ['ধানমন্ডি', 'মিরপুর'], 'BD-10': [] },
 });
 
-const line = (productId: number, variationId: number, price: number, regularPrice: number, qty = 1) =>
-  cartLine({ productId, variationId, name: 'বই', price, regularPrice, qty });
+const line = (
+  productId: number,
+  variationId: number,
+  price: number,
+  regularPrice: number,
+  qty = 1,
+) => cartLine({ productId, variationId, name: 'বই', price, regularPrice, qty });
 
 const methods = [
   { id: 'bkash', title: 'বিকাশ', cod: false },
@@ -60,14 +65,19 @@ describe('form rules', () => {
     ['a landline number', { phone: '0212345678' }, 'phone', 'সঠিক মোবাইল নম্বর দিন'],
     ['a broken e-mail', { email: 'a@b' }, 'email', 'সঠিক ইমেইল দিন বা ফাঁকা রাখুন'],
   ])('refuses %s', (_, change, field, message) => {
-    const errors = formErrors({ ...valid, ...change }, { locations, district: 'BD-10', thana: undefined });
+    const errors = formErrors(
+      { ...valid, ...change },
+      { locations, district: 'BD-10', thana: undefined },
+    );
     // Strict: the fields without a message are removed, not left as undefined.
     expect(errors).toStrictEqual({ [field]: message });
   });
 
   it('accepts a five-character address, a Bengali-digit phone and no e-mail', () => {
     const f = { ...valid, address: ' abcde ', phone: '০১৭১২ ৩৪৫৬৭৮' };
-    expect(Object.keys(formErrors(f, { locations, district: 'BD-10', thana: undefined }))).toEqual([]);
+    expect(Object.keys(formErrors(f, { locations, district: 'BD-10', thana: undefined }))).toEqual(
+      [],
+    );
   });
 
   it('asks for a district, and for a thana only where the district lists some', () => {
@@ -77,17 +87,41 @@ describe('form rules', () => {
     expect(formErrors(valid, { locations, district: 'BD-13', thana: undefined })).toEqual({
       thana: 'থানা/উপজেলা বেছে নিন',
     });
-    const optional = LocationData.fromJson({ ...locations, thana_mode: 'optional', thanas: { 'BD-13': ['x'] } });
-    expect(formErrors(valid, { locations: optional, district: 'BD-13', thana: undefined })).toEqual({});
+    const optional = LocationData.fromJson({
+      ...locations,
+      thana_mode: 'optional',
+      thanas: { 'BD-13': ['x'] },
+    });
+    expect(formErrors(valid, { locations: optional, district: 'BD-13', thana: undefined })).toEqual(
+      {},
+    );
   });
 });
 
 describe('a refused order', () => {
   it.each([
-    ['only the district missing', { ...valid }, undefined, 'district', '১টি ঘর ঠিক করুন: জেলা বেছে নিন'],
+    [
+      'only the district missing',
+      { ...valid },
+      undefined,
+      'district',
+      '১টি ঘর ঠিক করুন: জেলা বেছে নিন',
+    ],
     ['an empty form', { ...emptyFields }, undefined, 'name', '৪টি ঘর ঠিক করুন'],
-    ['a short phone and an address above it on screen', { ...valid, phone: '017', address: 'ab' }, 'BD-10', 'phone', '২টি ঘর ঠিক করুন'],
-    ['a thana missing under the address', { ...valid, address: 'ab' }, 'BD-13', 'thana', '২টি ঘর ঠিক করুন'],
+    [
+      'a short phone and an address above it on screen',
+      { ...valid, phone: '017', address: 'ab' },
+      'BD-10',
+      'phone',
+      '২টি ঘর ঠিক করুন',
+    ],
+    [
+      'a thana missing under the address',
+      { ...valid, address: 'ab' },
+      'BD-13',
+      'thana',
+      '২টি ঘর ঠিক করুন',
+    ],
   ])('with %s goes to the topmost field and counts them', (_, fields, district, first, text) => {
     const errors = formErrors(fields, { locations, district, thana: undefined });
     expect(firstError(errors)).toBe(first);
@@ -98,11 +132,21 @@ describe('a refused order', () => {
 describe('the coupon sent with the quotes', () => {
   const applying = quoteOf({ coupons: [{ code: 'BOI10' }], discount: 50 });
   const without = quoteOf({ coupons: [] });
-  const base = { coupon: 'boi10', quote: undefined, district: 'BD-13', quotePending: false, quoteFailed: false };
+  const base = {
+    coupon: 'boi10',
+    quote: undefined,
+    district: 'BD-13',
+    quotePending: false,
+    quoteFailed: false,
+  };
   it.each([
     ['no code', { coupon: undefined }, 'field'],
     ['a quote that applied it', { quote: applying }, 'applied'],
-    ['its quote on the way after one without it', { quote: without, quotePending: true }, 'checking'],
+    [
+      'its quote on the way after one without it',
+      { quote: without, quotePending: true },
+      'checking',
+    ],
     ['the first quote on the way', { quotePending: true }, 'checking'],
     ['an offer’s code and no district yet', { district: undefined }, 'needsDistrict'],
     ['its quote failed', { quote: without, quoteFailed: true }, 'unchecked'],
@@ -115,7 +159,11 @@ describe('the coupon sent with the quotes', () => {
 describe('thana choices', () => {
   it.each([
     ['no location list', undefined, 'BD-13'],
-    ['thanas switched off', LocationData.fromJson({ thana_mode: 'off', thanas: { 'BD-13': ['ধানমন্ডি'] } }), 'BD-13'],
+    [
+      'thanas switched off',
+      LocationData.fromJson({ thana_mode: 'off', thanas: { 'BD-13': ['ধানমন্ডি'] } }),
+      'BD-13',
+    ],
     ['no district yet', locations, undefined],
     ['a district without thanas', locations, 'BD-10'],
   ])('offers none with %s', (_, list, district) => {
@@ -136,11 +184,24 @@ describe('where the form starts', () => {
     email: '',
     billing: { address_1: '', state: 'BD-13' },
   });
-  const last = { name: 'অন্য', phone: '019', email: 'x@y.com', state: 'BD-10', address_1: 'পুরনো ঠিকানা', thana: 'মিরপুর' };
+  const last = {
+    name: 'অন্য',
+    phone: '019',
+    email: 'x@y.com',
+    state: 'BD-10',
+    address_1: 'পুরনো ঠিকানা',
+    thana: 'মিরপুর',
+  };
 
   it('fills from the last address only what the account left empty', () => {
     expect(prefill(user, last)).toEqual({
-      fields: { ...emptyFields, name: 'করিম', phone: '01812345678', email: 'x@y.com', address: 'পুরনো ঠিকানা' },
+      fields: {
+        ...emptyFields,
+        name: 'করিম',
+        phone: '01812345678',
+        email: 'x@y.com',
+        address: 'পুরনো ঠিকানা',
+      },
       district: 'BD-13',
       thana: 'মিরপুর',
     });
@@ -155,14 +216,36 @@ describe('where the form starts', () => {
       billing: { address_1: 'বাড়ি ৩', state: 'BD-10' },
     });
     expect(prefill(full, last)).toEqual({
-      fields: { ...emptyFields, name: 'সুমি', phone: '01912345678', email: 's@example.com', address: 'বাড়ি ৩' },
+      fields: {
+        ...emptyFields,
+        name: 'সুমি',
+        phone: '01912345678',
+        email: 's@example.com',
+        address: 'বাড়ি ৩',
+      },
       district: 'BD-10',
       thana: 'মিরপুর',
     });
-    const bare = AppUser.fromJson({ id: 9, name: '', phone: '', email: '', billing: { state: '' } });
-    const fromLast = { ...emptyFields, name: 'অন্য', phone: '019', email: 'x@y.com', address: 'পুরনো ঠিকানা' };
+    const bare = AppUser.fromJson({
+      id: 9,
+      name: '',
+      phone: '',
+      email: '',
+      billing: { state: '' },
+    });
+    const fromLast = {
+      ...emptyFields,
+      name: 'অন্য',
+      phone: '019',
+      email: 'x@y.com',
+      address: 'পুরনো ঠিকানা',
+    };
     expect(prefill(bare, last)).toEqual({ fields: fromLast, district: 'BD-10', thana: 'মিরপুর' });
-    expect(prefill(undefined, last)).toEqual({ fields: fromLast, district: 'BD-10', thana: 'মিরপুর' });
+    expect(prefill(undefined, last)).toEqual({
+      fields: fromLast,
+      district: 'BD-10',
+      thana: 'মিরপুর',
+    });
     expect(prefill(bare, undefined).district).toBeUndefined();
     expect(prefill(undefined, { name: 'ক', state: '', thana: '' })).toEqual({
       fields: { ...emptyFields, name: 'ক' },
@@ -172,8 +255,19 @@ describe('where the form starts', () => {
   });
 
   it('reads a stored field that is not text as empty', () => {
-    const damaged = { name: 5, phone: [1], email: { a: 1 }, address_1: true, state: 13, thana: null };
-    expect(prefill(undefined, damaged)).toEqual({ fields: emptyFields, district: undefined, thana: undefined });
+    const damaged = {
+      name: 5,
+      phone: [1],
+      email: { a: 1 },
+      address_1: true,
+      state: 13,
+      thana: null,
+    };
+    expect(prefill(undefined, damaged)).toEqual({
+      fields: emptyFields,
+      district: undefined,
+      thana: undefined,
+    });
   });
 
   it('keeps a district only when the location list knows it', () => {
@@ -183,8 +277,16 @@ describe('where the form starts', () => {
   });
 
   it('starts empty for a guest with nothing stored, and ignores a stored non-object', () => {
-    expect(prefill(undefined, undefined)).toEqual({ fields: emptyFields, district: undefined, thana: undefined });
-    expect(prefill(undefined, ['x'])).toEqual({ fields: emptyFields, district: undefined, thana: undefined });
+    expect(prefill(undefined, undefined)).toEqual({
+      fields: emptyFields,
+      district: undefined,
+      thana: undefined,
+    });
+    expect(prefill(undefined, ['x'])).toEqual({
+      fields: emptyFields,
+      district: undefined,
+      thana: undefined,
+    });
   });
 
   it('applies a saved address: joined name, known district only, thana always replaced', () => {
@@ -192,7 +294,12 @@ describe('where the form starts', () => {
     const current = { fields: valid, district: 'BD-10', thana: 'পুরনো' };
     const applied = withSavedAddress(
       current,
-      saved({ billing_first_name: ' আবুল', billing_last_name: '', billing_state: 'BD-99', billing_phone: '01911111111' }),
+      saved({
+        billing_first_name: ' আবুল',
+        billing_last_name: '',
+        billing_state: 'BD-99',
+        billing_phone: '01911111111',
+      }),
       locations,
     );
     expect(applied).toEqual({
@@ -200,7 +307,13 @@ describe('where the form starts', () => {
       district: 'BD-10',
       thana: undefined,
     });
-    expect(withSavedAddress(current, saved({ billing_state: 'BD-13', billing_thana: 'মিরপুর' }), locations)).toEqual({
+    expect(
+      withSavedAddress(
+        current,
+        saved({ billing_state: 'BD-13', billing_thana: 'মিরপুর' }),
+        locations,
+      ),
+    ).toEqual({
       fields: valid,
       district: 'BD-13',
       thana: 'মিরপুর',
@@ -247,7 +360,10 @@ describe('shipping and payment choices', () => {
       paymentId: 'card',
     });
     expect(choicesAfterQuote(quoteOf(), 'gone')).toEqual({ shippingId: 'home', paymentId: 'cod' });
-    expect(choicesAfterQuote(Quote.fromJson({}), 'cod')).toEqual({ shippingId: undefined, paymentId: undefined });
+    expect(choicesAfterQuote(Quote.fromJson({}), 'cod')).toEqual({
+      shippingId: undefined,
+      paymentId: undefined,
+    });
   });
 
   it('never leaves cash on delivery chosen for an office pick-up', () => {
@@ -268,8 +384,15 @@ describe('shipping and payment choices', () => {
   });
 
   it('chooses no payment rather than cash on delivery when an office pick-up is paid only in cash', () => {
-    const codOnly = Quote.fromJson({ shipping_rates: rates, payment_methods: [methods[1]], chosen_shipping: 'office' });
-    expect(choicesAfterQuote(codOnly, 'cod')).toEqual({ shippingId: 'office', paymentId: undefined });
+    const codOnly = Quote.fromJson({
+      shipping_rates: rates,
+      payment_methods: [methods[1]],
+      chosen_shipping: 'office',
+    });
+    expect(choicesAfterQuote(codOnly, 'cod')).toEqual({
+      shippingId: 'office',
+      paymentId: undefined,
+    });
     expect(paymentAfterShipping(codOnly, 'office', 'cod')).toBeUndefined();
   });
 
@@ -311,16 +434,25 @@ describe('line prices and the gift', () => {
     expect(linePrice(line(8, 0, 150, 0, 3), q)).toEqual(own);
     expect(linePrice(line(5, 0, 350, 0, 1), q)).toMatchObject({ qty: 2, price: 300 });
     // A line the quote does not hold keeps its own figures.
-    expect(linePrice(line(9, 0, 200, 250, 2), q)).toMatchObject({ qty: 2, price: 200, before: 250 });
+    expect(linePrice(line(9, 0, 200, 250, 2), q)).toMatchObject({
+      qty: 2,
+      price: 200,
+      before: 250,
+    });
   });
 
   it.each([
     [299, 300, true],
     [299.5, 300, false],
-  ])('a quoted price of %p against %p is discounted: %p (a whole taka at least)', (unit, regular, discounted) => {
-    const q = Quote.fromJson({ items: [{ product_id: 1, quantity: 1, unit_price: unit, regular_unit: regular }] });
-    expect(linePrice(line(1, 0, 300, 0), q).discounted).toBe(discounted);
-  });
+  ])(
+    'a quoted price of %p against %p is discounted: %p (a whole taka at least)',
+    (unit, regular, discounted) => {
+      const q = Quote.fromJson({
+        items: [{ product_id: 1, quantity: 1, unit_price: unit, regular_unit: regular }],
+      });
+      expect(linePrice(line(1, 0, 300, 0), q).discounted).toBe(discounted);
+    },
+  );
 
   it('uses the line itself without a quote, discounted only by a whole taka or more', () => {
     expect(linePrice(line(1, 0, 400, 500, 3), undefined)).toEqual({
@@ -335,7 +467,12 @@ describe('line prices and the gift', () => {
 
   it("totals the lines until a quote exists, then shows the quote's figures", () => {
     const lines = [line(1, 0, 300, 0, 2), line(2, 0, 150, 200)];
-    expect(totals(undefined, lines)).toEqual({ subtotal: 750, discount: 0, shipping: undefined, total: 750 });
+    expect(totals(undefined, lines)).toEqual({
+      subtotal: 750,
+      discount: 0,
+      shipping: undefined,
+      total: 750,
+    });
     const q = Quote.fromJson({ subtotal: 740, discount: 50, shipping_total: 60, total: 750 });
     expect(totals(q, lines)).toEqual({ subtotal: 740, discount: 50, shipping: 60, total: 750 });
   });
@@ -346,15 +483,30 @@ describe('line prices and the gift', () => {
       { min: 1000, product: { id: 91, name: 'বড় উপহার', image: 'h.jpg' } },
     ]);
     const lines = [line(1, 0, 300, 0, 2)];
-    expect(checkoutGift(undefined, tiers, lines)).toEqual({ name: 'উপহার', image: 'g.jpg', value: 0 });
-    const free = (id: number) => Quote.fromJson({ items: [{ product_id: id, name: 'সার্ভারের উপহার', free: true }] });
-    expect(checkoutGift(free(91), tiers, lines)).toEqual({ name: 'সার্ভারের উপহার', image: 'h.jpg', value: 0 });
-    expect(checkoutGift(free(12), tiers, lines)).toEqual({ name: 'সার্ভারের উপহার', image: '', value: 0 });
+    expect(checkoutGift(undefined, tiers, lines)).toEqual({
+      name: 'উপহার',
+      image: 'g.jpg',
+      value: 0,
+    });
+    const free = (id: number) =>
+      Quote.fromJson({ items: [{ product_id: id, name: 'সার্ভারের উপহার', free: true }] });
+    expect(checkoutGift(free(91), tiers, lines)).toEqual({
+      name: 'সার্ভারের উপহার',
+      image: 'h.jpg',
+      value: 0,
+    });
+    expect(checkoutGift(free(12), tiers, lines)).toEqual({
+      name: 'সার্ভারের উপহার',
+      image: '',
+      value: 0,
+    });
     expect(checkoutGift(quoteOf(), tiers, lines)).toBeUndefined();
   });
 
   it('saves the line discounts, the coupon and the gift’s worth in all', () => {
-    const tiers = GiftTier.list([{ min: 500, product: { id: 90, name: 'উপহার', regular_price: 180 } }]);
+    const tiers = GiftTier.list([
+      { min: 500, product: { id: 90, name: 'উপহার', regular_price: 180 } },
+    ]);
     const lines = [line(1, 0, 400, 500, 2)];
     expect(checkoutSaving(undefined, tiers, lines)).toBe(200 + 180);
     const q = Quote.fromJson({
@@ -377,8 +529,14 @@ describe('payment page addresses', () => {
     ['https://shop.test/checkout/order-received-not/12/', false],
     ['https://gateway.test/confirm', false],
     ['https://gateway.test/checkout/order-received/12/', false],
-    ['https://gateway.test/pay?return=https%3A%2F%2Fshop.test%2Fcheckout%2Forder-received%2F12%2F', false],
-    ['https://gateway.test/pay?return=https://shop.test/checkout/order-received/12/&key=wc_order_x', false],
+    [
+      'https://gateway.test/pay?return=https%3A%2F%2Fshop.test%2Fcheckout%2Forder-received%2F12%2F',
+      false,
+    ],
+    [
+      'https://gateway.test/pay?return=https://shop.test/checkout/order-received/12/&key=wc_order_x',
+      false,
+    ],
     ['http://shop.test/checkout/order-received/12/', false],
     ['https://shop.test.gateway.test/checkout/order-received/12/', false],
     ['not an address order-received', false],

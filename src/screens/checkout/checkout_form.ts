@@ -47,7 +47,9 @@ export function thanaRequired(locations: LocationData | undefined): boolean {
   return locations?.thanaMode === 'required';
 }
 
-export type FormErrors = Partial<Record<'name' | 'phone' | 'email' | 'address' | 'district' | 'thana', string>>;
+export type FormErrors = Partial<
+  Record<'name' | 'phone' | 'email' | 'address' | 'district' | 'thana', string>
+>;
 
 export type FormPicks = {
   locations: LocationData | undefined;
@@ -64,7 +66,9 @@ export function formErrors(f: CheckoutFields, picks: FormPicks): FormErrors {
     address: addressError(f.address),
     district: picks.district ? undefined : 'জেলা বেছে নিন',
     thana:
-      thanaChoices(picks.locations, picks.district) && thanaRequired(picks.locations) && !picks.thana
+      thanaChoices(picks.locations, picks.district) &&
+      thanaRequired(picks.locations) &&
+      !picks.thana
         ? 'থানা/উপজেলা বেছে নিন'
         : undefined,
   };
@@ -77,7 +81,14 @@ export function formErrors(f: CheckoutFields, picks: FormPicks): FormErrors {
 export type FormField = keyof FormErrors;
 
 /** The fields that can be wrong, in the order they stand on screen. */
-const FIELD_ORDER: readonly FormField[] = ['name', 'phone', 'email', 'district', 'thana', 'address'];
+const FIELD_ORDER: readonly FormField[] = [
+  'name',
+  'phone',
+  'email',
+  'district',
+  'thana',
+  'address',
+];
 
 /** The topmost field in error, the one a refused order brings into sight. */
 export function firstError(errors: FormErrors): FormField | undefined {
@@ -171,7 +182,11 @@ export function withSavedAddress(
 }
 
 /** Whether the form holds the saved address: applying it would change nothing. */
-export function holdsSaved(current: Prefill, address: SavedAddress, locations: LocationData | undefined): boolean {
+export function holdsSaved(
+  current: Prefill,
+  address: SavedAddress,
+  locations: LocationData | undefined,
+): boolean {
   const applied = withSavedAddress(current, address, locations);
   const f = current.fields;
   const g = applied.fields;
@@ -306,7 +321,11 @@ export function linesSubtotal(lines: readonly CartLine[]): number {
   return lines.reduce((sum, l) => sum + l.price * l.qty, 0);
 }
 
-export type Gift = { name: string; image: string; /** What the book costs in the shop; 0 when unknown. */ value: number };
+export type Gift = {
+  name: string;
+  image: string;
+  /** What the book costs in the shop; 0 when unknown. */ value: number;
+};
 
 /** The free gift: from the quote's free lines once a quote exists, else from the tiers. */
 export function checkoutGift(
@@ -325,12 +344,18 @@ export function checkoutGift(
 }
 
 /** The order's whole saving: line discounts, the coupon and the free gift's worth. */
-export function checkoutSaving(quote: Quote | undefined, tiers: readonly GiftTier[], lines: readonly CartLine[]): number {
+export function checkoutSaving(
+  quote: Quote | undefined,
+  tiers: readonly GiftTier[],
+  lines: readonly CartLine[],
+): number {
   const discounts = lines.reduce((sum, l) => {
     const p = linePrice(l, quote);
     return sum + (p.before - p.price) * p.qty;
   }, 0);
-  return discounts + totals(quote, lines).discount + (checkoutGift(quote, tiers, lines)?.value ?? 0);
+  return (
+    discounts + totals(quote, lines).discount + (checkoutGift(quote, tiers, lines)?.value ?? 0)
+  );
 }
 
 /** The figures of the totals card. */

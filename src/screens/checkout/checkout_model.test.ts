@@ -83,12 +83,23 @@ afterEach(() => {
 });
 
 async function openCheckout(
-  options: { user?: AppUser; fromCart?: boolean; cart?: CartState; guests?: GuestOrders; ui?: Ui } = {},
+  options: {
+    user?: AppUser;
+    fromCart?: boolean;
+    cart?: CartState;
+    guests?: GuestOrders;
+    ui?: Ui;
+  } = {},
 ) {
   const cart = options.cart ?? new CartState();
   const guests = options.guests ?? new GuestOrders();
   const ui = options.ui ?? testUi();
-  const model = new CheckoutModel([line], options.fromCart ?? true, { auth: { user: options.user }, cart, guests }, ui);
+  const model = new CheckoutModel(
+    [line],
+    options.fromCart ?? true,
+    { auth: { user: options.user }, cart, guests },
+    ui,
+  );
   open.push(model);
   model.open();
   await until(() => model.locations !== undefined);
@@ -109,7 +120,8 @@ function holdDhakaQuotes(): () => Recorded {
   let release: () => void = () => {};
   let held: Recorded | undefined;
   route = async (req, res) => {
-    if (req.path !== '/checkout/quote' || (body(req).address as JsonMap).state !== 'BD-13') return false;
+    if (req.path !== '/checkout/quote' || (body(req).address as JsonMap).state !== 'BD-13')
+      return false;
     held = req;
     await new Promise<void>((resolve) => (release = resolve));
     sendJson(res, 200, { ...QUOTE, total: 999 });
@@ -123,7 +135,11 @@ function holdDhakaQuotes(): () => Recorded {
 
 describe('when the checkout asks for a quote', () => {
   it('asks once on opening with a remembered district, not while typing, and at once on a new choice', async () => {
-    await DeviceStore.write(DeviceKeys.lastAddress, { name: 'রহিম', state: 'BD-13', thana: 'ধানমন্ডি' });
+    await DeviceStore.write(DeviceKeys.lastAddress, {
+      name: 'রহিম',
+      state: 'BD-13',
+      thana: 'ধানমন্ডি',
+    });
     const { model } = await openCheckout();
     await until(() => quotes().length === 1);
     expect(body(quotes()[0]).address).toMatchObject({ state: 'BD-13', thana: 'ধানমন্ডি' });
@@ -216,7 +232,8 @@ describe('a quote lost to a dropped connection', () => {
     });
   });
   const phoneReports = (isConnected: boolean) => {
-    for (const tell of [...listening]) tell({ isConnected, isInternetReachable: isConnected } as NetInfoState);
+    for (const tell of [...listening])
+      tell({ isConnected, isInternetReachable: isConnected } as NetInfoState);
   };
 
   it('the order button asks for it again instead of ordering, and the connection coming back asks by itself', async () => {
@@ -341,7 +358,11 @@ describe('an offer’s copied code', () => {
   });
 
   it('gives way to a code the buyer had already typed', async () => {
-    CheckoutDrafts.keep([line], true, { fields: { ...emptyFields, coupon: 'MINE' }, district: undefined, thana: undefined });
+    CheckoutDrafts.keep([line], true, {
+      fields: { ...emptyFields, coupon: 'MINE' },
+      district: undefined,
+      thana: undefined,
+    });
     OfferCode.remember('MELA20');
     const { model } = await openCheckout();
     expect(model.couponFromOffer).toBe(false);
@@ -366,7 +387,11 @@ describe('placing the order', () => {
 
     expect(places()).toHaveLength(1);
     const sent = body(places()[0]);
-    expect(sent).toMatchObject({ payment_method: 'cod', client_key: model.clientKey, shipping_method: 'home' });
+    expect(sent).toMatchObject({
+      payment_method: 'cod',
+      client_key: model.clientKey,
+      shipping_method: 'home',
+    });
     expect(sent).not.toHaveProperty('save_address');
     expect(cart.isEmpty).toBe(true);
     expect(guests.orders.map((o) => [o.id, o.phone])).toEqual([[41, '01712345678']]);
@@ -456,12 +481,19 @@ describe('placing the order', () => {
         return true;
       }
       if (req.path === '/addresses') {
-        sendJson(res, 200, { items: [{ id: 'a', label: 'অফিস', fields: { billing_state: 'BD-10' } }] });
+        sendJson(res, 200, {
+          items: [{ id: 'a', label: 'অফিস', fields: { billing_state: 'BD-10' } }],
+        });
         return true;
       }
       return false;
     };
-    const user = AppUser.fromJson({ id: 3, name: 'করিম', phone: '01812345678', billing: { state: 'BD-13' } });
+    const user = AppUser.fromJson({
+      id: 3,
+      name: 'করিম',
+      phone: '01812345678',
+      billing: { state: 'BD-13' },
+    });
     const guests = new GuestOrders();
     const { model, ui } = await ready({ user, guests });
     // The saved addresses arrive in their own time and ask for a fresh quote; an order
@@ -482,18 +514,31 @@ describe('a logged-in buyer', () => {
       if (req.path !== '/addresses') return false;
       sendJson(res, 200, {
         items: [
-          { id: 'a', label: 'অফিস', fields: { billing_first_name: 'অফিস', billing_state: 'BD-10' } },
+          {
+            id: 'a',
+            label: 'অফিস',
+            fields: { billing_first_name: 'অফিস', billing_state: 'BD-10' },
+          },
           {
             id: 'b',
             label: 'বাসা',
             default: true,
-            fields: { billing_first_name: 'করিম', billing_last_name: 'মিয়া', billing_state: 'BD-13' },
+            fields: {
+              billing_first_name: 'করিম',
+              billing_last_name: 'মিয়া',
+              billing_state: 'BD-13',
+            },
           },
         ],
       });
       return true;
     };
-    const user = AppUser.fromJson({ id: 3, name: 'করিম', phone: '01812345678', billing: { state: 'BD-10' } });
+    const user = AppUser.fromJson({
+      id: 3,
+      name: 'করিম',
+      phone: '01812345678',
+      billing: { state: 'BD-10' },
+    });
     const { model } = await openCheckout({ user });
     await until(() => quotes().length === 1);
     expect(model.fields.name).toBe('করিম মিয়া');
@@ -514,11 +559,17 @@ describe('an order whose answer was lost', () => {
 
   const lost: [string, (res: ServerResponse) => void][] = [
     ['cut', (res) => sendCut(res, 200, '{"id": 41, "num', 400)],
-    ['truncated', (res) => {
-      const text = JSON.stringify(ORDER).slice(0, 12);
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) });
-      res.end(text);
-    }],
+    [
+      'truncated',
+      (res) => {
+        const text = JSON.stringify(ORDER).slice(0, 12);
+        res.writeHead(200, {
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(text),
+        });
+        res.end(text);
+      },
+    ],
     ['dropped', (res) => res.destroy()],
   ];
 
@@ -544,7 +595,10 @@ describe('an order whose answer was lost', () => {
 
     const second = await ready({ cart });
     await second.model.place();
-    expect(places().map((r) => body(r).client_key)).toEqual([first.model.clientKey, first.model.clientKey]);
+    expect(places().map((r) => body(r).client_key)).toEqual([
+      first.model.clientKey,
+      first.model.clientKey,
+    ]);
     expect(second.ui.finished.map((o) => o.id)).toEqual([41]);
 
     // Confirmed: the next order of the same lines is a new one.
@@ -645,42 +699,60 @@ describe('a payment whose result cannot be read', () => {
   it.each([
     ['a guest', undefined, '/orders/track'],
     ['an account', AppUser.fromJson({ id: 5, name: 'রাফি', phone: '01711000000' }), '/orders/41'],
-  ])('%s: the confirmation is told it is unknown and the device never keeps it as pending', async (_, user, read) => {
-    route = (req, res) => {
-      if (req.path === '/checkout/place') {
-        sendJson(res, 200, { ...ORDER, status: 'pending', status_label: 'পেমেন্টের অপেক্ষায়', payment_url: 'https://pay.test/p/41' });
-        return true;
+  ])(
+    '%s: the confirmation is told it is unknown and the device never keeps it as pending',
+    async (_, user, read) => {
+      route = (req, res) => {
+        if (req.path === '/checkout/place') {
+          sendJson(res, 200, {
+            ...ORDER,
+            status: 'pending',
+            status_label: 'পেমেন্টের অপেক্ষায়',
+            payment_url: 'https://pay.test/p/41',
+          });
+          return true;
+        }
+        if (req.path === read) {
+          res.destroy();
+          return true;
+        }
+        return false;
+      };
+      const opened = await openCheckout({ fromCart: false, user });
+      fillValid(opened.model);
+      opened.model.chooseDistrict('BD-13');
+      await until(() => opened.model.paymentId !== undefined && !opened.model.quoting);
+      opened.model.choosePayment('bkash');
+      // The read-back's pauses pass on a paused clock.
+      useRealIoFakeTimers();
+      let placed = false;
+      void opened.model.place().then(() => (placed = true));
+      while (!placed) {
+        jest.advanceTimersByTime(100);
+        await tick();
       }
-      if (req.path === read) {
-        res.destroy();
-        return true;
-      }
-      return false;
-    };
-    const opened = await openCheckout({ fromCart: false, user });
-    fillValid(opened.model);
-    opened.model.chooseDistrict('BD-13');
-    await until(() => opened.model.paymentId !== undefined && !opened.model.quoting);
-    opened.model.choosePayment('bkash');
-    // The read-back's pauses pass on a paused clock.
-    useRealIoFakeTimers();
-    let placed = false;
-    void opened.model.place().then(() => (placed = true));
-    while (!placed) {
-      jest.advanceTimersByTime(100);
-      await tick();
-    }
-    jest.useRealTimers();
-    expect(server.requests.filter((r) => r.path === read)).toHaveLength(4);
-    expect(opened.ui.finished.map((o) => o.id)).toEqual([41]);
-    expect(paymentUnchecked(41)).toBe(true);
-    if (user) return expect(opened.guests.orders).toHaveLength(0);
-    expect(opened.guests.orders[0]).toMatchObject({ status: '', statusLabel: PAYMENT_UNCHECKED_LABEL, paymentUnchecked: true });
-    const stored = async () => JSON.parse((await AsyncStorage.getItem('tarvelo_guest_orders_v1')) ?? '[]');
-    // The device write of the unchecked state follows the one of the pending order.
-    await until(async () => (await stored())[0]?.pu === true);
-    expect((await stored())[0]).toMatchObject({ id: 41, s: '', sl: PAYMENT_UNCHECKED_LABEL, pu: true });
-  });
+      jest.useRealTimers();
+      expect(server.requests.filter((r) => r.path === read)).toHaveLength(4);
+      expect(opened.ui.finished.map((o) => o.id)).toEqual([41]);
+      expect(paymentUnchecked(41)).toBe(true);
+      if (user) return expect(opened.guests.orders).toHaveLength(0);
+      expect(opened.guests.orders[0]).toMatchObject({
+        status: '',
+        statusLabel: PAYMENT_UNCHECKED_LABEL,
+        paymentUnchecked: true,
+      });
+      const stored = async () =>
+        JSON.parse((await AsyncStorage.getItem('tarvelo_guest_orders_v1')) ?? '[]');
+      // The device write of the unchecked state follows the one of the pending order.
+      await until(async () => (await stored())[0]?.pu === true);
+      expect((await stored())[0]).toMatchObject({
+        id: 41,
+        s: '',
+        sl: PAYMENT_UNCHECKED_LABEL,
+        pu: true,
+      });
+    },
+  );
 });
 
 describe('what an order clears and keeps', () => {
@@ -720,25 +792,42 @@ describe('what an order clears and keeps', () => {
             {
               id: 'b',
               default: true,
-              fields: { billing_first_name: 'করিম', billing_phone: '01812345678', billing_address_1: 'বাসা ১২, রোড ৩' },
+              fields: {
+                billing_first_name: 'করিম',
+                billing_phone: '01812345678',
+                billing_address_1: 'বাসা ১২, রোড ৩',
+              },
             },
           ],
         });
       return true;
     };
     const user = AppUser.fromJson({ id: 3, name: '', phone: '', billing: {} });
-    const model = new CheckoutModel([line], true, { auth: { user }, cart: new CartState(), guests: new GuestOrders() }, testUi());
+    const model = new CheckoutModel(
+      [line],
+      true,
+      { auth: { user }, cart: new CartState(), guests: new GuestOrders() },
+      testUi(),
+    );
     open.push(model);
     model.open();
     await until(() => answer !== undefined);
     model.setField('name', 'রহিম');
     answer?.();
     await until(() => model.savedAddresses.length === 1);
-    expect(model.fields).toMatchObject({ name: 'রহিম', phone: '01812345678', address: 'বাসা ১২, রোড ৩' });
+    expect(model.fields).toMatchObject({
+      name: 'রহিম',
+      phone: '01812345678',
+      address: 'বাসা ১২, রোড ৩',
+    });
   });
 
   it('keeps a remembered thana only when it belongs to the district', async () => {
-    await DeviceStore.write(DeviceKeys.lastAddress, { name: 'রহিম', state: 'BD-10', thana: 'ধানমন্ডি' });
+    await DeviceStore.write(DeviceKeys.lastAddress, {
+      name: 'রহিম',
+      state: 'BD-10',
+      thana: 'ধানমন্ডি',
+    });
     const { model } = await openCheckout();
     expect(model.district).toBe('BD-10');
     expect(model.thana).toBeUndefined();
@@ -746,16 +835,26 @@ describe('what an order clears and keeps', () => {
 });
 
 describe('an account’s cart as the order goes out', () => {
-  const user = AppUser.fromJson({ id: 3, name: 'করিম', phone: '01812345678', billing: { state: 'BD-13' } });
+  const user = AppUser.fromJson({
+    id: 3,
+    name: 'করিম',
+    phone: '01812345678',
+    billing: { state: 'BD-13' },
+  });
   const cartPushes = () => server.requests.filter((r) => r.path === '/cart' && r.method === 'POST');
-  const holds = (r: Recorded) => ((body(r).items as JsonMap[]) ?? []).some((l) => l.p === line.productId);
+  const holds = (r: Recorded) =>
+    ((body(r).items as JsonMap[]) ?? []).some((l) => l.p === line.productId);
 
   it('no push of the cart as it was reaches the shop after the order, which says it buys the cart', async () => {
     route = async (req, res) => {
-      if (req.path === '/cart' && req.method === 'GET') return (sendJson(res, 200, { items: [] }), true);
+      if (req.path === '/cart' && req.method === 'GET')
+        return (sendJson(res, 200, { items: [] }), true);
       if (req.path !== '/checkout/place') return false;
       // Held until a waiting push of the cart has gone out, or a while longer than its delay.
-      await Promise.race([until(() => cartPushes().some(holds)), new Promise((r) => setTimeout(r, 2000))]).catch(() => undefined);
+      await Promise.race([
+        until(() => cartPushes().some(holds)),
+        new Promise((r) => setTimeout(r, 2000)),
+      ]).catch(() => undefined);
       sendJson(res, 200, ORDER);
       return true;
     };
@@ -813,7 +912,11 @@ describe('closing and reopening the same checkout', () => {
     first.model.close();
 
     const again = await openCheckout();
-    expect(again.model.fields).toMatchObject({ name: 'রহিম', address: 'রোড ৫, ধানমন্ডি', note: 'সন্ধ্যায় দিন' });
+    expect(again.model.fields).toMatchObject({
+      name: 'রহিম',
+      address: 'রোড ৫, ধানমন্ডি',
+      note: 'সন্ধ্যায় দিন',
+    });
     expect(again.model.district).toBe('BD-13');
 
     const other = new CheckoutModel(

@@ -17,7 +17,26 @@ import { failureText } from '@/state/repo/failure_text';
 import { Repo } from '@/state/repo/repo';
 
 import { CheckoutDrafts } from './checkout_drafts';
-import { acceptedCoupon, addressMap, choicesAfterQuote, defaultAddress, emptyFields, firstError, formErrors, holdsSaved, knownDistrict, knownThana, paymentAfterShipping, prefill, refusalText, withSavedAddress, type CheckoutFields, type FieldName, type FormErrors, type FormField } from './checkout_form';
+import {
+  acceptedCoupon,
+  addressMap,
+  choicesAfterQuote,
+  defaultAddress,
+  emptyFields,
+  firstError,
+  formErrors,
+  holdsSaved,
+  knownDistrict,
+  knownThana,
+  paymentAfterShipping,
+  prefill,
+  refusalText,
+  withSavedAddress,
+  type CheckoutFields,
+  type FieldName,
+  type FormErrors,
+  type FormField,
+} from './checkout_form';
 import { afterPlaced, keepCheckoutOrder, sendCheckoutOrder } from './checkout_placing';
 
 export const QUOTE_DEBOUNCE_MS = 350;
@@ -40,7 +59,6 @@ export type CheckoutUi = {
   error(message: string): void;
   dismissKeyboard(): void;
 };
-
 
 export class CheckoutModel extends ScreenModel {
   readonly lines: readonly CartLine[];
@@ -139,7 +157,11 @@ export class CheckoutModel extends ScreenModel {
 
   /** Whether the form holds this saved address as it is. */
   holds(address: SavedAddress): boolean {
-    return holdsSaved({ fields: this.fields, district: this.district, thana: this.thana }, address, this.locations);
+    return holdsSaved(
+      { fields: this.fields, district: this.district, thana: this.thana },
+      address,
+      this.locations,
+    );
   }
 
   /** The host's navigation can change while the checkout lives. */
@@ -166,7 +188,11 @@ export class CheckoutModel extends ScreenModel {
     this._quoteLost = this.quotePending;
     this._cancelTimer();
     if (!this._finished) {
-      CheckoutDrafts.keep(this.lines, this.fromCart, { fields: this.fields, district: this.district, thana: this.thana });
+      CheckoutDrafts.keep(this.lines, this.fromCart, {
+        fields: this.fields,
+        district: this.district,
+        thana: this.thana,
+      });
     }
   }
 
@@ -309,7 +335,12 @@ export class CheckoutModel extends ScreenModel {
     this.couponError = undefined;
     this._cancelTimer();
     const taken = await this.doQuote();
-    if (taken && this.coupon !== undefined && this.quote && acceptedCoupon(this.quote, code) === undefined) {
+    if (
+      taken &&
+      this.coupon !== undefined &&
+      this.quote &&
+      acceptedCoupon(this.quote, code) === undefined
+    ) {
       this.couponError = 'কুপনটি প্রযোজ্য নয়।';
       this.notify();
     }
@@ -401,7 +432,8 @@ export class CheckoutModel extends ScreenModel {
 
   // The shop is reachable again: a quote that could not be had is asked for at once.
   private _connectionBack(): void {
-    if (this.district && (!this.quote || this.quoteFailed) && !this.quotePending) this.requote(true);
+    if (this.district && (!this.quote || this.quoteFailed) && !this.quotePending)
+      this.requote(true);
   }
 
   private _errors(): FormErrors {

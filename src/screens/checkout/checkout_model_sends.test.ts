@@ -32,7 +32,10 @@ const server = serveDuringTests(async (req, res) => {
   if (req.path === '/locations') return sendJson(res, 200, LOCATIONS);
   if (req.path === '/checkout/quote') {
     const state = String((body(req).address as JsonMap).state);
-    return sendJson(res, 200, { ...quoteJson(TOTALS[state]), coupons: body(req).coupon ? [{ code: body(req).coupon }] : [] });
+    return sendJson(res, 200, {
+      ...quoteJson(TOTALS[state]),
+      coupons: body(req).coupon ? [{ code: body(req).coupon }] : [],
+    });
   }
   if (req.path === '/checkout/place') return sendJson(res, 200, ORDER);
   sendJson(res, 404, { message: 'নেই' });
@@ -89,7 +92,12 @@ async function readyToOrder(district = DHAKA) {
 
 // The district list, once loaded, serves the whole run: its failure comes first.
 test('an order can still go when the district list did not load, with the remembered district', async () => {
-  await DeviceStore.write(DeviceKeys.lastAddress, { name: 'রহিম', phone: '01712345678', address_1: 'রোড ৫', state: DHAKA });
+  await DeviceStore.write(DeviceKeys.lastAddress, {
+    name: 'রহিম',
+    phone: '01712345678',
+    address_1: 'রোড ৫',
+    state: DHAKA,
+  });
   answer('/locations', (res) => sendJson(res, 503, { message: 'ব্যস্ত' }));
   const { model, finished } = newCheckout();
   model.open();
@@ -103,9 +111,17 @@ test('an order can still go when the district list did not load, with the rememb
 describe('the order as sent', () => {
   test.each<[string, (m: CheckoutModel) => unknown, JsonMap]>([
     ['the payment method chosen', (m) => m.choosePayment('bkash'), { payment_method: 'bkash' }],
-    ['the coupon applied', (m) => (m.setField('coupon', 'BOI10'), m.applyCoupon()), { coupon: 'BOI10' }],
+    [
+      'the coupon applied',
+      (m) => (m.setField('coupon', 'BOI10'), m.applyCoupon()),
+      { coupon: 'BOI10' },
+    ],
     ['the one offered first', () => undefined, { payment_method: 'cod' }],
-    ['the thana chosen', (m) => m.chooseThana('ধানমন্ডি'), { address: expect.objectContaining({ state: DHAKA, thana: 'ধানমন্ডি' }) }],
+    [
+      'the thana chosen',
+      (m) => m.chooseThana('ধানমন্ডি'),
+      { address: expect.objectContaining({ state: DHAKA, thana: 'ধানমন্ডি' }) },
+    ],
   ])('carries %s', async (_, choose, sent) => {
     const { model, finished } = await readyToOrder();
     await choose(model);
@@ -120,14 +136,17 @@ describe('the order as sent', () => {
   test.each([
     [DHAKA, 360, 'ঢাকা'],
     [CHATTOGRAM, 420, 'চট্টগ্রাম'],
-  ])('an unanswered order in %s is kept with the total %i and the district named %s', async (district, total, name) => {
-    answer('/checkout/place', (res) => res.destroy());
-    const { model, finished } = await readyToOrder(district);
-    await model.place();
-    expect(finished).toEqual([]);
-    const kept = await OrderAttempts.takeUnanswered();
-    expect(kept?.resend.summary).toMatchObject({ total, district: name });
-  });
+  ])(
+    'an unanswered order in %s is kept with the total %i and the district named %s',
+    async (district, total, name) => {
+      answer('/checkout/place', (res) => res.destroy());
+      const { model, finished } = await readyToOrder(district);
+      await model.place();
+      expect(finished).toEqual([]);
+      const kept = await OrderAttempts.takeUnanswered();
+      expect(kept?.resend.summary).toMatchObject({ total, district: name });
+    },
+  );
 });
 
 describe('leaving the checkout', () => {
@@ -155,7 +174,12 @@ describe('a coupon and a failed quote', () => {
     model.setField('coupon', 'BOI10');
     await model.applyCoupon();
     await afterRequestsSent();
-    expect([model.coupon, model.couponError, model.quoteError, quotes().length]).toEqual(['BOI10', undefined, 'সার্ভার ব্যস্ত', 2]);
+    expect([model.coupon, model.couponError, model.quoteError, quotes().length]).toEqual([
+      'BOI10',
+      undefined,
+      'সার্ভার ব্যস্ত',
+      2,
+    ]);
   });
 
   test('an empty coupon field applies nothing, district or not', async () => {
@@ -173,7 +197,11 @@ describe('a coupon and a failed quote', () => {
     await model.applyCoupon();
     model.removeCoupon();
     await until(() => quotes().length === 3 && !model.quotePending);
-    expect([model.fields.coupon, model.coupon, body(quotes()[2]).coupon]).toEqual(['', undefined, undefined]);
+    expect([model.fields.coupon, model.coupon, body(quotes()[2]).coupon]).toEqual([
+      '',
+      undefined,
+      undefined,
+    ]);
   });
 
   test('a quote the shop could not answer keeps the coupon for the next one', async () => {
@@ -238,7 +266,8 @@ describe('when a quote is asked', () => {
   });
 });
 
-const savedIn = (state: string) => SavedAddress.fromJson({ id: 's', label: 'বাসা', fields: { billing_state: state } });
+const savedIn = (state: string) =>
+  SavedAddress.fromJson({ id: 's', label: 'বাসা', fields: { billing_state: state } });
 
 describe('the form on opening', () => {
   const account = AppUser.fromJson({
@@ -248,13 +277,57 @@ describe('the form on opening', () => {
     email: '',
     billing: { address_1: 'বাসা ১২', state: CHATTOGRAM },
   });
-  const last = { name: 'রহিম', phone: '01712345678', email: 'r@example.com', address_1: 'রোড ৫', state: DHAKA, thana: 'ধানমন্ডি' };
+  const last = {
+    name: 'রহিম',
+    phone: '01712345678',
+    email: 'r@example.com',
+    address_1: 'রোড ৫',
+    state: DHAKA,
+    thana: 'ধানমন্ডি',
+  };
 
-  test.each<[string, AppUser | undefined, JsonMap | undefined, JsonMap, string | undefined, string | undefined]>([
-    ['the last address, for a guest', undefined, last, { name: 'রহিম', phone: '01712345678', email: 'r@example.com', address: 'রোড ৫' }, DHAKA, 'ধানমন্ডি'],
-    ['the account', account, undefined, { name: 'করিম', phone: '01812345678', email: '', address: 'বাসা ১২' }, CHATTOGRAM, undefined],
-    ['the account, the last address filling its gaps', account, last, { name: 'করিম', phone: '01812345678', email: 'r@example.com', address: 'বাসা ১২' }, CHATTOGRAM, undefined],
-    ['nothing', undefined, undefined, { name: '', phone: '', email: '', address: '' }, undefined, undefined],
+  test.each<
+    [
+      string,
+      AppUser | undefined,
+      JsonMap | undefined,
+      JsonMap,
+      string | undefined,
+      string | undefined,
+    ]
+  >([
+    [
+      'the last address, for a guest',
+      undefined,
+      last,
+      { name: 'রহিম', phone: '01712345678', email: 'r@example.com', address: 'রোড ৫' },
+      DHAKA,
+      'ধানমন্ডি',
+    ],
+    [
+      'the account',
+      account,
+      undefined,
+      { name: 'করিম', phone: '01812345678', email: '', address: 'বাসা ১২' },
+      CHATTOGRAM,
+      undefined,
+    ],
+    [
+      'the account, the last address filling its gaps',
+      account,
+      last,
+      { name: 'করিম', phone: '01812345678', email: 'r@example.com', address: 'বাসা ১২' },
+      CHATTOGRAM,
+      undefined,
+    ],
+    [
+      'nothing',
+      undefined,
+      undefined,
+      { name: '', phone: '', email: '', address: '' },
+      undefined,
+      undefined,
+    ],
   ])('is filled from %s', async (_, user, stored, fields, district, thana) => {
     if (stored) await DeviceStore.write(DeviceKeys.lastAddress, stored);
     answer('/addresses', (res) => sendJson(res, 200, { items: [] }));
@@ -268,40 +341,79 @@ describe('the form on opening', () => {
   });
 
   test('a kept draft wins over the stored values, which fill only its empty fields', async () => {
-    await DeviceStore.write(DeviceKeys.lastAddress, { name: 'রহিম', phone: '01712345678', state: DHAKA });
-    CheckoutDrafts.keep([line], true, { fields: { ...emptyFields, name: 'সুমি' }, district: CHATTOGRAM, thana: undefined });
+    await DeviceStore.write(DeviceKeys.lastAddress, {
+      name: 'রহিম',
+      phone: '01712345678',
+      state: DHAKA,
+    });
+    CheckoutDrafts.keep([line], true, {
+      fields: { ...emptyFields, name: 'সুমি' },
+      district: CHATTOGRAM,
+      thana: undefined,
+    });
     const { model } = newCheckout();
     model.open();
     await until(() => model.locations !== undefined);
-    expect([model.fields.name, model.fields.phone, model.district]).toEqual(['সুমি', '01712345678', CHATTOGRAM]);
+    expect([model.fields.name, model.fields.phone, model.district]).toEqual([
+      'সুমি',
+      '01712345678',
+      CHATTOGRAM,
+    ]);
   });
 });
 
 describe('a saved address that answers late', () => {
   const user = AppUser.fromJson({ id: 3, name: '', phone: '', billing: {} });
-  const saved = { id: 'b', default: true, fields: { billing_first_name: 'করিম', billing_phone: '01812345678', billing_state: DHAKA } };
+  const saved = {
+    id: 'b',
+    default: true,
+    fields: { billing_first_name: 'করিম', billing_phone: '01812345678', billing_state: DHAKA },
+  };
 
   test.each<[string, (m: CheckoutModel) => void, () => void, JsonMap, string]>([
-    ['leaves a district the buyer chose meanwhile', (m) => m.chooseDistrict(CHATTOGRAM), () => undefined, { name: 'করিম' }, CHATTOGRAM],
+    [
+      'leaves a district the buyer chose meanwhile',
+      (m) => m.chooseDistrict(CHATTOGRAM),
+      () => undefined,
+      { name: 'করিম' },
+      CHATTOGRAM,
+    ],
     [
       'leaves a kept draft’s district and name',
       () => undefined,
-      () => CheckoutDrafts.keep([line], true, { fields: { ...emptyFields, name: 'সুমি' }, district: CHATTOGRAM, thana: undefined }),
+      () =>
+        CheckoutDrafts.keep([line], true, {
+          fields: { ...emptyFields, name: 'সুমি' },
+          district: CHATTOGRAM,
+          thana: undefined,
+        }),
       { name: 'সুমি', phone: '01812345678' },
       CHATTOGRAM,
     ],
-    ['fills a form left alone', () => undefined, () => undefined, { name: 'করিম', phone: '01812345678' }, DHAKA],
+    [
+      'fills a form left alone',
+      () => undefined,
+      () => undefined,
+      { name: 'করিম', phone: '01812345678' },
+      DHAKA,
+    ],
     [
       'fills the district a kept draft left empty',
       () => undefined,
-      () => CheckoutDrafts.keep([line], true, { fields: { ...emptyFields, name: 'সুমি' }, district: undefined, thana: undefined }),
+      () =>
+        CheckoutDrafts.keep([line], true, {
+          fields: { ...emptyFields, name: 'সুমি' },
+          district: undefined,
+          thana: undefined,
+        }),
       { name: 'সুমি' },
       DHAKA,
     ],
   ])('%s', async (_, meanwhile, before, fields, district) => {
     before();
     let release: (() => void) | undefined;
-    route = (req, res) => req.path === '/addresses' && ((release = () => sendJson(res, 200, { items: [saved] })), true);
+    route = (req, res) =>
+      req.path === '/addresses' && ((release = () => sendJson(res, 200, { items: [saved] })), true);
     const { model } = newCheckout(user);
     model.open();
     await until(() => model.locations !== undefined && release !== undefined);

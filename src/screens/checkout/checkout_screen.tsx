@@ -44,14 +44,19 @@ type Finish = (nav: AnyNav, order: Order, loggedIn: boolean) => void;
 function hostUi(nav: AnyNav, finish: Finish): CheckoutUi {
   return {
     openPayment: (url, orderId) => openForResult(nav, 'Payment', { url, orderId }),
-    finish: (order, loggedIn, shown) => (shown ? finish(nav, order, loggedIn) : confirmOnTab(order, loggedIn)),
+    finish: (order, loggedIn, shown) =>
+      shown ? finish(nav, order, loggedIn) : confirmOnTab(order, loggedIn),
     error: (message) => toast(message, { error: true }),
     dismissKeyboard: () => Keyboard.dismiss(),
   };
 }
 
 /** One checkout model for the host's lifetime; the page it is on cannot be left while placing. */
-function useCheckoutModel(lines: readonly CartLine[], fromCart: boolean, finish: Finish): CheckoutModel {
+function useCheckoutModel(
+  lines: readonly CartLine[],
+  fromCart: boolean,
+  finish: Finish,
+): CheckoutModel {
   const states = useAppStates();
   const nav = useNavigation<AnyNav>();
   const model = useScreenModel(
@@ -97,7 +102,10 @@ function CheckoutBody({ model, bottomSpace, withBar = true }: BodyProps) {
         ref={scrollRef}
         onScroll={onScroll}
         scrollEventThrottle={32}
-        contentContainerStyle={[styles.content, bottomSpace === undefined ? null : { paddingBottom: bottomSpace }]}
+        contentContainerStyle={[
+          styles.content,
+          bottomSpace === undefined ? null : { paddingBottom: bottomSpace },
+        ]}
         keyboardShouldPersistTaps="handled"
       >
         <OrderLinesCard model={model} />
@@ -143,7 +151,13 @@ const finishSheet: Finish = (_nav, order, loggedIn) => confirmOnTab(order, logge
 const SHEET_BAR_SPACE = 96;
 
 /** The buy-now checkout above everything; `onClose` takes its page away. */
-export function CheckoutSheet({ lines, onClose }: { lines: readonly CartLine[]; onClose: () => void }) {
+export function CheckoutSheet({
+  lines,
+  onClose,
+}: {
+  lines: readonly CartLine[];
+  onClose: () => void;
+}) {
   const sheet = useRef<SheetControl>(null);
   const insets = useSafeAreaInsets();
   const model = useCheckoutModel(lines, false, finishSheet);
@@ -170,7 +184,11 @@ export function CheckoutSheet({ lines, onClose }: { lines: readonly CartLine[]; 
       footer={<OrderBar model={model} bottomInset={insets.bottom} />}
     >
       {(hiddenBelow) => (
-        <CheckoutBody model={model} withBar={false} bottomSpace={SHEET_BAR_SPACE + insets.bottom + hiddenBelow} />
+        <CheckoutBody
+          model={model}
+          withBar={false}
+          bottomSpace={SHEET_BAR_SPACE + insets.bottom + hiddenBelow}
+        />
       )}
     </SheetFrame>
   );

@@ -56,12 +56,22 @@ const ADDRESSES = [
     id: 'home',
     label: 'বাসা',
     default: true,
-    fields: { billing_first_name: 'করিম', billing_phone: '01911111111', billing_address_1: 'রোড ৫', billing_state: 'BD-13' },
+    fields: {
+      billing_first_name: 'করিম',
+      billing_phone: '01911111111',
+      billing_address_1: 'রোড ৫',
+      billing_state: 'BD-13',
+    },
   },
   {
     id: 'office',
     label: 'অফিস',
-    fields: { billing_first_name: 'করিম', billing_phone: '01922222222', billing_address_1: 'অফিস পাড়া ২', billing_state: 'BD-13' },
+    fields: {
+      billing_first_name: 'করিম',
+      billing_phone: '01922222222',
+      billing_address_1: 'অফিস পাড়া ২',
+      billing_state: 'BD-13',
+    },
   },
 ];
 
@@ -88,9 +98,19 @@ async function shows(check: () => boolean): Promise<void> {
 
 async function openSections(user?: AppUser): Promise<{ states: AppStates; model: CheckoutModel }> {
   const states = await newAppStates();
-  const ui = { openPayment: async () => undefined, finish: () => {}, error: () => {}, dismissKeyboard: () => {} };
+  const ui = {
+    openPayment: async () => undefined,
+    finish: () => {},
+    error: () => {},
+    dismissKeyboard: () => {},
+  };
   const line = cartLine({ productId: 5, name: 'পথের পাঁচালী', price: 349 });
-  current = new CheckoutModel([line], true, { auth: { user }, cart: states.cart, guests: states.guestOrders }, ui);
+  current = new CheckoutModel(
+    [line],
+    true,
+    { auth: { user }, cart: states.cart, guests: states.guestOrders },
+    ui,
+  );
   renderInApp(<Sections of={current} />, states);
   await act(async () => {
     void current!.open();
@@ -186,13 +206,17 @@ describe('a coupon', () => {
     holdQuotes = false;
     act(() => model().setField('coupon', 'boi10'));
     await act(() => model().applyCoupon());
-    expect(screen.getByTestId('checkout-coupon-applied')).toHaveTextContent(/BOI10 প্রযোজ্য — ছাড় ৳৫০/);
+    expect(screen.getByTestId('checkout-coupon-applied')).toHaveTextContent(
+      /BOI10 প্রযোজ্য — ছাড় ৳৫০/,
+    );
   });
 
   test('an offer’s code reads applied only once a quote applied it', async () => {
     OfferCode.remember('BOI10');
     await openSections();
-    expect(screen.getByTestId('checkout-coupon-status')).toHaveTextContent('জেলা বেছে নিলে যাচাই হবে');
+    expect(screen.getByTestId('checkout-coupon-status')).toHaveTextContent(
+      'জেলা বেছে নিলে যাচাই হবে',
+    );
     expect(screen.queryByText('অফারের কোড লাগানো হয়েছে')).toBeNull();
 
     holdQuotes = true;
@@ -201,13 +225,18 @@ describe('a coupon', () => {
     await shows(() => held.length === 1);
     expect(screen.getByTestId('checkout-coupon-status')).toHaveTextContent('যাচাই হচ্ছে…');
     await release();
-    expect(screen.getByTestId('checkout-coupon-status')).toHaveTextContent('অফারের কোড লাগানো হয়েছে');
-    expect(screen.getByTestId('checkout-coupon-applied')).toHaveTextContent(/BOI10 প্রযোজ্য — ছাড় ৳৫০/);
+    expect(screen.getByTestId('checkout-coupon-status')).toHaveTextContent(
+      'অফারের কোড লাগানো হয়েছে',
+    );
+    expect(screen.getByTestId('checkout-coupon-applied')).toHaveTextContent(
+      /BOI10 প্রযোজ্য — ছাড় ৳৫০/,
+    );
   });
 });
 
 describe('the saved-address chips', () => {
-  const selected = (id: string) => screen.getByTestId(`checkout-saved-${id}`).props.accessibilityState?.selected;
+  const selected = (id: string) =>
+    screen.getByTestId(`checkout-saved-${id}`).props.accessibilityState?.selected;
 
   test('mark the address the form holds, and none once the buyer changes it', async () => {
     await openSections(AppUser.fromJson({ id: 3, name: 'করিম', phone: '01911111111' }));

@@ -27,14 +27,24 @@ type FrameProps = {
   testID?: string;
 };
 
-export function SheetFrame({ ref, closable, onClosed, header, footer, children, testID }: FrameProps) {
+export function SheetFrame({
+  ref,
+  closable,
+  onClosed,
+  header,
+  footer,
+  children,
+  testID,
+}: FrameProps) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [space, setSpace] = useState(window.height);
   const geometry = useMemo(() => sheetGeometry(space, insets.top), [space, insets.top]);
   const [rested, setRested] = useState(SHEET_OPEN_STOP);
-  const [motion] = useState(() => new SheetMotion(geometry, { rested: setRested, closed: onClosed }));
+  const [motion] = useState(
+    () => new SheetMotion(geometry, { rested: setRested, closed: onClosed }),
+  );
   useEffect(() => {
     motion.update(geometry, closable, { rested: setRested, closed: onClosed });
   }, [motion, geometry, closable, onClosed]);
@@ -63,7 +73,10 @@ export function SheetFrame({ ref, closable, onClosed, header, footer, children, 
         />
       </Animated.View>
       <Animated.View
-        style={[styles.panel, { height, backgroundColor: palette.background, transform: [{ translateY: offset }] }]}
+        style={[
+          styles.panel,
+          { height, backgroundColor: palette.background, transform: [{ translateY: offset }] },
+        ]}
         testID={testID}
       >
         <View style={dragSurface} {...drag.panHandlers}>

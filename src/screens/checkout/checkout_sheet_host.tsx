@@ -6,7 +6,9 @@ import type { PageProps } from '@/navigation/routes';
 import { lazyView } from '@/widgets/lazy_view';
 
 // The sheet's code is fetched when it first opens.
-const CheckoutSheet = lazyView(() => import('./checkout_chunk').then((m) => m.CheckoutSheet), { fallback: null });
+const CheckoutSheet = lazyView(() => import('./checkout_chunk').then((m) => m.CheckoutSheet), {
+  fallback: null,
+});
 
 /** The root page holding the sheet; without its lines (a reloaded address) it closes. */
 export function BuyNowScreen({ navigation, route }: PageProps<'BuyNow'>) {

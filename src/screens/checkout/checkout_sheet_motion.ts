@@ -4,7 +4,12 @@ import { Animated, PanResponder, type PanResponderInstance } from 'react-native'
 
 import { useNativeDriver } from '@/core/motion';
 
-import { dragOffset, releaseStop, SHEET_OPEN_STOP, type SheetGeometry } from './checkout_sheet_snap';
+import {
+  dragOffset,
+  releaseStop,
+  SHEET_OPEN_STOP,
+  type SheetGeometry,
+} from './checkout_sheet_snap';
 
 const SLIDE_MS = 220;
 
@@ -72,15 +77,17 @@ export class SheetMotion {
   private slideTo(stop: number): void {
     const to = stop < 0 ? this.geometry.height : this.geometry.offsets[stop];
     this.at = to;
-    Animated.timing(this.offset, { toValue: to, duration: SLIDE_MS, useNativeDriver }).start(({ finished }) => {
-      if (!finished) return;
-      if (stop >= 0) {
-        this.stop = stop;
-        this.reports.rested(stop);
-      } else if (!this.gone) {
-        this.gone = true;
-        this.reports.closed();
-      }
-    });
+    Animated.timing(this.offset, { toValue: to, duration: SLIDE_MS, useNativeDriver }).start(
+      ({ finished }) => {
+        if (!finished) return;
+        if (stop >= 0) {
+          this.stop = stop;
+          this.reports.rested(stop);
+        } else if (!this.gone) {
+          this.gone = true;
+          this.reports.closed();
+        }
+      },
+    );
   }
 }

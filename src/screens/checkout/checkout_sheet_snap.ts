@@ -27,7 +27,12 @@ export function dragOffset(start: number, dy: number, g: SheetGeometry): number 
  * Where a release sends the sheet: the stop nearest to where its speed would carry it, or
  * closed (`-1`) when that is nearer and the sheet may close.
  */
-export function releaseStop(offset: number, velocity: number, g: SheetGeometry, closable: boolean): number {
+export function releaseStop(
+  offset: number,
+  velocity: number,
+  g: SheetGeometry,
+  closable: boolean,
+): number {
   const aim = offset + velocity * FLING_MS;
   let best = -1;
   let bestDistance = closable ? Math.abs(g.height - aim) : Infinity;

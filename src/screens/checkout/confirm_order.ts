@@ -10,7 +10,8 @@ import { ShellNav } from '@/navigation/shell_nav';
 export function confirmOnTab(order: Order, loggedIn: boolean): void {
   if (!navigationRef.isReady()) return;
   const root = navigationRef.getRootState();
-  if (root && root.index > 0) navigationRef.dispatch({ ...StackActions.popToTop(), target: root.key });
+  if (root && root.index > 0)
+    navigationRef.dispatch({ ...StackActions.popToTop(), target: root.key });
   const tab = ShellNav.keys[ShellNav.index];
   if (!tab) return;
   navigationRef.dispatch({ ...StackActions.push('OrderDone', { order, loggedIn }), target: tab });

@@ -5,13 +5,23 @@ import { StyleSheet } from 'react-native';
 import { fixedColors } from '@/core/theme';
 import { Order } from '@/models/order';
 import { GuestOrders, PAYMENT_UNCHECKED_LABEL } from '@/state/device/guest_orders';
-import { READ_BACK_DELAYS_MS, paymentUnchecked, readOrderBack, recheckGuestPayments } from '@/state/repo/order_read_back';
+import {
+  READ_BACK_DELAYS_MS,
+  paymentUnchecked,
+  readOrderBack,
+  recheckGuestPayments,
+} from '@/state/repo/order_read_back';
 
 import { newAppStates, renderPageInApp } from '@test/app_render';
 import { sendJson } from '@test/loopback';
 import { serveDuringTests, tick, useRealIoFakeTimers } from '@test/test_server';
 
-import { OrderDoneScreen, PAYMENT_UNCHECKED_TEXT, RECHECK_MS, UNPAID_TEXT } from './order_done_screen';
+import {
+  OrderDoneScreen,
+  PAYMENT_UNCHECKED_TEXT,
+  RECHECK_MS,
+  UNPAID_TEXT,
+} from './order_done_screen';
 
 const PHONE = '01712345678';
 const placed = {
@@ -24,7 +34,13 @@ const placed = {
   payment_method: 'bkash',
   can_pay: true,
 };
-const paid = { ...placed, status: 'processing', status_label: 'পরিশোধিত', needs_payment: false, can_pay: false };
+const paid = {
+  ...placed,
+  status: 'processing',
+  status_label: 'পরিশোধিত',
+  needs_payment: false,
+  can_pay: false,
+};
 
 let shopAnswers = false;
 const server = serveDuringTests((req, res) => {
@@ -72,7 +88,12 @@ test('a payment whose result could not be read is said so, and read again with g
   const states = await newAppStates();
   await unreadPayment(states.guestOrders);
   const before = tracks();
-  renderPageInApp('OrderDone', OrderDoneScreen as never, { order: Order.fromJson(placed), loggedIn: false }, states);
+  renderPageInApp(
+    'OrderDone',
+    OrderDoneScreen as never,
+    { order: Order.fromJson(placed), loggedIn: false },
+    states,
+  );
   await shows(() => screen.queryByText(PAYMENT_UNCHECKED_TEXT) !== null);
   expect(screen.getByText(PAYMENT_UNCHECKED_LABEL)).toBeTruthy();
   expect(screen.queryByTestId('order-done-unpaid')).toBeNull();
@@ -94,7 +115,10 @@ test('a payment whose result could not be read is said so, and read again with g
 
   await shows(() => screen.queryByText('পরিশোধিত') !== null);
   expect(screen.queryByText(PAYMENT_UNCHECKED_TEXT)).toBeNull();
-  expect(states.guestOrders.orders[0]).toMatchObject({ status: 'processing', statusLabel: 'পরিশোধিত' });
+  expect(states.guestOrders.orders[0]).toMatchObject({
+    status: 'processing',
+    statusLabel: 'পরিশোধিত',
+  });
   expect(states.guestOrders.orders[0].paymentUnchecked).toBeUndefined();
   expect(paymentUnchecked(41)).toBe(false);
 });
@@ -115,12 +139,32 @@ test('a guest order left unchecked by the last run is read at the next start', a
 // What each confirmation says about the payment, and its one filled button.
 const FAILED = 'পেমেন্ট সম্পন্ন হয়নি। আবার চেষ্টা করুন।';
 test.each([
-  ['paid online', { ...paid, payment_method: 'bkash' }, '৳৩৬০ পেমেন্ট পেয়েছি।', 'order-done-continue'],
-  ['cash on delivery', { ...paid, payment_method: 'cod', needs_payment: false }, 'পণ্য হাতে পেয়ে ৳৩৬০ পরিশোধ করবেন।', 'order-done-continue'],
+  [
+    'paid online',
+    { ...paid, payment_method: 'bkash' },
+    '৳৩৬০ পেমেন্ট পেয়েছি।',
+    'order-done-continue',
+  ],
+  [
+    'cash on delivery',
+    { ...paid, payment_method: 'cod', needs_payment: false },
+    'পণ্য হাতে পেয়ে ৳৩৬০ পরিশোধ করবেন।',
+    'order-done-continue',
+  ],
   ['unpaid after a failed payment', { ...placed, payment_error: FAILED }, FAILED, 'order-done-pay'],
-  ['unpaid, and the shop allows no paying now', { ...placed, can_pay: false }, UNPAID_TEXT, 'order-done-continue'],
+  [
+    'unpaid, and the shop allows no paying now',
+    { ...placed, can_pay: false },
+    UNPAID_TEXT,
+    'order-done-continue',
+  ],
 ])('a confirmation %s says so once, with one filled button', async (_, json, said, filled) => {
-  renderPageInApp('OrderDone', OrderDoneScreen as never, { order: Order.fromJson(json), loggedIn: false }, await newAppStates());
+  renderPageInApp(
+    'OrderDone',
+    OrderDoneScreen as never,
+    { order: Order.fromJson(json), loggedIn: false },
+    await newAppStates(),
+  );
   await screen.findByTestId('order-done');
   expect(screen.getByText(said)).toBeTruthy();
   for (const other of [UNPAID_TEXT, FAILED, PAYMENT_UNCHECKED_TEXT].filter((t) => t !== said)) {

@@ -70,12 +70,15 @@ function useFreshOrder(placed: Order, loggedIn: boolean) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let tries = 0;
     const later = () => {
-      timer = setTimeout(async () => {
-        const fresh = await readFresh();
-        if (!shown()) return;
-        if (fresh) show(fresh);
-        else later();
-      }, RECHECK_MS[Math.min(tries++, RECHECK_MS.length - 1)]);
+      timer = setTimeout(
+        async () => {
+          const fresh = await readFresh();
+          if (!shown()) return;
+          if (fresh) show(fresh);
+          else later();
+        },
+        RECHECK_MS[Math.min(tries++, RECHECK_MS.length - 1)],
+      );
     };
     later();
     return () => clearTimeout(timer);
@@ -97,7 +100,10 @@ function paymentNote(order: Order, unpaid: boolean, unchecked: boolean): Payment
       : { text: UNPAID_TEXT, testID: 'order-done-unpaid' };
   }
   if (order.paymentMethod === 'cod') {
-    return { text: 'পণ্য হাতে পেয়ে ' + taka(order.total) + ' পরিশোধ করবেন।', testID: 'order-done-cod' };
+    return {
+      text: 'পণ্য হাতে পেয়ে ' + taka(order.total) + ' পরিশোধ করবেন।',
+      testID: 'order-done-cod',
+    };
   }
   if (!order.needsPayment && order.total > 0) {
     return { text: taka(order.total) + ' পেমেন্ট পেয়েছি।', testID: 'order-done-paid' };
@@ -134,16 +140,24 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
     actions.run(async () => {
       const phone = loggedIn ? undefined : guestOrders.orders.find((o) => o.id === order.id)?.phone;
       const started = await Repo.payOrder(order.id, phone);
-      if (started.paymentUrl === undefined) toast(started.paymentError ?? 'পেমেন্ট লিংক পাওয়া যায়নি।', { error: true });
-      else await openForResult(navigation, 'Payment', { url: started.paymentUrl, orderId: order.id });
+      if (started.paymentUrl === undefined)
+        toast(started.paymentError ?? 'পেমেন্ট লিংক পাওয়া যায়নি।', { error: true });
+      else
+        await openForResult(navigation, 'Payment', { url: started.paymentUrl, orderId: order.id });
       await refresh();
     });
 
   // An order placed as a guest stays a guest order on the server: it is read with its phone.
   const openDetail = () => {
-    const guestPhone = loggedIn ? undefined : guestOrders.orders.find((o) => o.id === order.id)?.phone;
+    const guestPhone = loggedIn
+      ? undefined
+      : guestOrders.orders.find((o) => o.id === order.id)?.phone;
     navigation.dispatch(
-      StackActions.replace('OrderDetail', { id: order.id, order: order.toJson(), phone: guestPhone }),
+      StackActions.replace('OrderDetail', {
+        id: order.id,
+        order: order.toJson(),
+        phone: guestPhone,
+      }),
     );
   };
 
@@ -156,20 +170,41 @@ export function OrderDoneScreen({ route, navigation }: PageProps<'OrderDone'>) {
     >
       <PaymentHead order={order} unpaid={unpaid} unchecked={unchecked} />
       {payable ? (
-        <FilledButton label="পেমেন্ট করুন" onPress={() => void pay()} busy={paying} testID="order-done-pay" style={styles.button} />
+        <FilledButton
+          label="পেমেন্ট করুন"
+          onPress={() => void pay()}
+          busy={paying}
+          testID="order-done-pay"
+          style={styles.button}
+        />
       ) : null}
       <View style={styles.gap} />
       <OrderSummary order={order} />
       {withAccount ? (
-        <OutlinedButton label="অর্ডারের বিস্তারিত" onPress={openDetail} testID="order-done-detail" style={styles.button} />
+        <OutlinedButton
+          label="অর্ডারের বিস্তারিত"
+          onPress={openDetail}
+          testID="order-done-detail"
+          style={styles.button}
+        />
       ) : (
         <GuestNext onOrders={() => navigation.dispatch(StackActions.replace('GuestOrders'))} />
       )}
       {/* One filled button: paying, when the order waits for it; otherwise shopping on. */}
       {payable ? (
-        <OutlinedButton label={CONTINUE} onPress={() => goHome(navigation)} testID="order-done-continue" style={styles.button} />
+        <OutlinedButton
+          label={CONTINUE}
+          onPress={() => goHome(navigation)}
+          testID="order-done-continue"
+          style={styles.button}
+        />
       ) : (
-        <FilledButton label={CONTINUE} onPress={() => goHome(navigation)} testID="order-done-continue" style={styles.button} />
+        <FilledButton
+          label={CONTINUE}
+          onPress={() => goHome(navigation)}
+          testID="order-done-continue"
+          style={styles.button}
+        />
       )}
       <HelpLink number={order.number} />
     </ScrollView>
@@ -201,11 +236,18 @@ function PaymentHead({ order, unpaid, unchecked }: HeadProps) {
         {'অর্ডার নম্বর #' + bn(order.number)}
       </Text>
       <View style={styles.centre}>
-        {unchecked ? <StatusPill label={PAYMENT_UNCHECKED_LABEL} status="" /> : <StatusPill order={order} />}
+        {unchecked ? (
+          <StatusPill label={PAYMENT_UNCHECKED_LABEL} status="" />
+        ) : (
+          <StatusPill order={order} />
+        )}
       </View>
       {order.expected ? <ExpectedDelivery window={order.expected} /> : null}
       {note ? (
-        <Text style={[styles.note, note.error ? styles.error : { color: palette.muted }]} testID={note.testID}>
+        <Text
+          style={[styles.note, note.error ? styles.error : { color: palette.muted }]}
+          testID={note.testID}
+        >
           {note.text}
         </Text>
       ) : null}
@@ -218,7 +260,12 @@ function GuestNext({ onOrders }: { onOrders: () => void }) {
   return (
     <>
       <CreateAccountHint primary={false} />
-      <OutlinedButton label="আমার অর্ডার" onPress={onOrders} testID="order-done-guest-orders" style={styles.button} />
+      <OutlinedButton
+        label="আমার অর্ডার"
+        onPress={onOrders}
+        testID="order-done-guest-orders"
+        style={styles.button}
+      />
     </>
   );
 }
@@ -234,7 +281,9 @@ function HelpLink({ number }: { number: string }) {
       style={styles.help}
     >
       <Ionicons name="chatbubble-ellipses-outline" size={18} color={palette.brand} />
-      <Text style={[components.textButtonLabel, styles.helpText]}>সাহায্য লাগলে হোয়াটসঅ্যাপে লিখুন</Text>
+      <Text style={[components.textButtonLabel, styles.helpText]}>
+        সাহায্য লাগলে হোয়াটসঅ্যাপে লিখুন
+      </Text>
     </Pressable>
   );
 }
@@ -248,6 +297,12 @@ const styles = StyleSheet.create({
   note: { textAlign: 'center', marginTop: 10, lineHeight: 21 },
   gap: { height: 18 },
   button: { marginTop: 14 },
-  help: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12, padding: 8 },
+  help: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+    padding: 8,
+  },
   helpText: { marginLeft: 6 },
 });

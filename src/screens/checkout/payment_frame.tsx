@@ -64,7 +64,14 @@ export function usePaymentPage({ navigation, route }: Props): PaymentControls {
       gestureEnabled: false,
       headerBackVisible: false,
       headerLeft: () => (
-        <IconButton icon="close" label="বন্ধ করুন" onPress={() => void leave()} testID="payment-close" hitSlop={10} style={styles.close} />
+        <IconButton
+          icon="close"
+          label="বন্ধ করুন"
+          onPress={() => void leave()}
+          testID="payment-close"
+          hitSlop={10}
+          style={styles.close}
+        />
       ),
     });
   }, [navigation, leave]);
@@ -74,12 +81,23 @@ export function usePaymentPage({ navigation, route }: Props): PaymentControls {
 }
 
 /** The page body: the progress line while loading (hidden at 100), then the web view. */
-export function PaymentFrame({ progress, dialog, children }: { progress: number; dialog: ReactNode; children: ReactNode }) {
+export function PaymentFrame({
+  progress,
+  dialog,
+  children,
+}: {
+  progress: number;
+  dialog: ReactNode;
+  children: ReactNode;
+}) {
   const palette = usePalette();
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="payment-screen">
       {progress <= 99 ? (
-        <View style={[styles.track, { backgroundColor: palette.divider }]} testID="payment-progress">
+        <View
+          style={[styles.track, { backgroundColor: palette.divider }]}
+          testID="payment-progress"
+        >
           <View style={[styles.fill, { width: `${progress}%`, backgroundColor: palette.brand }]} />
         </View>
       ) : null}

@@ -4,11 +4,15 @@ import { Linking } from 'react-native';
 import { STATUS_LABELS } from '../../../server/shop/views';
 import { newAppStates, renderPageInApp } from '@test/app_render';
 
-
 import { PaymentScreen } from './payment_screen';
 
 async function showPayment() {
-  renderPageInApp('Payment', PaymentScreen, { url: 'https://shop.example/pay/5?k=x', orderId: 5 }, await newAppStates());
+  renderPageInApp(
+    'Payment',
+    PaymentScreen,
+    { url: 'https://shop.example/pay/5?k=x', orderId: 5 },
+    await newAppStates(),
+  );
   const web = await screen.findByTestId('payment-web');
   return web.props as {
     onShouldStartLoadWithRequest: (r: { url: string; isTopFrame: boolean }) => boolean;
@@ -47,7 +51,10 @@ test('a frame inside the payment page cannot open an app; the page itself can', 
 test('leaving asks with the name the order’s badge will carry for an unpaid order', async () => {
   await showPayment();
   fireEvent.press(screen.getByTestId('payment-close'));
-  expect(await screen.findByText(/পেমেন্ট শেষ না হলে/)).toHaveTextContent('“' + STATUS_LABELS.pending + '”', {
-    exact: false,
-  });
+  expect(await screen.findByText(/পেমেন্ট শেষ না হলে/)).toHaveTextContent(
+    '“' + STATUS_LABELS.pending + '”',
+    {
+      exact: false,
+    },
+  );
 });

@@ -19,9 +19,16 @@ import { serveDuringTests } from '@test/test_server';
 import { findUnansweredOrder } from './resume_order';
 
 const user = { id: 5, name: 'রাফি', email: 'rafi@example.com', phone: '01711000000' };
-const ORDER = { id: 41, number: '1041', status: 'processing', status_label: 'প্রক্রিয়াধীন', total: 360 };
+const ORDER = {
+  id: 41,
+  number: '1041',
+  status: 'processing',
+  status_label: 'প্রক্রিয়াধীন',
+  total: 360,
+};
 
-const book = (productId: number, qty: number) => cartLine({ productId, name: 'বই', price: 300, qty });
+const book = (productId: number, qty: number) =>
+  cartLine({ productId, name: 'বই', price: 300, qty });
 const ordered = [book(5, 1)];
 const items = ordered.map((l) => l.toApi());
 
@@ -44,7 +51,13 @@ const places = () => server.requests.filter((r: Recorded) => r.path === '/checko
 /** What a checkout stores before it sends an order for `session`. */
 async function storeAttempt(session: string, key = 'key-1'): Promise<JsonMap> {
   const body = Repo.placeBody({
-    address: { name: 'রহিম', phone: '01712345678', state: 'BD-13', address_1: 'বাড়ি ৭', thana: 'মিরপুর' },
+    address: {
+      name: 'রহিম',
+      phone: '01712345678',
+      state: 'BD-13',
+      address_1: 'বাড়ি ৭',
+      thana: 'মিরপুর',
+    },
     clientKey: key,
     coupon: '',
     items,
@@ -88,8 +101,15 @@ describe('an order left unanswered by the last run', () => {
     expect(places()).toHaveLength(0);
     expect(run.unanswered?.lines).toEqual(ordered);
     expect(run.unanswered?.total).toBe(360);
-    expect(run.unanswered?.address).toEqual({ name: 'রহিম', phone: '01712345678', place: 'বাড়ি ৭, মিরপুর, ঢাকা' });
-    expect(run.cart.items.map((l) => [l.productId, l.qty])).toEqual([[5, 2], [7, 1]]);
+    expect(run.unanswered?.address).toEqual({
+      name: 'রহিম',
+      phone: '01712345678',
+      place: 'বাড়ি ৭, মিরপুর, ঢাকা',
+    });
+    expect(run.cart.items.map((l) => [l.productId, l.qty])).toEqual([
+      [5, 2],
+      [7, 1],
+    ]);
   });
 
   it('is sent as it was on the buyer’s say, once, confirmed and forgotten', async () => {
@@ -98,7 +118,10 @@ describe('an order left unanswered by the last run', () => {
     const order = await run.unanswered?.send();
     expect(order?.id).toBe(41);
     expect(places().map((r) => r.json)).toEqual([sent]);
-    expect(run.cart.items.map((l) => [l.productId, l.qty])).toEqual([[5, 1], [7, 1]]);
+    expect(run.cart.items.map((l) => [l.productId, l.qty])).toEqual([
+      [5, 1],
+      [7, 1],
+    ]);
     expect(run.guestOrders.orders.map((o) => [o.id, o.phone])).toEqual([[41, '01712345678']]);
     expect(await OrderAttempts.keyFor(items)).toBeUndefined();
     expect((await start()).unanswered).toBeUndefined();
@@ -153,7 +176,11 @@ describe('an order left unanswered by the last run', () => {
       await expect((await start()).unanswered?.send()).rejects.toBeInstanceOf(ApiException);
     }
     expect((await start()).unanswered).toBeUndefined();
-    expect(places().map((r) => (r.json as JsonMap).client_key)).toEqual(['key-1', 'key-1', 'key-1']);
+    expect(places().map((r) => (r.json as JsonMap).client_key)).toEqual([
+      'key-1',
+      'key-1',
+      'key-1',
+    ]);
     // No longer offered, the key still serves a checkout of the same lines.
     expect(await OrderAttempts.keyFor(items)).toBe('key-1');
   });
@@ -178,8 +205,20 @@ describe('an order left unanswered by the last run', () => {
 
   it.each([
     ['not a list', { lines: '5:0x1', key: 'k' }],
-    ['a request that is not an object', [{ lines: '5:0x1', key: 'k', resend: { body: 'x', session: 'guest' } }]],
-    ['a broken cart line', [{ lines: '5:0x1', key: 'k', resend: { body: {}, session: 'guest', cart: [{ p: 'x' }], since: 1, starts: 0 } }]],
+    [
+      'a request that is not an object',
+      [{ lines: '5:0x1', key: 'k', resend: { body: 'x', session: 'guest' } }],
+    ],
+    [
+      'a broken cart line',
+      [
+        {
+          lines: '5:0x1',
+          key: 'k',
+          resend: { body: {}, session: 'guest', cart: [{ p: 'x' }], since: 1, starts: 0 },
+        },
+      ],
+    ],
     ['a stray value', ['junk', null]],
   ])('damaged on the device (%s) is dropped without a question', async (_, copy) => {
     await DeviceStore.write(DeviceKeys.orderAttempts, copy);

@@ -66,7 +66,9 @@ export class UnansweredOrder {
 }
 
 /** The newest unanswered order of whoever is logged in, once the saved session is known. */
-export async function findUnansweredOrder(states: ResumeDeps): Promise<UnansweredOrder | undefined> {
+export async function findUnansweredOrder(
+  states: ResumeDeps,
+): Promise<UnansweredOrder | undefined> {
   await states.auth.restored;
   const attempt = await OrderAttempts.takeUnanswered();
   if (!attempt || attempt.resend.session !== sessionOf(states.auth.user?.id)) return undefined;

@@ -58,12 +58,27 @@ export function ResumeOrderHost() {
   const sending = question.sending;
   const title = 'আগের অর্ডারের উত্তর আসেনি';
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => !sending && question.close()} accessibilityLabel={title}>
-      <Pressable style={styles.scrim} onPress={() => !sending && question.close()} testID="resume-order-scrim">
-        <Pressable style={[styles.box, { backgroundColor: palette.card }]} testID="resume-order" accessibilityRole="alert">
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => !sending && question.close()}
+      accessibilityLabel={title}
+    >
+      <Pressable
+        style={styles.scrim}
+        onPress={() => !sending && question.close()}
+        testID="resume-order-scrim"
+      >
+        <Pressable
+          style={[styles.box, { backgroundColor: palette.card }]}
+          testID="resume-order"
+          accessibilityRole="alert"
+        >
           <Text style={components.dialogTitle}>{title}</Text>
           <Text style={styles.text}>
-            শেষবার অর্ডারটি পাঠানোর পর দোকানের উত্তর আসেনি। অর্ডারটি পাঠাবেন? আগেরটি পৌঁছে থাকলে নতুন করে আর একটি অর্ডার হবে না।
+            শেষবার অর্ডারটি পাঠানোর পর দোকানের উত্তর আসেনি। অর্ডারটি পাঠাবেন? আগেরটি পৌঁছে থাকলে নতুন করে
+            আর একটি অর্ডার হবে না।
           </Text>
           <ScrollView style={styles.summary}>
             <OrderLines order={order} />
@@ -94,7 +109,14 @@ export function ResumeOrderHost() {
 
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: '#00000066', justifyContent: 'center', padding: 24 },
-  box: { borderRadius: 20, padding: 22, maxWidth: 440, width: '100%', maxHeight: '90%', alignSelf: 'center' },
+  box: {
+    borderRadius: 20,
+    padding: 22,
+    maxWidth: 440,
+    width: '100%',
+    maxHeight: '90%',
+    alignSelf: 'center',
+  },
   text: { marginTop: 10, lineHeight: 22 },
   summary: { marginTop: 12, flexGrow: 0 },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },

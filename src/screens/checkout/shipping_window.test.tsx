@@ -18,7 +18,13 @@ test('each shipping rate shows its delivery window when the shop gives one', asy
   });
   const model = { quote, shippingId: 'home_dhaka', chooseShipping: () => undefined };
   renderInApp(<ShippingCards model={model as never} />, await newAppStates());
-  expect(screen.getByTestId('checkout-ship-home_dhaka')).toHaveTextContent('ডেলিভারি ১–২ দিনে', { exact: false });
-  expect(screen.getByTestId('checkout-ship-courier_office')).toHaveTextContent('ডেলিভারি ৩ দিনে', { exact: false });
-  expect(screen.getByTestId('checkout-ship-home_odd')).not.toHaveTextContent('দিনে', { exact: false });
+  expect(screen.getByTestId('checkout-ship-home_dhaka')).toHaveTextContent('ডেলিভারি ১–২ দিনে', {
+    exact: false,
+  });
+  expect(screen.getByTestId('checkout-ship-courier_office')).toHaveTextContent('ডেলিভারি ৩ দিনে', {
+    exact: false,
+  });
+  expect(screen.getByTestId('checkout-ship-home_odd')).not.toHaveTextContent('দিনে', {
+    exact: false,
+  });
 });

@@ -9,7 +9,12 @@ import { newVersionText } from '@/widgets/update_words';
 
 export function UpdateBanner({ update, onPress }: { update: AppUpdate; onPress: () => void }) {
   return (
-    <Pressable testID="home-update-banner" accessibilityRole="button" onPress={onPress} style={styles.update}>
+    <Pressable
+      testID="home-update-banner"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.update}
+    >
       <Ionicons name="cloud-download-outline" size={26} color="#FFFFFF" />
       <View style={styles.grow}>
         <Text style={styles.updateTitle}>{newVersionText(update.version) + ' এসেছে'}</Text>

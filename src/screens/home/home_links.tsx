@@ -49,7 +49,13 @@ function chipsRowHeight(textScale: number): number {
   return Math.max(44, 2 * 7 + chipFontSize * fontLineFactor * textScale);
 }
 
-export function CategoryChips({ categories, onOpen }: { categories: readonly Category[]; onOpen: Open }) {
+export function CategoryChips({
+  categories,
+  onOpen,
+}: {
+  categories: readonly Category[];
+  onOpen: Open;
+}) {
   const { textScale } = useAppLook();
   const palette = usePalette();
   return (
@@ -65,7 +71,11 @@ export function CategoryChips({ categories, onOpen }: { categories: readonly Cat
         <Pressable
           accessibilityRole="button"
           onPress={() => onOpen(categoryList(item))}
-          style={[styles.chip, { backgroundColor: palette.card, borderColor: palette.divider }, index > 0 && styles.chipGap]}
+          style={[
+            styles.chip,
+            { backgroundColor: palette.card, borderColor: palette.divider },
+            index > 0 && styles.chipGap,
+          ]}
         >
           <Text style={styles.chipText} numberOfLines={1}>
             {item.name}
@@ -79,7 +89,13 @@ export function CategoryChips({ categories, onOpen }: { categories: readonly Cat
 const styles = StyleSheet.create({
   quick: { flexDirection: 'row', marginHorizontal: 10, marginTop: 14, marginBottom: 8 },
   quickItem: { flex: 1, alignItems: 'center', borderRadius: 12, paddingVertical: 4 },
-  quickCircle: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
+  quickCircle: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   quickLabel: { marginTop: 5, fontSize: 12.5, fontWeight: '700' },
   chipsContent: { paddingHorizontal: 14, alignItems: 'center' },
   chip: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },

@@ -43,9 +43,21 @@ async function showHome(): Promise<void> {
 type Answer = (res: http.ServerResponse) => void;
 
 describe.each<[string, Answer, string]>([
-  ['the server says why', (res) => sendJson(res, 500, { message: 'সার্ভার এখন বন্ধ আছে' }), 'সার্ভার এখন বন্ধ আছে'],
-  ['the server gives no reason', (res) => res.writeHead(500).end('<h1>oops</h1>'), 'কিছু একটা সমস্যা হয়েছে (500)'],
-  ['the answer is not a feed', (res) => sendJson(res, 200, [1, 2]), 'হোম পেজ লোড করা যায়নি। আবার চেষ্টা করুন।'],
+  [
+    'the server says why',
+    (res) => sendJson(res, 500, { message: 'সার্ভার এখন বন্ধ আছে' }),
+    'সার্ভার এখন বন্ধ আছে',
+  ],
+  [
+    'the server gives no reason',
+    (res) => res.writeHead(500).end('<h1>oops</h1>'),
+    'কিছু একটা সমস্যা হয়েছে (500)',
+  ],
+  [
+    'the answer is not a feed',
+    (res) => sendJson(res, 200, [1, 2]),
+    'হোম পেজ লোড করা যায়নি। আবার চেষ্টা করুন।',
+  ],
 ])('a first start with nothing stored, when %s', (_, fail, message) => {
   it('shows the error view, and its retry brings the feed once the server is back', async () => {
     server.setHandler((req, res) => (req.path === '/home' ? fail(res) : sendJson(res, 404, {})));
@@ -53,7 +65,9 @@ describe.each<[string, Answer, string]>([
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByTestId('home-skeleton')).toBeNull();
 
-    server.setHandler((req, res) => sendJson(res, req.path === '/home' ? 200 : 404, feed('পদ্মা নদীর মাঝি')));
+    server.setHandler((req, res) =>
+      sendJson(res, req.path === '/home' ? 200 : 404, feed('পদ্মা নদীর মাঝি')),
+    );
     fireEvent.press(screen.getByTestId('error-retry'));
     expect(await screen.findByText('পদ্মা নদীর মাঝি')).toBeTruthy();
     expect(screen.getByTestId('home-shelf-featured')).toBeTruthy();
@@ -79,12 +93,15 @@ it('keeps the stored feed and shows no error when the server fails', async () =>
 
 describe('a pull while a refresh runs', () => {
   /** Waits until the app has read the answer to the older of the two refreshes. */
-  const olderRead = () => act(() => afterAnswered(server.requests.filter((r) => r.path === '/home')[0]));
+  const olderRead = () =>
+    act(() => afterAnswered(server.requests.filter((r) => r.path === '/home')[0]));
 
   async function twoRefreshes(): Promise<http.ServerResponse[]> {
     await DeviceStore.write(DeviceKeys.home, feed('দেবদাস'));
     const held: http.ServerResponse[] = [];
-    server.setHandler((req, res) => (req.path === '/home' ? void held.push(res) : sendJson(res, 404, {})));
+    server.setHandler((req, res) =>
+      req.path === '/home' ? void held.push(res) : sendJson(res, 404, {}),
+    );
     await showHome();
     await waitFor(() => expect(held).toHaveLength(1));
     const list = screen.getByTestId('home-list');
@@ -118,7 +135,9 @@ it('says when the stored feed is shown because the shop is out of reach, until a
   await DeviceStore.write(DeviceKeys.home, feed('দেবদাস'));
   server.setHandler((_, res) => res.destroy());
   await showHome();
-  expect(await screen.findByTestId('offline-bar')).toHaveTextContent('অফলাইন — সংরক্ষিত তথ্য দেখানো হচ্ছে');
+  expect(await screen.findByTestId('offline-bar')).toHaveTextContent(
+    'অফলাইন — সংরক্ষিত তথ্য দেখানো হচ্ছে',
+  );
   expect(screen.getByText('দেবদাস')).toBeTruthy();
 
   server.setHandler((req, res) => sendJson(res, req.path === '/home' ? 200 : 404, feed('নতুন বই')));
@@ -172,7 +191,10 @@ describe('the carousel', () => {
 });
 
 describe('warming the people lists the feed links to', () => {
-  const withPeople = { featured: [{ id: 7, name: 'দেবদাস', price: 120 }], authors: [{ name: 'শরৎচন্দ্র' }, { name: 'হুমায়ূন আহমেদ' }] };
+  const withPeople = {
+    featured: [{ id: 7, name: 'দেবদাস', price: 120 }],
+    authors: [{ name: 'শরৎচন্দ্র' }, { name: 'হুমায়ূন আহমেদ' }],
+  };
   const personLists = () => server.requests.filter((r) => r.path === '/products').length;
 
   it.each([
@@ -182,7 +204,9 @@ describe('warming the people lists the feed links to', () => {
     await seedDeviceText(DeviceKeys.dataSaving, saving);
     const warmed = jest.spyOn(Repo, 'prefetchPerson');
     server.setHandler((req, res) =>
-      req.path === '/home' ? sendJson(res, 200, withPeople) : sendJson(res, 200, { items: [], pages: 1 }),
+      req.path === '/home'
+        ? sendJson(res, 200, withPeople)
+        : sendJson(res, 200, { items: [], pages: 1 }),
     );
     useRealIoFakeTimers();
     try {

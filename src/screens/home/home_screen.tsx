@@ -40,7 +40,10 @@ export const WARM_AFTER_MS = 3000;
 const FAILED_TEXT = 'হোম পেজ লোড করা যায়নি। আবার চেষ্টা করুন।';
 
 /** Taps on the home page: each place opens its page on the home tab's stack. */
-export function openHomeTarget(nav: Pick<AnyNav, 'dispatch' | 'getState'>, target: HomeTarget | undefined): void {
+export function openHomeTarget(
+  nav: Pick<AnyNav, 'dispatch' | 'getState'>,
+  target: HomeTarget | undefined,
+): void {
   switch (target?.to) {
     case 'product':
       return openProduct(nav, target.id);
@@ -79,14 +82,18 @@ function useHomeFeed() {
         throw e;
       }
     },
-    { stored: async () => Repo.homeFromDisk().then((feed) => (feed ? { feed, offline: false } : undefined)) },
+    {
+      stored: async () =>
+        Repo.homeFromDisk().then((feed) => (feed ? { feed, offline: false } : undefined)),
+    },
   );
   const feed = load.value?.feed;
   useLayoutEffect(() => {
     onScreen.current = feed;
   });
   // A broken answer reads like a failed one; its message shows only while no feed is.
-  const error = !feed && load.error !== undefined ? failureText(load.error, FAILED_TEXT) : undefined;
+  const error =
+    !feed && load.error !== undefined ? failureText(load.error, FAILED_TEXT) : undefined;
 
   // The first load's feed warms the person pages it links to, once.
   const [firstFeed, setFirstFeed] = useState<HomeData | null | undefined>(undefined);
@@ -95,7 +102,10 @@ function useHomeFeed() {
     if (!firstFeed) return;
     let shown = true;
     // Saving data, only the lists the shopper opens are fetched.
-    const later = setTimeout(() => void warm(firstFeed, () => shown && !settings.savingData), WARM_AFTER_MS);
+    const later = setTimeout(
+      () => void warm(firstFeed, () => shown && !settings.savingData),
+      WARM_AFTER_MS,
+    );
     return () => {
       shown = false;
       clearTimeout(later);
@@ -134,14 +144,33 @@ type SectionProps = {
 };
 
 // Memoized: a change of the list's window re-renders its cells, not every shelf they hold.
-const Section = memo(function Section({ section, feed, open, slidesRunning, savingData, firstShelf }: SectionProps) {
+const Section = memo(function Section({
+  section,
+  feed,
+  open,
+  slidesRunning,
+  savingData,
+  firstShelf,
+}: SectionProps) {
   switch (section.type) {
     case 'update':
-      return <UpdateBanner update={section.update} onPress={() => void showUpdateDialog(section.update)} />;
+      return (
+        <UpdateBanner
+          update={section.update}
+          onPress={() => void showUpdateDialog(section.update)}
+        />
+      );
     case 'welcome':
       return <Welcome />;
     case 'slides':
-      return <Slides feed={feed} onBanner={(b: JsonMap) => open(bannerTarget(b))} running={slidesRunning} savingData={savingData} />;
+      return (
+        <Slides
+          feed={feed}
+          onBanner={(b: JsonMap) => open(bannerTarget(b))}
+          running={slidesRunning}
+          savingData={savingData}
+        />
+      );
     case 'quick':
       return <QuickLinks onOpen={open} />;
     case 'chips':
@@ -158,11 +187,21 @@ const Section = memo(function Section({ section, feed, open, slidesRunning, savi
       );
     case 'products':
       return (
-        <ProductShelf products={section.items} testID={`home-shelf-${section.key}`} savingData={savingData} priority={firstShelf} />
+        <ProductShelf
+          products={section.items}
+          testID={`home-shelf-${section.key}`}
+          savingData={savingData}
+          priority={firstShelf}
+        />
       );
     case 'people':
       return (
-        <PeopleShelf people={section.people} kind={section.kind} testID={`home-people-${section.key}`} savingData={savingData} />
+        <PeopleShelf
+          people={section.people}
+          kind={section.kind}
+          testID={`home-people-${section.key}`}
+          savingData={savingData}
+        />
       );
     case 'footer':
       return <Footer />;
@@ -207,7 +246,10 @@ export function HomeTab() {
   );
   // Made once: a new event on each render would re-attach the native scroll tracking.
   const onScroll = useMemo(
-    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: nativeDriver }),
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: nativeDriver,
+      }),
     [scrollY],
   );
 
@@ -267,7 +309,14 @@ export function HomeTab() {
         refreshControl={pullControl}
       />
       <Animated.View
-        style={[styles.bar, { paddingTop: insets.top, backgroundColor: palette.card, transform: [{ translateY: barShift }] }]}
+        style={[
+          styles.bar,
+          {
+            paddingTop: insets.top,
+            backgroundColor: palette.card,
+            transform: [{ translateY: barShift }],
+          },
+        ]}
       >
         <HomeAppBar busy={busy && feed !== undefined} />
       </Animated.View>

@@ -3,7 +3,10 @@ import { HomeData } from '@/models/catalogue';
 import { homeSections, peopleToWarm } from './home_sections';
 
 const book = (id: number) => ({ id, name: `বই ${id}`, price: 100 });
-const shelf = (j: number) => ({ category: { id: 100 + j, name: `তাক ${j}` }, items: [book(j + 1)] });
+const shelf = (j: number) => ({
+  category: { id: 100 + j, name: `তাক ${j}` },
+  items: [book(j + 1)],
+});
 const personShelf = (i: number) => ({
   type: i % 2 ? 'publisher' : 'author',
   person: { name: `মানুষ ${i}` },
@@ -67,5 +70,9 @@ it('warms at most six authors and six publishers, then every person shelf', () =
     person_shelves: [personShelf(1)],
   });
   const names = peopleToWarm(data).map((w) => `${w.kind}:${w.name}`);
-  expect(names).toEqual([...[0, 1, 2, 3, 4, 5].map((i) => `author:a${i}`), 'publisher:p', 'publisher:মানুষ 1']);
+  expect(names).toEqual([
+    ...[0, 1, 2, 3, 4, 5].map((i) => `author:a${i}`),
+    'publisher:p',
+    'publisher:মানুষ 1',
+  ]);
 });

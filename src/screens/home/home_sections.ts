@@ -1,4 +1,11 @@
-import type { Category, HomeData, Person, PersonKind, PersonShelf, Product } from '@/models/catalogue';
+import type {
+  Category,
+  HomeData,
+  Person,
+  PersonKind,
+  PersonShelf,
+  Product,
+} from '@/models/catalogue';
 import type { AppUpdate } from '@/models/update';
 
 /** Where a tap on the home page leads. */
@@ -24,14 +31,30 @@ export type HomeSection =
   | { key: string; type: 'footer' };
 
 export function categoryList(category: Category): HomeTarget {
-  return { to: 'list', title: category.name, category: category.id, onSale: false, orderby: 'date' };
+  return {
+    to: 'list',
+    title: category.name,
+    category: category.id,
+    onSale: false,
+    orderby: 'date',
+  };
 }
 
 // Ordered by sales, so named by them wherever it is offered (the home shelf, its chip, the list's sort).
 export const popularTitle = 'বেশি বিক্রিত';
-export const popularList: HomeTarget = { to: 'list', title: popularTitle, onSale: false, orderby: 'popularity' };
+export const popularList: HomeTarget = {
+  to: 'list',
+  title: popularTitle,
+  onSale: false,
+  orderby: 'popularity',
+};
 
-function shelf(key: string, title: string, seeAll: HomeTarget, items: readonly Product[]): HomeSection[] {
+function shelf(
+  key: string,
+  title: string,
+  seeAll: HomeTarget,
+  items: readonly Product[],
+): HomeSection[] {
   return [
     { key: key + '-h', type: 'header', title, seeAll },
     { key, type: 'products', items },
@@ -43,7 +66,12 @@ function personShelf(s: PersonShelf, i: number): HomeSection[] {
   return shelf(`person-${i}`, title, { to: 'person', kind: s.kind, person: s.person }, s.items);
 }
 
-function peopleSection(key: string, title: string, kind: PersonKind, people: readonly Person[]): HomeSection[] {
+function peopleSection(
+  key: string,
+  title: string,
+  kind: PersonKind,
+  people: readonly Person[],
+): HomeSection[] {
   return [
     { key: key + '-h', type: 'header', title, seeAll: { to: 'people', kind } },
     { key, type: 'people', people, kind },
@@ -57,21 +85,26 @@ export function homeSections(feed: HomeData, update: AppUpdate | undefined): Hom
   const hasSlides = feed.offers.length > 0 || feed.banners.length > 0;
   out.push(hasSlides ? { key: 'slides', type: 'slides' } : { key: 'welcome', type: 'welcome' });
   out.push({ key: 'quick', type: 'quick' });
-  if (feed.categories.length > 0) out.push({ key: 'chips', type: 'chips', categories: feed.categories });
+  if (feed.categories.length > 0)
+    out.push({ key: 'chips', type: 'chips', categories: feed.categories });
   out.push({ key: 'recent', type: 'recent' });
   if (feed.featured.length > 0) {
     const all: HomeTarget = { to: 'list', title: 'বাছাইকৃত বই', onSale: false, orderby: 'date' };
     out.push(...shelf('featured', 'বাছাইকৃত বই', all, feed.featured));
   }
-  if (feed.bestSellers.length > 0) out.push(...shelf('best', popularTitle, popularList, feed.bestSellers));
+  if (feed.bestSellers.length > 0)
+    out.push(...shelf('best', popularTitle, popularList, feed.bestSellers));
   if (feed.topDiscount.length > 0) {
     const all: HomeTarget = { to: 'list', title: 'ছাড়ের বই', onSale: true, orderby: 'discount' };
     out.push(...shelf('discount', 'সেরা ছাড়ের বই', all, feed.topDiscount));
   }
-  if (feed.authors.length > 0) out.push(...peopleSection('authors', 'জনপ্রিয় লেখক', 'author', feed.authors));
+  if (feed.authors.length > 0)
+    out.push(...peopleSection('authors', 'জনপ্রিয় লেখক', 'author', feed.authors));
 
   const publishers =
-    feed.publishers.length > 0 ? peopleSection('publishers', 'প্রকাশনী', 'publisher', feed.publishers) : [];
+    feed.publishers.length > 0
+      ? peopleSection('publishers', 'প্রকাশনী', 'publisher', feed.publishers)
+      : [];
   const people = feed.personShelves;
   let used = 0;
   feed.shelves.forEach((s, j) => {

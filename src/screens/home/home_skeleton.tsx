@@ -5,7 +5,9 @@ import { usePlaceholderColor } from '@/widgets/img';
 /** While nothing is on screen yet; does not pulse. */
 export function HomeSkeleton() {
   const fill = usePlaceholderColor();
-  const box = (key: number) => <View key={key} style={[styles.skelTile, { backgroundColor: fill }]} />;
+  const box = (key: number) => (
+    <View key={key} style={[styles.skelTile, { backgroundColor: fill }]} />
+  );
   return (
     <View style={styles.skeleton} testID="home-skeleton">
       <View style={[styles.skelHero, { backgroundColor: fill }]} />

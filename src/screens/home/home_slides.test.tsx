@@ -7,7 +7,9 @@ import { HomeData } from '@/models/catalogue';
 import { Slides } from './home_slides';
 
 const withBanners = (count: number) =>
-  HomeData.fromJson({ banners: Array.from({ length: count }, (_, i) => ({ image: `https://example.com/${i}.jpg` })) });
+  HomeData.fromJson({
+    banners: Array.from({ length: count }, (_, i) => ({ image: `https://example.com/${i}.jpg` })),
+  });
 
 /** The dot that says it stands for the page in view; -1 when none or more than one does. */
 function currentDot(): number {
@@ -48,7 +50,9 @@ it('follows a hand swipe and glides from the last page back to the first, frame 
   const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
   render(<Slides feed={withBanners(3)} onBanner={() => undefined} running />);
   const page = Dimensions.get('window').width * 0.92;
-  fireEvent.scroll(screen.UNSAFE_getByType(FlatList), { nativeEvent: { contentOffset: { x: 2 * page } } });
+  fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+    nativeEvent: { contentOffset: { x: 2 * page } },
+  });
   settle();
   expect(currentDot()).toBe(2);
 
@@ -98,12 +102,18 @@ it('saving data, a banner’s picture is asked for only once its page has been i
       .UNSAFE_getAllByType(Image)
       .map((i) => (i.props.source as { uri: string }).uri)
       .sort();
-  const view = render(<Slides feed={withBanners(3)} onBanner={() => undefined} running savingData />);
+  const view = render(
+    <Slides feed={withBanners(3)} onBanner={() => undefined} running savingData />,
+  );
   expect(asked()).toEqual(['https://example.com/0.jpg']);
   advance(5_000);
   settle();
   expect(asked()).toEqual(['https://example.com/0.jpg', 'https://example.com/1.jpg']);
 
   view.rerender(<Slides feed={withBanners(3)} onBanner={() => undefined} running />);
-  expect(asked()).toEqual(['https://example.com/0.jpg', 'https://example.com/1.jpg', 'https://example.com/2.jpg']);
+  expect(asked()).toEqual([
+    'https://example.com/0.jpg',
+    'https://example.com/1.jpg',
+    'https://example.com/2.jpg',
+  ]);
 });

@@ -72,7 +72,9 @@ export function Slides({ feed, onBanner, running, savingData = false }: SlidesPr
   useEffect(() => {
     if (n <= 1 || !running) return;
     const pager = list.current;
-    const follow = glideX.addListener(({ value }) => list.current?.scrollToOffset({ offset: value, animated: false }));
+    const follow = glideX.addListener(({ value }) =>
+      list.current?.scrollToOffset({ offset: value, animated: false }),
+    );
     const timer = setInterval(() => {
       if (!list.current) return;
       const next = (Math.min(current.current, n - 1) + 1) % n;
@@ -126,7 +128,11 @@ export function Slides({ feed, onBanner, running, savingData = false }: SlidesPr
         disableIntervalMomentum
         style={{ height: height + 12, flexGrow: 0 }}
         contentContainerStyle={{ paddingHorizontal: (width - slideWidth) / 2 }}
-        getItemLayout={(_, i) => ({ length: slideWidth, offset: (width - slideWidth) / 2 + i * slideWidth, index: i })}
+        getItemLayout={(_, i) => ({
+          length: slideWidth,
+          offset: (width - slideWidth) / 2 + i * slideWidth,
+          index: i,
+        })}
         onScroll={onScroll}
         scrollEventThrottle={16}
         // A finger on the slides takes over from a glide still under way.
@@ -146,7 +152,11 @@ export function Slides({ feed, onBanner, running, savingData = false }: SlidesPr
                 testID={`home-banner-${item.key}`}
               >
                 <Img
-                  uri={typeof item.banner?.image === 'string' && (!savingData || seen.has(i)) ? item.banner.image : ''}
+                  uri={
+                    typeof item.banner?.image === 'string' && (!savingData || seen.has(i))
+                      ? item.banner.image
+                      : ''
+                  }
                   fit="cover"
                   radius={16}
                   priority={i === 0}
@@ -171,14 +181,27 @@ function SlideDot({ active, testID }: { active: boolean; testID: string }) {
   const palette = usePalette();
   const on = useState(() => new Animated.Value(active ? 1 : 0))[0];
   useEffect(() => {
-    const change = Animated.timing(on, { toValue: active ? 1 : 0, duration: DOT_CHANGE_MS, useNativeDriver: false });
+    const change = Animated.timing(on, {
+      toValue: active ? 1 : 0,
+      duration: DOT_CHANGE_MS,
+      useNativeDriver: false,
+    });
     change.start();
     return () => change.stop();
   }, [active, on]);
   const width = on.interpolate({ inputRange: [0, 1], outputRange: [6, 16] });
-  const backgroundColor = on.interpolate({ inputRange: [0, 1], outputRange: [palette.divider, palette.brand] });
+  const backgroundColor = on.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.divider, palette.brand],
+  });
   // The state says at once which slide is in view; width and colour follow it in an animation.
-  return <Animated.View testID={testID} accessibilityState={{ selected: active }} style={[styles.dot, { width, backgroundColor }]} />;
+  return (
+    <Animated.View
+      testID={testID}
+      accessibilityState={{ selected: active }}
+      style={[styles.dot, { width, backgroundColor }]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -31,13 +31,18 @@ function BusyLine() {
   const palette = usePalette();
   const sweep = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
-    const loop = Animated.loop(Animated.timing(sweep, { toValue: 1, duration: 1100, useNativeDriver: false }));
+    const loop = Animated.loop(
+      Animated.timing(sweep, { toValue: 1, duration: 1100, useNativeDriver: false }),
+    );
     loop.start();
     return () => loop.stop();
   }, [sweep]);
   const left = sweep.interpolate({ inputRange: [0, 1], outputRange: ['-35%', '100%'] });
   return (
-    <View style={[styles.busyTrack, { backgroundColor: withAlpha(palette.brand, 40) }]} testID="home-busy">
+    <View
+      style={[styles.busyTrack, { backgroundColor: withAlpha(palette.brand, 40) }]}
+      testID="home-busy"
+    >
       <Animated.View style={[styles.busyBar, { left, backgroundColor: palette.brand }]} />
     </View>
   );

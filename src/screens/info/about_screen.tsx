@@ -24,7 +24,18 @@ import { DocBlocks } from './info_page_blocks';
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** The version row's subtitle, by the first rule that holds. */
-export function versionLine(u: Pick<UpdateState, 'checking' | 'available' | 'lastCheckFailed' | 'checkCompleted' | 'latestBuild' | 'latestVersion' | 'installedBuild'>): string {
+export function versionLine(
+  u: Pick<
+    UpdateState,
+    | 'checking'
+    | 'available'
+    | 'lastCheckFailed'
+    | 'checkCompleted'
+    | 'latestBuild'
+    | 'latestVersion'
+    | 'installedBuild'
+  >,
+): string {
   if (u.checking) return 'যাচাই করা হচ্ছে…';
   if (u.available) return 'নতুন সংস্করণ ' + bn(u.available.version) + ' পাওয়া গেছে';
   if (u.lastCheckFailed) return 'যাচাই করা যায়নি — ইন্টারনেট দেখে আবার চাপুন';
@@ -32,7 +43,19 @@ export function versionLine(u: Pick<UpdateState, 'checking' | 'available' | 'las
   return checkedText(u);
 }
 
-function Row({ icon, title, sub, onPress, testID }: { icon: IconName; title: string; sub: string; onPress?: () => void; testID: string }) {
+function Row({
+  icon,
+  title,
+  sub,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  title: string;
+  sub: string;
+  onPress?: () => void;
+  testID: string;
+}) {
   const palette = usePalette();
   const content = (
     <>
@@ -58,12 +81,18 @@ export function AboutScreen() {
   const palette = usePalette();
   const update = useWatch(useAppStates().update);
   // On failure the stored copy stays, or no document block at all.
-  const { value: doc } = useLoad(() => Repo.infoDocFresh('about'), { stored: () => Repo.infoDocFromDisk('about') });
+  const { value: doc } = useLoad(() => Repo.infoDocFresh('about'), {
+    stored: () => Repo.infoDocFromDisk('about'),
+  });
 
   const available = update.available;
   const card = { backgroundColor: palette.card };
   return (
-    <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.body} testID="about-screen">
+    <ScrollView
+      style={{ backgroundColor: palette.background }}
+      contentContainerStyle={styles.body}
+      testID="about-screen"
+    >
       <View style={[card, styles.top]}>
         {appLogo(54)}
         <Text style={styles.tagline}>ঘরে বসে সুলভ মূল্যে বই কিনুন</Text>
@@ -81,8 +110,18 @@ export function AboutScreen() {
           onPress={() => void openWhatsApp(SHOP_GREETING)}
           testID="about-whatsapp"
         />
-        <Row icon="location-outline" title="ঠিকানা" sub={config.postalAddress} testID="about-address" />
-        <Row icon="globe-outline" title="ওয়েবসাইট" sub={config.websiteHost} testID="about-website" />
+        <Row
+          icon="location-outline"
+          title="ঠিকানা"
+          sub={config.postalAddress}
+          testID="about-address"
+        />
+        <Row
+          icon="globe-outline"
+          title="ওয়েবসাইট"
+          sub={config.websiteHost}
+          testID="about-website"
+        />
       </View>
       <View style={[card, styles.versionRow]}>
         <Ionicons name="cloud-download-outline" size={22} color={palette.brand} />
@@ -94,13 +133,21 @@ export function AboutScreen() {
             {versionLine(update)}
           </Text>
           {buildLines(update, Native.rawBuild()).map((line, i) => (
-            <Text key={i} style={[styles.small, { color: palette.muted }]} testID={`about-build-${i}`}>
+            <Text
+              key={i}
+              style={[styles.small, { color: palette.muted }]}
+              testID={`about-build-${i}`}
+            >
               {line}
             </Text>
           ))}
         </View>
         {available ? (
-          <TextButton label="আপডেট" onPress={() => void showUpdateDialog(available)} testID="about-update" />
+          <TextButton
+            label="আপডেট"
+            onPress={() => void showUpdateDialog(available)}
+            testID="about-update"
+          />
         ) : (
           <TextButton label="যাচাই" onPress={() => void update.check()} testID="about-check" />
         )}
@@ -114,9 +161,20 @@ const styles = StyleSheet.create({
   top: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 26 },
   tagline: { marginTop: 12, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   doc: { paddingHorizontal: 18, paddingTop: 8, paddingBottom: 18 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: 48 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 48,
+  },
   rowText: { flex: 1, marginLeft: 14 },
   bold: { fontWeight: '700' },
   small: { fontSize: 12.5, marginTop: 2 },
-  versionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  versionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
 });

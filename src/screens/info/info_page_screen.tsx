@@ -19,14 +19,15 @@ export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {
   const { slug } = route.params;
   const palette = usePalette();
   const howToBuy = slug === HOW_TO_BUY;
-  const { value: doc, error: failure, reload: load } = useLoad(
-    async () => (howToBuy ? howToBuyApp() : Repo.infoDocFresh(slug)),
-    {
-      stored: howToBuy ? undefined : () => Repo.infoDocFromDisk(slug),
-      initial: howToBuy ? howToBuyApp() : undefined,
-      key: slug,
-    },
-  );
+  const {
+    value: doc,
+    error: failure,
+    reload: load,
+  } = useLoad(async () => (howToBuy ? howToBuyApp() : Repo.infoDocFresh(slug)), {
+    stored: howToBuy ? undefined : () => Repo.infoDocFromDisk(slug),
+    initial: howToBuy ? howToBuyApp() : undefined,
+    key: slug,
+  });
   // The shop's own name for the page, else the app's; a title never comes from an address.
   const title =
     doc?.title || route.params.title || infoPages.find((p) => p.slug === slug)?.title || '';
@@ -45,12 +46,22 @@ export function InfoPageScreen({ navigation, route }: PageProps<'InfoPage'>) {
         <DocBlocks doc={doc} />
       </ScrollView>
     );
-  else if (error && missing) body = <NotFoundView message={error} icon="document-text-outline" onHome={() => goHome(navigation)} />;
+  else if (error && missing)
+    body = (
+      <NotFoundView
+        message={error}
+        icon="document-text-outline"
+        onHome={() => goHome(navigation)}
+      />
+    );
   else if (error) body = <ErrorView message={error} onRetry={() => void load()} />;
   else body = <LoadingView />;
 
   return (
-    <View style={[styles.fill, { backgroundColor: palette.background }]} testID={`info-page-${slug}`}>
+    <View
+      style={[styles.fill, { backgroundColor: palette.background }]}
+      testID={`info-page-${slug}`}
+    >
       <OfflineBar shown={offline && doc !== undefined} />
       {body}
     </View>

@@ -75,7 +75,13 @@ async function open(status: string, items: object[] = plainItems) {
     sendJson(res, 404, { message: 'নেই' });
   });
   const states = await newAppStates();
-  renderPageInApp('OrderDetail', OrderDetailScreen, { id: 77, order: order(status, items) }, states, { below: false });
+  renderPageInApp(
+    'OrderDetail',
+    OrderDetailScreen,
+    { id: 77, order: order(status, items) },
+    states,
+    { below: false },
+  );
   await screen.findByTestId('order-address');
   return states;
 }

@@ -29,7 +29,12 @@ async function today(card: Product, item: OrderItem): Promise<Today | undefined>
   if (item.variationId === 0) return undefined;
   const v = (await Repo.product(card.id)).variations.find((x) => x.id === item.variationId);
   if (!v || !v.inStock) return undefined;
-  return { variationId: v.id, name: v.lineName(card), price: v.price, regularPrice: v.regularPrice };
+  return {
+    variationId: v.id,
+    name: v.lineName(card),
+    price: v.price,
+    regularPrice: v.regularPrice,
+  };
 }
 
 /**
@@ -37,9 +42,17 @@ async function today(card: Product, item: OrderItem): Promise<Today | undefined>
  * of stock or gone from the shop, or a variation the order does not name or the shop no
  * longer has, is left out and named.
  */
-export async function buyAgain(order: Order, cart: { add(line: CartLine): void }): Promise<BuyAgainResult> {
+export async function buyAgain(
+  order: Order,
+  cart: { add(line: CartLine): void },
+): Promise<BuyAgainResult> {
   const items = order.items.filter((i) => !i.free);
-  const cards = new Map((await Repo.cardsFresh(items.map((i) => i.productId).filter((id) => id > 0))).map((p) => [p.id, p]));
+  const cards = new Map(
+    (await Repo.cardsFresh(items.map((i) => i.productId).filter((id) => id > 0))).map((p) => [
+      p.id,
+      p,
+    ]),
+  );
   let added = 0;
   const skipped: string[] = [];
   for (const item of items) {

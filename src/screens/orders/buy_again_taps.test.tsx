@@ -9,10 +9,17 @@ import { serveDuringTests } from '@test/test_server';
 
 import { OrderDetailScreen } from './order_detail_screen';
 
-const ORDER = { id: 5, number: '5', status: 'completed', items: [{ product_id: 31, name: 'বই', quantity: 2, price: 100 }] };
+const ORDER = {
+  id: 5,
+  number: '5',
+  status: 'completed',
+  items: [{ product_id: 31, name: 'বই', quantity: 2, price: 100 }],
+};
 const server = serveDuringTests((req, res) =>
   req.path === '/products'
-    ? sendJson(res, 200, { items: [{ id: 31, name: 'বই', price: 100, regular_price: 100, in_stock: true }] })
+    ? sendJson(res, 200, {
+        items: [{ id: 31, name: 'বই', price: 100, regular_price: 100, in_stock: true }],
+      })
     : sendJson(res, 200, ORDER),
 );
 
@@ -21,7 +28,9 @@ afterEach(hideToast);
 
 test('two taps on "আবার কিনুন" before the button has drawn itself busy add the books once', async () => {
   const states = await newAppStates();
-  renderPageInApp('OrderDetail', OrderDetailScreen, { id: 5, order: ORDER }, states, { below: false });
+  renderPageInApp('OrderDetail', OrderDetailScreen, { id: 5, order: ORDER }, states, {
+    below: false,
+  });
   const button = await screen.findByTestId('order-buy-again');
   await act(async () => {
     fireEvent.press(button);

@@ -82,7 +82,8 @@ describe('a second tap in the same frame', () => {
   ])('%s: one request, and the pay button shows it is busy', async (_, testID, path) => {
     let release: (() => void) | undefined;
     server.setHandler((req, res) => {
-      release = () => res.writeHead(400, { 'Content-Type': 'application/json' }).end('{"message":"না"}');
+      release = () =>
+        res.writeHead(400, { 'Content-Type': 'application/json' }).end('{"message":"না"}');
     });
     await show({});
     // Both presses land before React draws the busy buttons.
@@ -98,7 +99,9 @@ describe('a second tap in the same frame', () => {
     await act(() => until(() => release !== undefined));
     expect(screen.getByTestId('order-pay-5')).toBeDisabled();
     await act(async () => release?.());
-    await act(() => until(() => !screen.getByTestId('order-pay-5').props.accessibilityState?.disabled));
+    await act(() =>
+      until(() => !screen.getByTestId('order-pay-5').props.accessibilityState?.disabled),
+    );
     expect(server.requests.map((r) => r.path)).toEqual([path]);
   });
 });

@@ -68,7 +68,10 @@ describe('paying', () => {
     afterEach(() => jest.useRealTimers());
 
     /** Runs the flow, moving the paused clock through the read-back's pauses. */
-    async function payWithClock(t: typeof target & { phone?: string }, ui: ActionUi): Promise<void> {
+    async function payWithClock(
+      t: typeof target & { phone?: string },
+      ui: ActionUi,
+    ): Promise<void> {
       let done = false;
       const paying = payFlow(t, ui).finally(() => {
         done = true;
@@ -83,16 +86,26 @@ describe('paying', () => {
     test.each([
       ['an account', target, '/orders/5', []],
       ['a guest', { ...target, phone: '01822000002' }, '/orders/track', [5]],
-    ])('for %s tries again as the checkout does, then says the payment is unchecked', async (_, t, readPath, unchecked) => {
-      answer({ '/orders/5/pay': pending, [readPath]: 500 });
-      const { ui, seen } = fakeUi();
-      await payWithClock(t, ui);
-      expect(server.requests.filter((r) => r.path === readPath)).toHaveLength(READ_BACK_DELAYS_MS.length + 1);
-      expect(seen.changed).toHaveLength(1);
-      expect(seen.changed[0]).toMatchObject({ id: 5, status: '', statusLabel: PAYMENT_UNCHECKED_LABEL, canPay: false });
-      expect(seen.changed[0].paymentUrl).toBeUndefined();
-      expect(seen.unchecked).toEqual(unchecked);
-    });
+    ])(
+      'for %s tries again as the checkout does, then says the payment is unchecked',
+      async (_, t, readPath, unchecked) => {
+        answer({ '/orders/5/pay': pending, [readPath]: 500 });
+        const { ui, seen } = fakeUi();
+        await payWithClock(t, ui);
+        expect(server.requests.filter((r) => r.path === readPath)).toHaveLength(
+          READ_BACK_DELAYS_MS.length + 1,
+        );
+        expect(seen.changed).toHaveLength(1);
+        expect(seen.changed[0]).toMatchObject({
+          id: 5,
+          status: '',
+          statusLabel: PAYMENT_UNCHECKED_LABEL,
+          canPay: false,
+        });
+        expect(seen.changed[0].paymentUrl).toBeUndefined();
+        expect(seen.unchecked).toEqual(unchecked);
+      },
+    );
 
     test('a read that gets through on a later try hands over the paid order', async () => {
       let reads = 0;
@@ -199,7 +212,11 @@ describe('a second tap while an action runs', () => {
   ])('%s: does nothing', async (name, second, path) => {
     let release: (() => void) | undefined;
     server.setHandler((req, res) => {
-      release = () => sendJson(res, 200, { id: 5, status: req.path.endsWith('cancel') ? 'cancelled' : 'processing' });
+      release = () =>
+        sendJson(res, 200, {
+          id: 5,
+          status: req.path.endsWith('cancel') ? 'cancelled' : 'processing',
+        });
     });
     const { ui, seen } = fakeUi();
     const first = name === 'cancel' ? cancelFlow(target, ui) : payFlow(target, ui);

@@ -71,15 +71,18 @@ async function pay(target: ActionTarget, ui: ActionUi): Promise<void> {
 export async function cancelFlow(target: ActionTarget, ui: ActionUi): Promise<void> {
   if (ui.busy(ORDER_ACTION)) return;
   if (!(await ui.ask(CANCEL_QUESTION)) || !ui.shown()) return;
-  await ui.run(async () => {
-    let cancelled: Order;
-    try {
-      cancelled = await Repo.cancelOrder(target.id, target.phone);
-    } catch (e) {
-      if (ui.shown()) ui.toast(failureText(e), true);
-      return;
-    }
-    ui.onChanged(cancelled);
-    if (ui.shown()) ui.toast(CANCELLED);
-  }, { name: ORDER_ACTION });
+  await ui.run(
+    async () => {
+      let cancelled: Order;
+      try {
+        cancelled = await Repo.cancelOrder(target.id, target.phone);
+      } catch (e) {
+        if (ui.shown()) ui.toast(failureText(e), true);
+        return;
+      }
+      ui.onChanged(cancelled);
+      if (ui.shown()) ui.toast(CANCELLED);
+    },
+    { name: ORDER_ACTION },
+  );
 }

@@ -8,7 +8,8 @@ import { orderIdOf, OrderDetailModel } from './order_detail_model';
 
 const server = serveDuringTests();
 type Stored = { id: number; phone: string };
-const guests = (orders: Stored[] = []) => ({ update: jest.fn(), orders, whenReady: () => Promise.resolve() }) as never as GuestOrders;
+const guests = (orders: Stored[] = []) =>
+  ({ update: jest.fn(), orders, whenReady: () => Promise.resolve() }) as never as GuestOrders;
 
 test.each([
   [5, 5],
@@ -70,22 +71,25 @@ test('a guest order opened from its address finds its phone among the stored gue
 test.each<[string, string | undefined]>([
   ['an account order', undefined],
   ['a guest order', '01822000002'],
-])('%s: a read started before a cancel answered is dropped, on screen and on the device', async (_, phone) => {
-  let release: (() => void) | undefined;
-  server.setHandler((_req, res) => {
-    release = () => sendJson(res, 200, { id: 5, number: '5', status: 'pending' });
-  });
-  const stored = guests();
-  const detail = new OrderDetailModel(5, phone, undefined, stored);
-  const reading = detail.open();
-  while (release === undefined) await new Promise((r) => setImmediate(r));
+])(
+  '%s: a read started before a cancel answered is dropped, on screen and on the device',
+  async (_, phone) => {
+    let release: (() => void) | undefined;
+    server.setHandler((_req, res) => {
+      release = () => sendJson(res, 200, { id: 5, number: '5', status: 'pending' });
+    });
+    const stored = guests();
+    const detail = new OrderDetailModel(5, phone, undefined, stored);
+    const reading = detail.open();
+    while (release === undefined) await new Promise((r) => setImmediate(r));
 
-  const cancelled = Order.fromJson({ id: 5, number: '5', status: 'cancelled' });
-  detail.changed(cancelled);
-  release();
-  await reading;
-  expect(detail.order?.status).toBe('cancelled');
-  expect(detail.error).toBeUndefined();
-  const written = (stored.update as jest.Mock).mock.calls.map(([o]: [Order]) => o.status);
-  expect(written).toEqual(phone === undefined ? [] : ['cancelled']);
-});
+    const cancelled = Order.fromJson({ id: 5, number: '5', status: 'cancelled' });
+    detail.changed(cancelled);
+    release();
+    await reading;
+    expect(detail.order?.status).toBe('cancelled');
+    expect(detail.error).toBeUndefined();
+    const written = (stored.update as jest.Mock).mock.calls.map(([o]: [Order]) => o.status);
+    expect(written).toEqual(phone === undefined ? [] : ['cancelled']);
+  },
+);

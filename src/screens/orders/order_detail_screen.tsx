@@ -52,7 +52,11 @@ export function OrderDetailScreen({ route, navigation }: PageProps<'OrderDetail'
       <View style={page} testID="order-detail">
         {error !== undefined ? (
           detail.notFound ? (
-            <NotFoundView message={error} icon="receipt-outline" onHome={() => goHome(navigation)} />
+            <NotFoundView
+              message={error}
+              icon="receipt-outline"
+              onHome={() => goHome(navigation)}
+            />
           ) : (
             <ErrorView message={error} onRetry={() => void detail.load()} />
           )
@@ -115,13 +119,22 @@ function BuyAgainButton({ order }: { order: Order }) {
       async () => {
         const result = await buyAgain(order, cart);
         if (actions.shown()) {
-          toast(buyAgainText(result), result.added === 0 ? { error: true } : { action: viewCartAction });
+          toast(
+            buyAgainText(result),
+            result.added === 0 ? { error: true } : { action: viewCartAction },
+          );
         }
       },
       { name: 'buy-again' },
     );
   return (
-    <FilledButton label="আবার কিনুন" onPress={() => void press()} busy={actions.busy('buy-again')} testID="order-buy-again" style={styles.buyAgain} />
+    <FilledButton
+      label="আবার কিনুন"
+      onPress={() => void press()}
+      busy={actions.busy('buy-again')}
+      testID="order-buy-again"
+      style={styles.buyAgain}
+    />
   );
 }
 

@@ -95,7 +95,13 @@ test('an answer that is not an order page is reported plainly', async () => {
 
 test('an order placed while the list is open shifts the pages: the repeated order shows once, in its newest copy', async () => {
   const { held, list, second } = await secondPageAsked();
-  held[1].answer(200, { items: [{ id: 29, number: '29', status: 'cancelled' }, { id: 28, number: '28' }], pages: 3 });
+  held[1].answer(200, {
+    items: [
+      { id: 29, number: '29', status: 'cancelled' },
+      { id: 28, number: '28' },
+    ],
+    pages: 3,
+  });
   await second;
   expect(ids(list)).toEqual([30, 29, 28]);
   expect(list.orders[1].status).toBe('cancelled');

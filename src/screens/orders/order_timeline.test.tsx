@@ -14,29 +14,55 @@ afterEach(() => {
 });
 
 const at = (step: string, time = '2027-01-03T10:30:00Z') => ({ step, at: time });
-const order = (steps: object[], extra: object = {}) => Order.fromJson({ id: 9, status: 'processing', steps, ...extra });
+const order = (steps: object[], extra: object = {}) =>
+  Order.fromJson({ id: 9, status: 'processing', steps, ...extra });
 
 test.each([
   [
     'placed only',
     [at('placed')],
-    [['placed', true, true], ['confirmed', false, false], ['packed', false, false], ['shipped', false, false], ['delivered', false, false]],
+    [
+      ['placed', true, true],
+      ['confirmed', false, false],
+      ['packed', false, false],
+      ['shipped', false, false],
+      ['delivered', false, false],
+    ],
   ],
   [
     'shipped',
     [at('placed'), at('confirmed'), at('packed'), at('shipped')],
-    [['placed', true, false], ['confirmed', true, false], ['packed', true, false], ['shipped', true, true], ['delivered', false, false]],
+    [
+      ['placed', true, false],
+      ['confirmed', true, false],
+      ['packed', true, false],
+      ['shipped', true, true],
+      ['delivered', false, false],
+    ],
   ],
-  ['cancelled after it was confirmed', [at('placed'), at('confirmed'), at('cancelled')], [['placed', true, false], ['confirmed', true, false], ['cancelled', true, true]]],
+  [
+    'cancelled after it was confirmed',
+    [at('placed'), at('confirmed'), at('cancelled')],
+    [
+      ['placed', true, false],
+      ['confirmed', true, false],
+      ['cancelled', true, true],
+    ],
+  ],
 ])('the rows of an order %s: the way, what was reached, the current step', (_, steps, rows) => {
-  expect(timelineRows(order(steps).steps!).map((r) => [r.step, r.reached !== undefined, r.current])).toEqual(rows);
+  expect(
+    timelineRows(order(steps).steps!).map((r) => [r.step, r.reached !== undefined, r.current]),
+  ).toEqual(rows);
 });
 
 test('the shipped step shows the courier and its number in Bengali digits, and the copy keeps the courier’s own', async () => {
-  const shipped = order([at('placed'), at('confirmed'), at('packed'), at('shipped', '2027-01-04T09:05:00')], {
-    courier: 'সুন্দরবন কুরিয়ার',
-    tracking_number: 'SB00712345',
-  });
+  const shipped = order(
+    [at('placed'), at('confirmed'), at('packed'), at('shipped', '2027-01-04T09:05:00')],
+    {
+      courier: 'সুন্দরবন কুরিয়ার',
+      tracking_number: 'SB00712345',
+    },
+  );
   const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
   renderInApp(
     <>
@@ -48,7 +74,9 @@ test('the shipped step shows the courier and its number in Bengali digits, and t
   expect(screen.getByTestId('timeline-current')).toHaveTextContent('কুরিয়ারে পাঠানো হয়েছে');
   const row = screen.getByTestId('timeline-shipped');
   expect(within(row).getByText('৪ জানুয়ারি ২০২৭, সকাল ৯:০৫')).toBeTruthy();
-  expect(within(row).getByTestId('order-tracking-number')).toHaveTextContent('ট্র্যাকিং নম্বর: SB০০৭১২৩৪৫');
+  expect(within(row).getByTestId('order-tracking-number')).toHaveTextContent(
+    'ট্র্যাকিং নম্বর: SB০০৭১২৩৪৫',
+  );
   fireEvent.press(within(row).getByTestId('order-tracking-copy'));
   expect(await screen.findByText('ট্র্যাকিং নম্বর কপি হয়েছে')).toBeTruthy();
   expect(copy).toHaveBeenCalledWith('SB00712345');

@@ -36,7 +36,9 @@ export function timelineRows(steps: readonly OrderStep[]): TimelineRow[] {
   const names = cancelled
     ? [...PATH.filter((n) => reachedOf(n) !== undefined), 'cancelled' as const]
     : PATH;
-  const last = cancelled ? 'cancelled' : [...PATH].reverse().find((n) => reachedOf(n) !== undefined);
+  const last = cancelled
+    ? 'cancelled'
+    : [...PATH].reverse().find((n) => reachedOf(n) !== undefined);
   return names.map((step) => ({ step, reached: reachedOf(step), current: step === last }));
 }
 
@@ -58,34 +60,53 @@ export function OrderTimeline({ order }: { order: Order }) {
             key={row.step}
             style={styles.row}
             testID={`timeline-${row.step}`}
-            accessibilityLabel={LABELS[row.step] + (row.current ? ', এখন এই ধাপে' : row.reached ? '' : ', বাকি')}
+            accessibilityLabel={
+              LABELS[row.step] + (row.current ? ', এখন এই ধাপে' : row.reached ? '' : ', বাকি')
+            }
             aria-current={row.current ? 'step' : undefined}
           >
             <View style={styles.rail}>
               <View
                 style={[
                   styles.dot,
-                  row.reached ? { backgroundColor: colour, borderColor: colour } : { borderColor: palette.divider },
+                  row.reached
+                    ? { backgroundColor: colour, borderColor: colour }
+                    : { borderColor: palette.divider },
                   row.current && styles.currentDot,
                 ]}
               >
                 {row.current ? (
-                  <Ionicons name={row.step === 'cancelled' ? 'close' : 'checkmark'} size={12} color="#FFFFFF" />
+                  <Ionicons
+                    name={row.step === 'cancelled' ? 'close' : 'checkmark'}
+                    size={12}
+                    color="#FFFFFF"
+                  />
                 ) : null}
               </View>
               {next ? (
-                <View style={[styles.line, { backgroundColor: next.reached ? palette.brand : palette.divider }]} />
+                <View
+                  style={[
+                    styles.line,
+                    { backgroundColor: next.reached ? palette.brand : palette.divider },
+                  ]}
+                />
               ) : null}
             </View>
             <View style={styles.body}>
               <Text
-                style={[styles.label, row.current && styles.currentLabel, !row.reached && { color: palette.muted }]}
+                style={[
+                  styles.label,
+                  row.current && styles.currentLabel,
+                  !row.reached && { color: palette.muted },
+                ]}
                 testID={row.current ? 'timeline-current' : undefined}
               >
                 {LABELS[row.step]}
               </Text>
               {row.reached && row.reached.at ? (
-                <Text style={[styles.time, { color: palette.muted }]}>{stepTimeText(row.reached.at)}</Text>
+                <Text style={[styles.time, { color: palette.muted }]}>
+                  {stepTimeText(row.reached.at)}
+                </Text>
               ) : null}
               {row.step === 'shipped' && row.reached && order.trackingNumber ? (
                 <TrackingNumber courier={order.courier} number={order.trackingNumber} />

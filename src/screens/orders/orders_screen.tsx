@@ -41,7 +41,11 @@ export function OrdersScreen() {
     return (
       <ScrollView style={page} refreshControl={refresh} testID="orders-screen">
         <View style={styles.tall}>
-          <EmptyView icon="receipt-outline" title="এখনো কোনো অর্ডার নেই" action={startShopping(nav)} />
+          <EmptyView
+            icon="receipt-outline"
+            title="এখনো কোনো অর্ডার নেই"
+            action={startShopping(nav)}
+          />
         </View>
       </ScrollView>
     );

@@ -99,11 +99,9 @@ test('an account’s order shows the shop’s answer, offers the login and opens
   fireEvent.changeText(screen.getByTestId('login-password'), 'secret12');
   fireEvent.press(screen.getByTestId('login-submit'));
   await screen.findByTestId('order-detail');
-  expect(server.requests.filter((r) => r.path === '/orders/track').map((r) => r.headers.authorization)).toEqual([
-    undefined,
-    'Bearer t',
-    'Bearer t',
-  ]);
+  expect(
+    server.requests.filter((r) => r.path === '/orders/track').map((r) => r.headers.authorization),
+  ).toEqual([undefined, 'Bearer t', 'Bearer t']);
   // Now the shopper's own order: not a guest order of this phone.
   expect(states.guestOrders.orders).toEqual([]);
 });

@@ -15,10 +15,16 @@ import { ProductScreen } from './product_screen';
 let answers: Record<string, unknown>;
 
 const server = serveDuringTests((req, res) =>
-  req.path in answers ? sendJson(res, 200, answers[req.path]) : sendJson(res, 404, { message: 'নেই' }),
+  req.path in answers
+    ? sendJson(res, 200, answers[req.path])
+    : sendJson(res, 404, { message: 'নেই' }),
 );
 
-const allOn = ShopFeatures.fromJson({ delivery_days: true, stock_alerts: true, reviews_page: true });
+const allOn = ShopFeatures.fromJson({
+  delivery_days: true,
+  stock_alerts: true,
+  reviews_page: true,
+});
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -29,7 +35,13 @@ afterEach(() => {
   shopFeaturesState.replace(ShopFeatures.none);
 });
 
-const review = (author: string, date: string, buyer = false) => ({ author, rating: 4, text: 'ভালো', date, buyer });
+const review = (author: string, date: string, buyer = false) => ({
+  author,
+  rating: 4,
+  text: 'ভালো',
+  date,
+  buyer,
+});
 const REVIEWS = [
   review('পুরোনো', '2026-01-02T10:00:00Z'),
   review('নতুন', '2026-12-20T10:00:00Z', true),
@@ -42,7 +54,15 @@ async function openPage(id: number, json: object, features = allOn) {
   shopFeaturesState.replace(features);
   answers = {
     ...answers,
-    [`/products/${id}`]: { id, name: 'বই', price: 300, in_stock: true, rating: 4, rating_count: 9, ...json },
+    [`/products/${id}`]: {
+      id,
+      name: 'বই',
+      price: 300,
+      in_stock: true,
+      rating: 4,
+      rating_count: 9,
+      ...json,
+    },
     [`/products/${id}/more`]: { description: '', related: [] },
   };
   const states = await newAppStates();
@@ -51,21 +71,36 @@ async function openPage(id: number, json: object, features = allOn) {
   return states;
 }
 
-const DHAKA = { state: 'BD-13', district: 'ঢাকা', rate: { id: 'home_dhaka', cost: 60, days_min: 1, days_max: 2 } };
+const DHAKA = {
+  state: 'BD-13',
+  district: 'ঢাকা',
+  rate: { id: 'home_dhaka', cost: 60, days_min: 1, days_max: 2 },
+};
 
 describe('the delivery promise', () => {
   it('names the district the buyer last ordered to, its days and cost', async () => {
-    answers = { '/delivery': { ...DHAKA, state: 'BD-60', district: 'সিলেট', rate: { cost: 120, days_min: 2, days_max: 4 } } };
+    answers = {
+      '/delivery': {
+        ...DHAKA,
+        state: 'BD-60',
+        district: 'সিলেট',
+        rate: { cost: 120, days_min: 2, days_max: 4 },
+      },
+    };
     await AsyncStorage.setItem('c_last_addr', JSON.stringify({ state: 'BD-60' }));
     await openPage(301, {});
-    expect(await screen.findByTestId('delivery-promise')).toHaveTextContent('সিলেটে ডেলিভারি ২–৪ দিনে, ৳১২০');
+    expect(await screen.findByTestId('delivery-promise')).toHaveTextContent(
+      'সিলেটে ডেলিভারি ২–৪ দিনে, ৳১২০',
+    );
     expect(server.requests.find((r) => r.path === '/delivery')?.query.get('state')).toBe('BD-60');
   });
 
   it('without a district of the buyer the shop chooses; a shop without the feature is not asked', async () => {
     answers = { '/delivery': DHAKA };
     await openPage(302, {});
-    expect(await screen.findByTestId('delivery-promise')).toHaveTextContent('ঢাকায় ডেলিভারি ১–২ দিনে, ৳৬০');
+    expect(await screen.findByTestId('delivery-promise')).toHaveTextContent(
+      'ঢাকায় ডেলিভারি ১–২ দিনে, ৳৬০',
+    );
     expect(server.requests.find((r) => r.path === '/delivery')?.query.has('state')).toBe(false);
   });
 

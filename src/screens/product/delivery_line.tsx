@@ -40,7 +40,9 @@ function DeliveryPromiseLine() {
   const palette = usePalette();
   const { auth } = useAppStates();
   const user = useWatch(auth).user;
-  const loaded = useLoad(async () => Repo.deliveryPromise(await buyerDistrict(user)), { key: user?.id ?? 0 });
+  const loaded = useLoad(async () => Repo.deliveryPromise(await buyerDistrict(user)), {
+    key: user?.id ?? 0,
+  });
   const text = loaded.value ? promiseText(loaded.value) : undefined;
   // A promise the shop could not give is left out; the page says nothing wrong about delivery.
   if (text === undefined) return null;

@@ -23,7 +23,9 @@ async function open(inStock: boolean) {
   const onAddToCart = jest.fn();
   const onBuyNow = jest.fn();
   hide = showProductPage({ page, addToCart: onAddToCart, buyNow: onBuyNow });
-  renderPageInApp('PdfPreview', PdfPreviewScreen, { productId: 5 }, await newAppStates(), { below: false });
+  renderPageInApp('PdfPreview', PdfPreviewScreen, { productId: 5 }, await newAppStates(), {
+    below: false,
+  });
   await screen.findByTestId('pdf-screen');
   return { onAddToCart, onBuyNow };
 }
@@ -42,7 +44,9 @@ it('with its product page closed, shows no buying bar and no sample', async () =
   await open(true);
   hide?.();
   screen.unmount();
-  renderPageInApp('PdfPreview', PdfPreviewScreen, { productId: 5 }, await newAppStates(), { below: false });
+  renderPageInApp('PdfPreview', PdfPreviewScreen, { productId: 5 }, await newAppStates(), {
+    below: false,
+  });
   await screen.findByTestId('pdf-screen');
   expect(screen.queryByTestId('pdf-bar')).toBeNull();
 });

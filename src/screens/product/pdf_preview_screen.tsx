@@ -58,8 +58,20 @@ export function PdfPreviewScreen({ navigation, route }: PageProps<'PdfPreview'>)
             <Text style={[styles.price, { color: priceColor(dark) }]} testID="pdf-price">
               {opener ? priceLabel(detail, opener.page.selection, opener.page.quantity) : ''}
             </Text>
-            <OutlinedButton label="কার্টে নিন" onPress={() => opener?.addToCart()} fit style={styles.half} testID="pdf-add-to-cart" />
-            <FilledButton label="এখনই কিনুন" onPress={() => opener?.buyNow(navigation)} fit style={styles.half} testID="pdf-buy-now" />
+            <OutlinedButton
+              label="কার্টে নিন"
+              onPress={() => opener?.addToCart()}
+              fit
+              style={styles.half}
+              testID="pdf-add-to-cart"
+            />
+            <FilledButton
+              label="এখনই কিনুন"
+              onPress={() => opener?.buyNow(navigation)}
+              fit
+              style={styles.half}
+              testID="pdf-buy-now"
+            />
           </View>
         </BottomStrip>
       ) : null}

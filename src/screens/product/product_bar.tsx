@@ -38,7 +38,11 @@ export function BottomStrip({ children, testID, aboveTabs = false }: StripProps)
       onLayout={onLayout}
       style={[
         styles.strip,
-        { backgroundColor: palette.card, borderTopColor: palette.divider, paddingBottom: 8 + inset },
+        {
+          backgroundColor: palette.card,
+          borderTopColor: palette.divider,
+          paddingBottom: 8 + inset,
+        },
       ]}
     >
       {children}
@@ -63,15 +67,39 @@ export function ProductBar({ inStock, quantity, onStep, onAddToCart, onBuyNow }:
     <BottomStrip testID="product-bar">
       <View style={styles.row}>
         <View style={[styles.stepper, { borderColor: palette.divider }]}>
-          <StepButton icon="remove" enabled={canLower} onPress={() => onStep(-1)} testID="qty-minus" label="কমান" />
+          <StepButton
+            icon="remove"
+            enabled={canLower}
+            onPress={() => onStep(-1)}
+            testID="qty-minus"
+            label="কমান"
+          />
           <Text style={styles.qty} testID="qty-value">
             {bn(quantity)}
           </Text>
-          <StepButton icon="add" enabled={canRaise} onPress={() => onStep(1)} testID="qty-plus" label="বাড়ান" />
+          <StepButton
+            icon="add"
+            enabled={canRaise}
+            onPress={() => onStep(1)}
+            testID="qty-plus"
+            label="বাড়ান"
+          />
         </View>
-        <OutlinedButton label="কার্টে নিন" onPress={onAddToCart} fit style={styles.button} testID="add-to-cart" />
+        <OutlinedButton
+          label="কার্টে নিন"
+          onPress={onAddToCart}
+          fit
+          style={styles.button}
+          testID="add-to-cart"
+        />
         {/* One wording for buying at once, here and on the sample pages; the sum is the checkout's. */}
-        <FilledButton label="এখনই কিনুন" onPress={onBuyNow} fit style={styles.button} testID="buy-now" />
+        <FilledButton
+          label="এখনই কিনুন"
+          onPress={onBuyNow}
+          fit
+          style={styles.button}
+          testID="buy-now"
+        />
       </View>
     </BottomStrip>
   );
@@ -80,7 +108,13 @@ export function ProductBar({ inStock, quantity, onStep, onAddToCart, onBuyNow }:
 // The steps are drawn 34 × 46; the reach is 48 × 54.
 const stepReach = { left: 7, right: 7, top: 4, bottom: 4 };
 
-type StepProps = { icon: 'add' | 'remove'; enabled: boolean; onPress: () => void; testID: string; label: string };
+type StepProps = {
+  icon: 'add' | 'remove';
+  enabled: boolean;
+  onPress: () => void;
+  testID: string;
+  label: string;
+};
 
 function StepButton({ icon, enabled, onPress, testID, label }: StepProps) {
   const palette = usePalette();
@@ -102,7 +136,13 @@ function StepButton({ icon, enabled, onPress, testID, label }: StepProps) {
 const styles = StyleSheet.create({
   strip: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 12, paddingTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  stepper: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, height: 48 },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    height: 48,
+  },
   step: { width: 34, height: 46, alignItems: 'center', justifyContent: 'center' },
   qty: { fontSize: 16, fontWeight: '800', minWidth: 22, textAlign: 'center' },
   button: { flex: 1, alignSelf: 'auto', paddingHorizontal: 8 },

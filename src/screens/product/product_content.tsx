@@ -51,7 +51,18 @@ type ContentProps = {
   onRate: () => void;
 };
 
-export function ProductContent({ id, navigation, page, product, detail, alerts, related, savingData, onZoom, onRate }: ContentProps) {
+export function ProductContent({
+  id,
+  navigation,
+  page,
+  product,
+  detail,
+  alerts,
+  related,
+  savingData,
+  onZoom,
+  onRate,
+}: ContentProps) {
   const features = useShopFeatures();
   const scroll = useRef<ScrollView>(null);
   const reviewsY = useRef(0);
@@ -62,50 +73,50 @@ export function ProductContent({ id, navigation, page, product, detail, alerts, 
   };
 
   return (
-      <ScrollView ref={scroll} testID="product-scroll" {...related.scrollProps}>
-        <ProductTop
-          product={product}
+    <ScrollView ref={scroll} testID="product-scroll" {...related.scrollProps}>
+      <ProductTop
+        product={product}
+        detail={detail}
+        chosen={detail ? shownVolume(detail, page.selection) : undefined}
+        imageIndex={page.imageIndex}
+        savingData={savingData}
+        priceLine={<PriceLine detail={detail} product={product} page={page} />}
+        discountPercent={badgePercent(detail, product, page)}
+        onImage={(i) => page.showImage(i)}
+        onZoom={onZoom}
+        onPerson={(kind, name) => openPerson(navigation, kind, Person.fromJson({ name }))}
+        onRating={() => scroll.current?.scrollTo({ y: reviewsY.current, animated: true })}
+        below={
+          product.inStock ? (
+            <DeliveryLine />
+          ) : alerts.on && !detail?.hasChips ? (
+            <StockAlertButton alerts={alerts} productId={product.id} testID="stock-alert" />
+          ) : null
+        }
+      />
+      {detail ? (
+        <Lower
           detail={detail}
-          chosen={detail ? shownVolume(detail, page.selection) : undefined}
-          imageIndex={page.imageIndex}
-          savingData={savingData}
-          priceLine={<PriceLine detail={detail} product={product} page={page} />}
-          discountPercent={badgePercent(detail, product, page)}
-          onImage={(i) => page.showImage(i)}
-          onZoom={onZoom}
-          onPerson={(kind, name) => openPerson(navigation, kind, Person.fromJson({ name }))}
-          onRating={() => scroll.current?.scrollTo({ y: reviewsY.current, animated: true })}
-          below={
-            product.inStock ? (
-              <DeliveryLine />
-            ) : alerts.on && !detail?.hasChips ? (
-              <StockAlertButton alerts={alerts} productId={product.id} testID="stock-alert" />
-            ) : null
+          product={product}
+          page={page}
+          onSample={() => openSample(detail)}
+          onRate={onRate}
+          onAllReviews={
+            features.has('reviews_page') && moreReviews(detail)
+              ? () => pushPage(navigation, 'Reviews', { id })
+              : undefined
           }
+          alerts={alerts}
+          onReviewsAt={(y) => (reviewsY.current = y)}
+          relatedShown={related.shown}
+          onRelatedLayout={related.onBlockLayout}
+          savingData={savingData}
         />
-        {detail ? (
-          <Lower
-            detail={detail}
-            product={product}
-            page={page}
-            onSample={() => openSample(detail)}
-            onRate={onRate}
-            onAllReviews={
-              features.has('reviews_page') && moreReviews(detail)
-                ? () => pushPage(navigation, 'Reviews', { id })
-                : undefined
-            }
-            alerts={alerts}
-            onReviewsAt={(y) => (reviewsY.current = y)}
-            relatedShown={related.shown}
-            onRelatedLayout={related.onBlockLayout}
-            savingData={savingData}
-          />
-        ) : (
-          <LowerPageSkeleton shelf />
-        )}
-        <View style={styles.end} />
-      </ScrollView>
+      ) : (
+        <LowerPageSkeleton shelf />
+      )}
+      <View style={styles.end} />
+    </ScrollView>
   );
 }
 
@@ -130,25 +141,48 @@ type LowerProps = {
 };
 
 function Lower(props: LowerProps) {
-  const { detail, product, page, onSample, onRate, onAllReviews, alerts, onReviewsAt, relatedShown, onRelatedLayout, savingData } =
-    props;
+  const {
+    detail,
+    product,
+    page,
+    onSample,
+    onRate,
+    onAllReviews,
+    alerts,
+    onReviewsAt,
+    relatedShown,
+    onRelatedLayout,
+    savingData,
+  } = props;
   const description = detail.hasDescription ? plainDescription(detail) : undefined;
   return (
     <>
       {detail.hasChips ? (
         <>
-          <ChipsBox detail={detail} chosen={page.selection.volumes} onToggle={(c) => page.toggleChip(c)} />
+          <ChipsBox
+            detail={detail}
+            chosen={page.selection.volumes}
+            onToggle={(c) => page.toggleChip(c)}
+          />
           {detail.isPreview ? null : <SoldOutVolumes alerts={alerts} chips={detail.chips} />}
         </>
       ) : detail.isVariable ? (
-        <VariationBox detail={detail} chosen={page.selection.variation} onChoose={(v) => page.chooseVariation(v)} />
+        <VariationBox
+          detail={detail}
+          chosen={page.selection.variation}
+          onChoose={(v) => page.chooseVariation(v)}
+        />
       ) : null}
       {detail.previewPdf ? <SampleBox onOpen={onSample} /> : null}
       {Object.keys(detail.details).length > 0 ? <DetailsBox details={detail.details} /> : null}
       {!detail.hasDescription ? (
         <LowerPageSkeleton shelf={false} />
       ) : description !== undefined ? (
-        <DescBox text={description} open={page.descriptionOpen} onToggle={() => page.toggleDescription()} />
+        <DescBox
+          text={description}
+          open={page.descriptionOpen}
+          onToggle={() => page.toggleDescription()}
+        />
       ) : null}
       <ReviewsBox
         rating={product.rating}
@@ -165,7 +199,11 @@ function Lower(props: LowerProps) {
         ) : detail.related.length > 0 ? (
           <>
             <SectionHeader title="আরও যে বইগুলো ভালো লাগতে পারে" />
-            <ProductShelf products={detail.related} testID="related-shelf" savingData={savingData} />
+            <ProductShelf
+              products={detail.related}
+              testID="related-shelf"
+              savingData={savingData}
+            />
           </>
         ) : null}
       </View>
@@ -173,13 +211,21 @@ function Lower(props: LowerProps) {
   );
 }
 
-type PriceLineProps = { detail: ProductDetail | undefined; product: Product; page: ProductPageModel };
+type PriceLineProps = {
+  detail: ProductDetail | undefined;
+  product: Product;
+  page: ProductPageModel;
+};
 
 const choosesPrice = (detail: ProductDetail | undefined): detail is ProductDetail =>
   detail !== undefined && (detail.hasChips || detail.isVariable);
 
 /** The badge follows the chosen volume or variation, as the price line does. */
-function badgePercent(detail: ProductDetail | undefined, product: Product, page: ProductPageModel): number {
+function badgePercent(
+  detail: ProductDetail | undefined,
+  product: Product,
+  page: ProductPageModel,
+): number {
   if (choosesPrice(detail)) return shownPrice(detail, page.selection).percent;
   return product.hasVolumes ? 0 : product.discountPercent;
 }

@@ -20,8 +20,10 @@ beforeEach(() => {
   routes = {};
 });
 
-const json = (value: unknown, status = 200) => (_: Recorded, res: http.ServerResponse) =>
-  sendJson(res, status, value);
+const json =
+  (value: unknown, status = 200) =>
+  (_: Recorded, res: http.ServerResponse) =>
+    sendJson(res, status, value);
 
 /** An answer that waits until `release` is called. */
 function held(value: unknown, status = 200) {
@@ -74,9 +76,17 @@ it('shows a detail seen before at once, asks again and takes the answer', async 
 });
 
 it('merges extra data that comes first into the preview, then into the fresh detail', async () => {
-  const fresh = held({ id: 102, name: 'বই', type: 'variable', variations: [{ id: 7, in_stock: false }, { id: 8 }] });
+  const fresh = held({
+    id: 102,
+    name: 'বই',
+    type: 'variable',
+    variations: [{ id: 7, in_stock: false }, { id: 8 }],
+  });
   routes['/products/102'] = fresh.route;
-  routes['/products/102/more'] = json({ description: '<p>বিবরণ</p>', related: [{ id: 5, name: 'আরেক' }] });
+  routes['/products/102/more'] = json({
+    description: '<p>বিবরণ</p>',
+    related: [{ id: 5, name: 'আরেক' }],
+  });
 
   const summary = Product.fromJson({ id: 102, name: 'বই', type: 'variable', image: 'c.jpg' });
   const { state, said } = page(102, summary);
@@ -133,7 +143,10 @@ it('shows the error only with nothing known, and a retry brings the skeleton bac
 
 it('keeps a preview quietly when the product request fails', async () => {
   routes['/products/105'] = json({ message: 'সার্ভারে সমস্যা' }, 500);
-  const { state, said } = page(105, Product.fromJson({ id: 105, name: 'কার্ডের বই', type: 'variable' }));
+  const { state, said } = page(
+    105,
+    Product.fromJson({ id: 105, name: 'কার্ডের বই', type: 'variable' }),
+  );
   state.open();
   await state.load();
   expect(state.error).toBeUndefined();
@@ -155,10 +168,19 @@ it('drops answers that arrive after the page closed', async () => {
 });
 
 it('preselects the card’s own volume and adds each chosen volume as its own line', async () => {
-  const volumes = { multi: true, chips: [{ id: 107, label: '১ম', price: 300 }, { id: 108, label: '২য়', price: 250 }] };
+  const volumes = {
+    multi: true,
+    chips: [
+      { id: 107, label: '১ম', price: 300 },
+      { id: 108, label: '২য়', price: 250 },
+    ],
+  };
   routes['/products/107'] = json({ id: 107, name: 'সেট', volumes, has_volumes: true });
   routes['/products/107/more'] = json({ description: '' });
-  const { state, said } = page(107, Product.fromJson({ id: 107, name: 'সেট', volumes, has_volumes: true }));
+  const { state, said } = page(
+    107,
+    Product.fromJson({ id: 107, name: 'সেট', volumes, has_volumes: true }),
+  );
   state.open();
   expect([...state.selection.volumes]).toEqual([107]);
   state.toggleChip(state.detail!.chips[1]);

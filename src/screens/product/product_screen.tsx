@@ -29,8 +29,11 @@ import { useNearRelated } from './use_near_related';
 
 // The zoom loads with the checkout's lazy chunk (see checkout_chunk.ts): a chunk of its own
 // would split their shared code into one that loads at start-up.
-// eslint-disable-next-line import/no-restricted-paths
-const ZoomViewer = lazyView(() => import('@/screens/checkout/checkout_chunk').then((m) => m.ZoomViewer), { fallback: null });
+const ZoomViewer = lazyView(
+  // eslint-disable-next-line import/no-restricted-paths
+  () => import('@/screens/checkout/checkout_chunk').then((m) => m.ZoomViewer),
+  { fallback: null },
+);
 
 type Zoom = { images: readonly string[]; index: number };
 
@@ -42,12 +45,17 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
   const [zoom, setZoom] = useState<Zoom | undefined>();
   const [rating, setRating] = useState(false);
   const [ask, dialog] = useConfirm();
-  const related = useNearRelated(savingData, !!page.detail?.hasDescription && !page.detail.isPreview, END_HEIGHT);
+  const related = useNearRelated(
+    savingData,
+    !!page.detail?.hasDescription && !page.detail.isPreview,
+    END_HEIGHT,
+  );
 
   const detail = page.detail;
   const product = page.product;
   const shopDetail = detail && !detail.isPreview ? detail : undefined;
-  const soldOut = !!shopDetail && (!shopDetail.product.inStock || shopDetail.chips.some((c) => !c.inStock));
+  const soldOut =
+    !!shopDetail && (!shopDetail.product.inStock || shopDetail.chips.some((c) => !c.inStock));
   const alerts = useStockAlerts(navigation, soldOut);
 
   // Only the shop's own answer goes on the list, never a card's preview.
@@ -154,8 +162,12 @@ export function ProductScreen({ navigation, route }: PageProps<'Product'>) {
           onBuyNow={() => buyNow()}
         />
       ) : null}
-      {zoom ? <ZoomViewer images={zoom.images} index={zoom.index} onClose={() => setZoom(undefined)} /> : null}
-      {rating ? <RateSheet productId={id} productName={product?.name ?? ''} onClose={rated} /> : null}
+      {zoom ? (
+        <ZoomViewer images={zoom.images} index={zoom.index} onClose={() => setZoom(undefined)} />
+      ) : null}
+      {rating ? (
+        <RateSheet productId={id} productName={product?.name ?? ''} onClose={rated} />
+      ) : null}
       {dialog}
       {alerts.dialog}
     </View>
@@ -177,7 +189,15 @@ type ActionsProps = { canShare: boolean; onSearch: () => void; onShare: () => vo
 function TopActions({ canShare, onSearch, onShare }: ActionsProps) {
   return (
     <View style={styles.actions}>
-      <IconButton icon="search" label="খুঁজুন" onPress={onSearch} testID="product-search" size={22} hitSlop={6} style={styles.action} />
+      <IconButton
+        icon="search"
+        label="খুঁজুন"
+        onPress={onSearch}
+        testID="product-search"
+        size={22}
+        hitSlop={6}
+        style={styles.action}
+      />
       {canShare ? (
         <IconButton
           icon="share-social-outline"

@@ -31,7 +31,11 @@ export function Section({
 }) {
   const palette = usePalette();
   return (
-    <View style={[styles.section, { backgroundColor: palette.card }]} testID={testID} onLayout={onLayout}>
+    <View
+      style={[styles.section, { backgroundColor: palette.card }]}
+      testID={testID}
+      onLayout={onLayout}
+    >
       {children}
     </View>
   );
@@ -41,7 +45,14 @@ function Heading({ children }: { children: string }) {
   return <Text style={styles.heading}>{children}</Text>;
 }
 
-type ChoiceProps = { label: string; selected: boolean; enabled: boolean; check: boolean; onPress: () => void; testID: string };
+type ChoiceProps = {
+  label: string;
+  selected: boolean;
+  enabled: boolean;
+  check: boolean;
+  onPress: () => void;
+  testID: string;
+};
 
 /** One selectable chip; a disabled chip cannot be tapped. */
 function Choice({ label, selected, enabled, check, onPress, testID }: ChoiceProps) {
@@ -63,7 +74,9 @@ function Choice({ label, selected, enabled, check, onPress, testID }: ChoiceProp
         !enabled && styles.disabled,
       ]}
     >
-      {check && selected ? <Ionicons name="checkmark" size={16} color={green} style={styles.check} /> : null}
+      {check && selected ? (
+        <Ionicons name="checkmark" size={16} color={green} style={styles.check} />
+      ) : null}
       <Text style={[styles.chipText, !enabled && { color: palette.muted }]}>{label}</Text>
     </Pressable>
   );
@@ -74,7 +87,11 @@ function choiceLabel(label: string, price: number, inStock: boolean): string {
   return label + ' • ' + (inStock ? taka(price) : 'স্টক শেষ');
 }
 
-type ChipsProps = { detail: ProductDetail; chosen: ReadonlySet<number>; onToggle: (chip: VolumeChip) => void };
+type ChipsProps = {
+  detail: ProductDetail;
+  chosen: ReadonlySet<number>;
+  onToggle: (chip: VolumeChip) => void;
+};
 
 export function ChipsBox({ detail, chosen, onToggle }: ChipsProps) {
   return (
@@ -97,7 +114,11 @@ export function ChipsBox({ detail, chosen, onToggle }: ChipsProps) {
   );
 }
 
-type VariationsProps = { detail: ProductDetail; chosen: number | undefined; onChoose: (id: number) => void };
+type VariationsProps = {
+  detail: ProductDetail;
+  chosen: number | undefined;
+  onChoose: (id: number) => void;
+};
 
 export function VariationBox({ detail, chosen, onChoose }: VariationsProps) {
   return (
@@ -123,7 +144,12 @@ export function VariationBox({ detail, chosen, onChoose }: VariationsProps) {
 export function SampleBox({ onOpen }: { onOpen: () => void }) {
   return (
     <Section>
-      <OutlinedButton label="নমুনা পাতা পড়ুন" icon="book-outline" onPress={onOpen} testID="product-sample" />
+      <OutlinedButton
+        label="নমুনা পাতা পড়ুন"
+        icon="book-outline"
+        onPress={onOpen}
+        testID="product-sample"
+      />
     </Section>
   );
 }
@@ -158,19 +184,30 @@ export function DescBox({ text, open, onToggle }: DescProps) {
       <Heading>বইয়ের বিবরণ</Heading>
       <View style={styles.headingGap} />
       <View>
-        <Text style={styles.description} numberOfLines={cut ? 12 : undefined} testID="description-text">
+        <Text
+          style={styles.description}
+          numberOfLines={cut ? 12 : undefined}
+          testID="description-text"
+        >
           {text}
         </Text>
         {cut ? (
           <View pointerEvents="none" style={styles.fade}>
             {FADE_STEPS.map((a) => (
-              <View key={a} style={[styles.fadeStep, { backgroundColor: withAlpha(palette.card, a * 255) }]} />
+              <View
+                key={a}
+                style={[styles.fadeStep, { backgroundColor: withAlpha(palette.card, a * 255) }]}
+              />
             ))}
           </View>
         ) : null}
       </View>
       {long ? (
-        <TextButton label={open ? 'কম দেখুন' : 'আরও পড়ুন'} onPress={onToggle} testID="description-toggle" />
+        <TextButton
+          label={open ? 'কম দেখুন' : 'আরও পড়ুন'}
+          onPress={onToggle}
+          testID="description-toggle"
+        />
       ) : null}
     </Section>
   );
@@ -194,7 +231,15 @@ type ReviewsProps = {
   onAll?: () => void;
 };
 
-export function ReviewsBox({ rating, ratingCount, reviews, onRate, onLayout, loading, onAll }: ReviewsProps) {
+export function ReviewsBox({
+  rating,
+  ratingCount,
+  reviews,
+  onRate,
+  onLayout,
+  loading,
+  onAll,
+}: ReviewsProps) {
   const palette = usePalette();
   return (
     <Section testID="reviews-box" onLayout={onLayout}>
@@ -212,17 +257,31 @@ export function ReviewsBox({ rating, ratingCount, reviews, onRate, onLayout, loa
             <Text style={styles.bigRating}>{bn(rating.toFixed(1))}</Text>
             <View style={styles.summaryColumn}>
               <StarRow rating={rating} size={18} />
-              <Text style={[styles.countText, { color: palette.muted }]}>{bn(ratingCount) + 'টি রেটিং'}</Text>
+              <Text style={[styles.countText, { color: palette.muted }]}>
+                {bn(ratingCount) + 'টি রেটিং'}
+              </Text>
             </View>
             <View style={styles.grow} />
           </>
         )}
-        <OutlinedButton label="রেটিং দিন" onPress={onRate} style={styles.rateButton} testID="product-rate" />
+        <OutlinedButton
+          label="রেটিং দিন"
+          onPress={onRate}
+          style={styles.rateButton}
+          testID="product-rate"
+        />
       </View>
       {(onAll ? newestReviews(reviews, PAGE_REVIEWS) : reviews).map((r, i) => (
         <ReviewItem key={i} review={r} testID={`review-${i}`} />
       ))}
-      {onAll ? <TextButton label="সব রিভিউ" onPress={onAll} testID="reviews-all" style={styles.allReviews} /> : null}
+      {onAll ? (
+        <TextButton
+          label="সব রিভিউ"
+          onPress={onAll}
+          testID="reviews-all"
+          style={styles.allReviews}
+        />
+      ) : null}
     </Section>
   );
 }
@@ -232,7 +291,9 @@ export function RelatedPlaceholder() {
   const { dark } = useAppLook();
   return (
     <Pulse>
-      <View style={[styles.relatedPlaceholder, { backgroundColor: dark ? '#262E28' : '#EDEFEA' }]} />
+      <View
+        style={[styles.relatedPlaceholder, { backgroundColor: dark ? '#262E28' : '#EDEFEA' }]}
+      />
     </Pulse>
   );
 }
@@ -267,5 +328,11 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   rateButton: { width: 130, minHeight: 42, height: 42, alignSelf: 'center', paddingHorizontal: 8 },
   allReviews: { alignSelf: 'flex-start', marginTop: 8 },
-  relatedPlaceholder: { height: 150, borderRadius: 12, marginHorizontal: 14, marginTop: 18, marginBottom: 8 },
+  relatedPlaceholder: {
+    height: 150,
+    borderRadius: 12,
+    marginHorizontal: 14,
+    marginTop: 18,
+    marginBottom: 8,
+  },
 });

@@ -29,7 +29,10 @@ export function preselect(d: ProductDetail, sel: Selection): Selection {
     // The one whose price the card showed ("… থেকে"), else the cheapest left.
     const left = d.variations.filter((v) => v.inStock);
     const shown = left.find((v) => v.price === d.product.price);
-    const cheapest = left.reduce<(typeof left)[number] | undefined>((a, v) => (a && a.price <= v.price ? a : v), undefined);
+    const cheapest = left.reduce<(typeof left)[number] | undefined>(
+      (a, v) => (a && a.price <= v.price ? a : v),
+      undefined,
+    );
     const pick = shown ?? cheapest;
     return pick ? { volumes: sel.volumes, variation: pick.id } : sel;
   }
@@ -71,12 +74,18 @@ function volumeImage(d: ProductDetail, chip: VolumeChip): string {
  * cover undefined for the page's own book or when the shop sends none), or the set for
  * several; nothing chosen leaves the page's own book.
  */
-export function shownVolume(d: ProductDetail, sel: Selection): { name: string; image: string | undefined } | undefined {
+export function shownVolume(
+  d: ProductDetail,
+  sel: Selection,
+): { name: string; image: string | undefined } | undefined {
   if (!d.hasChips || sel.volumes.size === 0) return undefined;
   if (sel.volumes.size > 1) return { name: d.product.setTitle, image: undefined };
   const chip = d.chips.find((c) => sel.volumes.has(c.id));
   if (!chip) return undefined;
-  return { name: d.product.volumeName(chip), image: chip.id === d.product.id ? undefined : chip.image };
+  return {
+    name: d.product.volumeName(chip),
+    image: chip.id === d.product.id ? undefined : chip.image,
+  };
 }
 
 /** The cart lines of the current choice; empty when nothing usable is chosen. */
@@ -167,7 +176,11 @@ export function shownPrice(d: ProductDetail, sel: Selection): ShownPrice {
     const lines = selectionLines(d, sel, 1);
     if (lines.length === 0) return shown(selectedTotalLabel(d, lines), 0, 0);
     const now = selectedTotal(lines);
-    return shown(taka(now), now, lines.reduce((sum, l) => sum + Math.max(l.regularPrice, l.price), 0));
+    return shown(
+      taka(now),
+      now,
+      lines.reduce((sum, l) => sum + Math.max(l.regularPrice, l.price), 0),
+    );
   }
   const v = d.variations.find((x) => x.id === sel.variation);
   if (v) return shown(taka(v.price), v.price, v.regularPrice);
@@ -195,7 +208,10 @@ export function priceLabel(d: ProductDetail | undefined, sel: Selection, qty: nu
 /** Why buying is refused, or undefined when it may go ahead. */
 export type Refusal = { readonly message: string; readonly error: boolean } | 'silent';
 
-export function refusal(d: ProductDetail | undefined, lines: readonly CartLine[]): Refusal | undefined {
+export function refusal(
+  d: ProductDetail | undefined,
+  lines: readonly CartLine[],
+): Refusal | undefined {
   if (!d) return 'silent';
   if (d.isPreview && d.product.type === 'variable') {
     return { message: 'বইয়ের তথ্য আসছে, এক মুহূর্ত অপেক্ষা করুন', error: false };

@@ -94,7 +94,15 @@ export function ProductTop({
           accessibilityLabel="ছবি বড় করে দেখুন"
           style={[styles.cover, { backgroundColor: dark ? '#262E28' : '#EDEFEA' }]}
         >
-          <Img uri={shown} width={120} height={178} fit="contain" radius={6} lowRes={cover === undefined ? p.image : undefined} priority />
+          <Img
+            uri={shown}
+            width={120}
+            height={178}
+            fit="contain"
+            radius={6}
+            lowRes={cover === undefined ? p.image : undefined}
+            priority
+          />
         </Pressable>
         {images.length > 1 ? (
           <View style={styles.thumbs}>
@@ -112,7 +120,13 @@ export function ProductTop({
                     : { borderWidth: 1, borderColor: palette.divider },
                 ]}
               >
-                <Img uri={savingData && i !== index ? '' : i === index ? shown : uri} width={36} height={46} fit="cover" radius={5} />
+                <Img
+                  uri={savingData && i !== index ? '' : i === index ? shown : uri}
+                  width={36}
+                  height={46}
+                  fit="cover"
+                  radius={5}
+                />
               </Pressable>
             ))}
           </View>
@@ -126,7 +140,14 @@ export function ProductTop({
           <HeartButton productId={p.id} size={22} />
         </View>
         {p.authors.length > 0 ? (
-          <PeopleLine label="লেখক" kind="author" names={p.authors} palette={palette} dark={dark} onPerson={onPerson} />
+          <PeopleLine
+            label="লেখক"
+            kind="author"
+            names={p.authors}
+            palette={palette}
+            dark={dark}
+            onPerson={onPerson}
+          />
         ) : null}
         {p.publishers.length > 0 ? (
           <PeopleLine
@@ -139,7 +160,12 @@ export function ProductTop({
           />
         ) : null}
         {p.rating > 0 || count >= 1 ? (
-          <Pressable onPress={onRating} style={styles.ratingRow} testID="product-rating" accessibilityRole="button">
+          <Pressable
+            onPress={onRating}
+            style={styles.ratingRow}
+            testID="product-rating"
+            accessibilityRole="button"
+          >
             <StarRow rating={p.rating} size={17} />
             <Text style={styles.ratingText}>{ratingText(p.rating, count)}</Text>
           </Pressable>
@@ -178,14 +204,23 @@ type PeopleProps = {
 
 /** "লেখক: A,  B": each name its own link. */
 function PeopleLine({ label, kind, names, palette, dark, onPerson }: PeopleProps) {
-  const link = { color: linkColor(dark), fontWeight: '700' as const, textDecorationLine: 'underline' as const };
+  const link = {
+    color: linkColor(dark),
+    fontWeight: '700' as const,
+    textDecorationLine: 'underline' as const,
+  };
   return (
     <Text style={styles.meta} testID={`product-${kind}s`}>
       <Text style={{ color: palette.muted }}>{label + ': '}</Text>
       {names.map((name, i) => (
         <Text key={i}>
           {i > 0 ? <Text style={{ color: palette.muted }}>{',  '}</Text> : null}
-          <Text style={link} onPress={() => onPerson(kind, name)} accessibilityRole="link" testID={`${kind}-link-${i}`}>
+          <Text
+            style={link}
+            onPress={() => onPerson(kind, name)}
+            accessibilityRole="link"
+            testID={`${kind}-link-${i}`}
+          >
             {name}
           </Text>
         </Text>
@@ -218,7 +253,14 @@ export function TopSkeleton() {
 const styles = StyleSheet.create({
   block: { flexDirection: 'row', padding: 14 },
   left: { width: 128 },
-  cover: { width: 128, height: 186, borderRadius: 10, padding: 4, alignItems: 'center', justifyContent: 'center' },
+  cover: {
+    width: 128,
+    height: 186,
+    borderRadius: 10,
+    padding: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: 5, marginTop: 8 },
   thumb: { borderRadius: 6, overflow: 'hidden' },
   right: { flex: 1, marginLeft: 14 },
@@ -228,7 +270,13 @@ const styles = StyleSheet.create({
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
   ratingText: { fontSize: 13, fontWeight: '700' },
   priceLine: { marginTop: 10, marginBottom: 8 },
-  badgeLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
+  badgeLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+    rowGap: 4,
+  },
   badge: { backgroundColor: '#1E3A8A', borderRadius: 6, paddingHorizontal: 7, paddingVertical: 2 },
   badgeText: { color: '#FFFFFF', fontSize: 12.5, fontWeight: '700' },
   dot: { fontWeight: '700' },

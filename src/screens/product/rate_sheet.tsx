@@ -52,11 +52,28 @@ export function RateSheet({ productId, productName, onClose }: SheetProps) {
     );
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => onClose(undefined)} accessibilityLabel="রেটিং দিন">
-      <KeyboardAvoidingView style={styles.scrim} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <Pressable style={styles.flex} onPress={() => onClose(undefined)} accessibilityRole="button" accessibilityLabel="বন্ধ করুন" />
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={() => onClose(undefined)}
+      accessibilityLabel="রেটিং দিন"
+    >
+      <KeyboardAvoidingView
+        style={styles.scrim}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <Pressable
+          style={styles.flex}
+          onPress={() => onClose(undefined)}
+          accessibilityRole="button"
+          accessibilityLabel="বন্ধ করুন"
+        />
         <View
-          style={[styles.sheet, { backgroundColor: palette.card, paddingBottom: 18 + insets.bottom }]}
+          style={[
+            styles.sheet,
+            { backgroundColor: palette.card, paddingBottom: 18 + insets.bottom },
+          ]}
           testID="rate-sheet"
         >
           <Text style={styles.sheetTitle}>আপনার রেটিং</Text>
@@ -97,7 +114,13 @@ export function RateSheet({ productId, productName, onClose }: SheetProps) {
               {error}
             </Text>
           ) : null}
-          <FilledButton label="জমা দিন" onPress={() => void send()} busy={actions.busy('send')} style={styles.submit} testID="rate-submit" />
+          <FilledButton
+            label="জমা দিন"
+            onPress={() => void send()}
+            busy={actions.busy('send')}
+            style={styles.submit}
+            testID="rate-submit"
+          />
         </View>
       </KeyboardAvoidingView>
     </Modal>

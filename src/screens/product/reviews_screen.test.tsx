@@ -6,7 +6,12 @@ import { serveDuringTests } from '@test/test_server';
 
 import { ReviewsScreen } from './reviews_screen';
 
-const review = (author: string, rating: number) => ({ author, rating, text: '', date: '2026-05-01T10:00:00Z' });
+const review = (author: string, rating: number) => ({
+  author,
+  rating,
+  text: '',
+  date: '2026-05-01T10:00:00Z',
+});
 
 const server = serveDuringTests((req, res) => {
   const page = Number(req.query.get('page'));
@@ -26,7 +31,9 @@ test('the newest first, a page more on asking, and another order from the first 
   fireEvent.press(screen.getByTestId('reviews-sort-rating'));
   expect(await screen.findByText('পাঁচ তারা')).toBeTruthy();
   expect(screen.queryByTestId('all-review-1')).toBeNull();
-  expect(server.requests.map((r) => `${r.path}?${r.query.get('sort')}&${r.query.get('page')}`)).toEqual([
+  expect(
+    server.requests.map((r) => `${r.path}?${r.query.get('sort')}&${r.query.get('page')}`),
+  ).toEqual([
     '/products/44/reviews?newest&1',
     '/products/44/reviews?newest&2',
     '/products/44/reviews?rating&1',

@@ -27,9 +27,12 @@ export function ReviewsScreen({ route, navigation }: PageProps<'Reviews'>) {
   const id = route.params.id;
   const palette = usePalette();
   const [sort, setSort] = useState<ReviewSort>('newest');
-  const loaded = useLoad(async (): Promise<Shown> => ({ ...(await Repo.reviews(id, sort, 1)), page: 1 }), {
-    key: `${id}:${sort}`,
-  });
+  const loaded = useLoad(
+    async (): Promise<Shown> => ({ ...(await Repo.reviews(id, sort, 1)), page: 1 }),
+    {
+      key: `${id}:${sort}`,
+    },
+  );
   const act = useAction();
   const shown = loaded.value;
   // A page asked for under one order must not land after the buyer chose another.
@@ -47,7 +50,8 @@ export function ReviewsScreen({ route, navigation }: PageProps<'Reviews'>) {
       async () => {
         if (!shown) return;
         const next = await Repo.reviews(id, sort, shown.page + 1);
-        if (act.shown() && sortNow.current === sort) loaded.replace({ ...next, items: [...shown.items, ...next.items], page: shown.page + 1 });
+        if (act.shown() && sortNow.current === sort)
+          loaded.replace({ ...next, items: [...shown.items, ...next.items], page: shown.page + 1 });
       },
       { name: 'more' },
     );
@@ -56,7 +60,13 @@ export function ReviewsScreen({ route, navigation }: PageProps<'Reviews'>) {
   if (shown === undefined && loaded.error !== undefined) {
     body = <ErrorView message={failureText(loaded.error)} onRetry={() => void loaded.reload()} />;
   } else if (shown === undefined) {
-    body = <ActivityIndicator color={palette.brand} style={styles.spinner} accessibilityLabel="লোড হচ্ছে" />;
+    body = (
+      <ActivityIndicator
+        color={palette.brand}
+        style={styles.spinner}
+        accessibilityLabel="লোড হচ্ছে"
+      />
+    );
   } else if (shown.items.length === 0) {
     body = <EmptyView icon="chatbubble-outline" title="এখনো কোনো রিভিউ নেই" />;
   } else {
@@ -70,9 +80,18 @@ export function ReviewsScreen({ route, navigation }: PageProps<'Reviews'>) {
         ))}
         {shown.page < shown.pages ? (
           act.busy('more') ? (
-            <ActivityIndicator color={palette.brand} style={styles.more} accessibilityLabel="লোড হচ্ছে" />
+            <ActivityIndicator
+              color={palette.brand}
+              style={styles.more}
+              accessibilityLabel="লোড হচ্ছে"
+            />
           ) : (
-            <OutlinedButton label="আরও রিভিউ" onPress={more} testID="reviews-more" style={styles.more} />
+            <OutlinedButton
+              label="আরও রিভিউ"
+              onPress={more}
+              testID="reviews-more"
+              style={styles.more}
+            />
           )
         ) : null}
       </>

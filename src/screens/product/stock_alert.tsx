@@ -78,7 +78,15 @@ export function useStockAlerts(navigation: AnyNav, soldOut: boolean): StockAlert
 }
 
 /** The button for one book, or, once asked, the word that the buyer will be told. */
-export function StockAlertButton({ alerts, productId, testID }: { alerts: StockAlerts; productId: number; testID: string }) {
+export function StockAlertButton({
+  alerts,
+  productId,
+  testID,
+}: {
+  alerts: StockAlerts;
+  productId: number;
+  testID: string;
+}) {
   const palette = usePalette();
   if (alerts.waiting(productId)) {
     return (
@@ -102,7 +110,13 @@ export function StockAlertButton({ alerts, productId, testID }: { alerts: StockA
 }
 
 /** The sold-out volumes of a set, each with its button. */
-export function SoldOutVolumes({ alerts, chips }: { alerts: StockAlerts; chips: readonly VolumeChip[] }) {
+export function SoldOutVolumes({
+  alerts,
+  chips,
+}: {
+  alerts: StockAlerts;
+  chips: readonly VolumeChip[];
+}) {
   const soldOut = chips.filter((c) => !c.inStock);
   if (!alerts.on || soldOut.length === 0) return null;
   return (

@@ -17,7 +17,10 @@ export function SearchFilterBar({ search, fieldText }: { search: SearchModel; fi
   const { filters, result } = search;
   const q = fieldText.trim();
   // Local matches carry no count; the shop's answer does.
-  const count = features.has('result_counts') && result.total > 0 && search.query === q ? result.total : undefined;
+  const count =
+    features.has('result_counts') && result.total > 0 && search.query === q
+      ? result.total
+      : undefined;
   const filtering = features.has('list_filters');
   if (q === '' || (!filtering && count === undefined)) return null;
   // Nothing to narrow, and nothing narrowed that could be undone: no bar.

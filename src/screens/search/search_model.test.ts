@@ -36,7 +36,10 @@ function answerFor(res: ServerResponse, q: string): void {
   else sendJson(res, 200, a ?? { items: [] });
 }
 
-const searched = () => server.requests.filter((r) => r.path === '/search').map((r) => [r.query.get('q'), r.query.get('log')]);
+const searched = () =>
+  server.requests
+    .filter((r) => r.path === '/search')
+    .map((r) => [r.query.get('q'), r.query.get('log')]);
 const shownIds = (s: SearchModel) => s.result.items.map((p) => p.id);
 
 let session: SearchModel;
@@ -163,17 +166,20 @@ test.each<[string, () => Promise<void>]>([
       await until(() => held.has('ab'));
     },
   ],
-])('closed while its search %s and opened again, it asks again and shows the answer', async (_, asked) => {
-  answers.ab = { items: [book(1, 'ab')] };
-  await asked();
-  session.close();
-  void session.open();
-  holding = new Set();
-  held.get('ab')?.();
-  await jest.advanceTimersByTimeAsync(90);
-  await until(() => !session.loading);
-  expect([session.query, shownIds(session)]).toEqual(['ab', [1]]);
-});
+])(
+  'closed while its search %s and opened again, it asks again and shows the answer',
+  async (_, asked) => {
+    answers.ab = { items: [book(1, 'ab')] };
+    await asked();
+    session.close();
+    void session.open();
+    holding = new Set();
+    held.get('ab')?.();
+    await jest.advanceTimersByTimeAsync(90);
+    await until(() => !session.loading);
+    expect([session.query, shownIds(session)]).toEqual(['ab', [1]]);
+  },
+);
 
 test('a server failure stays silent over local matches and shows its message over nothing', async () => {
   caches.lists.set('k', { items: Product.list([book(3, 'হিমু')]), pages: 1 });
@@ -230,26 +236,29 @@ describe('answers of an earlier keystroke', () => {
   test.each<[string, unknown, number[], string | undefined]>([
     ['answers', { items: [book(2, 'abc')] }, [5, 2], undefined],
     ['fails', 'fail', [5], undefined],
-  ])('an answer for "ab" landing while "abc" waits is dropped, and stays dropped when "abc" %s', async (_, abcAnswer, ids, error) => {
-    answers.ab = { items: [book(1, 'ab')] };
-    answers.abc = abcAnswer;
-    holding = new Set(['ab', 'abc']);
-    await typeAndWait('ab', 90);
-    await until(() => held.has('ab'));
-    // "abc" is typed before the debounce lets its search start; "ab" answers meanwhile.
-    session.changed('abc');
-    held.get('ab')?.();
-    await until(() => server.requests.length === 1);
-    await jest.advanceTimersByTimeAsync(LOCAL_HOLD_MS);
-    await until(() => held.has('abc'));
-    expect([session.query, shownIds(session), session.loading]).toEqual(['abc', [5], true]);
+  ])(
+    'an answer for "ab" landing while "abc" waits is dropped, and stays dropped when "abc" %s',
+    async (_, abcAnswer, ids, error) => {
+      answers.ab = { items: [book(1, 'ab')] };
+      answers.abc = abcAnswer;
+      holding = new Set(['ab', 'abc']);
+      await typeAndWait('ab', 90);
+      await until(() => held.has('ab'));
+      // "abc" is typed before the debounce lets its search start; "ab" answers meanwhile.
+      session.changed('abc');
+      held.get('ab')?.();
+      await until(() => server.requests.length === 1);
+      await jest.advanceTimersByTimeAsync(LOCAL_HOLD_MS);
+      await until(() => held.has('abc'));
+      expect([session.query, shownIds(session), session.loading]).toEqual(['abc', [5], true]);
 
-    held.get('abc')?.();
-    await until(() => !session.loading);
-    expect([session.query, shownIds(session), session.error]).toEqual(['abc', ids, error]);
-  });
+      held.get('abc')?.();
+      await until(() => !session.loading);
+      expect([session.query, shownIds(session), session.error]).toEqual(['abc', ids, error]);
+    },
+  );
 
-  test('a failure for the query typed now never leaves an older query\'s result on screen', async () => {
+  test("a failure for the query typed now never leaves an older query's result on screen", async () => {
     answers.ab = { items: [book(1, 'ab')] };
     answers.xyz = 'fail';
     await typeAndWait('ab', 90);
@@ -322,7 +331,8 @@ test('recent queries live apart from the recently viewed books', async () => {
   // Both lists are written in the background: wait until both are on the device.
   const stored = new Map<string, string | null>();
   await until(() => {
-    for (const key of [RECENT_KEY, VIEWED_KEY]) void AsyncStorage.getItem(key).then((v) => stored.set(key, v));
+    for (const key of [RECENT_KEY, VIEWED_KEY])
+      void AsyncStorage.getItem(key).then((v) => stored.set(key, v));
     return stored.get(RECENT_KEY) != null && stored.get(VIEWED_KEY) != null;
   });
 

@@ -1,4 +1,10 @@
-import { activeParts, filtersKey, noFilters, passesFilters, type ListFilters } from '@/models/list_filters';
+import {
+  activeParts,
+  filtersKey,
+  noFilters,
+  passesFilters,
+  type ListFilters,
+} from '@/models/list_filters';
 import type { Ticket } from '@/state/base/request_ticket';
 import { ScreenModel } from '@/state/base/screen_model';
 import { DeviceKeys, DeviceStore } from '@/state/device/device_store';
@@ -12,10 +18,21 @@ const LOG_DELAY_MS = 1300;
 export const LOCAL_HOLD_MS = 250;
 const UNKNOWN_FAILURE = 'খোঁজা যায়নি। আবার চেষ্টা করুন।';
 
-export const emptyResult: SearchResult = { items: [], authors: [], publishers: [], didYouMean: undefined, categories: [], total: 0, near: false };
+export const emptyResult: SearchResult = {
+  items: [],
+  authors: [],
+  publishers: [],
+  didYouMean: undefined,
+  categories: [],
+  total: 0,
+  near: false,
+};
 
 export const isEmptyResult = (r: SearchResult) =>
-  r.items.length === 0 && r.authors.length === 0 && r.publishers.length === 0 && r.categories.length === 0;
+  r.items.length === 0 &&
+  r.authors.length === 0 &&
+  r.publishers.length === 0 &&
+  r.categories.length === 0;
 
 /**
  * The shop's answer over the local matches on screen: the rows shown stay where they are and
@@ -131,7 +148,8 @@ export class SearchModel extends ScreenModel {
   private _localMatches(q: string): SearchResult {
     const found = Repo.searchLocal(q);
     const f = this.filters;
-    const items = activeParts(f).length === 0 ? found.items : found.items.filter((p) => passesFilters(p, f));
+    const items =
+      activeParts(f).length === 0 ? found.items : found.items.filter((p) => passesFilters(p, f));
     return { ...found, items, didYouMean: undefined, total: 0, near: false };
   }
 
@@ -150,7 +168,9 @@ export class SearchModel extends ScreenModel {
   private async _run(ticket: Ticket, q: string, log: boolean): Promise<void> {
     const key = this._key(q);
     const filters = this.filters;
-    const answer = await this.tickets.ask(ticket, () => Repo.search(q, log, activeParts(filters).length > 0 ? filters : undefined));
+    const answer = await this.tickets.ask(ticket, () =>
+      Repo.search(q, log, activeParts(filters).length > 0 ? filters : undefined),
+    );
     if (log && answer?.ok === false) this._logged.delete(q);
     if (answer === undefined) return;
     const local = this._asking === q ? this._local : undefined;

@@ -17,8 +17,14 @@ type Props = {
 export function SearchNothing({ asked, suggestion, onPick }: Props) {
   return (
     <View style={styles.fill} testID="search-nothing">
-      {suggestion !== undefined ? <DidYouMean text={suggestion} onPress={() => onPick(suggestion)} /> : null}
-      <EmptyView icon="search-outline" title="কিছু পাওয়া যায়নি" subtitle={'“' + asked + '” নামে কিছু মেলেনি। অন্যভাবে লিখে দেখুন।'}>
+      {suggestion !== undefined ? (
+        <DidYouMean text={suggestion} onPress={() => onPick(suggestion)} />
+      ) : null}
+      <EmptyView
+        icon="search-outline"
+        title="কিছু পাওয়া যায়নি"
+        subtitle={'“' + asked + '” নামে কিছু মেলেনি। অন্যভাবে লিখে দেখুন।'}
+      >
         <OutlinedButton
           label="হোয়াটসঅ্যাপে জানান"
           icon="chatbubble-ellipses-outline"

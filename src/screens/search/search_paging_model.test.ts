@@ -23,7 +23,11 @@ const server = serveDuringTests((req, res) => {
   else answer();
 });
 
-const firstPage = (): SearchResult => ({ ...emptyResult, items: Product.list(books(1, 12)), total: 19 });
+const firstPage = (): SearchResult => ({
+  ...emptyResult,
+  items: Product.list(books(1, 12)),
+  total: 19,
+});
 const ids = (more: SearchPagingModel, r: SearchResult) => more.view(r).items.map((p) => p.id);
 
 let more: SearchPagingModel;

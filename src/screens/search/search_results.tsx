@@ -29,12 +29,16 @@ type Row =
 
 function resultRows(r: SearchResult, more: MoreView): Row[] {
   const rows: Row[] = [];
-  r.categories.forEach((category) => rows.push({ key: 'cat-' + category.id, type: 'category', category }));
+  r.categories.forEach((category) =>
+    rows.push({ key: 'cat-' + category.id, type: 'category', category }),
+  );
   if (r.didYouMean) rows.push({ key: 'dym', type: 'dym', text: r.didYouMean });
   const people = (kind: PersonKind, list: readonly Person[], caption: string) => {
     if (list.length === 0) return;
     rows.push({ key: 'c-' + kind, type: 'caption', text: caption });
-    list.forEach((person, i) => rows.push({ key: `${kind}-${i}-${person.name}`, type: 'person', kind, person }));
+    list.forEach((person, i) =>
+      rows.push({ key: `${kind}-${i}-${person.name}`, type: 'person', kind, person }),
+    );
   };
   people('author', r.authors, 'লেখক');
   people('publisher', r.publishers, 'প্রকাশনী');
@@ -44,7 +48,8 @@ function resultRows(r: SearchResult, more: MoreView): Row[] {
     rows.push({ key: 'c-books', type: 'caption', text: 'বই' });
   }
   more.items.forEach((product) => rows.push({ key: 'p-' + product.id, type: 'product', product }));
-  if (more.hasMore) rows.push({ key: 'more', type: 'more', loading: more.loading, failed: more.failed });
+  if (more.hasMore)
+    rows.push({ key: 'more', type: 'more', loading: more.loading, failed: more.failed });
   return rows;
 }
 
@@ -78,7 +83,10 @@ export function SearchResults({ navigation, result, shown, loadMore, used, takeT
                 category={row.category}
                 onPress={() => {
                   used();
-                  pushPage(navigation, 'Category', { id: row.category.id, title: row.category.name });
+                  pushPage(navigation, 'Category', {
+                    id: row.category.id,
+                    title: row.category.name,
+                  });
                 }}
               />
             );
@@ -86,7 +94,9 @@ export function SearchResults({ navigation, result, shown, loadMore, used, takeT
             return (
               <View style={styles.more}>
                 {row.failed ? (
-                  <Text style={[styles.moreFailed, { color: palette.muted }]}>আরও ফল আনা যায়নি। আবার চেষ্টা করুন।</Text>
+                  <Text style={[styles.moreFailed, { color: palette.muted }]}>
+                    আরও ফল আনা যায়নি। আবার চেষ্টা করুন।
+                  </Text>
                 ) : null}
                 <OutlinedButton
                   label={row.loading ? 'আরও ফল আনা হচ্ছে…' : 'সব ফল দেখুন'}
@@ -99,7 +109,10 @@ export function SearchResults({ navigation, result, shown, loadMore, used, takeT
             return <DidYouMean text={row.text} onPress={() => takeText(row.text)} />;
           case 'caption':
             return (
-              <Text style={[styles.caption, { color: palette.muted }]} testID={'search-caption-' + row.key}>
+              <Text
+                style={[styles.caption, { color: palette.muted }]}
+                testID={'search-caption-' + row.key}
+              >
                 {row.text}
               </Text>
             );
@@ -112,7 +125,13 @@ export function SearchResults({ navigation, result, shown, loadMore, used, takeT
                   onTap={used}
                   onOpen={(kind, person) => openPerson(navigation, kind, person)}
                 />
-                <View style={[styles.divider, styles.personDivider, { backgroundColor: palette.divider }]} />
+                <View
+                  style={[
+                    styles.divider,
+                    styles.personDivider,
+                    { backgroundColor: palette.divider },
+                  ]}
+                />
               </View>
             );
           case 'product':
@@ -125,7 +144,13 @@ export function SearchResults({ navigation, result, shown, loadMore, used, takeT
                     openProduct(navigation, row.product);
                   }}
                 />
-                <View style={[styles.divider, styles.productDivider, { backgroundColor: palette.divider }]} />
+                <View
+                  style={[
+                    styles.divider,
+                    styles.productDivider,
+                    { backgroundColor: palette.divider },
+                  ]}
+                />
               </View>
             );
         }
@@ -149,7 +174,11 @@ function Suggestion({ product, onPress }: { product: Product; onPress: () => voi
           {keepNumberOnLine(product.name)}
         </Text>
         {product.byline !== '' ? (
-          <Text style={[styles.byline, { color: palette.muted }]} numberOfLines={1} ellipsizeMode="tail">
+          <Text
+            style={[styles.byline, { color: palette.muted }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
             {product.byline}
           </Text>
         ) : null}
@@ -189,17 +218,34 @@ function CategoryRow({ category, onPress }: { category: Category; onPress: () =>
 
 const styles = StyleSheet.create({
   listEnd: { paddingBottom: 24 },
-  caption: { fontSize: 12.5, fontWeight: '800', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
+  caption: {
+    fontSize: 12.5,
+    fontWeight: '800',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 6,
+  },
   divider: { height: StyleSheet.hairlineWidth },
   personDivider: { marginLeft: 72 },
   productDivider: { marginLeft: 76 },
-  suggestion: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 9 },
+  suggestion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+  },
   suggestionText: { flex: 1, marginLeft: 12 },
   suggestionName: { fontWeight: '700', lineHeight: 14 * 1.25 },
   byline: { marginTop: 2, fontSize: 12.5 },
   outOfStock: { marginLeft: 8, color: fixedColors.danger, fontSize: 11.5 },
   price: { marginTop: 3 },
-  category: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, minHeight: 56, paddingVertical: 8 },
+  category: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    minHeight: 56,
+    paddingVertical: 8,
+  },
   categoryIcon: { width: 48, textAlign: 'center' },
   more: { paddingHorizontal: 16, paddingTop: 16, alignItems: 'center' },
   moreFailed: { fontSize: 12.5, marginBottom: 8, textAlign: 'center' },

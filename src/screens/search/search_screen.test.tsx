@@ -15,7 +15,12 @@ import { serveDuringTests, until } from '@test/test_server';
 import { SearchScreen } from './search_screen';
 
 const poems = (from: number, count: number) =>
-  Array.from({ length: count }, (_, i) => ({ id: from + i, name: 'কবিতা ' + (from + i), price: 200, regular_price: 200 }));
+  Array.from({ length: count }, (_, i) => ({
+    id: from + i,
+    name: 'কবিতা ' + (from + i),
+    price: 200,
+    regular_price: 200,
+  }));
 
 // The answer for "tara o rat" waits until the test lets it go.
 let releaseTara: (() => void) | undefined;
@@ -26,14 +31,31 @@ const server = serveDuringTests((req, res) => {
     const page = Number(req.query.get('page') ?? 1);
     sendJson(res, 200, {
       categories: [{ id: 13, name: 'কবিতা', count: 14 }],
-      items: page === 1 ? [{ id: 1, name: 'সোনালি কাব্য', authors: ['শফিক কবির'], price: 150, regular_price: 200, on_sale: true }, ...poems(2, 11)] : poems(13, 2),
+      items:
+        page === 1
+          ? [
+              {
+                id: 1,
+                name: 'সোনালি কাব্য',
+                authors: ['শফিক কবির'],
+                price: 150,
+                regular_price: 200,
+                on_sale: true,
+              },
+              ...poems(2, 11),
+            ]
+          : poems(13, 2),
       total: 14,
     });
   } else if (q === 'tara o rat') {
     releaseTara = () =>
-      sendJson(res, 200, { items: [{ id: 8, name: 'তারা' }, { id: 9, name: 'তারা ও রাত', authors: ['তানভীর চৌধুরী'] }] });
-  }
-  else if (q === 'hmu') sendJson(res, 200, { items: [], did_you_mean: 'হিমু' });
+      sendJson(res, 200, {
+        items: [
+          { id: 8, name: 'তারা' },
+          { id: 9, name: 'তারা ও রাত', authors: ['তানভীর চৌধুরী'] },
+        ],
+      });
+  } else if (q === 'hmu') sendJson(res, 200, { items: [], did_you_mean: 'হিমু' });
   else sendJson(res, 200, {});
 });
 
@@ -63,7 +85,12 @@ async function searchFor(q: string): Promise<void> {
 
 test('the query of the address fills the field and is searched only when the buyer asks: local rows first, people captioned, kept in place', async () => {
   releaseTara = undefined;
-  caches.lists.set('k', { items: Product.list([{ id: 9, name: 'তারা ও রাত', authors: ['তানভীর চৌধুরী'], in_stock: false }]), pages: 1 });
+  caches.lists.set('k', {
+    items: Product.list([
+      { id: 9, name: 'তারা ও রাত', authors: ['তানভীর চৌধুরী'], in_stock: false },
+    ]),
+    pages: 1,
+  });
   caches.home = HomeData.fromJson({ publishers: [{ name: 'তারা ও রাত প্রকাশন', count: 9 }] });
   await showSearch('tara o rat');
   const field = screen.getByTestId('tarvelo-search-field');
@@ -76,7 +103,8 @@ test('the query of the address fills the field and is searched only when the buy
   fireEvent.changeText(field, 'tara o rat ');
   // The shop is slow: after a moment the local rows show.
   const row = await screen.findByTestId('search-product-9');
-  for (const part of ['তারা ও রাত', 'তানভীর চৌধুরী', 'স্টক শেষ']) expect(row).toHaveTextContent(part, { exact: false });
+  for (const part of ['তারা ও রাত', 'তানভীর চৌধুরী', 'স্টক শেষ'])
+    expect(row).toHaveTextContent(part, { exact: false });
   expect(screen.getByText('প্রকাশনী')).toBeTruthy();
   expect(screen.getByText('বই')).toBeTruthy();
   expect(screen.getByText('প্রকাশনী • ৯টি বই')).toBeTruthy();
@@ -99,7 +127,9 @@ test('an empty field shows the hint, or the recent queries read from the device'
   await seedDeviceText(DeviceKeys.recentSearches, JSON.stringify(['হিমু', { q: 1 }]));
   await showSearch();
   expect(await screen.findByText('সাম্প্রতিক খোঁজ')).toBeTruthy();
-  expect(screen.getAllByTestId('search-recent-row').map((r) => r.props.accessibilityLabel)).toEqual(['হিমু']);
+  expect(screen.getAllByTestId('search-recent-row').map((r) => r.props.accessibilityLabel)).toEqual(
+    ['হিমু'],
+  );
 
   fireEvent.press(screen.getByTestId('search-recent-row'));
   expect(screen.getByTestId('tarvelo-search-field').props.value).toBe('হিমু');
@@ -131,7 +161,11 @@ test('a genre word shows its category on top, rows carry price and author, and "
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
   fireEvent(list, 'contentSizeChange', 390, 1400);
   fireEvent.scroll(list, {
-    nativeEvent: { contentOffset: { x: 0, y: 600 }, contentSize: { height: 1400, width: 390 }, layoutMeasurement: { height: 800, width: 390 } },
+    nativeEvent: {
+      contentOffset: { x: 0, y: 600 },
+      contentSize: { height: 1400, width: 390 },
+      layoutMeasurement: { height: 800, width: 390 },
+    },
   });
   fireEvent.press(await screen.findByText('সব ফল দেখুন'));
   await screen.findByTestId('search-product-14');

@@ -46,11 +46,19 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
   const q = text.trim();
   let body;
   if (q === '') {
-    body = <SearchStart recent={search.recent} onPick={takeText} onClearRecent={() => search.clearRecent()} />;
+    body = (
+      <SearchStart
+        recent={search.recent}
+        onPick={takeText}
+        onClearRecent={() => search.clearRecent()}
+      />
+    );
   } else if (search.error !== undefined && isEmptyResult(search.result)) {
     body = <ErrorView message={search.error} onRetry={() => search.retry(text)} />;
   } else if (isEmptyResult(search.result) && !search.loading && search.query !== '') {
-    body = <SearchNothing asked={search.query} suggestion={search.result.didYouMean} onPick={takeText} />;
+    body = (
+      <SearchNothing asked={search.query} suggestion={search.result.didYouMean} onPick={takeText} />
+    );
   } else {
     body = (
       <SearchResults
@@ -90,11 +98,20 @@ export function SearchScreen({ navigation, route }: PageProps<'Search'>) {
         />
         <VoiceButton voice={voice} />
         {text !== '' ? (
-          <IconButton icon="close" label="মুছে ফেলুন" onPress={() => onChange('')} testID="search-clear" style={styles.barButton} />
+          <IconButton
+            icon="close"
+            label="মুছে ফেলুন"
+            onPress={() => onChange('')}
+            testID="search-clear"
+            style={styles.barButton}
+          />
         ) : null}
       </View>
       <View
-        style={[styles.progressStrip, { backgroundColor: search.loading ? palette.brand : 'transparent' }]}
+        style={[
+          styles.progressStrip,
+          { backgroundColor: search.loading ? palette.brand : 'transparent' },
+        ]}
         testID={search.loading ? 'search-loading' : undefined}
       />
       <VoiceNote voice={voice} />

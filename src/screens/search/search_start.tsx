@@ -24,7 +24,11 @@ export function SearchStart({ recent, onPick, onClearRecent }: Props) {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
         <TrendingSearches onPick={onPick} />
         <RecentShelf testID="search-recent-books" />
-        <EmptyView icon="search" title="কী বই খুঁজছেন?" subtitle="বই, লেখক বা প্রকাশনীর নাম লিখুন। বানান ভুল হলেও সমস্যা নেই।" />
+        <EmptyView
+          icon="search"
+          title="কী বই খুঁজছেন?"
+          subtitle="বই, লেখক বা প্রকাশনীর নাম লিখুন। বানান ভুল হলেও সমস্যা নেই।"
+        />
       </ScrollView>
     );
   }
@@ -67,7 +71,14 @@ export function SearchStart({ recent, onPick, onClearRecent }: Props) {
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
-  recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, paddingRight: 8, paddingTop: 12 },
+  recentHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingTop: 12,
+  },
   recentTitle: { fontWeight: '800' },
   recentRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48 },
   recentText: { flex: 1, marginLeft: 12 },

@@ -29,7 +29,10 @@ const ICONS = {
 const keyOf = (s: SearchSuggestion) => ('id' in s ? `${s.type}:${s.id}` : `${s.type}:${s.name}`);
 
 /** The app's own suggestions stay where they are; the shop's answer fills the places left, six at most. */
-export function mergeSuggestions(local: readonly SearchSuggestion[], shop: readonly SearchSuggestion[] | undefined): SearchSuggestion[] {
+export function mergeSuggestions(
+  local: readonly SearchSuggestion[],
+  shop: readonly SearchSuggestion[] | undefined,
+): SearchSuggestion[] {
   if (shop === undefined || shop.length === 0) return local.slice(0, MAX_SUGGESTIONS);
   const shown = new Set(local.map(keyOf));
   return [...local, ...shop.filter((s) => !shown.has(keyOf(s)))].slice(0, MAX_SUGGESTIONS);
@@ -89,7 +92,23 @@ export function SearchSuggestions({ text, onUsed }: { text: string; onUsed: () =
 
 const styles = StyleSheet.create({
   strip: { flexGrow: 0, flexShrink: 0, borderBottomWidth: StyleSheet.hairlineWidth },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 6, minHeight: 48 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 18, paddingHorizontal: 12, minHeight: 36, maxWidth: 260 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    minHeight: 48,
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    minHeight: 36,
+    maxWidth: 260,
+  },
   name: { fontSize: 13.5, flexShrink: 1 },
 });

@@ -34,7 +34,10 @@ export type VoiceSearch = {
  * What is heard goes to `onHeard` as it comes, and the last of it to `onDone` once listening
  * ends, so the field fills while the shopper speaks and then searches.
  */
-export function useVoiceSearch(onHeard: (text: string) => void, onDone: (text: string) => void): VoiceSearch {
+export function useVoiceSearch(
+  onHeard: (text: string) => void,
+  onDone: (text: string) => void,
+): VoiceSearch {
   const { value: available = false } = useLoad(() => Speech.available());
   const [listening, setListening] = useState(false);
   const [note, setNote] = useState<string | undefined>();
@@ -110,7 +113,11 @@ export function VoiceNote({ voice }: { voice: VoiceSearch }) {
   const palette = usePalette();
   if (voice.note === undefined) return null;
   return (
-    <View style={[styles.note, { backgroundColor: withAlpha(palette.brand, 22) }]} testID="search-voice-note" accessibilityLiveRegion="polite">
+    <View
+      style={[styles.note, { backgroundColor: withAlpha(palette.brand, 22) }]}
+      testID="search-voice-note"
+      accessibilityLiveRegion="polite"
+    >
       <Text style={styles.noteText}>{voice.note}</Text>
     </View>
   );

@@ -22,7 +22,8 @@ export function DataSavingCard() {
   return (
     <Card title="ডেটা সাশ্রয়" testID="settings-data">
       <Text style={[choiceStyles.muted, { color: palette.muted }]}>
-        চালু থাকলে শুধু যা দেখছেন তা-ই নামানো হয়, ছবি ছোট আকারে। স্বয়ংক্রিয়: মোবাইল ডেটা বা ডেটা সেভারে চালু।
+        চালু থাকলে শুধু যা দেখছেন তা-ই নামানো হয়, ছবি ছোট আকারে। স্বয়ংক্রিয়: মোবাইল ডেটা বা ডেটা সেভারে
+        চালু।
       </Text>
       <View style={choiceStyles.row} role="radiogroup">
         {CHOICES.map((c) => (

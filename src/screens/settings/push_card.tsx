@@ -19,7 +19,17 @@ import { useLoad } from '@/widgets/use_load';
 const RESUME_CHECK_MS = 600;
 const ALLOW_CHECK_MS = 800;
 
-function Stat({ label, value, yes, no }: { label: string; value: boolean; yes: string; no: string }) {
+function Stat({
+  label,
+  value,
+  yes,
+  no,
+}: {
+  label: string;
+  value: boolean;
+  yes: string;
+  no: string;
+}) {
   const palette = usePalette();
   return (
     <View style={styles.statusRow}>
@@ -79,13 +89,32 @@ export function PushCard() {
   return (
     <Card title="নোটিফিকেশন" testID="settings-push">
       {!status ? (
-        <ActivityIndicator color={palette.brand} testID="settings-push-loading" accessibilityLabel="অপেক্ষা করুন" />
+        <ActivityIndicator
+          color={palette.brand}
+          testID="settings-push-loading"
+          accessibilityLabel="অপেক্ষা করুন"
+        />
       ) : (
         <>
-          <Stat label="অনুমতি" value={status.permission} yes="চালু আছে" no="বন্ধ — নোটিফিকেশন আসবে না" />
-          <Stat label="এই ফোন নিবন্ধিত" value={status.subscribed} yes="হ্যাঁ" no="না — নিচের বোতামে চাপুন" />
+          <Stat
+            label="অনুমতি"
+            value={status.permission}
+            yes="চালু আছে"
+            no="বন্ধ — নোটিফিকেশন আসবে না"
+          />
+          <Stat
+            label="এই ফোন নিবন্ধিত"
+            value={status.subscribed}
+            yes="হ্যাঁ"
+            no="না — নিচের বোতামে চাপুন"
+          />
           {!both ? (
-            <FilledButton label="নোটিফিকেশন চালু করুন" onPress={() => void allow()} testID="settings-push-allow" style={styles.gap} />
+            <FilledButton
+              label="নোটিফিকেশন চালু করুন"
+              onPress={() => void allow()}
+              testID="settings-push-allow"
+              style={styles.gap}
+            />
           ) : auth.user ? (
             <FilledButton
               label="নিজেকে টেস্ট নোটিফিকেশন পাঠান"
@@ -95,11 +124,18 @@ export function PushCard() {
               style={styles.gap}
             />
           ) : (
-            <FilledButton label="টেস্ট করতে আগে লগইন করুন" onPress={() => {}} disabled testID="settings-push-test" style={styles.gap} />
+            <FilledButton
+              label="টেস্ট করতে আগে লগইন করুন"
+              onPress={() => {}}
+              disabled
+              testID="settings-push-test"
+              style={styles.gap}
+            />
           )}
           {!status.permission ? (
             <Text style={[styles.small, { color: palette.muted }]}>
-              বোতামে চাপার পর কিছু না হলে: ফোনের সেটিংস &gt; অ্যাপ &gt; তারভেলো &gt; নোটিফিকেশন চালু করুন।
+              বোতামে চাপার পর কিছু না হলে: ফোনের সেটিংস &gt; অ্যাপ &gt; তারভেলো &gt; নোটিফিকেশন চালু
+              করুন।
             </Text>
           ) : null}
         </>

@@ -9,7 +9,13 @@ import { Text } from '@/widgets/text';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
-type ChoiceProps = { icon: IconName; label: string; selected: boolean; onPress: () => void; testID: string };
+type ChoiceProps = {
+  icon: IconName;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+};
 
 export function ChoiceButton({ icon, label, selected, onPress, testID }: ChoiceProps) {
   const { dark, palette } = useAppLook();
@@ -24,12 +30,20 @@ export function ChoiceButton({ icon, label, selected, onPress, testID }: ChoiceP
       style={[
         styles.choice,
         selected
-          ? { borderWidth: 2, borderColor: palette.brand, backgroundColor: withAlpha(palette.brand, 32) }
+          ? {
+              borderWidth: 2,
+              borderColor: palette.brand,
+              backgroundColor: withAlpha(palette.brand, 32),
+            }
           : { borderWidth: 1, borderColor: palette.divider },
       ]}
     >
       <Ionicons name={icon} size={22} color={tint} />
-      <Text style={[styles.label, selected && { color: brandOnTint(dark, palette), fontWeight: '700' }]}>{label}</Text>
+      <Text
+        style={[styles.label, selected && { color: brandOnTint(dark, palette), fontWeight: '700' }]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }

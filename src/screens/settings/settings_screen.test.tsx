@@ -68,7 +68,9 @@ describe('push test', () => {
 
   async function loggedIn(refusal: unknown = { ok: false, message: 'এই ফোন নিবন্ধিত নয়' }) {
     server.setHandler((req, res) =>
-      req.path === '/auth/login' ? sendJson(res, 200, { token: 'tok', user: { id: 3, name: 'রাফি' } }) : sendJson(res, 200, refusal),
+      req.path === '/auth/login'
+        ? sendJson(res, 200, { token: 'tok', user: { id: 3, name: 'রাফি' } })
+        : sendJson(res, 200, refusal),
     );
     const states = await open();
     await act(() => states.auth.login('01711000001', 'pw'));
@@ -80,16 +82,21 @@ describe('push test', () => {
     fireEvent.press(await screen.findByTestId('settings-push-test'));
     expect(await screen.findByText('এই ফোন নিবন্ধিত নয়')).toBeTruthy();
     const sent = server.requests.filter((r) => r.path === '/push/test');
-    expect(sent.map((r) => [r.method, r.body, r.headers['x-tarvelo-token']])).toEqual([['POST', '{}', 'tok']]);
+    expect(sent.map((r) => [r.method, r.body, r.headers['x-tarvelo-token']])).toEqual([
+      ['POST', '{}', 'tok'],
+    ]);
     Api.setToken(undefined);
   });
 
-  test.each([{ ok: false, message: '' }, { ok: false, message: '  ' }, { ok: false }])('a refusal %p without words says it could not be sent', async (refusal) => {
-    await loggedIn(refusal);
-    fireEvent.press(await screen.findByTestId('settings-push-test'));
-    expect(await screen.findByText('পাঠানো যায়নি')).toBeTruthy();
-    Api.setToken(undefined);
-  });
+  test.each([{ ok: false, message: '' }, { ok: false, message: '  ' }, { ok: false }])(
+    'a refusal %p without words says it could not be sent',
+    async (refusal) => {
+      await loggedIn(refusal);
+      fireEvent.press(await screen.findByTestId('settings-push-test'));
+      expect(await screen.findByText('পাঠানো যায়নি')).toBeTruthy();
+      Api.setToken(undefined);
+    },
+  );
 });
 
 test('settings leave the build numbers to the about page', async () => {

@@ -21,7 +21,11 @@ export function SettingsScreen() {
   }, [update]);
 
   return (
-    <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.body} testID="settings-screen">
+    <ScrollView
+      style={{ backgroundColor: palette.background }}
+      contentContainerStyle={styles.body}
+      testID="settings-screen"
+    >
       <ThemeCard />
       <TextSizeCard />
       <DataSavingCard />

@@ -28,7 +28,9 @@ export function TextSizeCard() {
 
   return (
     <Card title="লেখার আকার" testID="settings-text">
-      <Text style={[styles.muted, { color: palette.muted }]}>লেখা ছোট লাগলে বড় করে নিন। পুরো অ্যাপে প্রযোজ্য হবে।</Text>
+      <Text style={[styles.muted, { color: palette.muted }]}>
+        লেখা ছোট লাগলে বড় করে নিন। পুরো অ্যাপে প্রযোজ্য হবে।
+      </Text>
       <View style={[styles.sliderRow, dragSurface]}>
         <Text style={styles.smallA}>অ</Text>
         <Slider

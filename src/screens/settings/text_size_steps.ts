@@ -19,7 +19,11 @@ export function nearestStep(scale: number): number {
   const at = hundredths(scale);
   let best = 0;
   for (let i = 1; i < TEXT_STEPS.length; i += 1) {
-    if (Math.abs(hundredths(TEXT_STEPS[i].scale) - at) < Math.abs(hundredths(TEXT_STEPS[best].scale) - at)) best = i;
+    if (
+      Math.abs(hundredths(TEXT_STEPS[i].scale) - at) <
+      Math.abs(hundredths(TEXT_STEPS[best].scale) - at)
+    )
+      best = i;
   }
   return best;
 }

@@ -25,7 +25,9 @@ export function ThemeCard() {
   const palette = usePalette();
   return (
     <Card title="থিম" testID="settings-theme">
-      <Text style={[styles.muted, { color: palette.muted }]}>দিনের আলো বা রাতের আরামদায়ক কালো থিম বেছে নিন।</Text>
+      <Text style={[styles.muted, { color: palette.muted }]}>
+        দিনের আলো বা রাতের আরামদায়ক কালো থিম বেছে নিন।
+      </Text>
       <View style={choiceStyles.row} role="radiogroup">
         <ModeButton mode="system" icon="phone-portrait-outline" label="ফোনের মতো" />
         <ModeButton mode="light" icon="sunny-outline" label="দিন" />

@@ -16,7 +16,12 @@ import type { IconName } from './settings_parts';
 
 const two = (n: number) => bn(String(n).padStart(2, '0'));
 
-function statusLine(u: UpdateState, dark: boolean, muted: string, brand: string): { color: string; icon: IconName; text: string } {
+function statusLine(
+  u: UpdateState,
+  dark: boolean,
+  muted: string,
+  brand: string,
+): { color: string; icon: IconName; text: string } {
   if (u.checking) return { color: muted, icon: 'sync-outline', text: 'সার্ভারে খোঁজা হচ্ছে…' };
   if (u.available)
     return {
@@ -31,8 +36,14 @@ function statusLine(u: UpdateState, dark: boolean, muted: string, brand: string)
       text: 'যাচাই করা যায়নি। ইন্টারনেট চালু আছে কি না দেখে আবার চাপুন।',
     };
   if (u.checkCompleted) {
-    if (u.latestBuild === 0) return { color: brand, icon: 'checkmark-circle-outline', text: 'সার্ভারে নতুন কোনো সংস্করণ দেওয়া নেই' };
-    if (newerNotOffered(u)) return { color: brand, icon: 'information-circle-outline', text: notOfferedText(u) };
+    if (u.latestBuild === 0)
+      return {
+        color: brand,
+        icon: 'checkmark-circle-outline',
+        text: 'সার্ভারে নতুন কোনো সংস্করণ দেওয়া নেই',
+      };
+    if (newerNotOffered(u))
+      return { color: brand, icon: 'information-circle-outline', text: notOfferedText(u) };
     return { color: brand, icon: 'checkmark-circle', text: 'আপনি সর্বশেষ সংস্করণেই আছেন' };
   }
   return { color: muted, icon: 'help-circle-outline', text: 'এখনো যাচাই করা হয়নি' };
@@ -54,8 +65,14 @@ export function UpdateCard() {
           {line.text}
         </Text>
       </View>
-      {end ? <Text style={small}>{'শেষ যাচাই: ' + two(end.getHours()) + ':' + two(end.getMinutes())}</Text> : null}
-      {u.lastCheckFailed && u.errorText ? <Text style={styles.errorText}>{u.errorText}</Text> : null}
+      {end ? (
+        <Text style={small}>
+          {'শেষ যাচাই: ' + two(end.getHours()) + ':' + two(end.getMinutes())}
+        </Text>
+      ) : null}
+      {u.lastCheckFailed && u.errorText ? (
+        <Text style={styles.errorText}>{u.errorText}</Text>
+      ) : null}
       <View style={styles.buttonRow}>
         <Pressable
           onPress={() => void u.check()}

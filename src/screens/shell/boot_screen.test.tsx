@@ -55,7 +55,12 @@ test('the boot splash takes over from the native splash without a visible change
 describe('pictures fetched during the splash', () => {
   const home = HomeData.fromJson({
     banners: [1, 2, 3].map((n) => ({ image: `https://img.test/banner-${n}.jpg` })),
-    featured: [1, 2, 3, 4].map((n) => ({ id: n, name: 'বই', price: 100, image: `https://img.test/cover-${n}.jpg` })),
+    featured: [1, 2, 3, 4].map((n) => ({
+      id: n,
+      name: 'বই',
+      price: 100,
+      image: `https://img.test/cover-${n}.jpg`,
+    })),
   });
   const covers = [1, 2, 3].map((n) => `https://img.test/cover-${n}.jpg`);
 

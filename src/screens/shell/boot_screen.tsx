@@ -49,7 +49,11 @@ function wait(ms: number): Promise<void> {
  * What the first frame of the shell needs: its code, the fonts, the saved wishlist and the
  * home feed on the device. The session restore only starts here; the shell hears when it completes.
  */
-export async function bootWork(states: AppStates, startedAt: number, now: () => number = Date.now): Promise<void> {
+export async function bootWork(
+  states: AppStates,
+  startedAt: number,
+  now: () => number = Date.now,
+): Promise<void> {
   const { auth, wishlist } = states;
   // The device part of the restore comes first: it wipes an account left without its session.
   const restoring = auth.init().catch(() => undefined);
@@ -57,7 +61,10 @@ export async function bootWork(states: AppStates, startedAt: number, now: () => 
     loadAppFonts(),
     Shell.preload(),
     restoring.then(() => wishlist.init()).catch(() => undefined),
-    Repo.homeFromDisk().then((home) => prefetchFirstPictures(home, states.settings.savingData), () => undefined),
+    Repo.homeFromDisk().then(
+      (home) => prefetchFirstPictures(home, states.settings.savingData),
+      () => undefined,
+    ),
   ]);
   const left = MIN_SPLASH_MS - (now() - startedAt);
   if (left > 0) await wait(left);
@@ -116,7 +123,11 @@ export function BootScreen() {
     if (!ready) return;
     // Should the logo never report itself drawn, the shell must still be seen.
     hideNativeSplash();
-    const run = Animated.timing(fade, { toValue: 1, duration: CROSS_FADE_MS, useNativeDriver: nativeDriver });
+    const run = Animated.timing(fade, {
+      toValue: 1,
+      duration: CROSS_FADE_MS,
+      useNativeDriver: nativeDriver,
+    });
     run.start(({ finished }) => {
       if (!finished) return;
       setSplashGone(true);
@@ -148,7 +159,12 @@ export function BootScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  splash: { flex: 1, backgroundColor: splash.backgroundColor, alignItems: 'center', justifyContent: 'center' },
+  splash: {
+    flex: 1,
+    backgroundColor: splash.backgroundColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // The native splash draws logo_white.png (600 × 180) at the same width, centred.
   logo: { width: splash.logoWidth, height: splash.logoWidth * (180 / 600) },
 });

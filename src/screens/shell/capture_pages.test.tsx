@@ -34,35 +34,38 @@ beforeEach(async () => {
 test.each<[string, ComponentType<never>, string, string, boolean]>([
   ['login', LoginScreen, 'login', 'login-submit', false],
   ['profile', ProfileScreen, 'profile', 'profile-save', true],
-])('the %s page blocks capture while it is shown and allows it again when it leaves', async (_, page, key, shownId, loggedIn) => {
-  const states = await newAppStates();
-  if (loggedIn) await states.auth.login(USER.phone, 'pw');
-  renderInApp(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator>
-        <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="Page" component={page as ComponentType} />
-        <Stack.Screen name="Other" component={Other} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    states,
-  );
-  expect(blocked).not.toHaveBeenCalled();
+])(
+  'the %s page blocks capture while it is shown and allows it again when it leaves',
+  async (_, page, key, shownId, loggedIn) => {
+    const states = await newAppStates();
+    if (loggedIn) await states.auth.login(USER.phone, 'pw');
+    renderInApp(
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Page" component={page as ComponentType} />
+          <Stack.Screen name="Other" component={Other} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      states,
+    );
+    expect(blocked).not.toHaveBeenCalled();
 
-  act(() => nav.navigate('Page'));
-  await screen.findByTestId(shownId);
-  expect(blocked).toHaveBeenCalledWith(key);
-  expect(allowed).not.toHaveBeenCalled();
+    act(() => nav.navigate('Page'));
+    await screen.findByTestId(shownId);
+    expect(blocked).toHaveBeenCalledWith(key);
+    expect(allowed).not.toHaveBeenCalled();
 
-  // Another page on top: the page is not shown, though it stays in the stack.
-  act(() => nav.navigate('Other'));
-  await screen.findByTestId('other');
-  expect(allowed).toHaveBeenCalledWith(key);
+    // Another page on top: the page is not shown, though it stays in the stack.
+    act(() => nav.navigate('Other'));
+    await screen.findByTestId('other');
+    expect(allowed).toHaveBeenCalledWith(key);
 
-  act(() => nav.goBack());
-  await act(async () => undefined);
-  expect(blocked).toHaveBeenCalledTimes(2);
-  act(() => nav.goBack());
-  await act(async () => undefined);
-  expect(allowed).toHaveBeenCalledTimes(2);
-});
+    act(() => nav.goBack());
+    await act(async () => undefined);
+    expect(blocked).toHaveBeenCalledTimes(2);
+    act(() => nav.goBack());
+    await act(async () => undefined);
+    expect(allowed).toHaveBeenCalledTimes(2);
+  },
+);

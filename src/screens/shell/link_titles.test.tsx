@@ -32,11 +32,16 @@ beforeEach(async () => {
 });
 
 /** The titles the native stack's headers were given. */
-const titles = () => screen.UNSAFE_queryAllByType('RNSScreenStackHeaderConfig' as never).map((h) => h.props.title);
+const titles = () =>
+  screen.UNSAFE_queryAllByType('RNSScreenStackHeaderConfig' as never).map((h) => h.props.title);
 
 it.each([
   ['an information page the app knows', `/page/refund?title=${PHISH}`, 'ঈদের অফারের নিয়ম'],
-  ['an information page the app does not know', `/page/eid-rules?title=${PHISH}`, 'ঈদের অফারের নিয়ম'],
+  [
+    'an information page the app does not know',
+    `/page/eid-rules?title=${PHISH}`,
+    'ঈদের অফারের নিয়ম',
+  ],
   ['a category', `/category/7?title=${PHISH}`, 'উপন্যাস'],
   ['a list of a category', `/list?title=${PHISH}&category=7`, 'উপন্যাস'],
   ['a list of no category', `/list?title=${PHISH}&onSale=true`, 'বই'],
@@ -46,7 +51,11 @@ it.each([
   renderInApp(
     <NavigationContainer>
       <Stack.Navigator>
-        <Stack.Screen name={name} component={pushableScreens[name].component as never} initialParams={page.params} />
+        <Stack.Screen
+          name={name}
+          component={pushableScreens[name].component as never}
+          initialParams={page.params}
+        />
       </Stack.Navigator>
     </NavigationContainer>,
     await newAppStates(),

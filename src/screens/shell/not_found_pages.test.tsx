@@ -27,19 +27,32 @@ async function show(page: ComponentType, params: object, status: number, message
 const pages: [string, ComponentType, object, string][] = [
   ['a book', ProductScreen as ComponentType, { id: 9999 }, 'বইটি পাওয়া যায়নি।'],
   ['an order', OrderDetailScreen as ComponentType, { id: 9999 }, 'অর্ডারটি পাওয়া যায়নি।'],
-  ['a person', PersonScreen as ComponentType, { kind: 'author', name: 'কেউ না' }, 'লেখক পাওয়া যায়নি।'],
+  [
+    'a person',
+    PersonScreen as ComponentType,
+    { kind: 'author', name: 'কেউ না' },
+    'লেখক পাওয়া যায়নি।',
+  ],
   ['a page', InfoPageScreen as ComponentType, { slug: 'nothing' }, 'পাতাটি পাওয়া যায়নি।'],
 ];
 
-it.each(pages)('%s the shop does not have shows its own view and the way home, no retry', async (_, page, params, message) => {
-  await show(page, params, 404, message);
-  expect(await screen.findByTestId('not-found-view')).toHaveTextContent(message, { exact: false });
-  expect(screen.getByRole('button', { name: 'হোমে ফিরুন' })).toBeTruthy();
-  expect(screen.queryByText('আবার চেষ্টা')).toBeNull();
-});
+it.each(pages)(
+  '%s the shop does not have shows its own view and the way home, no retry',
+  async (_, page, params, message) => {
+    await show(page, params, 404, message);
+    expect(await screen.findByTestId('not-found-view')).toHaveTextContent(message, {
+      exact: false,
+    });
+    expect(screen.getByRole('button', { name: 'হোমে ফিরুন' })).toBeTruthy();
+    expect(screen.queryByText('আবার চেষ্টা')).toBeNull();
+  },
+);
 
-it.each(pages.filter(([what]) => what !== 'a person'))('%s behind a failing server keeps the retry', async (_, page, params) => {
-  await show(page, params, 503, 'সার্ভার ব্যস্ত');
-  expect(await screen.findByText('আবার চেষ্টা')).toBeTruthy();
-  expect(screen.queryByTestId('not-found-view')).toBeNull();
-});
+it.each(pages.filter(([what]) => what !== 'a person'))(
+  '%s behind a failing server keeps the retry',
+  async (_, page, params) => {
+    await show(page, params, 503, 'সার্ভার ব্যস্ত');
+    expect(await screen.findByText('আবার চেষ্টা')).toBeTruthy();
+    expect(screen.queryByTestId('not-found-view')).toBeNull();
+  },
+);

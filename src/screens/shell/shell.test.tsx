@@ -16,7 +16,8 @@ import { serveDuringTests, useRealIoFakeTimers } from '@test/test_server';
 import { openFromPush, Shell, ShellNav } from './shell';
 
 serveDuringTests((req, res) => {
-  if (req.path === '/home') return sendJson(res, 200, { featured: [{ id: 7, name: 'বই', price: 120 }] });
+  if (req.path === '/home')
+    return sendJson(res, 200, { featured: [{ id: 7, name: 'বই', price: 120 }] });
   if (req.path === '/app/version') return sendJson(res, 200, { build: 0, version: '1.0.0' });
   sendJson(res, 404, { message: 'নেই' });
 });
@@ -104,8 +105,18 @@ async function confirmOnCartTab(): Promise<void> {
   await showShell();
   fireEvent.press(screen.getByTestId('tab-2'));
   await waitFor(() => expect(ShellNav.index).toBe(2));
-  const order = Order.fromJson({ id: 41, number: '1041', status: 'processing', status_label: 'প্রক্রিয়াধীন' });
-  act(() => navigationRef.dispatch({ ...StackActions.push('OrderDone', { order, loggedIn: false }), target: ShellNav.keys[2] }));
+  const order = Order.fromJson({
+    id: 41,
+    number: '1041',
+    status: 'processing',
+    status_label: 'প্রক্রিয়াধীন',
+  });
+  act(() =>
+    navigationRef.dispatch({
+      ...StackActions.push('OrderDone', { order, loggedIn: false }),
+      target: ShellNav.keys[2],
+    }),
+  );
   await screen.findByTestId('order-done');
 }
 
@@ -151,15 +162,30 @@ it('a tapped notification opens its page on the tab on screen', async () => {
   await waitFor(() => expect(ShellNav.index).toBe(4));
   act(() => void openFromPush('product', 123));
   const stack = tabStackState(4);
-  expect(stack?.routes[stack.routes.length - 1]).toMatchObject({ name: 'Product', params: { id: 123 } });
+  expect(stack?.routes[stack.routes.length - 1]).toMatchObject({
+    name: 'Product',
+    params: { id: 123 },
+  });
   expect(ShellNav.index).toBe(4);
 });
 
 const ready = async () => undefined;
 it.each([
   ['the account’s order, when logged in', { user: { id: 5 } }, [], 'OrderDetail', { id: 1041 }],
-  ['a guest order kept on this phone', { user: undefined }, [{ id: 1041 }], 'OrderDetail', { id: 1041 }],
-  ['tracking with the number filled in, otherwise', { user: undefined }, [{ id: 7 }], 'Track', { number: '1041' }],
+  [
+    'a guest order kept on this phone',
+    { user: undefined },
+    [{ id: 1041 }],
+    'OrderDetail',
+    { id: 1041 },
+  ],
+  [
+    'tracking with the number filled in, otherwise',
+    { user: undefined },
+    [{ id: 7 }],
+    'Track',
+    { number: '1041' },
+  ],
 ])('a notification about an order opens %s', async (_, auth, orders, name, params) => {
   await showShell();
   const states = { auth, guestOrders: { orders: orders as never[], whenReady: ready } };
@@ -193,7 +219,10 @@ it('a tapped category notification opens its list on the tab on screen', async (
     jest.advanceTimersByTime(1600);
   });
   const { OneSignal } = jest.requireMock('react-native-onesignal');
-  const calls = OneSignal.Notifications.addEventListener.mock.calls as [string, (e: unknown) => void][];
+  const calls = OneSignal.Notifications.addEventListener.mock.calls as [
+    string,
+    (e: unknown) => void,
+  ][];
   const click = calls.filter(([name]) => name === 'click').at(-1)![1];
   act(() => click({ notification: { additionalData: { category_id: '12' } } }));
   expect(depth(1)).toBe(1);

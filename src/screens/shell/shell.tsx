@@ -11,7 +11,13 @@ import type { PushKind } from '@/core/push_target';
 import { fixedColors, useAppLook, useTheme } from '@/core/theme';
 import { appLinking, documentTitle, pageFromPath } from '@/navigation/linking';
 import { navigationRef, onNavigationState } from '@/navigation/navigation';
-import type { PageParams, RootParams, TabParams, TabRootPage, TabStackParams } from '@/navigation/routes';
+import type {
+  PageParams,
+  RootParams,
+  TabParams,
+  TabRootPage,
+  TabStackParams,
+} from '@/navigation/routes';
 import { tabs } from '@/navigation/routes';
 import { ShellNav, tabStackState } from '@/navigation/shell_nav';
 import { BuyNowScreen } from '@/screens/checkout/checkout_sheet_host';
@@ -28,8 +34,12 @@ import { UpdateDialogHost, showUpdateDialog } from '@/widgets/update_dialog';
 import { ShellReactions } from './shell_reactions';
 import { tabRootScreens, pushableScreens } from './tab_stack_screens';
 
-const PaymentScreen = lazyView(() => import('@/screens/checkout/payment_screen').then((m) => m.PaymentScreen));
-const PdfPreviewScreen = lazyView(() => import('@/screens/product/pdf_preview_screen').then((m) => m.PdfPreviewScreen));
+const PaymentScreen = lazyView(() =>
+  import('@/screens/checkout/payment_screen').then((m) => m.PaymentScreen),
+);
+const PdfPreviewScreen = lazyView(() =>
+  import('@/screens/product/pdf_preview_screen').then((m) => m.PdfPreviewScreen),
+);
 
 export { CartBadge } from '@/widgets/cart_badge';
 export { ShellNav } from '@/navigation/shell_nav';
@@ -55,14 +65,22 @@ function makeTabStack(root: TabRootPage): ComponentType {
   function TabStack() {
     const { components } = useTheme();
     return (
-      <Stack.Navigator initialRouteName={root} screenOptions={{ ...components.header, animation: 'default' }}>
+      <Stack.Navigator
+        initialRouteName={root}
+        screenOptions={{ ...components.header, animation: 'default' }}
+      >
         <Stack.Screen
           name={root}
           component={page.component}
           options={{ headerShown: page.title !== undefined, title: page.title }}
         />
         {Object.entries(pushableScreens).map(([name, p]) => (
-          <Stack.Screen key={name} name={name as keyof PageParams} component={p.component} options={p.options} />
+          <Stack.Screen
+            key={name}
+            name={name as keyof PageParams}
+            component={p.component}
+            options={p.options}
+          />
         ))}
       </Stack.Navigator>
     );
@@ -170,7 +188,10 @@ function useBackRules() {
   }, []);
 }
 
-type OrderOwners = { auth: { user: unknown }; guestOrders: Pick<GuestOrders, 'orders' | 'whenReady'> };
+type OrderOwners = {
+  auth: { user: unknown };
+  guestOrders: Pick<GuestOrders, 'orders' | 'whenReady'>;
+};
 
 /**
  * The address of an order named by a notification: its page for the account's order or a
@@ -179,11 +200,17 @@ type OrderOwners = { auth: { user: unknown }; guestOrders: Pick<GuestOrders, 'or
 export async function orderPushPath(id: number, states: OrderOwners): Promise<string> {
   if (states.auth.user !== undefined) return `/order/${id}`;
   await states.guestOrders.whenReady();
-  return states.guestOrders.orders.some((o) => o.id === id) ? `/order/${id}` : `/track?number=${id}`;
+  return states.guestOrders.orders.some((o) => o.id === id)
+    ? `/order/${id}`
+    : `/track?number=${id}`;
 }
 
 /** A tapped notification opens the page its address names, on the tab on screen. */
-export async function openFromPush(kind: PushKind, id: number, states?: OrderOwners): Promise<void> {
+export async function openFromPush(
+  kind: PushKind,
+  id: number,
+  states?: OrderOwners,
+): Promise<void> {
   const path = kind === 'order' && states ? await orderPushPath(id, states) : `/${kind}/${id}`;
   const key = ShellNav.keys[ShellNav.index];
   const page = pageFromPath(path);
@@ -195,7 +222,11 @@ export async function openFromPush(kind: PushKind, id: number, states?: OrderOwn
 function useShellReactions() {
   const states = useAppStates();
   useEffect(() => {
-    const reactions = new ShellReactions(states, (u) => void showUpdateDialog(u), (kind, id) => void openFromPush(kind, id, states));
+    const reactions = new ShellReactions(
+      states,
+      (u) => void showUpdateDialog(u),
+      (kind, id) => void openFromPush(kind, id, states),
+    );
     let stop: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
       stop = reactions.start();

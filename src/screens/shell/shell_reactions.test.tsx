@@ -37,7 +37,10 @@ const shop: Handler = async (req, res) => {
   }
 };
 const server = serveDuringTests(shop);
-const merges = () => server.requests.filter((r) => r.path === '/wishlist' && (r.json as { op?: string })?.op === 'merge');
+const merges = () =>
+  server.requests.filter(
+    (r) => r.path === '/wishlist' && (r.json as { op?: string })?.op === 'merge',
+  );
 
 /** The shell after its first frame, with the cart's and wishlist's hand-over steps counted. */
 function showShell(states: AppStates) {
@@ -148,7 +151,8 @@ it('fetches a logged-in cart that failed at log-in as soon as the phone is onlin
   await states.auth.init();
   showShell(states);
   await act(() => states.auth.login('01711000000', 'secret'));
-  const fetches = () => server.requests.filter((r) => r.path === '/cart' && r.method === 'GET').length;
+  const fetches = () =>
+    server.requests.filter((r) => r.path === '/cart' && r.method === 'GET').length;
   await settle(() => fetches() === 1);
   await act(async () => {
     while (fetches() < 3) {
@@ -158,7 +162,8 @@ it('fetches a logged-in cart that failed at log-in as soon as the phone is onlin
   });
   const reported = jest.mocked(NetInfo.addEventListener).mock.calls.map(([listener]) => listener);
   cartDown = false;
-  const state = (isConnected: boolean) => ({ isConnected, isInternetReachable: isConnected }) as NetInfoState;
+  const state = (isConnected: boolean) =>
+    ({ isConnected, isInternetReachable: isConnected }) as NetInfoState;
   act(() => reported.forEach((tell) => tell(state(true))));
   await tick();
   expect(fetches()).toBe(3);

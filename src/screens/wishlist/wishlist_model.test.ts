@@ -12,7 +12,13 @@ import { afterAnswered, serveDuringTests, until } from '@test/test_server';
 
 import { needsLoad, WishlistModel } from './wishlist_model';
 
-const card = (id: number) => ({ id, name: `বই ${id}`, price: 100, regular_price: 100, in_stock: true });
+const card = (id: number) => ({
+  id,
+  name: `বই ${id}`,
+  price: 100,
+  regular_price: 100,
+  in_stock: true,
+});
 
 /** The shop's answer to `include`: every asked id it still sells, in its own order. */
 function shopSelling(missing: readonly number[] = []) {
@@ -79,15 +85,18 @@ describe('following the hearts', () => {
     expect(shownIds(view)).toHaveLength(ids.length - missing.length - 1);
   });
 
-  it.each([41, 45, 60])('with %p hearts every heart gets its card, and removing one shows one fewer', async (n) => {
-    const ids = range(201, n);
-    const { wish, view } = await started(ids);
-    expect(shownIds(view)).toEqual(ids);
-    await wish.toggle(ids[3]);
-    await until(() => !view.loading);
-    expect(shownIds(view)).toHaveLength(n - 1);
-    expect(productRequests()).toHaveLength(0);
-  });
+  it.each([41, 45, 60])(
+    'with %p hearts every heart gets its card, and removing one shows one fewer',
+    async (n) => {
+      const ids = range(201, n);
+      const { wish, view } = await started(ids);
+      expect(shownIds(view)).toEqual(ids);
+      await wish.toggle(ids[3]);
+      await until(() => !view.loading);
+      expect(shownIds(view)).toHaveLength(n - 1);
+      expect(productRequests()).toHaveLength(0);
+    },
+  );
 
   it('an added heart loads once and shows the new book first', async () => {
     const { wish, view } = await started([2, 1]);
@@ -133,8 +142,16 @@ describe('following the hearts', () => {
   });
 
   it.each([
-    ['an error status', (_: Recorded, res: http.ServerResponse) => sendJson(res, 500, { message: 'সার্ভারে সমস্যা' }), 'সার্ভারে সমস্যা'],
-    ['an answer that is not an object', (_: Recorded, res: http.ServerResponse) => sendJson(res, 200, [1, 2]), 'উইশলিস্ট লোড করা যায়নি।'],
+    [
+      'an error status',
+      (_: Recorded, res: http.ServerResponse) => sendJson(res, 500, { message: 'সার্ভারে সমস্যা' }),
+      'সার্ভারে সমস্যা',
+    ],
+    [
+      'an answer that is not an object',
+      (_: Recorded, res: http.ServerResponse) => sendJson(res, 200, [1, 2]),
+      'উইশলিস্ট লোড করা যায়নি।',
+    ],
   ])('%s with nothing shown shows its message and ends loading', async (_, handler, message) => {
     server.setHandler(handler);
     const wish = await wishlistOf([4]);

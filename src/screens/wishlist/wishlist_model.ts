@@ -11,7 +11,11 @@ export function signature(ids: readonly number[]): string {
 }
 
 /** Whether the ids need the server: some id is neither on screen nor was already asked for (the server no longer has it). */
-export function needsLoad(ids: readonly number[], shown: ReadonlySet<number>, asked: ReadonlySet<number>): boolean {
+export function needsLoad(
+  ids: readonly number[],
+  shown: ReadonlySet<number>,
+  asked: ReadonlySet<number>,
+): boolean {
   return ids.some((id) => !shown.has(id) && !asked.has(id));
 }
 

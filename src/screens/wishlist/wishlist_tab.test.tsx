@@ -10,7 +10,9 @@ import { serveDuringTests } from '@test/test_server';
 
 import { WishlistTab } from './wishlist_tab';
 
-serveDuringTests((_, res) => sendJson(res, 200, { items: [{ id: 7, name: 'বই ৭', price: 100 }], pages: 1 }));
+serveDuringTests((_, res) =>
+  sendJson(res, 200, { items: [{ id: 7, name: 'বই ৭', price: 100 }], pages: 1 }),
+);
 
 test('opened again by a remount, the tab shows the books with a heart', async () => {
   Repo._resetForTests();

@@ -21,7 +21,14 @@ export function WishlistTab() {
 
   let body;
   if (wishlist.ids.length === 0) {
-    body = <EmptyView icon="heart-outline" title="উইশলিস্ট খালি" subtitle="পছন্দের বইয়ে ♡ চাপুন।" action={startShopping(nav)} />;
+    body = (
+      <EmptyView
+        icon="heart-outline"
+        title="উইশলিস্ট খালি"
+        subtitle="পছন্দের বইয়ে ♡ চাপুন।"
+        action={startShopping(nav)}
+      />
+    );
   } else if (model.error !== undefined) {
     body = <ErrorView message={model.error} onRetry={() => void model.load(wishlist.ids)} />;
   } else if (model.loading && model.products.length === 0) {

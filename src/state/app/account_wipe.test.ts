@@ -18,7 +18,6 @@ import { AuthState } from './auth_state';
 import { CartState } from './cart_state';
 import { WishlistState } from './wishlist_state';
 
-
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
   return {
@@ -43,7 +42,10 @@ serveDuringTests((req, res) => {
     });
   }
   if (req.path === '/products' && req.query.has('include')) {
-    return sendJson(res, 200, { items: [{ id: ACCOUNT_BOOK, name: 'বই', price: '200' }], pages: 1 });
+    return sendJson(res, 200, {
+      items: [{ id: ACCOUNT_BOOK, name: 'বই', price: '200' }],
+      pages: 1,
+    });
   }
   sendJson(res, 200, {});
 });
@@ -68,7 +70,10 @@ async function usedPhone() {
   cart.add(cartLine({ productId: ACCOUNT_BOOK, name: 'বই', price: 200 }));
   await new WishlistState().toggle(ACCOUNT_BOOK);
   await DeviceStore.write(DeviceKeys.wishCards, [{ id: ACCOUNT_BOOK, name: 'বই' }]);
-  await DeviceStore.write(DeviceKeys.lastAddress, { phone: ACCOUNT_PHONE, address: ACCOUNT_STREET });
+  await DeviceStore.write(DeviceKeys.lastAddress, {
+    phone: ACCOUNT_PHONE,
+    address: ACCOUNT_STREET,
+  });
   await seedDeviceText(DeviceKeys.recentSearches, JSON.stringify([ACCOUNT_SEARCH]));
   await OrderAttempts.remember('account-key', [{ product_id: ACCOUNT_BOOK, quantity: 1 }], {
     body: { phone: ACCOUNT_PHONE, address: ACCOUNT_STREET },
@@ -125,7 +130,9 @@ test('the wipe removes every key the table gives to the account and keeps every 
   }
   await wipeAccountData();
   const left = await Promise.all(keys.map(async (k) => [k.key, (await stored(k)) !== null]));
-  expect(Object.fromEntries(left)).toEqual(Object.fromEntries(keys.map((k) => [k.key, !k.account])));
+  expect(Object.fromEntries(left)).toEqual(
+    Object.fromEntries(keys.map((k) => [k.key, !k.account])),
+  );
 });
 
 test.each([

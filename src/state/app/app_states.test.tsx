@@ -9,7 +9,6 @@ import { serveDuringTests, tick } from '@test/test_server';
 import { AppStates, AppStatesProvider, useAppStates } from './app_states';
 import { SettingsState } from './settings_state';
 
-
 // The cart asks for its gift tiers as soon as it exists.
 serveDuringTests();
 

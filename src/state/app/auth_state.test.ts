@@ -120,7 +120,10 @@ describe('restore', () => {
   ])('%s', async (_, stored, wiped) => {
     if (stored.token) secure.set('tarvelo_token', TOKEN);
     if (stored.user) await seedDevice(DeviceKeys.user, USER);
-    await seedDeviceText(DeviceKeys.cart, JSON.stringify([{ p: 52, v: 0, n: 'বই', pr: 120, q: 2 }]));
+    await seedDeviceText(
+      DeviceKeys.cart,
+      JSON.stringify([{ p: 52, v: 0, n: 'বই', pr: 120, q: 2 }]),
+    );
     await seedDevice(DeviceKeys.wishlist, [52, 53]);
     await seedDevice(DeviceKeys.lastAddress, { name: 'রাহিম', phone: USER.phone });
     await seedDevice(DeviceKeys.themeMode, 'dark');
@@ -136,7 +139,8 @@ describe('restore', () => {
       expect([key, (await AsyncStorage.getItem(key)) === null]).toEqual([key, wiped]);
     }
     if (!wiped) await until(() => states.cart.count === 2);
-    if (!stored.token) expect(JSON.parse((await AsyncStorage.getItem('c_user')) ?? 'null')).toBeNull();
+    if (!stored.token)
+      expect(JSON.parse((await AsyncStorage.getItem('c_user')) ?? 'null')).toBeNull();
     expect(settings.mode).toBe('dark');
   });
 
@@ -308,7 +312,11 @@ describe('log-out and late answers', () => {
     const heard = jest.fn();
     auth.addListener(heard);
     await auth.logout();
-    expect([auth.user, Api.token, secure.has('tarvelo_token')]).toEqual([undefined, undefined, false]);
+    expect([auth.user, Api.token, secure.has('tarvelo_token')]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
     expect(heard).toHaveBeenCalled();
     await auth.logout();
     await until(() => requestsTo('/auth/logout').length === 1);
@@ -320,8 +328,18 @@ describe('log-out and late answers', () => {
   });
 
   test.each([
-    ['a profile change', '/me', (a: AuthState) => a.updateProfile({ name: 'নতুন', phone: '01711000000' }), { user: { ...USER, name: 'নতুন' } }],
-    ['a password change', '/me', (a: AuthState) => a.changePassword('old', 'newpass'), { token: 'tok-late' }],
+    [
+      'a profile change',
+      '/me',
+      (a: AuthState) => a.updateProfile({ name: 'নতুন', phone: '01711000000' }),
+      { user: { ...USER, name: 'নতুন' } },
+    ],
+    [
+      'a password change',
+      '/me',
+      (a: AuthState) => a.changePassword('old', 'newpass'),
+      { token: 'tok-late' },
+    ],
   ])('%s answered after a log-out does not bring the session back', async (_, path, call, body) => {
     const release = held(path, body);
     const auth = await restored();
@@ -348,11 +366,16 @@ describe('registering over a bad connection', () => {
       if (req.path === '/auth/register') {
         accounts += 1;
         if (accounts === 1) return res.destroy();
-        return sendJson(res, 400, { code: 'tarvelo_phone_taken', message: 'এই মোবাইল নম্বরে আগেই অ্যাকাউন্ট আছে।' });
+        return sendJson(res, 400, {
+          code: 'tarvelo_phone_taken',
+          message: 'এই মোবাইল নম্বরে আগেই অ্যাকাউন্ট আছে।',
+        });
       }
       if (req.path === '/auth/login') {
         const ok = (req.json as { password?: string }).password === 'secret66';
-        return ok ? sendJson(res, 200, { token: TOKEN, user: USER }) : sendJson(res, 403, { message: 'ভুল পাসওয়ার্ড' });
+        return ok
+          ? sendJson(res, 200, { token: TOKEN, user: USER })
+          : sendJson(res, 403, { message: 'ভুল পাসওয়ার্ড' });
       }
       sendJson(res, 200, {});
     });
@@ -361,17 +384,25 @@ describe('registering over a bad connection', () => {
   test('a retry that finds the account logs in with the typed phone and password', async () => {
     shopWithCutRegister();
     const auth = new AuthState();
-    await expect(auth.register('রাহিম', '01711000000', 'secret66', '')).rejects.toBeInstanceOf(ApiException);
+    await expect(auth.register('রাহিম', '01711000000', 'secret66', '')).rejects.toBeInstanceOf(
+      ApiException,
+    );
     await auth.register('রাহিম', '01711000000', 'secret66', '');
     expect(auth.user?.id).toBe(7);
-    expect(requestsTo('/auth/login').map((r) => r.json)).toEqual([{ login: '01711000000', password: 'secret66' }]);
+    expect(requestsTo('/auth/login').map((r) => r.json)).toEqual([
+      { login: '01711000000', password: 'secret66' },
+    ]);
   });
 
   test('without an earlier cut attempt, a taken number stays an error', async () => {
     shopWithCutRegister();
     const auth = new AuthState();
-    await expect(auth.register('রাহিম', '01711000000', 'secret66', '')).rejects.toBeInstanceOf(ApiException);
-    await expect(auth.register('রাহিম', '01711000000', 'other-pass', '')).rejects.toThrow('আগেই অ্যাকাউন্ট');
+    await expect(auth.register('রাহিম', '01711000000', 'secret66', '')).rejects.toBeInstanceOf(
+      ApiException,
+    );
+    await expect(auth.register('রাহিম', '01711000000', 'other-pass', '')).rejects.toThrow(
+      'আগেই অ্যাকাউন্ট',
+    );
     expect(requestsTo('/auth/login')).toHaveLength(0);
     expect(auth.user).toBeUndefined();
   });
@@ -382,7 +413,9 @@ describe('a session the shop no longer knows', () => {
   function endedSession(status: number, meAnswer: 'rejects' | 'accepts') {
     server.setHandler((req, res) => {
       if (req.path === '/me') {
-        return meAnswer === 'rejects' ? sendJson(res, 401, { message: 'মেয়াদ শেষ' }) : sendJson(res, 200, USER);
+        return meAnswer === 'rejects'
+          ? sendJson(res, 401, { message: 'মেয়াদ শেষ' })
+          : sendJson(res, 200, USER);
       }
       if (req.headers.authorization) return sendJson(res, status, { message: 'লগইন করুন' });
       sendJson(res, 200, { items: [], ids: [] });
@@ -399,7 +432,11 @@ describe('a session the shop no longer knows', () => {
 
   test.each([
     ['an address list read (401)', 401, () => Repo.addresses()],
-    ['a wishlist merge, whose failure nobody is shown (403)', 403, () => new WishlistState().onLogin(7)],
+    [
+      'a wishlist merge, whose failure nobody is shown (403)',
+      403,
+      () => new WishlistState().onLogin(7),
+    ],
     ['an order list read (401)', 401, () => Repo.orders(1)],
   ])('%s is checked against the shop, which ends the session', async (_, status, call) => {
     const auth = await confirmedSession();
@@ -455,7 +492,9 @@ test('a refused sign-in says nothing of the session in use: /me is not asked', a
   server.setHandler((req, res) =>
     req.path === '/me' ? sendJson(res, 200, USER) : sendJson(res, 401, { message: 'পাসওয়ার্ড ভুল' }),
   );
-  await expect(Api.post('/auth/login', { login: 'a@b.co', password: 'x' })).rejects.toBeInstanceOf(ApiException);
+  await expect(Api.post('/auth/login', { login: 'a@b.co', password: 'x' })).rejects.toBeInstanceOf(
+    ApiException,
+  );
   await expect(Api.get('/addresses')).rejects.toBeInstanceOf(ApiException);
   await until(() => requestsTo('/me').length === 2);
   expect(requestsTo('/me')).toHaveLength(2);

@@ -18,7 +18,8 @@ let hold: Promise<void> | undefined;
 // How many GET /cart requests fail before the shop answers.
 let fetchFailures = 0;
 
-const line = (productId: number, over: Partial<CartLineFields> = {}) => cartLine({ productId, ...over });
+const line = (productId: number, over: Partial<CartLineFields> = {}) =>
+  cartLine({ productId, ...over });
 
 async function route(req: Recorded, res: http.ServerResponse): Promise<void> {
   if (req.path === '/gift-tiers') {
@@ -86,10 +87,26 @@ describe('lines', () => {
 
   test.each([
     ['with nothing changed meanwhile', () => {}, ['1:0×1', '2:0×3', '3:0×1']],
-    ['after the line before it went too', (c: CartState) => void c.remove(c.items[0]), ['2:0×3', '3:0×1']],
-    ['after the line after it went too', (c: CartState) => void c.remove(c.items[1]), ['1:0×1', '2:0×3']],
-    ['after a line was added at the end', (c: CartState) => c.add(line(4)), ['1:0×1', '2:0×3', '3:0×1', '4:0×1']],
-    ['after the same book was added again', (c: CartState) => c.add(line(2)), ['1:0×1', '3:0×1', '2:0×4']],
+    [
+      'after the line before it went too',
+      (c: CartState) => void c.remove(c.items[0]),
+      ['2:0×3', '3:0×1'],
+    ],
+    [
+      'after the line after it went too',
+      (c: CartState) => void c.remove(c.items[1]),
+      ['1:0×1', '2:0×3'],
+    ],
+    [
+      'after a line was added at the end',
+      (c: CartState) => c.add(line(4)),
+      ['1:0×1', '2:0×3', '3:0×1', '4:0×1'],
+    ],
+    [
+      'after the same book was added again',
+      (c: CartState) => c.add(line(2)),
+      ['1:0×1', '3:0×1', '2:0×4'],
+    ],
   ])('a removed line put back %s stands where it stood', (_, meanwhile, expected) => {
     const cart = new CartState();
     cart.add(line(1));
@@ -160,7 +177,10 @@ describe('lines', () => {
 
   test('a damaged line of the device copy costs only itself', async () => {
     const good = line(52, { qty: 3 }).toJson();
-    await seedDeviceText(DeviceKeys.cart, JSON.stringify([good, { ...good, p: '60' }, 'junk', null, line(70).toJson()]));
+    await seedDeviceText(
+      DeviceKeys.cart,
+      JSON.stringify([good, { ...good, p: '60' }, 'junk', null, line(70).toJson()]),
+    );
     const cart = new CartState();
     const heard = jest.fn();
     cart.addListener(heard);
@@ -170,13 +190,16 @@ describe('lines', () => {
   });
 
   test('impossible stored quantities and prices are dropped, the other lines kept', async () => {
-    await seedDeviceText(DeviceKeys.cart, JSON.stringify([
+    await seedDeviceText(
+      DeviceKeys.cart,
+      JSON.stringify([
         line(1, { qty: 1e9 }).toJson(),
         line(2, { price: -5 }).toJson(),
         line(3, { qty: 0 }).toJson(),
         line(4, { regularPrice: -1 }).toJson(),
         line(5, { qty: 99 }).toJson(),
-      ]));
+      ]),
+    );
     const cart = new CartState();
     await cart.init();
     expect(qtys(cart)).toEqual(['5:0×99']);
@@ -221,7 +244,9 @@ describe('account mode', () => {
     await cart.onLogin();
     expect(qtys(cart)).toEqual(['101:0×1', '102:0×1']);
     expect(pushes()).toHaveLength(1);
-    expect((pushes()[0].json as { items: { p: number }[] }).items.map((i) => i.p)).toEqual([101, 102]);
+    expect((pushes()[0].json as { items: { p: number }[] }).items.map((i) => i.p)).toEqual([
+      101, 102,
+    ]);
   });
 
   test('while no fetch has succeeded nothing is pushed; the next refresh merges first', async () => {
@@ -240,14 +265,18 @@ describe('account mode', () => {
     fetchFailures = 0;
     await cart.refreshFromServer();
     expect(qtys(cart)).toEqual(['101:0×1', '103:0×1', '102:0×1']);
-    expect((pushes()[0].json as { items: { p: number }[] }).items.map((i) => i.p)).toEqual([101, 103, 102]);
+    expect((pushes()[0].json as { items: { p: number }[] }).items.map((i) => i.p)).toEqual([
+      101, 103, 102,
+    ]);
     cart.dispose();
   });
 
   describe('a log-in fetch that keeps failing', () => {
     beforeEach(() => useRealIoFakeTimers());
-    const fetches = () => server.requests.filter((r) => r.path === '/cart' && r.method === 'GET').length;
-    const pushedIds = (i: number) => (pushes()[i].json as { items: { p: number }[] }).items.map((l) => l.p);
+    const fetches = () =>
+      server.requests.filter((r) => r.path === '/cart' && r.method === 'GET').length;
+    const pushedIds = (i: number) =>
+      (pushes()[i].json as { items: { p: number }[] }).items.map((l) => l.p);
 
     /** Moves the paused clock on in small steps until the condition holds. */
     async function clockUntil(check: () => boolean): Promise<void> {

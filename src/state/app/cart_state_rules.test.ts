@@ -6,10 +6,12 @@ import { afterRequestsSent, serveDuringTests, tick, useRealIoFakeTimers } from '
 
 import { CartState } from './cart_state';
 
-const line = (productId: number, price = 100, regularPrice = 0) => cartLine({ productId, price, regularPrice });
+const line = (productId: number, price = 100, regularPrice = 0) =>
+  cartLine({ productId, price, regularPrice });
 
 const server = serveDuringTests((req, res) => {
-  if (req.path === '/gift-tiers') return sendJson(res, 200, { tiers: [{ min: 500, product: { id: 1, name: 'উপহার' } }] });
+  if (req.path === '/gift-tiers')
+    return sendJson(res, 200, { tiers: [{ min: 500, product: { id: 1, name: 'উপহার' } }] });
   if (req.path === '/cart' && req.method === 'GET') return sendJson(res, 200, { items: [] });
   sendJson(res, 200, {});
 });

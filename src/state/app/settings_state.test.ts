@@ -32,8 +32,11 @@ function flipPhone(to: ColorSchemeName) {
 }
 
 /** The settings read from what the phone holds: the stored texts by key name. */
-async function started(stored: { themeMode?: string; fontScale?: string; dataSaving?: string } = {}) {
-  for (const [name, text] of Object.entries(stored)) await seedDeviceText(DeviceKeys[name as keyof typeof stored], text);
+async function started(
+  stored: { themeMode?: string; fontScale?: string; dataSaving?: string } = {},
+) {
+  for (const [name, text] of Object.entries(stored))
+    await seedDeviceText(DeviceKeys[name as keyof typeof stored], text);
   const settings = new SettingsState('system', 1.12);
   await settings.init();
   const seen = jest.fn();
@@ -136,7 +139,11 @@ describe('data saving', () => {
   function connection(metered: boolean) {
     const calls = jest.mocked(NetInfo.addEventListener).mock.calls;
     const listener = calls[calls.length - 1][0];
-    listener({ type: 'cellular', isConnected: true, details: { isConnectionExpensive: metered } } as never);
+    listener({
+      type: 'cellular',
+      isConnected: true,
+      details: { isConnectionExpensive: metered },
+    } as never);
   }
 
   test.each([

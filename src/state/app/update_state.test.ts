@@ -3,15 +3,15 @@ import http from 'node:http';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Api , OFFLINE_TEXT } from '@/core/api';
+import { Api, OFFLINE_TEXT } from '@/core/api';
 import type { PackageSink } from '@/core/download';
 import { PackageFiles as WebFiles } from '@/core/download.web';
 import { MAX_PACKAGE_BYTES, packageAddressAllowed, packageLimit } from '@/core/package_rules';
 import { AppUpdate } from '@/models/update';
 
 import { sendJson } from '@test/loopback';
-import { nodeFetch , QUIET_CUT_HEADER } from '@test/node_fetch';
-import { serveDuringTests, until, useRealIoFakeTimers , afterRequestsSent} from '@test/test_server';
+import { nodeFetch, QUIET_CUT_HEADER } from '@test/node_fetch';
+import { serveDuringTests, until, useRealIoFakeTimers, afterRequestsSent } from '@test/test_server';
 
 import { REFUSED, UpdateState, type UpdatePlatform } from './update_state';
 
@@ -20,7 +20,10 @@ import { REFUSED, UpdateState, type UpdatePlatform } from './update_state';
 let version: { status: number; body: unknown };
 const PACKAGE = Buffer.alloc(50_000, 7);
 
-function sendPackage(res: http.ServerResponse, { length = true, cutAt = 1, quietCut = false } = {}): void {
+function sendPackage(
+  res: http.ServerResponse,
+  { length = true, cutAt = 1, quietCut = false } = {},
+): void {
   res.writeHead(200, {
     ...(length ? { 'Content-Length': PACKAGE.length } : {}),
     ...(quietCut ? { [QUIET_CUT_HEADER]: '1' } : {}),
@@ -137,7 +140,13 @@ describe('check', () => {
 
   test('nothing is known, failed or completed before the first check ends', async () => {
     const state = new UpdateState(fakePhone().platform);
-    const known = () => [state.installedVersion, state.latestVersion, state.errorText, state.lastCheckFailed, state.checkCompleted];
+    const known = () => [
+      state.installedVersion,
+      state.latestVersion,
+      state.errorText,
+      state.lastCheckFailed,
+      state.checkCompleted,
+    ];
     expect([...known(), state.lastCheckEnd]).toEqual(['', '', '', false, false, undefined]);
     await state.check();
     expect(known()).toEqual(['2.0', '2.1', '', false, true]);
@@ -223,7 +232,9 @@ describe('downloadAndInstall', () => {
   });
 
   test('a body without a readable stream is read whole, and its progress is complete at once', async () => {
-    Api.setFetch(async (url, init) => ({ ...(await nodeFetch(url, init)), body: null }) as Response);
+    Api.setFetch(
+      async (url, init) => ({ ...(await nodeFetch(url, init)), body: null }) as Response,
+    );
     try {
       const phone = fakePhone();
       const progress: number[] = [];
@@ -231,7 +242,11 @@ describe('downloadAndInstall', () => {
         answerOf('/pkg/full'),
         (p) => progress.push(p),
       );
-      expect([result, phone.installed, progress]).toEqual(['ok', ['/cache/tarvelo-update.apk'], [1]]);
+      expect([result, phone.installed, progress]).toEqual([
+        'ok',
+        ['/cache/tarvelo-update.apk'],
+        [1],
+      ]);
     } finally {
       Api.setFetch(nodeFetch);
     }
@@ -370,7 +385,10 @@ describe('what is accepted as the package', () => {
   test('a declared length over the limit is refused before anything is written, and the connection let go', async () => {
     const phone = fakePhone();
     expect(
-      await new UpdateState(phone.platform).downloadAndInstall(offer('/pkg/held', { size: '10 KB' }), () => {}),
+      await new UpdateState(phone.platform).downloadAndInstall(
+        offer('/pkg/held', { size: '10 KB' }),
+        () => {},
+      ),
     ).toBe(REFUSED);
     expect(phone.written.size).toBe(0);
     await until(() => heldClosed);
@@ -380,7 +398,10 @@ describe('what is accepted as the package', () => {
     // 24.4140625 KB is 25 000 bytes: the limit is the package's own 50 000.
     const phone = fakePhone();
     expect(
-      await new UpdateState(phone.platform).downloadAndInstall(offer('/pkg/full', { size: '24.4140625 KB' }), () => {}),
+      await new UpdateState(phone.platform).downloadAndInstall(
+        offer('/pkg/full', { size: '24.4140625 KB' }),
+        () => {},
+      ),
     ).toBe('ok');
   });
 
@@ -416,9 +437,13 @@ describe('where the package finally came from', () => {
     ['no final address', () => '', REFUSED],
     ['no word of one at all', () => undefined, REFUSED],
   ])('%s', async (_, finalUrl, result) => {
-    Api.setFetch(async (url, init) => ({ ...(await nodeFetch(url, init)), url: finalUrl(url) }) as Response);
+    Api.setFetch(
+      async (url, init) => ({ ...(await nodeFetch(url, init)), url: finalUrl(url) }) as Response,
+    );
     const phone = fakePhone();
-    expect(await new UpdateState(phone.platform).downloadAndInstall(answerOf('/pkg/full'), () => {})).toBe(result);
+    expect(
+      await new UpdateState(phone.platform).downloadAndInstall(answerOf('/pkg/full'), () => {}),
+    ).toBe(result);
     expect(phone.installed).toHaveLength(result === 'ok' ? 1 : 0);
   });
 });

@@ -167,7 +167,8 @@ describe('changes the shop did not take', () => {
     server.setHandler((req, res) => {
       const body = req.json as { op?: string; ids?: number[] } | undefined;
       if (req.method === 'GET') return sendJson(res, 200, { ids: state.list });
-      if (body?.op === 'merge') return sendJson(res, 200, { ids: [...new Set([...state.list, ...(body.ids ?? [])])] });
+      if (body?.op === 'merge')
+        return sendJson(res, 200, { ids: [...new Set([...state.list, ...(body.ids ?? [])])] });
       if (state.down) return res.destroy();
       const id = body?.ids?.[0] ?? 0;
       state.list = body?.op === 'add' ? [id, ...state.list] : state.list.filter((x) => x !== id);

@@ -5,7 +5,6 @@ import { Notifier } from '@/state/base/notifier';
 import { RequestTickets, type Ticket } from '@/state/base/request_ticket';
 import { DeviceKeys, DeviceStore, type WishPending } from '@/state/device/device_store';
 
-
 function answerIds(answer: unknown): number[] {
   return strictIdList(strictObject(answer).ids);
 }
@@ -36,7 +35,10 @@ export class WishlistState extends Notifier {
     // A damaged copy is as good as none.
     this._ids = (await DeviceStore.read(DeviceKeys.wishlist)) ?? this._ids;
     // Without the queue the next log-in's merge is all there is.
-    this._pending = (await DeviceStore.read(DeviceKeys.wishPending)) ?? { account: undefined, changes: [] };
+    this._pending = (await DeviceStore.read(DeviceKeys.wishPending)) ?? {
+      account: undefined,
+      changes: [],
+    };
     this.notify();
   }
 
@@ -58,7 +60,10 @@ export class WishlistState extends Notifier {
       } catch {
         // Kept on the device and sent before the next refresh or merge.
         if (!session.current()) return;
-        this._pending = { account: this._account, changes: [...this._pending.changes, { op, id: productId }] };
+        this._pending = {
+          account: this._account,
+          changes: [...this._pending.changes, { op, id: productId }],
+        };
       }
       await this._savePending();
     });

@@ -6,7 +6,8 @@ export interface Ticket {
 }
 
 /** An answer that reached its act in time: the value, or the error it failed with. */
-export type Answer<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+export type Answer<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
 
 /**
  * One screen's way of asking the server. A ticket is taken when the user acts (types,

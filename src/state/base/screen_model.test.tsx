@@ -20,11 +20,13 @@ class Reading extends ScreenModel {
     this.timers += 1;
     const answer = deferred<string>();
     this.asked.push(answer);
-    void this.tickets.askLatest(() => answer.promise).then((got) => {
-      if (!got?.ok) return;
-      this.shown = got.value;
-      this.notify();
-    });
+    void this.tickets
+      .askLatest(() => answer.promise)
+      .then((got) => {
+        if (!got?.ok) return;
+        this.shown = got.value;
+        this.notify();
+      });
   }
 
   protected closed(): void {

@@ -67,9 +67,27 @@ test.each([
 });
 
 test.each([
-  ['the shop’s answers read as what they hold', 'c_home', { featured: [] }, () => DeviceStore.read(DeviceKeys.home), HomeData],
-  ['a stored user reads as the user', 'c_user', { id: 5, name: 'রহিম' }, () => DeviceStore.read(DeviceKeys.user), AppUser],
-  ['an information document reads as one', 'c_page_about', { blocks: [] }, () => DeviceStore.read(infoPageKey('about')), InfoDoc],
+  [
+    'the shop’s answers read as what they hold',
+    'c_home',
+    { featured: [] },
+    () => DeviceStore.read(DeviceKeys.home),
+    HomeData,
+  ],
+  [
+    'a stored user reads as the user',
+    'c_user',
+    { id: 5, name: 'রহিম' },
+    () => DeviceStore.read(DeviceKeys.user),
+    AppUser,
+  ],
+  [
+    'an information document reads as one',
+    'c_page_about',
+    { blocks: [] },
+    () => DeviceStore.read(infoPageKey('about')),
+    InfoDoc,
+  ],
 ])('%s', async (_, key, stored, read, type) => {
   await AsyncStorage.setItem(key, JSON.stringify(stored));
   expect(await read()).toBeInstanceOf(type);
@@ -79,7 +97,11 @@ test.each<[string, unknown, unknown]>([
   ['category list', { items: [] }, undefined],
   ['wishlist', [3, 1.7, 2], [3, 1, 2]],
   ['wishlist', [3, '1'], undefined],
-  ['unsent wishlist changes', { account: 5, changes: [{ op: 'add', id: 3 }] }, { account: 5, changes: [{ op: 'add', id: 3 }] }],
+  [
+    'unsent wishlist changes',
+    { account: 5, changes: [{ op: 'add', id: 3 }] },
+    { account: 5, changes: [{ op: 'add', id: 3 }] },
+  ],
   ['unsent wishlist changes', { account: 5, changes: [{ op: 'keep', id: 3 }] }, undefined],
   ['unsent wishlist changes', { account: 5 }, undefined],
   ['recent searches', ['হিমু', { q: 'x' }, 5, null, ['a'], 'তারা'], ['হিমু', 'তারা']],
@@ -103,13 +125,33 @@ test('recent searches are stored as the JSON list the phones already hold', asyn
   expect(await DeviceStore.read(DeviceKeys.recentSearches)).toBeUndefined();
 });
 
-const guestEntry = (id: number) => ({ id, n: `TV-${id}`, ph: '017', t: 10, s: 'pending', sl: '', d: '' });
+const guestEntry = (id: number) => ({
+  id,
+  n: `TV-${id}`,
+  ph: '017',
+  t: 10,
+  s: 'pending',
+  sl: '',
+  d: '',
+});
 const guestIds = async () => (await DeviceStore.read(DeviceKeys.guestOrders))?.map((o) => o.id);
 const cartIds = async () => (await DeviceStore.read(DeviceKeys.cart))?.map((l) => l.productId);
 
 test.each([
-  ['stored guest orders keep every good entry past a damaged one', DeviceKeys.guestOrders.key, [guestEntry(1), 'x', { id: '2' }, guestEntry(3)], guestIds, [1, 3]],
-  ['stored cart lines keep every good line past a damaged one', DeviceKeys.cart.key, [{ p: 1, n: 'ক', pr: 10, q: 1 }, { p: 'x' }, { p: 2, n: 'খ', pr: 20, q: 1 }], cartIds, [1, 2]],
+  [
+    'stored guest orders keep every good entry past a damaged one',
+    DeviceKeys.guestOrders.key,
+    [guestEntry(1), 'x', { id: '2' }, guestEntry(3)],
+    guestIds,
+    [1, 3],
+  ],
+  [
+    'stored cart lines keep every good line past a damaged one',
+    DeviceKeys.cart.key,
+    [{ p: 1, n: 'ক', pr: 10, q: 1 }, { p: 'x' }, { p: 2, n: 'খ', pr: 20, q: 1 }],
+    cartIds,
+    [1, 2],
+  ],
   ['a stored cart that is not a list reads as empty', DeviceKeys.cart.key, { p: 1 }, cartIds, []],
 ])('%s', async (_, key, stored, readIds, ids) => {
   await AsyncStorage.setItem(key, JSON.stringify(stored));

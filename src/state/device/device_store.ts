@@ -154,7 +154,12 @@ export const DeviceKeys = {
   },
 
   /** The home feed's JSON object as the shop answered it. */
-  home: { key: 'c_home', place: 'plain', account: false, ...jsonOf((v) => HomeData.fromJson(strictObject(v))) },
+  home: {
+    key: 'c_home',
+    place: 'plain',
+    account: false,
+    ...jsonOf((v) => HomeData.fromJson(strictObject(v))),
+  },
   /** The shop's category list as it answered it. */
   categories: { key: 'c_cats', place: 'plain', account: false, ...listOf(Category.list) },
   /** The wishlist's product cards as the shop answered them. */
@@ -182,7 +187,12 @@ export const DeviceKeys = {
     ...records(CartLine.fromJson),
   },
   /** The wishlist's product ids (a JSON array), newest first. */
-  wishlist: { key: 'tarvelo_wish_v1', place: 'plain', account: true, ...jsonOf<number[], readonly number[]>(strictIdList) },
+  wishlist: {
+    key: 'tarvelo_wish_v1',
+    place: 'plain',
+    account: true,
+    ...jsonOf<number[], readonly number[]>(strictIdList),
+  },
   /** Wishlist changes the shop has not taken yet, with their account. */
   wishPending: {
     key: 'tarvelo_wish_pending_v1',
@@ -248,7 +258,12 @@ export const DeviceKeys = {
 
 /** One information document's JSON object as the shop answered it, by its page's slug. */
 export function infoPageKey(slug: string): DeviceKey<InfoDoc, unknown> {
-  return { key: 'c_page_' + slug, place: 'plain', account: false, ...jsonOf((v) => InfoDoc.fromJson(strictObject(v))) };
+  return {
+    key: 'c_page_' + slug,
+    place: 'plain',
+    account: false,
+    ...jsonOf((v) => InfoDoc.fromJson(strictObject(v))),
+  };
 }
 
 type AnyKey = Pick<DeviceKey<unknown, never>, 'key' | 'place'>;

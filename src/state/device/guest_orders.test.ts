@@ -20,7 +20,10 @@ beforeEach(() => AsyncStorage.clear());
 
 test('a restore keeps every good entry past one without a numeric id, and the next save keeps them too', async () => {
   const good = { id: 1, n: 'TV-1', ph: '017', t: 10, s: 'pending', sl: '', d: '' };
-  await seedDeviceText(DeviceKeys.guestOrders, JSON.stringify([good, { id: '2', n: 'TV-2' }, { ...good, id: 3 }]));
+  await seedDeviceText(
+    DeviceKeys.guestOrders,
+    JSON.stringify([good, { id: '2', n: 'TV-2' }, { ...good, id: 3 }]),
+  );
   const guests = new GuestOrders();
   const heard = jest.fn();
   guests.addListener(heard);

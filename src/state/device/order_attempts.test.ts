@@ -17,7 +17,8 @@ const resendFor = (key: string) => ({ body: { client_key: key }, session: 'guest
 const remember = (key: string, items: JsonMap[], now = T0) =>
   OrderAttempts.remember(key, items, resendFor(key), now);
 type StoredEntry = { key: string; resend?: { starts: number } };
-const storedEntries = async () => (await DeviceStore.read(DeviceKeys.orderAttempts)) as StoredEntry[];
+const storedEntries = async () =>
+  (await DeviceStore.read(DeviceKeys.orderAttempts)) as StoredEntry[];
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -79,13 +80,16 @@ describe('offering an unanswered attempt again at a start', () => {
     expect(taken?.key).toBe(sent ? 'k' : undefined);
     // One that is not sent again still lends its key to a checkout of the same lines.
     expect(await OrderAttempts.keyFor([book(1)])).toBe('k');
-    expect(await OrderAttempts.takeUnanswered(T0)).toEqual(sent ? expect.objectContaining({ key: 'k' }) : undefined);
+    expect(await OrderAttempts.takeUnanswered(T0)).toEqual(
+      sent ? expect.objectContaining({ key: 'k' }) : undefined,
+    );
   });
 
   test('is offered on three starts only', async () => {
     await remember('k', [book(1)]);
     const keys = [];
-    for (let start = 0; start < 4; start++) keys.push((await OrderAttempts.takeUnanswered(T0))?.key);
+    for (let start = 0; start < 4; start++)
+      keys.push((await OrderAttempts.takeUnanswered(T0))?.key);
     expect(keys).toEqual(['k', 'k', 'k', undefined]);
   });
 
@@ -93,7 +97,8 @@ describe('offering an unanswered attempt again at a start', () => {
     await remember('older', [book(1)], T0);
     await remember('newer', [book(2)], T0 + HOUR);
     const keys = [];
-    for (let start = 0; start < 5; start++) keys.push((await OrderAttempts.takeUnanswered(T0 + HOUR))?.key);
+    for (let start = 0; start < 5; start++)
+      keys.push((await OrderAttempts.takeUnanswered(T0 + HOUR))?.key);
     expect(keys).toEqual(['newer', 'newer', 'newer', undefined, 'older']);
   });
 
@@ -120,8 +125,16 @@ describe('offering an unanswered attempt again at a start', () => {
       { lines: '6:0x1', key: 'no-body', resend: { ...resend, body: undefined } },
       { lines: '7:0x1', key: 'no-session', resend: { ...resend, session: 7 } },
       { lines: '8:0x1', key: 'no-starts', resend: { ...resend, starts: 'once' } },
-      { lines: '3:0x1', key: 'bad-resend', resend: { body: {}, session: 'guest', since: 'then', starts: 0 } },
-      { lines: '4:0x1', key: 'bad-cart', resend: { body: {}, session: 'guest', cart: [7], since: T0, starts: 0 } },
+      {
+        lines: '3:0x1',
+        key: 'bad-resend',
+        resend: { body: {}, session: 'guest', since: 'then', starts: 0 },
+      },
+      {
+        lines: '4:0x1',
+        key: 'bad-cart',
+        resend: { body: {}, session: 'guest', cart: [7], since: T0, starts: 0 },
+      },
       good,
     ]);
     expect(await OrderAttempts.keyFor([book(3)])).toBeUndefined();
@@ -163,7 +176,11 @@ describe('a declined or unreadable offer', () => {
     ['a district that is not a text', { lines, total: 200, district: 13 }],
   ])('a summary with %s is not shown, and the order is still offered', async (_, summary) => {
     await DeviceStore.write(DeviceKeys.orderAttempts, [
-      { lines: '4:0x1', key: 'k', resend: { body: { client_key: 'k' }, session: 'guest', summary, since: T0, starts: 0 } },
+      {
+        lines: '4:0x1',
+        key: 'k',
+        resend: { body: { client_key: 'k' }, session: 'guest', summary, since: T0, starts: 0 },
+      },
     ]);
     const offered = await OrderAttempts.takeUnanswered(T0);
     expect(offered?.resend.body).toEqual({ client_key: 'k' });
@@ -172,9 +189,23 @@ describe('a declined or unreadable offer', () => {
 
   test('a readable summary comes back with its lines, total and district', async () => {
     await DeviceStore.write(DeviceKeys.orderAttempts, [
-      { lines: '4:0x1', key: 'k', resend: { body: {}, session: 'guest', summary: { lines, total: 260, district: 'ঢাকা' }, since: T0, starts: 0 } },
+      {
+        lines: '4:0x1',
+        key: 'k',
+        resend: {
+          body: {},
+          session: 'guest',
+          summary: { lines, total: 260, district: 'ঢাকা' },
+          since: T0,
+          starts: 0,
+        },
+      },
     ]);
     const summary = (await OrderAttempts.takeUnanswered(T0))?.resend.summary;
-    expect([summary?.lines.map((l) => l.productId), summary?.total, summary?.district]).toEqual([[4], 260, 'ঢাকা']);
+    expect([summary?.lines.map((l) => l.productId), summary?.total, summary?.district]).toEqual([
+      [4],
+      260,
+      'ঢাকা',
+    ]);
   });
 });

@@ -59,7 +59,8 @@ function readCart(value: unknown): CartLine[] | undefined {
 function readSummary(value: unknown): AttemptSummary | undefined {
   const o = asObject(value);
   const lines = readCart(o?.lines);
-  if (!o || !lines || typeof o.total !== 'number' || typeof o.district !== 'string') return undefined;
+  if (!o || !lines || typeof o.total !== 'number' || typeof o.district !== 'string')
+    return undefined;
   return { lines, total: o.total, district: o.district };
 }
 
@@ -85,8 +86,14 @@ function stored(entry: Entry): JsonMap {
   const { resend, ...rest } = entry;
   if (!resend) return rest;
   const cart = resend.cart?.map((l) => l.toJson());
-  const summary = resend.summary && { ...resend.summary, lines: resend.summary.lines.map((l) => l.toJson()) };
-  return { ...rest, resend: { ...resend, ...(cart ? { cart } : {}), ...(summary ? { summary } : {}) } };
+  const summary = resend.summary && {
+    ...resend.summary,
+    lines: resend.summary.lines.map((l) => l.toJson()),
+  };
+  return {
+    ...rest,
+    resend: { ...resend, ...(cart ? { cart } : {}), ...(summary ? { summary } : {}) },
+  };
 }
 
 function write(all: readonly Entry[]): Promise<void> {
@@ -154,7 +161,8 @@ export const OrderAttempts = {
       return undefined;
     }
     const { resend } = found;
-    const spent = resend.starts >= MAX_STARTS || now - resend.since > MAX_AGE_MS || now < resend.since;
+    const spent =
+      resend.starts >= MAX_STARTS || now - resend.since > MAX_AGE_MS || now < resend.since;
     const next: Entry = spent
       ? { lines: found.lines, key: found.key }
       : { ...found, resend: { ...resend, starts: resend.starts + 1 } };

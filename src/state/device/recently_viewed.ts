@@ -80,6 +80,10 @@ export class RecentlyViewed extends Notifier {
     if (!this._restored) return;
     // The device copy never leaves the phone.
     if (this._items.length === 0) void DeviceStore.remove(DeviceKeys.recentlyViewed);
-    else void DeviceStore.write(DeviceKeys.recentlyViewed, this._items.map((p) => ({ toJson: () => cardJson(p) })));
+    else
+      void DeviceStore.write(
+        DeviceKeys.recentlyViewed,
+        this._items.map((p) => ({ toJson: () => cardJson(p) })),
+      );
   }
 }

@@ -29,5 +29,8 @@ export function isUnreachable(e: unknown): boolean {
 
 /** The shop answered no (a 4xx): what was asked was not done. */
 export function isRefusal(e: unknown): boolean {
-  return e instanceof ApiException && (e.kind === 'unauthorised' || e.kind === 'notFound' || e.kind === 'refused');
+  return (
+    e instanceof ApiException &&
+    (e.kind === 'unauthorised' || e.kind === 'notFound' || e.kind === 'refused')
+  );
 }

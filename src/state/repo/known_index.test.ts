@@ -31,9 +31,24 @@ const named = (list: number[], tag: string) => list.map((id) => ({ id, name: tag
 // Keys from a small set, so values are replaced, removed and evicted as well as added.
 const change = fc.oneof(
   fc.record({ kind: fc.constant('home' as const), items: ids, gone: fc.boolean() }),
-  fc.record({ kind: fc.constant('list' as const), key: fc.integer({ min: 0, max: 45 }), items: ids, gone: fc.boolean() }),
-  fc.record({ kind: fc.constant('detail' as const), key: fc.integer({ min: 0, max: 65 }), items: ids, gone: fc.boolean() }),
-  fc.record({ kind: fc.constant('more' as const), key: fc.integer({ min: 0, max: 65 }), items: ids, gone: fc.boolean() }),
+  fc.record({
+    kind: fc.constant('list' as const),
+    key: fc.integer({ min: 0, max: 45 }),
+    items: ids,
+    gone: fc.boolean(),
+  }),
+  fc.record({
+    kind: fc.constant('detail' as const),
+    key: fc.integer({ min: 0, max: 65 }),
+    items: ids,
+    gone: fc.boolean(),
+  }),
+  fc.record({
+    kind: fc.constant('more' as const),
+    key: fc.integer({ min: 0, max: 65 }),
+    items: ids,
+    gone: fc.boolean(),
+  }),
 );
 
 beforeEach(clearCaches);
@@ -45,13 +60,23 @@ test('after any run of cache changes the index equals a fresh collection', () =>
       changes.forEach((c, step) => {
         const tag = `${c.kind}${step}-`;
         if (c.kind === 'home') {
-          caches.home = c.gone ? undefined : HomeData.fromJson({ featured: named(c.items, tag), best_sellers: named(c.items.slice(1), tag) });
+          caches.home = c.gone
+            ? undefined
+            : HomeData.fromJson({
+                featured: named(c.items, tag),
+                best_sellers: named(c.items.slice(1), tag),
+              });
         } else if (c.kind === 'list') {
           if (c.gone) caches.lists.delete('k' + c.key);
-          else caches.lists.set('k' + c.key, { items: Product.list(named(c.items, tag)), pages: 1 });
+          else
+            caches.lists.set('k' + c.key, { items: Product.list(named(c.items, tag)), pages: 1 });
         } else if (c.kind === 'detail') {
           if (c.gone) caches.details.delete(c.key);
-          else caches.details.set(c.key, ProductDetail.fromJson({ id: 100 + c.key, name: tag, related: named(c.items, tag) }));
+          else
+            caches.details.set(
+              c.key,
+              ProductDetail.fromJson({ id: 100 + c.key, name: tag, related: named(c.items, tag) }),
+            );
         } else if (c.gone) {
           caches.more.delete(c.key);
         } else {

@@ -42,7 +42,13 @@ export async function readOrderBack(id: number, access: OrderAccess): Promise<Or
  */
 export function withPaymentUnchecked(order: Order): Order {
   const { payment_url: _url, ...rest } = order.toJson();
-  return Order.fromJson({ ...rest, status: '', status_label: PAYMENT_UNCHECKED_LABEL, can_pay: false, can_cancel: false });
+  return Order.fromJson({
+    ...rest,
+    status: '',
+    status_label: PAYMENT_UNCHECKED_LABEL,
+    can_pay: false,
+    can_cancel: false,
+  });
 }
 
 /** Whether a payment was made for the order and no read since has told its result. */

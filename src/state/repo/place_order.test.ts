@@ -45,14 +45,28 @@ it('keeps the request before it is sent, with the key of an unanswered attempt o
   const again = await keepNewOrder(newOrder('key-2', [...lines].reverse()));
   expect(again).toEqual({ key: 'key-1', body: { ...first.body, items: again.body.items } });
   const kept = await OrderAttempts.takeUnanswered();
-  expect(kept?.resend).toMatchObject({ body: again.body, session: 'guest', cart: [lines[1], lines[0]] });
+  expect(kept?.resend).toMatchObject({
+    body: again.body,
+    session: 'guest',
+    cart: [lines[1], lines[0]],
+  });
   expect(server.requests).toHaveLength(0);
 });
 
 it.each<[string, 'kept' | 'let go', (res: ServerResponse) => void, number | string]>([
   ['the order', 'let go', (res) => sendJson(res, 200, ORDER), 41],
-  ['a refusal', 'let go', (res) => sendJson(res, 409, { code: 'tarvelo_stock', message: 'স্টক নেই' }), 'refused'],
-  ['a refused session', 'let go', (res) => sendJson(res, 401, { message: 'আবার লগইন করুন' }), 'unauthorised'],
+  [
+    'a refusal',
+    'let go',
+    (res) => sendJson(res, 409, { code: 'tarvelo_stock', message: 'স্টক নেই' }),
+    'refused',
+  ],
+  [
+    'a refused session',
+    'let go',
+    (res) => sendJson(res, 401, { message: 'আবার লগইন করুন' }),
+    'unauthorised',
+  ],
   ['a server failure', 'kept', (res) => sendJson(res, 503, { message: 'সার্ভার ব্যস্ত' }), 'server'],
   ['a truncated answer', 'kept', (res) => res.end('{"id": 41, "num'), 'badAnswer'],
   ['a dropped connection', 'kept', (res) => res.socket?.destroy(), 'offline'],

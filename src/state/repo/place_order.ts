@@ -35,7 +35,11 @@ export async function keepNewOrder(order: NewOrder): Promise<OrderRequest> {
   const { items } = order.input;
   const key = (await OrderAttempts.keyFor(items)) ?? order.clientKey;
   // The shop takes a cart order's lines out of the account's cart as it places the order.
-  const body = Repo.placeBody({ ...order.input, clientKey: key, fromCart: order.cart !== undefined });
+  const body = Repo.placeBody({
+    ...order.input,
+    clientKey: key,
+    fromCart: order.cart !== undefined,
+  });
   await OrderAttempts.remember(key, items, {
     body,
     session: order.session,

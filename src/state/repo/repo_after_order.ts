@@ -28,14 +28,18 @@ export const RepoAfterOrder = {
     const known = _promises.get(state);
     if (known) return Promise.resolve(known);
     return _promisePending.run(state, async () => {
-      const answer = DeliveryPromise.fromJson(strictObject(await Api.get('/delivery', state ? { state } : {})));
+      const answer = DeliveryPromise.fromJson(
+        strictObject(await Api.get('/delivery', state ? { state } : {})),
+      );
       _promises.set(state, answer);
       return answer;
     });
   },
 
   async stockAlerts(): Promise<readonly StockAlert[]> {
-    return strictObjectList(strictObject(await Api.get('/stock-alerts')).items).map(StockAlert.fromJson);
+    return strictObjectList(strictObject(await Api.get('/stock-alerts')).items).map(
+      StockAlert.fromJson,
+    );
   },
 
   /** Asks to be told when the book is back; answers the shop's thanks. */
@@ -49,7 +53,9 @@ export const RepoAfterOrder = {
   },
 
   async reviews(productId: number, sort: ReviewSort, page: number): Promise<ReviewPage> {
-    const j = strictObject(await Api.get(`/products/${productId}/reviews`, { sort, page: String(page) }));
+    const j = strictObject(
+      await Api.get(`/products/${productId}/reviews`, { sort, page: String(page) }),
+    );
     return {
       items: strictObjectList(j.items).map(Review.fromJson),
       pages: strictInt(j.pages, 1),

@@ -9,8 +9,14 @@ const last = () => server.requests[server.requests.length - 1];
 
 describe('push test', () => {
   test.each([
-    [{ ok: true, message: 'পাঠানো হয়েছে' }, { ok: true, message: 'পাঠানো হয়েছে' }],
-    [{ ok: 'yes', message: 12 }, { ok: false, message: '12' }],
+    [
+      { ok: true, message: 'পাঠানো হয়েছে' },
+      { ok: true, message: 'পাঠানো হয়েছে' },
+    ],
+    [
+      { ok: 'yes', message: 12 },
+      { ok: false, message: '12' },
+    ],
     [{ message: null }, { ok: false, message: undefined }],
     [[true], { ok: false, message: undefined }],
   ])('POSTs an empty object; %j reads as %j', async (answer, read) => {

@@ -62,7 +62,10 @@ const _index = new KnownIndex();
 let _version = 0;
 
 /** Keeps the index in step with one cache: each stored value is a chunk of the index. */
-function follow<K, V>(group: KnownGroup, productsOf: (value: V) => readonly Product[]): OnChange<K, V> {
+function follow<K, V>(
+  group: KnownGroup,
+  productsOf: (value: V) => readonly Product[],
+): OnChange<K, V> {
   const chunks = new Map<K, Chunk>();
   return (key, prev, next) => {
     _version += 1;
@@ -101,12 +104,24 @@ export const caches = {
     shopFeaturesState.replace(value?.features ?? ShopFeatures.none);
   },
   cats: undefined as readonly Category[] | undefined,
-  lists: new BoundedMap<string, ListPage<Product>>(40, follow(1, (page) => page.items)),
-  details: new BoundedMap<number, ProductDetail>(60, follow(2, (d) => [d.product, ...d.related])),
-  more: new BoundedMap<number, MoreData>(60, follow(3, (m) => m.related)),
+  lists: new BoundedMap<string, ListPage<Product>>(
+    40,
+    follow(1, (page) => page.items),
+  ),
+  details: new BoundedMap<number, ProductDetail>(
+    60,
+    follow(2, (d) => [d.product, ...d.related]),
+  ),
+  more: new BoundedMap<number, MoreData>(
+    60,
+    follow(3, (m) => m.related),
+  ),
   inflight: new SharedRequests<number, ProductDetail>(),
   /** Details a product card's tap started, kept for its page's first ask (repo_catalogue.ts). */
-  handover: new Map<number, { readonly at: number; readonly request: Promise<ProductDetail>; failed: boolean }>(),
+  handover: new Map<
+    number,
+    { readonly at: number; readonly request: Promise<ProductDetail>; failed: boolean }
+  >(),
   moreInflight: new SharedRequests<number, MoreData>(),
   wishMem: [] as readonly Product[],
 };

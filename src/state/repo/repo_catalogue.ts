@@ -55,7 +55,9 @@ const HANDOVER_MS = 10_000;
 
 function askProduct(id: number): Promise<ProductDetail> {
   return caches.inflight.run(id, async () => {
-    const detail = ProductDetail.fromJson(strictObject(await Api.get(`/products/${id}`, { lite: 1 })));
+    const detail = ProductDetail.fromJson(
+      strictObject(await Api.get(`/products/${id}`, { lite: 1 })),
+    );
     caches.details.set(id, detail);
     return detail;
   });
@@ -80,7 +82,11 @@ function homeFrom(value: unknown): HomeData | undefined {
 }
 
 // A JSON array is unambiguous for any names, "|" in them included.
-function listKey(author: string, publisher: string, f: ListFilter & { filters?: ListFilters }): string {
+function listKey(
+  author: string,
+  publisher: string,
+  f: ListFilter & { filters?: ListFilters },
+): string {
   return JSON.stringify([
     f.category ?? null,
     f.orderby ?? 'date',
@@ -126,7 +132,14 @@ async function cardsOf(ids: readonly number[]): Promise<unknown[]> {
   for (let i = 0; i < ids.length; i += WISH_MAX) chunks.push(ids.slice(i, i + WISH_MAX));
   const answers = await Promise.all(
     chunks.map(async (chunk) =>
-      strictObject(await Api.get('/products', { page: 1, per_page: WISH_MAX, orderby: 'date', include: chunk.join(',') })),
+      strictObject(
+        await Api.get('/products', {
+          page: 1,
+          per_page: WISH_MAX,
+          orderby: 'date',
+          include: chunk.join(','),
+        }),
+      ),
     ),
   );
   return answers.flatMap((a) => (Array.isArray(a.items) ? a.items : []));
@@ -192,7 +205,11 @@ export const RepoCatalogue = {
   categoryCached(id: number | undefined): Category | undefined {
     if (id === undefined) return undefined;
     const home = caches.home;
-    const all = [...(caches.cats ?? []), ...(home?.categories ?? []), ...(home?.shelves.map((s) => s.category) ?? [])];
+    const all = [
+      ...(caches.cats ?? []),
+      ...(home?.categories ?? []),
+      ...(home?.shelves.map((s) => s.category) ?? []),
+    ];
     return all.find((c) => c.id === id);
   },
 
@@ -218,8 +235,16 @@ export const RepoCatalogue = {
   },
 
   /** What the filter sheet may offer for a list: its people and price range, from the shop. */
-  async listFacets(author?: string, publisher?: string, request: ListRequest = {}): Promise<Facets> {
-    const query = { ...productsQuery(author ?? '', publisher ?? '', { ...request, page: 1 }), per_page: 1, facets: 1 };
+  async listFacets(
+    author?: string,
+    publisher?: string,
+    request: ListRequest = {},
+  ): Promise<Facets> {
+    const query = {
+      ...productsQuery(author ?? '', publisher ?? '', { ...request, page: 1 }),
+      per_page: 1,
+      facets: 1,
+    };
     return facetsFromJson(strictObject(await Api.get('/products', query)).facets);
   },
 

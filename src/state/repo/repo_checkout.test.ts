@@ -38,7 +38,9 @@ describe('checkout', () => {
       clientKey: 'k1',
       paymentMethod: 'cod',
     };
-    const order = await Repo.placeSent(Repo.placeBody({ ...base, note: '   ', saveAddress: false }));
+    const order = await Repo.placeSent(
+      Repo.placeBody({ ...base, note: '   ', saveAddress: false }),
+    );
     expect(order.number).toBe('TV-90');
     expect(Object.keys(last().json as object)).toEqual([
       'items',
@@ -71,7 +73,9 @@ describe('checkout', () => {
         saveAddress: false,
       }),
     );
-    await expect(failure).rejects.toEqual(new ApiException('স্টক নেই', 'refused', 409, 'out_of_stock'));
+    await expect(failure).rejects.toEqual(
+      new ApiException('স্টক নেই', 'refused', 409, 'out_of_stock'),
+    );
   });
 });
 

@@ -37,21 +37,30 @@ function suggestionOf(value: unknown): SearchSuggestion | undefined {
   const { type, name } = o;
   if (type === 'author' || type === 'publisher') return { type, name };
   const id = o.id;
-  if ((type === 'product' || type === 'category') && typeof id === 'number' && Number.isSafeInteger(id) && id > 0) {
+  if (
+    (type === 'product' || type === 'category') &&
+    typeof id === 'number' &&
+    Number.isSafeInteger(id) &&
+    id > 0
+  ) {
     return { type, id, name };
   }
   return undefined;
 }
 
 const texts = (value: unknown, max: number): string[] =>
-  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v.trim() !== '').slice(0, max) : [];
+  Array.isArray(value)
+    ? value.filter((v): v is string => typeof v === 'string' && v.trim() !== '').slice(0, max)
+    : [];
 
 /** A further page of a search's books. */
 export type SearchPage = { readonly items: readonly Product[]; readonly total: number };
 
 // An answer without a usable total has no pages beyond what it holds.
 function totalOf(raw: unknown, items: readonly Product[], before: number): number {
-  return typeof raw === 'number' && Number.isSafeInteger(raw) && raw >= before + items.length ? raw : before + items.length;
+  return typeof raw === 'number' && Number.isSafeInteger(raw) && raw >= before + items.length
+    ? raw
+    : before + items.length;
 }
 
 // Held as the pending read so two logged searches at start share one id.
@@ -104,7 +113,9 @@ export const RepoSearch = {
 
   /** What the filter sheet may offer for the books of `q`: their people and price range. */
   async searchFacets(q: string, filters: ListFilters): Promise<Facets> {
-    const raw = strictObject(await Api.get('/search', { q, limit: 1, ...filterQuery(filters), facets: 1 }));
+    const raw = strictObject(
+      await Api.get('/search', { q, limit: 1, ...filterQuery(filters), facets: 1 }),
+    );
     return facetsFromJson(raw.facets);
   },
 
@@ -112,7 +123,10 @@ export const RepoSearch = {
   async suggest(q: string): Promise<SearchSuggestion[]> {
     const raw = strictObject(await Api.get('/suggestions', { q }));
     const list = Array.isArray(raw.suggestions) ? raw.suggestions : [];
-    return list.map(suggestionOf).filter((s) => s !== undefined).slice(0, MAX_SUGGESTIONS);
+    return list
+      .map(suggestionOf)
+      .filter((s) => s !== undefined)
+      .slice(0, MAX_SUGGESTIONS);
   },
 
   /** What shoppers search most, from a shop that says. */

@@ -135,7 +135,11 @@ function nameKeys<T extends { readonly name: string }>(): (named: T) => FoldedKe
 const personKeys = nameKeys<Person>();
 const categoryKeys = nameKeys<Category>();
 
-function peopleFor(list: readonly Person[], tokens: readonly FoldedToken[], limit: number): Person[] {
+function peopleFor(
+  list: readonly Person[],
+  tokens: readonly FoldedToken[],
+  limit: number,
+): Person[] {
   const byCloseness: Person[][] = [[], [], [], []];
   for (const p of list) {
     const c = textCloseness(p.name.toLowerCase(), personKeys(p), tokens);
@@ -220,7 +224,8 @@ export function searchLocal(query: string): LocalResult {
         at = exactAt(hays[i], asciis[i], first);
         if (at < 0) {
           if (mayFold && loosest < EXACT && foldedFound(keys[i], first)) firstCloseness = FOLDED;
-          else if (maySkeleton && loosest < FOLDED && skeletonFound(keys[i], first)) firstCloseness = SKELETON;
+          else if (maySkeleton && loosest < FOLDED && skeletonFound(keys[i], first))
+            firstCloseness = SKELETON;
           else continue;
         }
       }
@@ -245,7 +250,9 @@ export function searchLocal(query: string): LocalResult {
       else if (exactCount + folded.length + skeletal.length >= MAX_ITEMS) loosest = FOLDED;
     }
   }
-  const items = inSeriesOrder(starts.concat(inName, elsewhere, folded, skeletal).slice(0, MAX_ITEMS));
+  const items = inSeriesOrder(
+    starts.concat(inName, elsewhere, folded, skeletal).slice(0, MAX_ITEMS),
+  );
   const home = caches.home;
   return {
     authors: home ? peopleFor(home.authors, tokens, MAX_PEOPLE) : [],

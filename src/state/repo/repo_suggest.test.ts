@@ -7,7 +7,10 @@ import { Repo } from './repo';
 import { caches } from './repo_cache';
 
 function knowing(names: string[], home: Record<string, unknown> = {}): void {
-  caches.lists.set('test', { items: Product.list(names.map((name, i) => ({ id: i + 1, name, authors: ['লেখক'] }))), pages: 1 });
+  caches.lists.set('test', {
+    items: Product.list(names.map((name, i) => ({ id: i + 1, name, authors: ['লেখক'] }))),
+    pages: 1,
+  });
   caches.home = HomeData.fromJson(home);
 }
 
@@ -36,14 +39,23 @@ describe('local suggestions', () => {
 
   test('six at most, with at most two people of a kind, and each title once', () => {
     const titles = Array.from({ length: 9 }, (_, i) => `আমার বই ${i}`);
-    knowing([...titles, 'আমার বই 0'], { authors: ['আমার এক', 'আমার দুই', 'আমার তিন'].map((name) => ({ name })) });
+    knowing([...titles, 'আমার বই 0'], {
+      authors: ['আমার এক', 'আমার দুই', 'আমার তিন'].map((name) => ({ name })),
+    });
     const s = Repo.suggestLocal('আমার');
-    expect(s.map((x) => x.type)).toEqual(['author', 'author', 'product', 'product', 'product', 'product']);
+    expect(s.map((x) => x.type)).toEqual([
+      'author',
+      'author',
+      'product',
+      'product',
+      'product',
+      'product',
+    ]);
     expect(new Set(s.map((x) => x.name)).size).toBe(6);
   });
 });
 
-describe('the shop\'s suggestions, popular searches and near matches', () => {
+describe("the shop's suggestions, popular searches and near matches", () => {
   let answer: unknown;
   const lb = serveDuringTests((_, res) => sendJson(res, 200, answer));
 
@@ -56,7 +68,11 @@ describe('the shop\'s suggestions, popular searches and near matches', () => {
         { type: 'category', id: 0, name: 'bad id' },
         { type: 'shop', name: 'unknown kind' },
         { type: 'publisher', name: ' ' },
-        ...Array.from({ length: 8 }, (_, i) => ({ type: 'category', id: i + 1, name: `বিভাগ ${i}` })),
+        ...Array.from({ length: 8 }, (_, i) => ({
+          type: 'category',
+          id: i + 1,
+          name: `বিভাগ ${i}`,
+        })),
       ],
     };
     const s = await Repo.suggest('ব');
@@ -92,9 +108,11 @@ describe('the shop\'s suggestions, popular searches and near matches', () => {
     expect((await Repo.search('ক খ', false)).near).toBe(false);
   });
 
-  test('a list page carries the shop\'s total when it is a count', async () => {
+  test("a list page carries the shop's total when it is a count", async () => {
     answer = { items: [{ id: 1 }], pages: 7, total: 124 };
-    expect((await Repo.products(undefined, undefined, { filters: { onSale: true } })).total).toBe(124);
+    expect((await Repo.products(undefined, undefined, { filters: { onSale: true } })).total).toBe(
+      124,
+    );
     expect(lb.requests.at(-1)!.query.get('on_sale')).toBe('1');
     for (const total of [undefined, '124', 0, 1.5]) {
       answer = { items: [{ id: 1 }], pages: 1, total };

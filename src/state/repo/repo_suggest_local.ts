@@ -1,4 +1,10 @@
-import { foldedKeys, foldToken, startsName, type FoldedKeys, type FoldedToken } from '@/core/search_match';
+import {
+  foldedKeys,
+  foldToken,
+  startsName,
+  type FoldedKeys,
+  type FoldedToken,
+} from '@/core/search_match';
 import type { Category, Person } from '@/models/catalogue';
 
 import { caches, knownChunks } from './repo_cache';
@@ -23,7 +29,11 @@ function named(o: Person | Category): { exact: string; keys: FoldedKeys } {
   return n;
 }
 
-function startsOf<T extends Person | Category>(list: readonly T[], tokens: readonly FoldedToken[], limit: number): T[] {
+function startsOf<T extends Person | Category>(
+  list: readonly T[],
+  tokens: readonly FoldedToken[],
+  limit: number,
+): T[] {
   const out: T[] = [];
   const seen = new Set<string>();
   for (const o of list) {
@@ -43,7 +53,10 @@ function mayStart(hay: string, keys: FoldedKeys, t: FoldedToken): boolean {
   if (hay.startsWith(t.exact)) return true;
   if (t.folded === '') return false;
   if (t.bengali) return keys.bengali.startsWith(t.folded);
-  return keys.latin.startsWith(' ' + t.folded) || (t.skeleton !== '' && keys.skeleton.startsWith(' ' + t.skeleton.replace('.', '')));
+  return (
+    keys.latin.startsWith(' ' + t.folded) ||
+    (t.skeleton !== '' && keys.skeleton.startsWith(' ' + t.skeleton.replace('.', '')))
+  );
 }
 
 /**
@@ -58,10 +71,13 @@ export function suggestLocal(query: string): SearchSuggestion[] {
   const out: SearchSuggestion[] = [];
   if (tokens[0].exact.length >= 2) {
     const cats = [...(caches.cats ?? []), ...(home?.categories ?? [])];
-    for (const c of startsOf(cats, tokens, MAX_PER_GROUP)) out.push({ type: 'category', id: c.id, name: c.name });
+    for (const c of startsOf(cats, tokens, MAX_PER_GROUP))
+      out.push({ type: 'category', id: c.id, name: c.name });
   }
-  for (const p of startsOf(home?.authors ?? [], tokens, MAX_PER_GROUP)) out.push({ type: 'author', name: p.name });
-  for (const p of startsOf(home?.publishers ?? [], tokens, MAX_PER_GROUP)) out.push({ type: 'publisher', name: p.name });
+  for (const p of startsOf(home?.authors ?? [], tokens, MAX_PER_GROUP))
+    out.push({ type: 'author', name: p.name });
+  for (const p of startsOf(home?.publishers ?? [], tokens, MAX_PER_GROUP))
+    out.push({ type: 'publisher', name: p.name });
   const first = tokens[0];
   const titles = new Set<string>();
   scan: for (const chunk of knownChunks()) {

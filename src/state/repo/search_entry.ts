@@ -21,7 +21,12 @@ export function searchEntry(product: Product): SearchEntry {
   let e = _entryOf.get(product);
   if (!e) {
     const name = product.name.toLowerCase();
-    const hay = name + ' ' + product.authorLine.toLowerCase() + ' ' + product.publishers.join(', ').toLowerCase();
+    const hay =
+      name +
+      ' ' +
+      product.authorLine.toLowerCase() +
+      ' ' +
+      product.publishers.join(', ').toLowerCase();
     const { bengali, latin, skeleton, letters, pairs, skeletonPairs } = foldedKeys(hay);
     e = {
       product,
