@@ -257,6 +257,24 @@ describe('when a quote is asked', () => {
     expect(quotes()).toHaveLength(2);
   });
 
+  test('a coupon the shop refuses is dropped and the quote asked again at once, without it', async () => {
+    const { model } = await readyToOrder();
+    route = (req, res) =>
+      req.path === '/checkout/quote' &&
+      body(req).coupon === 'TAKA100' &&
+      (sendJson(res, 400, { code: 'tarvelo_coupon', message: 'ন্যূনতম ৳১,০০০ কিনতে হবে।' }), true);
+    useRealIoFakeTimers();
+    model.setField('coupon', 'TAKA100');
+    await model.applyCoupon();
+    await afterRequestsSent();
+    expect([
+      model.coupon,
+      model.couponError,
+      quotes().length,
+      body(quotes()[2]).coupon || '',
+    ]).toEqual([undefined, 'ন্যূনতম ৳১,০০০ কিনতে হবে।', 3, '']);
+  });
+
   test('a checkout shown again with nothing pending asks nothing', async () => {
     const { model } = await readyToOrder();
     model.close();
