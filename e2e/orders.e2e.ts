@@ -47,6 +47,9 @@ test('a shopper scrolls the orders to page 2 and opens one', async ({ page, shop
   const list = visible(page, 'orders-screen');
   await expect(async () => {
     await list.hover();
+    // The list tells its end once per arrival there: each try leaves the end and comes back,
+    // as a thumb does, so a try that arrived before the first page had settled is not the last.
+    await page.mouse.wheel(0, -1500);
     await page.mouse.wheel(0, 4000);
     await expect(page.getByTestId(`order-card-${oldest}`)).toBeVisible({ timeout: 1000 });
   }).toPass();
