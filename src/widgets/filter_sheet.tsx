@@ -120,28 +120,25 @@ export function FilterSheet({
               >{`এই তালিকায় ${taka(range.min)} থেকে ${taka(range.max)}`}</Text>
             ) : null}
             <View style={styles.prices}>
-              <TextField
-                label="সর্বনিম্ন (৳)"
-                value={min}
-                onChangeText={(t) => {
-                  setMin(t);
-                  setError(undefined);
-                }}
-                keyboardType="number-pad"
-                style={styles.price}
-                testID="filter-min-price"
-              />
-              <TextField
-                label="সর্বোচ্চ (৳)"
-                value={max}
-                onChangeText={(t) => {
-                  setMax(t);
-                  setError(undefined);
-                }}
-                keyboardType="number-pad"
-                style={styles.price}
-                testID="filter-max-price"
-              />
+              {(
+                [
+                  ['সর্বনিম্ন (৳)', min, setMin, 'filter-min-price'],
+                  ['সর্বোচ্চ (৳)', max, setMax, 'filter-max-price'],
+                ] as const
+              ).map(([label, value, set, testID]) => (
+                <TextField
+                  key={testID}
+                  label={label}
+                  value={value}
+                  onChangeText={(t) => {
+                    set(t);
+                    setError(undefined);
+                  }}
+                  keyboardType="number-pad"
+                  style={styles.price}
+                  testID={testID}
+                />
+              ))}
             </View>
             {error !== undefined ? (
               <Text style={styles.error} testID="filter-error">
