@@ -7,6 +7,15 @@ import { expect, gotoApp, test } from './fixtures';
 
 const firstShelf = (page: Page) => page.getByTestId('home-shelf-featured');
 
+/** Paths of the fonts the page has fetched so far. */
+function fontsFetched(page: Page): string[] {
+  const fonts: string[] = [];
+  page.on('requestfinished', (r) => {
+    if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname);
+  });
+  return fonts;
+}
+
 async function backgroundOf(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
 }
@@ -70,10 +79,7 @@ test.describe('start-up', () => {
   test('the page describes the shop and fetches the regular font beside the scripts', async ({
     page,
   }) => {
-    const fonts: string[] = [];
-    page.on('requestfinished', (r) => {
-      if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname);
-    });
+    const fonts = fontsFetched(page);
     await gotoApp(page);
     await expect(firstShelf(page)).toBeVisible();
     const description = await page.locator('meta[name="description"]').getAttribute('content');
@@ -85,6 +91,26 @@ test.describe('start-up', () => {
     expect(fonts.filter((f) => f.includes('Ionicons'))).toEqual([
       expect.stringMatching(/Ionicons_used\.[0-9a-f]{32}\.woff2$/),
     ]);
+  });
+
+  test('a heavier weight is fetched once a screen draws text in it, and not before', async ({
+    page,
+  }) => {
+    const fonts = fontsFetched(page);
+    const weight = (name: string) => fonts.filter((f) => f.includes(name)).length;
+    await gotoApp(page);
+    await expect(firstShelf(page)).toBeVisible();
+    // The home's titles are bold and its tab labels medium; it has no semi-bold text.
+    await expect.poll(() => weight('HindSiliguri_700Bold')).toBe(1);
+    await expect.poll(() => weight('HindSiliguri_500Medium')).toBe(1);
+    expect(weight('HindSiliguri_600SemiBold')).toBe(0);
+
+    await page.getByTestId('tab-4').click();
+    await expect(page.getByTestId('account-tab')).toBeVisible();
+    await expect.poll(() => weight('HindSiliguri_600SemiBold')).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check('16px HindSiliguri_600SemiBold')))
+      .toBe(true);
   });
 
   test('a first start without the server shows the bundled feed, and no error', async ({

@@ -2,6 +2,7 @@
 // only the icons the app names. The boot waits for the regular weight alone; the other
 // weights are declared once the shell has drawn, to swap in as they arrive (text in those
 // weights shows in the fallback face for that moment), so they never hold up its code.
+import { Asset } from 'expo-asset';
 import { FontDisplay, loadAsync } from 'expo-font';
 
 import { fontFamilies } from './theme';
@@ -24,11 +25,26 @@ export function loadAppFonts(): Promise<void> {
   }).catch(() => undefined);
 }
 
-/** The other weights, once the shell is on screen. */
+const OTHER_WEIGHTS_ID = 'app-other-weights';
+
+/**
+ * The other weights, once the shell is on screen: declared, not loaded, so the browser
+ * fetches a weight only when text first draws in it (the home draws no semi-bold).
+ */
 export function loadOtherWeights(): void {
-  void loadAsync({
-    [fontFamilies.medium]: swapIn(mediumFile),
-    [fontFamilies.semiBold]: swapIn(semiBoldFile),
-    [fontFamilies.bold]: swapIn(boldFile),
-  }).catch(() => undefined);
+  if (document.getElementById(OTHER_WEIGHTS_ID)) return;
+  const faces: [string, number][] = [
+    [fontFamilies.medium, mediumFile],
+    [fontFamilies.semiBold, semiBoldFile],
+    [fontFamilies.bold, boldFile],
+  ];
+  const style = document.createElement('style');
+  style.id = OTHER_WEIGHTS_ID;
+  style.textContent = faces
+    .map(
+      ([family, file]) =>
+        `@font-face{font-family:"${family}";src:url("${Asset.fromModule(file).uri}") format("woff2");font-display:swap}`,
+    )
+    .join('\n');
+  document.head.appendChild(style);
 }

@@ -12,6 +12,8 @@ import {
 
 import { useAppLook, usePalette } from '@/core/theme';
 
+import { useNearScreen } from './use_near_screen';
+
 /** The fill of image and skeleton placeholders. */
 export function placeholderColor(dark: boolean): string {
   return dark ? '#262E28' : '#EDEFEA';
@@ -88,6 +90,7 @@ export function Img({
 }: ImgProps) {
   const fill = usePlaceholderColor();
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
+  const { ref, near } = useNearScreen(priority);
   const box = { width, height, radius, style };
 
   if (!uri)
@@ -97,6 +100,9 @@ export function Img({
       <IconBox {...box} icon="image-outline" testID={testID ? testID + '-broken' : undefined} />
     );
   }
+
+  // Until then, only the placeholder's fill: no request.
+  if (!near) return <View ref={ref} style={[boxStyle(box, fill), style]} testID={testID} />;
 
   const standIn = lowRes && lowRes !== uri ? { uri: lowRes } : undefined;
   // The picture is its own box: one view less in every card of a long list.

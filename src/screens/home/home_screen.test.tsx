@@ -228,3 +228,19 @@ describe('warming the people lists the feed links to', () => {
     }
   });
 });
+
+test('under a page the app opened on, the feed loads but its sections wait until the home is shown', async () => {
+  server.setHandler((req, res) => sendJson(res, 200, req.path === '/home' ? feed('লালসালু') : {}));
+  const states = await newAppStates();
+  renderPageInApp('Other', View, undefined, states, {
+    below: HomeTab,
+    navRef: nav,
+  });
+  await waitFor(() => expect(homeRequests()).toBe(1));
+  await afterAnswered(server.requests.find((r) => r.path === '/home')!);
+  expect(screen.queryByText('লালসালু', { includeHiddenElements: true })).toBeNull();
+
+  act(() => nav.goBack());
+  expect(await screen.findByText('লালসালু')).toBeTruthy();
+  expect(homeRequests()).toBe(1);
+});

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { Animated, Platform, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -225,6 +225,17 @@ function useSlidesInView() {
   return { shown, pairs };
 }
 
+/**
+ * Whether the home has been in view. Under a page the app opened on, the feed loads (it says
+ * what the shop serves) but its sections wait for the shopper, out of that page's first draw.
+ */
+function useShownOnce(): boolean {
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  return shown;
+}
+
 /** The first tab: app bar, search box and the home feed's sections. */
 export function HomeTab() {
   const nav = useNavigation<AnyNav>();
@@ -256,7 +267,11 @@ export function HomeTab() {
   const open = useCallback((target?: HomeTarget) => openHomeTarget(nav, target), [nav]);
   const slidesInView = useSlidesInView();
   const slidesRunning = onScreen && slidesInView.shown;
-  const sections = useMemo(() => (feed ? homeSections(feed, update) : []), [feed, update]);
+  const shownOnce = useShownOnce();
+  const sections = useMemo(
+    () => (feed && shownOnce ? homeSections(feed, update) : []),
+    [feed, update, shownOnce],
+  );
   const firstShelf = sections.find((s) => s.type === 'products')?.key;
 
   const top = insets.top + APP_BAR_HEIGHT;

@@ -4,10 +4,14 @@ import * as NativeSplash from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
 
 import { HomeData } from '@/models/catalogue';
+import { DeviceKeys } from '@/state/device/device_store';
+import { Repo } from '@/state/repo/repo';
 
 import splash from '../../../assets/splash.json';
 import { newAppStates, renderInApp } from '@test/app_render';
-import { useRealIoFakeTimers } from '@test/test_server';
+import { seedDevice } from '@test/device_seed';
+import { sendJson } from '@test/loopback';
+import { serveDuringTests, until, useRealIoFakeTimers } from '@test/test_server';
 
 import { BootScreen, bootWork, firstPictures } from './boot_screen';
 
@@ -16,7 +20,14 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => undefined),
 }));
 
+const shop = serveDuringTests((req, res) =>
+  req.path === '/home'
+    ? sendJson(res, 200, { featured: [{ id: 9, name: 'তাজা', price: 100 }] })
+    : sendJson(res, 200, {}),
+);
+
 beforeEach(() => {
+  Repo._resetForTests();
   // The minimum splash time outlives the test; fake timers keep the boot from ending.
   useRealIoFakeTimers();
   jest.mocked(NativeSplash.hideAsync).mockClear();
@@ -83,4 +94,21 @@ test('an account left without its session is gone before the wishlist is read', 
   await bootWork(states, 0, () => 60_000);
   expect(states.wishlist.ids).toEqual([]);
   expect(await AsyncStorage.getItem('tarvelo_wish_v1')).toBeNull();
+});
+
+test('the home feed is asked for behind the splash, with the restored session, and the home tab takes that answer', async () => {
+  await AsyncStorage.clear();
+  await seedDevice(DeviceKeys.token, 'tok-7');
+  const states = await newAppStates();
+  // The splash's minimum has not run out: the boot is still waiting.
+  void bootWork(states, Date.now());
+  await until(() => shop.requests.some((r) => r.path === '/home'));
+  const asked = () => shop.requests.filter((r) => r.path === '/home');
+  expect(asked()[0].headers.authorization).toBe('Bearer tok-7');
+
+  expect((await Repo.homeFresh()).featured.map((p) => p.name)).toEqual(['তাজা']);
+  expect(asked()).toHaveLength(1);
+  // A pull afterwards asks the shop again.
+  await Repo.homeFresh();
+  expect(asked()).toHaveLength(2);
 });

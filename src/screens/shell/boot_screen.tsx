@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Image } from 'expo-image';
 import * as NativeSplash from 'expo-splash-screen';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
@@ -29,8 +29,11 @@ export function firstPictures(home: HomeData, savingData: boolean): string[] {
   return [...banners.slice(0, savingData ? 1 : 2), ...covers].filter((uri) => uri.length > 0);
 }
 
+// A web address that names a page opens on that page, whose own pictures come first.
+const opensOnHome = () => Platform.OS !== 'web' || /^\/*$/.test(window.location.pathname);
+
 function prefetchFirstPictures(home: HomeData | undefined, savingData: boolean): void {
-  if (!home) return;
+  if (!home || !opensOnHome()) return;
   const uris = firstPictures(home, savingData);
   if (uris.length === 0) return;
   // A warm-up only: whatever goes wrong, the boot carries on.
@@ -57,6 +60,8 @@ export async function bootWork(
   const { auth, wishlist } = states;
   // The device part of the restore comes first: it wipes an account left without its session.
   const restoring = auth.init().catch(() => undefined);
+  // Behind the splash, with the session the restore found: the home tab takes this answer.
+  void restoring.then(() => Repo.warmHome());
   await Promise.all([
     loadAppFonts(),
     Shell.preload(),
@@ -112,7 +117,7 @@ export function BootScreen() {
     let shown = true;
     void bootWork(states, started).then(() => {
       hideNativeSplash();
-      if (shown) setReady(true);
+      if (shown) startTransition(() => setReady(true));
     });
     return () => {
       shown = false;

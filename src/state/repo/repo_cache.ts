@@ -3,6 +3,7 @@ import type { MoreData, ProductDetail } from '@/models/product_page';
 import { ShopFeatures } from '@/models/shop_features';
 import { shopFeaturesState } from '@/state/app/shop_features_state';
 
+import { Handover } from './handover';
 import { KnownIndex, type Chunk, type KnownGroup } from './known_index';
 import { SharedRequests } from './shared_requests';
 
@@ -92,6 +93,9 @@ const followHome = follow<'home', HomeData>(0, homeProducts);
 
 let _home: HomeData | undefined;
 
+// A screen whose code arrives after the request started for it still counts as its asker.
+const HANDOVER_MS = 10_000;
+
 /** The process-wide memory caches behind Repo. */
 export const caches = {
   get home(): HomeData | undefined {
@@ -117,11 +121,10 @@ export const caches = {
     follow(3, (m) => m.related),
   ),
   inflight: new SharedRequests<number, ProductDetail>(),
-  /** Details a product card's tap started, kept for its page's first ask (repo_catalogue.ts). */
-  handover: new Map<
-    number,
-    { readonly at: number; readonly request: Promise<ProductDetail>; failed: boolean }
-  >(),
+  /** Details a product card's tap started, kept for its page's first ask. */
+  handedDetails: new Handover<number, ProductDetail>(HANDOVER_MS),
+  /** The home feed the boot asked for, kept for the home tab's first ask. */
+  handedHome: new Handover<'home', HomeData>(HANDOVER_MS),
   moreInflight: new SharedRequests<number, MoreData>(),
   wishMem: [] as readonly Product[],
 };
@@ -133,7 +136,8 @@ export function clearCaches(): void {
   caches.details.clear();
   caches.more.clear();
   caches.inflight.clear();
-  caches.handover.clear();
+  caches.handedDetails.clear();
+  caches.handedHome.clear();
   caches.moreInflight.clear();
   caches.wishMem = [];
 }

@@ -50,9 +50,6 @@ export type ShopOffers = {
   readonly images: readonly JsonMap[];
 };
 
-// A page whose code arrives after its prefetched detail still counts as opened by that tap.
-const HANDOVER_MS = 10_000;
-
 function askProduct(id: number): Promise<ProductDetail> {
   return caches.inflight.run(id, async () => {
     const detail = ProductDetail.fromJson(
@@ -61,6 +58,14 @@ function askProduct(id: number): Promise<ProductDetail> {
     caches.details.set(id, detail);
     return detail;
   });
+}
+
+async function askHome(): Promise<HomeData> {
+  const raw = strictObject(await Api.get('/home'));
+  const home = HomeData.fromJson(raw);
+  caches.home = home;
+  void DeviceStore.write(DeviceKeys.home, raw);
+  return home;
 }
 
 async function seedHome(): Promise<unknown> {
@@ -173,12 +178,13 @@ export const RepoCatalogue = {
     return undefined;
   },
 
-  async homeFresh(): Promise<HomeData> {
-    const raw = strictObject(await Api.get('/home'));
-    const home = HomeData.fromJson(raw);
-    caches.home = home;
-    void DeviceStore.write(DeviceKeys.home, raw);
-    return home;
+  homeFresh(): Promise<HomeData> {
+    return caches.handedHome.take('home') ?? askHome();
+  },
+
+  /** Asks for the home feed now, for the home tab's first ask to take: the boot's splash hides the wait. */
+  warmHome(): void {
+    caches.handedHome.keep('home', askHome());
   },
 
   async categoriesFromDisk(): Promise<readonly Category[] | undefined> {
@@ -309,13 +315,7 @@ export const RepoCatalogue = {
    * opened by a tap takes the answer the tap's prefetch started, even one already in.
    */
   product(id: number): Promise<ProductDetail> {
-    const handed = caches.handover.get(id);
-    caches.handover.delete(id);
-    if (!handed || Date.now() - handed.at >= HANDOVER_MS) return askProduct(id);
-    // One that failed before the page opened is asked again; one still on its way hands
-    // its failure to the page, whose retry is the buyer's: asking again at once would
-    // keep a skeleton up for a second time-out.
-    return handed.failed ? askProduct(id) : handed.request;
+    return caches.handedDetails.take(id) ?? askProduct(id);
   },
 
   /** Fetched at most once per run (unless evicted); concurrent callers share the request. */
@@ -332,13 +332,8 @@ export const RepoCatalogue = {
   /** Starts what the product page will need, without waiting; failures are left to the page. */
   prefetch(id: number): void {
     const ignore = () => {};
-    if (!caches.details.has(id) && !caches.inflight.has(id)) {
-      const entry = { at: Date.now(), request: askProduct(id), failed: false };
-      entry.request.catch(() => {
-        entry.failed = true;
-      });
-      caches.handover.set(id, entry);
-    }
+    if (!caches.details.has(id) && !caches.inflight.has(id))
+      caches.handedDetails.keep(id, askProduct(id));
     if (!caches.more.has(id) && !caches.moreInflight.has(id))
       RepoCatalogue.productMore(id).catch(ignore);
   },
