@@ -9,6 +9,7 @@ import zlib from 'node:zlib';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
+import { preloadStartChunks } from '../scripts/start_chunks.mjs';
 import { startServer, type RunningServer } from '../server/app';
 import { LONG_LIST } from '../server/seed/long_list';
 
@@ -346,6 +347,7 @@ export async function benchWebSpeed(): Promise<void> {
     const blankWeb = path.join(work, 'blank-web');
     const blankAndroid = path.join(work, 'blank-android');
     exportApp(root, 'web', appWeb);
+    preloadStartChunks(appWeb);
     exportApp(root, 'android', appAndroid, true);
     let blank = true;
     try {

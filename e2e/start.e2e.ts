@@ -113,6 +113,26 @@ test.describe('start-up', () => {
       .toBe(true);
   });
 
+  test("the page preloads the shell's and the home's code, which the app then runs", async ({
+    page,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await gotoApp(page);
+    await expect(firstShelf(page)).toBeVisible();
+    const preloads = await page
+      .locator('link[rel="preload"][as="script"]')
+      .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
+    for (const name of ['shell', 'home']) {
+      const ran = scripts.filter((p) => new RegExp(`/${name}-[0-9a-f]{32}\\.js$`).test(p));
+      expect(ran.length).toBeGreaterThan(0);
+      expect(new Set(ran).size).toBe(1);
+      expect(preloads).toContain(ran[0]);
+    }
+  });
+
   test('a first start without the server shows the bundled feed, and no error', async ({
     page,
     shop,

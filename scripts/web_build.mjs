@@ -4,6 +4,8 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { preloadStartChunks } from './start_chunks.mjs';
+
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist');
 
@@ -42,6 +44,7 @@ export function ensureWebBuild() {
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },
   });
+  preloadStartChunks(distDir);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) ensureWebBuild();

@@ -25,6 +25,9 @@ const FlashList = lazyView(
   { fallback: <SkeletonGrid /> },
 );
 
+/** Fetches the grid's code ahead of the first grid (the page a link opens on). */
+export const preloadGrid = (): Promise<unknown> => FlashList.preload();
+
 const gridTop = 4;
 const gridBottom = 12;
 

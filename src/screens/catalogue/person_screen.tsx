@@ -13,7 +13,8 @@ import { NotFoundView } from '@/widgets/status_views';
 import { Text } from '@/widgets/text';
 import { useLoad } from '@/widgets/use_load';
 
-import { ProductListView, type ListInputs } from './product_list_screen';
+import type { ListInputs } from './category_list';
+import { ProductListView } from './product_list_screen';
 
 const green = '#2E7D32';
 const BIO_LINES = 3;

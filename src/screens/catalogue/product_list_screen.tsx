@@ -22,21 +22,19 @@ import { EmptyView, ErrorView } from '@/widgets/status_views';
 import { Text } from '@/widgets/text';
 
 import { BarActions } from './catalogue_bar';
+import {
+  categoryInputs,
+  firstQuery,
+  pageAsked,
+  type ListInputs,
+  type ListQuery,
+} from './category_list';
 import { PagedListModel } from './paged_list_model';
 import { useEndWatch } from './use_end_watch';
 
 /** Loading starts this far before the end of the content. */
 const LOAD_AHEAD = 500;
 const FAILED_TEXT = 'বইয়ের তালিকা লোড করা যায়নি।';
-
-export type ListInputs = {
-  title: string;
-  category?: number;
-  onSale: boolean;
-  orderby: string;
-  author?: string;
-  publisher?: string;
-};
 
 export type SortOption = { value: string; label: string };
 
@@ -117,7 +115,6 @@ function SortLine({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 /** What the pages are asked for: the sort order and the shopper's filters, both kept across a reload. */
-type ListQuery = { orderby: string; filters: ListFilters };
 
 /** One filtered, sorted list of books, page after page; the person page puts its header on top. */
 export function ProductListView({ inputs, header }: { inputs: ListInputs; header?: ReactNode }) {
@@ -128,15 +125,9 @@ export function ProductListView({ inputs, header }: { inputs: ListInputs; header
   const list = useScreenModel(
     () =>
       new PagedListModel<Product, ListQuery>(
-        (page, { orderby, filters }) =>
-          Repo.products(inputs.author, inputs.publisher, {
-            category: inputs.category,
-            onSale: inputs.onSale,
-            orderby,
-            page,
-            filters,
-          }),
-        { orderby: inputs.orderby, filters: noFilters },
+        (page, query) =>
+          Repo.products(inputs.author, inputs.publisher, pageAsked(inputs, query, page)),
+        firstQuery(inputs),
         FAILED_TEXT,
         {
           keyOf: (p) => p.id,
@@ -322,11 +313,9 @@ export function ProductListScreen({ route }: PageProps<'ProductList'>) {
 
 /** A category's books, newest first, under the category's own name. */
 export function CategoryScreen({ route }: PageProps<'Category'>) {
-  const [inputs] = useState<ListInputs>(() => {
-    const id = whole(route.params.id);
-    const title = route.params.title ?? Repo.categoryCached(id)?.name ?? 'ক্যাটেগরি';
-    return { title, category: id, onSale: false, orderby: 'date' };
-  });
+  const [inputs] = useState<ListInputs>(() =>
+    categoryInputs(whole(route.params.id), route.params.title),
+  );
   const named = useCategoryName(inputs.category, inputs.title === 'ক্যাটেগরি');
   return <ProductListView inputs={named ? { ...inputs, title: named } : inputs} />;
 }

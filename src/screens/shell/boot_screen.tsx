@@ -11,8 +11,11 @@ import { lazyView } from '@/widgets/lazy_view';
 
 import splash from '../../../assets/splash.json';
 
+import { warmOpeningPage } from './opening_page';
+
 // The shell's code arrives while the splash shows, so the splash needs only this much.
-const Shell = lazyView(() => import('./shell').then((m) => m.Shell), { fallback: null });
+const shellCode = () => import('./shell');
+const Shell = lazyView(() => shellCode().then((m) => m.Shell), { fallback: null });
 
 const MIN_SPLASH_MS = 1500;
 const CROSS_FADE_MS = 280;
@@ -60,11 +63,18 @@ export async function bootWork(
   const { auth, wishlist } = states;
   // The device part of the restore comes first: it wipes an account left without its session.
   const restoring = auth.init().catch(() => undefined);
-  // Behind the splash, with the session the restore found: the home tab takes this answer.
-  void restoring.then(() => Repo.warmHome());
+  // Behind the splash, with the session the restore found: the first pages take these answers.
+  void restoring.then(() => {
+    Repo.warmHome();
+    warmOpeningPage();
+  });
   await Promise.all([
     loadAppFonts(),
     Shell.preload(),
+    shellCode().then(
+      (m) => m.preloadOpeningPage(),
+      () => undefined,
+    ),
     restoring.then(() => wishlist.init()).catch(() => undefined),
     Repo.homeFromDisk().then(
       (home) => prefetchFirstPictures(home, states.settings.savingData),

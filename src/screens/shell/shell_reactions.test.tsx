@@ -10,9 +10,16 @@ import { AuthState } from '@/state/app/auth_state';
 
 import { newAppStates, renderInApp } from '@test/app_render';
 import { sendJson, type Handler } from '@test/loopback';
-import { serveDuringTests, tick, until, useRealIoFakeTimers } from '@test/test_server';
+import {
+  afterRequestsSent,
+  serveDuringTests,
+  tick,
+  until,
+  useRealIoFakeTimers,
+} from '@test/test_server';
 
 import { Shell } from './shell';
+import { UPDATE_CHECK_MS } from './shell_reactions';
 
 const user = { id: 5, name: 'রাফি', email: 'rafi@example.com', phone: '01711000000' };
 const accountWishlist = [31, 32];
@@ -171,4 +178,15 @@ it('fetches a logged-in cart that failed at log-in as soon as the phone is onlin
   act(() => reported.forEach((tell) => tell(state(true))));
   await settle(() => server.requests.some((r) => r.path === '/cart' && r.method === 'POST'));
   expect(fetches()).toBe(4);
+});
+
+it('asks whether there is an update only once the first page has had its turn', async () => {
+  const states = await newAppStates();
+  showShell(states);
+  const asked = () => server.requests.filter((r) => r.path === '/app/version').length;
+  advance(UPDATE_CHECK_MS - 100);
+  await act(afterRequestsSent);
+  expect(asked()).toBe(0);
+  advance(100);
+  await settle(() => asked() === 1);
 });

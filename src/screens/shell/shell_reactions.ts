@@ -11,6 +11,9 @@ import { recheckGuestPayments } from '@/state/repo/order_read_back';
 
 const PUSH_START_MS = 1500;
 const PERMISSION_ASK_MS = 5000;
+// The update check and its ping go out once the first page's answers and pictures are in,
+// not beside them on a slow connection.
+export const UPDATE_CHECK_MS = 2500;
 
 function quietly(work: Promise<unknown>): void {
   work.catch(() => undefined);
@@ -39,8 +42,8 @@ export class ShellReactions {
     this._shown = true;
     const update = this._states.update;
     this._stops.push(update.addListener(this._onUpdate));
-    quietly(update.check());
-    // Both timers run once per shell, even if it has gone meanwhile.
+    // The timers run once per shell, even if it has gone meanwhile.
+    setTimeout(() => quietly(update.check()), UPDATE_CHECK_MS);
     setTimeout(() => {
       Push.init(this._openFromPush);
       // A user known before push was ready (a restored session) is told now, or a later

@@ -125,6 +125,8 @@ export const caches = {
   handedDetails: new Handover<number, ProductDetail>(HANDOVER_MS),
   /** The home feed the boot asked for, kept for the home tab's first ask. */
   handedHome: new Handover<'home', HomeData>(HANDOVER_MS),
+  /** A list page the boot asked for, kept for the first ask of the page a link opened. */
+  handedLists: new Handover<string, ListPage<Product>>(HANDOVER_MS),
   moreInflight: new SharedRequests<number, MoreData>(),
   wishMem: [] as readonly Product[],
 };
@@ -138,6 +140,7 @@ export function clearCaches(): void {
   caches.inflight.clear();
   caches.handedDetails.clear();
   caches.handedHome.clear();
+  caches.handedLists.clear();
   caches.moreInflight.clear();
   caches.wishMem = [];
 }

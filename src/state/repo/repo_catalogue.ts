@@ -113,6 +113,29 @@ function productsQuery(author: string, publisher: string, r: ListRequest): Query
   return r.filters ? { ...filterQuery(r.filters), ...query } : query;
 }
 
+// The very query the shop is sent: a warmed page is handed over only to the same ask.
+const handoverKey = (author: string, publisher: string, r: ListRequest) =>
+  JSON.stringify(productsQuery(author, publisher, r));
+
+async function askProducts(
+  author: string,
+  publisher: string,
+  request: ListRequest,
+): Promise<ListPage<Product>> {
+  const raw = strictObject(await Api.get('/products', productsQuery(author, publisher, request)));
+  const items = Product.list(raw.items);
+  const total = countOf(raw.total, items.length);
+  // A list the buyer sorted by price keeps the shop's order.
+  const byPrice = request.orderby === 'price' || request.orderby === 'price-desc';
+  const page: ListPage<Product> = Object.freeze({
+    items: byPrice ? items : inSeriesOrder(items),
+    pages: strictInt(raw.pages, 1),
+    ...(total !== undefined ? { total } : {}),
+  });
+  if ((request.page ?? 1) === 1) caches.lists.set(listKey(author, publisher, request), page);
+  return page;
+}
+
 /** A count the shop sent, when it is a whole number no smaller than what came. */
 export function countOf(raw: unknown, atLeast: number): number | undefined {
   return typeof raw === 'number' && Number.isSafeInteger(raw) && raw >= atLeast ? raw : undefined;
@@ -219,25 +242,20 @@ export const RepoCatalogue = {
     return all.find((c) => c.id === id);
   },
 
-  async products(
+  /** A page of a list; the first page the boot asked for ahead of its screen is taken. */
+  products(
     author?: string,
     publisher?: string,
     request: ListRequest = {},
   ): Promise<ListPage<Product>> {
-    const a = author ?? '';
-    const p = publisher ?? '';
-    const raw = strictObject(await Api.get('/products', productsQuery(a, p, request)));
-    const items = Product.list(raw.items);
-    const total = countOf(raw.total, items.length);
-    // A list the buyer sorted by price keeps the shop's order.
-    const byPrice = request.orderby === 'price' || request.orderby === 'price-desc';
-    const page: ListPage<Product> = Object.freeze({
-      items: byPrice ? items : inSeriesOrder(items),
-      pages: strictInt(raw.pages, 1),
-      ...(total !== undefined ? { total } : {}),
-    });
-    if ((request.page ?? 1) === 1) caches.lists.set(listKey(a, p, request), page);
-    return page;
+    const [a, p] = [author ?? '', publisher ?? ''];
+    return caches.handedLists.take(handoverKey(a, p, request)) ?? askProducts(a, p, request);
+  },
+
+  /** Asks for a list's page now, for its screen's first ask to take (the page a link opens on). */
+  warmProducts(author?: string, publisher?: string, request: ListRequest = {}): void {
+    const [a, p] = [author ?? '', publisher ?? ''];
+    caches.handedLists.keep(handoverKey(a, p, request), askProducts(a, p, request));
   },
 
   /** What the filter sheet may offer for a list: its people and price range, from the shop. */
