@@ -1,4 +1,4 @@
-import { useCallback, type ComponentType } from 'react';
+import { useCallback, useDeferredValue, type ComponentType } from 'react';
 import type { FlashListProps } from '@shopify/flash-list';
 import { FlatList, StyleSheet, View, useWindowDimensions, type FlatListProps } from 'react-native';
 
@@ -117,7 +117,16 @@ function FlashGrid({
  * The grid the screens use: FlashList, which `npm run bench:grid` measured faster with a
  * heap that stays flat (bench/grid_results.md); the benchmark builds the FlatList one to compare.
  */
-export const ProductGrid = process.env.EXPO_PUBLIC_GRID_LIST === 'flat' ? FlatGrid : FlashGrid;
+const Grid = process.env.EXPO_PUBLIC_GRID_LIST === 'flat' ? FlatGrid : FlashGrid;
+
+const noProducts: readonly Product[] = [];
+
+export function ProductGrid(props: ProductGridProps) {
+  // A new grid draws its cards in a render of their own, which yields to the browser, after
+  // the page around it: one long task less when a page opens (the app's first page most).
+  const products = useDeferredValue(props.products, noProducts);
+  return <Grid {...props} products={products} />;
+}
 
 /** Six pulsing card shapes in the grid's geometry while a first page loads. */
 export function SkeletonGrid() {

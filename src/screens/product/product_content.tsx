@@ -1,5 +1,5 @@
 // A book's page once the book is known: its top, then what the shop's answer adds.
-import { useRef } from 'react';
+import { useDeferredValue, useRef } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useAppLook } from '@/core/theme';
@@ -141,20 +141,11 @@ type LowerProps = {
 };
 
 function Lower(props: LowerProps) {
-  const {
-    detail,
-    product,
-    page,
-    onSample,
-    onRate,
-    onAllReviews,
-    alerts,
-    onReviewsAt,
-    relatedShown,
-    onRelatedLayout,
-    savingData,
-  } = props;
+  const { detail, page, onSample, alerts } = props;
   const description = detail.hasDescription ? plainDescription(detail) : undefined;
+  // The reviews and the related books lie below the first screen: they draw in a render of
+  // their own after the rest, so opening the page is not one long task.
+  const belowShown = useDeferredValue(true, false);
   return (
     <>
       {detail.hasChips ? (
@@ -184,6 +175,23 @@ function Lower(props: LowerProps) {
           onToggle={() => page.toggleDescription()}
         />
       ) : null}
+      {belowShown ? <BelowFold {...props} /> : <RelatedPlaceholder />}
+    </>
+  );
+}
+
+function BelowFold({
+  detail,
+  product,
+  onRate,
+  onAllReviews,
+  onReviewsAt,
+  relatedShown,
+  onRelatedLayout,
+  savingData,
+}: LowerProps) {
+  return (
+    <>
       <ReviewsBox
         rating={product.rating}
         ratingCount={detail.ratingCount}

@@ -11,8 +11,6 @@ import { lazyView } from '@/widgets/lazy_view';
 
 import splash from '../../../assets/splash.json';
 
-import { warmOpeningPage } from './opening_page';
-
 // The shell's code arrives while the splash shows, so the splash needs only this much.
 const shellCode = () => import('./shell');
 const Shell = lazyView(() => shellCode().then((m) => m.Shell), { fallback: null });
@@ -63,16 +61,14 @@ export async function bootWork(
   const { auth, wishlist } = states;
   // The device part of the restore comes first: it wipes an account left without its session.
   const restoring = auth.init().catch(() => undefined);
-  // Behind the splash, with the session the restore found: the first pages take these answers.
-  void restoring.then(() => {
-    Repo.warmHome();
-    warmOpeningPage();
-  });
+  // Behind the splash, with the session the restore found: the home tab takes this answer.
+  void restoring.then(() => Repo.warmHome());
   await Promise.all([
     loadAppFonts(),
     Shell.preload(),
-    shellCode().then(
-      (m) => m.preloadOpeningPage(),
+    // The page a web address opens on, with the session the restore found.
+    Promise.all([shellCode(), restoring]).then(
+      ([shell]) => shell.startOpeningPage(),
       () => undefined,
     ),
     restoring.then(() => wishlist.init()).catch(() => undefined),

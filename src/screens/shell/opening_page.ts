@@ -3,21 +3,29 @@ import { Platform } from 'react-native';
 import { pageFromPath } from '@/navigation/linking';
 import { warmCategoryList } from '@/screens/catalogue/category_list';
 import { Repo } from '@/state/repo/repo';
+import type { LazyView } from '@/widgets/lazy_view';
+import { preloadGrid } from '@/widgets/product_lists';
 
-// A web address may open the app on a page. Its first answer is asked for as the app
-// starts and its code beside the shell's, so it draws with its books when the shell does
-// rather than starting its requests then.
+import { pushableScreens } from './tab_stack_screens';
 
-/** The page the address names, when the app opens on one. */
-export function openingPage(): { name: string; params?: object } | undefined {
-  return Platform.OS === 'web' ? pageFromPath(window.location.pathname) : undefined;
-}
+// Grids draw on a library of their own, fetched with the first grid.
+const gridPages = new Set(['Category', 'ProductList', 'Person']);
 
-/** Starts the opening page's first request. */
-export function warmOpeningPage(): void {
-  const page = openingPage();
-  const id = (page?.params as { id?: unknown } | undefined)?.id;
+/**
+ * A web address may open the app on a page. Its code and its first answer are asked for
+ * while the splash shows, beside the shell's, so the page draws with its books when the
+ * shell does rather than only starting its requests then.
+ */
+export function startOpeningPage(): void {
+  if (Platform.OS !== 'web') return;
+  const page = pageFromPath(window.location.pathname);
+  if (!page) return;
+  const screen = pushableScreens[page.name as keyof typeof pushableScreens]?.component as
+    Partial<LazyView<object>> | undefined;
+  void screen?.preload?.().catch(() => undefined);
+  if (gridPages.has(page.name)) void preloadGrid().catch(() => undefined);
+  const id = (page.params as { id?: unknown } | undefined)?.id;
   if (typeof id !== 'number') return;
-  if (page?.name === 'Product') Repo.prefetch(id);
-  else if (page?.name === 'Category') warmCategoryList(id);
+  if (page.name === 'Product') Repo.prefetch(id);
+  else if (page.name === 'Category') warmCategoryList(id);
 }

@@ -43,7 +43,7 @@ const PdfPreviewScreen = lazyView(() =>
 
 export { CartBadge } from '@/widgets/cart_badge';
 export { ShellNav } from '@/navigation/shell_nav';
-export { preloadOpeningPage } from './opening_page_code';
+export { startOpeningPage } from './opening_page';
 
 const EXIT_WINDOW_MS = 2000;
 const linking = appLinking(config.shopOrigin);
