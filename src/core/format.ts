@@ -1,5 +1,3 @@
-import { secureInt } from './random';
-
 const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
 
 /** The value's text with every ASCII digit as a Bengali digit. */
@@ -141,10 +139,4 @@ export function stripHtml(html: string): string {
     .replace(/[ \t]+\n/g, '\n')
     .replace(/\n{3,}/g, '\n\n')
     .trim();
-}
-
-/** A one-off key: "app-" + microseconds since 1970 + "-" + a secure random 0..2^31-1. */
-export function newClientKey(): string {
-  // Milliseconds × 1000 stays well inside the exact integer range of a double.
-  return 'app-' + String(Date.now() * 1000) + '-' + String(secureInt(0x8000_0000));
 }

@@ -30,3 +30,9 @@ export function randomBase36(length: number): string {
   for (let i = 0; i < length; i++) out += alphabet[secureInt(36)];
   return out;
 }
+
+/** A one-off key: "app-" + microseconds since 1970 + "-" + a secure random 0..2^31-1. */
+export function newClientKey(): string {
+  // Milliseconds × 1000 stays well inside the exact integer range of a double.
+  return 'app-' + String(Date.now() * 1000) + '-' + String(secureInt(0x8000_0000));
+}

@@ -2,7 +2,7 @@
 // sheet both render one of these and call its operations.
 import { ApiException } from '@/core/api';
 import { onConnectionBack } from '@/core/connection';
-import { newClientKey } from '@/core/format';
+import { newClientKey } from '@/core/random';
 import type { AppUser, LocationData, SavedAddress } from '@/models/account';
 import type { CartLine, GiftTier } from '@/models/cart';
 import type { JsonMap } from '@/models/json';
