@@ -37,6 +37,11 @@ export type ImgProps = {
   label?: string;
   /** One of the first pictures a screen opens on: fetched at once, ahead of the rest, never put off as off-screen. */
   priority?: boolean;
+  /**
+   * On the web, asked for only once it comes within a screen of the view. A list that
+   * makes only the cells near the screen (the grids) says false: its cells are near when made.
+   */
+  whenNear?: boolean;
 };
 
 type BoxProps = {
@@ -87,10 +92,11 @@ export function Img({
   testID,
   label = '',
   priority = false,
+  whenNear = true,
 }: ImgProps) {
   const fill = usePlaceholderColor();
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
-  const { ref, near } = useNearScreen(priority);
+  const { ref, near } = useNearScreen(priority || !whenNear);
   const box = { width, height, radius, style };
 
   if (!uri)

@@ -166,6 +166,8 @@ export type ProductCardProps = {
   width?: number;
   /** One of the first cards a screen opens on: its cover comes first. */
   priority?: boolean;
+  /** False in a list that makes only the cells near the screen (see `Img`). */
+  coverWhenNear?: boolean;
 };
 
 /**
@@ -176,6 +178,7 @@ export const ProductCard = memo(function ProductCard({
   product: p,
   width,
   priority = false,
+  coverWhenNear = true,
 }: ProductCardProps) {
   const nav = useNavigation();
   const { textScale } = useAppLook();
@@ -205,6 +208,7 @@ export const ProductCard = memo(function ProductCard({
             radius={6}
             width={width !== undefined ? width - 16 : undefined}
             priority={priority}
+            whenNear={coverWhenNear}
           />
           {p.discountPercent >= 1 && !p.hasVolumes ? (
             <View style={styles.badge}>

@@ -106,7 +106,14 @@ function FlashGrid({
       ])}
       renderItem={({ item, index }) => (
         <View style={[styles.flashCell, { height: grid.rowExtent }]}>
-          <ProductCard product={item} width={grid.cardWidth} priority={index < grid.columns} />
+          <ProductCard
+            product={item}
+            width={grid.cardWidth}
+            priority={index < grid.columns}
+            // FlashList makes cells only within its draw distance of the screen and
+            // recycles them: covers waiting to come near would only arrive in bursts.
+            coverWhenNear={false}
+          />
         </View>
       )}
     />

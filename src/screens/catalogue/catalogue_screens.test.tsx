@@ -16,9 +16,10 @@ import { sendJson, type Recorded } from '@test/loopback';
 import { serveDuringTests } from '@test/test_server';
 
 import { CategoriesTab } from './categories_tab';
+import { warmCategoryList } from './category_list';
 import { campaignImage, OffersScreen } from './offers_screen';
 import { PeopleListScreen } from './people_list_screen';
-import { ProductListScreen, sortOptions } from './product_list_screen';
+import { CategoryScreen, ProductListScreen, sortOptions } from './product_list_screen';
 
 type Handler = (req: Recorded, res: http.ServerResponse) => void;
 
@@ -335,5 +336,31 @@ describe('opened again by a remount', () => {
     );
     renderPageInApp(name, page, params, await newAppStates(), { remount: true });
     expect(await screen.findByText(shown)).toBeTruthy();
+  });
+});
+
+describe('a category page a link opened', () => {
+  it('takes the first page the start asked for, and asks the shop for it once', async () => {
+    server.setHandler(
+      answerOn('/products', (res) =>
+        sendJson(res, 200, { items: [{ id: 61, name: 'আগে আসা বই', price: 90 }], pages: 1 }),
+      ),
+    );
+    warmCategoryList(8);
+    const props = { route: { params: { id: 8 } } } as unknown as ComponentProps<
+      typeof CategoryScreen
+    >;
+    renderPageInApp(
+      'Category',
+      () => <CategoryScreen {...props} />,
+      undefined,
+      await newAppStates(),
+      {
+        below: false,
+      },
+    );
+    expect(await screen.findByText('আগে আসা বই')).toBeTruthy();
+    const asked = server.requests.filter((r) => r.path === '/products');
+    expect(asked.map((r) => r.query.get('category'))).toEqual(['8']);
   });
 });
