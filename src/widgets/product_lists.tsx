@@ -93,6 +93,9 @@ function FlashGrid({
   return (
     <FlashList
       {...(rest as object)}
+      // The phone's distance, not the web's 500 px: a page's first cards are fewer, so
+      // opening it is a shorter task; the fixed-height cells keep up with a scroll.
+      drawDistance={250}
       data={products}
       // Pages are only appended, and a reload starts from an empty list at the top.
       maintainVisibleContentPosition={{ disabled: true }}
