@@ -5,6 +5,8 @@
 import type { Page } from '@playwright/test';
 
 import { bn } from '../server/core/bn';
+import { MONTHS_OF } from '../src/core/delivery_text';
+import { MONTHS } from '../src/core/format';
 import { pushTarget } from '../src/core/push_target';
 
 import { BOOK, fillGuest, placeButton, seedCart } from './buying';
@@ -28,35 +30,6 @@ function tapAddress(push: SentPush): string {
   if (!target) throw new Error('a push that opens nothing');
   return `/${target.kind}/${target.id}`;
 }
-
-const MONTHS = [
-  'জানুয়ারি',
-  'ফেব্রুয়ারি',
-  'মার্চ',
-  'এপ্রিল',
-  'মে',
-  'জুন',
-  'জুলাই',
-  'আগস্ট',
-  'সেপ্টেম্বর',
-  'অক্টোবর',
-  'নভেম্বর',
-  'ডিসেম্বর',
-];
-const MONTHS_OF = [
-  'জানুয়ারির',
-  'ফেব্রুয়ারির',
-  'মার্চের',
-  'এপ্রিলের',
-  'মের',
-  'জুনের',
-  'জুলাইয়ের',
-  'আগস্টের',
-  'সেপ্টেম্বরের',
-  'অক্টোবরের',
-  'নভেম্বরের',
-  'ডিসেম্বরের',
-];
 
 test('a stock alert: asked for on a sold-out book, listed on the account, sent when it is back, and its tap opens the book', async ({
   page,

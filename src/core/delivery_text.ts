@@ -3,7 +3,7 @@ import { bn, MONTHS } from './format';
 // Delivery windows and dates as the app words them, in Bengali digits and month names.
 
 // "জানুয়ারির মধ্যে": the month in the possessive form.
-const MONTHS_OF = [
+export const MONTHS_OF = [
   'জানুয়ারির',
   'ফেব্রুয়ারির',
   'মার্চের',
