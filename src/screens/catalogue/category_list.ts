@@ -1,3 +1,4 @@
+import type { ListPage, Product } from '@/models/catalogue';
 import { noFilters, type ListFilters } from '@/models/list_filters';
 import { Repo, type ListRequest } from '@/state/repo/repo';
 
@@ -39,7 +40,11 @@ export function categoryInputs(id: number | undefined, title?: string): ListInpu
 }
 
 /** Asks for a category's first page before its page opens (the page a link opens on). */
-export function warmCategoryList(id: number): void {
+export function warmCategoryList(id: number): Promise<ListPage<Product>> {
   const inputs = categoryInputs(id);
-  Repo.warmProducts(inputs.author, inputs.publisher, pageAsked(inputs, firstQuery(inputs), 1));
+  return Repo.warmProducts(
+    inputs.author,
+    inputs.publisher,
+    pageAsked(inputs, firstQuery(inputs), 1),
+  );
 }

@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/core/theme';
 import type { Product } from '@/models/catalogue';
-import { filtersKey, noFilters, withoutPart, type ListFilters } from '@/models/list_filters';
+import { filtersKey, withoutPart, type ListFilters } from '@/models/list_filters';
 import type { PageProps } from '@/navigation/routes';
 import { useAppStates } from '@/state/app/app_states';
 import { useShopFeatures } from '@/state/app/shop_features_state';

@@ -8,6 +8,7 @@ import type { HomeData } from '@/models/catalogue';
 import { useAppStates, type AppStates } from '@/state/app/app_states';
 import { Repo } from '@/state/repo/repo';
 import { lazyView } from '@/widgets/lazy_view';
+import { prefetchPictures } from '@/widgets/prefetch_pictures';
 
 import splash from '../../../assets/splash.json';
 
@@ -34,15 +35,7 @@ export function firstPictures(home: HomeData, savingData: boolean): string[] {
 const opensOnHome = () => Platform.OS !== 'web' || /^\/*$/.test(window.location.pathname);
 
 function prefetchFirstPictures(home: HomeData | undefined, savingData: boolean): void {
-  if (!home || !opensOnHome()) return;
-  const uris = firstPictures(home, savingData);
-  if (uris.length === 0) return;
-  // A warm-up only: whatever goes wrong, the boot carries on.
-  try {
-    void Image.prefetch(uris, 'memory-disk').catch(() => undefined);
-  } catch {
-    // The home tab loads them itself.
-  }
+  if (home && opensOnHome()) prefetchPictures(firstPictures(home, savingData));
 }
 
 function wait(ms: number): Promise<void> {

@@ -4,10 +4,13 @@ import { pageFromPath } from '@/navigation/linking';
 import { warmCategoryList } from '@/screens/catalogue/category_list';
 import { Repo } from '@/state/repo/repo';
 import type { LazyView } from '@/widgets/lazy_view';
+import { prefetchPictures } from '@/widgets/prefetch_pictures';
 import { preloadGrid } from '@/widgets/product_lists';
 
 import { pushableScreens } from './tab_stack_screens';
 
+// The two rows of covers a phone's screen opens a grid on.
+const FIRST_COVERS = 4;
 // Grids draw on a library of their own, fetched with the first grid.
 const gridPages = new Set(['Category', 'ProductList', 'Person']);
 
@@ -27,5 +30,12 @@ export function startOpeningPage(): void {
   const id = (page.params as { id?: unknown } | undefined)?.id;
   if (typeof id !== 'number') return;
   if (page.name === 'Product') Repo.prefetch(id);
-  else if (page.name === 'Category') warmCategoryList(id);
+  else if (page.name === 'Category') {
+    // Its first covers as soon as the list is in, as the home's are: the largest thing the
+    // page draws first.
+    warmCategoryList(id).then(
+      (list) => prefetchPictures(list.items.slice(0, FIRST_COVERS).map((p) => p.image)),
+      () => undefined,
+    );
+  }
 }

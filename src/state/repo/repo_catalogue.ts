@@ -253,9 +253,15 @@ export const RepoCatalogue = {
   },
 
   /** Asks for a list's page now, for its screen's first ask to take (the page a link opens on). */
-  warmProducts(author?: string, publisher?: string, request: ListRequest = {}): void {
+  warmProducts(
+    author?: string,
+    publisher?: string,
+    request: ListRequest = {},
+  ): Promise<ListPage<Product>> {
     const [a, p] = [author ?? '', publisher ?? ''];
-    caches.handedLists.keep(handoverKey(a, p, request), askProducts(a, p, request));
+    const asked = askProducts(a, p, request);
+    caches.handedLists.keep(handoverKey(a, p, request), asked);
+    return asked;
   },
 
   /** What the filter sheet may offer for a list: its people and price range, from the shop. */
