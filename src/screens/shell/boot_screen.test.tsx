@@ -15,6 +15,13 @@ import { serveDuringTests, until, useRealIoFakeTimers } from '@test/test_server'
 
 import { BootScreen, bootWork, firstPictures } from './boot_screen';
 
+// A warm-up that breaks must not hold up the boot.
+jest.mock('./opening_page', () => ({
+  startOpeningPage: () => {
+    throw new Error('the opening page could not be read');
+  },
+}));
+
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => undefined),
@@ -111,4 +118,9 @@ test('the home feed is asked for behind the splash, with the restored session, a
   // A pull afterwards asks the shop again.
   await Repo.homeFresh();
   expect(asked()).toHaveLength(2);
+});
+
+test('the boot ends even when the warm-up of the page an address opens on fails', async () => {
+  const states = await newAppStates();
+  await expect(bootWork(states, 0, () => 60_000)).resolves.toBeUndefined();
 });

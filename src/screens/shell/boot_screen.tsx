@@ -59,11 +59,11 @@ export async function bootWork(
   await Promise.all([
     loadAppFonts(),
     Shell.preload(),
-    // The page a web address opens on, with the session the restore found.
-    Promise.all([shellCode(), restoring]).then(
-      ([shell]) => shell.startOpeningPage(),
-      () => undefined,
-    ),
+    // The page a web address opens on, with the session the restore found. A warm-up only:
+    // whatever goes wrong in it, the boot carries on.
+    Promise.all([shellCode(), restoring])
+      .then(([shell]) => shell.startOpeningPage())
+      .catch(() => undefined),
     restoring.then(() => wishlist.init()).catch(() => undefined),
     Repo.homeFromDisk().then(
       (home) => prefetchFirstPictures(home, states.settings.savingData),
