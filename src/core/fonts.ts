@@ -19,5 +19,5 @@ export function loadAppFonts(): Promise<void> {
   return loadAsync(fontFiles).catch(() => undefined);
 }
 
-/** The web build puts off its heavier weights until the shell is drawn; on the phone every weight comes with the boot. */
-export function loadOtherWeights(): void {}
+/** The web build declares its heavier weights once the shell is drawn, for the browser to fetch as text needs them; on the phone every weight comes with the boot. */
+export function declareOtherWeights(): void {}

@@ -31,7 +31,7 @@ const OTHER_WEIGHTS_ID = 'app-other-weights';
  * The other weights, once the shell is on screen: declared, not loaded, so the browser
  * fetches a weight only when text first draws in it (the home draws no semi-bold).
  */
-export function loadOtherWeights(): void {
+export function declareOtherWeights(): void {
   if (document.getElementById(OTHER_WEIGHTS_ID)) return;
   const faces: [string, number][] = [
     [fontFamilies.medium, mediumFile],

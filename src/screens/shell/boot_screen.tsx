@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import * as NativeSplash from 'expo-splash-screen';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { loadAppFonts, loadOtherWeights } from '@/core/fonts';
+import { declareOtherWeights, loadAppFonts } from '@/core/fonts';
 import type { HomeData } from '@/models/catalogue';
 import { useAppStates, type AppStates } from '@/state/app/app_states';
 import { Repo } from '@/state/repo/repo';
@@ -136,7 +136,7 @@ export function BootScreen() {
       if (!finished) return;
       setSplashGone(true);
       // After the shell's first frames, so they never wait on a weight they can draw without.
-      loadOtherWeights();
+      declareOtherWeights();
     });
     return () => run.stop();
   }, [ready, fade]);
